@@ -17,3 +17,4 @@ export const appConfig = {
   DOMAIN: env.VITE_DOMAIN || origin(),
   HELP_URL: env.VITE_HELP_URL || `${origin()}/help`,
 };
+export { signedPaths, isSignedPath, languageHeaderMap } from './signedPaths';

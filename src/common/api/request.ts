@@ -1,0 +1,242 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { appConfig } from '@/config/appConfig';
+import { networkTimeout } from '@/config/app';
+import { isSignedPath, languageHeaderMap } from '@/config/signedPaths';
+import { storage } from '@/platform/storage';
+import { createLogger } from '@/platform/logger';
+import { reLaunch } from '@/platform/pages';
+import { store } from '@/store';
+import type { Envelope, UploadResult } from './types/envelope';
+
+const log = createLogger('request');
+
+export const REQUEST_TIMEOUT_MS = 10000;
+export const LOGIN_PAGE = '/pages/login/login';
+
+const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const NONCE_LENGTH = 16;
+// Largest multiple of 62 that fits in a byte: bytes at or above it are redrawn, so every
+// character is equally likely.
+const NONCE_BYTE_LIMIT = NONCE_ALPHABET.length * Math.floor(256 / NONCE_ALPHABET.length);
+
+/** What the transport hands to `checkResponse`: the parsed body and the HTTP status. */
+export interface TransportResponse<T = unknown> {
+  data: T;
+  statusCode: number;
+}
+
+/** Rejection value of a request that got no answer (no connection, time-out). */
+export class TransportError extends Error {
+  readonly errMsg: string;
+  constructor(errMsg: string, options?: { cause?: unknown }) {
+    super(errMsg, options);
+    this.name = 'TransportError';
+    this.errMsg = errMsg;
+  }
+}
+
+function storedText(key: string): string {
+  const v = storage.get(key);
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function unixSeconds(): string {
+  return String(Math.floor(Date.now() / 1000));
+}
+
+/** The nonce character a random byte stands for, or null when the byte must be redrawn. */
+export function nonceCharFor(byte: number): string | null {
+  return byte < NONCE_BYTE_LIMIT ? NONCE_ALPHABET[byte % NONCE_ALPHABET.length] : null;
+}
+
+export function createNonce(random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b)): string {
+  let out = '';
+  const buf = new Uint8Array(new ArrayBuffer(32));
+  while (out.length < NONCE_LENGTH) {
+    random(buf);
+    for (const byte of buf) {
+      const ch = nonceCharFor(byte);
+      if (ch !== null) out += ch;
+      if (out.length === NONCE_LENGTH) break;
+    }
+  }
+  return out;
+}
+
+/** Method, "/" + endpoint, timestamp, nonce and body part, joined by line feeds. */
+export function signingString(method: string, endpoint: string, timestamp: string, nonce: string, body: string): string {
+  return `${method}\n/${endpoint}\n${timestamp}\n${nonce}\n${body}`;
+}
+
+export function hmacHex(key: string, message: string): string {
+  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(message)));
+}
+
+function queryString(data: object): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue;
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
+  }
+  return parts.join('&');
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+interface Exchange {
+  status: number;
+  text: string;
+}
+
+/** One HTTP exchange; the time-out covers the whole answer, body included. */
+async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<Exchange> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    return { status: res.status, text: await res.text() };
+  } catch (err) {
+    if (controller.signal.aborted) throw new TransportError('request:fail timeout', { cause: err });
+    throw new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function getBaseUrl(): string {
+  return appConfig.BASR_URL;
+}
+
+/**
+ * A 1001 answer ends the session: the token goes, the login page replaces the stack, and the
+ * caller sees a fixed "not login" body. Every other answer passes unchanged.
+ */
+export function checkResponse<T>(response: TransportResponse<T>, _endpoint?: string): TransportResponse<T | Envelope<null>> {
+  const body = response.data as unknown;
+  if (body !== null && typeof body === 'object' && Number((body as { code?: unknown }).code) === 1001) {
+    // Clearing the user too keeps the app from showing signed-in screens without a token.
+    store.commit('userLogin', false);
+    storage.remove('token');
+    void reLaunch(LOGIN_PAGE);
+    return { ...response, data: { code: 1001, data: null, message: 'not login' } };
+  }
+  return response;
+}
+
+/**
+ * Sends one REST request. Completes with the response body whatever its HTTP status, and
+ * fails only when no answer arrives.
+ */
+export async function request<T = unknown>(
+  endpoint: string,
+  data?: object | null,
+  method: string = 'GET',
+): Promise<Envelope<T>> {
+  const payload: object = data ?? {};
+  const lang = storedText('lang') || 'zh';
+  const token = storedText('token');
+  const secret = storedText('sign_secret');
+  const timestamp = unixSeconds();
+
+  const headers: Record<string, string> = {
+    'Accept-Language': languageHeaderMap[lang] ?? 'en',
+    Authorization: `Bearer ${token}`,
+    'Client-Device': '1',
+    Timestamp: timestamp,
+  };
+
+  const isGet = method.toUpperCase() === 'GET';
+  // Serialised once: the signature must cover exactly the bytes sent.
+  const bodyText = isGet ? undefined : JSON.stringify(payload);
+  if (bodyText !== undefined) headers['Content-Type'] = 'application/json';
+
+  if (token !== '' && secret !== '' && isSignedPath(endpoint)) {
+    try {
+      const nonce = createNonce();
+      const bodyPart = method === 'POST' ? (bodyText ?? '') : '';
+      headers['X-Signature'] = hmacHex(secret, signingString(method, endpoint, timestamp, nonce, bodyPart));
+      headers['X-Timestamp'] = timestamp;
+      headers['X-Nonce'] = nonce;
+    } catch (err) {
+      log.warn('[TradeSign] HMAC签名失败:', err instanceof Error ? err.message : String(err));
+      delete headers['X-Signature'];
+      delete headers['X-Timestamp'];
+      delete headers['X-Nonce'];
+    }
+  }
+
+  let url = `${getBaseUrl()}/${endpoint}`;
+  if (isGet) {
+    const qs = queryString(payload);
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs;
+  }
+
+  let answer: Exchange;
+  try {
+    answer = await exchange(url, { method, headers, body: bodyText }, REQUEST_TIMEOUT_MS);
+  } catch (err) {
+    const failure = err instanceof TransportError ? err : new TransportError('request:fail', { cause: err });
+    log.error('request failed', endpoint, failure.errMsg);
+    throw failure;
+  }
+  return checkResponse({ data: parseBody(answer.text), statusCode: answer.status }, endpoint).data as Envelope<T>;
+}
+
+async function fileBlob(file: string | Blob): Promise<Blob> {
+  if (typeof file !== 'string') return file;
+  const res = await fetch(file);
+  return res.blob();
+}
+
+/**
+ * Multipart image upload, never signed. Completes with the body as JSON text and the HTTP
+ * status; a body that is not JSON becomes a "parse error" record.
+ */
+export async function uploadFile(file: string | Blob): Promise<UploadResult> {
+  const lang = storedText('lang') || 'zh_CN';
+  const token = storedText('token');
+  const headers: Record<string, string> = {
+    'Accept-Language': lang,
+    Authorization: `Bearer ${token}`,
+    'Client-Device': '1',
+    Timestamp: unixSeconds(),
+  };
+
+  let answer: Exchange;
+  try {
+    const blob = await fileBlob(file);
+    const form = new FormData();
+    const name = blob instanceof File ? blob.name : 'image' + extensionOf(blob.type);
+    form.append('file', blob, name);
+    answer = await exchange(`${getBaseUrl()}/api/upload/image`, { method: 'POST', headers, body: form }, networkTimeout.uploadFile);
+  } catch (err) {
+    const failure = err instanceof TransportError ? err : new TransportError('uploadFile:fail', { cause: err });
+    log.error('upload failed', failure.errMsg);
+    throw failure;
+  }
+
+  let body: unknown;
+  try {
+    body = JSON.parse(answer.text) as unknown;
+  } catch {
+    body = { code: 500, message: 'parse error', data: null };
+  }
+  return { data: JSON.stringify(body), statusCode: answer.status };
+}
+
+function extensionOf(mime: string): string {
+  const m = /^image\/([a-z0-9]+)/i.exec(mime);
+  return m ? `.${m[1] === 'jpeg' ? 'jpg' : m[1]}` : '.jpg';
+}
+
+export const requestClient = { request, checkResponse, getBaseUrl, uploadFile };

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storage } from '@/platform/storage';
+import { getInterfaceStyle } from '@/platform/theme';
+import { tabBarState } from '@/platform/tabbar';
+import { createAppStore, launchTheme } from '@/store';
+
+function at(hour: number, minute: number) {
+  return new Date(2024, 4, 1, hour, minute, 0);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('launch theme', () => {
+  it.each([
+    [18, 59, 'light'],
+    [19, 0, 'dark'],
+    [6, 59, 'dark'],
+    [7, 0, 'light'],
+  ])('without "mthem" at %i:%i is %s', (h, m, theme) => {
+    expect(launchTheme(at(h, m))).toBe(theme);
+  });
+
+  it('prefers the stored choice and writes "userTheme" at creation', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(12, 0));
+    storage.set('mthem', 'dark');
+    const s = createAppStore();
+    expect(s.state.userTheme).toBe('dark');
+    expect(s.state.userThemeIndex).toBe(false);
+    expect(storage.get('userTheme')).toBe('dark');
+  });
+});
+
+describe('initial state', () => {
+  it('starts signed out with nothing stored', () => {
+    const s = createAppStore();
+    expect(s.state.userinfo).toBe(false);
+    expect(s.state.config).toBe(false);
+    expect(s.state.lang).toBe('zh-Hant');
+    expect(s.getters.isLogin).toBe(false);
+  });
+
+  it('restores a stored user before any request', () => {
+    storage.set('userinfo', { id: 9, email: 'a@b.c' });
+    const s = createAppStore();
+    expect(s.getters.isLogin).toBe(true);
+    expect(s.getters.userId).toBe(9);
+  });
+
+  it('registers the namespaced copyTrade module with its defaults', () => {
+    const s = createAppStore();
+    const ct = s.state.copyTrade;
+    expect(ct.traderList).toEqual([]);
+    expect(ct.traderListLoading).toBe(false);
+    expect(ct.traderListPage).toBe(1);
+    expect(ct.copyBalance).toBe('0.00');
+    expect(ct.maxFollowers).toBe(500);
+    expect(ct.traderProfitRatio).toBe(10);
+    expect(ct.applyStatus).toBe(-1);
+    expect(ct.leadingStatus).toBe('idle');
+    expect(ct.followSetting.fixed_magnification).toBe('1.0');
+    expect((s as unknown as { _modulesNamespaceMap: Record<string, unknown> })._modulesNamespaceMap).toHaveProperty(
+      'copyTrade/',
+    );
+    // Each store has its own records.
+    const other = createAppStore();
+    ct.traderList.push({ id: 1 });
+    expect(other.state.copyTrade.traderList).toEqual([]);
+  });
+});
+
+describe('mutations', () => {
+  it('userLogin with a record stores the session; without token or key it keeps the stored ones', () => {
+    const s = createAppStore();
+    s.commit('userLogin', { id: 1, token: 't1', sign_secret: 'k1' });
+    expect(storage.get('token')).toBe('t1');
+    expect(storage.get('sign_secret')).toBe('k1');
+    s.commit('userLogin', { id: 1, token: '', phone: '138' });
+    expect(storage.get('token')).toBe('t1');
+    expect(storage.get('sign_secret')).toBe('k1');
+    expect(storage.get('userinfo')).toEqual({ id: 1, token: '', phone: '138' });
+    expect(s.state.userinfo).toEqual({ id: 1, token: '', phone: '138' });
+  });
+
+  it('userLogin with false signs out and removes the three keys', () => {
+    const s = createAppStore();
+    s.commit('userLogin', { id: 1, token: 't1', sign_secret: 'k1' });
+    s.commit('userLogin', false);
+    expect(s.state.userinfo).toBe(false);
+    for (const key of ['token', 'userinfo', 'sign_secret']) expect(storage.has(key)).toBe(false);
+  });
+
+  it('updateInfo lays fields over the user in memory only', () => {
+    const s = createAppStore();
+    s.commit('userLogin', { id: 1, nickname: 'a', email: 'e@x' });
+    const before = s.state.userinfo;
+    s.commit('updateInfo', { nickname: 'b', google2fa: 'SECRET' });
+    expect(s.state.userinfo).toEqual({ id: 1, nickname: 'b', email: 'e@x', google2fa: 'SECRET' });
+    expect(s.state.userinfo).not.toBe(before);
+    expect(storage.get('userinfo')).toEqual({ id: 1, nickname: 'a', email: 'e@x' });
+  });
+
+  it.each([
+    ['setConfig', { site_name: 'B' }, 'config', { site_name: 'B' }],
+    ['updateLang', 'ja', 'lang', 'ja'],
+    ['updateTheme', 'dark', 'userTheme', 'dark'],
+  ] as const)('%s sets %s', (mutation, arg, field, value) => {
+    const s = createAppStore();
+    s.commit(mutation, arg);
+    expect(s.state[field]).toEqual(value);
+  });
+
+  it('updateTheme sets the interface style but neither the flag nor storage', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(10, 0));
+    const s = createAppStore();
+    s.commit('updateTheme', 'dark');
+    expect(s.state.userThemeIndex).toBe(true);
+    expect(getInterfaceStyle()).toBe('dark');
+    expect(storage.get('userTheme')).toBe('light');
+  });
+
+  it.each([
+    ['light', { backgroundColor: '#ffffff', color: '#898989', selectedColor: '#1f1f1f' }],
+    ['dark', { backgroundColor: '#111', color: '#898989', selectedColor: '#ffffff' }],
+  ])('setTabbarBg with the %s theme', async (theme, colours) => {
+    const s = createAppStore();
+    s.commit('updateTheme', theme);
+    s.commit('setTabbarBg');
+    await Promise.resolve();
+    expect(tabBarState.style).toMatchObject(colours);
+  });
+});
+
+describe('getters', () => {
+  const cases: [string, Record<string, unknown> | false, unknown][] = [
+    ['userId', { phone: '1' }, false],
+    ['userAccount', { phone: '', email: 'e@x' }, ''],
+    ['userAccount', { phone: null, email: 'e@x' }, 'e@x'],
+    ['userAccount', false, undefined],
+    ['userNickname', { nickname: '', phone: '', email: 'e@x' }, 'e@x'],
+    ['userNickname', { nickname: null, phone: '138' }, '138'],
+    ['userNickname', { nickname: 'N', phone: '138' }, 'N'],
+    ['userNickname', false, undefined],
+    ['userPhone', { phone: null }, false],
+    ['userEmail', { email: 'e@x' }, 'e@x'],
+    ['userEmail', false, false],
+    ['googleCode', { google2fa: 0 }, false],
+    ['googleCode', { google2fa: '' }, false],
+    ['googleCode', { google2fa: 'ABC' }, 'ABC'],
+  ];
+  it.each(cases)('%s of %j is %j', (getter, user, value) => {
+    const s = createAppStore();
+    if (user) s.commit('userLogin', user);
+    expect(s.getters[getter]).toEqual(value);
+  });
+
+  it('lang reads "zh-Hant" for the empty text', () => {
+    const s = createAppStore();
+    s.commit('updateLang', '');
+    expect(s.getters.lang).toBe('zh-Hant');
+  });
+
+  it('balanceNull is a fresh all-"0.00" record each time', () => {
+    const s = createAppStore();
+    const a = s.getters.balanceNull;
+    expect(Object.values(a)).toEqual(Array(11).fill('0.00'));
+    expect(a).toHaveProperty('legal_balance');
+    expect(a).toHaveProperty('lock_finance');
+  });
+});

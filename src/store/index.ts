@@ -1,0 +1,151 @@
+import { createStore, type Store } from 'vuex';
+import type { ThemeName } from '@/config/app';
+import { storage } from '@/platform/storage';
+import { applyInterfaceStyle } from '@/platform/theme';
+import { setTabBarStyle } from '@/platform/tabbar';
+import { createLogger } from '@/platform/logger';
+import type { RemoteConfig, UserInfo } from '@/common/api/types/common';
+import type { PairBalance } from '@/common/api/types/user';
+import { createCopyTradeModule, type CopyTradeState } from './copyTrade';
+
+const log = createLogger('store');
+
+export interface RootState {
+  /** The signed-in user, or false when signed out. */
+  userinfo: UserInfo | false;
+  config: RemoteConfig | false;
+  userTheme: ThemeName;
+  /** The launch theme as a flag (true: light); nothing changes it during the run. */
+  userThemeIndex: boolean;
+  lang: string;
+}
+
+/** Root state as components see it, with the registered module. */
+export interface AppState extends RootState {
+  copyTrade: CopyTradeState;
+}
+
+export type AppStore = Store<AppState>;
+
+/** The user's own choice ("mthem"), else light from 7:00 to 18:59 local time. */
+export function launchTheme(now: Date = new Date()): ThemeName {
+  const chosen = storage.get('mthem');
+  if (chosen === 'light' || chosen === 'dark') return chosen;
+  const hour = now.getHours();
+  return hour >= 7 && hour <= 18 ? 'light' : 'dark';
+}
+
+function storedUser(): UserInfo | false {
+  const v = storage.get('userinfo');
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : false;
+}
+
+const present = (v: unknown) => v !== null && v !== undefined;
+const filled = (v: unknown) => present(v) && v !== '';
+
+export const tabBarColours = {
+  light: { backgroundColor: '#ffffff', color: '#898989', selectedColor: '#1f1f1f' },
+  dark: { backgroundColor: '#111', color: '#898989', selectedColor: '#ffffff' },
+} as const;
+
+export function emptyPairBalance(): PairBalance {
+  return {
+    legal_balance: '0.00',
+    balance: '0.00',
+    lock_balance: '0.00',
+    trade_balance: '0.00',
+    lock_trade: '0.00',
+    contract_balance: '0.00',
+    lock_contract: '0.00',
+    future_balance: '0.00',
+    lock_future: '0.00',
+    finance_balance: '0.00',
+    lock_finance: '0.00',
+  };
+}
+
+/** A fresh store: reads the session and computes the launch theme now. */
+export function createAppStore(): AppStore {
+  const theme = launchTheme();
+  storage.set('userTheme', theme);
+
+  const root = createStore<RootState>({
+    state: (): RootState => ({
+      userinfo: storedUser(),
+      config: false,
+      userTheme: theme,
+      userThemeIndex: theme === 'light',
+      lang: 'zh-Hant',
+    }),
+    getters: {
+      isLogin: (s) => s.userinfo !== false,
+      userId: (s) => (s.userinfo && present(s.userinfo.id) ? s.userinfo.id : false),
+      userAccount: (s) => {
+        if (!s.userinfo) return undefined;
+        return present(s.userinfo.phone) ? s.userinfo.phone : s.userinfo.email;
+      },
+      userNickname: (s) => {
+        const u = s.userinfo;
+        if (!u) return undefined;
+        if (filled(u.nickname)) return u.nickname;
+        if (filled(u.phone)) return u.phone;
+        return u.email;
+      },
+      userPhone: (s) => (s.userinfo && present(s.userinfo.phone) ? s.userinfo.phone : false),
+      userEmail: (s) => (s.userinfo && present(s.userinfo.email) ? s.userinfo.email : false),
+      googleCode: (s) => (s.userinfo && s.userinfo.google2fa ? s.userinfo.google2fa : false),
+      balanceNull: () => emptyPairBalance(),
+      userTheme: (s) => s.userTheme,
+      userThemeIndex: (s) => s.userThemeIndex,
+      lang: (s) => s.lang || 'zh-Hant',
+      config: (s) => s.config,
+    },
+    mutations: {
+      userLogin(s, user: UserInfo | false) {
+        if (user && typeof user === 'object') {
+          s.userinfo = user;
+          storage.set('userinfo', user);
+          if (filled(user.token)) storage.set('token', user.token);
+          if (filled(user.sign_secret)) storage.set('sign_secret', user.sign_secret);
+          return;
+        }
+        s.userinfo = false;
+        storage.remove('token');
+        storage.remove('userinfo');
+        storage.remove('sign_secret');
+      },
+      updateInfo(s, fields: Partial<UserInfo>) {
+        s.userinfo = { ...(s.userinfo || {}), ...fields };
+      },
+      setConfig(s, config: RemoteConfig | false) {
+        s.config = config;
+      },
+      updateTheme(s, theme: ThemeName) {
+        s.userTheme = theme;
+        try {
+          applyInterfaceStyle(theme, typeof document === 'undefined' ? null : document.documentElement);
+        } catch (err) {
+          log.warn('interface style not applied', err);
+        }
+      },
+      setTabbarBg(s) {
+        const colours = s.userTheme === 'light' ? tabBarColours.light : tabBarColours.dark;
+        try {
+          void Promise.resolve(setTabBarStyle({ ...colours })).catch(() => undefined);
+        } catch {
+          // the tab bar may not be mounted yet; the next show sets it again
+        }
+      },
+      updateLang(s, code: string) {
+        s.lang = code;
+      },
+    },
+    modules: {
+      copyTrade: createCopyTradeModule<RootState>(),
+    },
+  });
+  return root as unknown as AppStore;
+}
+
+/** The store of the run. */
+export const store = createAppStore();
