@@ -1,8 +1,171 @@
-// Placeholder until the message lookup lands: keys pass through.
-export function t(key: string, _params?: Record<string, unknown> | unknown[]): string {
-  return key;
+// The message lookup: flat catalogues, current locale, then English, then the key itself.
+// Deliberately our own small lookup: texts are shown as written ("|", "@", "$" are plain
+// characters) and a placeholder without a value stays in the text for screens that fill it.
+import { readonly, shallowRef, type App, type Ref } from 'vue';
+import { fallbackLocale } from '@/config/app';
+import { catalogue as english } from '@/locale/en';
+import { localeLoaders, nativeLocaleCodes } from '@/locale';
+import type { MessageCatalogue } from '@/locale/types';
+import { createLogger } from './logger';
+
+export type { MessageCatalogue } from '@/locale/types';
+export type LookupValues = Readonly<Record<string, unknown>> | readonly unknown[];
+
+const log = createLogger('i18n');
+
+const PLACEHOLDER = /\{([^{}\s]+)\}/g;
+
+/** Fills "{name}" from named values and "{0}", "{1}"... from a list; unknown marks stay as written. */
+export function fillPlaceholders(text: string, values?: LookupValues | null): string {
+  if (values === undefined || values === null || typeof values !== 'object') return text;
+  if (!text.includes('{')) return text;
+  const list = Array.isArray(values) ? (values as readonly unknown[]) : null;
+  return text.replace(PLACEHOLDER, (mark, name: string) => {
+    let value: unknown;
+    if (list) {
+      if (!/^\d+$/.test(name)) return mark;
+      const i = Number(name);
+      if (i >= list.length) return mark;
+      value = list[i];
+    } else {
+      if (!Object.prototype.hasOwnProperty.call(values, name)) return mark;
+      value = (values as Record<string, unknown>)[name];
+    }
+    return value === undefined ? mark : String(value);
+  });
 }
-export function setLocale(_code: string): void {}
-export function getLocale(): string {
-  return 'en';
+
+type CatalogueLoader = () => Promise<{ catalogue: MessageCatalogue }>;
+
+export interface MessageLookupOptions {
+  /** Catalogues available at once, by locale code. */
+  catalogues?: Record<string, MessageCatalogue>;
+  /** Lazily imported catalogues, by locale code. */
+  loaders?: Record<string, CatalogueLoader>;
+  /** Codes this lookup answers; others read the fallback. Default: every code known. */
+  codes?: readonly string[];
+  fallback?: string;
+  locale?: string;
+}
+
+export interface MessageLookup {
+  /** Current locale code; reading it in a render makes the render follow a switch. */
+  readonly locale: Readonly<Ref<string>>;
+  t(key: string, values?: LookupValues | null): string;
+  setLocale(code: string): void;
+  getLocale(): string;
+  /** Imports the catalogue of `code` once; false when it has none. */
+  loadLocale(code: string): Promise<boolean>;
+  /** Makes `code` current and resolves once its catalogue is in place. */
+  switchLocale(code: string): Promise<boolean>;
+  hasCatalogue(code: string): boolean;
+}
+
+export function createMessageLookup(options: MessageLookupOptions = {}): MessageLookup {
+  const fallback = options.fallback ?? fallbackLocale;
+  const loaders = options.loaders ?? {};
+  const allowed = options.codes ? new Set(options.codes) : null;
+  const catalogues = new Map<string, MessageCatalogue>();
+  for (const [code, cat] of Object.entries(options.catalogues ?? {})) {
+    if (!allowed || allowed.has(code)) catalogues.set(code, cat);
+  }
+  const pending = new Map<string, Promise<boolean>>();
+  const locale = shallowRef(options.locale ?? fallback);
+  // Bumped when a catalogue arrives, so rendered texts pick it up.
+  const revision = shallowRef(0);
+
+  function answers(code: string): boolean {
+    return !allowed || allowed.has(code);
+  }
+
+  function t(key: string, values?: LookupValues | null): string {
+    if (typeof key !== 'string') return key === undefined || key === null ? '' : String(key);
+    void revision.value;
+    const current = catalogues.get(locale.value);
+    let text: string | undefined;
+    if (current && Object.prototype.hasOwnProperty.call(current, key)) text = current[key];
+    if (text === undefined) {
+      const fb = catalogues.get(fallback);
+      if (fb && Object.prototype.hasOwnProperty.call(fb, key)) text = fb[key];
+    }
+    return fillPlaceholders(text ?? key, values);
+  }
+
+  function loadLocale(code: string): Promise<boolean> {
+    if (catalogues.has(code)) return Promise.resolve(true);
+    const loader = answers(code) ? loaders[code] : undefined;
+    if (!loader) return Promise.resolve(false);
+    let p = pending.get(code);
+    if (!p) {
+      p = loader().then(
+        (mod) => {
+          catalogues.set(code, mod.catalogue);
+          revision.value++;
+          return true;
+        },
+        (err: unknown) => {
+          pending.delete(code);
+          log.warn('catalogue failed to load', code, err);
+          return false;
+        },
+      );
+      pending.set(code, p);
+    }
+    return p;
+  }
+
+  function setLocale(code: string): void {
+    if (typeof code !== 'string' || code === '') return;
+    locale.value = code;
+    // Until the catalogue arrives the fallback texts show.
+    void loadLocale(code);
+  }
+
+  return {
+    locale: readonly(locale),
+    t,
+    setLocale,
+    getLocale: () => locale.value,
+    loadLocale,
+    switchLocale(code: string) {
+      setLocale(code);
+      return loadLocale(code);
+    },
+    hasCatalogue: (code: string) => catalogues.has(code),
+  };
+}
+
+/** The application-wide lookup of the web-rendered pages. */
+export const i18n = createMessageLookup({
+  catalogues: { en: english },
+  loaders: localeLoaders,
+  fallback: fallbackLocale,
+});
+
+/** The natively rendered pages' own lookup over their four catalogues; starts in English. */
+export const nativeI18n = createMessageLookup({
+  catalogues: { en: english },
+  loaders: localeLoaders,
+  codes: nativeLocaleCodes,
+  fallback: fallbackLocale,
+});
+
+export const locale = i18n.locale;
+export const t = i18n.t;
+export const setLocale = i18n.setLocale;
+export const getLocale = i18n.getLocale;
+export const loadLocale = i18n.loadLocale;
+export const switchLocale = i18n.switchLocale;
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: (key: string, values?: LookupValues | null) => string;
+    $switchLocale: (code: string) => Promise<boolean>;
+  }
+}
+
+/** Adds `$t` and `$switchLocale` to every component. */
+export function installI18n(app: App, lookup: MessageLookup = i18n): void {
+  app.config.globalProperties.$t = lookup.t;
+  app.config.globalProperties.$switchLocale = lookup.switchLocale;
 }

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { admin, openLogin, resetSandbox, topRoute, turnPicture } from './login-support';
+
+const alertBox = (page: Page) => page.locator('.bk-alert');
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+/** Confirms the alert and reports how long the home tab took to come up. */
+async function confirmAndTimeHome(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __bravikon: { pages: { getCurrentPages(): { route: string }[] } };
+      __loginTiming?: { clicked?: number; home?: number };
+    };
+    const timing: { clicked?: number; home?: number } = {};
+    w.__loginTiming = timing;
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element | null)?.closest('.van-dialog__confirm')) timing.clicked = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const poll = () => {
+      const pages = w.__bravikon.pages.getCurrentPages();
+      if (pages[pages.length - 1]?.route === 'pages/newindex/newindex') timing.home = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+  const t = await page.evaluate(
+    () => (window as unknown as { __loginTiming: { clicked: number; home: number } }).__loginTiming,
+  );
+  return t.home - t.clicked;
+}
+
+test('signs in by e-mail with the demo account and lands on the home tab after confirming', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+
+  await expect(alertBox(page)).toBeVisible();
+  await expect(alertBox(page)).toContainText('Login successful');
+  // still here until the user confirms
+  expect(await topRoute(page)).toBe('pages/login/login');
+  const waited = await confirmAndTimeHome(page);
+  expect(waited).toBeGreaterThanOrEqual(280);
+  expect(waited).toBeLessThan(2000);
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
+});
+
+test('signs in by phone with the dialing code chosen in the picker', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-tab-phone').click();
+  await page.getByTestId('login-areacode').click();
+  const picker = page.locator('.bk-areacode');
+  await expect(picker).toBeVisible();
+  await picker.getByRole('textbox').fill('+86');
+  const rows = picker.getByTestId('xlist-row');
+  await expect(rows).toHaveCount(1);
+  await rows.first().click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('login-areacode')).toHaveText('+86');
+  await page.getByTestId('login-phone').fill('13800138000');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 15);
+
+  await expect(alertBox(page)).toContainText('Login successful');
+  const waited = await confirmAndTimeHome(page);
+  expect(waited).toBeGreaterThanOrEqual(280);
+});
+
+test('a wrong password shows the backend message and keeps what was typed', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  await page.getByTestId('login-password').fill('Wrong999');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, -5);
+
+  await expect(alertBox(page)).toContainText('Incorrect account or password');
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await expect(alertBox(page)).toBeHidden();
+  await expect(page.getByTestId('login-email')).toHaveValue('demo@bravikon.test');
+  await expect(page.getByTestId('login-password')).toHaveValue('Wrong999');
+  await page.waitForTimeout(500);
+  expect(await topRoute(page)).toBe('pages/login/login');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test('the rotate check refuses an angle outside the window and accepts a retry', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await admin('/admin/requests', undefined, 'DELETE');
+
+  await turnPicture(page, 90);
+  await expect(page.getByTestId('rotate-captcha-fail')).toBeVisible();
+  await expect(page.getByTestId('rotate-captcha')).toBeVisible();
+  await turnPicture(page, 25);
+  await expect(page.getByTestId('rotate-captcha-fail')).toBeVisible();
+  expect(await loginRequests()).toBe(0);
+
+  await turnPicture(page, 20);
+  await expect(page.getByTestId('rotate-captcha')).toBeHidden();
+  await expect(alertBox(page)).toContainText('Login successful');
+  expect(await loginRequests()).toBe(1);
+});
+
+test('choosing a language stores it and restarts with the new tab texts', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-lang').click();
+  await expect(page.getByTestId('login-lang-sheet')).toBeVisible();
+  await page.getByTestId('login-lang-item-ko').click();
+
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('lang'))).toBe(JSON.stringify('ko'));
+  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+  await expect(page.getByTestId('tabbar-item-2')).toContainText('거래');
+  await expect(page.getByTestId('tabbar-item-4')).toContainText('자산');
+  expect(
+    await page.evaluate(
+      () =>
+        (
+          window as unknown as { __bravikon: { pages: { getCurrentPages(): unknown[] } } }
+        ).__bravikon.pages.getCurrentPages().length,
+    ),
+  ).toBe(1);
+});
+
+async function loginRequests(): Promise<number> {
+  const got = (await admin('/admin/requests?path=api/account/login', undefined, 'GET')) as {
+    requests: unknown[];
+  };
+  return got.requests.length;
+}

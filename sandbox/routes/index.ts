@@ -1,0 +1,5 @@
+// Every module that adds REST paths, loaded once for its registrations.
+import './common';
+import './account';
+import './user';
+import './currency';

@@ -1,0 +1,74 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { isSignedPath } from '../src/config/signedPaths';
+import type { Session } from './state';
+
+export { isSignedPath };
+
+export function hmacHex(secret: string, text: string): string {
+  return createHmac('sha256', Buffer.from(secret, 'utf8')).update(text, 'utf8').digest('hex');
+}
+
+/** The client's signing string: method, "/"+endpoint, timestamp, nonce and body part on five lines. */
+export function signingString(
+  method: string,
+  endpoint: string,
+  timestamp: string,
+  nonce: string,
+  body: string,
+): string {
+  return `${method}\n/${endpoint}\n${timestamp}\n${nonce}\n${body}`;
+}
+
+export interface SignatureInput {
+  method: string;
+  /** Path without the leading slash and without the query. */
+  path: string;
+  /** Query text as sent, without "?" (empty when none). */
+  queryText: string;
+  rawBody: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export type SignatureVerdict = 'ok' | 'bad' | 'missing';
+
+function header(h: SignatureInput['headers'], name: string): string {
+  const v = h[name];
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
+}
+
+/**
+ * Recomputes the signature of a request. The wire cannot tell some things the client knew, so
+ * the variants it may have signed are all tried: the method as the client wrote it ("post" for
+ * sign-in, which travels upper-cased), and the endpoint with or without the query (a facade may
+ * write a query into its endpoint; a GET's own query is never signed).
+ */
+export function verifySignature(input: SignatureInput, session: Session): SignatureVerdict {
+  const signature = header(input.headers, 'x-signature').toLowerCase();
+  const timestamp = header(input.headers, 'x-timestamp');
+  const nonce = header(input.headers, 'x-nonce');
+  if (!signature && !timestamp && !nonce) return 'missing';
+  if (!/^[0-9a-f]{64}$/.test(signature) || !timestamp || !nonce) return 'bad';
+  // A captured request must not be played again within the session.
+  if (session.nonces.has(nonce)) return 'bad';
+
+  const upper = input.method.toUpperCase();
+  const endpoints = [input.path];
+  if (input.queryText) endpoints.push(`${input.path}?${input.queryText}`);
+  const candidates: string[] = [];
+  for (const endpoint of endpoints) {
+    // Exactly "POST" signs its JSON body; every other spelling and method signs an empty body part.
+    if (upper === 'POST') candidates.push(signingString('POST', endpoint, timestamp, nonce, input.rawBody));
+    candidates.push(signingString(upper, endpoint, timestamp, nonce, ''));
+    if (input.method !== input.method.toLowerCase()) {
+      candidates.push(signingString(input.method.toLowerCase(), endpoint, timestamp, nonce, ''));
+    }
+  }
+  const given = Buffer.from(signature, 'hex');
+  const match = candidates.some((text) =>
+    timingSafeEqual(Buffer.from(hmacHex(session.signSecret, text), 'hex'), given),
+  );
+  if (!match) return 'bad';
+  session.nonces.add(nonce);
+  if (session.nonces.size > 5000) session.nonces.clear();
+  return 'ok';
+}

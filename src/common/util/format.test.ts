@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storage } from '@/platform/storage';
+import { bigNumberToString, float, Number2, str2number, thousandSeparator, thousandUnit, unitsFor } from './format';
+
+beforeEach(() => localStorage.clear());
+
+describe('thousandSeparator', () => {
+  it.each<[unknown, unknown, string]>([
+    [0.5, 8, '0.50000000'],
+    [0, 8, '0.00'],
+    ['1,234.5', undefined, '0.00'],
+    [-1234.567, undefined, '-1,234.57'],
+    [1234567.891, 2, '1,234,567.89'],
+    ['1.005', 2, '1.01'],
+    [1.255, 2, '1.26'],
+    ['--', 4, '0.00'],
+    ['', 4, '0.00'],
+    [null, 4, '0.00'],
+    [undefined, 4, '0.00'],
+    [false, 4, '0.00'],
+    ['abc', 2, '0.00'],
+    ['0.000', 2, '0.00'],
+    ['999.999', 2, '1,000.00'],
+    [12, '4', '12.0000'],
+    [12.5, -1, '13'],
+  ])('(%s, %s) -> %s', (v, n, out) => {
+    expect(n === undefined ? thousandSeparator(v) : thousandSeparator(v, n)).toBe(out);
+  });
+});
+
+describe('thousandUnit', () => {
+  it.each<[unknown, string]>([
+    [999999, '1000.00K'],
+    [1000000, '1.00M'],
+    [999, '999'],
+    [1000, '1.00K'],
+    [1234.5678, '1.23K'],
+    ['2500000', '2.50M'],
+    ['', '0'],
+    [0, '0'],
+    ['0', '0'],
+    [0.123, '0.123'],
+  ])('%s -> %s', (v, out) => {
+    expect(thousandUnit(v)).toBe(out);
+  });
+});
+
+describe('float', () => {
+  it.each<[unknown, string]>([
+    ['1,234.5000', '1,234.5'],
+    [0.00000000001, '0.00'],
+    [-0.00000000001, '0.00'],
+    [0.00000000005, '0.0000000001'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    [NaN, '0.00'],
+    ['abc', '0.00'],
+    [0, '0.00'],
+    ['100', '100'],
+    [1234567.1, '1,234,567.1'],
+    ['-9876.54321', '-9,876.54321'],
+    ['0.1', '0.1'],
+  ])('%s -> %s', (v, out) => {
+    expect(float(v)).toBe(out);
+  });
+});
+
+describe('Number2', () => {
+  it.each<[unknown, string]>([
+    ['--', '0.00'],
+    ['3.14159', '3.14'],
+    [1.005, '1.01'],
+    [1234.5, '1234.50'],
+    [null, '0.00'],
+  ])('%s -> %s', (v, out) => {
+    expect(Number2(v)).toBe(out);
+  });
+});
+
+describe('bigNumberToString', () => {
+  it.each<[string | null, unknown, string]>([
+    ['en', 123456789, '1.23HM'],
+    [null, 123456789, '1.23亿'],
+    ['', 123456789, '1.23亿'],
+    [null, 9999, '9999.00'],
+    [null, 10000, '1.00万'],
+    ['en', 56789, '5.68TH'],
+    ['zh-Hant', 200000000, '2.00亿'],
+    ['ja', 123456789, '1.23億'],
+    ['ja', 12345, '1.23万'],
+    ['ko', 12345, '1.23만'],
+    ['ko', 123456789, '1.23亿'],
+    ['th', 123456789, '1.23ร้อยล้าน'],
+    ['th', 12345, '1.23หมื่น'],
+    ['gm', 123456789, '1.23HM'],
+    ['ru', 12345, '1.23TH'],
+    ['au', 12345, '1.23TH'],
+    ['xx', 12345, '1.23TH'],
+    [null, 'abc', '0.00'],
+    [null, null, '0.00'],
+    [null, '-50000', '-50000.00'],
+  ])('lang %s, %s -> %s', (lang, v, out) => {
+    if (lang !== null) storage.set('lang', lang);
+    expect(bigNumberToString(v)).toBe(out);
+  });
+
+  it('every language code the menus store has units', () => {
+    for (const code of ['zh-Hant', 'en', 'ja', 'ko', 'gm', 'ru', 'th', 'au', 'zh']) {
+      expect(unitsFor(code)).toHaveLength(2);
+    }
+  });
+});
+
+describe('str2number', () => {
+  it.each<[unknown, unknown]>([
+    ['1,234,567.5', '1234567.5'],
+    [1234, '1234'],
+    ['', ''],
+    [0, 0],
+    [null, null],
+    [undefined, undefined],
+    [false, false],
+  ])('%s -> %s', (v, out) => {
+    expect(str2number(v)).toBe(out);
+  });
+});

@@ -1,0 +1,78 @@
+import { storage } from '@/platform/storage';
+import { BigNumber, groupThousands, normDecimals, parseDecimal, toFixedRound, trimZeros } from './money';
+
+// Values the helpers treat as "nothing": they format as zero.
+function isBlank(value: unknown): boolean {
+  return value === '' || value === 0 || value === false || value === null || value === undefined;
+}
+
+/** Fixed to `decimals` (2 by default) with thousands separators; "0.00" for empty, zero, "--" or non-numbers. */
+export function thousandSeparator(value: unknown, decimals: unknown = 2): string {
+  if (isBlank(value) || value === '--') return '0.00';
+  const d = parseDecimal(value);
+  if (d === null || d.isZero()) return '0.00';
+  return groupThousands(toFixedRound(d, normDecimals(decimals)));
+}
+
+/** Up to 10 decimals, trailing zeros dropped, with thousands separators; "0.00" for zero and non-numbers. */
+export function float(value: unknown): string {
+  if (value === undefined || value === null) return '0.00';
+  const text = typeof value === 'string' ? value.replace(/,/g, '') : value;
+  const d = parseDecimal(text);
+  if (d === null || d.isZero()) return '0.00';
+  const t = trimZeros(d.toFixed(10, BigNumber.ROUND_HALF_UP));
+  if (t === '' || t === '0' || t === '-0') return '0.00';
+  return groupThousands(t);
+}
+
+/** Millions as "M", thousands as "K", smaller values through `float`; "0" for empty or zero. */
+export function thousandUnit(value: unknown): string {
+  if (isBlank(value)) return '0';
+  const d = parseDecimal(value);
+  if (d !== null && d.isZero()) return '0';
+  if (d !== null && d.gte(1_000_000)) return `${toFixedRound(d.div(1_000_000), 2)}M`;
+  if (d !== null && d.gte(1_000)) return `${toFixedRound(d.div(1_000), 2)}K`;
+  return float(value);
+}
+
+/** Exactly two decimals; "0.00" for non-numbers such as "--". */
+export function Number2(value: unknown): string {
+  return toFixedRound(parseDecimal(value), 2);
+}
+
+/** Units for 10^8 and 10^4 by stored language. */
+export const largeNumberUnits: Readonly<Record<string, readonly [string, string]>> = {
+  zh: ['亿', '万'],
+  'zh-Hant': ['亿', '万'],
+  en: ['HM', 'TH'],
+  ja: ['億', '万'],
+  ko: ['亿', '만'],
+  // Thai counts in ten-thousands (หมื่น) natively, so it gets its own words.
+  th: ['ร้อยล้าน', 'หมื่น'],
+  // German, Russian and the "Australia" entry have no customary ten-thousand unit; they use the
+  // English abbreviations, as every other code does (English is the fallback language).
+  gm: ['HM', 'TH'],
+  ru: ['HM', 'TH'],
+  au: ['HM', 'TH'],
+};
+
+export function unitsFor(lang: unknown): readonly [string, string] {
+  const code = typeof lang === 'string' && lang !== '' ? lang : 'zh';
+  return largeNumberUnits[code] ?? largeNumberUnits.en;
+}
+
+/** Two decimals with the stored language's unit for 10^8 or 10^4; "0.00" for non-numbers. */
+export function bigNumberToString(value: unknown): string {
+  const d = parseDecimal(value);
+  if (d === null) return '0.00';
+  const [hundredMillion, tenThousand] = unitsFor(storage.get('lang'));
+  if (d.gte(100_000_000)) return toFixedRound(d.div(100_000_000), 2) + hundredMillion;
+  if (d.gte(10_000)) return toFixedRound(d.div(10_000), 2) + tenThousand;
+  return toFixedRound(d, 2);
+}
+
+/** The value's text without commas; empty values come back unchanged. */
+export function str2number<T>(value: T): T | string {
+  if (isBlank(value)) return value;
+  return String(value).replace(/,/g, '');
+}

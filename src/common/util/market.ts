@@ -1,0 +1,86 @@
+import { compare, mul } from './money';
+
+/** A pushed ticker: last price, change percent, volume. */
+export interface PairTicker {
+  c?: unknown;
+  P?: unknown;
+  v?: unknown;
+}
+
+/** Ticker maps are keyed by base currency id. */
+export type TickerMap = Record<string, PairTicker | undefined>;
+
+/** The members of a pair record that tickers and sorts touch. */
+export interface TickerTarget {
+  base_currency_id?: unknown;
+  new_price?: unknown;
+  change_rate?: unknown;
+  quantity?: unknown;
+}
+
+/** An id "read as an integer": 7, "7" and "7.9" are all 7; unreadable ids never match. */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
+  if (typeof value === 'string') return parseInt(value, 10);
+  return NaN;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  const x = toInt(a);
+  return !Number.isNaN(x) && x === toInt(b);
+}
+
+/** The ticker of one pair, or an empty record. */
+export function getCurrentTicker(id: unknown, tickers: TickerMap | null | undefined): PairTicker {
+  if (!tickers || typeof tickers !== 'object') return {};
+  for (const key of Object.keys(tickers)) {
+    if (sameId(key, id)) return tickers[key] ?? {};
+  }
+  return {};
+}
+
+const FIELDS: ReadonlyArray<[keyof TickerTarget, keyof PairTicker]> = [
+  ['new_price', 'c'],
+  ['change_rate', 'P'],
+  ['quantity', 'v'],
+];
+
+/**
+ * Merges tickers into the list in place. Returns the very same list when nothing changed (no
+ * redraw) and a new array of the same item objects when something did. Of a coin listed twice
+ * only the first item is updated.
+ */
+export function compareCurrency<T extends TickerTarget>(list: T[], tickers: TickerMap | null | undefined): T[] {
+  if (!Array.isArray(list) || !tickers || typeof tickers !== 'object') return list;
+  let changed = false;
+  for (const key of Object.keys(tickers)) {
+    const ticker = tickers[key];
+    if (!ticker || typeof ticker !== 'object') continue;
+    const item = list.find((it) => it && sameId(it.base_currency_id, key));
+    if (!item) continue;
+    for (const [field, tk] of FIELDS) {
+      // A ticker that lacks a member must not wipe the figure the list already shows.
+      if (ticker[tk] === undefined) continue;
+      if (item[field] !== ticker[tk]) {
+        item[field] = ticker[tk] as T[keyof TickerTarget];
+        changed = true;
+      }
+    }
+  }
+  return changed ? list.slice() : list;
+}
+
+/** By change percent, highest first; a new array, equal keys keep their order. */
+export function sortDesc<T extends TickerTarget>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => compare(b.change_rate, a.change_rate));
+}
+
+/** By change percent, lowest first. */
+export function sortAsc<T extends TickerTarget>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => compare(a.change_rate, b.change_rate));
+}
+
+/** By turnover (quantity × price), highest first. */
+export function sortQuan<T extends TickerTarget>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => compare(mul(b.quantity, b.new_price), mul(a.quantity, a.new_price)));
+}

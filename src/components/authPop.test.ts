@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import AuthPop from './authPop.vue';
+import { t } from '@/platform/i18n';
+
+type Api = { open(): void; close(): void };
+const mounted: VueWrapper[] = [];
+function make() {
+  const w = mount(AuthPop, { props: { title: 'Phone' }, attachTo: document.body });
+  mounted.push(w);
+  return w;
+}
+const api = (w: VueWrapper) => w.vm as unknown as Api;
+const link = (w: VueWrapper) => w.find('[data-testid="authpop-resend"]');
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  while (mounted.length) mounted.pop()!.unmount();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+async function seconds(n: number) {
+  vi.advanceTimersByTime(n * 1000);
+  await nextTick();
+}
+
+describe('authPop', () => {
+  it('confirms only more than five characters and cuts input at six', async () => {
+    const w = make();
+    api(w).open();
+    await nextTick();
+    const input = w.find('input');
+    await input.setValue('12345');
+    await w.find('[data-testid="authpop-confirm"]').trigger('click');
+    expect(w.emitted('callback')).toBeUndefined();
+    expect(w.find('[data-testid="authpop-confirm"]').classes()).not.toContain('ready');
+    await input.setValue('123456');
+    expect(w.find('[data-testid="authpop-confirm"]').classes()).toContain('ready');
+    await w.find('[data-testid="authpop-confirm"]').trigger('click');
+    expect(w.emitted('callback')).toEqual([['123456']]);
+    await input.setValue('1234567');
+    expect((input.element as HTMLInputElement).value).toBe('123456');
+  });
+
+  it('counts 300s … 1s after a one-second pause, then shows resend at 301 s', async () => {
+    const w = make();
+    api(w).open();
+    await nextTick();
+    expect(link(w).text()).toBe(t('authPop.resend'));
+    await seconds(1);
+    expect(link(w).text()).toBe('300s');
+    await seconds(299);
+    expect(link(w).text()).toBe('1s');
+    await seconds(1);
+    expect(link(w).text()).toBe(t('authPop.resend'));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('resend emits and restarts: at 120s it shows 300s one second later', async () => {
+    const w = make();
+    api(w).open();
+    await seconds(181);
+    expect(link(w).text()).toBe('120s');
+    await link(w).trigger('click');
+    expect(w.emitted('resend')).toEqual([[true]]);
+    expect(link(w).text()).toBe('120s');
+    await seconds(1);
+    expect(link(w).text()).toBe('300s');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('close keeps the code and the countdown; reopening restarts with one timer', async () => {
+    const w = make();
+    api(w).open();
+    await nextTick();
+    await w.find('input').setValue('654321');
+    await seconds(101);
+    expect(link(w).text()).toBe('200s');
+    api(w).close();
+    api(w).open();
+    await nextTick();
+    expect(link(w).text()).toBe('200s');
+    await seconds(1);
+    expect(link(w).text()).toBe('300s');
+    expect(vi.getTimerCount()).toBe(1);
+    expect((w.find('input').element as HTMLInputElement).value).toBe('654321');
+  });
+
+  it('one countdown for the app: a second page takes it over, the first keeps its last text', async () => {
+    const a = make();
+    const b = make();
+    api(a).open();
+    await seconds(11);
+    expect(link(a).text()).toBe('290s');
+    api(b).open();
+    await seconds(5);
+    expect(link(a).text()).toBe('290s');
+    expect(link(b).text()).toBe('296s');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a tap on the mask does not close it; the close icon does', async () => {
+    const w = make();
+    api(w).open();
+    await nextTick();
+    document.querySelector<HTMLElement>('.van-overlay')?.click();
+    await nextTick();
+    expect(w.find('.bk-auth-pop').isVisible()).toBe(true);
+    await w.find('[data-testid="authpop-close"]').trigger('click');
+    await seconds(1);
+    expect((w.find('.bk-auth-pop').element as HTMLElement).style.display).toBe('none');
+  });
+});

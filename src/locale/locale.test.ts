@@ -1,0 +1,129 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { catalogueKeys, extraKeys, keySetSpecs, referenceKeys } from './keysets';
+import { localeCodes, localeLoaders } from './index';
+import type { MessageCatalogue } from './types';
+
+const dataDir = resolve(process.env.CATALOGUE_DATA ?? join(__dirname, '..', '..', '..', 'shared', 'catalogue-data'));
+const haveData = existsSync(join(dataDir, 'keys.json'));
+
+async function load(code: string): Promise<MessageCatalogue> {
+  return (await localeLoaders[code]()).catalogue;
+}
+
+const declared: Record<string, number> = {
+  en: 2389,
+  zh: 2266,
+  'zh-Hant': 2384,
+  ja: 2229,
+  ko: 2230,
+  gm: 1985,
+  ru: 1527,
+  th: 417,
+  ar: 494,
+};
+
+describe('catalogue key sets', () => {
+  it('has a module and a key set for every locale', () => {
+    expect([...localeCodes].sort()).toEqual(Object.keys(keySetSpecs).sort());
+    expect(referenceKeys).toHaveLength(2389);
+    expect(extraKeys).toEqual(['contruct.expect_tp', 'contruct.expect_sl', 'newcontract.estProfit', 'wallet.transfer_failed']);
+  });
+
+  it.each(localeCodes)('%s holds its declared keys plus the four extra ones, and only texts of them', async (code) => {
+    const keys = catalogueKeys(code);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.length).toBe(declared[code] + 4);
+    for (const k of extraKeys) expect(keys).toContain(k);
+    expect(keys).not.toContain('with.t30');
+    const held = new Set(keys);
+    const cat = await load(code);
+    const outside = Object.keys(cat).filter((k) => !held.has(k));
+    expect(outside).toEqual([]);
+    for (const v of Object.values(cat)) expect(typeof v).toBe('string');
+  });
+
+  it('keeps absent keys absent where the sets say so', async () => {
+    const zhHant = await load('zh-Hant');
+    for (let i = 4; i <= 9; i++) expect(zhHant).not.toHaveProperty(`welcome.t${i}`);
+    const gm = await load('gm');
+    expect(Object.keys(gm).some((k) => k.startsWith('quickly.'))).toBe(false);
+    const zh = await load('zh');
+    expect(Object.keys(zh).some((k) => k.startsWith('strategy.'))).toBe(false);
+  });
+
+  it('keeps edge blanks, empty texts and line breaks', async () => {
+    const en = await load('en');
+    expect(en['wallete.hide']).toBe('Hide ');
+    expect(en['wallete.balances']).toBe(' balances');
+    expect(en['contract.ppt1']).toBe(' + delivery service');
+    expect(en['trade.tfee']).toBe(',Transaction commission');
+    expect(en['mine.people_unit']).toBe('');
+    expect((await load('zh-Hant'))['mine.people_unit']).toBe('人');
+  });
+
+  it('names capital-flow types without a quoted English text from their codes', async () => {
+    const en = await load('en');
+    expect(en['flow.withdraw_fee_deduct']).toBe('Withdraw Fee Deduct');
+    expect(en['flow.withdraw_fee_freeze']).toBe('Withdraw Fee Frozen');
+    expect(en['flow.contract_open_okx']).toBe('Contract Open (Copy)');
+  });
+});
+
+interface KeyEntry {
+  key: string;
+  en: string | null;
+}
+interface DataFile {
+  keys: string[];
+  texts: Record<string, string | null>;
+}
+
+describe.skipIf(!haveData)('generated catalogues against the catalogue data', () => {
+  const read = <T,>(f: string): T => JSON.parse(readFileSync(join(dataDir, f), 'utf8')) as T;
+
+  it('reference keys equal keys.json', () => {
+    const entries = read<(KeyEntry & { extra?: boolean })[]>('keys.json');
+    expect([...referenceKeys, ...extraKeys]).toEqual(entries.map((e) => e.key));
+  });
+
+  it.each(localeCodes)('%s: key set and given texts match', async (code) => {
+    const data = read<DataFile>(`${code}.json`);
+    expect(catalogueKeys(code)).toEqual(data.keys);
+    const cat = await load(code);
+    const en = await load('en');
+    for (const [key, text] of Object.entries(data.texts)) {
+      if (text === null) continue;
+      if (text === '=en') {
+        if (code !== 'en') expect(cat[key] ?? en[key] ?? key).toBe(en[key] ?? key);
+        continue;
+      }
+      expect(cat[key], key).toBe(text);
+    }
+  });
+
+  it('every quoted English text is in the English catalogue', async () => {
+    const en = await load('en');
+    for (const e of read<KeyEntry[]>('keys.json')) if (e.en !== null) expect(en[e.key], e.key).toBe(e.en);
+  });
+
+  it('the native pages find their given texts in the shared catalogues', async () => {
+    const home = read<{
+      keys: { key: string; en: string }[];
+      texts: Record<string, Record<string, string>>;
+    }>('home.json');
+    const en = await load('en');
+    for (const k of home.keys) expect(en[k.key], k.key).toBe(k.en);
+    for (const [code, texts] of Object.entries(home.texts)) {
+      const cat = await load(code);
+      for (const [key, text] of Object.entries(texts)) expect(cat[key], `${code} ${key}`).toBe(text);
+    }
+    const scan = read<{ keys: Record<string, string>[] }>('scanlogin.json');
+    const zhHant = await load('zh-Hant');
+    for (const k of scan.keys) {
+      expect(en[k.key]).toBe(k.en);
+      expect(zhHant[k.key]).toBe(k['zh-Hant']);
+    }
+  });
+});

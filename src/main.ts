@@ -1,0 +1,39 @@
+import { createApp, h, type Component } from 'vue';
+import { entryPagePath } from '@/config/app';
+import { applyInterfaceStyle } from '@/platform/theme';
+import { AppFrame, pageStack, getCurrentPages, navigateTo, navigateBack, reLaunch, switchTab, installBackKey } from '@/platform/pages';
+import { installGlobals, storedInterfaceStyle } from '@/main-globals';
+import { appObject, prepareLaunch } from '@/App';
+import { store } from '@/store';
+import { bus } from '@/platform/bus';
+
+// Shared style sheets are optional at this stage of the build.
+import.meta.glob('/src/static/styles/index.css', { eager: true });
+
+const app = createApp({ render: () => h(AppFrame, { stack: pageStack }) });
+
+const components = import.meta.glob<{ default: Component }>('/src/components/*.vue', { eager: true });
+for (const [file, mod] of Object.entries(components)) {
+  const name = file.slice(file.lastIndexOf('/') + 1, -'.vue'.length);
+  app.component(name, mod.default);
+}
+
+pageStack.registerPageLoaders(import.meta.glob('/src/pages/**/*.vue'));
+applyInterfaceStyle(storedInterfaceStyle());
+installGlobals(app);
+
+window.__bravikon = {
+  ...window.__bravikon,
+  pages: { getCurrentPages, navigateTo, switchTab, reLaunch, navigateBack },
+  store,
+  bus,
+};
+
+// The stream addresses need the device id synchronously inside onLaunch.
+void prepareLaunch().finally(() => {
+  appObject.onLaunch();
+  app.mount('#app');
+  installBackKey(pageStack);
+  appObject.onShow();
+  void reLaunch('/' + entryPagePath);
+});

@@ -1,0 +1,307 @@
+// What the login page does when the user acts: it holds no DOM and reaches everything through
+// its dependencies, so the page stays a template and the flows can be tested on their own.
+import {
+  applyShow,
+  areaCodeForCountry,
+  buildLoginRecord,
+  checkBeforeVerify,
+  confirmGoesHome,
+  langText,
+  messageOf,
+  outsideSignedIn,
+  outsideSignupAddress,
+  rotateAccepted,
+  signupStart,
+  switchKind,
+  toggleMask,
+  type AccountKind,
+  type CountryEntry,
+  type Envelope,
+  type LanguageRow,
+  type LoginRecord,
+  type LoginState,
+} from './loginRules';
+import type { OutsideProfile, OutsideSignInResult } from '@/platform/device/outsideSignIn';
+
+export interface Dialog {
+  open(): void;
+  close(): void;
+}
+
+export interface RotateCheck extends Dialog {
+  fail(): void;
+}
+
+export interface LoginFlowDeps {
+  state: LoginState;
+  t: (key: string) => string;
+  api: {
+    login(record: LoginRecord): Promise<Envelope>;
+    sendPhoneVerifyCode(phone: string, code: string): Promise<Envelope>;
+    sendEmailVerifyCode(email: string): Promise<Envelope>;
+    googleLogin(email: string, token: string): Promise<Envelope>;
+  };
+  storage: {
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+    setAsync(opts: { key: string; data: unknown; success?: () => void; fail?: (err: unknown) => void }): void;
+  };
+  store: { commit(type: string, payload?: unknown): void; config(): unknown };
+  route: {
+    authVerify(type: string, account: string, o: string): void;
+    forgetpwd(): void;
+    webview(type: number, params: string, title: string): void;
+    switchIndex(): void;
+    back(delta?: number): void;
+  };
+  navigateTo(url: string): unknown;
+  /** Starts the app again at its entry page. */
+  restart(): unknown;
+  emit(name: string, payload: unknown): void;
+  /** Switches the message lookup; may settle once the language's texts are loaded. */
+  setLocale(code: string): unknown;
+  ui: { showLoading(text?: string): void; hideLoading(): void; showToast(text: string): void };
+  alert(): Dialog | null | undefined;
+  loading(): Dialog | null | undefined;
+  areaPicker(): Dialog | null | undefined;
+  verify(): RotateCheck | null | undefined;
+  countries: readonly CountryEntry[];
+  outside: {
+    available(): boolean;
+    signIn(): Promise<OutsideSignInResult>;
+    getProfile(): Promise<OutsideProfile>;
+    save(token: string, profile: OutsideProfile): void;
+    clear(): void;
+  };
+  log?: { warn(...args: unknown[]): void };
+}
+
+const FAILED = Symbol('transport failure');
+
+export function createLoginFlow(d: LoginFlowDeps) {
+  const s = d.state;
+
+  /** A transport failure becomes FAILED, so callers close their overlay before they show anything. */
+  async function settle(call: () => Promise<Envelope>, what: string): Promise<Envelope | typeof FAILED> {
+    try {
+      return await call();
+    } catch (err) {
+      d.log?.warn(what, err);
+      return FAILED;
+    }
+  }
+
+  function openAlert(title: string, content: string): void {
+    s.alertTitle = title;
+    s.content = content;
+    d.alert()?.open();
+  }
+
+  function getLang(): void {
+    s.currentLangText = langText(d.storage.get('lang'));
+  }
+
+  async function sendSignupCode(): Promise<void> {
+    const start = signupStart(s);
+    d.ui.showLoading();
+    const res = await settle(
+      start.kind === 'phone'
+        ? () => d.api.sendPhoneVerifyCode(start.account, start.dialingCode)
+        : () => d.api.sendEmailVerifyCode(start.account),
+      'sign-up code request failed',
+    );
+    d.ui.hideLoading();
+    if (res === FAILED) {
+      openAlert(d.t('login.tip_t2'), d.t('trade.unknown_error'));
+      return;
+    }
+    if (res?.code === 200) {
+      d.storage.set('invite_code', s.invaiteCode);
+      d.route.authVerify(start.kind, start.account, start.dialingCode);
+    } else {
+      openAlert(d.t('login.tip_t2'), messageOf(res));
+    }
+  }
+
+  async function logIn(): Promise<void> {
+    const built = buildLoginRecord(s);
+    if (built.remember) d.storage.set(built.remember[0], built.remember[1]);
+    if (!built.ok) {
+      openAlert(d.t(built.notice.title), d.t(built.notice.content));
+      return;
+    }
+    d.ui.showLoading(d.t('login.load_log'));
+    const res = await settle(() => d.api.login(built.record), 'log-in request failed');
+    d.ui.hideLoading();
+    if (res === FAILED) {
+      s.lastLoginCode = undefined;
+      openAlert(d.t('login.log_t1'), d.t('trade.unknown_error'));
+      return;
+    }
+    s.lastLoginCode = typeof res?.code === 'number' ? res.code : undefined;
+    if (res?.code === 200) {
+      d.store.commit('userLogin', res.data);
+      openAlert(d.t('login.log_t1'), d.t('login.verify_c2'));
+    } else {
+      openAlert(d.t('login.log_t1'), messageOf(res));
+    }
+  }
+
+  return {
+    getLang,
+
+    load(query: Record<string, string | undefined>): void {
+      const code = query.code;
+      if (code !== undefined && code !== '') d.storage.set('invaite-code', code);
+    },
+
+    show(): void {
+      // Back on this page, any outside sign-up it handed over has ended: its token must not linger.
+      d.outside.clear();
+      applyShow(s, {
+        invaiteCode: d.storage.get('invaite-code'),
+        loginPhone: d.storage.get('login_phone'),
+        loginEmail: d.storage.get('login_email'),
+        config: d.store.config(),
+        lang: d.storage.get('lang'),
+      });
+    },
+
+    ready(): void {
+      s.showareacode = areaCodeForCountry(d.storage.get('local-country'), d.countries, s.showareacode);
+    },
+
+    sliderChange(kind: AccountKind): void {
+      switchKind(s, kind);
+    },
+
+    changeInput(): void {
+      toggleMask(s);
+    },
+
+    setMode(mode: 0 | 1): void {
+      s.login = mode;
+    },
+
+    showArea(): void {
+      d.areaPicker()?.open();
+    },
+
+    areacode(entry: { dialingCode: string }): void {
+      s.showareacode = entry.dialingCode;
+    },
+
+    verifyShow(): void {
+      const notice = checkBeforeVerify(s);
+      if (notice) {
+        openAlert(d.t(notice.title), d.t(notice.content));
+        return;
+      }
+      d.verify()?.open();
+    },
+
+    async verifyResult(result: { angle: number }): Promise<void> {
+      if (!rotateAccepted(result?.angle)) {
+        d.verify()?.fail();
+        return;
+      }
+      d.verify()?.close();
+      if (s.login === 0) await sendSignupCode();
+      else await logIn();
+    },
+
+    alertConfirm(): void {
+      if (confirmGoesHome(s)) d.route.switchIndex();
+    },
+
+    async googleLogin(): Promise<void> {
+      if (!d.outside.available()) {
+        d.ui.showToast(d.t('login.google_unavailable'));
+        return;
+      }
+      const loading = d.loading();
+      loading?.open();
+      let signed: OutsideSignInResult;
+      let profile: OutsideProfile;
+      try {
+        signed = await d.outside.signIn();
+        if (signed?.errMsg !== 'login:ok') {
+          loading?.close();
+          return;
+        }
+        profile = await d.outside.getProfile();
+      } catch (err) {
+        d.log?.warn('outside sign-in failed', err);
+        loading?.close();
+        return;
+      }
+      const token = signed.accessToken ?? '';
+      const res = await settle(
+        () => d.api.googleLogin(profile.email, token),
+        'outside sign-in request failed',
+      );
+      loading?.close();
+      if (res === FAILED) {
+        openAlert(d.t('login.tip_t2'), d.t('trade.unknown_error'));
+        return;
+      }
+      s.lastLoginCode = typeof res?.code === 'number' ? res.code : undefined;
+      if (outsideSignedIn(res)) {
+        d.outside.clear();
+        d.store.commit('userLogin', res.data);
+        s.lastLoginCode = 200;
+        s.content = d.t('login.verify_c2');
+        d.alert()?.open();
+        return;
+      }
+      d.outside.save(token, profile);
+      d.navigateTo(outsideSignupAddress(profile.email));
+    },
+
+    openLangSelect(): void {
+      s.langShow = !s.langShow;
+    },
+
+    closeLang(): void {
+      s.langShow = false;
+    },
+
+    setLang(item: LanguageRow): void {
+      // The restart waits for the texts too, so the new tab bar comes up in the new language.
+      const texts = Promise.resolve(d.setLocale(item.code)).catch(() => undefined);
+      d.storage.setAsync({
+        key: 'lang',
+        data: item.code,
+        success: () => {
+          s.langShow = false;
+          getLang();
+          d.store.commit('updateLang', item.code);
+          d.emit('switchLan', { lang: item.code });
+          void texts.then(() => d.restart());
+        },
+        fail: (err) => {
+          d.log?.warn('language could not be stored', err);
+          d.ui.showToast(d.t('trade.unknown_error'));
+        },
+      });
+    },
+
+    forget(): void {
+      d.route.forgetpwd();
+    },
+
+    openAgreement(): void {
+      d.route.webview(1, 'yhxy', d.t('login.agr_t'));
+    },
+
+    openPrivacy(): void {
+      d.route.webview(1, 'ysxy', d.t('login.privacy_t'));
+    },
+
+    close(): void {
+      d.route.back();
+    },
+  };
+}
+
+export type LoginFlow = ReturnType<typeof createLoginFlow>;

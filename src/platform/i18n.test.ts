@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createMessageLookup, fillPlaceholders, installI18n, nativeI18n } from './i18n';
+import { catalogue as en } from '@/locale/en';
+import { localeLoaders } from '@/locale';
+
+const fixture = {
+  en: {
+    'a.both': 'English both',
+    'a.en_only': 'English only',
+    'common.area.t1': 'Flat dotted',
+    'p.named': 'need {required} USDT, have {available}',
+    'p.list': 'Win {0}% of {1}',
+    'p.odd': 'mail me @ home | {0} {} {x y} {{name}} $1',
+    'p.empty': '',
+    'p.blank': 'Hide ',
+  },
+  ja: { 'a.both': 'Japanese both' },
+  zh: { 'a.en_only': 'Simplified' },
+};
+
+function lookup(locale = 'en') {
+  return createMessageLookup({ catalogues: fixture, locale, fallback: 'en' });
+}
+
+describe('message lookup order', () => {
+  it.each([
+    ['ja', 'a.both', 'Japanese both'],
+    ['ja', 'a.en_only', 'English only'],
+    ['ja', 'no.such.key', 'no.such.key'],
+    ['en', 'common.area.t1', 'Flat dotted'],
+    ['en', 'common.area', 'common.area'],
+    ['au', 'a.both', 'English both'],
+    // no implicit chain from one Chinese variant to the other
+    ['zh-Hant', 'a.en_only', 'English only'],
+    ['en', 'p.empty', ''],
+    ['en', 'p.blank', 'Hide '],
+    ['en', '2024-01-01~2024-01-31', '2024-01-01~2024-01-31'],
+    ['en', '繁體中文', '繁體中文'],
+  ])('under %s, %s gives %j', (locale, key, text) => {
+    expect(lookup(locale).t(key)).toBe(text);
+  });
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['p.named', { required: 1000, available: 20 }, 'need 1000 USDT, have 20'],
+    ['p.named', { required: 1000 }, 'need 1000 USDT, have {available}'],
+    ['p.named', undefined, 'need {required} USDT, have {available}'],
+    ['p.named', { required: undefined, available: 0 }, 'need {required} USDT, have 0'],
+    ['p.list', [55], 'Win 55% of {1}'],
+    ['p.list', [55, 'all'], 'Win 55% of all'],
+    ['p.list', { 0: 'x' }, 'Win x% of {1}'],
+    ['p.named', [1, 2], 'need {required} USDT, have {available}'],
+    ['p.odd', undefined, 'mail me @ home | {0} {} {x y} {{name}} $1'],
+    ['p.odd', ['A'], 'mail me @ home | A {} {x y} {{name}} $1'],
+    ['p.odd', { name: 'N' }, 'mail me @ home | {0} {} {x y} {N} $1'],
+  ])('%s with %j', (key, values, text) => {
+    expect(lookup().t(key, values as never)).toBe(text);
+  });
+
+  it('does not treat replaced values as marks again', () => {
+    expect(fillPlaceholders('{a} {b}', { a: '{b}', b: 'B' })).toBe('{b} B');
+  });
+});
+
+describe('the shipped catalogues', () => {
+  const main = () => createMessageLookup({ catalogues: { en }, loaders: localeLoaders });
+
+  it('answers the documented English cases', () => {
+    const l = main();
+    expect(l.t('follow.win_rate', [55])).toBe('Win 55%');
+    expect(l.t('applyForm.err_fund_insufficient', { required: 1000, available: 20 })).toBe(
+      'Insufficient fund account USDT, need 1000 USDT, only 20 USDT available, please transfer first',
+    );
+    expect(l.t('with.t31')).toBe('Insufficient USDT balance to pay withdrawal fee, need {fee} {symbol}');
+    expect(l.t('mine.people_unit')).toBe('');
+    expect(l.t('nameKey')).toBe('enName');
+    expect(l.t('newcontract.t81')).toBe('Limited Price|Plan');
+    expect(l.t('contract.err_nope')).toBe('contract.err_nope');
+    expect(l.t('with.t30')).toBe('with.t30');
+  });
+
+  it('switches lazily and falls back to English, never to the sister Chinese catalogue', async () => {
+    const l = main();
+    expect(await l.switchLocale('zh-Hant')).toBe(true);
+    expect(l.t('tab.home')).toBe('首頁');
+    expect(l.t('nameKey')).toBe('fName');
+    // held by zh, absent from zh-Hant
+    expect(l.t('applyForm.err_fund_insufficient')).toMatch(/^Insufficient fund account USDT/);
+  });
+
+  it.each([
+    ['au', 'tab.quote', 'Markets'],
+    ['gm', 'quickly.t1', null],
+  ])('under %s, %s shows the English text', async (code, key, expected) => {
+    const l = main();
+    await l.switchLocale(code);
+    expect(l.getLocale()).toBe(code);
+    expect(l.t(key)).toBe(expected ?? en[key] ?? key);
+  });
+
+  it('reports a locale without a catalogue', async () => {
+    const l = main();
+    expect(await l.loadLocale('au')).toBe(false);
+    expect(l.hasCatalogue('au')).toBe(false);
+  });
+});
+
+describe('reactivity and installation', () => {
+  it('re-renders $t texts on a switch and when the catalogue arrives', async () => {
+    let release: (m: { catalogue: Record<string, string> }) => void = () => {};
+    const l = createMessageLookup({
+      catalogues: { en: { hello: 'Hello' } },
+      loaders: { ja: () => new Promise((r) => (release = r)) },
+    });
+    const Comp = defineComponent({
+      render() {
+        return h('p', this.$t('hello'));
+      },
+    });
+    const w = mount(Comp, { global: { plugins: [{ install: (app) => installI18n(app, l) }] } });
+    expect(w.text()).toBe('Hello');
+    const done = l.switchLocale('ja');
+    await nextTick();
+    expect(w.text()).toBe('Hello');
+    release({ catalogue: { hello: 'こんにちは' } });
+    expect(await done).toBe(true);
+    await nextTick();
+    expect(w.text()).toBe('こんにちは');
+  });
+
+  it('keeps a failed load retryable', async () => {
+    let calls = 0;
+    const l = createMessageLookup({
+      catalogues: { en: {} },
+      loaders: {
+        ko: () =>
+          ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ catalogue: { x: 'K' } }),
+      },
+    });
+    expect(await l.loadLocale('ko')).toBe(false);
+    expect(await l.loadLocale('ko')).toBe(true);
+    l.setLocale('ko');
+    expect(l.t('x')).toBe('K');
+  });
+});
+
+describe('native lookup', () => {
+  it('starts in English and answers only its four locales', async () => {
+    expect(nativeI18n.getLocale()).toBe('en');
+    expect(await nativeI18n.loadLocale('gm')).toBe(false);
+    expect(await nativeI18n.switchLocale('zh-Hant')).toBe(true);
+    expect(nativeI18n.t('tab.trade')).toBe('現貨');
+    expect(nativeI18n.t('scanLogin.t1')).toBe('確認登录');
+    nativeI18n.setLocale('gm');
+    expect(nativeI18n.t('tab.trade')).toBe('Spots');
+    nativeI18n.setLocale('en');
+  });
+});

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Read as text: the test run does not process style sheets.
+const here = resolve(process.cwd(), 'src/static/styles');
+const read = (name: string) => readFileSync(resolve(here, name), 'utf8');
+const native = read('native.css');
+const vant = read('vant.css');
+const fonts = read('fonts.css');
+const index = read('index.css');
+
+function sheet(css: string): void {
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+/** An element of `cls` inside a root of the given theme. */
+function themed(theme: 'light' | 'dark', cls: string, tag = 'span'): HTMLElement {
+  const root = document.createElement('div');
+  root.className = theme;
+  const el = document.createElement(tag);
+  el.className = cls;
+  root.appendChild(el);
+  document.body.appendChild(root);
+  return el;
+}
+
+const hex = (c: string) => {
+  const m = /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(c);
+  return m
+    ? '#' +
+        m
+          .slice(1, 4)
+          .map((n) => Number(n).toString(16).padStart(2, '0'))
+          .join('')
+    : c.toLowerCase();
+};
+
+afterEach(() => {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+});
+
+describe('style classes', () => {
+  it.each([
+    ['price_down', 'light', '#f1493f'],
+    ['price_down', 'dark', '#f45f4f'],
+    ['color-red', 'dark', '#f45f4f'],
+    ['price_up', 'light', '#03aac7'],
+    ['price_up', 'dark', '#03aac7'],
+    ['color-green', 'dark', '#03aac7'],
+    ['color-primary', 'light', '#03aac7'],
+    ['color-primary', 'dark', '#4d9eb1'],
+    ['color-white', 'dark', '#111111'],
+  ] as const)('%s under .%s is %s', (cls, theme, colour) => {
+    sheet(native);
+    expect(hex(getComputedStyle(themed(theme, cls)).color)).toBe(colour);
+  });
+
+  it('bg classes colour the background', () => {
+    sheet(native);
+    expect(hex(getComputedStyle(themed('dark', 'bg-white')).backgroundColor)).toBe('#111111');
+    expect(hex(getComputedStyle(themed('light', 'bg-gray')).backgroundColor)).toBe('#f6f6f6');
+  });
+
+  it('font-weight brings its family even over an inline one', () => {
+    sheet(native);
+    const el = themed('light', 'font-weight');
+    el.style.fontFamily = 'serif';
+    const cs = getComputedStyle(el);
+    expect(cs.fontWeight).toBe('500');
+    expect(cs.fontFamily).toContain('HarmonyOs_Medium');
+  });
+
+  it('ver-line has a size in the light theme only', () => {
+    // The DOM here knows no rpx; the build turns rpx into calc() lengths.
+    sheet(native.replace(/rpx/g, 'px'));
+    const light = getComputedStyle(themed('light', 'ver-line', 'div'));
+    expect([light.width, light.height]).toEqual(['4px', '20px']);
+    const dark = getComputedStyle(themed('dark', 'ver-line', 'div'));
+    expect(dark.width).not.toBe('4px');
+    expect(dark.height).not.toBe('20px');
+    expect(hex(dark.backgroundColor)).toBe('#37383a');
+  });
+
+  it('sizes are in rpx at twice the number', () => {
+    expect(native).toMatch(/\.font-14 \{\s*font-size: 28rpx;/);
+    expect(native).toMatch(/\.mt-5 \{\s*margin-top: 10rpx;/);
+    expect(native).toMatch(/\.mr-3 \{\s*margin-right: 6rpx;/);
+    for (const n of [10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 22, 24, 26, 27, 28, 30, 32, 34]) {
+      expect(native).toContain(`.font-${n} {\n  font-size: ${n * 2}rpx;`);
+    }
+  });
+});
+
+describe('control kit variables', () => {
+  it.each([
+    ['light', '#03aac7'],
+    ['dark', '#4d9eb1'],
+  ] as const)('the primary colour under .%s is %s', (theme, colour) => {
+    sheet(vant);
+    const el = themed(theme, 'x');
+    expect(getComputedStyle(el.parentElement!).getPropertyValue('--van-primary-color').trim()).toBe(colour);
+  });
+
+  it('backgrounds follow the theme variables', () => {
+    expect(vant).toContain('--van-tabbar-background: var(--backgroundPrimary)');
+    expect(vant).toContain('--van-tabbar-item-active-color: var(--tabBarSelectedColor)');
+  });
+});
+
+describe('fonts', () => {
+  it('registers the three families over files that exist', () => {
+    for (const family of ['HarmonyOs_Sans', 'HarmonyOs_Medium', 'HarmonyOs_Bold']) {
+      expect(fonts).toContain(`font-family: '${family}'`);
+    }
+    const files = [...fonts.matchAll(/url\('@fontsource\/inter\/files\/([^']+)'\)/g)].map((m) => m[1]);
+    expect(files.length).toBeGreaterThan(0);
+    const dir = resolve(process.cwd(), 'node_modules/@fontsource/inter/files');
+    expect(files.filter((f) => !existsSync(resolve(dir, f)))).toEqual([]);
+  });
+
+  it('the base sheet pulls in all three and sets the family', () => {
+    for (const f of ['fonts.css', 'native.css', 'vant.css']) expect(index).toContain(`@import './${f}'`);
+    expect(index).toMatch(/font-family: 'HarmonyOs_Sans', var\(--font-fallback\)/);
+  });
+});

@@ -1,0 +1,9 @@
+import type { mroute } from '@/common/mroute';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $mroute: typeof mroute;
+  }
+}
+
+export {};
