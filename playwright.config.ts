@@ -29,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/main.ts`,
-    env: { SANDBOX_PORT: String(PORT), SANDBOX_ADMIN_PORT: String(ADMIN_PORT), SANDBOX_STATIC: 'dist' },
+    env: { SANDBOX_PORT: String(PORT), SANDBOX_ADMIN_PORT: String(ADMIN_PORT), SANDBOX_STATIC: process.env.E2E_STATIC || 'dist' },
     url: `http://127.0.0.1:${PORT}/api/common/getServerTime`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -6,6 +6,8 @@ import { installGlobals, storedInterfaceStyle } from '@/main-globals';
 import { appObject, prepareLaunch } from '@/App';
 import { store } from '@/store';
 import { bus } from '@/platform/bus';
+import { mroute } from '@/common/mroute';
+import { requestClient } from '@/common/api/request';
 
 // Shared style sheets are optional at this stage of the build.
 import.meta.glob('/src/static/styles/index.css', { eager: true });
@@ -27,6 +29,8 @@ window.__bravikon = {
   pages: { getCurrentPages, navigateTo, switchTab, reLaunch, navigateBack },
   store,
   bus,
+  mroute,
+  request: requestClient.request,
 };
 
 // The stream addresses need the device id synchronously inside onLaunch.

@@ -82,6 +82,7 @@ export const catalogue: MessageCatalogue = {
   "index.sw_c": "times increase",
   "index.tab_t1": "Optional",
   "index.spot": "Spots",
+  "index.name": "Name",
   "index.latest_price": "Price",
   "index.quote_change": "Change",
   "index.turnover": "Voll",
