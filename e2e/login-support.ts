@@ -26,11 +26,9 @@ export async function topRoute(page: Page): Promise<string | undefined> {
   });
 }
 
-/** Starts the app on a clean device and waits for the home tab. */
+/** Starts the app (each test has a fresh browser context, so a clean device) and waits for the home tab. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('pages/newindex/newindex');
 }
 

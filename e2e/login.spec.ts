@@ -65,7 +65,7 @@ test('signs in by phone with the dialing code chosen in the picker', async ({ pa
   await page.getByTestId('login-areacode').click();
   const picker = page.locator('.bk-areacode');
   await expect(picker).toBeVisible();
-  await picker.getByRole('textbox').fill('+86');
+  await picker.getByPlaceholder('Search').fill('+86');
   const rows = picker.getByTestId('xlist-row');
   await expect(rows).toHaveCount(1);
   await rows.first().click();

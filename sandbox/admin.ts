@@ -5,6 +5,22 @@ import { broadcast, dropSockets, marketStep, pushToDevice, pushToUser, socketLis
 
 type Body = Record<string, unknown>;
 
+interface AdminExtension {
+  /** Lines added to the GET /admin listing. */
+  routes: string[];
+  register(admin: FastifyInstance, state: SandboxState): void;
+}
+
+const extensions: AdminExtension[] = [];
+
+/** Lets a route module add its own test controls; call at load, before a sandbox is created. */
+export function registerAdminRoutes(
+  routes: string[],
+  register: (admin: FastifyInstance, state: SandboxState) => void,
+): void {
+  extensions.push({ routes, register });
+}
+
 function body(value: unknown): Body {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
 }
@@ -32,6 +48,7 @@ export function registerAdmin(admin: FastifyInstance, state: SandboxState): void
       'POST /admin/tick {times?}',
       'POST /admin/signing {enforce}',
       'GET /admin/apis',
+      ...extensions.flatMap((e) => e.routes),
     ],
   }));
 
@@ -139,4 +156,6 @@ export function registerAdmin(admin: FastifyInstance, state: SandboxState): void
   });
 
   admin.get('/admin/apis', async () => ({ apis: registeredApis() }));
+
+  for (const e of extensions) e.register(admin, state);
 }

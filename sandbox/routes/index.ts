@@ -3,3 +3,4 @@ import './common';
 import './account';
 import './user';
 import './currency';
+import '../spot';

@@ -52,7 +52,7 @@ describe('rotate captcha component', () => {
     const start = Number(w.get('[data-testid="rotate-captcha-image"]').attributes('data-start-angle'));
     const slider = w.get('[data-testid="rotate-captcha-slider"]');
     // setValue fires input and change, as a release of the thumb does
-    await slider.setValue(String(360 - start + 90));
+    await slider.setValue(String((360 - start + 90) % 360));
     expect(w.emitted('result')?.at(-1)).toEqual([{ angle: 270 }]);
     (w.vm as unknown as { fail(): void }).fail();
     await nextTick();

@@ -291,14 +291,24 @@ describe('answers and failures', () => {
     signIn();
     store.commit('userLogin', { id: 7, token: TOKEN, sign_secret: SECRET });
     answer = () => new Response(JSON.stringify({ code: 1001, message: 'expired', data: { a: 1 } }), { status: 200 });
-    const first = await request('api/account/balance', {}, 'POST');
+    // Two requests in flight with the token both meet the 1001.
+    const [first] = await Promise.all([
+      request('api/account/balance', {}, 'POST'),
+      request('api/account/balance', {}, 'POST'),
+    ]);
     expect(first).toEqual({ code: 1001, data: null, message: 'not login' });
     expect(storage.has('token')).toBe(false);
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login');
+    expect(reLaunch).toHaveBeenCalledTimes(2);
     // The store no longer claims a signed-in user.
     expect(store.getters.isLogin).toBe(false);
-    await request('api/account/balance', {}, 'POST');
-    expect(reLaunch).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers 1001 without a relaunch when no token was sent (nothing to sign out of)', async () => {
+    answer = () => new Response(JSON.stringify({ code: 1001, message: 'not login', data: null }), { status: 200 });
+    const res = await request('api/account/userinfo', {}, 'POST');
+    expect(res).toEqual({ code: 1001, data: null, message: 'not login' });
+    expect(reLaunch).not.toHaveBeenCalled();
   });
 
   it('passes any other body through checkResponse unchanged', () => {

@@ -121,9 +121,16 @@ export function getBaseUrl(): string {
  * A 1001 answer ends the session: the token goes, the login page replaces the stack, and the
  * caller sees a fixed "not login" body. Every other answer passes unchanged.
  */
-export function checkResponse<T>(response: TransportResponse<T>, _endpoint?: string): TransportResponse<T | Envelope<null>> {
+export function checkResponse<T>(
+  response: TransportResponse<T>,
+  _endpoint?: string,
+  sentToken = true,
+): TransportResponse<T | Envelope<null>> {
   const body = response.data as unknown;
   if (body !== null && typeof body === 'object' && Number((body as { code?: unknown }).code) === 1001) {
+    // Without a token there was no session to lose: the answer only says "signed out", and
+    // relaunching on it would race the launch (a signed-out start would land on the login page).
+    if (!sentToken) return { ...response, data: { code: 1001, data: null, message: 'not login' } };
     // Clearing the user too keeps the app from showing signed-in screens without a token.
     store.commit('userLogin', false);
     storage.remove('token');
@@ -189,7 +196,8 @@ export async function request<T = unknown>(
     log.error('request failed', endpoint, failure.errMsg);
     throw failure;
   }
-  return checkResponse({ data: parseBody(answer.text), statusCode: answer.status }, endpoint).data as Envelope<T>;
+  return checkResponse({ data: parseBody(answer.text), statusCode: answer.status }, endpoint, token !== '')
+    .data as Envelope<T>;
 }
 
 async function fileBlob(file: string | Blob): Promise<Blob> {

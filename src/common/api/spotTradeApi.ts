@@ -15,7 +15,8 @@ export const spotTradeApi = {
   },
   /** `(currency_id)` for the spot market, or `(cm_id, currency_id)`; 0 filters nothing. */
   tradeOrderList: (...args: [currency_id?: Id] | [cm_id: number, currency_id: Id]) => {
-    const [cm_id, currency_id] = args.length >= 2 ? [args[0] as number, args[1] as Id] : [SPOT_MARKET_TYPE, args[0] ?? 0];
+    const [cm_id, currency_id] =
+      args.length >= 2 ? [args[0] as number, args[1] as Id] : [SPOT_MARKET_TYPE, args[0] ?? 0];
     return request<SpotOrder[] | null>('api/spot/order/list', { cm_id, currency_id }, 'POST');
   },
   orderHistory: (cm_id: number, currency_id: Id, page: number = 1) =>

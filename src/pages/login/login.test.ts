@@ -31,6 +31,7 @@ vi.mock('@/platform/pages', () => ({
 }));
 vi.mock('@/common/api/commonApi', () => ({ commonApi: api }));
 vi.mock('@/common/mroute', () => ({ mroute: route }));
+vi.mock('@/common/theme/theme', () => ({ setTabbarLanguage: vi.fn() }));
 vi.mock('@/platform/device/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }));
 
 import Login from './login.vue';

@@ -1,0 +1,148 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { admin, openApp, resetSandbox, topRoute } from './support';
+
+// Orders are placed straight through the spot API, signed the way the app signs, so the page
+// under test only has to list them.
+const PORT = Number(process.env.E2E_PORT || 5290);
+const API = `http://127.0.0.1:${PORT}`;
+const LIST_ROUTE = 'pages/trade/list/list';
+
+interface Session {
+  token: string;
+  sign_secret: string;
+  [field: string]: unknown;
+}
+
+async function signIn(): Promise<Session> {
+  const res = await fetch(`${API}/api/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 2, email: 'demo@bravikon.test', password: 'Demo1234' }),
+  });
+  const body = (await res.json()) as { code: number; data: Session; message: string };
+  if (body.code !== 200) throw new Error(`sign-in failed: ${body.message}`);
+  return body.data;
+}
+
+async function signed(session: Session, path: string, data: unknown) {
+  const body = JSON.stringify(data);
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const nonce = randomBytes(8).toString('hex');
+  const text = `POST\n/${path}\n${timestamp}\n${nonce}\n${body}`;
+  const res = await fetch(`${API}/${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${session.token}`,
+      'client-device': '1',
+      timestamp,
+      'x-timestamp': timestamp,
+      'x-nonce': nonce,
+      'x-signature': createHmac('sha256', session.sign_secret).update(text).digest('hex'),
+    },
+    body,
+  });
+  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> };
+}
+
+async function submit(session: Session, order: Record<string, unknown>) {
+  const res = await signed(session, 'api/spot/order/submit', {
+    cm_id: 1,
+    currency_id: 2,
+    trade_type: 1,
+    ...order,
+  });
+  if (res.code !== 200) throw new Error(`order refused: ${res.message}`);
+  return res.data;
+}
+
+/** Starts the app signed in as the given session. */
+async function openSignedIn(page: Page, session: Session): Promise<void> {
+  await page.addInitScript((s) => {
+    if (localStorage.getItem('token')) return;
+    localStorage.setItem('token', JSON.stringify(s.token));
+    localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
+    localStorage.setItem('userinfo', JSON.stringify(s));
+    localStorage.setItem('lang', JSON.stringify('en'));
+  }, session);
+  await openApp(page);
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.evaluate((r) => window.__bravikon?.pages?.navigateTo(`/${r}`), LIST_ROUTE);
+  await expect.poll(() => topRoute(page)).toBe(LIST_ROUTE);
+  await expect(page.getByTestId('orderlist-page')).toBeVisible();
+}
+
+const HISTORY = 13;
+let openOrders: Record<string, unknown>[] = [];
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox();
+  await admin('/admin/spot/price', { symbol: 'BTC', price: '20000' });
+  const session = await signIn();
+  for (let i = 0; i < HISTORY; i++)
+    await submit(session, { order_type: 1, direction: 1, price: '20000', amount: '0.001' });
+  openOrders = [];
+  for (const price of ['12000', '13000'])
+    openOrders.push(await submit(session, { order_type: 2, direction: 1, price, amount: '0.1' }));
+  await openSignedIn(page, session);
+  await openList(page);
+});
+
+test('lists the current orders with their texts', async ({ page }) => {
+  const cards = page.getByTestId('current-card');
+  await expect(cards).toHaveCount(2);
+  // newest first: the buy of 0.1 at 13000
+  const first = cards.first();
+  await expect(first).toContainText('BTC/USDT');
+  await expect(first).toContainText(`No.${String(openOrders[1].order_no)}`);
+  await expect(first.getByTestId('cell-trade.vl_tan')).toHaveText('1,300.00');
+  await expect(first.getByTestId('cell-trade.ex_tran')).toHaveText(/^0\.10*$/);
+});
+
+test('pages its history with load-more, each order once', async ({ page }) => {
+  await page.getByTestId('orderlist-tab-1').click();
+  const cards = page.getByTestId('history-card');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first().getByTestId('order-status')).toHaveText('Completed');
+
+  const scroller = page.getByTestId('orderlist-history');
+  await expect(scroller).toBeInViewport();
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards).toHaveCount(HISTORY);
+
+  // the end of the history: another load-more adds nothing
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  await expect(cards).toHaveCount(HISTORY);
+  const numbers = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order-no')));
+  expect(new Set(numbers).size).toBe(HISTORY);
+});
+
+test('cancels an order only after confirming', async ({ page }) => {
+  const cards = page.getByTestId('current-card');
+  await expect(cards).toHaveCount(2);
+  const target = String(openOrders[1].order_no);
+
+  await cards.first().getByTestId('order-cancel').click();
+  const dialog = page.locator('.bk-alert');
+  await expect(dialog).toContainText('Whether to cancel the current pending order information?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(cards).toHaveCount(2);
+
+  await cards.first().getByTestId('order-cancel').click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toContainText('Successful withdrawal');
+  await expect(cards).toHaveCount(1);
+  await expect(page.locator(`[data-testid="current-card"][data-order-no="${target}"]`)).toHaveCount(0);
+
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toBeHidden();
+  const { requests } = (await admin('/admin/requests?path=api/spot/order/cancel')) as { requests: unknown[] };
+  expect(requests).toHaveLength(1);
+});

@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import { admin, openApp, resetSandbox, topRoute } from './support';
+
+const QUOTES = 'pages/store/store';
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox();
+  // English labels and a yuan pricing currency at 7.1 per USDT, as a returning user would have them.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('lang') !== null) return;
+    localStorage.setItem('lang', JSON.stringify('en'));
+    localStorage.setItem('local-currency', JSON.stringify({ text: 'CNY(¥)', value: 'CNY', symbol: '¥' }));
+    localStorage.setItem('local-fee', JSON.stringify('7.1'));
+  });
+});
+
+async function openQuotes(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+}
+
+/**
+ * Records every text the rows' prices and estimates take, so a pushed value is seen even when
+ * the market timer overwrites it a moment later.
+ */
+async function recordRowTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __quoteTexts: Set<string> }).__quoteTexts = seen;
+    const root = document.querySelector('[data-route="pages/store/store"]')!;
+    const take = () =>
+      root.querySelectorAll('[data-testid="quotes-row"]').forEach((row) => {
+        const id = (row as HTMLElement).dataset.id;
+        for (const part of ['quotes-price', 'quotes-estimate', 'quotes-change'])
+          seen.add(`${id}|${part}|${row.querySelector(`[data-testid="${part}"]`)?.textContent?.trim()}`);
+      });
+    take();
+    new MutationObserver(take).observe(root, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function seenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __quoteTexts: Set<string> }).__quoteTexts]);
+}
+
+async function requestCount(path: string): Promise<number> {
+  const log = (await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as unknown[] | { requests?: unknown[] };
+  return Array.isArray(log) ? log.length : (log.requests?.length ?? 0);
+}
+
+test('quotes: three tabs, suggestions added, prices move with pushed tickers on every tab', async ({ page }) => {
+  await openQuotes(page);
+  const quotes = page.locator(`[data-route="${QUOTES}"]`);
+  await expect(quotes.getByTestId('quotes-tab-0')).toHaveText('Optional');
+  await expect(quotes.getByTestId('quotes-tab-1')).toHaveText('Spots');
+  await expect(quotes.getByTestId('quotes-tab-2')).toHaveText('Futures');
+
+  // No favourites yet: the first spot group is suggested, every card ticked.
+  await expect(quotes.getByTestId('quotes-maybe')).toHaveText('You may be interested');
+  const cards = quotes.getByTestId('quotes-suggest');
+  await expect(cards).toHaveCount(9);
+  await cards.nth(1).click();
+  await cards.nth(2).click();
+  await expect(cards.nth(1)).toHaveAttribute('data-selected', '0');
+  await quotes.getByTestId('quotes-add').click();
+  const rows = quotes.getByTestId('quotes-row');
+  await expect(rows).toHaveCount(7);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('select-trade') ?? '[]') as { symbol: string }[]);
+  expect(stored.map((p) => p.symbol)).toEqual(['BTC', 'SOL', 'XRP', 'DOGE', 'ADA', 'TRX', 'LTC']);
+  await expect(quotes.getByTestId('quotes-sort-1')).toContainText('24h Turnover');
+
+  // Spot favourites follow a pushed spot ticker (the app hands it to the page on top).
+  await recordRowTexts(page);
+  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: { data: { 2: { c: '12345.67', P: '3.21', v: '10' } } } } });
+  await expect.poll(() => seenTexts(page)).toEqual(
+    expect.arrayContaining(['2|quotes-price|12,345.67', '2|quotes-estimate|≈¥87,654.26', '2|quotes-change|3.21%']),
+  );
+
+  // Spot tab: group strip in English, the chosen group's rows, the estimate with a blank.
+  await quotes.getByTestId('quotes-tab-1').click();
+  await expect(quotes.getByTestId('quotes-group-spot-0')).toHaveText('USDT');
+  await expect(quotes.getByTestId('quotes-group-spot-2')).toHaveText('ETH');
+  await expect(rows).toHaveCount(9);
+  await recordRowTexts(page);
+  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: { data: { 3: { c: '100', P: '-1.5', v: '1' } } } } });
+  await expect.poll(() => seenTexts(page)).toEqual(
+    expect.arrayContaining(['3|quotes-price|100.00', '3|quotes-estimate|≈¥ 710.00', '3|quotes-change|-1.50%']),
+  );
+  await quotes.getByTestId('quotes-group-spot-1').click();
+  await expect(rows).toHaveCount(3);
+  await expect(rows.first()).toContainText('LINK');
+
+  // Contract tab. Its stream handler is registered by the watch once the link is seen closed
+  // (or by the 60 s timer); dropping the contract sockets also makes the watch reload the list.
+  await quotes.getByTestId('quotes-tab-2').click();
+  await expect(quotes.getByTestId('quotes-group-contract-0')).toHaveText('USDT Perpetual');
+  await expect(quotes.getByTestId('quotes-group-contract-2')).toHaveText('Innovation');
+  await expect(rows.first()).toHaveAttribute('data-market', '2');
+  const before = await requestCount('api/currency/getContractCurrencyList');
+  await recordRowTexts(page);
+  await admin('/admin/drop-sockets', { stream: 'contract' });
+  await expect.poll(() => requestCount('api/currency/getContractCurrencyList')).toBeGreaterThan(before);
+  await expect
+    .poll(
+      async () => {
+        await admin('/admin/push', {
+          stream: 'contract',
+          message: { type: 200, data: { cm_id: 2, data: { 2: { c: '70000.5', P: '2', v: '5' } } } },
+        });
+        return seenTexts(page);
+      },
+      { timeout: 20_000, intervals: [500] },
+    )
+    .toEqual(expect.arrayContaining(['2|quotes-price|70,000.50', '2|quotes-estimate|≈¥497,003.55']));
+
+  // The symbol head cycles descending, ascending, then id order.
+  const head = quotes.getByTestId('quotes-sort-0');
+  await head.click();
+  await expect(head).toHaveAttribute('data-icon', '/static/img/z-down-sms.png');
+  const symbolsNow = async () =>
+    (await rows.locator('.quotes-row__symbol').allTextContents()).map((s) => s.replace('USDT', '').trim());
+  const desc = await symbolsNow();
+  expect(desc).toEqual([...desc].sort((a, b) => b.localeCompare(a, 'en')));
+  await head.click();
+  await expect(head).toHaveAttribute('data-icon', '/static/img/z-up-sms.png');
+  expect(await symbolsNow()).toEqual([...desc].reverse());
+  await head.click();
+  await expect(head).toHaveAttribute('data-icon', '/static/img/z-nomal.png');
+});
+
+test('quotes: a row opens the K-line page of its pair', async ({ page }) => {
+  await openQuotes(page);
+  const quotes = page.locator(`[data-route="${QUOTES}"]`);
+  await quotes.getByTestId('quotes-tab-1').click();
+  const row = quotes.getByTestId('quotes-row').nth(1);
+  await expect(row).toHaveAttribute('data-id', '3');
+  await row.click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/kline');
+  const options = await page.evaluate(() => {
+    const pages = window.__bravikon.pages.getCurrentPages();
+    return pages[pages.length - 1].options;
+  });
+  expect(options).toEqual({ currency_id: '3', cm_id: '1' });
+});
