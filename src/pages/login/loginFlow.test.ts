@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoginFlow, type LoginFlowDeps } from './loginFlow';
 import { createLoginState, type LoginState } from './loginRules';
+import { OUTSIDE_SIGNIN_UNAVAILABLE } from '@/platform/device/outsideSignIn';
 
 function setup(over: Partial<LoginFlowDeps> = {}, config: unknown = { register_type: 0, site_name: 'BK' }) {
   const stored = new Map<string, unknown>();
@@ -260,7 +261,7 @@ describe('outside account', () => {
     const ctx = setup();
     ctx.deps.outside.available = () => false;
     await ctx.flow.googleLogin();
-    expect(ctx.deps.ui.showToast).toHaveBeenCalledWith('T(login.google_unavailable)');
+    expect(ctx.deps.ui.showToast).toHaveBeenCalledWith(OUTSIDE_SIGNIN_UNAVAILABLE);
     expect(ctx.loading.open).not.toHaveBeenCalled();
   });
 

@@ -22,6 +22,7 @@ import {
   type LoginState,
 } from './loginRules';
 import type { OutsideProfile, OutsideSignInResult } from '@/platform/device/outsideSignIn';
+import { OUTSIDE_SIGNIN_UNAVAILABLE } from '@/platform/device/outsideSignIn';
 
 export interface Dialog {
   open(): void;
@@ -216,7 +217,7 @@ export function createLoginFlow(d: LoginFlowDeps) {
 
     async googleLogin(): Promise<void> {
       if (!d.outside.available()) {
-        d.ui.showToast(d.t('login.google_unavailable'));
+        d.ui.showToast(OUTSIDE_SIGNIN_UNAVAILABLE);
         return;
       }
       const loading = d.loading();

@@ -2,6 +2,9 @@
 // is false there and pages say so. A native shell plugs its provider in with `setOutsideSignInProvider`.
 import { storage } from '@/platform/storage';
 
+/** Shown where no outside sign-in exists (the browser build): the catalogues hold no text for it. */
+export const OUTSIDE_SIGNIN_UNAVAILABLE = 'Google sign-in is not available in the browser version of the app.';
+
 export interface OutsideSignInResult {
   /** "login:ok" on success; anything else is a cancel or a failure. */
   errMsg: string;

@@ -51,7 +51,10 @@ export function pageRecords<T extends OrderRow>(data: unknown): T[] {
  * pages shift when new orders reach the history between two fetches, and a page can be fetched
  * twice) keeps its place and takes the newer record; `added` counts the orders new to the list.
  */
-export function mergeHistoryPage<T extends OrderRow>(current: readonly T[], page: readonly T[]): { list: T[]; added: number } {
+export function mergeHistoryPage<T extends OrderRow>(
+  current: readonly T[],
+  page: readonly T[],
+): { list: T[]; added: number } {
   const list = current.slice();
   const at = new Map<string, number>();
   list.forEach((o, i) => {
@@ -127,7 +130,9 @@ export function createdText(order: OrderRow): string {
 
 function tradeDecimals(order: OrderRow): number {
   const d = order.trade_decimals;
-  return d === undefined || d === null || d === '' ? DEFAULT_TRADE_DECIMALS : normDecimals(d, DEFAULT_TRADE_DECIMALS);
+  return d === undefined || d === null || d === ''
+    ? DEFAULT_TRADE_DECIMALS
+    : normDecimals(d, DEFAULT_TRADE_DECIMALS);
 }
 
 /** Turnover of a buy: quantity × price, rounded to 2 decimals, with thousands separators. */
@@ -145,7 +150,8 @@ export function tradedText(order: OrderRow): string {
 }
 
 export function feeText(order: OrderRow): string {
-  const quote = typeof order.quote_symbol === 'string' && order.quote_symbol !== '' ? order.quote_symbol : QUOTE;
+  const quote =
+    typeof order.quote_symbol === 'string' && order.quote_symbol !== '' ? order.quote_symbol : QUOTE;
   return `${toFixedRound(order.charge, FEE_DECIMALS)} ${quote}`;
 }
 
@@ -169,8 +175,12 @@ function amountRow(order: OrderRow): CardRow {
 
 /** The label/value rows of a current-order card below its date. */
 export function currentOrderRows(order: OrderRow): CardRow[] {
-  const rows: CardRow[] = [{ label: 'kline.price', unit: `(${QUOTE}) `, value: float(order.price) }, amountRow(order)];
-  if (isBuy(order)) rows.push({ label: 'trade.ex_tran', unit: `(${order.symbol ?? ''}) `, value: quantityText(order) });
+  const rows: CardRow[] = [
+    { label: 'kline.price', unit: `(${QUOTE}) `, value: float(order.price) },
+    amountRow(order),
+  ];
+  if (isBuy(order))
+    rows.push({ label: 'trade.ex_tran', unit: `(${order.symbol ?? ''}) `, value: quantityText(order) });
   rows.push({ label: 'trade.traded', unit: '', value: tradedText(order) });
   return rows;
 }
