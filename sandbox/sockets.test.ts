@@ -50,14 +50,15 @@ describe('spot stream', () => {
   it('pushes tickers keyed by base coin id, at once and on every tick', async () => {
     const s = await connect('dev1', 'trade');
     const first = await s.next(type(100));
-    const tickers = first.data as Record<string, { c: string; P: string; v: string }>;
+    // The ticker map sits one level down: the client hands the message's data to the pages, which read its data.
+    const tickers = (first.data as { data: Record<string, { c: string; P: string; v: string }> }).data;
     expect(Object.keys(tickers)).toContain('2');
     expect(tickers['2']).toEqual(
       expect.objectContaining({ c: expect.any(String), P: expect.any(String), v: expect.any(String) }),
     );
     sb.tick();
     const next = await s.next(type(100));
-    expect((next.data as Record<string, { c: string }>)['2'].c).not.toBe(tickers['2'].c);
+    expect((next.data as { data: Record<string, { c: string }> }).data['2'].c).not.toBe(tickers['2'].c);
   });
 
   it('sends the book of a subscribed pair: at once, then with every tick, and only that pair', async () => {

@@ -182,7 +182,7 @@ export function pushMarket(state: SandboxState, now = Date.now()): void {
     .map((cm) => ({ cm, kind: CONTRACT_KINDS[cm]?.ticker, data: market.tickers(cm) }));
   for (const s of state.sockets.values()) {
     if (s.stream === 'trade') {
-      send(s, { type: 100, data: spotTickers });
+      send(s, { type: 100, data: { cm_id: SPOT_MARKET, data: spotTickers } });
     } else {
       for (const t of contractTickers)
         if (t.kind) send(s, { type: t.kind, data: { cm_id: t.cm, data: t.data } });
@@ -253,7 +253,8 @@ export function registerSockets(scope: FastifyInstance, state: SandboxState): vo
     ws.on('close', () => state.sockets.delete(record.id));
     ws.on('error', () => state.sockets.delete(record.id));
     // A fresh connection gets the tickers at once instead of waiting for the next step.
-    if (record.stream === 'trade') send(record, { type: 100, data: state.market.tickers(SPOT_MARKET) });
+    if (record.stream === 'trade')
+      send(record, { type: 100, data: { cm_id: SPOT_MARKET, data: state.market.tickers(SPOT_MARKET) } });
     else
       for (const cm of state.market.contractMarketTypes()) {
         const kind = CONTRACT_KINDS[cm]?.ticker;

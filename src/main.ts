@@ -20,7 +20,7 @@ for (const [file, mod] of Object.entries(components)) {
   app.component(name, mod.default);
 }
 
-pageStack.registerPageLoaders(import.meta.glob('/src/pages/**/*.vue'));
+pageStack.registerPageLoaders(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']));
 applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
 

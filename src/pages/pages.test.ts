@@ -18,9 +18,10 @@ describe('page files', () => {
     expect(missing).toEqual([]);
   });
 
-  it('every page file belongs to a route', () => {
+  it('every page file belongs to a route (page-local components live in a components folder)', () => {
     const known = new Set(routes.map((r) => fileOf(r.path)));
-    expect(Object.keys(pageFiles).filter((f) => !known.has(f))).toEqual([]);
+    const stray = Object.keys(pageFiles).filter((f) => !known.has(f) && !f.includes('/components/'));
+    expect(stray).toEqual([]);
   });
 
   it('a placeholder names its own route', () => {

@@ -1,0 +1,396 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { bus } from '@/platform/bus';
+import { storage } from '@/platform/storage';
+import { createQuotesFlow, createQuotesState, RATE_MS, WATCH_MS, type QuotesFlowDeps } from './quotesFlow';
+import { SORT_ICONS, type QuotePair } from './quotesRules';
+
+const pair = (id: number, base: number, symbol: string, price = '1', market_type = 1): QuotePair => ({
+  id,
+  base_currency_id: base,
+  market_type,
+  symbol,
+  decimals: 2,
+  new_price: price,
+  change_rate: '0',
+  quota: '0',
+});
+
+function spotGroups() {
+  return [
+    {
+      title: { en: 'USDT', zh_Hant: 'USDT' },
+      currency: [pair(1, 2, 'BTC', '100'), pair(2, 3, 'ETH', '10'), pair(3, 4, 'BNB', '5')],
+    },
+    { title: 'Empty', currency: [] },
+    { title: 'BTC', currency: [pair(4, 11, 'LTC', '0.1')] },
+  ];
+}
+
+function contractGroups(count = 3) {
+  return [
+    {
+      title: { en: 'USDT Perpetual', zh_Hant: 'USDT 永續' },
+      currency: [pair(11, 2, 'BTC', '100', 2), pair(12, 3, 'ETH', '10', 2)],
+    },
+    { title: 'Metals', currency: [pair(21, 30, 'XAU', '2000', 5)] },
+    { title: 'Innovation', currency: [pair(31, 40, 'PEPE', '0.001', 4)] },
+  ].slice(0, count);
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function setup(
+  opts: { spot?: unknown; contract?: unknown; spotStatus?: number; contractStatus?: number } = {},
+) {
+  const state = reactive(createQuotesState('$', 1));
+  const status = { spot: opts.spotStatus ?? 10, contract: opts.contractStatus ?? 10 };
+  const answers = { spot: opts.spot ?? spotGroups(), contract: opts.contract ?? contractGroups() };
+  const api = {
+    tradeCurrencyList: vi.fn((_n?: number) =>
+      Promise.resolve({ code: 200, data: structuredClone(answers.spot) }),
+    ),
+    contractCurrencyList: vi.fn(() =>
+      Promise.resolve({ code: 200, data: structuredClone(answers.contract) }),
+    ),
+  };
+  const route = { toKline: vi.fn(), coinSearch: vi.fn(), editMine: vi.fn() };
+  const setTabBarItem = vi.fn((_opts: { index: number; text: string }) => Promise.resolve());
+  const log = { error: vi.fn() };
+  const local = { symbol: '$', rate: 1 };
+  const deps: QuotesFlowDeps = {
+    state,
+    api,
+    storage,
+    bus,
+    lang: () => 'zh-Hant',
+    localSymbol: () => local.symbol,
+    localRate: () => local.rate,
+    spotStatus: () => status.spot,
+    contractStatus: () => status.contract,
+    setTabBarItem,
+    t: (key) => `T:${key}`,
+    route,
+    log,
+  };
+  const flow = createQuotesFlow(deps);
+  return { state, flow, api, route, setTabBarItem, log, status, answers, local };
+}
+
+let live: ReturnType<typeof setup>[] = [];
+function make(opts?: Parameters<typeof setup>[0]) {
+  const s = setup(opts);
+  live.push(s);
+  return s;
+}
+
+beforeEach(() => {
+  storage.clear();
+  live = [];
+});
+afterEach(() => {
+  live.forEach((s) => s.flow.unmounted());
+  vi.useRealTimers();
+});
+
+describe('loading the lists', () => {
+  it('stores whole answers, keeps groups with pairs and labels them in the store language', async () => {
+    const { state, flow, api } = make();
+    flow.ready();
+    await flush();
+    expect(api.tradeCurrencyList).toHaveBeenCalledWith(0);
+    expect((storage.get('trade-currency') as unknown[]).length).toBe(3);
+    expect((storage.get('contract-matches') as unknown[]).length).toBe(3);
+    expect(state.tradeLabel).toEqual(['USDT', 'BTC']);
+    expect(state.contractLabel).toEqual(['USDT 永續', 'Metals', 'Innovation']);
+    expect(state.currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'BNB']);
+    flow.chooseTrade(1);
+    expect(state.currency.map((p) => p.symbol)).toEqual(['LTC']);
+  });
+
+  it('a reload that lands after another group was chosen stays on that group', async () => {
+    const { state, flow } = make();
+    await flow.getTradeMatches();
+    flow.chooseTrade(1);
+    await flow.getTradeMatches();
+    expect(state.tradeActive).toBe(1);
+    expect(state.currency.map((p) => p.symbol)).toEqual(['LTC']);
+  });
+
+  it('an answer without a group list or a transport failure leaves everything as it was', async () => {
+    const { state, flow, api } = make();
+    await flow.getTradeMatches();
+    storage.set('trade-currency', 'kept');
+    api.tradeCurrencyList.mockResolvedValueOnce({ code: 500, data: null } as never);
+    await flow.getTradeMatches();
+    api.tradeCurrencyList.mockRejectedValueOnce(new Error('offline'));
+    await expect(flow.getTradeMatches()).resolves.toBeUndefined();
+    expect(storage.get('trade-currency')).toBe('kept');
+    expect(state.tradeLabel).toEqual(['USDT', 'BTC']);
+  });
+
+  it('only the newest answer is applied when two overlap', async () => {
+    const { state, flow, api } = make();
+    let releaseOld!: (v: unknown) => void;
+    api.tradeCurrencyList.mockImplementationOnce(
+      () => new Promise((r) => (releaseOld = r as never)) as never,
+    );
+    const first = flow.getTradeMatches();
+    await flow.getTradeMatches();
+    releaseOld({ data: [{ title: 'Old', currency: [pair(9, 99, 'OLD')] }] });
+    await first;
+    expect(state.tradeLabel).toEqual(['USDT', 'BTC']);
+  });
+});
+
+describe('favourites and suggestions', () => {
+  it('shows stored favourites of the chosen kind, suggestions otherwise', () => {
+    const { state, flow } = make();
+    storage.set('select-contract', [pair(11, 2, 'BTC')]);
+    flow.loadSelect();
+    expect([state.showList, state.mList.length]).toEqual([0, 0]);
+    flow.chooseKind(1);
+    expect([state.showList, state.mList.map((p) => p.symbol)]).toEqual([1, ['BTC']]);
+    storage.set('select-contract', []);
+    flow.chooseKind(1);
+    expect(state.showList).toBe(0);
+  });
+
+  it('adds the suggestions left ticked, in order, then emits "addSelect" once', async () => {
+    const { state, flow } = make();
+    await flow.getTradeMatches();
+    const seen: unknown[] = [];
+    const h = () => seen.push(storage.get('select-trade'));
+    bus.on('addSelect', h);
+    const [btc, eth, bnb] = flow.suggestions();
+    flow.toggleSuggestion(btc);
+    flow.toggleSuggestion(bnb);
+    flow.toggleSuggestion(bnb);
+    flow.toggleSuggestion(eth);
+    flow.selectMine();
+    bus.off('addSelect', h);
+    const stored = storage.get('select-trade') as QuotePair[];
+    expect(stored.map((p) => p.symbol)).toEqual(['BNB']);
+    // stored before the announcement
+    expect(seen).toHaveLength(1);
+    expect((seen[0] as QuotePair[]).map((p) => p.symbol)).toEqual(['BNB']);
+    expect(state.showList).toBe(1);
+    expect(state.mList.map((p) => p.symbol)).toEqual(['BNB']);
+  });
+
+  it('with every suggestion taken out stores nothing but still emits "addSelect"', async () => {
+    const { state, flow } = make();
+    await flow.getTradeMatches();
+    const h = vi.fn();
+    bus.on('addSelect', h);
+    flow.suggestions().forEach((p) => flow.toggleSuggestion(p));
+    flow.selectMine();
+    bus.off('addSelect', h);
+    expect(h).toHaveBeenCalledTimes(1);
+    expect(storage.has('select-trade')).toBe(false);
+    expect(state.showList).toBe(0);
+  });
+
+  it('contract suggestions are the first contract group and go to the contract favourites', async () => {
+    const { flow } = make();
+    await flow.getContractMatches();
+    flow.chooseKind(1);
+    expect(flow.suggestions().map((p) => p.symbol)).toEqual(['BTC', 'ETH']);
+    flow.selectMine();
+    expect((storage.get('select-contract') as QuotePair[]).map((p) => p.id)).toEqual([11, 12]);
+    expect(storage.has('select-trade')).toBe(false);
+  });
+
+  it('"addSelect" reloads, and a show with "load" 1 reloads and removes it', () => {
+    const { state, flow, setTabBarItem } = make();
+    flow.ready();
+    storage.set('select-trade', [pair(1, 2, 'BTC')]);
+    bus.emit('addSelect');
+    expect(state.mList.map((p) => p.symbol)).toEqual(['BTC']);
+    storage.set('select-trade', [pair(2, 3, 'ETH')]);
+    storage.set('load', 1);
+    flow.show();
+    expect(state.mList.map((p) => p.symbol)).toEqual(['ETH']);
+    expect(storage.has('load')).toBe(false);
+    expect(setTabBarItem.mock.calls.map((c) => c[0])).toEqual([
+      { index: 0, text: 'T:tab.home' },
+      { index: 1, text: 'T:tab.quote' },
+      { index: 2, text: 'T:tab.trade' },
+      { index: 3, text: 'T:tab.contract' },
+      { index: 4, text: 'T:tab.assets' },
+    ]);
+  });
+});
+
+describe('live tickers', () => {
+  const spot = (tickers: Record<string, unknown>) => ({ type: 100, data: tickers });
+  const contract = (type: number, cm: number, tickers: Record<string, unknown>) => ({
+    type,
+    data: { cm_id: cm, data: tickers },
+  });
+
+  it('spot tickers move the spot favourites on the favourites tab and the chosen group on the spot tab', async () => {
+    const { state, flow } = make();
+    await flow.getTradeMatches();
+    storage.set('select-trade', [pair(1, 2, 'BTC', '100')]);
+    flow.loadSelect();
+    flow.onTradeMessage(spot({ 2: { c: '101', P: '1.2', v: '9' } }));
+    expect(state.mList[0].new_price).toBe('101');
+    expect(state.currency[0].new_price).toBe('100');
+    flow.chooseTab(1);
+    flow.onTradeMessage({ ws_type: 100, type: 0, 3: { c: '11' } });
+    expect(state.currency[1].new_price).toBe('11');
+    flow.onTradeMessage({ ws_type: 101, type: 100, data: { 3: { c: '12' } } });
+    expect(state.currency[1].new_price).toBe('11');
+  });
+
+  it('a failing spot merge is logged and dropped', async () => {
+    const { state, flow, log } = make();
+    state.mList = [Object.freeze(pair(1, 2, 'BTC', '100'))];
+    expect(() => flow.onTradeMessage(spot({ 2: { c: '1' } }))).not.toThrow();
+    expect(log.error).toHaveBeenCalledWith('onTradeMessage error:', expect.any(Error));
+  });
+
+  it('kind 200 updates contract favourites even on the spot tab; on the contract tab the first group too', async () => {
+    const { state, flow } = make();
+    await flow.getContractMatches();
+    storage.set('select-contract', [pair(11, 2, 'BTC', '100', 2)]);
+    flow.chooseKind(1);
+    flow.chooseTab(1);
+    flow.onContractMessage(contract(200, 2, { 2: { c: '105' } }));
+    expect(state.mList[0].new_price).toBe('105');
+    expect(state.contract[0].currency[0].new_price).toBe('100');
+    flow.chooseTab(2);
+    flow.chooseContract(1);
+    flow.onContractMessage(contract(200, 2, { 2: { c: '106' } }));
+    expect(state.contract[0].currency[0].new_price).toBe('106');
+    expect(state.mList[0].new_price).toBe('106');
+  });
+
+  it('kind 500 merges into the third group on any tab, and does nothing with two groups', async () => {
+    const three = make();
+    await three.flow.getContractMatches();
+    three.flow.onContractMessage(contract(500, 4, { 40: { c: '0.002' } }));
+    expect(three.state.contract[2].currency[0].new_price).toBe('0.002');
+
+    const two = make({ contract: contractGroups(2) });
+    await two.flow.getContractMatches();
+    const before = JSON.stringify(two.state.contract);
+    two.flow.onContractMessage(contract(500, 4, { 30: { c: '1' }, 40: { c: '1' } }));
+    expect(JSON.stringify(two.state.contract)).toBe(before);
+  });
+
+  it('the local-currency handler comes with the 60 s timer', () => {
+    vi.useFakeTimers();
+    const { state, flow, local } = make();
+    flow.mounted();
+    local.symbol = '¥';
+    local.rate = 7.1;
+    bus.emit('currency');
+    expect(state.symbol).toBe('$');
+    vi.advanceTimersByTime(RATE_MS);
+    bus.emit('currency');
+    expect([state.symbol, state.symbol_rate]).toEqual(['¥', 7.1]);
+  });
+});
+
+describe('the 1 s watch', () => {
+  it('while the spot link is closed it reloads the spot list each second and listens on "trades"', async () => {
+    vi.useFakeTimers();
+    const { state, flow, api, status } = make({ spotStatus: 0 });
+    flow.ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.tradeCurrencyList).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(WATCH_MS * 3);
+    expect(api.tradeCurrencyList).toHaveBeenCalledTimes(4);
+    expect(api.contractCurrencyList).toHaveBeenCalledTimes(1);
+    expect(bus.listenerCount('trades')).toBe(1);
+
+    flow.chooseTab(1);
+    bus.emit('trades', { type: 100, data: { 2: { c: '120' } } });
+    expect(state.currency[0].new_price).toBe('120');
+
+    // Another page dropping every "trades" listener does not silence this one for good.
+    bus.off('trades');
+    status.spot = 10;
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    expect(bus.listenerCount('trades')).toBe(0);
+    status.spot = 0;
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    expect(bus.listenerCount('trades')).toBe(1);
+  });
+
+  it('does not pile up requests while an answer is outstanding', async () => {
+    vi.useFakeTimers();
+    const { flow, api } = make({ contractStatus: 0 });
+    api.contractCurrencyList.mockImplementation(() => new Promise(() => undefined) as never);
+    flow.ready();
+    await vi.advanceTimersByTimeAsync(WATCH_MS * 5);
+    expect(api.contractCurrencyList).toHaveBeenCalledTimes(1);
+    expect(bus.listenerCount('contract')).toBe(1);
+  });
+
+  it('registers the contract handler once however often it beats, and stops when the page goes', async () => {
+    vi.useFakeTimers();
+    const { flow, api } = make({ contractStatus: 0 });
+    flow.ready();
+    flow.mounted();
+    await vi.advanceTimersByTimeAsync(RATE_MS * 2);
+    expect(bus.listenerCount('contract')).toBe(1);
+    flow.unmounted();
+    const calls = api.contractCurrencyList.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(RATE_MS);
+    expect(api.contractCurrencyList).toHaveBeenCalledTimes(calls);
+    expect(bus.listenerCount('contract')).toBe(0);
+    expect(bus.listenerCount('addSelect')).toBe(0);
+  });
+
+  it('"switchLan" reloads both lists', async () => {
+    const { flow, api } = make();
+    flow.ready();
+    await flush();
+    bus.emit('switchLan', { lang: 'en' });
+    await flush();
+    expect(api.tradeCurrencyList).toHaveBeenCalledTimes(2);
+    expect(api.contractCurrencyList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sorting the list shown', () => {
+  it('on the contract tab reorders the chosen group only; a reload comes in answer order, icons stay', async () => {
+    const { state, flow } = make();
+    await flow.getContractMatches();
+    await flow.getTradeMatches();
+    flow.chooseTab(2);
+    flow.switchSort(2);
+    expect(state.contract[0].currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH']);
+    flow.switchSort(2);
+    expect(state.contract[0].currency.map((p) => p.symbol)).toEqual(['ETH', 'BTC']);
+    expect(state.contractLabel).toEqual(['USDT 永續', 'Metals', 'Innovation']);
+    expect(state.currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'BNB']);
+    await flow.getContractMatches();
+    expect(state.contract[0].currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH']);
+    expect(state.sort[2].active).toBe(SORT_ICONS.up);
+  });
+
+  it('on the favourites tab sorts the favourites', () => {
+    const { state, flow } = make();
+    storage.set('select-trade', [pair(1, 2, 'BTC'), pair(2, 3, 'ADA'), pair(3, 4, 'ETH')]);
+    flow.loadSelect();
+    flow.switchSort(0);
+    expect(state.mList.map((p) => p.symbol)).toEqual(['ETH', 'BTC', 'ADA']);
+  });
+});
+
+describe('navigation', () => {
+  it('a row opens its K-line; search and edit open their pages', () => {
+    const { flow, state, route } = make();
+    flow.openPair(pair(11, 2, 'BTC', '1', 2));
+    expect(route.toKline).toHaveBeenCalledWith(2, 2);
+    flow.openSearch();
+    expect(route.coinSearch).toHaveBeenCalled();
+    state.symbolIndex = 1;
+    flow.openEdit();
+    expect(route.editMine).toHaveBeenCalledWith(1);
+  });
+});

@@ -1,0 +1,326 @@
+// What the quotes tab does over time: list loads, favourites, live tickers, sorting, the
+// suggestions' add button, and its timers and bus handlers. It holds no DOM and reaches
+// everything through its dependencies, so it can be tested on its own.
+import { compareCurrency, type TickerMap } from '@/common/util/market';
+import {
+  advanceSort,
+  buildGroups,
+  collectSuggestions,
+  contractKind,
+  contractTickers,
+  createSortStates,
+  favouritesOf,
+  pairsAt,
+  routeContract,
+  routeSpot,
+  sortPairs,
+  spotKind,
+  spotTickers,
+  type QuoteGroup,
+  type QuotePair,
+  type QuotesView,
+  type SortState,
+} from './quotesRules';
+
+export const WATCH_MS = 1000;
+export const RATE_MS = 60_000;
+export const SOCKET_CLOSED = 0;
+
+const TAB_TEXT_KEYS = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'] as const;
+
+export interface QuotesState {
+  active: number;
+  symbolIndex: number;
+  showList: number;
+  mList: QuotePair[];
+  tradeGroups: QuoteGroup[];
+  tradeLabel: string[];
+  tradeActive: number;
+  currency: QuotePair[];
+  contract: QuoteGroup[];
+  contractLabel: string[];
+  findex: number;
+  sort: SortState[];
+  symbol: string;
+  symbol_rate: number;
+}
+
+export function createQuotesState(symbol = '$', rate = 1): QuotesState {
+  return {
+    active: 0,
+    symbolIndex: 0,
+    showList: 0,
+    mList: [],
+    tradeGroups: [],
+    tradeLabel: [],
+    tradeActive: 0,
+    currency: [],
+    contract: [],
+    contractLabel: [],
+    findex: 0,
+    sort: createSortStates(),
+    symbol,
+    symbol_rate: rate,
+  };
+}
+
+type Handler = (payload?: unknown) => void;
+interface ListAnswer {
+  data?: unknown;
+}
+
+export interface QuotesFlowDeps {
+  state: QuotesState;
+  api: {
+    tradeCurrencyList(n?: number): Promise<ListAnswer>;
+    contractCurrencyList(): Promise<ListAnswer>;
+  };
+  storage: { get(key: string): unknown; set(key: string, value: unknown): void; remove(key: string): void };
+  bus: {
+    emit(name: string, payload?: unknown): void;
+    replace(owner: object, name: string, handler: Handler): void;
+    release(owner: object, name?: string): void;
+  };
+  /** The language code group labels are read in. */
+  lang(): string;
+  localSymbol(): string;
+  localRate(): number;
+  /** Status of the spot and contract connections (0 = closed). */
+  spotStatus(): number;
+  contractStatus(): number;
+  setTabBarItem(opts: { index: number; text: string }): unknown;
+  t(key: string): string;
+  route: {
+    toKline(currencyId: unknown, cmId: unknown): void;
+    coinSearch(): void;
+    editMine(kind: number): void;
+  };
+  log: { error(...args: unknown[]): void };
+}
+
+export function createQuotesFlow(deps: QuotesFlowDeps) {
+  const { state, storage, bus } = deps;
+  // The page's own bus registrations are keyed by this object, so each event holds one of ours.
+  const owner = {};
+  let watch: ReturnType<typeof setInterval> | null = null;
+  let rateTimer: ReturnType<typeof setInterval> | null = null;
+  const loads = { trade: { seq: 0, pending: 0 }, contract: { seq: 0, pending: 0 } };
+
+  function view(): QuotesView {
+    return {
+      active: state.active,
+      symbolIndex: state.symbolIndex,
+      mListLength: state.mList.length,
+      contractGroups: state.contract.length,
+    };
+  }
+
+  function merge(list: QuotePair[], tickers: TickerMap): QuotePair[] {
+    return compareCurrency(list, tickers);
+  }
+
+  function load(kind: 'trade' | 'contract'): Promise<void> {
+    const seq = ++loads[kind].seq;
+    loads[kind].pending++;
+    const request = kind === 'trade' ? deps.api.tradeCurrencyList(0) : deps.api.contractCurrencyList();
+    return request
+      .then((res) => {
+        const data = res?.data;
+        // Only the newest answer counts; an older one arriving late would undo it.
+        if (seq !== loads[kind].seq || !Array.isArray(data)) return;
+        storage.set(kind === 'trade' ? 'trade-currency' : 'contract-matches', data);
+        const { groups, labels } = buildGroups(data, deps.lang());
+        if (kind === 'trade') {
+          state.tradeGroups = groups;
+          state.tradeLabel = labels;
+          state.currency = pairsAt(groups, state.tradeActive);
+        } else {
+          state.contract = groups;
+          state.contractLabel = labels;
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        loads[kind].pending--;
+      });
+  }
+
+  const flow = {
+    getTradeMatches(): Promise<void> {
+      return load('trade');
+    },
+
+    getContractMatches(): Promise<void> {
+      return load('contract');
+    },
+
+    /** Favourites of the current kind from storage. */
+    loadSelect(): void {
+      const list = favouritesOf(storage.get(state.symbolIndex === 1 ? 'select-contract' : 'select-trade'));
+      state.mList = list ?? [];
+      state.showList = list ? 1 : 0;
+    },
+
+    /** The pairs the contract tab shows. */
+    contractShown(): QuotePair[] {
+      return state.contract[state.findex]?.currency ?? [];
+    },
+
+    /** The suggestions of the favourites tab while the chosen kind has none. */
+    suggestions(): QuotePair[] {
+      return state.symbolIndex === 1 ? (state.contract[0]?.currency ?? []) : state.currency;
+    },
+
+    chooseTab(index: number): void {
+      state.active = index;
+    },
+
+    chooseTrade(index: number): void {
+      state.tradeActive = index;
+      state.currency = state.tradeGroups[index]?.currency ?? [];
+    },
+
+    chooseContract(index: number): void {
+      state.findex = index;
+    },
+
+    chooseKind(index: number): void {
+      state.symbolIndex = index;
+      flow.loadSelect();
+    },
+
+    switchSort(column: number): void {
+      const type = advanceSort(state.sort, column);
+      if (state.active === 0) state.mList = sortPairs(state.mList, column, type);
+      else if (state.active === 1) state.currency = sortPairs(state.currency, column, type);
+      else {
+        const group = state.contract[state.findex];
+        if (group) group.currency = sortPairs(group.currency, column, type);
+      }
+    },
+
+    toggleSuggestion(pair: QuotePair): void {
+      pair.select = !pair.select;
+    },
+
+    selectMine(): void {
+      const picked = collectSuggestions(flow.suggestions());
+      if (picked.length > 0) {
+        storage.set(state.symbolIndex === 1 ? 'select-contract' : 'select-trade', picked);
+        state.showList = 1;
+        state.mList = picked;
+      }
+      bus.emit('addSelect');
+    },
+
+    onTradeMessage(payload: unknown): void {
+      try {
+        const target = routeSpot(spotKind(payload), view());
+        if (!target) return;
+        const tickers = spotTickers(payload);
+        if (!tickers) return;
+        if (target === 'mList') state.mList = merge(state.mList, tickers);
+        else state.currency = merge(state.currency, tickers);
+      } catch (err) {
+        deps.log.error('onTradeMessage error:', err);
+      }
+    },
+
+    onContractMessage(message: unknown): void {
+      const targets = routeContract(contractKind(message), view());
+      if (targets.length === 0) return;
+      const tickers = contractTickers(message);
+      if (!tickers) return;
+      for (const target of targets) {
+        if (target.list === 'mList') {
+          state.mList = merge(state.mList, tickers);
+        } else {
+          const group = state.contract[target.index];
+          if (group) group.currency = merge(group.currency, tickers);
+        }
+      }
+    },
+
+    refreshLocalCurrency(): void {
+      state.symbol = deps.localSymbol();
+      state.symbol_rate = deps.localRate();
+    },
+
+    openPair(pair: QuotePair): void {
+      deps.route.toKline(pair.base_currency_id, pair.market_type);
+    },
+
+    openSearch(): void {
+      deps.route.coinSearch();
+    },
+
+    openEdit(): void {
+      deps.route.editMine(state.symbolIndex);
+    },
+
+    /** One beat of the 1 s watch: a closed connection reloads its list and re-registers its handler. */
+    watchTick(): void {
+      // While a connection is down the watch asks every second; it waits for the previous
+      // answer rather than piling up requests when the server is unreachable too.
+      if (deps.spotStatus() === SOCKET_CLOSED) {
+        if (loads.trade.pending === 0) void flow.getTradeMatches();
+        bus.replace(owner, 'trades', (m) => flow.onTradeMessage(m));
+      }
+      if (deps.contractStatus() === SOCKET_CLOSED) {
+        if (loads.contract.pending === 0) void flow.getContractMatches();
+        bus.replace(owner, 'contract', (m) => flow.onContractMessage(m));
+      }
+    },
+
+    ready(): void {
+      void flow.getTradeMatches();
+      void flow.getContractMatches();
+      flow.loadSelect();
+      if (watch === null) watch = setInterval(() => flow.watchTick(), WATCH_MS);
+      bus.replace(owner, 'addSelect', () => flow.loadSelect());
+      bus.replace(owner, 'switchLan', () => {
+        void flow.getTradeMatches();
+        void flow.getContractMatches();
+      });
+    },
+
+    mounted(): void {
+      if (rateTimer !== null) clearInterval(rateTimer);
+      rateTimer = setInterval(() => {
+        bus.replace(owner, 'currency', () => flow.refreshLocalCurrency());
+        bus.replace(owner, 'contract', (m) => flow.onContractMessage(m));
+      }, RATE_MS);
+    },
+
+    show(): void {
+      const load = storage.get('load');
+      if (load === 1 || load === '1') {
+        flow.loadSelect();
+        storage.remove('load');
+      }
+      TAB_TEXT_KEYS.forEach((key, index) => {
+        try {
+          void Promise.resolve(deps.setTabBarItem({ index, text: deps.t(key) })).catch(() => undefined);
+        } catch {
+          // the tab bar may refuse; the next show sets the texts again
+        }
+      });
+    },
+
+    beforeUnmount(): void {
+      if (rateTimer !== null) clearInterval(rateTimer);
+      rateTimer = null;
+    },
+
+    /** A page that is gone (a restart unloads even tab pages) must not keep polling or listening. */
+    unmounted(): void {
+      flow.beforeUnmount();
+      if (watch !== null) clearInterval(watch);
+      watch = null;
+      bus.release(owner);
+    },
+  };
+  return flow;
+}
+
+export type QuotesFlow = ReturnType<typeof createQuotesFlow>;

@@ -1,0 +1,222 @@
+// Rules of the quotes tab: group labels, the column sort, suggestions, ticker routing and the
+// figures a row shows. No DOM here; the page and its flow wire these to data and lifecycle.
+import { compare, gte, mul } from '@/common/util/money';
+import { thousandSeparator } from '@/common/util/format';
+import { toInt, type TickerMap } from '@/common/util/market';
+
+/** A pair as the quotes lists hold it; `select` true means "taken out of the suggestions". */
+export interface QuotePair {
+  id?: unknown;
+  base_currency_id?: unknown;
+  market_type?: unknown;
+  symbol?: unknown;
+  decimals?: unknown;
+  new_price?: unknown;
+  change_rate?: unknown;
+  quantity?: unknown;
+  quota?: unknown;
+  select?: boolean;
+  [field: string]: unknown;
+}
+
+export interface QuoteGroup {
+  title?: unknown;
+  currency: QuotePair[];
+  [field: string]: unknown;
+}
+
+// ---- labels ----
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** A group's label in the language `lang` (e.g. "zh-Hant", looked up as `zh_Hant` first). */
+export function groupLabel(title: unknown, lang: string): string {
+  const underscored = lang.replace(/-/g, '_');
+  if (Array.isArray(title)) {
+    const entries = title.filter(
+      (e): e is { lang?: unknown; text?: unknown } => !!e && typeof e === 'object',
+    );
+    const hit = entries.find((e) => e.lang === underscored || e.lang === lang);
+    return textOf((hit ?? entries[0])?.text);
+  }
+  if (title && typeof title === 'object') {
+    const byLang = title as Record<string, unknown>;
+    for (const key of [underscored, lang, 'en']) {
+      const v = byLang[key];
+      if (v !== undefined && v !== null && v !== '') return textOf(v);
+    }
+    return '';
+  }
+  return textOf(title);
+}
+
+/** Groups holding at least one pair, in answer order, each with its label at the same index. */
+export function buildGroups(data: unknown, lang: string): { groups: QuoteGroup[]; labels: string[] } {
+  const groups: QuoteGroup[] = [];
+  const labels: string[] = [];
+  if (!Array.isArray(data)) return { groups, labels };
+  for (const g of data as unknown[]) {
+    if (!g || typeof g !== 'object') continue;
+    const group = g as QuoteGroup;
+    if (!Array.isArray(group.currency) || group.currency.length === 0) continue;
+    groups.push(group);
+    labels.push(groupLabel(group.title, lang));
+  }
+  return { groups, labels };
+}
+
+/** The pairs of the spot group at `index`, else of the first group, else none. */
+export function pairsAt(groups: readonly QuoteGroup[], index: number): QuotePair[] {
+  const group = groups[index] ?? groups[0];
+  return group ? group.currency : [];
+}
+
+/** A stored favourites value: only a non-empty list counts. */
+export function favouritesOf(value: unknown): QuotePair[] | null {
+  return Array.isArray(value) && value.length > 0 ? (value as QuotePair[]) : null;
+}
+
+// ---- sorting ----
+
+export const SORT_ICONS = {
+  img: '/static/img/z-nomal.png',
+  down: '/static/img/z-down-sms.png',
+  up: '/static/img/z-up-sms.png',
+} as const;
+
+/** 0 unsorted (by id), 1 descending, 2 ascending. */
+export type SortType = 0 | 1 | 2;
+
+export interface SortState {
+  type: SortType;
+  active: string;
+  img: string;
+  down: string;
+  up: string;
+}
+
+/** The four column heads: symbol, turnover, last price, change. */
+export const SORT_COLUMNS = [
+  { field: 'symbol', head: 'index.name' },
+  { field: 'quota', head: 'store.turnover' },
+  { field: 'new_price', head: 'index.latest_price' },
+  { field: 'change_rate', head: 'index.quote_change' },
+] as const;
+
+export function createSortStates(): SortState[] {
+  return SORT_COLUMNS.map(() => ({ type: 0 as SortType, active: SORT_ICONS.img, ...SORT_ICONS }));
+}
+
+/** Advances one column 0 → 1 → 2 → 0 with its icon; the other columns keep theirs. */
+export function advanceSort(states: SortState[], column: number): SortType {
+  const s = states[column];
+  if (!s) return 0;
+  s.type = ((s.type + 1) % 3) as SortType;
+  s.active = s.type === 1 ? s.down : s.type === 2 ? s.up : s.img;
+  return s.type;
+}
+
+/** A sorted copy: by the column's field for 1 (descending) and 2 (ascending), by `id` for 0. */
+export function sortPairs<T extends QuotePair>(list: readonly T[], column: number, type: SortType): T[] {
+  const copy = [...list];
+  const field = SORT_COLUMNS[column]?.field;
+  if (type === 0 || !field) return copy.sort((a, b) => compare(a.id, b.id));
+  const sign = type === 1 ? -1 : 1;
+  if (field === 'symbol') {
+    // English collation with digits compared as characters, as users of the old list saw it.
+    return copy.sort((a, b) => sign * textOf(a.symbol).localeCompare(textOf(b.symbol), 'en'));
+  }
+  return copy.sort((a, b) => sign * compare(a[field], b[field]));
+}
+
+// ---- suggestions ----
+
+/** The suggested pairs still marked for adding, in list order. */
+export function collectSuggestions<T extends QuotePair>(list: readonly T[]): T[] {
+  return list.filter((p) => p && !p.select);
+}
+
+// ---- tickers ----
+
+export interface QuotesView {
+  active: number;
+  symbolIndex: number;
+  mListLength: number;
+  contractGroups: number;
+}
+
+/** Where a spot ticker message goes: the spot favourites, the chosen spot group, or nowhere. */
+export function routeSpot(kind: number, view: QuotesView): 'mList' | 'currency' | null {
+  if (kind !== 100) return null;
+  if (view.active === 0 && view.symbolIndex === 0) return 'mList';
+  if (view.active === 1) return 'currency';
+  return null;
+}
+
+export type ContractTarget = { list: 'mList' } | { list: 'group'; index: number };
+
+/** Where a contract ticker message goes; kind 200 may reach two lists at once. */
+export function routeContract(kind: number, view: QuotesView): ContractTarget[] {
+  const out: ContractTarget[] = [];
+  if (kind === 200) {
+    if (view.active === 2 && view.contractGroups > 0) out.push({ list: 'group', index: 0 });
+    if (view.symbolIndex === 1 && view.mListLength > 0) out.push({ list: 'mList' });
+  } else if (kind === 500) {
+    if (view.contractGroups >= 3) out.push({ list: 'group', index: 2 });
+  }
+  return out;
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The kind of a spot payload: its `ws_type` when present, else its `type`. */
+export function spotKind(payload: unknown): number {
+  const p = record(payload);
+  if (!p) return NaN;
+  return toInt(p.ws_type !== undefined && p.ws_type !== null ? p.ws_type : p.type);
+}
+
+/**
+ * The ticker map of a spot payload: its `data`. A payload that carries the map itself (the id
+ * keys beside `type`) is read as it is; non-id keys never match a pair.
+ */
+export function spotTickers(payload: unknown): TickerMap | null {
+  const p = record(payload);
+  if (!p) return null;
+  return (record(p.data) ?? p) as TickerMap;
+}
+
+export function contractKind(message: unknown): number {
+  return toInt(record(message)?.type);
+}
+
+/** The ticker map of a contract message: `data.data`. */
+export function contractTickers(message: unknown): TickerMap | null {
+  return record(record(record(message)?.data)?.data) as TickerMap | null;
+}
+
+// ---- row figures ----
+
+/** Zero counts as rising here. */
+export function isRising(changeRate: unknown): boolean {
+  return gte(changeRate, 0);
+}
+
+export function priceText(pair: QuotePair): string {
+  return thousandSeparator(pair.new_price, pair.decimals);
+}
+
+export function changeText(pair: QuotePair): string {
+  return `${thousandSeparator(pair.change_rate)}%`;
+}
+
+/** "≈¥710.00"; the spot tab puts a blank after the symbol ("≈¥ 710.00"). */
+export function localEstimate(symbol: string, rate: unknown, price: unknown, spaced: boolean): string {
+  return `≈${symbol}${spaced ? ' ' : ''}${thousandSeparator(mul(rate, price).toFixed())}`;
+}
