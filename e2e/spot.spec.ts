@@ -1,0 +1,263 @@
+import { expect, test, type Page } from '@playwright/test';
+import BigNumber from 'bignumber.js';
+import { admin, openApp, resetSandbox, topRoute } from './support';
+import { turnPicture } from './login-support';
+
+const TRADE_TAB = 'pages/trade/trade';
+const alertBox = (page: Page) => page.locator('.bk-alert');
+
+interface SandboxOrder {
+  id: number;
+  order_no: string;
+  status: number;
+  t_amount: string;
+  t_price: string;
+  charge: string;
+  direction: number;
+  order_type: number;
+}
+
+interface LoggedRequest {
+  path: string;
+  body?: unknown;
+}
+
+async function openTrade(page: Page): Promise<void> {
+  await page.getByTestId('tabbar-item-2').click();
+  await expect.poll(() => topRoute(page)).toBe(TRADE_TAB);
+  await expect(page.getByTestId('trade-symbol')).toHaveText(/\S+\/USDT/);
+}
+
+/** Signs the demo user in through the login page, as a user would, and lands on the home tab. */
+async function signIn(page: Page): Promise<void> {
+  await openTrade(page);
+  await page.getByTestId('trade-submit').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await expect(alertBox(page)).toContainText('Login successful');
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+}
+
+async function signedInOnTrade(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => localStorage.removeItem('trade-current'));
+  await signIn(page);
+  await openTrade(page);
+  await expect(page.getByTestId('trade-submit')).toHaveText(/Buy\s+BTC/);
+}
+
+async function quoteAvailable(page: Page): Promise<string> {
+  const text = (await page.getByTestId('trade-available-value').textContent()) ?? '';
+  return text.replace(/USDT|,|\s/g, '');
+}
+
+async function lastPrice(page: Page): Promise<number> {
+  const text = (await page.getByTestId('book-centre').locator('.spot-book__last').textContent()) ?? '';
+  return Number(text.replace(/,/g, ''));
+}
+
+async function confirmAlert(page: Page, text: string | RegExp): Promise<void> {
+  await expect(alertBox(page)).toBeVisible();
+  await expect(alertBox(page)).toContainText(text);
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await expect(alertBox(page)).toBeHidden();
+}
+
+async function sandboxOrders(): Promise<SandboxOrder[]> {
+  const answer = (await admin('/admin/spot/orders')) as { orders?: SandboxOrder[] } | SandboxOrder[];
+  return Array.isArray(answer) ? answer : (answer.orders ?? []);
+}
+
+async function submitRequests(): Promise<LoggedRequest[]> {
+  const answer = (await admin('/admin/requests?path=api/spot/order/submit')) as
+    { requests?: LoggedRequest[] } | LoggedRequest[];
+  const list = Array.isArray(answer) ? answer : (answer.requests ?? []);
+  return list.filter((r) => r.path.includes('spot/order/submit'));
+}
+
+async function placeLimitBuy(page: Page, price: string, amount: string): Promise<void> {
+  await page.getByTestId('trade-price').fill(price);
+  await page.getByTestId('trade-amount').fill(amount);
+  await page.getByTestId('trade-submit').click();
+  await confirmAlert(page, 'Order placed successfully');
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('signed out: the button asks to sign in and opens the login page', async ({ page }) => {
+  await openApp(page);
+  await openTrade(page);
+  const button = page.getByTestId('trade-submit');
+  await expect(button).toHaveText('Please login or register');
+  await button.click();
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+});
+
+test('the book follows the pushes, and tapping an ask fills the limit price', async ({ page }) => {
+  await openApp(page);
+  await openTrade(page);
+  const asks = page.getByTestId('book-ask');
+  await expect(asks).toHaveCount(5);
+  await expect(page.getByTestId('book-bid')).toHaveCount(5);
+  const before = await asks.first().getAttribute('data-price');
+  // Move the market well away, so the new book cannot share its first ask with the old one.
+  const price = (await lastPrice(page)) * 1.05;
+  await admin('/admin/spot/price', { symbol: 'BTC', price: price.toFixed(2) });
+  await expect.poll(() => asks.first().getAttribute('data-price')).not.toBe(before);
+
+  // The book moves every second: read the level and tap it in one go, so both see the same row.
+  const bestPrice = await asks.last().evaluate((row) => {
+    const price = row.getAttribute('data-price');
+    (row as HTMLElement).click();
+    return price;
+  });
+  expect(Number(bestPrice)).toBeGreaterThan(0);
+  await expect(page.getByTestId('trade-price')).toHaveValue(bestPrice ?? '');
+});
+
+test('signed in: a limit buy is accepted, listed under open orders and can be cancelled', async ({
+  page,
+}) => {
+  await signedInOnTrade(page);
+  const price = ((await lastPrice(page)) * 0.8).toFixed(2);
+  await placeLimitBuy(page, price, '0.001');
+  await expect(page.getByTestId('trade-price')).toHaveValue('');
+  await expect(page.getByTestId('trade-amount')).toHaveValue('');
+
+  const rows = page.getByTestId('open-order');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('BTC/USDT');
+  const open = (await sandboxOrders()).filter((o) => o.status === 0);
+  expect(open).toHaveLength(1);
+  await expect(rows.first()).toHaveAttribute('data-order-no', open[0].order_no);
+
+  await rows.first().getByTestId('open-order-cancel').click();
+  await confirmAlert(page, 'Successful withdrawal');
+  await expect(rows).toHaveCount(0);
+  expect((await sandboxOrders()).find((o) => o.id === open[0].id)?.status).toBe(3);
+});
+
+test('a market buy fills, and the balance falls by the filled amount and its fee', async ({ page }) => {
+  await signedInOnTrade(page);
+  const before = await quoteAvailable(page);
+  expect(Number(before)).toBeGreaterThan(0);
+
+  await page.getByTestId('trade-order-type').click();
+  await page.locator('.van-popover__action').filter({ hasText: 'Market order' }).click();
+  await expect(page.getByTestId('trade-price')).toHaveCount(0);
+  await page.getByTestId('trade-amount').fill('0.01');
+  await page.getByTestId('trade-submit').click();
+  await confirmAlert(page, 'Order placed successfully');
+
+  const filled = (await sandboxOrders()).find((o) => o.order_type === 1);
+  expect(filled?.status).toBe(1);
+  const spent = new BigNumber(filled!.t_amount).times(filled!.t_price).plus(filled!.charge);
+  expect(spent.gt(0)).toBe(true);
+  const want = new BigNumber(before).minus(spent);
+  await expect
+    .poll(async () => new BigNumber(await quoteAvailable(page)).toFixed(), { timeout: 6000 })
+    .toBe(want.toFixed());
+});
+
+test('an amount above the balance is refused with the fee text and sends nothing', async ({ page }) => {
+  await signedInOnTrade(page);
+  await admin('/admin/requests', undefined, 'DELETE');
+  const price = (await lastPrice(page)).toFixed(2);
+  await page.getByTestId('trade-price').fill(price);
+  await page.getByTestId('trade-amount').fill('1');
+  await page.getByTestId('trade-submit').click();
+  await confirmAlert(page, 'USDT Insufficient balance (including fee)');
+  await expect(page.getByTestId('trade-amount')).toHaveValue('1');
+  expect(await submitRequests()).toHaveLength(0);
+});
+
+test('the slider at 100 % gives an order the page accepts', async ({ page }) => {
+  await signedInOnTrade(page);
+  const price = ((await lastPrice(page)) * 0.8).toFixed(2);
+  await page.getByTestId('trade-price').fill(price);
+  const slider = page.getByTestId('trade-slider').locator('.van-slider');
+  const box = (await slider.boundingBox())!;
+  // Drag the handle past the right end with a finger.
+  const button = (await page.getByTestId('trade-slider').locator('.van-slider__button').boundingBox())!;
+  const y = button.y + button.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', button.x + button.width / 2);
+  for (const f of [0.3, 0.7, 1.1]) await touch('touchMove', box.x + box.width * f);
+  await touch('touchEnd', box.x + box.width * 1.1);
+  await expect(page.getByTestId('trade-slider')).toHaveAttribute('data-value', '100');
+  await expect(page.getByTestId('trade-amount')).not.toHaveValue('');
+  await page.getByTestId('trade-submit').click();
+  await confirmAlert(page, 'Order placed successfully');
+  await expect(page.getByTestId('open-order')).toHaveCount(1);
+});
+
+test('a resting order filled by the exchange brings the result popup and leaves the open orders', async ({
+  page,
+}) => {
+  await signedInOnTrade(page);
+  const price = ((await lastPrice(page)) * 0.8).toFixed(2);
+  await placeLimitBuy(page, price, '0.002');
+  await expect(page.getByTestId('open-order')).toHaveCount(1);
+  // The fill notice goes to sockets that announced the user (every 5 s).
+  await expect
+    .poll(
+      async () => {
+        const sockets = (await admin('/admin/sockets')) as
+          | Array<{ stream: string; userId?: unknown }>
+          | { sockets: Array<{ stream: string; userId?: unknown }> };
+        const list = Array.isArray(sockets) ? sockets : sockets.sockets;
+        return list.some((s) => s.stream === 'trade' && s.userId);
+      },
+      { timeout: 8000 },
+    )
+    .toBe(true);
+  const order = (await sandboxOrders()).find((o) => o.status === 0)!;
+  await admin('/admin/spot/fill', { orderId: order.id });
+
+  const popup = page.getByTestId('fill-popup');
+  await expect(popup).toBeVisible();
+  await expect(page.getByTestId('fill-popup-text')).toContainText('BTC');
+  await expect(page.getByTestId('fill-popup-text')).toContainText('0.002');
+  await expect(page.getByTestId('open-order')).toHaveCount(0);
+  await page.getByTestId('fill-popup-close').click();
+  await expect(popup).toBeHidden();
+});
+
+test('the drawer switches the pair, clears the form and remembers the choice', async ({ page }) => {
+  await signedInOnTrade(page);
+  await page.getByTestId('trade-amount').fill('0.5');
+  await page.getByTestId('trade-pair').click();
+  const drawer = page.getByTestId('pair-drawer');
+  await expect(drawer).toBeVisible();
+  await page.getByTestId('pair-drawer-tag-1').click();
+  await drawer.locator('[data-testid="pair-drawer-row"][data-symbol="ETH"]').click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByTestId('trade-symbol')).toHaveText('ETH/USDT');
+  await expect(page.getByTestId('trade-amount')).toHaveValue('');
+  await expect(page.getByTestId('trade-submit')).toHaveText(/Buy\s+ETH/);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('trade-current') ?? 'null')?.symbol)).toBe(
+    'ETH',
+  );
+  await expect
+    .poll(async () => {
+      const answer = (await admin('/admin/socket-messages?stream=trade')) as {
+        messages: Array<{ message: unknown }>;
+      };
+      return answer.messages.some((m) => {
+        const msg = m.message as { event?: string; cm_id?: unknown; currency_id?: unknown } | null;
+        return (
+          msg?.event === 'trade_depth_subscribe' && Number(msg.currency_id) === 3 && Number(msg.cm_id) === 1
+        );
+      });
+    })
+    .toBe(true);
+});

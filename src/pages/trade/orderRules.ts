@@ -1,0 +1,257 @@
+// Rules of the spot order form: start pair, slider, estimate, checks and the order body.
+// Every amount, price, fee and balance is decimal; nothing here touches the DOM.
+import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import type { SpotOrderRequest } from '@/common/api/types/spot';
+import { BigNumber, dec, normDecimals, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
+
+export const DEFAULT_FEE_RATE = '0.005';
+export const SLIDER_MARKS = [0, 25, 50, 75, 100] as const;
+
+/** 0 buy, 1 sell (the form's own codes). */
+export type FormDirection = 0 | 1;
+/** 0 market, 1 limit. */
+export type FormOrderType = 0 | 1;
+/** 0 by quantity, 1 by turnover. */
+export type FormTradeType = 0 | 1;
+
+/** A pushed or seeded ticker; `c` is the last price used everywhere on the page. */
+export interface PageTicker {
+  c?: unknown;
+  P?: unknown;
+  h?: unknown;
+  l?: unknown;
+  v?: unknown;
+  q?: unknown;
+}
+
+/** The pair members the form reads; stored records may lack any of them or hold text ids. */
+export interface PairLike {
+  id?: unknown;
+  base_currency_id?: unknown;
+  market_type?: unknown;
+  symbol?: unknown;
+  quote_symbol?: unknown;
+  decimals?: unknown;
+  trade_decimals?: unknown;
+  fee_open?: unknown;
+  status?: unknown;
+  new_price?: unknown;
+  change_rate?: unknown;
+  high_price?: unknown;
+  low_price?: unknown;
+  quantity?: unknown;
+  quota?: unknown;
+  [field: string]: unknown;
+}
+
+export interface BalanceLike {
+  legal_balance?: unknown;
+  trade_balance?: unknown;
+  [field: string]: unknown;
+}
+
+/** A refusal: the catalogue key, and a text put directly before it (no blank). */
+export interface Refusal {
+  key: string;
+  prefix?: string;
+}
+
+/** A positive decimal, or null for empty, zero, negative or unreadable input. */
+export function positive(value: unknown): Decimal | null {
+  const d = parseDecimal(value);
+  return d !== null && d.gt(0) ? d : null;
+}
+
+function validMarketType(value: unknown): boolean {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 && n <= 5;
+}
+
+/** The pairs of the first group, or an empty list. */
+export function firstGroupPairs(groups: unknown): MarketPair[] {
+  if (!Array.isArray(groups) || groups.length === 0) return [];
+  const first = groups[0] as MarketGroup | undefined;
+  return first && Array.isArray(first.currency) ? first.currency : [];
+}
+
+/** `market_type` of the first pair of the first group, else 1. */
+export function spotMarketTypeOf(pairs: readonly PairLike[]): number {
+  const mt = pairs[0]?.market_type;
+  return validMarketType(mt) ? Number(mt) : 1;
+}
+
+/**
+ * The start pair's market type: its own when between 1 and 5, else that of the same coin
+ * (identical id) in the first group, else that of the first pair, else 1.
+ */
+export function repairedMarketType(record: PairLike, pairs: readonly PairLike[]): number {
+  if (validMarketType(record.market_type)) return Number(record.market_type);
+  const same = pairs.find((p) => p.base_currency_id === record.base_currency_id);
+  for (const candidate of [same?.market_type, pairs[0]?.market_type]) {
+    if (validMarketType(candidate)) return Number(candidate);
+  }
+  return 1;
+}
+
+/** A pair chosen in the drawer keeps its market type when valid, else takes the spot one. */
+export function switchedMarketType(record: PairLike, spotMarketType: number): number {
+  return validMarketType(record.market_type) ? Number(record.market_type) : spotMarketType;
+}
+
+/** The ticker a chosen pair starts with. */
+export function tickerFromPair(pair: PairLike): PageTicker {
+  return {
+    c: pair.new_price,
+    P: pair.change_rate || '0.00',
+    h: pair.high_price,
+    l: pair.low_price,
+    v: pair.quantity,
+    q: pair.quota,
+  };
+}
+
+/** `fee_open` as a decimal; 0.005 when missing, empty, zero or unreadable. */
+export function feeRate(feeOpen: unknown): Decimal {
+  const d = parseDecimal(feeOpen);
+  return d === null || d.isZero() || d.isNegative() ? dec(DEFAULT_FEE_RATE) : d;
+}
+
+/** The limit price a switch to limit fills in: the last price with the pair's decimals, or "" when none is known. */
+export function limitPriceFromLast(last: unknown, decimals: unknown): string {
+  const p = positive(last);
+  return p ? toFixedRound(p, normDecimals(decimals)) : '';
+}
+
+function floorTo(value: Decimal, decimals: number): string {
+  return value.decimalPlaces(decimals, BigNumber.ROUND_DOWN).toFixed(decimals);
+}
+
+/** The price an order is checked and sent at: the last price for market orders, the typed one for limit. */
+export function orderPrice(orderType: FormOrderType, last: unknown, typed: unknown): unknown {
+  return orderType === 0 ? last : typed;
+}
+
+export interface SliderInput {
+  /** 0 to 100. */
+  position: number;
+  direction: FormDirection;
+  orderType: FormOrderType;
+  tradeType: FormTradeType;
+  balance: BalanceLike | null | undefined;
+  lastPrice: unknown;
+  /** The typed limit price; used for limit orders when it reads above 0. */
+  limitPrice: unknown;
+  pair: PairLike;
+}
+
+/**
+ * The amount a slider position stands for, or null when it cannot be worked out (nothing to
+ * spend, no price). The quantity is cut down to the pair's quantity decimals at the order's
+ * own price, fee included, so the order a position produces always passes `checkOrder`
+ * against the same balance.
+ */
+export function sliderAmount(input: SliderInput): string | null {
+  const { direction, tradeType, pair } = input;
+  const share = dec(Math.min(100, Math.max(0, Math.round(input.position)))).div(100);
+  const spend = positive(direction === 0 ? input.balance?.legal_balance : input.balance?.trade_balance);
+  if (!spend) return null;
+  const td = normDecimals(pair.trade_decimals, 4);
+  const price = (input.orderType === 1 ? positive(input.limitPrice) : null) ?? positive(input.lastPrice);
+  if (direction === 0) {
+    if (!price) return null;
+    const quantity = floorTo(spend.times(share).div(price.times(dec(1).plus(feeRate(pair.fee_open)))), td);
+    return tradeType === 0 ? quantity : floorTo(dec(quantity).times(price), 2);
+  }
+  const quantity = floorTo(spend.times(share), td);
+  if (tradeType === 0) return quantity;
+  return price ? floorTo(dec(quantity).times(price), 2) : null;
+}
+
+export interface EstimateInput {
+  orderType: FormOrderType;
+  tradeType: FormTradeType;
+  amount: unknown;
+  lastPrice: unknown;
+  limitPrice: unknown;
+}
+
+/** By quantity the turnover, by turnover the quantity; null (shown as "0.00") without amount or price. */
+export function estimateValue(input: EstimateInput): Decimal | null {
+  const amount = positive(input.amount);
+  const price = positive(orderPrice(input.orderType, input.lastPrice, input.limitPrice));
+  if (!amount || !price) return null;
+  return input.tradeType === 0 ? amount.times(price) : amount.div(price);
+}
+
+export interface OrderInput {
+  pair: PairLike;
+  direction: FormDirection;
+  orderType: FormOrderType;
+  tradeType: FormTradeType;
+  /** The limit price as typed. */
+  limitPrice: unknown;
+  amount: unknown;
+  lastPrice: unknown;
+  balance: BalanceLike | null | undefined;
+}
+
+export type OrderCheck = { ok: true; body: SpotOrderRequest } | { ok: false; refusal: Refusal };
+
+function quoteSymbol(pair: PairLike): string {
+  return typeof pair.quote_symbol === 'string' && pair.quote_symbol !== '' ? pair.quote_symbol : 'USDT';
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The form's checks, in order; the first refusal wins. On success the `tradeSubmit` body. */
+export function checkOrder(input: OrderInput): OrderCheck {
+  const { pair, direction, orderType, tradeType } = input;
+  const refuse = (key: string, prefix?: string): OrderCheck => ({
+    ok: false,
+    refusal: prefix ? { key, prefix } : { key },
+  });
+
+  if (Number(pair.status) === 0) return refuse('trade.suspended');
+  if (orderType === 1 && !positive(input.limitPrice)) return refuse('contruct.pl19');
+  const amount = positive(input.amount);
+  if (!amount) return refuse('trade.enter_tn');
+
+  const price = positive(orderPrice(orderType, input.lastPrice, input.limitPrice));
+  // A market order with no known last price cannot be priced, whatever the amount unit.
+  if (!price) return refuse('contruct.pl19');
+  const td = normDecimals(pair.trade_decimals, 4);
+  const quantity = toFixedRound(tradeType === 1 ? amount.div(price) : amount, td);
+  const q = dec(quantity);
+  const fee = feeRate(pair.fee_open);
+
+  if (direction === 0) {
+    const available = parseDecimal(input.balance?.legal_balance);
+    const cost = q.times(price).times(dec(1).plus(fee));
+    if (available !== null && available.lt(cost)) {
+      return refuse('trade.insufficient_quote_with_fee', quoteSymbol(pair));
+    }
+  } else {
+    const available = parseDecimal(input.balance?.trade_balance);
+    if (available !== null && available.lt(q)) return refuse('trade.inaqu', text(pair.symbol));
+    const proceeds = q.times(price);
+    if (proceeds.times(fee).gt(proceeds))
+      return refuse('trade.insufficient_quote_with_fee', quoteSymbol(pair));
+  }
+
+  return {
+    ok: true,
+    body: {
+      cm_id: Number(pair.market_type),
+      currency_id: pair.base_currency_id as number | string,
+      order_type: orderType === 0 ? 1 : 2,
+      direction: direction === 0 ? 1 : 2,
+      trade_type: tradeType === 0 ? 1 : 2,
+      price:
+        orderType === 0 ? toFixedRound(price, normDecimals(pair.decimals)) : text(input.limitPrice).trim(),
+      amount: quantity,
+    },
+  };
+}

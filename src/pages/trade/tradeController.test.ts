@@ -1,0 +1,446 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import type { Envelope } from '@/common/api/types/envelope';
+import { emptyPairBalance } from '@/store';
+import { createTradeController, type StreamLike, type TradeApi, type TradeDeps } from './tradeController';
+
+const btc: MarketPair = {
+  id: 11,
+  base_currency_id: 1,
+  market_type: 1,
+  symbol: 'BTC',
+  quote_symbol: 'USDT',
+  decimals: 2,
+  trade_decimals: 4,
+  status: 1,
+  new_price: '10',
+  change_rate: '1.5',
+};
+const eth: MarketPair = {
+  ...btc,
+  id: 12,
+  base_currency_id: 2,
+  symbol: 'ETH',
+  new_price: '5',
+  change_rate: '-2',
+};
+const groups: MarketGroup[] = [{ title: 'USDT', currency: [btc, eth] }];
+
+const ok = <T>(data: T): Envelope<T> => ({ code: 200, message: 'ok', data });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function socket(
+  status = 10,
+): StreamLike & { sent: unknown[]; restarts: number; fail: boolean; status: number } {
+  const s = {
+    sent: [] as unknown[],
+    restarts: 0,
+    fail: false,
+    status,
+    send(m: unknown) {
+      if (s.fail) throw new Error('not open');
+      s.sent.push(m);
+    },
+    restart() {
+      s.restarts++;
+    },
+    getStatus: () => s.status,
+  };
+  return s;
+}
+
+function setup(over: Partial<TradeDeps> = {}, apiOver: Partial<TradeApi> = {}) {
+  const store = new Map<string, unknown>();
+  const api = {
+    tradeCurrencyList: vi.fn(async () => ok(groups)),
+    getCurrencyBalance: vi.fn(async () =>
+      ok({ ...emptyPairBalance(), legal_balance: '100', trade_balance: '2' }),
+    ),
+    tradeSubmit: vi.fn(async () => ok(null)),
+    orderCancel: vi.fn(async () => ok(null)),
+    tradeOrderList: vi.fn(async () => ok([])),
+    ...apiOver,
+  } as unknown as { [K in keyof TradeApi]: ReturnType<typeof vi.fn> } & TradeApi;
+  const sock = socket();
+  const alerts: string[] = [];
+  const deps: TradeDeps = {
+    api,
+    socket: () => sock,
+    storage: {
+      get: <T>(k: string) => (store.has(k) ? (JSON.parse(JSON.stringify(store.get(k))) as T) : ''),
+      set: (k, v) => void store.set(k, JSON.parse(JSON.stringify(v))),
+    },
+    isLogin: () => true,
+    balanceNull: emptyPairBalance,
+    t: (k) => `<${k}>`,
+    alert: (text) => void alerts.push(text),
+    closeAlert: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    onTickers: vi.fn(),
+    log: { info: vi.fn(), error: vi.fn() },
+    ...over,
+  };
+  const c = createTradeController(deps);
+  return { c, api, sock, alerts, store, deps };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('first display and start pair', () => {
+  it('waits for the pair: nothing goes out before it, then balance, orders and depth do', async () => {
+    const list = deferred<Envelope<MarketGroup[]>>();
+    const { c, api, sock } = setup({}, { tradeCurrencyList: vi.fn(() => list.promise) });
+    c.show(); // show comes before ready on the first display
+    const ready = c.ready();
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(api.getCurrencyBalance).not.toHaveBeenCalled();
+    expect(api.tradeOrderList).not.toHaveBeenCalled();
+    expect(sock.sent).toEqual([]);
+    list.resolve(ok(groups));
+    await ready;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(api.getCurrencyBalance).toHaveBeenCalledWith(1, 1);
+    expect(api.tradeOrderList).toHaveBeenCalledWith(0);
+    expect(sock.sent).toContainEqual({ event: 'trade_depth_subscribe', cm_id: 1, currency_id: 1 });
+  });
+
+  it('repairs a stored pair with market type 7 from the first group and stores it back', async () => {
+    const { c, store } = setup();
+    store.set('trade-current', { ...eth, market_type: 7 });
+    await c.ready();
+    expect(c.state.currentCurrency && c.state.currentCurrency.market_type).toBe(1);
+    expect((store.get('trade-current') as MarketPair).market_type).toBe(1);
+    expect(store.get('trade-currency')).toEqual(groups);
+    expect(c.state.ticker).toMatchObject({ c: '5', P: '-2' });
+    expect(c.state.showUnitValue).toBe('0.01');
+  });
+
+  it('without groups there is no pair and nothing is asked', async () => {
+    const { c, api } = setup({}, { tradeCurrencyList: vi.fn(async () => ok([])) });
+    await c.ready();
+    expect(c.state.currentCurrency).toBe(false);
+    expect(api.getCurrencyBalance).not.toHaveBeenCalled();
+  });
+
+  it('signed out: no balance or orders, ever', async () => {
+    const { c, api } = setup({ isLogin: () => false });
+    c.show();
+    await c.ready();
+    await vi.advanceTimersByTimeAsync(5000);
+    c.onTradeMessage({ type: 300, channel: 'order_cancel' });
+    expect(api.getCurrencyBalance).not.toHaveBeenCalled();
+    expect(api.tradeOrderList).not.toHaveBeenCalled();
+    c.sliderChange(100);
+    expect(c.state.amount).toBe('');
+  });
+});
+
+describe('lower tabs', () => {
+  it('the assets tab needs a sign-in; open orders do not', () => {
+    const out = setup({ isLogin: () => false }).c;
+    expect(out.orderTabChange(1)).toBe(false);
+    expect([out.state.listTabIndex, out.state.showOrder]).toEqual([0, true]);
+    const signedIn = setup().c;
+    expect(signedIn.orderTabChange(1)).toBe(true);
+    expect([signedIn.state.listTabIndex, signedIn.state.showOrder]).toEqual([1, false]);
+  });
+});
+
+describe('depth subscription retries', () => {
+  it('waits 1000 ms steps for the socket and sends within a second of it opening', async () => {
+    const { c, sock } = setup();
+    sock.status = 1;
+    await c.ready();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sock.sent).toEqual([]);
+    sock.status = 10;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sock.sent).toEqual([{ event: 'trade_depth_subscribe', cm_id: 1, currency_id: 1 }]);
+  });
+
+  it('a throwing send restarts the connection 2000 ms later and tries again', async () => {
+    const { c, sock } = setup();
+    sock.fail = true;
+    await c.ready();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(sock.restarts).toBe(0);
+    sock.fail = false;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sock.restarts).toBe(1);
+    expect(sock.sent).toHaveLength(1);
+  });
+
+  it('waiting calls are not merged: each sends once the pair is there', async () => {
+    const { c, sock } = setup();
+    c.subscribeDepth();
+    c.subscribeDepth();
+    await c.ready(); // sends once itself
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sock.sent).toHaveLength(3);
+  });
+});
+
+describe('orders and balance', () => {
+  it('applies only the latest balance answer', async () => {
+    const first = deferred<Envelope<unknown>>();
+    const second = deferred<Envelope<unknown>>();
+    const { c, api } = setup();
+    await c.ready();
+    await flush();
+    api.getCurrencyBalance.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    c.getBalance();
+    c.getBalance();
+    second.resolve(ok({ legal_balance: '2' }));
+    await flush();
+    first.resolve(ok({ legal_balance: '1' }));
+    await flush();
+    expect(c.state.balance.legal_balance).toBe('2');
+  });
+
+  it('applies only the latest open-orders answer after a quick view-all toggle', async () => {
+    const all = deferred<Envelope<unknown>>();
+    const mine = deferred<Envelope<unknown>>();
+    const { c, api } = setup();
+    await c.ready();
+    api.tradeOrderList.mockReturnValueOnce(all.promise).mockReturnValueOnce(mine.promise);
+    c.getOrderList();
+    c.toggleShowUOrder();
+    expect(api.tradeOrderList).toHaveBeenLastCalledWith(1);
+    mine.resolve(ok([{ id: 2 }]));
+    await flush();
+    all.resolve(ok([{ id: 1 }, { id: 3 }]));
+    await flush();
+    expect(c.orderList.value.map((o) => o.id)).toEqual([2]);
+  });
+
+  it('a refused balance shows the message and zeroes the figures; a transport failure keeps them', async () => {
+    const { c, api, alerts } = setup();
+    await c.ready();
+    await flush();
+    expect(c.state.balance.legal_balance).toBe('100');
+    api.getCurrencyBalance.mockRejectedValueOnce(new Error('offline'));
+    c.getBalance();
+    await flush();
+    expect(c.state.balance.legal_balance).toBe('100');
+    api.getCurrencyBalance.mockResolvedValueOnce({ code: 500, message: 'No account', data: null });
+    c.getBalance();
+    await flush();
+    expect(alerts).toEqual(['No account']);
+    expect(c.state.balance.legal_balance).toBe('0.00');
+  });
+
+  it('an answer with no data is an empty list', async () => {
+    const { c, api } = setup();
+    await c.ready();
+    c.orderList.value = [{ id: 9 } as never];
+    api.tradeOrderList.mockResolvedValueOnce({ code: 200, message: '', data: null });
+    c.getOrderList();
+    await flush();
+    expect(c.orderList.value).toEqual([]);
+  });
+
+  it('a switch reloads the orders when only this pair is on view', async () => {
+    const { c, api, store } = setup();
+    await c.ready();
+    c.state.showUOrder = false;
+    api.tradeOrderList.mockClear();
+    c.state.amount = '3';
+    c.state.rateValue = 40;
+    c.switchPair({ ...eth, market_type: 0 });
+    expect(api.tradeOrderList).toHaveBeenCalledWith(2);
+    expect(c.state.amount).toBe('');
+    expect(c.state.rateValue).toBe(0);
+    expect((store.get('trade-current') as MarketPair).symbol).toBe('ETH');
+    expect(c.state.currentCurrency && c.state.currentCurrency.market_type).toBe(1);
+  });
+});
+
+describe('placing and cancelling', () => {
+  async function ready() {
+    const ctx = setup();
+    await ctx.c.ready();
+    await flush();
+    return ctx;
+  }
+
+  it('a refused check sends nothing and keeps the form', async () => {
+    const { c, api, alerts } = await ready();
+    c.selectType(0);
+    c.state.amount = '20';
+    c.state.rateValue = 30;
+    await c.submit();
+    expect(api.tradeSubmit).not.toHaveBeenCalled();
+    expect(alerts).toEqual(['USDT<trade.insufficient_quote_with_fee>']);
+    expect(c.state.amount).toBe('20');
+    expect(c.state.rateValue).toBe(30);
+  });
+
+  it('success clears price and amount, keeps the slider, reloads at once and 2500 ms later', async () => {
+    const { c, api, alerts, deps } = await ready();
+    c.state.order_price = '9';
+    c.state.amount = '1';
+    c.state.rateValue = 10;
+    api.tradeOrderList.mockClear();
+    api.getCurrencyBalance.mockClear();
+    await c.submit();
+    expect(api.tradeSubmit).toHaveBeenCalledWith({
+      cm_id: 1,
+      currency_id: 1,
+      order_type: 2,
+      direction: 1,
+      trade_type: 1,
+      price: '9',
+      amount: '1.0000',
+    });
+    expect(deps.showLoading).toHaveBeenCalled();
+    expect(deps.hideLoading).toHaveBeenCalled();
+    expect(alerts).toEqual(['<trade.order_suc>']);
+    expect([c.state.order_price, c.state.amount, c.state.rateValue]).toEqual(['', '', 10]);
+    expect(api.tradeOrderList).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(api.tradeOrderList).toHaveBeenCalledTimes(2);
+    expect(api.getCurrencyBalance).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal maps its code with error_data; a transport failure shows the unknown error', async () => {
+    const { c, api, alerts, deps } = await ready();
+    c.state.order_price = '9';
+    c.state.amount = '1';
+    api.tradeSubmit.mockResolvedValueOnce({
+      code: 400,
+      message: 'x',
+      data: null,
+      error_code: 'AMOUNT_TOO_SMALL',
+      error_data: { min_amount: '5' },
+    });
+    await c.submit();
+    c.state.amount = '1';
+    api.tradeSubmit.mockRejectedValueOnce(new Error('offline'));
+    await c.submit();
+    expect(alerts).toEqual(['<trade.err_amount_too_small> 5', '<trade.unknown_error>']);
+    expect(deps.hideLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('cancel all sends one request with every shown id and reloads the orders', async () => {
+    const { c, api, alerts } = await ready();
+    c.orderList.value = [{ id: 4 }, { id: 5 }, { id: 6 }] as never;
+    api.tradeOrderList.mockClear();
+    await c.cancelOrder(0);
+    expect(api.orderCancel).toHaveBeenCalledTimes(1);
+    expect(api.orderCancel).toHaveBeenCalledWith([4, 5, 6]);
+    expect(alerts).toEqual(['<trade.suc_wid>']);
+    expect(api.tradeOrderList).toHaveBeenCalledTimes(1);
+    await c.cancelOrder(5);
+    expect(api.orderCancel).toHaveBeenLastCalledWith(5);
+  });
+
+  it('a refused sell names the base coin', async () => {
+    const { c, api, alerts } = await ready();
+    c.setDirection(1);
+    c.state.order_price = '9';
+    c.state.amount = '1';
+    api.tradeSubmit.mockResolvedValueOnce({
+      code: 400,
+      message: '',
+      data: null,
+      error_code: 'INSUFFICIENT_BALANCE',
+    });
+    await c.submit();
+    expect(alerts).toEqual(['BTC<trade.err_insufficient_balance>']);
+  });
+
+  it('choosing limit fills the last price with the pair decimals; the slider at 100 % passes the check', async () => {
+    const { c, api } = await ready();
+    c.selectType(0);
+    c.state.ticker = { c: '10.456', P: '0' };
+    c.selectType(1);
+    expect(c.state.order_price).toBe('10.46');
+    c.sliderChange(100);
+    await c.submit();
+    expect(api.tradeSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pushed messages', () => {
+  async function ready() {
+    const ctx = setup();
+    await ctx.c.ready();
+    await flush();
+    return ctx;
+  }
+
+  it('tickers update the page only for the chosen pair and always reach the drawer', async () => {
+    const { c, deps } = await ready();
+    const other = { type: 100, 2: { c: '6', P: '3' } };
+    c.onTradeMessage(other);
+    expect(c.state.ticker.c).toBe('10');
+    expect(deps.onTickers).toHaveBeenCalledTimes(1);
+    c.onTradeMessage({ type: 100, 1: { c: '11', P: '-0.5' } });
+    expect(c.state.ticker).toEqual({ c: '11', P: '-0.5' });
+    expect(c.state.currentCurrency && c.state.currentCurrency.change_rate).toBe('-0.5');
+  });
+
+  it('a book for the pair replaces the shown one; another pair leaves it', async () => {
+    const { c } = await ready();
+    c.onTradeMessage({ type: 101, currency_id: 1, data: { asks: [['11', '1']], bids: [['9', '2']] } });
+    const shown = c.book.value;
+    expect(shown.bids).toEqual([['9', '2', 1]]);
+    c.onTradeMessage({ type: 101, currency_id: 2, data: { asks: [['6', '1']], bids: [] } });
+    expect(c.book.value).toBe(shown);
+    c.setPrice(shown.asks[0]);
+    expect(c.state.order_price).toBe('11');
+  });
+
+  it('a cancel notice reloads both lists without a popup', async () => {
+    const { c, api } = await ready();
+    api.tradeOrderList.mockClear();
+    api.getCurrencyBalance.mockClear();
+    c.onTradeMessage({ type: 300, channel: 'order_cancel' });
+    expect(c.state.showPop).toBe(false);
+    expect(api.tradeOrderList).toHaveBeenCalledTimes(1);
+    expect(api.getCurrencyBalance).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fill delivered twice closes the alert, shows one popup and reloads twice', async () => {
+    const { c, api, deps } = await ready();
+    api.tradeOrderList.mockClear();
+    api.getCurrencyBalance.mockClear();
+    const fill = { type: 300, channel: 'order_fill', symbol: 'ETH', price: '5', amount: '1' };
+    c.onTradeMessage(fill);
+    c.onTradeMessage(fill);
+    expect(deps.closeAlert).toHaveBeenCalled();
+    expect(c.state.showPop).toBe(true);
+    expect(c.state.orderResult).toMatchObject({ symbol: 'ETH' });
+    expect(api.tradeOrderList).toHaveBeenCalledTimes(2);
+    expect(api.getCurrencyBalance).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing handler is logged and the next message is handled', async () => {
+    const { c, deps } = await ready();
+    (deps.onTickers as ReturnType<typeof vi.fn>).mockImplementationOnce(() => {
+      throw new Error('drawer');
+    });
+    c.onTradeMessage({ type: 100, 1: { c: '12', P: '1' } });
+    c.onTradeMessage({ type: 100, 1: { c: '13', P: '1' } });
+    expect(c.state.ticker.c).toBe('13');
+  });
+
+  it('precision choices change the shown decimals only', async () => {
+    const { c } = await ready();
+    c.selectDecimal(2);
+    expect(c.state.depthDecimal).toBe(0);
+    expect(c.state.showUnitValue).toBe('1');
+    c.switchPair({ ...eth, decimals: 4 });
+    expect(c.state.showUnit.map((u) => u.text)).toEqual(['0.0001', '0.001', '0.01']);
+    expect(c.state.depthDecimal).toBe(4);
+  });
+});

@@ -1,0 +1,510 @@
+// State and operations of the spot trading page, apart from its view: the start pair, the
+// form, orders and cancels, balances, the book subscription and the pushed spot messages.
+// Everything outside (requests, socket, storage, dialogs) comes in through `TradeDeps`.
+import { computed, reactive, shallowRef } from 'vue';
+import type { Envelope } from '@/common/api/types/envelope';
+import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import type { SpotOrder, SpotOrderRequest } from '@/common/api/types/spot';
+import type { PairBalance } from '@/common/api/types/user';
+import { getCurrentTicker, type TickerMap } from '@/common/util/market';
+import { float, thousandSeparator } from '@/common/util/format';
+import {
+  checkOrder,
+  estimateValue,
+  firstGroupPairs,
+  limitPriceFromLast,
+  repairedMarketType,
+  sliderAmount,
+  spotMarketTypeOf,
+  switchedMarketType,
+  tickerFromPair,
+  type FormDirection,
+  type FormOrderType,
+  type FormTradeType,
+  type PageTicker,
+} from './orderRules';
+import {
+  applyDepth,
+  precisionChoices,
+  type BookLevel,
+  type PrecisionChoice,
+  type ShownBook,
+} from './depthBook';
+import { tradeErrorMessage } from './spotErrors';
+import { noticeAction, ORDER_NOTICE_KIND, type OrderNoticePayload } from './orderNotice';
+
+export const TICKER_KIND = 100;
+export const DEPTH_KIND = 101;
+export const SOCKET_READY = 10;
+export const RETRY_NO_PAIR_MS = 500;
+export const RETRY_NO_SOCKET_MS = 1000;
+export const RETRY_SEND_MS = 2000;
+export const RETRY_NO_PAIR_LISTS_MS = 2000;
+export const RELOAD_AFTER_ORDER_MS = 2500;
+
+type Id = number | string;
+type Answer<T> = Promise<Envelope<T>>;
+
+export interface TradeApi {
+  tradeCurrencyList(n?: number): Answer<MarketGroup[]>;
+  getCurrencyBalance(currency_id: Id, cm_id?: Id | null): Answer<PairBalance>;
+  tradeSubmit(order: SpotOrderRequest): Answer<unknown>;
+  orderCancel(ids: Id | Id[]): Answer<unknown>;
+  tradeOrderList(currency_id?: Id): Answer<SpotOrder[] | null>;
+}
+
+export interface StreamLike {
+  send(message: unknown): void;
+  restart(): void;
+  getStatus(): number;
+}
+
+export interface TradeDeps {
+  api: TradeApi;
+  /** The spot connection as the app object holds it now (false before it exists). */
+  socket(): StreamLike | false | null | undefined;
+  storage: { get<T = unknown>(key: string): T | ''; set(key: string, value: unknown): void };
+  isLogin(): boolean;
+  balanceNull(): PairBalance;
+  t(key: string): string;
+  alert(content: string): void;
+  closeAlert(): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** Drawer lists that follow pushed prices. */
+  onTickers?(tickers: TickerMap): void;
+  log: { info(...a: unknown[]): void; error(...a: unknown[]): void };
+}
+
+/** The chosen pair; a record read back from storage is taken as one. */
+export type Pair = MarketPair;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Kind 100 carries its ticker map as the payload itself, or under `data`. */
+function tickerMapOf(payload: Record<string, unknown>): TickerMap {
+  return (isRecord(payload.data) ? payload.data : payload) as TickerMap;
+}
+
+export function createTradeController(deps: TradeDeps) {
+  const { api, t } = deps;
+
+  const state = reactive({
+    currency: [] as MarketGroup[],
+    currentCurrency: false as Pair | false,
+    ticker: { P: '0.00' } as PageTicker,
+    direction: 0 as FormDirection,
+    order_type: 1 as FormOrderType,
+    trade_type: 0 as FormTradeType,
+    order_price: '',
+    amount: '',
+    rateValue: 0,
+    balance: {} as Partial<PairBalance>,
+    showUOrder: true,
+    listTabIndex: 0,
+    showOrder: true,
+    orderResult: {} as OrderNoticePayload,
+    showPop: false,
+    depthDecimal: 0,
+    showUnit: precisionChoices(2) as PrecisionChoice[],
+    showUnitValue: '',
+  });
+  // Lists replaced whole, never deep-watched: they change with every push.
+  const orderList = shallowRef<SpotOrder[]>([]);
+  const book = shallowRef<ShownBook>({ asks: [], bids: [] });
+
+  let groupPairs: MarketPair[] = [];
+  let spotMarketType = 1;
+  let balanceSeq = 0;
+  let ordersSeq = 0;
+
+  const pair = () => state.currentCurrency;
+  const lastPrice = () => state.ticker.c;
+
+  function errorText(res: Partial<Envelope> | undefined): string {
+    const p = pair();
+    return tradeErrorMessage(
+      res?.error_code,
+      res?.message,
+      res?.error_data,
+      { direction: state.direction, symbol: p ? p.symbol : '', quoteSymbol: p ? p.quote_symbol : '' },
+      t,
+    );
+  }
+
+  // ---- groups and the start pair ----
+
+  async function getCurrrency(): Promise<void> {
+    try {
+      const res = await api.tradeCurrencyList(0);
+      const groups = res?.data;
+      if (!Array.isArray(groups)) return;
+      deps.storage.set('trade-currency', groups);
+      state.currency = groups;
+      const pairs = firstGroupPairs(groups);
+      if (pairs.length) {
+        groupPairs = pairs;
+        spotMarketType = spotMarketTypeOf(pairs);
+      }
+    } catch (err) {
+      deps.log.error('spot groups not loaded', err);
+    }
+  }
+
+  function choosePair(record: Pair): void {
+    state.currentCurrency = record;
+    deps.storage.set('trade-current', { ...record });
+    state.depthDecimal = Number(record.decimals) || 0;
+    setUnitList();
+  }
+
+  function getCurrentCurrency(): void {
+    if (!groupPairs.length) return;
+    const stored = deps.storage.get<Pair | ''>('trade-current');
+    const record = (isRecord(stored) ? { ...stored } : { ...groupPairs[0] }) as Pair;
+    record.market_type = repairedMarketType(record, groupPairs);
+    choosePair(record);
+    if (record.new_price !== undefined && record.new_price !== null && record.new_price !== '') {
+      state.ticker = tickerFromPair(record);
+    }
+    subscribeDepth();
+    getBalance();
+  }
+
+  /** The rest of a switch once the drawer has chosen and resolved a pair. */
+  function switchPair(chosen: Pair): void {
+    const record = { ...chosen, market_type: switchedMarketType(chosen, spotMarketType) } as Pair;
+    choosePair(record);
+    state.ticker = tickerFromPair(record);
+    subscribeDepth();
+    getBalance();
+    state.order_price = '';
+    state.amount = '';
+    state.rateValue = 0;
+    // With only this pair's orders on view, the earlier pair's rows would otherwise stay.
+    if (!state.showUOrder) getOrderList();
+  }
+
+  // ---- book subscription and precision ----
+
+  function subscribeDepth(): void {
+    const p = pair();
+    if (!p || !p.market_type) {
+      setTimeout(subscribeDepth, RETRY_NO_PAIR_MS);
+      return;
+    }
+    const socket = deps.socket();
+    if (!socket || socket.getStatus() < SOCKET_READY) {
+      setTimeout(subscribeDepth, RETRY_NO_SOCKET_MS);
+      return;
+    }
+    try {
+      socket.send({ event: 'trade_depth_subscribe', cm_id: p.market_type, currency_id: p.base_currency_id });
+      deps.log.info('subscribeDepth sending:', p.market_type, p.base_currency_id);
+    } catch {
+      setTimeout(() => {
+        try {
+          const again = deps.socket();
+          if (again) again.restart();
+        } catch (err) {
+          deps.log.error('spot connection not restarted', err);
+        }
+        subscribeDepth();
+      }, RETRY_SEND_MS);
+    }
+  }
+
+  function setUnitList(): void {
+    const p = pair();
+    state.showUnit = precisionChoices(p ? p.decimals : 2);
+    state.showUnitValue = state.showUnit[0]?.text ?? '';
+  }
+
+  function selectDecimal(index: number): void {
+    const choice = state.showUnit[index];
+    if (!choice) return;
+    state.showUnitValue = choice.text;
+    state.depthDecimal = choice.decimals;
+  }
+
+  function setPrice(level: BookLevel): void {
+    state.order_price = level[0];
+    deps.log.info('book price chosen', level[0]);
+  }
+
+  // ---- the form ----
+
+  function selectType(index: number): void {
+    const next = index === 0 ? 0 : 1;
+    const was = state.order_type;
+    state.order_type = next;
+    if (next === 1 && was !== 1) {
+      const p = pair();
+      const price = limitPriceFromLast(lastPrice(), p ? p.decimals : 2);
+      if (price) state.order_price = price;
+    }
+  }
+
+  function selectTradeType(index: number): void {
+    state.trade_type = index === 1 ? 1 : 0;
+    state.amount = '';
+    state.rateValue = 0;
+  }
+
+  function setDirection(direction: number): void {
+    state.direction = direction === 1 ? 1 : 0;
+  }
+
+  function sliderChange(position: number): void {
+    state.rateValue = position;
+    const p = pair();
+    if (!p || !deps.isLogin()) return;
+    const amount = sliderAmount({
+      position,
+      direction: state.direction,
+      orderType: state.order_type,
+      tradeType: state.trade_type,
+      balance: state.balance,
+      lastPrice: lastPrice(),
+      limitPrice: state.order_price,
+      pair: p,
+    });
+    if (amount !== null) state.amount = amount;
+  }
+
+  const estimate = computed(() =>
+    estimateValue({
+      orderType: state.order_type,
+      tradeType: state.trade_type,
+      amount: state.amount,
+      lastPrice: lastPrice(),
+      limitPrice: state.order_price,
+    }),
+  );
+  const estimateText = computed(() =>
+    estimate.value ? thousandSeparator(estimate.value.toFixed(), 2) : '0.00',
+  );
+
+  const availableText = computed(() => {
+    const p = pair();
+    return state.direction === 0
+      ? `${float(state.balance.legal_balance)} USDT `
+      : `${float(state.balance.trade_balance)}${p ? String(p.symbol ?? '') : ''}`;
+  });
+
+  async function submit(): Promise<void> {
+    const p = pair();
+    if (!p) return;
+    const check = checkOrder({
+      pair: p,
+      direction: state.direction,
+      orderType: state.order_type,
+      tradeType: state.trade_type,
+      limitPrice: state.order_price,
+      amount: state.amount,
+      lastPrice: lastPrice(),
+      balance: state.balance,
+    });
+    if (!check.ok) {
+      deps.alert(`${check.refusal.prefix ?? ''}${t(check.refusal.key)}`);
+      return;
+    }
+    deps.log.info('spot order', check.body);
+    deps.showLoading();
+    let res: Envelope<unknown>;
+    try {
+      res = await api.tradeSubmit(check.body);
+    } catch {
+      deps.hideLoading();
+      deps.alert(t('trade.unknown_error'));
+      return;
+    }
+    deps.hideLoading();
+    if (res?.code === 200) {
+      deps.alert(t('trade.order_suc'));
+      state.order_price = '';
+      state.amount = '';
+      getOrderList();
+      setTimeout(() => {
+        getBalance();
+        getOrderList();
+      }, RELOAD_AFTER_ORDER_MS);
+    } else {
+      deps.alert(errorText(res));
+    }
+  }
+
+  // ---- orders and balances ----
+
+  async function cancelOrder(id: Id = 0): Promise<void> {
+    const ids: Id | Id[] = id ? id : orderList.value.map((o) => o.id);
+    if (Array.isArray(ids) && ids.length === 0) return;
+    deps.showLoading();
+    let res: Envelope<unknown>;
+    try {
+      res = await api.orderCancel(ids);
+    } catch {
+      deps.hideLoading();
+      deps.alert(t('trade.unknown_error'));
+      return;
+    }
+    deps.hideLoading();
+    if (res?.code === 200) {
+      deps.alert(t('trade.suc_wid'));
+      getOrderList();
+    } else {
+      deps.alert(errorText(res));
+    }
+  }
+
+  function getOrderList(): void {
+    // A signed-out request would only bounce to the login page.
+    if (!deps.isLogin()) return;
+    const p = pair();
+    if (!p) {
+      setTimeout(getOrderList, RETRY_NO_PAIR_LISTS_MS);
+      return;
+    }
+    const seq = ++ordersSeq;
+    api.tradeOrderList(state.showUOrder ? 0 : p.base_currency_id).then(
+      (res) => {
+        if (seq !== ordersSeq || res?.code !== 200) return;
+        orderList.value = Array.isArray(res.data) ? res.data : [];
+      },
+      () => undefined,
+    );
+  }
+
+  function getBalance(): void {
+    if (!deps.isLogin()) return;
+    const p = pair();
+    if (!p) {
+      setTimeout(getBalance, RETRY_NO_PAIR_LISTS_MS);
+      return;
+    }
+    const seq = ++balanceSeq;
+    api.getCurrencyBalance(p.base_currency_id, p.market_type).then(
+      (res) => {
+        if (seq !== balanceSeq) return;
+        if (res?.code === 200) {
+          state.balance = isRecord(res.data) ? res.data : {};
+        } else {
+          deps.alert(String(res?.message ?? ''));
+          state.balance = deps.balanceNull();
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  function toggleShowUOrder(): void {
+    state.showUOrder = !state.showUOrder;
+    getOrderList();
+  }
+
+  /** The lower tab row; false when the tab needs a sign-in first. */
+  function orderTabChange(index: number): boolean {
+    if (index === 1 && !deps.isLogin()) return false;
+    state.listTabIndex = index;
+    state.showOrder = index !== 1;
+    return true;
+  }
+
+  // ---- pushed messages ----
+
+  function onTickerPush(payload: Record<string, unknown>): void {
+    const p = pair();
+    const tickers = tickerMapOf(payload);
+    if (p) {
+      const tk = getCurrentTicker(p.base_currency_id, tickers) as PageTicker;
+      if (tk.c !== undefined) {
+        if (tk.c !== state.ticker.c || tk.P !== state.ticker.P) state.ticker = { ...tk };
+        if (p.change_rate !== tk.P) p.change_rate = tk.P as string;
+      }
+    }
+    try {
+      deps.onTickers?.(tickers);
+    } catch {
+      // a drawer list that cannot take the push keeps its figures
+    }
+  }
+
+  function onDepthPush(payload: Record<string, unknown>): void {
+    const p = pair();
+    if (!p) return;
+    const next = applyDepth(book.value, payload, p.base_currency_id);
+    if (next !== book.value) book.value = next;
+  }
+
+  function onNotice(payload: OrderNoticePayload): void {
+    if (noticeAction(payload) === 'fill') {
+      deps.closeAlert();
+      state.orderResult = payload;
+      state.showPop = true;
+      deps.log.info('订单成交通知：', payload);
+    }
+    getOrderList();
+    getBalance();
+  }
+
+  function onTradeMessage(payload: unknown): void {
+    try {
+      if (!isRecord(payload)) return;
+      const kind = Number(payload.type);
+      if (kind === TICKER_KIND) onTickerPush(payload);
+      else if (kind === DEPTH_KIND) onDepthPush(payload);
+      else if (kind === ORDER_NOTICE_KIND) onNotice(payload as OrderNoticePayload);
+    } catch (err) {
+      deps.log.error('onTradeMessage error:', err);
+    }
+  }
+
+  // ---- lifecycle ----
+
+  async function ready(): Promise<void> {
+    await getCurrrency();
+    getCurrentCurrency();
+  }
+
+  function show(): void {
+    subscribeDepth();
+    if (deps.isLogin()) {
+      getBalance();
+      getOrderList();
+    }
+  }
+
+  return {
+    state,
+    orderList,
+    book,
+    estimateText,
+    availableText,
+    spotMarketType: () => spotMarketType,
+    groupPairs: () => groupPairs,
+    getCurrrency,
+    getCurrentCurrency,
+    switchPair,
+    subscribeDepth,
+    setUnitList,
+    selectDecimal,
+    setPrice,
+    selectType,
+    selectTradeType,
+    setDirection,
+    sliderChange,
+    submit,
+    cancelOrder,
+    getOrderList,
+    getBalance,
+    toggleShowUOrder,
+    orderTabChange,
+    onTradeMessage,
+    ready,
+    show,
+  };
+}
+
+export type TradeController = ReturnType<typeof createTradeController>;
