@@ -33,6 +33,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
+    benchmark: { include: ['scripts/bench/**/*.bench.ts'] },
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     testTimeout: 15000,

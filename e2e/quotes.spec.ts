@@ -75,6 +75,8 @@ test('quotes: three tabs, suggestions added, prices move with pushed tickers on 
   expect(stored.map((p) => p.symbol)).toEqual(['BTC', 'SOL', 'XRP', 'DOGE', 'ADA', 'TRX', 'LTC']);
   await expect(quotes.getByTestId('quotes-sort-1')).toContainText('24h Turnover');
 
+  // Only the test's own tickers from here on: the page merges the newest figures of a burst at once.
+  await admin('/admin/market', { paused: true });
   // Spot favourites follow a pushed spot ticker (the app hands it to the page on top).
   await recordRowTexts(page);
   await admin('/admin/push', {

@@ -168,3 +168,26 @@ describe('state controls', () => {
     );
   });
 });
+
+describe('market timer', () => {
+  it('pauses and resumes the timer; reset resumes it; a bad flag is refused', async () => {
+    const timed = createSandbox({ tickMs: 20 });
+    try {
+      const price = () => JSON.stringify(timed.state.market.tickers(1));
+      await timed.admin.inject({ method: 'POST', url: '/admin/market', payload: { paused: true } });
+      const held = price();
+      await new Promise((r) => setTimeout(r, 80));
+      expect(price()).toBe(held);
+      timed.state.reset();
+      expect(timed.state.marketPaused).toBe(false);
+      const bad = await timed.admin.inject({
+        method: 'POST',
+        url: '/admin/market',
+        payload: { paused: 'yes' },
+      });
+      expect(bad.statusCode).toBe(400);
+    } finally {
+      await timed.close();
+    }
+  });
+});

@@ -46,6 +46,7 @@ export function registerAdmin(admin: FastifyInstance, state: SandboxState): void
       'GET /admin/sockets',
       'POST /admin/drop-sockets {stream?}',
       'POST /admin/tick {times?}',
+      'POST /admin/market {paused}',
       'POST /admin/signing {enforce}',
       'GET /admin/apis',
       ...extensions.flatMap((e) => e.routes),
@@ -139,6 +140,13 @@ export function registerAdmin(admin: FastifyInstance, state: SandboxState): void
     const s = stream(body(req.body).stream);
     if (s === 'invalid') return reply.code(400).send({ error: 'stream must be "trade" or "contract"' });
     return { dropped: dropSockets(state, s) };
+  });
+
+  admin.post('/admin/market', async (req, reply) => {
+    const paused = body(req.body).paused;
+    if (typeof paused !== 'boolean') return reply.code(400).send({ error: 'paused must be true or false' });
+    state.marketPaused = paused;
+    return { paused };
   });
 
   admin.post('/admin/tick', async (req) => {

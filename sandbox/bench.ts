@@ -82,9 +82,7 @@ function broadcastText(state: SandboxState, stream: Stream, text: string): numbe
 
 export function floodStatus(state: SandboxState): Record<string, unknown> {
   const f = floods.get(state);
-  return f
-    ? { running: true, sent: f.sent, deliveries: f.deliveries, endsAt: f.endsAt }
-    : { running: false };
+  return f ? { running: true, sent: f.sent, deliveries: f.deliveries, endsAt: f.endsAt } : { running: false };
 }
 
 registerAdminRoutes(

@@ -226,7 +226,9 @@ export function marketStep(state: SandboxState, now = Date.now()): void {
 
 export function startMarketTimer(state: SandboxState, tickMs: number): () => void {
   if (!(tickMs > 0)) return () => {};
-  const timer = setInterval(() => marketStep(state), tickMs);
+  const timer = setInterval(() => {
+    if (!state.marketPaused) marketStep(state);
+  }, tickMs);
   timer.unref();
   return () => clearInterval(timer);
 }

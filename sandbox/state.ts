@@ -120,6 +120,8 @@ export class SandboxState {
   scripts: ScriptedAnswer[] = [];
   readonly sockets = new Map<number, SocketRecord>();
   signing = { enforce: true };
+  /** The market timer skips its steps while paused, so a test's own pushes are the only ones. */
+  marketPaused = false;
   /** Extra state of route modules (orders and the like), cleared by reset. */
   private slices = new Map<string, unknown>();
   private nextUserId = 10001;
@@ -143,6 +145,7 @@ export class SandboxState {
     this.scripts = [];
     this.slices.clear();
     this.signing = { enforce: true };
+    this.marketPaused = false;
     this.nextUserId = 10001;
     this.nextRequestId = 1;
     this.market.reset();

@@ -4,3 +4,4 @@ import './account';
 import './user';
 import './currency';
 import '../spot';
+import '../faults';

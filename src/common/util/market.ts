@@ -50,13 +50,22 @@ const FIELDS: ReadonlyArray<[keyof TickerTarget, keyof PairTicker]> = [
  * redraw) and a new array of the same item objects when something did. Of a coin listed twice
  * only the first item is updated.
  */
-export function compareCurrency<T extends TickerTarget>(list: T[], tickers: TickerMap | null | undefined): T[] {
+export function compareCurrency<T extends TickerTarget>(
+  list: T[],
+  tickers: TickerMap | null | undefined,
+): T[] {
   if (!Array.isArray(list) || !tickers || typeof tickers !== 'object') return list;
   let changed = false;
+  const byId = new Map<number, T>();
+  for (const it of list) {
+    if (!it) continue;
+    const id = toInt(it.base_currency_id);
+    if (!Number.isNaN(id) && !byId.has(id)) byId.set(id, it);
+  }
   for (const key of Object.keys(tickers)) {
     const ticker = tickers[key];
     if (!ticker || typeof ticker !== 'object') continue;
-    const item = list.find((it) => it && sameId(it.base_currency_id, key));
+    const item = byId.get(toInt(key));
     if (!item) continue;
     for (const [field, tk] of FIELDS) {
       // A ticker that lacks a member must not wipe the figure the list already shows.

@@ -41,7 +41,13 @@ function contractGroups(count = 3) {
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function setup(
-  opts: { spot?: unknown; contract?: unknown; spotStatus?: number; contractStatus?: number } = {},
+  opts: {
+    spot?: unknown;
+    contract?: unknown;
+    spotStatus?: number;
+    contractStatus?: number;
+    tickerApplyMs?: number;
+  } = {},
 ) {
   const state = reactive(createQuotesState('$', 1));
   const status = { spot: opts.spotStatus ?? 10, contract: opts.contractStatus ?? 10 };
@@ -72,6 +78,7 @@ function setup(
     t: (key) => `T:${key}`,
     route,
     log,
+    tickerApplyMs: opts.tickerApplyMs ?? 0,
   };
   const flow = createQuotesFlow(deps);
   return { state, flow, api, route, setTabBarItem, log, status, answers, local };
@@ -242,6 +249,37 @@ describe('live tickers', () => {
     expect(state.currency[1].new_price).toBe('11');
     flow.onTradeMessage({ ws_type: 101, type: 100, data: { 3: { c: '12' } } });
     expect(state.currency[1].new_price).toBe('11');
+  });
+
+  it('gathers a burst of pushes and merges it once per interval, dropping it after a tab switch', async () => {
+    const { state, flow } = make({ tickerApplyMs: 250 });
+    await flow.getTradeMatches();
+    flow.chooseTab(1);
+    vi.useFakeTimers();
+    try {
+      const before = state.currency;
+      flow.onTradeMessage(spot({ 2: { c: '101', P: '1', v: '1' } }));
+      flow.onTradeMessage(spot({ 2: { c: '102', P: '1', v: '1' }, 3: { c: '11', P: '2', v: '1' } }));
+      vi.advanceTimersByTime(249);
+      expect(state.currency).toBe(before);
+      vi.advanceTimersByTime(1);
+      // One new list holding the newest figure of every pair that was pushed.
+      expect(state.currency).not.toBe(before);
+      expect(state.currency.map((p) => p.new_price).slice(0, 2)).toEqual(['102', '11']);
+
+      flow.onTradeMessage(spot({ 2: { c: '103', P: '1', v: '1' } }));
+      flow.chooseTab(2);
+      vi.advanceTimersByTime(250);
+      expect(state.currency[0].new_price).toBe('102');
+
+      // A page that goes away leaves no timer behind.
+      flow.chooseTab(1);
+      flow.onTradeMessage(spot({ 2: { c: '104', P: '1', v: '1' } }));
+      flow.unmounted();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failing spot merge is logged and dropped', async () => {

@@ -1,6 +1,7 @@
 // What the quotes tab does over time: list loads, favourites, live tickers, sorting, the
 // suggestions' add button, and its timers and bus handlers. It holds no DOM and reaches
 // everything through its dependencies, so it can be tested on its own.
+import { toRaw } from 'vue';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
 import {
   advanceSort,
@@ -24,6 +25,11 @@ import {
 
 export const WATCH_MS = 1000;
 export const RATE_MS = 60_000;
+/**
+ * Pushed tickers are gathered and merged at most this often: a burst of full maps would
+ * otherwise re-render the whole list on every frame and stall the screen.
+ */
+export const TICKER_APPLY_MS = 250;
 export const SOCKET_CLOSED = 0;
 
 const TAB_TEXT_KEYS = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'] as const;
@@ -96,6 +102,8 @@ export interface QuotesFlowDeps {
     editMine(kind: number): void;
   };
   log: { error(...args: unknown[]): void };
+  /** Delay before gathered tickers are merged; TICKER_APPLY_MS unless a test sets it. */
+  tickerApplyMs?: number;
 }
 
 export function createQuotesFlow(deps: QuotesFlowDeps) {
@@ -104,6 +112,12 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
   const owner = {};
   let watch: ReturnType<typeof setInterval> | null = null;
   let rateTimer: ReturnType<typeof setInterval> | null = null;
+  // Gathered tickers per target list ("mList", "currency" or "contract:<group index>").
+  const pending = new Map<string, TickerMap>();
+  let applyTimer: ReturnType<typeof setTimeout> | null = null;
+  // Tickers were routed for the tab shown when they came; after a switch they may belong elsewhere.
+  let pendingTab = '';
+  const tabOf = () => `${state.active}:${state.symbolIndex}`;
   const loads = { trade: { seq: 0, pending: 0 }, contract: { seq: 0, pending: 0 } };
 
   function view(): QuotesView {
@@ -116,7 +130,37 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
   }
 
   function merge(list: QuotePair[], tickers: TickerMap): QuotePair[] {
-    return compareCurrency(list, tickers);
+    // The raw list: merging through the reactive proxy wraps every item on every lookup. The
+    // new list that comes back on a change is what triggers the re-render.
+    const raw = toRaw(list);
+    const merged = compareCurrency(raw, tickers);
+    return merged === raw ? list : merged;
+  }
+
+  function applyPending(): void {
+    applyTimer = null;
+    const batch = [...pending.entries()];
+    pending.clear();
+    if (pendingTab !== tabOf()) return;
+    for (const [target, tickers] of batch) {
+      if (target === 'mList') state.mList = merge(state.mList, tickers);
+      else if (target === 'currency') state.currency = merge(state.currency, tickers);
+      else {
+        const group = state.contract[Number(target.slice('contract:'.length))];
+        if (group) group.currency = merge(group.currency, tickers);
+      }
+    }
+  }
+
+  function gather(target: string, tickers: TickerMap): void {
+    if (pending.size > 0 && pendingTab !== tabOf()) pending.clear();
+    pendingTab = tabOf();
+    const held = pending.get(target);
+    if (held) Object.assign(held, tickers);
+    else pending.set(target, { ...tickers });
+    const delay = deps.tickerApplyMs ?? TICKER_APPLY_MS;
+    if (delay <= 0) applyPending();
+    else applyTimer ??= setTimeout(applyPending, delay);
   }
 
   function load(kind: 'trade' | 'contract'): Promise<void> {
@@ -219,8 +263,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
         if (!target) return;
         const tickers = spotTickers(payload);
         if (!tickers) return;
-        if (target === 'mList') state.mList = merge(state.mList, tickers);
-        else state.currency = merge(state.currency, tickers);
+        gather(target, tickers);
       } catch (err) {
         deps.log.error('onTradeMessage error:', err);
       }
@@ -231,14 +274,8 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       if (targets.length === 0) return;
       const tickers = contractTickers(message);
       if (!tickers) return;
-      for (const target of targets) {
-        if (target.list === 'mList') {
-          state.mList = merge(state.mList, tickers);
-        } else {
-          const group = state.contract[target.index];
-          if (group) group.currency = merge(group.currency, tickers);
-        }
-      }
+      for (const target of targets)
+        gather(target.list === 'mList' ? 'mList' : `contract:${target.index}`, tickers);
     },
 
     refreshLocalCurrency(): void {
@@ -317,6 +354,9 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       flow.beforeUnmount();
       if (watch !== null) clearInterval(watch);
       watch = null;
+      if (applyTimer !== null) clearTimeout(applyTimer);
+      applyTimer = null;
+      pending.clear();
       bus.release(owner);
     },
   };

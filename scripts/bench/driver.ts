@@ -1,0 +1,144 @@
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { PROBE_SCRIPT } from './probe';
+
+// How the runs reach the screens they measure. The app is driven through its own tab bar; the
+// page stack of the test hook is only read, except to open and close the order list page.
+
+export const HOME = 'pages/newindex/newindex';
+export const QUOTES = 'pages/store/store';
+export const TRADE = 'pages/trade/trade';
+export const ORDER_LIST = 'pages/trade/list/list';
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+} as const;
+
+export const CPU_SLOWDOWN = 4;
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A fresh device (no storage, no cache) with the recorders in place and the CPU slowed. */
+export async function openSession(
+  browser: Browser,
+  baseURL: string,
+  storage: Record<string, unknown> = {},
+): Promise<Session> {
+  const context = await browser.newContext({ ...PHONE, baseURL });
+  await context.addInitScript(PROBE_SCRIPT);
+  if (Object.keys(storage).length > 0) {
+    // Stored as the app's storage writes it: JSON per key. Only on the first load of the device.
+    await context.addInitScript(
+      `(() => { if (sessionStorage.getItem('__benchSeeded')) return; sessionStorage.setItem('__benchSeeded', '1');
+        const s = ${JSON.stringify(storage)}; for (const k of Object.keys(s)) localStorage.setItem(k, JSON.stringify(s[k])); })();`,
+    );
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  return {
+    context,
+    page,
+    cdp,
+    close: () => context.close(),
+  };
+}
+
+const TOP_ROUTE = `(() => { const p = window.__bravikon && window.__bravikon.pages && window.__bravikon.pages.getCurrentPages(); return p && p.length ? p[p.length - 1].route : ''; })()`;
+
+export async function topRoute(page: Page): Promise<string> {
+  return (await page.evaluate(TOP_ROUTE)) as string;
+}
+
+/** Waits until `route` is the top page and its element is shown; returns the page's clock then. */
+export async function waitForPage(page: Page, route: string, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      if (${TOP_ROUTE} !== ${JSON.stringify(route)}) return false;
+      const el = [...document.querySelectorAll('[data-testid="page"][data-route="${route}"]')].pop();
+      if (!el || el.offsetParent === null && getComputedStyle(el).position !== 'fixed') return false;
+      return performance.now();
+    })()`,
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function waitForTabBar(page: Page, timeout = 30_000): Promise<void> {
+  await page.getByTestId('tabbar').waitFor({ state: 'visible', timeout });
+}
+
+export async function tapTab(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`tabbar-item-${index}`).click();
+}
+
+/**
+ * A price as the lists print one: digits with an optional thousands grouping and a fraction.
+ * Looked for in the leaf elements of the named page.
+ */
+export const PRICE_TEXT = /^\d{1,3}(,\d{3})*\.\d+$|^\d+\.\d+$/;
+
+function pricesIn(route: string, min: number): string {
+  return `(() => {
+    const el = [...document.querySelectorAll('[data-testid="page"][data-route="${route}"]')].pop();
+    if (!el) return false;
+    const re = ${PRICE_TEXT.toString()};
+    let n = 0;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const v = t.nodeValue.trim();
+      if (v && re.test(v) && t.parentElement && t.parentElement.offsetParent !== null && ++n >= ${min}) return performance.now();
+    }
+    return false;
+  })()`;
+}
+
+/** Waits until the page shows at least `min` prices; returns the page's clock then. */
+export async function waitForPrices(page: Page, route: string, min = 1, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(pricesIn(route, min), undefined, { timeout, polling: 'raf' });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The price texts the page shows now, in document order (to see that pushes reach the screen). */
+export async function shownPrices(page: Page, route: string, limit = 400): Promise<string[]> {
+  return (await page.evaluate(`(() => {
+    const el = [...document.querySelectorAll('[data-testid="page"][data-route="${route}"]')].pop();
+    if (!el) return [];
+    const re = ${PRICE_TEXT.toString()};
+    const out = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t && out.length < ${limit}; t = walker.nextNode()) {
+      const v = t.nodeValue.trim();
+      if (v && re.test(v)) out.push(v);
+    }
+    return out;
+  })()`)) as string[];
+}
+
+/** Opens a page through the page stack (no link to it is guaranteed on every screen). */
+export async function navigate(page: Page, url: string): Promise<void> {
+  await page.evaluate(`window.__bravikon.pages.navigateTo(${JSON.stringify(url)})`);
+}
+
+export async function back(page: Page): Promise<void> {
+  await page.evaluate('window.__bravikon.pages.navigateBack(1)');
+}
+
+export async function resourceUrls(page: Page): Promise<string[]> {
+  return (await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name)`)) as string[];
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}

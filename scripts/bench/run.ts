@@ -1,0 +1,296 @@
+// Performance figures of the built app on a slowed phone-sized Chromium against the sandbox:
+// start-up bytes and time, two push floods, leak checks over page cycles, hot functions.
+//   npm run bench [-- --runs 5 --seconds 10 --rate 20 --pairs 300 --levels 50 --cycles 50 --only startup,ticker,book,cycles,hot]
+//   --trace: main thread of each flood split by trace event (script, style, layout, paint...)
+//   --profile: unminified build, main-thread samples of each flood printed as hot spots (figures inflated)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import '../../sandbox/bench';
+import { createSandbox } from '../../sandbox/server';
+import { stopFlood } from '../../sandbox/bench';
+import { chromiumPath } from '../chromium';
+import { CPU_SLOWDOWN } from './driver';
+import {
+  bookFlood,
+  pageCycles,
+  startup,
+  tickerFlood,
+  type CycleResult,
+  type Env,
+  type LoadResult,
+} from './scenarios';
+import { readHotResults, type HotResult } from './hot';
+import { renderTable, type Row } from './table';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function options() {
+  const argv = process.argv.slice(2);
+  const get = (name: string, fallback: number) => {
+    const i = argv.indexOf(`--${name}`);
+    const v = i >= 0 ? Number(argv[i + 1]) : NaN;
+    return Number.isFinite(v) && v > 0 ? v : fallback;
+  };
+  const i = argv.indexOf('--only');
+  const only = new Set(
+    i >= 0 ? String(argv[i + 1] ?? '').split(',') : ['startup', 'ticker', 'book', 'cycles', 'hot'],
+  );
+  return {
+    runs: get('runs', 5),
+    seconds: get('seconds', 10),
+    rate: get('rate', 20),
+    pairs: get('pairs', 300),
+    levels: get('levels', 50),
+    cycles: get('cycles', 50),
+    only,
+    profile: argv.includes('--profile'),
+    trace: argv.includes('--trace'),
+  };
+}
+
+const KB = 1024;
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : 'n/a');
+// Hot functions run in microseconds; milliseconds would round them to nothing.
+const fine = (n: number) =>
+  !Number.isFinite(n) ? 'n/a' : n < 1 ? `${(n * 1000).toFixed(0)} µs` : `${n.toFixed(2)} ms`;
+const pct = (n: number) => (Number.isFinite(n) ? `${(n * 100).toFixed(0)} %` : 'n/a');
+
+function loadRows(area: string, r: LoadResult, judged: boolean): Row[] {
+  const note = `${r.pushes} pushes, ${r.frames} frames${r.pushes ? (r.screenChanged ? ', screen updated' : ', SCREEN UNCHANGED') : ''}`;
+  return [
+    {
+      area,
+      metric: 'tasks over 50 ms',
+      value: `${r.longTasks} (longest ${ms(r.longestTaskMs)})`,
+      target: judged ? '0' : '',
+      ok: judged ? r.longTasks === 0 : undefined,
+    },
+    { area, metric: 'total blocking time', value: ms(r.totalBlockingMs), target: '', ok: undefined },
+    {
+      area,
+      metric: 'p95 frame interval',
+      value: ms(r.p95FrameMs),
+      target: judged ? '<= 20 ms' : '',
+      ok: judged ? r.p95FrameMs <= 20 : undefined,
+    },
+    {
+      area,
+      metric: 'main thread busy',
+      value: `${pct(r.busyShare)} (script ${pct(r.split.script)}, style ${pct(r.split.style)}, layout ${pct(r.split.layout)})`,
+      target: '',
+      ok: undefined,
+      note,
+    },
+  ];
+}
+
+function hotText(name: string, hot: NonNullable<LoadResult['hot']>): string {
+  const list = (spots: typeof hot.bySelf) =>
+    spots
+      .map(
+        (h) =>
+          `    ${h.selfMs.toFixed(0).padStart(6)} ms self ${h.totalMs.toFixed(0).padStart(6)} ms total  ${h.where}`,
+      )
+      .join('\n');
+  return `Main thread during the ${name}, by self time:\n${list(hot.bySelf)}\n  by total time:\n${list(hot.byTotal)}`;
+}
+
+function timelineText(name: string, split: NonNullable<LoadResult['timeline']>): string {
+  return `Main thread during the ${name}, by trace event (self time):\n${split
+    .map((e) => `    ${e.selfMs.toFixed(0).padStart(6)} ms  ${e.name}`)
+    .join('\n')}`;
+}
+
+function cycleRows(r: CycleResult): Row[] {
+  const growth = r.after.heap - r.before.heap;
+  const timersBefore = r.before.timers.length;
+  const timersAfter = r.after.timers.length;
+  const intervals = (t: typeof r.after.timers) => t.filter((x) => x.kind === 'interval').length;
+  const area = `${r.name} x${r.cycles}`;
+  return [
+    {
+      area,
+      metric: 'heap after GC',
+      value: `${kb(r.before.heap)} -> ${kb(r.after.heap)} (${growth >= 0 ? '+' : ''}${kb(growth)})`,
+      target: '< +1024 KB',
+      ok: growth < 1024 * KB,
+    },
+    {
+      area,
+      metric: 'bus listeners',
+      value: `${r.before.listeners} -> ${r.after.listeners}`,
+      target: 'no growth',
+      ok: r.after.listeners <= r.before.listeners,
+    },
+    {
+      area,
+      metric: 'live timers',
+      value: `${timersBefore} -> ${timersAfter} (intervals ${intervals(r.before.timers)} -> ${intervals(r.after.timers)})`,
+      target: 'no growth',
+      ok: timersAfter <= timersBefore,
+    },
+  ];
+}
+
+function hotRows(results: HotResult[]): Row[] {
+  return results.map((h) => ({
+    area: 'hot functions (node, unthrottled)',
+    metric: `${h.group}: ${h.name}`,
+    value: `${fine(h.meanMs)} mean, p99 ${fine(h.p99Ms)}`,
+    target: '',
+    ok: undefined,
+  }));
+}
+
+async function main(): Promise<void> {
+  const o = options();
+  const rows: Row[] = [];
+  const details: string[] = [];
+  const browserParts = ['startup', 'ticker', 'book', 'cycles'].filter((p) => o.only.has(p));
+
+  if (browserParts.length > 0) {
+    const outDir = mkdtempSync(path.join(os.tmpdir(), 'bravikon-bench-'));
+    try {
+      console.log(`Building the app into ${outDir} ...`);
+      const buildArgs = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+      if (o.profile) buildArgs.push('--minify', 'false');
+      const build = spawnSync('npx', buildArgs, {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      });
+      if (build.status !== 0) throw new Error('vite build failed');
+
+      // No market timer: the only pushes in a window are the ones being measured.
+      const sandbox = createSandbox({ staticDir: outDir, tickMs: 0 });
+      const address = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
+      });
+      const env: Env = { browser, sandbox, baseURL: address, outDir, profile: o.profile, trace: o.trace };
+      try {
+        if (o.only.has('startup')) {
+          console.log(`Start-up, ${o.runs} cold runs ...`);
+          const r = await startup(env, o.runs);
+          const area = `start-up (median of ${o.runs})`;
+          rows.push(
+            {
+              area,
+              metric: 'JS to home tab (gzip)',
+              value: `${kb(r.homeTransfer.js)} (${r.homeTransfer.files} files)`,
+              target: '<= 170 KB',
+              ok: r.homeTransfer.js <= 170 * KB,
+            },
+            {
+              area,
+              metric: 'CSS to home tab (gzip)',
+              value: kb(r.homeTransfer.css),
+              target: '',
+              ok: undefined,
+            },
+            {
+              area,
+              metric: 'JS to priced quotes (gzip)',
+              value: `${kb(r.quotesTransfer.js)} (${r.quotesTransfer.files} files)`,
+              target: '',
+              ok: undefined,
+            },
+            {
+              area,
+              metric: 'CSS to priced quotes (gzip)',
+              value: kb(r.quotesTransfer.css),
+              target: '',
+              ok: undefined,
+            },
+            { area, metric: 'navigation to home tab', value: ms(r.homeMs), target: '', ok: undefined },
+            {
+              area,
+              metric: 'navigation to first quote price',
+              value: ms(r.firstPriceMs),
+              target: '',
+              ok: undefined,
+              note: `runs: ${r.runs.map((x) => x.toFixed(0)).join(', ')} ms`,
+            },
+          );
+        }
+        const setup = { pairs: o.pairs, perSecond: o.rate, seconds: o.seconds, levels: o.levels };
+        if (o.only.has('ticker')) {
+          console.log(`Ticker flood: ${o.pairs} pairs, ${o.rate}/s for ${o.seconds} s ...`);
+          const r = await tickerFlood(env, setup);
+          rows.push(
+            ...loadRows(`quotes tab, ${o.pairs} pairs, idle ${Math.min(o.seconds, 5)} s`, r.idle, false),
+          );
+          rows.push(...loadRows(`quotes tab, ${o.pairs} pairs, ${o.rate} full ticker maps/s`, r.flood, true));
+          if (r.flood.hot) details.push(hotText('ticker flood', r.flood.hot));
+          if (r.flood.timeline) details.push(timelineText('ticker flood', r.flood.timeline));
+        }
+        if (o.only.has('book')) {
+          console.log(`Book flood: ${o.levels} levels a side, ${o.rate}/s for ${o.seconds} s ...`);
+          const r = await bookFlood(env, setup);
+          rows.push(
+            ...loadRows(`spot tab (book ${r.pair}), idle ${Math.min(o.seconds, 5)} s`, r.idle, false),
+          );
+          rows.push(...loadRows(`spot tab, ${o.rate} books/s of ${o.levels} levels a side`, r.flood, true));
+          if (r.flood.hot) details.push(hotText('book flood', r.flood.hot));
+          if (r.flood.timeline) details.push(timelineText('book flood', r.flood.timeline));
+        }
+        if (o.only.has('cycles')) {
+          console.log(`Page cycles x${o.cycles} ...`);
+          for (const r of await pageCycles(env, o.cycles)) {
+            rows.push(...cycleRows(r));
+            for (const t of r.newTimers)
+              details.push(
+                `Timer left behind: ${r.name}: ${t.count} new ${t.kind}(s) of ${t.ms} ms set at ${t.site}`,
+              );
+          }
+        }
+      } finally {
+        stopFlood(sandbox.state);
+        await browser.close();
+        await sandbox.close();
+      }
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }
+
+  if (o.only.has('hot')) {
+    console.log('Hot functions (vitest bench) ...');
+    const json = path.join(os.tmpdir(), `bravikon-bench-${process.pid}.json`);
+    const r = spawnSync('npx', ['vitest', 'bench', '--run', '--outputJson', json], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (r.status !== 0)
+      rows.push({ area: 'hot functions', metric: 'vitest bench', value: 'FAILED', target: '', ok: false });
+    else rows.push(...hotRows(readHotResults(readFileSync(json, 'utf8'))));
+    rmSync(json, { force: true });
+  }
+
+  console.log(
+    `\nChromium ${CPU_SLOWDOWN}x CPU slowdown, 390x844 phone; sandbox on 127.0.0.1, no market timer.\n`,
+  );
+  console.log(renderTable(rows));
+  if (details.length) console.log(`\n${details.join('\n')}`);
+  const missed = rows.filter((r) => r.ok === false).length;
+  console.log(missed ? `\n${missed} target(s) missed.` : '\nAll targets met.');
+  process.exitCode = missed ? 1 : 0;
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(2);
+});

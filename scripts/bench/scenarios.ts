@@ -1,0 +1,376 @@
+import type { Browser } from '@playwright/test';
+import type { Sandbox } from '../../sandbox/server';
+import { startFlood, stopFlood, floodStatus } from '../../sandbox/bench';
+import { books, growFirstGroup, tickerMaps, type GroupRecord } from './fixtures';
+import { hotSpots, startProfile, stopProfile, type HotSpot } from './profile';
+import { mainThreadSplit, startTrace, stopTrace } from './trace';
+import { loadFigures, median, type LoadFigures } from './stats';
+import { createSizer, type Transfer } from './assets';
+import {
+  busListeners,
+  heapAfterGc,
+  liveTimers,
+  recordTimerSites,
+  startRecording,
+  stopRecording,
+  taskClock,
+  type LiveTimer,
+} from './probe';
+import {
+  HOME,
+  ORDER_LIST,
+  QUOTES,
+  TRADE,
+  back,
+  navigate,
+  openSession,
+  resourceUrls,
+  sleep,
+  tapTab,
+  topRoute,
+  waitForPage,
+  waitForTabBar,
+  type Session,
+} from './driver';
+
+export interface Env {
+  browser: Browser;
+  sandbox: Sandbox;
+  baseURL: string;
+  outDir: string;
+  /** Sample the main thread during floods (slows it: figures of such a run are not the real ones). */
+  profile?: boolean;
+  /** Record a browser trace of each flood and split the main thread's time by event. */
+  trace?: boolean;
+}
+
+const QUOTE_PRICE = '[data-testid="quotes-price"]';
+
+async function adminCall(env: Env, method: 'POST' | 'DELETE', url: string, payload?: unknown): Promise<void> {
+  const res = await env.sandbox.admin.inject({ method, url, payload: payload as Record<string, unknown> });
+  if (res.statusCode >= 400) throw new Error(`${method} ${url}: ${res.statusCode} ${res.body}`);
+}
+
+/** Home tab up (route on top and the tab bar shown); the page's clock then. */
+async function reachHome(s: Session): Promise<number> {
+  const at = await waitForPage(s.page, HOME);
+  await waitForTabBar(s.page);
+  return at;
+}
+
+/** From the home tab to the spot list of the quotes tab, waiting for `rows` priced rows. */
+async function openSpotQuotes(s: Session, rows = 1): Promise<number> {
+  await tapTab(s.page, 1);
+  await waitForPage(s.page, QUOTES);
+  await s.page.getByTestId('quotes-tab-1').click();
+  const handle = await s.page.waitForFunction(
+    `(() => {
+      const cells = document.querySelectorAll('${QUOTE_PRICE}');
+      let n = 0;
+      for (const c of cells) if (/\\d/.test(c.textContent || '') && c.offsetParent !== null) n++;
+      return n >= ${rows} ? performance.now() : false;
+    })()`,
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function quotePriceTexts(s: Session): Promise<string[]> {
+  return (await s.page.evaluate(
+    `[...document.querySelectorAll('${QUOTE_PRICE}')].map((c) => (c.textContent || '').trim())`,
+  )) as string[];
+}
+
+export interface StartupResult {
+  homeTransfer: Transfer;
+  quotesTransfer: Transfer;
+  firstPriceMs: number;
+  homeMs: number;
+  runs: number[];
+}
+
+/** Cold starts on fresh devices: bytes to the home tab and to priced quotes, time to the first price. */
+export async function startup(env: Env, runs: number): Promise<StartupResult> {
+  const transfer = createSizer(env.outDir);
+  const origin = new URL(env.baseURL).origin;
+  const firstPrice: number[] = [];
+  const home: number[] = [];
+  let homeTransfer: Transfer | null = null;
+  let quotesTransfer: Transfer | null = null;
+  for (let i = 0; i < runs; i++) {
+    const s = await openSession(env.browser, env.baseURL);
+    try {
+      await s.page.goto('/');
+      home.push(await reachHome(s));
+      const h = transfer(await resourceUrls(s.page), origin);
+      firstPrice.push(await openSpotQuotes(s));
+      const q = transfer(await resourceUrls(s.page), origin);
+      // Bytes do not vary between cold runs; the first run's are kept.
+      homeTransfer ??= h;
+      quotesTransfer ??= q;
+    } finally {
+      await s.close();
+    }
+  }
+  return {
+    homeTransfer: homeTransfer!,
+    quotesTransfer: quotesTransfer!,
+    firstPriceMs: median(firstPrice),
+    homeMs: median(home),
+    runs: firstPrice,
+  };
+}
+
+export interface LoadResult extends LoadFigures {
+  pushes: number;
+  deliveries: number;
+  screenChanged: boolean;
+  /** Shares of the wall time spent in script, style recalculation and layout. */
+  split: { script: number; style: number; layout: number };
+  hot?: { bySelf: HotSpot[]; byTotal: HotSpot[] };
+  timeline?: { name: string; selfMs: number }[];
+}
+
+/** Records one window of `seconds` while `flood` runs (or nothing, for the idle reference). */
+async function measureWindow(
+  env: Env,
+  s: Session,
+  seconds: number,
+  flood: { messages: unknown[]; perSecond: number } | null,
+  screen: () => Promise<string[]>,
+): Promise<LoadResult> {
+  const before = await screen();
+  const t0 = await taskClock(s.cdp);
+  const profiling = Boolean(flood && env.profile);
+  if (profiling) await startProfile(s.cdp);
+  const tracing = Boolean(flood && env.trace);
+  if (tracing) await startTrace(s.cdp);
+  await startRecording(s.page);
+  if (flood) startFlood(env.sandbox.state, { stream: 'trade', seconds, ...flood });
+  await sleep(seconds * 1000);
+  const status = floodStatus(env.sandbox.state);
+  const stopped = stopFlood(env.sandbox.state);
+  const rec = await stopRecording(s.page);
+  const t1 = await taskClock(s.cdp);
+  const hot = profiling ? hotSpots(await stopProfile(s.cdp), 20) : undefined;
+  const timeline = tracing ? mainThreadSplit(await stopTrace(s.cdp)) : undefined;
+  const after = await screen();
+  const sent = stopped?.sent ?? Number(status.sent ?? 0);
+  return {
+    ...loadFigures(rec.tasks, rec.frames, t1.taskMs - t0.taskMs, t1.clockMs - t0.clockMs),
+    pushes: flood ? sent || Math.round(seconds * flood.perSecond) : 0,
+    deliveries: stopped?.deliveries ?? 0,
+    screenChanged: before.join('|') !== after.join('|'),
+    split: {
+      script: (t1.scriptMs - t0.scriptMs) / (t1.clockMs - t0.clockMs),
+      style: (t1.styleMs - t0.styleMs) / (t1.clockMs - t0.clockMs),
+      layout: (t1.layoutMs - t0.layoutMs) / (t1.clockMs - t0.clockMs),
+    },
+    hot,
+    timeline,
+  };
+}
+
+export interface FloodSetup {
+  pairs: number;
+  perSecond: number;
+  seconds: number;
+  levels: number;
+}
+
+/** The quotes tab on one group of `pairs` while full ticker maps arrive; plus an idle window. */
+export async function tickerFlood(env: Env, o: FloodSetup): Promise<{ idle: LoadResult; flood: LoadResult }> {
+  const groups = growFirstGroup(env.sandbox.state.market.groups('spot') as unknown as GroupRecord[], o.pairs);
+  await adminCall(env, 'POST', '/admin/script', {
+    path: 'api/currency/getTradeCurrencyList',
+    method: 'GET',
+    body: { code: 200, message: 'ok', data: groups },
+    times: -1,
+  });
+  const s = await openSession(env.browser, env.baseURL);
+  try {
+    await s.page.goto('/');
+    await reachHome(s);
+    await openSpotQuotes(s, Math.min(o.pairs, 50));
+    await sleep(1500);
+    const screen = () => quotePriceTexts(s);
+    const idle = await measureWindow(env, s, Math.min(o.seconds, 5), null, screen);
+    const maps = tickerMaps(groups[0].currency, 20);
+    const flood = await measureWindow(env, s, o.seconds, { messages: maps, perSecond: o.perSecond }, screen);
+    return { idle, flood };
+  } finally {
+    await s.close();
+    await adminCall(env, 'DELETE', '/admin/script', {});
+  }
+}
+
+/** The book the spot tab subscribed to: the pair of its depth subscription. */
+function subscribedBook(env: Env): { cm: number; currency: number } | null {
+  for (const sock of env.sandbox.state.sockets.values()) {
+    if (sock.stream !== 'trade') continue;
+    for (const sub of sock.depth) {
+      const [cm, currency] = sub.split(':').map(Number);
+      if (cm === 1) return { cm, currency };
+    }
+  }
+  return null;
+}
+
+async function bookTexts(s: Session): Promise<string[]> {
+  return (await s.page.evaluate(
+    `(() => { const el = [...document.querySelectorAll('[data-testid="page"][data-route="${TRADE}"]')].pop(); return el ? [(el.innerText || '').slice(0, 4000)] : []; })()`,
+  )) as string[];
+}
+
+/** The spot tab while books of `levels` a side arrive for its pair. */
+export async function bookFlood(
+  env: Env,
+  o: FloodSetup,
+): Promise<{ idle: LoadResult; flood: LoadResult; pair: string }> {
+  const s = await openSession(env.browser, env.baseURL);
+  try {
+    await s.page.goto('/');
+    await reachHome(s);
+    await tapTab(s.page, 2);
+    await waitForPage(s.page, TRADE);
+    const deadline = Date.now() + 15_000;
+    let sub = subscribedBook(env);
+    while (!sub && Date.now() < deadline) {
+      await sleep(200);
+      sub = subscribedBook(env);
+    }
+    if (!sub) throw new Error('the spot tab subscribed to no book');
+    await sleep(1500);
+    const pair = env.sandbox.state.market.get(sub.cm, sub.currency);
+    if (!pair) throw new Error(`no pair ${sub.cm}:${sub.currency}`);
+    const screen = () => bookTexts(s);
+    const idle = await measureWindow(env, s, Math.min(o.seconds, 5), null, screen);
+    const messages = books(
+      { cm_id: sub.cm, currency_id: sub.currency, price: pair.price, decimals: pair.seed.decimals },
+      o.levels,
+      20,
+    );
+    const flood = await measureWindow(env, s, o.seconds, { messages, perSecond: o.perSecond }, screen);
+    return { idle, flood, pair: `${sub.cm}:${sub.currency}` };
+  } finally {
+    await s.close();
+  }
+}
+
+export interface Snapshot {
+  heap: number;
+  listeners: number;
+  timers: LiveTimer[];
+}
+
+export interface CycleResult {
+  name: string;
+  cycles: number;
+  before: Snapshot;
+  after: Snapshot;
+  /** Timers alive after but not before, by the place that set them. */
+  newTimers: { site: string; kind: string; ms: number; count: number }[];
+}
+
+async function snapshot(s: Session): Promise<Snapshot> {
+  // Let short timeouts of the last step run out first.
+  await sleep(2500);
+  return {
+    heap: await heapAfterGc(s.cdp),
+    listeners: await busListeners(s.page),
+    timers: await liveTimers(s.page),
+  };
+}
+
+function timerDiff(before: LiveTimer[], after: LiveTimer[]): CycleResult['newTimers'] {
+  const old = new Set(before.map((t) => t.id));
+  const groups = new Map<string, { site: string; kind: string; ms: number; count: number }>();
+  for (const t of after) {
+    if (old.has(t.id)) continue;
+    const key = `${t.kind}|${t.ms}|${t.site}`;
+    const g = groups.get(key) ?? { site: t.site || '(site not recorded)', kind: t.kind, ms: t.ms, count: 0 };
+    g.count++;
+    groups.set(key, g);
+  }
+  return [...groups.values()].sort((a, b) => b.count - a.count);
+}
+
+async function signIn(env: Env): Promise<Record<string, unknown>> {
+  const res = await env.sandbox.app.inject({
+    method: 'POST',
+    url: '/api/account/login',
+    payload: {
+      type: 2,
+      email: process.env.SANDBOX_DEMO_EMAIL || 'demo@bravikon.test',
+      password: process.env.SANDBOX_DEMO_PASSWORD || 'Demo1234',
+    },
+  });
+  const body = res.json() as { code: number; data?: Record<string, unknown>; message?: string };
+  if (body.code !== 200 || !body.data) throw new Error(`demo sign-in failed: ${body.message}`);
+  const user = body.data;
+  return { userinfo: user, token: user.token, sign_secret: user.sign_secret };
+}
+
+async function cycle(
+  s: Session,
+  name: string,
+  cycles: number,
+  step: (i: number) => Promise<void>,
+  warmUp = 3,
+): Promise<CycleResult> {
+  // A few rounds first: lazy chunks, caches and first-use allocations are not growth.
+  for (let i = 0; i < warmUp; i++) await step(i);
+  await recordTimerSites(s.page, true);
+  const before = await snapshot(s);
+  for (let i = 0; i < cycles; i++) await step(i);
+  const after = await snapshot(s);
+  await recordTimerSites(s.page, false);
+  return { name, cycles, before, after, newTimers: timerDiff(before.timers, after.timers) };
+}
+
+/** Order list opened and closed, then tab switches, signed in as the demo user. */
+export async function pageCycles(env: Env, cycles: number): Promise<CycleResult[]> {
+  const stored = await signIn(env);
+  const s = await openSession(env.browser, env.baseURL, stored);
+  try {
+    await s.page.goto('/');
+    await reachHome(s);
+    // The order list of a signed-out visitor is a different, emptier page: make sure of the session.
+    await s.page.waitForFunction('window.__bravikon.store.getters.isLogin === true', undefined, {
+      timeout: 15_000,
+    });
+    await tapTab(s.page, 2);
+    await waitForPage(s.page, TRADE);
+    await sleep(1000);
+    const list = await cycle(s, 'order list open/close', cycles, async () => {
+      await navigate(s.page, '/' + ORDER_LIST);
+      await waitForPage(s.page, ORDER_LIST);
+      await sleep(150);
+      await back(s.page);
+      await waitForPage(s.page, TRADE);
+    });
+    const order = [0, 1, 2, 3, 4];
+    const tabs = await cycle(
+      s,
+      'tab switches',
+      cycles,
+      async (i) => {
+        const index = order[(i + 1) % order.length];
+        await tapTab(s.page, index);
+        await s.page.waitForFunction(
+          `document.querySelector('[data-testid="tabbar-item-${index}"]')?.getAttribute('aria-current') === 'page'`,
+          undefined,
+          { timeout: 15_000 },
+        );
+        await sleep(100);
+      },
+      order.length,
+    );
+    // Back on the home tab: what stays alive must be what a fresh home tab holds.
+    if ((await topRoute(s.page)) !== HOME) await tapTab(s.page, 0);
+    return [list, tabs];
+  } finally {
+    await s.close();
+  }
+}
