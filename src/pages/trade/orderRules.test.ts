@@ -303,6 +303,17 @@ describe('start pair and switch', () => {
     });
   });
 
+  it('seeds the ticker also when the chosen pair has no price yet', () => {
+    expect(tickerFromPair({ symbol: 'X' })).toEqual({
+      c: undefined,
+      P: '0.00',
+      h: undefined,
+      l: undefined,
+      v: undefined,
+      q: undefined,
+    });
+  });
+
   it('fills the limit price with the last price rounded to the pair decimals', () => {
     expect(limitPriceFromLast('65000.456', 2)).toBe('65000.46');
     expect(limitPriceFromLast('', 2)).toBe('');

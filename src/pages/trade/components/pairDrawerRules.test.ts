@@ -8,13 +8,11 @@ import {
   isRising,
   mergeTickers,
   nextSort,
-  resolveMarketType,
   rowChange,
   rowPrice,
   sameCurrencyId,
   searchResult,
   storedFavourites,
-  tickerFromPair,
   withMarketType,
   type DrawerPair,
 } from './pairDrawerRules';
@@ -139,7 +137,7 @@ describe('market type', () => {
     [2, 2],
     [5, 5],
   ])('market_type %j with spot type 1 gives %j', (mt, expected) => {
-    expect(resolveMarketType({ market_type: mt as number }, 1)).toBe(expected);
+    expect(withMarketType({ market_type: mt as number }, 1).market_type).toBe(expected);
   });
 
   it('a favourite stored without a market type takes the spot type, leaving the stored record alone', () => {
@@ -148,30 +146,6 @@ describe('market type', () => {
     expect(chosen.market_type).toBe(3);
     expect(chosen.symbol).toBe('LTC');
     expect(stored.market_type).toBeUndefined();
-  });
-});
-
-describe('ticker of a chosen pair', () => {
-  it('seeds from the pair and defaults the change', () => {
-    expect(
-      tickerFromPair({ new_price: '5', change_rate: '', high_price: '6', low_price: '4', quantity: '10' }),
-    ).toEqual({
-      c: '5',
-      P: '0.00',
-      h: '6',
-      l: '4',
-      v: '10',
-    });
-  });
-
-  it('is seeded also when the pair has no price', () => {
-    expect(tickerFromPair({ symbol: 'X' })).toEqual({
-      c: undefined,
-      P: '0.00',
-      h: undefined,
-      l: undefined,
-      v: undefined,
-    });
   });
 });
 

@@ -2,6 +2,7 @@ import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compareCurrency, toInt, type TickerMap } from '@/common/util/market';
 import { thousandSeparator } from '@/common/util/format';
 import { gte, toFixedRound } from '@/common/util/money';
+import { firstGroupPairs as groupPairsOf, switchedMarketType } from '../orderRules';
 
 /** A pair as the drawer meets it: fetched, or read back from the favourites store. */
 export type DrawerPair = Partial<MarketPair> & { [field: string]: unknown };
@@ -37,8 +38,7 @@ export function checkMlist(raw: unknown, current: DrawerPair | false | null | un
 
 /** The first group's pairs: the search source and the look-up list of a switch. */
 export function firstGroupPairs(groups: readonly MarketGroup[] | null | undefined): DrawerPair[] {
-  const first = Array.isArray(groups) ? groups[0] : undefined;
-  return first && Array.isArray(first.currency) ? (first.currency as DrawerPair[]) : [];
+  return groupPairsOf(groups) as DrawerPair[];
 }
 
 /** Label of the group tag: the title's Traditional Chinese text, else its English one, else nothing. */
@@ -103,41 +103,10 @@ export function findSwitchTarget(
   return groupPairs.find(match) ?? null;
 }
 
-/** Market types 1 to 5 are real; a missing, 0 or larger one takes the spot market type. */
-export function resolveMarketType(pair: DrawerPair, spotMarketType: number): number {
-  const n = Number(pair.market_type);
-  if (
-    pair.market_type === undefined ||
-    pair.market_type === null ||
-    !Number.isFinite(n) ||
-    n === 0 ||
-    n > 5
-  ) {
-    return spotMarketType;
-  }
-  return pair.market_type as number;
-}
-
 /** The chosen pair with its market type settled (a copy; the list keeps its record). */
 export function withMarketType(pair: DrawerPair, spotMarketType: number): DrawerPair {
-  return { ...pair, market_type: resolveMarketType(pair, spotMarketType) };
-}
-
-/** The page's ticker seeded from a newly chosen pair, also when it has no price yet. */
-export function tickerFromPair(pair: DrawerPair): {
-  c: unknown;
-  P: unknown;
-  h: unknown;
-  l: unknown;
-  v: unknown;
-} {
-  return {
-    c: pair.new_price,
-    P: pair.change_rate || '0.00',
-    h: pair.high_price,
-    l: pair.low_price,
-    v: pair.quantity,
-  };
+  // Market types 1 to 5 are real; a missing, 0 or larger one takes the spot market type.
+  return { ...pair, market_type: switchedMarketType(pair, spotMarketType) };
 }
 
 /**
