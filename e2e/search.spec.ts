@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, resetSandbox, topRoute } from './support';
+
+const QUOTES = 'pages/store/store';
+const SEARCH = 'pages/store/search/search';
+const EDIT = 'pages/store/editMine/editMine';
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox();
+  await page.addInitScript(() => {
+    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify('en'));
+  });
+});
+
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+async function stored(page: Page, key: string): Promise<string[]> {
+  return page.evaluate((k) => {
+    const v = JSON.parse(localStorage.getItem(k) ?? '[]') as { symbol?: string }[];
+    return Array.isArray(v) ? v.map((r) => String(r.symbol)) : [];
+  }, key);
+}
+
+async function favouriteSymbols(page: Page): Promise<string[]> {
+  const rows = routeOf(page, QUOTES).getByTestId('quotes-row');
+  return (await rows.allTextContents()).map((t) => t.trim().split(/\s|\//)[0]);
+}
+
+async function starBySearch(page: Page, query: string, symbol: string): Promise<void> {
+  const search = routeOf(page, SEARCH);
+  await search.getByRole('searchbox').fill(query);
+  const row = search.locator(`[data-testid="search-row"][data-symbol="${symbol}"]`);
+  await expect(row).toHaveCount(1);
+  await row.getByTestId('search-star').click();
+  await expect(row.getByTestId('search-star')).toHaveAttribute('data-on', '1');
+}
+
+test('search stars coins into the favourites; editing pins, deletes and completes', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  const quotes = routeOf(page, QUOTES);
+  await expect(quotes.getByTestId('quotes-maybe')).toBeVisible();
+
+  await quotes.getByTestId('quotes-search').click();
+  await expect.poll(() => topRoute(page)).toBe(SEARCH);
+  const search = routeOf(page, SEARCH);
+  await expect(search.getByRole('searchbox')).toBeFocused();
+  await expect(search.getByTestId('search-row').first()).toBeVisible();
+  // Listed for options only: never offered.
+  await expect(search.locator('[data-testid="search-row"][data-symbol="TON"]')).toHaveCount(0);
+
+  // The filter ignores case.
+  await search.getByRole('searchbox').fill('sO');
+  await expect(search.getByTestId('search-row')).toHaveCount(1);
+  await expect(search.getByTestId('search-row')).toHaveAttribute('data-symbol', 'SOL');
+
+  await starBySearch(page, 'btc', 'BTC');
+  await expect(page.locator('.van-toast', { hasText: 'Add custom selection successfully' })).toBeVisible();
+  await starBySearch(page, 'eth', 'ETH');
+  await starBySearch(page, 'sol', 'SOL');
+  expect(await stored(page, 'select-trade')).toEqual(['BTC', 'ETH', 'SOL']);
+  // The star did not open the chart.
+  expect(await topRoute(page)).toBe(SEARCH);
+
+  await search.getByTestId('search-cancel').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  await expect.poll(() => favouriteSymbols(page)).toEqual(['BTC', 'ETH', 'SOL']);
+
+  await quotes.getByTestId('quotes-edit').click();
+  await expect.poll(() => topRoute(page)).toBe(EDIT);
+  const edit = routeOf(page, EDIT);
+  const rows = edit.getByTestId('editmine-row');
+  await expect(rows).toHaveCount(3);
+  // Every record starts unticked, including the ones search stored with their star.
+  for (const r of await rows.all()) await expect(r).toHaveAttribute('data-ticked', '0');
+
+  await rows.nth(2).getByTestId('editmine-pin').click();
+  await expect(rows.nth(0)).toHaveAttribute('data-symbol', 'SOL');
+  await expect(rows.nth(2)).toHaveAttribute('data-symbol', 'BTC');
+
+  await rows.nth(1).getByTestId('editmine-tick').click();
+  await expect(rows.nth(1)).toHaveAttribute('data-ticked', '1');
+  await edit.getByTestId('editmine-delete').click();
+  await expect(rows).toHaveCount(2);
+  // Deleting stores at once; the pin waits for completion.
+  expect(await stored(page, 'select-trade')).toEqual(['SOL', 'BTC']);
+
+  await edit.getByTestId('editmine-complete').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  await expect.poll(() => favouriteSymbols(page)).toEqual(['SOL', 'BTC']);
+
+  // Unstarring in search takes the coin out again, and the quotes tab follows.
+  await quotes.getByTestId('quotes-search').click();
+  await expect.poll(() => topRoute(page)).toBe(SEARCH);
+  await search.getByRole('searchbox').fill('sol');
+  const sol = search.locator('[data-testid="search-row"][data-symbol="SOL"]');
+  await expect(sol.getByTestId('search-star')).toHaveAttribute('data-on', '1');
+  await sol.getByTestId('search-star').click();
+  await expect(page.locator('.van-toast', { hasText: 'Delete selection successfully' })).toBeVisible();
+  await search.getByTestId('search-cancel').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  await expect.poll(() => favouriteSymbols(page)).toEqual(['BTC']);
+});
+
+test('opening results keeps a history without repeats, and the clear icon empties it', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  await routeOf(page, QUOTES).getByTestId('quotes-search').click();
+  await expect.poll(() => topRoute(page)).toBe(SEARCH);
+  const search = routeOf(page, SEARCH);
+
+  for (const symbol of ['ETH', 'BTC', 'ETH']) {
+    await search.getByRole('searchbox').fill(symbol.toLowerCase());
+    await search.locator(`[data-testid="search-row"][data-symbol="${symbol}"]`).click();
+    await expect.poll(() => topRoute(page)).not.toBe(SEARCH);
+    await page.evaluate(() => window.__bravikon.pages.navigateBack());
+    await expect.poll(() => topRoute(page)).toBe(SEARCH);
+  }
+  await expect(search.getByTestId('search-history')).toHaveText(['BTC/ USDT', 'ETH/ USDT']);
+  await search.getByTestId('search-history-clear').click();
+  await expect(search.getByTestId('search-history')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('chistory'))).toBeNull();
+});
