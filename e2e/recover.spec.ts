@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { admin, HOME_TAB, resetSandbox, topRoute } from './support';
+import { openLogin, turnPicture } from './login-support';
+
+interface Recorded {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+const DEMO_EMAIL = 'demo@bravikon.test';
+const userinfo = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window.__bravikon.store as { state: { userinfo: Record<string, unknown> | false } }).state.userinfo,
+  );
+const sent = async (path: string) =>
+  ((await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as { requests: Recorded[] }).requests;
+
+// Pages stay mounted under the top one, so only the shown dialog counts.
+const confirmAlert = (page: Page) =>
+  page.locator('.bk-alert .van-dialog__confirm').filter({ visible: true }).click();
+const alertText = (page: Page) => page.locator('.bk-alert .van-dialog__message').filter({ visible: true });
+
+async function logInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('recovery by e-mail sets a new password that signs in, and the old one stops working', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-forget').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+
+  await page.getByTestId('forget-tab-email').click();
+  await page.getByTestId('forget-email').fill(DEMO_EMAIL);
+  await page.getByTestId('forget-next').click();
+  const pop = page.locator('.bk-auth-pop');
+  await expect(pop).toBeVisible();
+  await pop.locator('input').fill('123456');
+  await pop.getByTestId('authpop-confirm').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+
+  // The rule rows follow the first field.
+  await page.getByTestId('setpwd-password').fill('newpass12');
+  await expect(page.getByTestId('setpwd-rule-1')).toHaveAttribute('data-met', 'check');
+  await expect(page.getByTestId('setpwd-rule-2')).toHaveAttribute('data-met', 'close');
+  await page.getByTestId('setpwd-password').fill('Newpass12');
+  await expect(page.getByTestId('setpwd-rule-2')).toHaveAttribute('data-met', 'check');
+  await page.getByTestId('setpwd-repassword').fill('Newpass12');
+  await page.getByTestId('setpwd-submit').click();
+  await expect(alertText(page)).toHaveText('Password set successfully, please log in again');
+  await confirmAlert(page);
+
+  // Back on the recovery page, its code popup still open.
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  await expect(pop).toBeVisible();
+  const [codeRequest] = await sent('api/account/sendFindPwdCode');
+  expect(codeRequest.body).toEqual({ account: DEMO_EMAIL, area: '86', type: 2 });
+  const [reset] = await sent('api/account/changePwdByCode');
+  expect(reset.body).toMatchObject({ account: DEMO_EMAIL, code: '123456', area: '' });
+
+  await pop.getByTestId('authpop-close').click();
+  await page.getByTestId('forget-back').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+
+  await logInByEmail(page, DEMO_EMAIL, 'Demo1234');
+  await expect(alertText(page)).toHaveText('Incorrect account or password');
+  await confirmAlert(page);
+  expect(await topRoute(page)).toBe('pages/login/login');
+
+  await page.getByTestId('login-password').fill('Newpass12');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await confirmAlert(page);
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  await expect.poll(() => userinfo(page)).toMatchObject({ email: DEMO_EMAIL });
+});
+
+test('a short recovery account sends nothing, and a mismatched repeat is refused', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-forget').click();
+  await page.getByTestId('forget-phone').fill('12345');
+  await page.getByTestId('forget-next').click();
+  await page.waitForTimeout(300);
+  expect(await sent('api/account/sendFindPwdCode')).toEqual([]);
+
+  await page.getByTestId('forget-phone').fill('13800138000');
+  await page.getByTestId('forget-next').click();
+  const pop = page.locator('.bk-auth-pop');
+  await pop.locator('input').fill('123456');
+  await pop.getByTestId('authpop-confirm').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  await page.getByTestId('setpwd-password').fill('Newpass12');
+  await page.getByTestId('setpwd-repassword').fill('Newpass13');
+  await page.getByTestId('setpwd-submit').click();
+  await expect(alertText(page)).toHaveText('The two passwords do not match');
+  await confirmAlert(page);
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  expect(await sent('api/account/changePwdByCode')).toEqual([]);
+  const [codeRequest] = await sent('api/account/sendFindPwdCode');
+  expect(codeRequest.body).toEqual({ account: '13800138000', area: '86', type: 1 });
+});
+
+test('signing up a new e-mail account from the login page ends signed in on the home tab', async ({
+  page,
+}) => {
+  const email = 'fresh.user@bravikon.test';
+  await openLogin(page);
+  await page.getByTestId('login-to-register').click();
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/verify/verify');
+
+  await expect(page.getByTestId('verify-title')).toHaveText('E-mail verification');
+  await expect(page.getByTestId('verify-account')).toHaveText(email);
+  await expect(page.getByTestId('verify-countdown')).toHaveText(/^(29\d|300)s$/);
+
+  // A wrong code is refused and retitles the page.
+  await page.getByTestId('verify-code').fill('000000');
+  await page.getByTestId('verify-submit').click();
+  await expect(page.getByTestId('verify-title')).toHaveText('Verification failed');
+  await confirmAlert(page);
+
+  await page.getByTestId('verify-code').fill('123456');
+  await page.getByTestId('verify-submit').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  const checks = await sent('api/account/verifyPhoneCode');
+  expect(checks.at(-1)?.body).toEqual({ phone: email, area: '', code: '123456' });
+
+  await page.getByTestId('setpwd-password').fill('Fresh1234');
+  await page.getByTestId('setpwd-repassword').fill('Fresh1234');
+  await page.getByTestId('setpwd-submit').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  expect(await userinfo(page)).toMatchObject({ email, phone: '', nickname: '' });
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+  const [signup] = await sent('api/account/emailRegister');
+  expect(signup.body).toMatchObject({ email, vcode: '123456' });
+  expect(signup.body).not.toHaveProperty('code');
+});

@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOME_TAB, admin, openApp, resetSandbox, topRoute } from './support';
+
+const SETTINGS = 'pages/common/setting/setting/setting';
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+// No screen of the app links to the preferences yet, so the test opens them through the hook.
+async function openSettings(page: Page): Promise<void> {
+  await openPage(page, SETTINGS);
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+}
+
+async function openPage(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), route);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+// A restart reloads the document, so a read may hit the old one; the polls just try again.
+async function settled<T>(read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch {
+    return undefined;
+  }
+}
+
+const stored = (page: Page, key: string) =>
+  settled(() =>
+    page.evaluate((k) => {
+      const raw = localStorage.getItem(k);
+      return raw === null ? null : (JSON.parse(raw) as unknown);
+    }, key),
+  );
+
+const route = (page: Page) => settled(() => topRoute(page));
+const htmlClass = (page: Page) => settled(() => page.evaluate(() => document.documentElement.className));
+const tabBarBackground = (page: Page) =>
+  settled(() =>
+    page
+      .getByTestId('tabbar')
+      .evaluate((el) => getComputedStyle(el).backgroundColor, undefined, { timeout: 1000 }),
+  );
+
+async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('setting-theme').click();
+  await expect(page.getByTestId('thememode-page')).toBeVisible();
+  await page.getByTestId(`thememode-${theme}`).click();
+  // The restart lands on the home tab again.
+  await expect.poll(() => stored(page, 'mthem')).toBe(theme);
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe(HOME_TAB);
+}
+
+test('theme mode: dark restarts the app dark, light brings it back', async ({ page }) => {
+  await openApp(page);
+  await chooseTheme(page, 'dark');
+  await expect.poll(() => htmlClass(page)).toContain('dark');
+  await expect.poll(() => tabBarBackground(page)).toBe('rgb(17, 17, 17)');
+
+  await openSettings(page);
+  await expect(page.getByTestId('setting-theme')).toContainText('Dark');
+  await page.getByTestId('setting-theme').click();
+  await expect(page.getByTestId('thememode-dark')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('thememode-light').click();
+  await expect.poll(() => stored(page, 'mthem')).toBe('light');
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  await expect.poll(() => htmlClass(page)).toContain('light');
+  await expect.poll(() => htmlClass(page)).not.toContain('dark');
+  await expect.poll(() => tabBarBackground(page)).toBe('rgb(255, 255, 255)');
+});
+
+test('pricing currency: the chosen row and its rate are stored, the label follows', async ({ page }) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByTestId('setting-currency').click();
+  await page.locator('.van-action-sheet__item', { hasText: 'GBP' }).click();
+  await expect(page.getByTestId('setting-currency-label')).toHaveText('GBP');
+  await expect
+    .poll(() => stored(page, 'local-currency'))
+    .toEqual({ text: 'GBP', value: 'GBP', symbol: '\uFFE1' });
+  await expect.poll(() => stored(page, 'local-fee')).toBe('0.7891');
+});
+
+test('language: Japanese restarts with Japanese tab texts, English brings them back', async ({ page }) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByTestId('setting-lang').click();
+  await page.locator('.van-action-sheet__item', { hasText: 'Japanese' }).click();
+  await expect.poll(() => stored(page, 'lang')).toBe('ja');
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  await expect(page.getByTestId('tabbar-item-2')).toHaveText('取引');
+  await expect(page.getByTestId('tabbar-item-4')).toHaveText('アセット');
+
+  await openSettings(page);
+  await expect(page.getByTestId('setting-lang-label')).toHaveText('Japanese');
+  await page.getByTestId('setting-lang').click();
+  await page.locator('.van-action-sheet__item', { hasText: 'English' }).click();
+  await expect.poll(() => stored(page, 'lang')).toBe('en');
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  await expect(page.getByTestId('tabbar-item-2')).toHaveText('Spots');
+  await expect(page.getByTestId('tabbar-item-4')).toHaveText('Assets');
+});
+
+test('contact: group 5 details, no customer-service address, coin listing article', async ({ page }) => {
+  await openApp(page);
+  await openPage(page, 'pages/common/contact/contact');
+  await expect(page.getByTestId('contact-email')).toContainText('support@bravikon.test');
+  await expect(page.getByTestId('contact-feedback')).toContainText('feedback@bravikon.test');
+  await page.getByTestId('contact-service').click();
+  await expect(page.locator('.van-toast')).toContainText('暂未设置');
+  await page.getByTestId('contact-apply').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/common/webview/webview');
+  const query = await page.evaluate(() => {
+    const pages = window.__bravikon.pages.getCurrentPages();
+    return pages[pages.length - 1].options;
+  });
+  expect(query).toMatchObject({ type: '1', params: 'sbsq', title: 'Coin listing application' });
+});
+
+test('about: versions and social rows; a newer version cannot be installed in the browser', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openPage(page, 'pages/common/about/about');
+  await expect(page.getByTestId('about-version')).toHaveText('V1.8.9');
+  await expect(page.getByTestId('about-wgt')).toHaveCount(0);
+  await expect(page.getByTestId('about-telegram')).toContainText('@bravikon_official');
+
+  await page.getByTestId('about-check').click();
+  await expect(page.locator('.van-toast')).toContainText('已是最新版本');
+
+  await admin('/admin/script', {
+    path: 'api/common/version',
+    method: 'GET',
+    body: {
+      code: 200,
+      message: 'ok',
+      data: {
+        need_update: true,
+        force_update: 0,
+        app_version: '1.9.0',
+        download_url: 'https://dl.example/p.wgt',
+        update_log: 'Faster charts',
+      },
+    },
+  });
+  await page.getByTestId('about-check').click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('Faster charts');
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect(page.locator('.van-dialog', { hasText: 'Please download the APP client' })).toBeVisible();
+  // The running version became the baseline; nothing was installed.
+  expect(await stored(page, 'wgt_version')).toBe('1.8.9');
+  expect(await topRoute(page)).toBe('pages/common/about/about');
+});

@@ -1,0 +1,297 @@
+// What the recovery, verification and password-setting pages do when the user acts. No DOM:
+// everything is reached through the dependencies, so the flows can be tested on their own.
+import {
+  checkPassword,
+  checkSubmit,
+  findCodeRequest,
+  messageOf,
+  recoveryHandOver,
+  resetRequest,
+  setForgetKind,
+  signedUpUser,
+  signupAccepted,
+  signupRequest,
+  verifyRequest,
+  type AccountKind,
+  type Envelope,
+  type ForgetState,
+  type OutsideSignup,
+  type SetpwdState,
+  type VerifyState,
+} from './authRules';
+import type { EmailRegisterRecord, FindPwdRecord, PhoneRegisterRecord } from '@/common/api/types/common';
+
+export interface Dialog {
+  open(): void;
+  close(): void;
+}
+
+export interface FlowUi {
+  showLoading(text?: string): void;
+  hideLoading(): void;
+  showToast(text: string): void;
+}
+
+interface Log {
+  warn(...args: unknown[]): void;
+}
+
+const FAILED = Symbol('transport failure');
+
+/** A transport failure becomes FAILED, so callers close their overlay before they show anything. */
+async function settle(
+  call: () => Promise<Envelope>,
+  what: string,
+  log?: Log,
+): Promise<Envelope | typeof FAILED> {
+  try {
+    return await call();
+  } catch (err) {
+    log?.warn(what, err);
+    return FAILED;
+  }
+}
+
+// --- recovery ---
+
+export interface ForgetFlowDeps {
+  state: ForgetState;
+  t: (key: string) => string;
+  api: { sendFindCode(account: string, type: number, area?: string): Promise<Envelope> };
+  route: { back(): void; setPwd(a: string, c: string, o: string, find: number): void };
+  ui: FlowUi;
+  alert(): Dialog | null | undefined;
+  codePopup(): Dialog | null | undefined;
+  areaPicker(): Dialog | null | undefined;
+  log?: Log;
+}
+
+export function createForgetFlow(d: ForgetFlowDeps) {
+  const s = d.state;
+
+  function openAlert(content: string): void {
+    s.content = content;
+    d.alert()?.open();
+  }
+
+  /** Sends the recovery code; true when the backend accepted it. */
+  async function request(): Promise<boolean> {
+    const req = findCodeRequest(s);
+    if (!req) return false;
+    d.ui.showLoading(d.t('login.send'));
+    const res = await settle(
+      () => d.api.sendFindCode(req.account, req.type, req.area),
+      'recovery code request failed',
+      d.log,
+    );
+    d.ui.hideLoading();
+    if (res === FAILED) {
+      openAlert(d.t('trade.unknown_error'));
+      return false;
+    }
+    if (res?.code === 200) return true;
+    openAlert(messageOf(res));
+    return false;
+  }
+
+  return {
+    back(): void {
+      d.route.back();
+    },
+    setKind(kind: AccountKind): void {
+      setForgetKind(s, kind);
+    },
+    showArea(): void {
+      d.areaPicker()?.open();
+    },
+    areacode(entry: { dialingCode: string }): void {
+      s.area = entry.dialingCode;
+    },
+    async sendCode(): Promise<void> {
+      if (await request()) d.codePopup()?.open();
+    },
+    /** The popup stays open, so it is still there when the user comes back. */
+    confirm(code: string): void {
+      const to = recoveryHandOver(s, code);
+      d.route.setPwd(to.a, to.c, to.o, to.find);
+    },
+    async resend(): Promise<void> {
+      await request();
+    },
+  };
+}
+
+// --- code verification ---
+
+export interface VerifyFlowDeps {
+  state: VerifyState;
+  t: (key: string) => string;
+  api: {
+    validatePhoneCode(phone: string, area: string, code: string): Promise<Envelope>;
+    sendPhoneVerifyCode(phone: string, code: string): Promise<Envelope>;
+    sendEmailVerifyCode(email: string): Promise<Envelope>;
+  };
+  route: { back(): void; setPwd(a: string, c: string, o: string): void };
+  ui: FlowUi;
+  alert(): Dialog | null | undefined;
+  countdown: { start(): void; stop(): void };
+  log?: Log;
+}
+
+export function createVerifyFlow(d: VerifyFlowDeps) {
+  const s = d.state;
+
+  function openAlert(content: string): void {
+    s.content = content;
+    d.alert()?.open();
+  }
+
+  return {
+    back(): void {
+      d.route.back();
+    },
+    ready(): void {
+      d.countdown.start();
+    },
+    unload(): void {
+      d.countdown.stop();
+    },
+    async submit(): Promise<void> {
+      const req = verifyRequest(s);
+      if (!req) return;
+      d.ui.showLoading();
+      const res = await settle(
+        () => d.api.validatePhoneCode(req.phone, req.area, req.code),
+        'code check failed',
+        d.log,
+      );
+      d.ui.hideLoading();
+      if (res === FAILED) {
+        openAlert(d.t('trade.unknown_error'));
+        return;
+      }
+      if (res?.code === 200) {
+        d.route.setPwd(s.account, req.code, s.o);
+        return;
+      }
+      s.title = 'auth.t6';
+      openAlert(messageOf(res));
+    },
+    /** Taps always send, even while the countdown runs; a success restarts it. */
+    async sendCode(): Promise<void> {
+      d.ui.showLoading();
+      const res = await settle(
+        s.verifyType === 'email'
+          ? () => d.api.sendEmailVerifyCode(s.account)
+          : () => d.api.sendPhoneVerifyCode(s.account, s.o),
+        'code resend failed',
+        d.log,
+      );
+      d.ui.hideLoading();
+      if (res === FAILED) {
+        openAlert(d.t('trade.unknown_error'));
+        return;
+      }
+      if (res?.code === 200) {
+        openAlert(d.t('auth.t7'));
+        d.countdown.start();
+        return;
+      }
+      openAlert(messageOf(res));
+    },
+  };
+}
+
+// --- password setting ---
+
+export interface SetpwdFlowDeps {
+  state: SetpwdState;
+  t: (key: string) => string;
+  api: {
+    phoneRegister(record: PhoneRegisterRecord): Promise<Envelope>;
+    emailRegister(record: EmailRegisterRecord): Promise<Envelope>;
+    findPwdSet(record: FindPwdRecord): Promise<Envelope>;
+  };
+  store: { commit(type: string, payload?: unknown): void };
+  route: { back(): void; switchIndex(): void };
+  /** The platform's plain one-page back step. */
+  navigateBack(): unknown;
+  ui: FlowUi;
+  alert(): Dialog | null | undefined;
+  outside: { read(): OutsideSignup; clear(): void };
+  log?: Log;
+}
+
+export function createSetpwdFlow(d: SetpwdFlowDeps) {
+  const s = d.state;
+
+  function openAlert(content: string): void {
+    s.content = content;
+    d.alert()?.open();
+  }
+
+  // A lost answer is not a refusal: a toast keeps the typed passwords, where this page's
+  // alert would leave it.
+  function lost(): void {
+    d.ui.showToast(d.t('trade.unknown_error'));
+  }
+
+  async function signUp(): Promise<void> {
+    const req = signupRequest(s, d.outside.read);
+    s.signupRecord.password = s.password;
+    d.ui.showLoading();
+    const res = await settle(
+      req.kind === 'phone' ? () => d.api.phoneRegister(req.record) : () => d.api.emailRegister(req.record),
+      'sign-up request failed',
+      d.log,
+    );
+    d.ui.hideLoading();
+    if (res === FAILED) {
+      lost();
+      return;
+    }
+    if (!signupAccepted(res)) {
+      openAlert(messageOf(res));
+      return;
+    }
+    if (req.kind === 'email' && req.record.type === 'google') d.outside.clear();
+    d.store.commit('userLogin', signedUpUser(s.signupRecord, res.data));
+    d.route.switchIndex();
+  }
+
+  async function reset(): Promise<void> {
+    const record = resetRequest(s);
+    d.ui.showLoading();
+    const res = await settle(() => d.api.findPwdSet(record), 'password reset failed', d.log);
+    d.ui.hideLoading();
+    if (res === FAILED) {
+      lost();
+      return;
+    }
+    openAlert(res?.code === 200 ? d.t('setpwd.t11') : messageOf(res));
+  }
+
+  return {
+    back(): void {
+      d.route.back();
+    },
+    passwordChanged(): void {
+      s.step = checkPassword(s.password);
+    },
+    toggleMask(index: 0 | 1): void {
+      s.passwordType[index] = !s.passwordType[index];
+    },
+    async submit(): Promise<void> {
+      const check = checkSubmit(s);
+      if (!check.go) {
+        if (check.notice) openAlert(d.t(check.notice));
+        return;
+      }
+      if (s.findMode === 0) await signUp();
+      else await reset();
+    },
+    alertConfirm(): void {
+      d.navigateBack();
+    },
+  };
+}

@@ -1,0 +1,145 @@
+// About page: version lines, social rows, agreement links and the manual update check.
+import type { Envelope } from '@/common/api/types/envelope';
+import type { VersionInfo } from '@/common/api/types/common';
+import type { UpdatePort } from '@/platform/device/update';
+import type { ModalOptions, ModalResult } from '@/platform/device/ui';
+
+/** "V" and the running version, or the configured one while the running one is unknown. */
+export function versionLine(running: string, configured: unknown): string {
+  if (running) return `V${running}`;
+  return `V${typeof configured === 'string' || typeof configured === 'number' ? configured : ''}`;
+}
+
+/** The installed resource package's line, only when it differs from the running version. */
+export function wgtLine(wgtVersion: unknown, running: string): string {
+  if (typeof wgtVersion !== 'string' || wgtVersion === '' || wgtVersion === running) return '';
+  return `WGT: V${wgtVersion}`;
+}
+
+export interface SocialRow {
+  label: string;
+  icon: string;
+  field: 'twitter' | 'facebook' | 'instagram' | 'telegram';
+}
+
+export const socialRows: readonly SocialRow[] = [
+  { label: ' Twitter ', icon: '/static/img/twitter.png', field: 'twitter' },
+  { label: ' Facebook ', icon: '/static/img/facebook.png', field: 'facebook' },
+  { label: ' Instagram ', icon: '/static/img/ins.png', field: 'instagram' },
+  { label: ' Telegram ', icon: '/static/img/tg.png', field: 'telegram' },
+];
+
+export interface ArticleLink {
+  text: string;
+  key: string;
+  title: string;
+}
+
+export function articleLinks(siteName: unknown, t: (key: string) => string): ArticleLink[] {
+  const site = typeof siteName === 'string' ? siteName : '';
+  return [
+    { text: `${site}${t('about.profile')}`, key: 'gywm', title: t('about.us') },
+    { text: t('about.xieyi'), key: 'yhxys', title: t('about.xieyi') },
+    { text: t('about.yszc'), key: 'ysxy', title: t('about.yszc') },
+    { text: t('about.mzsm'), key: 'mzsm', title: t('about.mzsm') },
+  ];
+}
+
+/** Compulsory when the flag equals 1 by value, so the text "1" counts too. */
+export function isForced(flag: unknown): boolean {
+  return (
+    (typeof flag === 'number' || typeof flag === 'string' || typeof flag === 'boolean') && Number(flag) === 1
+  );
+}
+
+export interface VersionAnswer extends VersionInfo {
+  need_update?: boolean;
+  update_log?: string;
+}
+
+export interface UpdateDeps {
+  api: {
+    checkUpdate(platform: string, version: string, wgt_version: string): Promise<Envelope<VersionAnswer>>;
+  };
+  platform(): string;
+  version(): string;
+  storage: { get(key: string): unknown; set(key: string, value: unknown): void };
+  modal(options: ModalOptions): Promise<ModalResult>;
+  toast(options: { title: string; icon: 'none' }): void;
+  port: UpdatePort;
+  restart(): void;
+  t: (key: string) => string;
+  log?: { warn(...args: unknown[]): void };
+}
+
+export type UpdateOutcome =
+  'latest' | 'cancelled' | 'unsupported' | 'download-failed' | 'install-failed' | 'installed' | 'no-answer';
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export async function checkForUpdate(d: UpdateDeps): Promise<UpdateOutcome> {
+  const platform = d.platform() === 'ios' ? 'ios' : 'android';
+  const version = d.version();
+  const stored = text(d.storage.get('wgt_version'));
+  let res: Envelope<VersionAnswer>;
+  try {
+    res = await d.api.checkUpdate(platform, version, stored);
+  } catch (err) {
+    d.log?.warn('version check failed', err);
+    return 'no-answer';
+  }
+  const data = res?.data;
+  if (!data || typeof data !== 'object') return 'no-answer';
+  if (data.need_update !== true) {
+    d.toast({ title: d.t('已是最新版本'), icon: 'none' });
+    return 'latest';
+  }
+  const target = text(data.app_version);
+  // Baseline: the package in use is the running version until one is installed.
+  if (!stored && version !== target) d.storage.set('wgt_version', version);
+  const notes = text(data.update_log);
+  const forced = isForced(data.force_update);
+  const choice = await d.modal(
+    forced
+      ? {
+          title: '',
+          content: notes || d.t('发现新版本，请更新'),
+          showCancel: false,
+          confirmText: d.t('立即更新'),
+        }
+      : {
+          title: '',
+          content: notes || d.t('发现新版本，是否更新？'),
+          showCancel: true,
+          cancelText: d.t('取消'),
+          confirmText: d.t('立即更新'),
+        },
+  );
+  if (!choice.confirm) return 'cancelled';
+  if (!d.port.canInstall()) {
+    await d.modal({ title: '', content: d.t('download.app'), showCancel: false });
+    return 'unsupported';
+  }
+  const url = text(data.download_url);
+  const file = await d.port.download(url).catch((err: unknown) => {
+    d.log?.warn('package download failed', err);
+    return { statusCode: 0, tempFilePath: '' };
+  });
+  if (file.statusCode !== 200) {
+    d.toast({ title: d.t('common.df'), icon: 'none' });
+    return 'download-failed';
+  }
+  const installed = await d.port.install(file.tempFilePath, { force: false }).catch((err: unknown) => {
+    d.log?.warn('package install failed', err);
+    return { ok: false, reason: 'failed' as const };
+  });
+  if (!installed.ok) {
+    d.toast({ title: `${d.t('common.uf')}${installed.reason ?? ''}`, icon: 'none' });
+    return 'install-failed';
+  }
+  d.storage.set('wgt_version', target);
+  d.restart();
+  return 'installed';
+}
