@@ -35,6 +35,10 @@ async function requests(path: string): Promise<LoggedRequest[]> {
     .requests;
 }
 
+async function sandboxOrders(): Promise<unknown[]> {
+  return ((await admin('/admin/spot/orders')) as { orders: unknown[] }).orders;
+}
+
 async function script(entry: Record<string, unknown>): Promise<void> {
   await admin('/admin/script', entry);
 }
@@ -110,7 +114,11 @@ async function recordTexts(page: Page, selector: string): Promise<void> {
     (window as unknown as { __seen: Set<string> }).__seen = seen;
     const take = () => document.querySelectorAll(sel).forEach((el) => seen.add(el.textContent?.trim() ?? ''));
     take();
-    new MutationObserver(take).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(take).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   }, selector);
 }
 
@@ -118,7 +126,25 @@ async function seenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
 }
 
+/** Moves BTC to `price` and waits until the book's best ask is within 1 % of it. */
+async function moveBook(page: Page, price: number): Promise<void> {
+  await admin('/admin/spot/price', { symbol: 'BTC', price: price.toFixed(2) });
+  await expect
+    .poll(async () =>
+      Math.abs(Number(await page.getByTestId('book-ask').last().getAttribute('data-price')) / price - 1),
+    )
+    .toBeLessThan(0.01);
+}
+
 const UNSAFE = /NaN|undefined|null|Infinity|object|e\+|e-/;
+/** Texts a user could read: no programming words, nothing that overflows a row. */
+function expectSafe(texts: string[]): void {
+  for (const text of texts) {
+    expect(text).not.toMatch(UNSAFE);
+    expect(text.length).toBeLessThan(48);
+  }
+}
+
 const alertBox = (page: Page) => page.locator('.bk-alert');
 
 async function confirmAlert(page: Page, text: string | RegExp): Promise<void> {
@@ -145,14 +171,17 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-test('dropped sockets come back by the watchdog; prices and the book move again without a reload', async ({
-  page,
-}) => {
-  await openSignedOut(page);
-  await openTrade(page);
-  const before = await socketIds();
+/** Waits until the page's book subscription has gone out and its own retries (2 s at most) have ended. */
+async function bookSubscribed(page: Page): Promise<void> {
   await expect.poll(async () => (await sockets()).find((s) => s.stream === 'trade')?.depth).toContain('1:2');
+  // Timing rule: a subscription still waiting in the page's retry would go out on the new
+  // connection by chance and hide a missing resubscription.
+  await page.waitForTimeout(2500);
+}
 
+/** Drops both sockets and waits for their successors; returns the new ids. */
+async function dropAndReconnect(): Promise<{ trade: number; contract: number }> {
+  const before = await socketIds();
   await admin('/admin/drop-sockets', {});
   const dropped = Date.now();
   let after = before;
@@ -167,22 +196,43 @@ test('dropped sockets come back by the watchdog; prices and the book move again 
     .toBe(true);
   // One 3 s watchdog period, and a moment to connect.
   expect(Date.now() - dropped).toBeLessThan(4500);
+  return after;
+}
 
-  // The trading page asks for its book again on the new connection, and the book follows it.
+test('dropped sockets come back by the watchdog and the quotes tab moves again without a reload', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  await openQuotesSpots(page);
+  await dropAndReconnect();
+  await recordTexts(page, `[data-route="${QUOTES}"] [data-id="2"] [data-testid="quotes-price"]`);
+  // The market timer pushes every second too and may overwrite a value before it is drawn.
+  await expect
+    .poll(
+      async () => {
+        await admin('/admin/push', {
+          stream: 'trade',
+          message: { type: 100, data: { 2: { c: '12345.67', P: '1' } } },
+        });
+        return seenTexts(page);
+      },
+      { intervals: [500] },
+    )
+    .toContain('12,345.67');
+  // The market timer's own pushes move the price as well.
+  await expect.poll(async () => (await seenTexts(page)).length, { timeout: 5000 }).toBeGreaterThan(2);
+  expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+});
+
+test('dropped sockets: the trading page subscribes its book again and the book moves', async ({ page }) => {
+  await openSignedOut(page);
+  await openTrade(page);
+  await bookSubscribed(page);
+  const after = await dropAndReconnect();
   await expect
     .poll(async () => (await sockets()).find((s) => s.id === after.trade)?.depth ?? [], { timeout: 8000 })
     .toContain('1:2');
-  const asks = page.getByTestId('book-ask');
-  const best = await asks.last().getAttribute('data-price');
-  await admin('/admin/spot/price', { symbol: 'BTC', price: (Number(best) * 1.1).toFixed(2) });
-  await expect.poll(() => asks.last().getAttribute('data-price')).not.toBe(best);
-
-  // The quotes tab takes pushed tickers from the new connection.
-  await openQuotesSpots(page);
-  await recordTexts(page, `[data-route="${QUOTES}"] [data-id="2"] [data-testid="quotes-price"]`);
-  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: { 2: { c: '12345.67', P: '1' } } } });
-  await expect.poll(() => seenTexts(page)).toContain('12,345.67');
-  expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+  await moveBook(page, 61000);
 });
 
 test('offline and online again: both connections restart', async ({ page, context }) => {
@@ -202,8 +252,18 @@ test('offline and online again: both connections restart', async ({ page, contex
     .toBe(true);
   await openQuotesSpots(page);
   await recordTexts(page, `[data-route="${QUOTES}"] [data-id="2"] [data-testid="quotes-price"]`);
-  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: { 2: { c: '23456.78' } } } });
-  await expect.poll(() => seenTexts(page)).toContain('23,456.78');
+  await expect
+    .poll(
+      async () => {
+        await admin('/admin/push', {
+          stream: 'trade',
+          message: { type: 100, data: { 2: { c: '23456.78' } } },
+        });
+        return seenTexts(page);
+      },
+      { intervals: [500] },
+    )
+    .toContain('23,456.78');
 });
 
 test('a 1001 answer mid-session removes the token and puts the login page in place of the stack', async ({
@@ -212,12 +272,15 @@ test('a 1001 answer mid-session removes the token and puts the login page in pla
   await openSignedIn(page);
   await openTrade(page);
   await page.getByTestId('tabbar-item-0').click();
-  await script({ path: 'api/user/currencyBalance', body: { code: 1001, message: 'Please sign in', data: null } });
+  await script({
+    path: 'api/user/currencyBalance',
+    body: { code: 1001, message: 'Please sign in', data: null },
+  });
   // Back on the trading tab, its show reloads the balance and meets the 1001.
   await page.getByTestId('tabbar-item-2').click();
-  await expect.poll(() => page.evaluate(() => window.__bravikon.pages.getCurrentPages().map((p) => p.route))).toEqual([
-    LOGIN,
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.__bravikon.pages.getCurrentPages().map((p) => p.route)))
+    .toEqual([LOGIN]);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await isLogin(page)).toBe(false);
@@ -239,7 +302,10 @@ async function signInThroughForm(page: Page): Promise<void> {
 
 test.describe('broken answers on sign-in show the generic failure text and keep the form', () => {
   for (const [name, answer] of [
-    ['HTTP 500 with an HTML page', { status: 500, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    [
+      'HTTP 500 with an HTML page',
+      { status: 500, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+    ],
     ['an empty body', { status: 500, body: '' }],
   ] as const) {
     test(name, async ({ page }) => {
@@ -262,7 +328,10 @@ test.describe('broken answers on sign-in show the generic failure text and keep 
 
 test.describe('broken answers to an order keep it in the form and send it once', () => {
   for (const [name, answer] of [
-    ['HTTP 500 with an HTML page', { status: 500, body: '<!DOCTYPE html><html><body>Internal error</body></html>' }],
+    [
+      'HTTP 500 with an HTML page',
+      { status: 500, body: '<!DOCTYPE html><html><body>Internal error</body></html>' },
+    ],
     ['an empty body', { status: 200, body: '' }],
     ['no answer within the time-out', { delayMs: 11_000 }],
   ] as const) {
@@ -280,6 +349,18 @@ test.describe('broken answers to an order keep it in the form and send it once',
       await expect(page.getByTestId('trade-price')).toHaveValue('50000');
       await expect(page.getByTestId('trade-amount')).toHaveValue('0.001');
       expect(await requests(SUBMIT)).toHaveLength(1);
+      if (!('delayMs' in answer)) {
+        // The same order goes through on the next tap.
+        await page.getByTestId('trade-submit').click();
+        await confirmAlert(page, 'Order placed successfully');
+        await expect(page.getByTestId('open-order')).toHaveCount(1);
+        expect(await requests(SUBMIT)).toHaveLength(2);
+      } else {
+        // The backend did take the order in the end: the device cannot know, so it must not
+        // have sent it again. Waiting for it also keeps the late answer out of the next test.
+        await expect.poll(async () => (await sandboxOrders()).length, { timeout: 5000 }).toBe(1);
+        expect(await requests(SUBMIT)).toHaveLength(1);
+      }
     });
   }
 });
@@ -288,7 +369,7 @@ test('broken stream frames are dropped or shown safely, and later frames still w
   await openSignedOut(page);
   await openTrade(page);
   const pricePart = `[data-route="${QUOTES}"] [data-id="2"] [data-testid="quotes-price"], [data-route="${QUOTES}"] [data-id="2"] [data-testid="quotes-change"]`;
-  const bookPart = `[data-route="${TRADE}"] [data-testid="book-ask"], [data-route="${TRADE}"] [data-testid="book-bid"], [data-route="${TRADE}"] [data-testid="book-centre"]`;
+  const bookPart = `[data-route="${TRADE}"] [data-testid="book-ask"], [data-route="${TRADE}"] [data-testid="book-bid"], [data-route="${TRADE}"] .spot-book__last, [data-route="${TRADE}"] .spot-book__local`;
   await recordTexts(page, bookPart);
 
   const raw = ['{not json', 'hello', '', '[1,2,3]', 'null', '42', '"text"'];
@@ -301,7 +382,7 @@ test('broken stream frames are dropped or shown safely, and later frames still w
     { type: 100, data: { 2: null } },
     { type: 100, data: { 2: { c: 'abc', P: 'x', v: {} } } },
     { type: 100, data: { 2: { c: -5, P: '-999999' } } },
-    { type: 100, data: { 2: { c: '1e400', P: 'Infinity' } } },
+    { type: 100, data: { 2: { c: 'Infinity', P: 'NaN' } } },
     { type: 100, data: { 2: { c: '99999999999999999999999999.123456789' } } },
     { type: 100, data: { '': { c: '1' }, undefined: { c: '2' } } },
     { data: { 2: { c: '1' } } },
@@ -316,30 +397,54 @@ test('broken stream frames are dropped or shown safely, and later frames still w
       data: {
         cm_id: 1,
         currency_id: 2,
-        data: { asks: [['abc', '1'], [null], [-5, '2'], ['1e999', '1'], 'x'], bids: [[{}, []], ['NaN', 'NaN']] },
+        data: {
+          asks: [['abc', '1'], [null], [-5, '2'], ['Infinity', '1'], 'x'],
+          bids: [
+            [{}, []],
+            ['NaN', 'NaN'],
+          ],
+        },
       },
     },
     { type: 300, channel: 'order_fill', data: 'text' },
   ];
-  for (const message of [...tickerFrames, ...bookFrames]) await admin('/admin/push', { stream: 'trade', message });
+  for (const message of [...tickerFrames, ...bookFrames])
+    await admin('/admin/push', { stream: 'trade', message });
 
   // Later frames still move the book.
-  const asks = page.getByTestId('book-ask');
-  const best = await asks.last().getAttribute('data-price');
-  await admin('/admin/spot/price', { symbol: 'BTC', price: (Number(best) * 0.9).toFixed(2) });
-  await expect.poll(() => asks.last().getAttribute('data-price')).not.toBe(best);
-  await expect(asks).toHaveCount(5);
-  for (const text of await seenTexts(page)) expect(text).not.toMatch(UNSAFE);
+  await moveBook(page, 59000);
+  await expect(page.getByTestId('book-ask')).toHaveCount(5);
+  expectSafe(await seenTexts(page));
 
-  // And the quotes tab: the same bad tickers, then a good one.
+  // And the quotes tab: the same bad tickers, then a good one. The market timer is held so that
+  // its own tickers cannot overwrite the good one within the tab's merge interval.
+  await admin('/admin/market', { paused: true });
   await openQuotesSpots(page);
   await recordTexts(page, pricePart);
   for (const text of raw) await admin('/admin/push-raw', { stream: 'trade', text });
   for (const message of tickerFrames) await admin('/admin/push', { stream: 'trade', message });
-  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: { 2: { c: '34567.89', P: '2.5' } } } });
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 100, data: { 2: { c: '34567.89', P: '2.5' } } },
+  });
   await expect.poll(() => seenTexts(page)).toEqual(expect.arrayContaining(['34,567.89', '2.50%']));
-  for (const text of await seenTexts(page)) expect(text).not.toMatch(UNSAFE);
+  expectSafe(await seenTexts(page));
   await expect(page.locator(`[data-route="${QUOTES}"] [data-testid="quotes-row"]`).first()).toBeVisible();
+});
+
+test('absurd pushed figures in exponent form are not written out in full', async ({ page }) => {
+  await openSignedOut(page);
+  await openTrade(page);
+  const bookPart = `[data-route="${TRADE}"] [data-testid="book-ask"], [data-route="${TRADE}"] .spot-book__last`;
+  await recordTexts(page, bookPart);
+  const level = ['1e999', '1'];
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 101, data: { cm_id: 1, currency_id: 2, data: { asks: [level], bids: [level] } } },
+  });
+  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: { 2: { c: '1e400' } } } });
+  await moveBook(page, 58000);
+  expectSafe(await seenTexts(page));
 });
 
 /** What a sent order body must look like: plain positive decimals within the pair's places. */
@@ -351,7 +456,8 @@ function checkBody(body: Record<string, unknown> | undefined): string[] {
   if (!plain.test(price) || Number(price) <= 0) faults.push(`price "${price}"`);
   else if ((price.split('.')[1] ?? '').length > 2) faults.push(`price "${price}" has more than 2 decimals`);
   if (!plain.test(amount) || Number(amount) <= 0) faults.push(`amount "${amount}"`);
-  else if ((amount.split('.')[1] ?? '').length > 5) faults.push(`amount "${amount}" has more than 5 decimals`);
+  else if ((amount.split('.')[1] ?? '').length > 5)
+    faults.push(`amount "${amount}" has more than 5 decimals`);
   return faults;
 }
 
@@ -360,7 +466,7 @@ test.describe('bad order input is refused or corrected, never sent as a bad body
     ['letters in the amount', '50000', 'abc'],
     ['several decimal points in the amount', '50000', '0.0.1'],
     ['a negative amount', '50000', '-0.001'],
-    ['an amount below the pair\'s smallest step', '50000', '0.0000001'],
+    ["an amount below the pair's smallest step", '50000', '0.0000001'],
     ['more amount decimals than the pair allows', '50000', '0.0012345678'],
     ['a huge amount', '50000', '99999999999'],
     ['letters in the price', 'abc', '0.001'],
@@ -406,11 +512,33 @@ test('a double tap on the order button sends one order', async ({ page }) => {
   await confirmAlert(page, 'Order placed successfully');
   await expect(page.getByTestId('open-order')).toHaveCount(1);
   expect(await requests(SUBMIT)).toHaveLength(1);
-  const orders = ((await admin('/admin/spot/orders')) as { orders: unknown[] }).orders;
-  expect(orders).toHaveLength(1);
+  expect(await sandboxOrders()).toHaveLength(1);
 });
 
-test('a signature the backend does not accept is refused and the page shows the refusal', async ({ page }) => {
+test('two taps in the same moment, before the page can redraw, send one order', async ({ page }) => {
+  await openSignedIn(page);
+  await openTrade(page);
+  await admin('/admin/requests', undefined, 'DELETE');
+  await script({ path: SUBMIT, delayMs: 600 });
+  await page.getByTestId('trade-price').fill('50000');
+  await page.getByTestId('trade-amount').fill('0.001');
+  await page.getByTestId('trade-submit').evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
+  await expect(alertBox(page)).toContainText('Order placed successfully');
+  // Every request sent has been answered once the sandbox holds as many orders as it received.
+  await expect
+    .poll(async () => (await sandboxOrders()).length === (await requests(SUBMIT)).length)
+    .toBe(true);
+  expect(await requests(SUBMIT)).toHaveLength(1);
+  await confirmAlert(page, 'Order placed successfully');
+  await expect(page.getByTestId('open-order')).toHaveCount(1);
+});
+
+test('a signature the backend does not accept is refused and the page shows the refusal', async ({
+  page,
+}) => {
   await openSignedIn(page);
   await openTrade(page);
   await admin('/admin/expect-key', { key: 'other' });
@@ -421,7 +549,7 @@ test('a signature the backend does not accept is refused and the page shows the 
   await confirmAlert(page, 'Signature verification failed');
   const sent = await requests(SUBMIT);
   expect(sent.map((r) => r.signature)).toEqual(['bad']);
-  expect(((await admin('/admin/spot/orders')) as { orders: unknown[] }).orders).toHaveLength(0);
+  expect(await sandboxOrders()).toHaveLength(0);
   await expect(page.getByTestId('trade-amount')).toHaveValue('0.001');
 
   // With the key accepted again the same order goes through.

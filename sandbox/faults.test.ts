@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 describe('raw frames', () => {
-  it('reaches the stream\'s sockets as the very text given, not as JSON', async () => {
+  it("reaches the stream's sockets as the very text given, not as JSON", async () => {
     await sb.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (sb.app.server.address() as AddressInfo).port;
     const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/?token=d1$trade&sub=trade`);
@@ -31,7 +31,9 @@ describe('raw frames', () => {
     await expect.poll(() => sb.state.sockets.size).toBe(1);
     frames.length = 0;
 
-    expect((await admin('/admin/push-raw', { stream: 'trade', text: '{not json' })).body).toEqual({ sent: 1 });
+    expect((await admin('/admin/push-raw', { stream: 'trade', text: '{not json' })).body).toEqual({
+      sent: 1,
+    });
     expect((await admin('/admin/push-raw', { stream: 'contract', text: 'x' })).body).toEqual({ sent: 0 });
     await expect.poll(() => frames).toEqual(['{not json']);
     ws.close();
@@ -49,11 +51,17 @@ describe('expected signing key', () => {
   async function balance(session: { token: string; sign_secret: string }) {
     const data = { cm_id: 0, currency_id: 0 };
     return post(sb, 'api/spot/order/list', data, {
-      ...signedHeaders('POST', 'api/spot/order/list', JSON.stringify(data), session.sign_secret, session.token),
+      ...signedHeaders(
+        'POST',
+        'api/spot/order/list',
+        JSON.stringify(data),
+        session.sign_secret,
+        session.token,
+      ),
     });
   }
 
-  it('refuses the session\'s own signature while another key is expected, and takes it again after', async () => {
+  it("refuses the session's own signature while another key is expected, and takes it again after", async () => {
     const session = await signInDemo(sb);
     await post(sb, 'api/account/userinfo', {}, { authorization: `Bearer ${session.token}` });
     expect((await balance(session)).code).toBe(200);

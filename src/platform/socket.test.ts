@@ -44,6 +44,8 @@ describe('socketClient status and send', () => {
     expect(() => c.send({ type: 'ping' })).toThrow();
     c.restart();
     ws().open();
+    // Each opening counts, so readers can tell a rebuilt link from the one they subscribed on.
+    expect(c.openCount).toBe(2);
     c.close();
     expect(c.getStatus()).toBe(0);
     expect(() => c.close()).not.toThrow();

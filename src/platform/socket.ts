@@ -53,6 +53,7 @@ export class socketClient {
   private readonly connectTimeout: number;
   private ws: WebSocketLike | null = null;
   private opened = false;
+  private opens = 0;
   private openTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(url: string, onMessage: SocketMessageCallback, options: SocketClientOptions = {}) {
@@ -100,6 +101,14 @@ export class socketClient {
     this.open();
   }
 
+  /**
+   * How many times the link has opened. A reader that sent subscriptions compares it to see that
+   * the link was rebuilt in between (a restart can be too quick for the status to show it).
+   */
+  get openCount(): number {
+    return this.opens;
+  }
+
   /** Stops the client for good, e.g. when it is replaced by a new one. */
   dispose(): void {
     this.drop();
@@ -120,6 +129,7 @@ export class socketClient {
       if (this.ws !== ws) return;
       this.clearOpenTimer();
       this.opened = true;
+      this.opens++;
     };
     ws.onclose = () => {
       if (this.ws !== ws) return;

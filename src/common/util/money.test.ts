@@ -82,6 +82,19 @@ describe('parsing backend text', () => {
     expect(parseDecimal(v)?.toString()).toBe(out);
   });
 
+  it.each(['1e999', '-1e400', '1e30', '1e-31', 1e300, '1234567890123456789012345678901'])(
+    'parseDecimal(%s) refuses a figure beyond any real amount',
+    (v) => {
+      expect(parseDecimal(v)).toBeNull();
+    },
+  );
+
+  it('parseDecimal keeps the largest and smallest plausible figures', () => {
+    expect(parseDecimal('99999999999999999999999999.99')?.toFixed()).toBe('99999999999999999999999999.99');
+    expect(parseDecimal('1e-30')?.toFixed()).toBe('0.' + '0'.repeat(29) + '1');
+    expect(parseDecimal('0e999')?.toFixed()).toBe('0');
+  });
+
   it('dec reads bad input as 0', () => {
     expect(dec('oops').toString()).toBe('0');
     expect(dec(null).isZero()).toBe(true);

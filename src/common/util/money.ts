@@ -19,19 +19,30 @@ export const ZERO: Decimal = new BigNumber(0);
 // Plain decimal text only: no hex, no blanks inside, no "Infinity", no thousands separators.
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
-/** Reads a decimal; null when the value is not a finite number as a whole ("1,234", "abc", "", null). */
+// No amount, price or fee comes near 10^30, nor has 30 decimals: a figure beyond that is bad
+// data (a pushed "1e999" would otherwise be written out digit by digit).
+const MAX_EXPONENT = 30;
+
+function plausible(d: Decimal): Decimal | null {
+  if (!d.isFinite()) return null;
+  if (d.isZero()) return d;
+  const e = d.e ?? 0;
+  return e >= MAX_EXPONENT || e < -MAX_EXPONENT ? null : d;
+}
+
+/**
+ * Reads a decimal; null when the value is not a finite number as a whole ("1,234", "abc", "",
+ * null) or lies beyond any real figure (10^30 and up, or below 10^-30).
+ */
 export function parseDecimal(value: unknown): Decimal | null {
-  if (BigNumberBase.isBigNumber(value)) {
-    const d = new BigNumber(value);
-    return d.isFinite() ? d : null;
-  }
+  if (BigNumberBase.isBigNumber(value)) return plausible(new BigNumber(value));
   if (typeof value === 'number') {
     // A number enters by its shortest text (1.005 stays 1.005), never by its binary expansion.
-    return Number.isFinite(value) ? new BigNumber(value) : null;
+    return Number.isFinite(value) ? plausible(new BigNumber(value)) : null;
   }
   if (typeof value === 'string') {
     const s = value.trim();
-    return DECIMAL_TEXT.test(s) ? new BigNumber(s) : null;
+    return DECIMAL_TEXT.test(s) ? plausible(new BigNumber(s)) : null;
   }
   return null;
 }

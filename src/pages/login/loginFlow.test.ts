@@ -197,6 +197,17 @@ describe('log in', () => {
     expect(ctx.deps.route.switchIndex).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['an envelope without a message', { code: 500 }],
+  ])('an answer that is %s shows the generic failure text, not an empty alert', async (_name, body) => {
+    ctx.deps.api.login = vi.fn(async () => body as never);
+    Object.assign(ctx.state, { email: 'demo@bravikon.test', password: 'Demo1234' });
+    await ctx.flow.verifyResult({ angle: 180 });
+    expect(ctx.state).toMatchObject({ content: 'T(trade.unknown_error)', email: 'demo@bravikon.test' });
+  });
+
   it('a missing password still remembers the account and asks for the password', async () => {
     Object.assign(ctx.state, { email: 'demo@bravikon.test' });
     await ctx.flow.verifyResult({ angle: 185 });

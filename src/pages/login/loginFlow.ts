@@ -120,7 +120,7 @@ export function createLoginFlow(d: LoginFlowDeps) {
       d.storage.set('invite_code', s.invaiteCode);
       d.route.authVerify(start.kind, start.account, start.dialingCode);
     } else {
-      openAlert(d.t('login.tip_t2'), messageOf(res));
+      openAlert(d.t('login.tip_t2'), messageOf(res) || d.t('trade.unknown_error'));
     }
   }
 
@@ -144,7 +144,7 @@ export function createLoginFlow(d: LoginFlowDeps) {
       d.store.commit('userLogin', res.data);
       openAlert(d.t('login.log_t1'), d.t('login.verify_c2'));
     } else {
-      openAlert(d.t('login.log_t1'), messageOf(res));
+      openAlert(d.t('login.log_t1'), messageOf(res) || d.t('trade.unknown_error'));
     }
   }
 

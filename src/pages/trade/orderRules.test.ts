@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkOrder,
   estimateValue,
+  expectedQuantityText,
   feeRate,
   limitPriceFromLast,
   repairedMarketType,
@@ -40,7 +41,7 @@ function order(over: Partial<OrderInput> = {}, pairOver: PairLike = {}): OrderIn
 }
 
 describe('order checks, in order', () => {
-  it.each<[string, Partial<OrderInput>, PairLike, { key: string; prefix?: string } | null]>([
+  it.each<[string, Partial<OrderInput>, PairLike, { key: string; prefix?: string; suffix?: string } | null]>([
     [
       'market buy q 2 @ 10, default fee, balance 20',
       { balance: { legal_balance: '20' } },
@@ -103,10 +104,37 @@ describe('order checks, in order', () => {
     ],
     ['market by quantity with no last price', { lastPrice: '' }, {}, { key: 'contruct.pl19' }],
     ['no balance record known: the backend decides', { balance: {} }, {}, null],
+    [
+      'limit price finer than the pair allows',
+      { orderType: 1, limitPrice: '10.123' },
+      {},
+      { key: 'trade.err_invalid_tick_size', suffix: ' 0.01' },
+    ],
+    [
+      'limit price at exactly the pair decimals',
+      { orderType: 1, limitPrice: '10.12', amount: '1' },
+      {},
+      null,
+    ],
+    [
+      'an amount that rounds to nothing at the pair step',
+      { amount: '0.00001' },
+      {},
+      { key: 'trade.err_amount_too_small', suffix: ' 0.0001' },
+    ],
   ])('%s', (_name, over, pairOver, refusal) => {
     const r = checkOrder(order(over, pairOver));
     if (refusal === null) expect(r.ok).toBe(true);
     else expect(r).toEqual({ ok: false, refusal });
+  });
+
+  it.each([
+    ['5e4', '50000'],
+    ['50000.', '50000'],
+    [' 00012.50 ', '12.5'],
+  ])('a limit price typed as %j goes out plainly as %j', (typed, sent) => {
+    const r = checkOrder(order({ orderType: 1, limitPrice: typed, amount: '0.001' }, {}));
+    expect(r.ok && r.body.price).toBe(sent);
   });
 
   it('a limit buy by turnover sends the worked-out quantity', () => {
@@ -318,5 +346,17 @@ describe('start pair and switch', () => {
     expect(limitPriceFromLast('65000.456', 2)).toBe('65000.46');
     expect(limitPriceFromLast('', 2)).toBe('');
     expect(limitPriceFromLast(undefined, 2)).toBe('');
+  });
+});
+
+describe('expectedQuantityText', () => {
+  it.each([
+    [{ amount: '0.001', trade_decimals: 5, decimals: 2 }, '0.00100'],
+    [{ amount: '1234.5', trade_decimals: '2' }, '1,234.50'],
+    [{ amount: '0.0000015', trade_decimals: null }, '0.000002'],
+    [{ amount: '3', trade_decimals: 0 }, '3'],
+    [{ amount: '', trade_decimals: 4 }, '0.00'],
+  ])('%j -> %s', (order, text) => {
+    expect(expectedQuantityText(order)).toBe(text);
   });
 });

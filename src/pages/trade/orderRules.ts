@@ -2,6 +2,7 @@
 // Every amount, price, fee and balance is decimal; nothing here touches the DOM.
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { SpotOrderRequest } from '@/common/api/types/spot';
+import { thousandSeparator } from '@/common/util/format';
 import { BigNumber, dec, normDecimals, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
 
 export const DEFAULT_FEE_RATE = '0.005';
@@ -54,6 +55,8 @@ export interface BalanceLike {
 export interface Refusal {
   key: string;
   prefix?: string;
+  /** A text put directly after it, e.g. " 0.01". */
+  suffix?: string;
 }
 
 /** A positive decimal, or null for empty, zero, negative or unreadable input. */
@@ -222,9 +225,22 @@ export function checkOrder(input: OrderInput): OrderCheck {
   const price = positive(orderPrice(orderType, input.lastPrice, input.limitPrice));
   // A market order with no known last price cannot be priced, whatever the amount unit.
   if (!price) return refuse('contruct.pl19');
+  const pd = normDecimals(pair.decimals);
+  // A typed price finer than the pair's tick would only be refused by the backend.
+  if (orderType === 1 && (price.decimalPlaces() ?? 0) > pd)
+    return {
+      ok: false,
+      refusal: { key: 'trade.err_invalid_tick_size', suffix: ` ${toFixedRound(dec(10).pow(-pd), pd)}` },
+    };
   const td = normDecimals(pair.trade_decimals, 4);
   const quantity = toFixedRound(tradeType === 1 ? amount.div(price) : amount, td);
   const q = dec(quantity);
+  // An amount below the pair's step rounds to nothing: say so rather than send 0.
+  if (!q.gt(0))
+    return {
+      ok: false,
+      refusal: { key: 'trade.err_amount_too_small', suffix: ` ${toFixedRound(dec(10).pow(-td), td)}` },
+    };
   const fee = feeRate(pair.fee_open);
 
   if (direction === 0) {
@@ -250,8 +266,25 @@ export function checkOrder(input: OrderInput): OrderCheck {
       direction: direction === 0 ? 1 : 2,
       trade_type: tradeType === 0 ? 1 : 2,
       price:
-        orderType === 0 ? toFixedRound(price, normDecimals(pair.decimals)) : text(input.limitPrice).trim(),
+        // Written out plainly: "5e4" or "50000." goes out as "50000".
+        orderType === 0 ? toFixedRound(price, pd) : price.toFixed(),
       amount: quantity,
     },
   };
+}
+
+/** Decimals of an order's quantity when the record carries none (as the order list). */
+export const ORDER_QUANTITY_DECIMALS = 6;
+
+/**
+ * An open buy's expected quantity: its amount with the pair's quantity decimals and thousands
+ * separators. The price decimals would print 0.001 BTC as "0.00".
+ */
+export function expectedQuantityText(order: { amount?: unknown; trade_decimals?: unknown }): string {
+  const d = order.trade_decimals;
+  const decimals =
+    d === undefined || d === null || d === ''
+      ? ORDER_QUANTITY_DECIMALS
+      : normDecimals(d, ORDER_QUANTITY_DECIMALS);
+  return thousandSeparator(order.amount, decimals);
 }

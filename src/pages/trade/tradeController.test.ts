@@ -179,6 +179,44 @@ describe('depth subscription retries', () => {
     expect(sock.sent).toHaveLength(1);
   });
 
+  it('a connection that comes back open gets the book subscription again, without a new show', async () => {
+    const { c, sock } = setup();
+    await c.ready();
+    c.show();
+    await vi.advanceTimersByTimeAsync(1000);
+    const before = sock.sent.length;
+    expect(before).toBeGreaterThan(0);
+    // The watchdog rebuilds the link: closed for a while, then open again.
+    sock.status = 0;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sock.sent).toHaveLength(before);
+    sock.status = 10;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sock.sent.slice(before)).toEqual([{ event: 'trade_depth_subscribe', cm_id: 1, currency_id: 1 }]);
+    // A page that goes away stops watching.
+    c.dispose();
+    sock.status = 0;
+    await vi.advanceTimersByTimeAsync(1000);
+    sock.status = 10;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sock.sent).toHaveLength(before + 1);
+  });
+
+  it('a link rebuilt between two looks (too quick to be seen closed) is subscribed again', async () => {
+    const sock = Object.assign(socket(), { openCount: 1 });
+    const { c } = setup({ socket: () => sock });
+    await c.ready();
+    c.show();
+    await vi.advanceTimersByTimeAsync(2000);
+    const before = sock.sent.length;
+    sock.openCount = 2;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sock.sent.slice(before)).toEqual([{ event: 'trade_depth_subscribe', cm_id: 1, currency_id: 1 }]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sock.sent).toHaveLength(before + 1);
+    c.dispose();
+  });
+
   it('waiting calls are not merged: each sends once the pair is there', async () => {
     const { c, sock } = setup();
     c.subscribeDepth();
@@ -282,6 +320,26 @@ describe('placing and cancelling', () => {
     expect(alerts).toEqual(['USDT<trade.insufficient_quote_with_fee>']);
     expect(c.state.amount).toBe('20');
     expect(c.state.rateValue).toBe(30);
+  });
+
+  it('a second tap while the order is on its way sends nothing more', async () => {
+    const answer = deferred<Envelope<null>>();
+    const { c, api } = await ready();
+    api.tradeSubmit.mockImplementation(() => answer.promise);
+    c.state.order_price = '9';
+    c.state.amount = '1';
+    const first = c.submit();
+    const second = c.submit();
+    await flush();
+    expect(api.tradeSubmit).toHaveBeenCalledTimes(1);
+    answer.resolve(ok(null));
+    await Promise.all([first, second]);
+    // Once answered, the next tap places the next order (the form was cleared by the success).
+    c.state.order_price = '9';
+    c.state.amount = '1';
+    api.tradeSubmit.mockImplementation(async () => ok(null));
+    await c.submit();
+    expect(api.tradeSubmit).toHaveBeenCalledTimes(2);
   });
 
   it('success clears price and amount, keeps the slider, reloads at once and 2500 ms later', async () => {

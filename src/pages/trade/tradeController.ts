@@ -57,6 +57,8 @@ export interface StreamLike {
   send(message: unknown): void;
   restart(): void;
   getStatus(): number;
+  /** Times the link has opened, where the client counts them. */
+  readonly openCount?: number;
 }
 
 export interface TradeDeps {
@@ -118,6 +120,9 @@ export function createTradeController(deps: TradeDeps) {
   let groupPairs: MarketPair[] = [];
   let spotMarketType = 1;
   let balanceSeq = 0;
+  let submitting = false;
+  let linkWatch: ReturnType<typeof setInterval> | null = null;
+  let linkDown = false;
   let ordersSeq = 0;
 
   const pair = () => state.currentCurrency;
@@ -308,14 +313,25 @@ export function createTradeController(deps: TradeDeps) {
       balance: state.balance,
     });
     if (!check.ok) {
-      deps.alert(`${check.refusal.prefix ?? ''}${t(check.refusal.key)}`);
+      deps.alert(`${check.refusal.prefix ?? ''}${t(check.refusal.key)}${check.refusal.suffix ?? ''}`);
       return;
     }
-    deps.log.info('spot order', check.body);
+    // A second tap before the first answer must not place the order twice.
+    if (submitting) return;
+    submitting = true;
+    try {
+      await send(check.body);
+    } finally {
+      submitting = false;
+    }
+  }
+
+  async function send(body: SpotOrderRequest): Promise<void> {
+    deps.log.info('spot order', body);
     deps.showLoading();
     let res: Envelope<unknown>;
     try {
-      res = await api.tradeSubmit(check.body);
+      res = await api.tradeSubmit(body);
     } catch {
       deps.hideLoading();
       deps.alert(t('trade.unknown_error'));
@@ -468,7 +484,37 @@ export function createTradeController(deps: TradeDeps) {
     getCurrentCurrency();
   }
 
+  /**
+   * The app object restarts a lost connection but sends no subscription on it: ask for the book
+   * again once a connection seen down is open again.
+   */
+  function watchLink(): void {
+    if (linkWatch !== null) return;
+    let seen: { client: StreamLike; opens: number } | null = null;
+    linkWatch = setInterval(() => {
+      const socket = deps.socket();
+      if (!socket || socket.getStatus() < SOCKET_READY) {
+        linkDown = true;
+        return;
+      }
+      const opens = socket.openCount ?? 0;
+      // A new client, or the same one opened again, lost the subscription with its old link.
+      const rebuilt = seen !== null && (seen.client !== socket || seen.opens !== opens);
+      seen = { client: socket, opens };
+      if (linkDown || rebuilt) {
+        linkDown = false;
+        subscribeDepth();
+      }
+    }, RETRY_NO_SOCKET_MS);
+  }
+
+  function dispose(): void {
+    if (linkWatch !== null) clearInterval(linkWatch);
+    linkWatch = null;
+  }
+
   function show(): void {
+    watchLink();
     subscribeDepth();
     if (deps.isLogin()) {
       getBalance();
@@ -504,6 +550,7 @@ export function createTradeController(deps: TradeDeps) {
     onTradeMessage,
     ready,
     show,
+    dispose,
   };
 }
 
