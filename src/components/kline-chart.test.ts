@@ -1,0 +1,241 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import type { DataLoader, KLineData, Period } from 'klinecharts';
+import type { KlineBar } from '@/common/api/types/currency';
+
+// A stand-in with the library's loading rules: a period or symbol is taken only when it is
+// another object, and every reset asks the data loader for the bars again.
+function createFakeChart() {
+  const s = {
+    loader: null as DataLoader | null,
+    symbol: null as Record<string, unknown> | null,
+    period: null as Period | null,
+    data: [] as KLineData[],
+    theme: 'light',
+    candleType: 'candle_solid',
+    up: '',
+    down: '',
+    indicators: [] as { name: string; paneId: string; calcParams?: number[] }[],
+  };
+  const load = () => {
+    if (!s.loader || !s.symbol || !s.period) return;
+    const loader = s.loader;
+    void loader.getBars({
+      type: 'init',
+      timestamp: null,
+      symbol: s.symbol as never,
+      period: s.period,
+      callback: (d) => {
+        s.data = [...d];
+        loader.subscribeBar?.({
+          symbol: s.symbol as never,
+          period: s.period as Period,
+          callback: (b) => {
+            const last = s.data[s.data.length - 1];
+            if (!last || b.timestamp > last.timestamp) s.data.push(b);
+            else if (b.timestamp === last.timestamp) s.data[s.data.length - 1] = b;
+          },
+        });
+      },
+    });
+  };
+  const chart = {
+    setDataLoader: (l: DataLoader) => {
+      s.loader = l;
+      load();
+    },
+    getSymbol: () => s.symbol,
+    setSymbol: (sym: Record<string, unknown>) => {
+      s.symbol = { ...s.symbol, ...sym };
+      load();
+    },
+    setPeriod: (p: Period) => {
+      if (p === s.period) return;
+      s.period = p;
+      load();
+    },
+    resetData: load,
+    setStyles: (v: string | Record<string, never>) => {
+      if (typeof v === 'string') {
+        s.theme = v;
+        return;
+      }
+      const candle = (v as { candle?: { type?: string; bar?: { upColor?: string; downColor?: string } } })
+        .candle;
+      if (candle?.type) s.candleType = candle.type;
+      if (candle?.bar?.upColor) s.up = candle.bar.upColor;
+      if (candle?.bar?.downColor) s.down = candle.bar.downColor;
+    },
+    createIndicator: (v: { name: string; paneId: string; calcParams?: number[] }) => {
+      s.indicators.push({ name: v.name, paneId: v.paneId, calcParams: v.calcParams });
+      return v.name;
+    },
+    removeIndicator: (f: { paneId?: string; name?: string }) => {
+      s.indicators = s.indicators.filter((i) => !(i.paneId === f.paneId && (!f.name || i.name === f.name)));
+      return true;
+    },
+    resize: () => undefined,
+  };
+  return { chart, s };
+}
+
+let fake = createFakeChart();
+vi.mock('klinecharts', () => ({
+  init: () => fake.chart,
+  dispose: () => undefined,
+}));
+
+const { default: KlineChart, periodOf } = await import('./kline-chart.vue');
+
+const GREEN_UP = { value: 'green_up_red_down', up: '#2DC08E', dn: '#F92855' };
+
+function bars(n: number, start = 900_000): KlineBar[] {
+  return Array.from({ length: n }, (_, i) => ({
+    time: start + i * 900_000,
+    open: '10',
+    close: '11',
+    high: '12',
+    low: '9',
+    vol: '2',
+    amount: '22',
+  }));
+}
+
+function history(list: KlineBar[], interval = 3) {
+  return { data: { code: 200, message: '', data: list }, interval };
+}
+
+const main = () => fake.s.indicators.filter((i) => i.paneId === 'candle_pane').map((i) => i.name);
+const subs = () => fake.s.indicators.filter((i) => i.paneId !== 'candle_pane').map((i) => i.name);
+
+let wrapper: VueWrapper | null = null;
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  fake = createFakeChart();
+});
+
+async function mountChart(props: Record<string, unknown> = {}) {
+  wrapper = mount(KlineChart, { props });
+  await nextTick();
+  return wrapper;
+}
+
+async function setProps(props: Record<string, unknown>) {
+  await wrapper!.setProps(props);
+  await nextTick();
+}
+
+describe('kline-chart', () => {
+  const inputs: [string, unknown][] = [
+    ['ticker', { c: '50' }],
+    ['them', 'dark'],
+    ['bar', GREEN_UP],
+    ['fchart', 'EMA'],
+    ['indicator', ['VOL', 'KDJ']],
+    ['currencyInfo', { decimals: 4, trade_decimals: 3 }],
+    ['history', history(bars(5))],
+  ];
+
+  it.each([
+    ['as listed', inputs],
+    ['history first', [inputs[6], ...inputs.slice(0, 6)]],
+    ['all at mount', null],
+  ])('ends in the same state whatever order the inputs arrive in (%s)', async (_name, order) => {
+    if (order === null) {
+      await mountChart(Object.fromEntries(inputs));
+    } else {
+      await mountChart();
+      for (const [key, value] of order as [string, unknown][]) await setProps({ [key]: value });
+    }
+    expect(fake.s.data).toHaveLength(5);
+    expect(fake.s.theme).toBe('dark');
+    expect(fake.s.up).toBe('#2DC08E');
+    expect(fake.s.down).toBe('#F92855');
+    expect(main()).toEqual(['EMA']);
+    expect(subs()).toEqual(['VOL', 'KDJ']);
+    expect(fake.s.symbol).toMatchObject({ pricePrecision: 4, volumePrecision: 3 });
+  });
+
+  it('ignores a ticker before any history, then moves the newest bar to the last price', async () => {
+    await mountChart({ ticker: { c: '50' } });
+    expect(fake.s.data).toEqual([]);
+    await setProps({ history: history(bars(3)) });
+    expect(fake.s.data).toHaveLength(3);
+    await setProps({ ticker: { c: '13.5' } });
+    expect(fake.s.data[2]).toMatchObject({ close: 13.5, high: 13.5, low: 9, open: 10 });
+    await setProps({ ticker: { P: '1' } });
+    expect(fake.s.data[2].close).toBe(13.5);
+  });
+
+  it('draws index 0 as an area line and other indexes as candles of their period', async () => {
+    await mountChart();
+    await setProps({ history: history(bars(4), 0) });
+    expect(fake.s.candleType).toBe('area');
+    await setProps({ history: history(bars(2), 3) });
+    expect(fake.s.candleType).toBe('candle_solid');
+    expect(fake.s.period).toEqual({ type: 'minute', span: 15 });
+    expect(fake.s.data).toHaveLength(2);
+  });
+
+  it('replaces every bar on a new history of the same period', async () => {
+    await mountChart({ history: history(bars(4)) });
+    expect(fake.s.data).toHaveLength(4);
+    await setProps({ history: history(bars(7, 5_000_000)) });
+    expect(fake.s.data).toHaveLength(7);
+    expect(fake.s.data[0].timestamp).toBe(5_000_000);
+  });
+
+  it('keeps no main overlay after "MA" is cleared, also across a new history', async () => {
+    await mountChart({ fchart: 'MA', history: history(bars(3)) });
+    expect(main()).toEqual(['MA']);
+    expect(fake.s.indicators[0].calcParams).toEqual([5, 10, 30]);
+    await setProps({ fchart: null });
+    expect(main()).toEqual([]);
+    await setProps({ history: history(bars(4)) });
+    expect(main()).toEqual([]);
+  });
+
+  it('shows exactly the listed sub-indicators in list order', async () => {
+    await mountChart({ indicator: ['VOL'] });
+    await setProps({ indicator: ['VOL', 'KDJ'] });
+    expect(subs()).toEqual(['VOL', 'KDJ']);
+    await setProps({ indicator: ['KDJ', 'VOL'] });
+    expect(subs()).toEqual(['KDJ', 'VOL']);
+    await setProps({ indicator: ['VOL'] });
+    expect(subs()).toEqual(['VOL']);
+    await setProps({ indicator: [] });
+    expect(subs()).toEqual([]);
+  });
+
+  it('leaves the precision while decimals is empty and keeps default colours without an item', async () => {
+    await mountChart({ currencyInfo: { decimals: '' } });
+    expect(fake.s.symbol).toMatchObject({ pricePrecision: 2 });
+    expect(fake.s.up).toBe('#2DC08E');
+    await setProps({ bar: { value: 'red_up_green_down', up: '#F92855', dn: '#2DC08E' } });
+    expect(fake.s.up).toBe('#F92855');
+    await setProps({ bar: null });
+    expect(fake.s.up).toBe('#2DC08E');
+  });
+
+  it('merges pushed bars: same time replaces, later appends, older is ignored', async () => {
+    const list = bars(2);
+    await mountChart({ history: history(list) });
+    await setProps({ liveBar: { ...list[1], close: '20', high: '21' } });
+    expect(fake.s.data.map((b) => b.close)).toEqual([11, 20]);
+    await setProps({ liveBar: { ...list[1], time: list[1].time + 900_000, close: '30' } });
+    expect(fake.s.data).toHaveLength(3);
+    await setProps({ liveBar: { ...list[0], close: '1' } });
+    expect(fake.s.data.map((b) => b.close)).toEqual([11, 20, 30]);
+    // The next ticker builds on the merged bar.
+    await setProps({ ticker: { c: '31' } });
+    expect(fake.s.data[2]).toMatchObject({ close: 31, high: 31 });
+  });
+
+  it('gives a fresh period record for each index', () => {
+    expect(periodOf(3)).not.toBe(periodOf(3));
+    expect(periodOf(5)).toEqual({ type: 'hour', span: 1 });
+    expect(periodOf(9)).toEqual({ type: 'week', span: 1 });
+  });
+});

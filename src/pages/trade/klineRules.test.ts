@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { storage } from '@/platform/storage';
+import type { KlineBar } from '@/common/api/types/currency';
+import {
+  addTrade,
+  applyTicker,
+  barAtPrice,
+  barFitsPeriod,
+  bookRows,
+  compactTitle,
+  contractAction,
+  emptyPairInfo,
+  fallbackPairInfo,
+  headerFigures,
+  historyInterval,
+  idsFromInfo,
+  mergeBar,
+  parseProfile,
+  profileRows,
+  resyncedIndex,
+  showCompactHeader,
+  spotAction,
+  subscribeInterval,
+  type TradeRow,
+} from './klineRules';
+
+const EN_LABELS = ['Line', '1M', '5M', '15M', '30M', '1H', '4H', '12H', '1D', '1W'];
+const ZH_LABELS = ['分时', '1分', '5分', '15分', '30分', '1时', '4时', '12时', '1天', '1周'];
+
+function bar(time: number, close: number | string, extra: Partial<KlineBar> = {}): KlineBar {
+  return { time, open: close, close, high: close, low: close, vol: 1, amount: 1, ...extra };
+}
+
+describe('periods on the wire', () => {
+  it.each([
+    [0, '1m', '1min'],
+    [1, '1m', '1m'],
+    [3, '15m', '15m'],
+    [5, '1H', '1H'],
+    [9, '1W', '1W'],
+    [42, '15m', '1min'],
+  ])('index %i loads history %s and subscribes %s', (index, history, subscribed) => {
+    expect(historyInterval(index)).toBe(history);
+    expect(subscribeInterval(index)).toBe(subscribed);
+  });
+
+  it('moves the line view onto the "1M" chip in English and leaves it in Chinese', () => {
+    expect(resyncedIndex(EN_LABELS, historyInterval(0), 0)).toBe(1);
+    expect(resyncedIndex(EN_LABELS, historyInterval(1), 1)).toBe(1);
+    expect(resyncedIndex(EN_LABELS, '15m', 3)).toBe(3);
+    expect(resyncedIndex(ZH_LABELS, historyInterval(0), 0)).toBe(0);
+  });
+
+  it.each([
+    ['15m', 3, true],
+    ['1min', 0, true],
+    ['1min', 1, true],
+    ['15m', 5, false],
+    ['1H', 5, true],
+    ['', 3, false],
+    [undefined, 3, false],
+  ])('a pushed %s bar fits index %i: %s', (interval, index, fits) => {
+    expect(barFitsPeriod(interval, index)).toBe(fits);
+  });
+});
+
+describe('pair info and profile', () => {
+  it('falls back to a zero pair priced in USDT with two decimals', () => {
+    const info = fallbackPairInfo(7);
+    expect(info).toMatchObject({ id: 7, decimals: 2, trade_decimals: 8, quote_currency_name: 'USDT' });
+    expect(headerFigures(info, '$', 1).price).toBe('0.00');
+  });
+
+  it('takes ids from the pair info only when present and not zero', () => {
+    const ids = { currencyId: 3, marketType: 1 };
+    expect(idsFromInfo({ base_currency_id: 9, market_type: 2 }, ids)).toEqual({
+      currencyId: 9,
+      marketType: 2,
+    });
+    expect(idsFromInfo({ base_currency_id: 0 }, ids)).toEqual(ids);
+  });
+
+  it.each(['', '{bad', '[1,2]', 'null', undefined])('reads %j as no profile, every row "--"', (text) => {
+    const profile = parseProfile(text);
+    expect(profile).toBeNull();
+    const rows = profileRows(profile, '¥', 7.1);
+    expect(rows.map((r) => r.value)).toEqual([' No.--', '¥--', '--%', '--%', '--', '¥--', '¥--']);
+  });
+
+  it('converts issue price and all-time high at the local rate in decimal', () => {
+    const profile = parseProfile(JSON.stringify({ marketSort: 1, IssuePrice: '0.1', hightPrice: '0.2' }));
+    const rows = profileRows(profile, '¥', 3);
+    expect(rows.find((r) => r.key === 'kline.rank')?.value).toBe(' No.1');
+    expect(rows.find((r) => r.key === 'kline.issue_price')?.value).toBe('¥0.3');
+    expect(rows.find((r) => r.key === 'kline.high_price')?.value).toBe('¥0.6');
+  });
+});
+
+describe('header', () => {
+  afterEach(() => storage.remove('lang'));
+
+  it('shows price, local price and change in decimal with the pair decimals', () => {
+    storage.set('lang', 'en');
+    const info = {
+      ...fallbackPairInfo(1),
+      decimals: 4,
+      new_price: '0.1',
+      change_rate: '1.005',
+      quota: '123456',
+    };
+    const f = headerFigures(info, '¥', '3');
+    expect(f.price).toBe('0.1000');
+    expect(f.local).toBe(' ≈¥0.3000');
+    expect(f.change).toBe('1.01%');
+    expect(f.rising).toBe(true);
+    expect(f.turnover).toBe('12.35TH');
+  });
+
+  it('counts a zero or empty change as falling and shows "0.00%"', () => {
+    const before = headerFigures(emptyPairInfo(), '$', 1);
+    expect(before.change).toBe('0.00%');
+    expect(before.rising).toBe(false);
+    expect(headerFigures({ ...emptyPairInfo(), change_rate: '' }, '$', 1).change).toBe('0.00%');
+  });
+
+  it('shows the compact header only past 90 px', () => {
+    expect(showCompactHeader(90)).toBe(false);
+    expect(showCompactHeader(91)).toBe(true);
+    expect(compactTitle('BTC')).toBe('BTCUSDT');
+    expect(compactTitle('')).toBe('--/USDT');
+  });
+});
+
+describe('trades and book', () => {
+  it('keeps ten rows, newest first, with times without leading zeros', () => {
+    let rows: TradeRow[] = [];
+    for (let i = 0; i < 11; i++)
+      rows = addTrade(rows, { E: new Date(2026, 0, 1, 9, 5, 7).getTime(), p: `${i}`, q: '1' });
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toEqual({ time: '9:5:7', price: '10', vol: '1' });
+    expect(rows[9].price).toBe('1');
+  });
+
+  it('fills three bid rows, "--" after them, and the largest shown quantity has a full bar', () => {
+    const rows = bookRows(
+      [
+        ['100', '4'],
+        ['99', '2'],
+        ['98', '1'],
+      ],
+      [],
+      2,
+    );
+    expect(rows).toHaveLength(5);
+    expect(rows.map((r) => r.bid?.width ?? null)).toEqual([100, 50, 25, null, null]);
+    expect(rows[0].bid?.price).toBe('100.00');
+    expect(rows.every((r) => r.ask === null)).toBe(true);
+  });
+
+  it('takes the first five levels of each list and gives an all-zero side no bars', () => {
+    const asks = Array.from({ length: 7 }, (_, i) => [`${200 + i}`, '0']);
+    const rows = bookRows([], asks, 0);
+    expect(rows.map((r) => r.ask?.price)).toEqual(['200', '201', '202', '203', '204']);
+    expect(rows.map((r) => r.ask?.width)).toEqual([0, 0, 0, 0, 0]);
+  });
+});
+
+describe('pushed messages', () => {
+  const spot = { currencyId: 2, marketType: 1 };
+  const contract = { currencyId: 2, marketType: 2 };
+
+  it('reads spot tickers, books of any pair, nested or flat trades and bars of this pair', () => {
+    expect(spotAction({ type: 100, data: { 2: { c: '5' } } }, spot)).toMatchObject({ kind: 'ticker' });
+    expect(spotAction({ type: 101, currency_id: 9, data: { bids: [['1', '1']], asks: [] } }, spot)).toEqual({
+      kind: 'depth',
+      bids: [['1', '1']],
+      asks: [],
+    });
+    expect(spotAction({ type: 102, data: { data: { E: 1, p: '2', q: '3' } } }, spot)).toEqual({
+      kind: 'trade',
+      tick: { E: 1, p: '2', q: '3' },
+    });
+    expect(spotAction({ ws_type: 102, type: 5, data: { E: 1, p: '2', q: '3' } }, spot)).toMatchObject({
+      kind: 'trade',
+    });
+    const barPush = { type: 103, cm_id: 1, currency_id: 2, interval: '15m', data: bar(900_000, 10) };
+    expect(spotAction(barPush, spot)).toMatchObject({ kind: 'bar', interval: '15m' });
+    expect(spotAction({ ...barPush, currency_id: 3 }, spot)).toBeNull();
+    expect(spotAction({ ...barPush, data: { time: 'x' } }, spot)).toBeNull();
+    expect(spotAction({ type: 100, data: {} }, contract)).toBeNull();
+  });
+
+  it('reads contract books and trades of this pair only, and tickers of its own market type', () => {
+    const book = {
+      type: 201,
+      data: { cm_id: 2, currency_id: 2, data: { a: [['2', '1']], b: [['1', '1']] } },
+    };
+    expect(contractAction(book, contract)).toEqual({ kind: 'depth', bids: [['1', '1']], asks: [['2', '1']] });
+    expect(contractAction({ ...book, data: { ...book.data, currency_id: 3 } }, contract)).toBeNull();
+    expect(
+      contractAction({ type: 203, data: { currency_id: 2, data: { E: 1, p: '1', q: '1' } } }, contract),
+    ).toMatchObject({ kind: 'trade' });
+    expect(contractAction({ type: 200, data: { cm_id: 2, data: {} } }, contract)).toMatchObject({
+      kind: 'ticker',
+    });
+    expect(contractAction({ type: 600, data: { cm_id: 5, data: {} } }, contract)).toBeNull();
+    const five = { currencyId: 2, marketType: 5 };
+    expect(contractAction({ type: 600, data: { cm_id: 5, data: {} } }, five)).toMatchObject({
+      kind: 'ticker',
+      priceOnlyWithLast: true,
+    });
+    expect(contractAction(book, five)).toBeNull();
+    expect(contractAction({ type: 203, data: { currency_id: 2, data: {} } }, five)).toBeNull();
+  });
+
+  it('applies tickers; market types 5 and 6 take the price only from an entry with one', () => {
+    const info = { ...fallbackPairInfo(2), new_price: '9', change_rate: '1' };
+    expect(applyTicker(info, { 2: { c: '10', P: '2' } }, 2, false)).toMatchObject({
+      info: { new_price: '10', change_rate: '2' },
+      ticker: { c: '10' },
+    });
+    const missing = applyTicker(info, { 3: { c: '10' } }, 2, false);
+    expect(missing.info.new_price).toBeUndefined();
+    expect(headerFigures(missing.info, '$', 1).price).toBe('0.00');
+    expect(applyTicker(info, { 2: { P: '3' } }, 2, true)).toEqual({
+      info: { ...info, change_rate: '3' },
+      ticker: null,
+    });
+  });
+});
+
+describe('chart bars', () => {
+  const bars = [bar(1000, 10), bar(2000, 11)];
+
+  it('replaces the newest bar of the same time, appends a later one, ignores an older one', () => {
+    expect(mergeBar(bars, bar(2000, 12))?.map((b) => b.close)).toEqual([10, 12]);
+    expect(mergeBar(bars, bar(3000, 13))?.map((b) => b.time)).toEqual([1000, 2000, 3000]);
+    expect(mergeBar(bars, bar(1000, 9))).toBeNull();
+    expect(mergeBar([], bar(1000, 9))).toBeNull();
+  });
+
+  it('moves the newest bar to a last price in decimal', () => {
+    const b = bar(1, '0.2', { high: '0.3', low: '0.1' });
+    expect(barAtPrice(b, '0.35')).toMatchObject({ close: '0.35', high: '0.35', low: '0.1' });
+    expect(barAtPrice(b, '0.05')).toMatchObject({ close: '0.05', high: '0.3', low: '0.05' });
+    expect(barAtPrice(b, undefined)).toBeNull();
+  });
+});

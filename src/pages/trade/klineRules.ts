@@ -1,0 +1,382 @@
+// Rules of the K-line page without a view: period codes on the wire, the fallback pair info,
+// the coin profile, pushed messages, trade rows, the book rows and the header figures.
+import type { CurrencyInfo, KlineBar } from '@/common/api/types/currency';
+import { klinePeriods, LINE_PERIOD_INDEX } from '@/common/klinePeriods';
+import { bigNumberToString, Number2, thousandSeparator, thousandUnit } from '@/common/util/format';
+import { getCurrentTicker, toInt, type PairTicker, type TickerMap } from '@/common/util/market';
+import { dec, gt, mul, parseDecimal } from '@/common/util/money';
+
+export const START_PERIOD_INDEX = 3;
+export const HISTORY_LIMIT = 1000;
+export const FIRST_SUBSCRIBE_MS = 500;
+export const DEPTH_TIMER_MS = 1000;
+export const RETRY_SEND_MS = 2000;
+export const COMPACT_HEADER_AFTER_PX = 90;
+export const TRADE_ROWS = 10;
+export const BOOK_ROWS = 5;
+export const SPOT_MARKET = 1;
+const DEFAULT_INTERVAL = '15m';
+
+// ---- periods ----
+
+/** The `interval` of a history load for a period index. */
+export function historyInterval(timeIndex: number): string {
+  if (timeIndex === LINE_PERIOD_INDEX) return '1m';
+  return klinePeriods.time[timeIndex] ?? DEFAULT_INTERVAL;
+}
+
+/** The `interval` of `kline_subscribe`: the line view and unknown indexes go out as "1min". */
+export function subscribeInterval(timeIndex: number): string {
+  return timeIndex > LINE_PERIOD_INDEX && klinePeriods.time[timeIndex]
+    ? klinePeriods.time[timeIndex]
+    : '1min';
+}
+
+/**
+ * After a history load the selection moves to the label that reads like the requested interval
+ * (lower-cased), so a catalogue whose one-minute label is "1M" ends on that chip.
+ */
+export function resyncedIndex(labels: readonly string[], interval: string, current: number): number {
+  const wanted = interval.toLowerCase();
+  const found = labels.findIndex((l) => String(l).toLowerCase() === wanted);
+  return found >= 0 ? found : current;
+}
+
+/** Whether a pushed bar of `interval` belongs to the chart shown at `timeIndex`. */
+export function barFitsPeriod(interval: unknown, timeIndex: number): boolean {
+  if (typeof interval !== 'string' || interval === '') return false;
+  const wire = interval === '1min' ? '1m' : interval;
+  return wire.toLowerCase() === historyInterval(timeIndex).toLowerCase();
+}
+
+// ---- pair info and profile ----
+
+/** Before the first answer `decimals` is an empty text. */
+export type PairInfo = Omit<CurrencyInfo, 'decimals'> & { decimals?: number | string };
+
+/** The pair info before any answer: nothing to show yet, precision left to the chart. */
+export function emptyPairInfo(): PairInfo {
+  return { change_rate: '0', symbol: '', new_price: '', decimals: '', high_price: '' };
+}
+
+/** The pair info shown when the request fails or answers without data. */
+export function fallbackPairInfo(currencyId: number): PairInfo {
+  return {
+    id: currencyId,
+    symbol: '',
+    icon: '',
+    currency_info: '',
+    decimals: 2,
+    trade_decimals: 8,
+    quote_currency_name: 'USDT',
+    new_price: '0.00',
+    old_price: '0.00',
+    high_price: '0.00',
+    low_price: '0.00',
+    quantity: '0',
+    quota: '0',
+    change: '0',
+    change_rate: '0',
+  };
+}
+
+export interface CoinProfile {
+  marketSort?: unknown;
+  marketValue?: unknown;
+  marketShare?: unknown;
+  CirculationRate?: unknown;
+  issueDate?: unknown;
+  IssuePrice?: unknown;
+  hightPrice?: unknown;
+  about?: unknown;
+  websiteLink?: unknown;
+  browserLink?: unknown;
+}
+
+/** The coin profile of `currency_info`; null when the text is empty or not a JSON object. */
+export function parseProfile(text: unknown): CoinProfile | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as CoinProfile) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Ids of the pair info replace those of the route when they are present and not zero. */
+export function idsFromInfo(
+  info: { base_currency_id?: unknown; market_type?: unknown },
+  ids: { currencyId: number; marketType: number },
+): { currencyId: number; marketType: number } {
+  const base = toInt(info.base_currency_id);
+  const market = toInt(info.market_type);
+  return {
+    currencyId: Number.isNaN(base) || base === 0 ? ids.currencyId : base,
+    marketType: Number.isNaN(market) || market === 0 ? ids.marketType : market,
+  };
+}
+
+export interface ProfileRow {
+  key: string;
+  value: string;
+}
+
+function shown(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '--' : String(v);
+}
+
+/** The rows of the coin-information card; "--" stands in for every missing profile field. */
+export function profileRows(profile: CoinProfile | null, symbol: string, rate: unknown): ProfileRow[] {
+  const p = profile ?? {};
+  const times = (v: unknown) => (parseDecimal(v) === null ? shown(v) : mul(v, rate).toFixed());
+  return [
+    { key: 'kline.rank', value: ` No.${shown(p.marketSort)}` },
+    { key: 'kline.mk_val', value: `${symbol}${shown(p.marketValue)}` },
+    { key: 'kline.occupancy', value: `${shown(p.marketShare)}%` },
+    { key: 'kline.flow_rate', value: `${shown(p.CirculationRate)}%` },
+    { key: 'kline.issue_date', value: shown(p.issueDate) },
+    { key: 'kline.issue_price', value: `${symbol}${profile ? times(p.IssuePrice) : '--'}` },
+    { key: 'kline.high_price', value: `${symbol}${profile ? times(p.hightPrice) : '--'}` },
+  ];
+}
+
+// ---- header ----
+
+export interface HeaderFigures {
+  price: string;
+  local: string;
+  change: string;
+  rising: boolean;
+  high: string;
+  volume: string;
+  low: string;
+  turnover: string;
+}
+
+export function headerFigures(info: PairInfo, localSymbol: string, localRate: unknown): HeaderFigures {
+  const d = info.decimals;
+  return {
+    price: thousandSeparator(info.new_price, d),
+    local: ` ≈${localSymbol}${thousandSeparator(mul(info.new_price, localRate).toFixed(), d)}`,
+    change: `${Number2(info.change_rate || '0')}%`,
+    rising: gt(info.change_rate, 0),
+    high: thousandSeparator(info.high_price, d),
+    volume: thousandSeparator(info.quantity, d),
+    low: thousandSeparator(info.low_price, d),
+    turnover: bigNumberToString(info.quota),
+  };
+}
+
+export function showCompactHeader(scrollTop: number): boolean {
+  return scrollTop > COMPACT_HEADER_AFTER_PX;
+}
+
+export function compactTitle(symbol: unknown): string {
+  return `${typeof symbol === 'string' && symbol !== '' ? symbol : '--/'}USDT`;
+}
+
+// ---- trades ----
+
+export interface TradeRow {
+  time: string;
+  price: string;
+  vol: string;
+}
+
+export interface TradeTick {
+  E?: unknown;
+  p?: unknown;
+  q?: unknown;
+}
+
+/** Local hours, minutes and seconds of a time in milliseconds, without leading zeros: "9:5:7". */
+export function tradeTime(ms: unknown): string {
+  const n = Number(ms);
+  if (!Number.isFinite(n)) return '--';
+  const d = new Date(n);
+  return `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+}
+
+/** The list with the tick's row first, cut to ten rows. */
+export function addTrade(rows: readonly TradeRow[], tick: TradeTick): TradeRow[] {
+  const row = { time: tradeTime(tick.E), price: String(tick.p ?? ''), vol: String(tick.q ?? '') };
+  return [row, ...rows].slice(0, TRADE_ROWS);
+}
+
+// ---- book ----
+
+export interface BookCell {
+  price: string;
+  quantity: string;
+  /** Share of the largest shown quantity of the side, in percent. */
+  width: number;
+}
+
+export interface BookRow {
+  bid: BookCell | null;
+  ask: BookCell | null;
+}
+
+function side(levels: readonly unknown[] | undefined, decimals: unknown): (BookCell | null)[] {
+  const first = (Array.isArray(levels) ? levels : []).slice(0, BOOK_ROWS);
+  const pairs = first.map((l) => (Array.isArray(l) && l.length >= 2 ? l : null));
+  let largest = dec(0);
+  for (const l of pairs) if (l && dec(l[1]).gt(largest)) largest = dec(l[1]);
+  const cells: (BookCell | null)[] = pairs.map((l) =>
+    l
+      ? {
+          price: thousandSeparator(l[0], decimals),
+          quantity: thousandUnit(l[1]),
+          width: largest.isZero() ? 0 : dec(l[1]).div(largest).times(100).toNumber(),
+        }
+      : null,
+  );
+  while (cells.length < BOOK_ROWS) cells.push(null);
+  return cells;
+}
+
+/** Five rows of the book, levels taken from the start of each received list. */
+export function bookRows(bids: readonly unknown[], asks: readonly unknown[], decimals: unknown): BookRow[] {
+  const b = side(bids, decimals);
+  const a = side(asks, decimals);
+  return b.map((bid, i) => ({ bid, ask: a[i] }));
+}
+
+// ---- pushed messages ----
+
+export type PageAction =
+  | { kind: 'ticker'; map: TickerMap; priceOnlyWithLast: boolean }
+  | { kind: 'depth'; bids: unknown[]; asks: unknown[] }
+  | { kind: 'trade'; tick: TradeTick }
+  | { kind: 'bar'; interval: unknown; bar: KlineBar };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  const x = toInt(a);
+  return !Number.isNaN(x) && x === toInt(b);
+}
+
+function asBar(v: unknown): KlineBar | null {
+  if (!isRecord(v)) return null;
+  const time = Number(v.time);
+  if (!Number.isFinite(time) || parseDecimal(v.close) === null) return null;
+  return v as unknown as KlineBar;
+}
+
+/** A pushed bar of this pair, from the push's `data` (`cm_id`, `currency_id`, `interval`, `data`). */
+function barAction(data: unknown, ids: PageIds): PageAction | null {
+  if (!isRecord(data) || !sameId(data.currency_id, ids.currencyId) || !sameId(data.cm_id, ids.marketType))
+    return null;
+  const bar = asBar(data.data);
+  return bar ? { kind: 'bar', interval: data.interval, bar } : null;
+}
+
+export interface PageIds {
+  currencyId: number;
+  marketType: number;
+}
+
+/** What a spot record (the message's `data` with `type` copied in) asks of the page. */
+export function spotAction(record: unknown, ids: PageIds): PageAction | null {
+  if (!isRecord(record) || ids.marketType !== SPOT_MARKET) return null;
+  const kind = toInt(record.ws_type ?? record.type);
+  const data = record.data;
+  switch (kind) {
+    case 100:
+      return isRecord(data) ? { kind: 'ticker', map: data as TickerMap, priceOnlyWithLast: false } : null;
+    case 101: {
+      if (!isRecord(data)) return null;
+      return {
+        kind: 'depth',
+        bids: Array.isArray(data.bids) ? data.bids : [],
+        asks: Array.isArray(data.asks) ? data.asks : [],
+      };
+    }
+    case 102: {
+      const tick = isRecord(data) && isRecord(data.data) ? data.data : data;
+      return isRecord(tick) ? { kind: 'trade', tick } : null;
+    }
+    case 103:
+      return barAction(record, ids);
+    default:
+      return null;
+  }
+}
+
+const TICKER_KINDS: Record<number, number> = { 200: 2, 600: 5, 700: 6 };
+
+/** What a raw contract message asks of the page. */
+export function contractAction(message: unknown, ids: PageIds): PageAction | null {
+  if (!isRecord(message) || !isRecord(message.data)) return null;
+  const kind = toInt(message.type);
+  const data = message.data;
+  const payload = data.data;
+  const market = ids.marketType;
+  if (TICKER_KINDS[kind] !== undefined) {
+    if (TICKER_KINDS[kind] !== market || !isRecord(payload)) return null;
+    return { kind: 'ticker', map: payload as TickerMap, priceOnlyWithLast: kind !== 200 };
+  }
+  if (market !== 2) return null;
+  switch (kind) {
+    case 201:
+      if (!sameId(data.currency_id, ids.currencyId) || !isRecord(payload)) return null;
+      return {
+        kind: 'depth',
+        bids: Array.isArray(payload.b) ? payload.b : [],
+        asks: Array.isArray(payload.a) ? payload.a : [],
+      };
+    case 203:
+      if (!sameId(data.currency_id, ids.currencyId) || !isRecord(payload)) return null;
+      return { kind: 'trade', tick: payload };
+    case 103:
+      return barAction(data, ids);
+    default:
+      return null;
+  }
+}
+
+/**
+ * The pair info after a ticker push and the ticker the chart gets. Market types 5 and 6 take
+ * the price only from an entry that has one; otherwise just the change.
+ */
+export function applyTicker(
+  info: PairInfo,
+  map: TickerMap,
+  currencyId: number,
+  priceOnlyWithLast: boolean,
+): { info: PairInfo; ticker: PairTicker | null } {
+  const entry = getCurrentTicker(currencyId, map);
+  if (priceOnlyWithLast && entry.c === undefined) {
+    return { info: { ...info, change_rate: entry.P as string }, ticker: null };
+  }
+  return { info: { ...info, change_rate: entry.P as string, new_price: entry.c as string }, ticker: entry };
+}
+
+// ---- chart bars ----
+
+/** Bars with a pushed bar merged in: the same time replaces the newest bar, a later one is appended. */
+export function mergeBar(bars: readonly KlineBar[], bar: KlineBar): KlineBar[] | null {
+  const last = bars[bars.length - 1];
+  const t = Number(bar.time);
+  if (!last) return null;
+  const lastTime = Number(last.time);
+  if (t === lastTime) return [...bars.slice(0, -1), bar];
+  if (t > lastTime) return [...bars, bar];
+  return null;
+}
+
+/** The newest bar moved to a last price: close = c, high raised and low lowered when c passes them. */
+export function barAtPrice(bar: KlineBar, price: unknown): KlineBar | null {
+  const c = parseDecimal(price);
+  if (c === null) return null;
+  return {
+    ...bar,
+    close: c.toFixed(),
+    high: c.gt(dec(bar.high)) ? c.toFixed() : bar.high,
+    low: c.lt(dec(bar.low)) ? c.toFixed() : bar.low,
+  };
+}
