@@ -76,23 +76,43 @@ test('kline: a quotes row opens its pair with a drawn chart; pushes and period t
   await expect(kline.getByTestId('kline-switch-MA')).toHaveClass(/is-on/);
   await expect(kline.getByTestId('kline-switch-VOL')).toHaveClass(/is-on/);
 
-  // A pushed bar of the shown period moves the price header; the timer is paused so it stays.
+  // A pushed ticker of the pair moves the price header; the market timer is paused so it stays.
   await admin('/admin/market', { paused: true });
-  const now = Date.now();
-  const bar = {
-    time: Math.floor(now / 900_000) * 900_000,
-    open: 54000,
-    close: 54321,
-    high: 54400,
-    low: 53900,
-    vol: 12,
-    amount: 651852,
-  };
+  const pushTicker = (c: string, P: string) =>
+    admin('/admin/push', {
+      stream: 'trade',
+      message: { type: 100, data: { cm_id: 1, data: { [id]: { c, P, v: '12' } } } },
+    });
+  await pushTicker('54321', '3.21');
+  await expect(kline.getByTestId('kline-price')).toContainText('54,321');
+  await expect(kline.getByTestId('kline-change')).toHaveText('3.21%');
+  await expect(kline.getByTestId('kline-price')).toHaveClass(/price_up/);
+
+  // A pushed bar changes nothing: the ticker after it shows the price still standing.
   await admin('/admin/push', {
     stream: 'trade',
-    message: { type: 103, data: { cm_id: 1, currency_id: id, interval: '15m', data: bar } },
+    message: {
+      type: 103,
+      data: {
+        cm_id: 1,
+        currency_id: id,
+        interval: '15m',
+        data: {
+          time: Math.floor(Date.now() / 900_000) * 900_000,
+          open: 1,
+          close: 11111,
+          high: 11111,
+          low: 1,
+          vol: 1,
+          amount: 1,
+        },
+      },
+    },
   });
+  await pushTicker('54321', '-1.5');
+  await expect(kline.getByTestId('kline-change')).toHaveText('-1.50%');
   await expect(kline.getByTestId('kline-price')).toContainText('54,321');
+  await expect(kline.getByTestId('kline-price')).toHaveClass(/price_down/);
 
   // A period tap asks for the history of that period.
   await admin('/admin/requests', undefined, 'DELETE');

@@ -326,9 +326,22 @@ export interface KlineBar {
   amount: number;
 }
 
+/** The running candle of one pair and period: what the market did since the period began. */
+interface Candle {
+  time: number;
+  open: BigNumber;
+  high: BigNumber;
+  low: BigNumber;
+  vol: BigNumber;
+  amount: BigNumber;
+}
+
+const CANDLE_PERIODS_MS = [...new Set(Object.values(INTERVAL_MS))];
+
 export class Market {
   readonly pairs = new Map<string, PairState>();
   private rand: Random;
+  private readonly candles = new Map<string, Candle>();
 
   constructor(private readonly seed = 1) {
     this.rand = seededRandom(seed);
@@ -338,6 +351,7 @@ export class Market {
   reset(): void {
     this.rand = seededRandom(this.seed);
     this.pairs.clear();
+    this.candles.clear();
     for (const group of [...SPOT_GROUPS, ...CONTRACT_GROUPS]) {
       for (const seed of group.pairs) {
         const price = new BigNumber(seed.price);
@@ -385,6 +399,7 @@ export class Market {
     for (const p of this.pairs.values()) {
       if (p.seed.status === 0) continue;
       const d = p.seed.decimals;
+      const before = p.price;
       const moved = new BigNumber(p.price).times(new BigNumber(1).plus(jitter(this.rand, '0.0015')));
       const price = BigNumber.max(moved, tick(d));
       p.price = fmt(price, d);
@@ -395,7 +410,31 @@ export class Market {
       p.turnover = fmt(new BigNumber(p.turnover).plus(new BigNumber(qty).times(p.price)), 2);
       p.lastTrade = { E: now, p: p.price, q: qty, m: this.rand() < 0.5 };
       this.rebuildBook(p);
+      for (const ms of CANDLE_PERIODS_MS) {
+        const candle = this.candle(p, ms, now, before);
+        candle.vol = candle.vol.plus(qty);
+        candle.amount = candle.amount.plus(new BigNumber(qty).times(p.price));
+      }
     }
+  }
+
+  /**
+   * The candle of the period holding `now`, with the current price folded in. A period met for
+   * the first time opens at `openPrice`: the price that stood when it began.
+   */
+  private candle(p: PairState, ms: number, now: number, openPrice: string): Candle {
+    const time = Math.floor(now / ms) * ms;
+    const k = `${key(p.seed.market_type, p.seed.base)}:${ms}`;
+    let c = this.candles.get(k);
+    if (!c || c.time !== time) {
+      const open = new BigNumber(openPrice);
+      c = { time, open, high: open, low: open, vol: new BigNumber(0), amount: new BigNumber(0) };
+      this.candles.set(k, c);
+    }
+    const price = new BigNumber(p.price);
+    c.high = BigNumber.max(c.high, price);
+    c.low = BigNumber.min(c.low, price);
+    return c;
   }
 
   /** Six levels a side: asks from the farthest down to the best, bids from the best down. */
@@ -580,19 +619,20 @@ export class Market {
     return bars.reverse();
   }
 
-  /** The candle of the current period, for pushed bar updates. */
+  /** The candle of the current period so far, for pushed bar updates. */
   currentBar(p: PairState, interval: string, now = Date.now()): KlineBar | null {
     const ms = intervalMs(interval);
     if (!ms) return null;
-    const price = Number(p.price);
+    const d = p.seed.decimals;
+    const c = this.candle(p, ms, now, p.price);
     return {
-      time: Math.floor(now / ms) * ms,
-      open: Number(p.open),
-      close: price,
-      high: Math.max(Number(p.high), price),
-      low: Math.min(Number(p.low), price),
-      vol: Number(new BigNumber(p.volume).toFixed(4)),
-      amount: Number(p.turnover),
+      time: c.time,
+      open: Number(fmt(c.open, d)),
+      close: Number(p.price),
+      high: Number(fmt(c.high, d)),
+      low: Number(fmt(c.low, d)),
+      vol: Number(c.vol.toFixed(4)),
+      amount: Number(c.amount.toFixed(2)),
     };
   }
 

@@ -219,18 +219,18 @@ describe('kline-chart', () => {
     expect(fake.s.up).toBe('#2DC08E');
   });
 
-  it('merges pushed bars: same time replaces, later appends, older is ignored', async () => {
-    const list = bars(2);
-    await mountChart({ history: history(list) });
-    await setProps({ liveBar: { ...list[1], close: '20', high: '21' } });
-    expect(fake.s.data.map((b) => b.close)).toEqual([11, 20]);
-    await setProps({ liveBar: { ...list[1], time: list[1].time + 900_000, close: '30' } });
-    expect(fake.s.data).toHaveLength(3);
-    await setProps({ liveBar: { ...list[0], close: '1' } });
-    expect(fake.s.data.map((b) => b.close)).toEqual([11, 20, 30]);
-    // The next ticker builds on the merged bar.
-    await setProps({ ticker: { c: '31' } });
-    expect(fake.s.data[2]).toMatchObject({ close: 31, high: 31 });
+  it('takes exactly its seven inputs', () => {
+    expect(Object.keys(KlineChart.props as object).sort()).toEqual(
+      ['bar', 'currencyInfo', 'fchart', 'history', 'indicator', 'them', 'ticker'].sort(),
+    );
+  });
+
+  it('keeps moving the same newest bar with each ticker', async () => {
+    await mountChart({ history: history(bars(2)) });
+    await setProps({ ticker: { c: '20' } });
+    await setProps({ ticker: { c: '8.5' } });
+    expect(fake.s.data).toHaveLength(2);
+    expect(fake.s.data[1]).toMatchObject({ close: 8.5, high: 20, low: 8.5, open: 10 });
   });
 
   it('gives a fresh period record for each index', () => {

@@ -53,7 +53,7 @@ import { setLocale, switchLocale } from '@/platform/i18n';
 
 const chartProps: Record<string, unknown>[] = [];
 const anyProp = { type: null as unknown as PropType<unknown>, default: null };
-const CHART_INPUTS = ['currencyInfo', 'history', 'them', 'ticker', 'fchart', 'indicator', 'bar', 'liveBar'];
+const CHART_INPUTS = ['currencyInfo', 'history', 'them', 'ticker', 'fchart', 'indicator', 'bar'];
 const stub = (name: string, record = false) =>
   defineComponent({
     name,
@@ -246,16 +246,39 @@ describe('kline page', () => {
     expect(chart().ticker).toEqual({ c: '120', P: '-2' });
   });
 
-  it('moves the header and the chart with a pushed bar of the shown period only', async () => {
+  it.each([
+    ['spot', '1', 'trades', 'onTradeMessage'],
+    ['contract', '2', 'contract', 'onContractMessage'],
+  ] as const)(
+    'lets a %s bar push change neither the header nor the chart',
+    async (_n, cm, stream, direct) => {
+      api.getCurrencyInfo.mockResolvedValue(envelope({ ...PAIR, market_type: Number(cm) }));
+      const w = await openPage({ currency_id: '2', cm_id: cm });
+      const ticker = { c: '120', P: '-2' };
+      const tickers = { 2: ticker };
+      if (stream === 'trades') bus.emit('trades', { type: 100, data: tickers });
+      else bus.emit('contract', { type: 200, data: { cm_id: 2, data: tickers } });
+      await nextTick();
+      const header = w.get('[data-testid="kline-header"]').text();
+      const before = { ...chart() };
+      expect(before.ticker).toEqual(ticker);
+
+      const bar = { time: Date.now(), open: 1, close: 150, high: 151, low: 1, vol: 1, amount: 1 };
+      const data = { cm_id: Number(cm), currency_id: 2, interval: '15m', data: bar };
+      const push = stream === 'trades' ? { type: 103, ...data } : { type: 103, data };
+      bus.emit(stream, push);
+      (w.vm as unknown as Record<string, (m: unknown) => void>)[direct]({ ...push });
+      await nextTick();
+      expect(w.get('[data-testid="kline-header"]').text()).toBe(header);
+      expect(w.get('[data-testid="kline-price"]').text()).toBe('120.00');
+      for (const input of CHART_INPUTS) expect(chart()[input]).toBe(before[input]);
+    },
+  );
+
+  it('binds the chart through its seven inputs and nothing else', async () => {
     const w = await openPage({ currency_id: '2', cm_id: '1' });
-    const bar = { time: 900_000, open: 1, close: 150, high: 151, low: 1, vol: 1, amount: 1 };
-    bus.emit('trades', { type: 103, cm_id: 1, currency_id: 2, interval: '1H', data: bar });
-    await nextTick();
-    expect(chart().liveBar).toBeNull();
-    bus.emit('trades', { type: 103, cm_id: 1, currency_id: 2, interval: '15m', data: bar });
-    await nextTick();
-    expect(chart().liveBar).toMatchObject({ close: 150 });
-    expect(w.get('[data-testid="kline-price"]').text()).toBe('150.00');
+    const attrs = Object.keys(w.getComponent({ name: 'KlineChart' }).vm.$attrs);
+    expect(attrs).toEqual(['id']);
   });
 
   it('shows the about card with a profile and "--" rows without one', async () => {

@@ -5,7 +5,6 @@ import {
   addTrade,
   applyTicker,
   barAtPrice,
-  barFitsPeriod,
   bookRows,
   compactTitle,
   contractAction,
@@ -14,7 +13,6 @@ import {
   headerFigures,
   historyInterval,
   idsFromInfo,
-  mergeBar,
   parseProfile,
   profileRows,
   resyncedIndex,
@@ -49,18 +47,6 @@ describe('periods on the wire', () => {
     expect(resyncedIndex(EN_LABELS, historyInterval(1), 1)).toBe(1);
     expect(resyncedIndex(EN_LABELS, '15m', 3)).toBe(3);
     expect(resyncedIndex(ZH_LABELS, historyInterval(0), 0)).toBe(0);
-  });
-
-  it.each([
-    ['15m', 3, true],
-    ['1min', 0, true],
-    ['1min', 1, true],
-    ['15m', 5, false],
-    ['1H', 5, true],
-    ['', 3, false],
-    [undefined, 3, false],
-  ])('a pushed %s bar fits index %i: %s', (interval, index, fits) => {
-    expect(barFitsPeriod(interval, index)).toBe(fits);
   });
 });
 
@@ -169,7 +155,7 @@ describe('pushed messages', () => {
   const spot = { currencyId: 2, marketType: 1 };
   const contract = { currencyId: 2, marketType: 2 };
 
-  it('reads spot tickers, books of any pair, nested or flat trades and bars of this pair', () => {
+  it('reads spot tickers, books of any pair, nested or flat trades, and ignores bar pushes', () => {
     expect(spotAction({ type: 100, data: { 2: { c: '5' } } }, spot)).toMatchObject({ kind: 'ticker' });
     expect(spotAction({ type: 101, currency_id: 9, data: { bids: [['1', '1']], asks: [] } }, spot)).toEqual({
       kind: 'depth',
@@ -184,9 +170,8 @@ describe('pushed messages', () => {
       kind: 'trade',
     });
     const barPush = { type: 103, cm_id: 1, currency_id: 2, interval: '15m', data: bar(900_000, 10) };
-    expect(spotAction(barPush, spot)).toMatchObject({ kind: 'bar', interval: '15m' });
-    expect(spotAction({ ...barPush, currency_id: 3 }, spot)).toBeNull();
-    expect(spotAction({ ...barPush, data: { time: 'x' } }, spot)).toBeNull();
+    expect(spotAction(barPush, spot)).toBeNull();
+    expect(spotAction({ ...barPush, type: 5, ws_type: 103 }, spot)).toBeNull();
     expect(spotAction({ type: 100, data: {} }, contract)).toBeNull();
   });
 
@@ -211,6 +196,11 @@ describe('pushed messages', () => {
     });
     expect(contractAction(book, five)).toBeNull();
     expect(contractAction({ type: 203, data: { currency_id: 2, data: {} } }, five)).toBeNull();
+    const barPush = {
+      type: 103,
+      data: { cm_id: 2, currency_id: 2, interval: '15m', data: bar(900_000, 10) },
+    };
+    expect(contractAction(barPush, contract)).toBeNull();
   });
 
   it('applies tickers; market types 5 and 6 take the price only from an entry with one', () => {
@@ -230,15 +220,6 @@ describe('pushed messages', () => {
 });
 
 describe('chart bars', () => {
-  const bars = [bar(1000, 10), bar(2000, 11)];
-
-  it('replaces the newest bar of the same time, appends a later one, ignores an older one', () => {
-    expect(mergeBar(bars, bar(2000, 12))?.map((b) => b.close)).toEqual([10, 12]);
-    expect(mergeBar(bars, bar(3000, 13))?.map((b) => b.time)).toEqual([1000, 2000, 3000]);
-    expect(mergeBar(bars, bar(1000, 9))).toBeNull();
-    expect(mergeBar([], bar(1000, 9))).toBeNull();
-  });
-
   it('moves the newest bar to a last price in decimal', () => {
     const b = bar(1, '0.2', { high: '0.3', low: '0.1' });
     expect(barAtPrice(b, '0.35')).toMatchObject({ close: '0.35', high: '0.35', low: '0.1' });

@@ -42,13 +42,6 @@ export function resyncedIndex(labels: readonly string[], interval: string, curre
   return found >= 0 ? found : current;
 }
 
-/** Whether a pushed bar of `interval` belongs to the chart shown at `timeIndex`. */
-export function barFitsPeriod(interval: unknown, timeIndex: number): boolean {
-  if (typeof interval !== 'string' || interval === '') return false;
-  const wire = interval === '1min' ? '1m' : interval;
-  return wire.toLowerCase() === historyInterval(timeIndex).toLowerCase();
-}
-
 // ---- pair info and profile ----
 
 /** Before the first answer `decimals` is an empty text. */
@@ -248,8 +241,7 @@ export function bookRows(bids: readonly unknown[], asks: readonly unknown[], dec
 export type PageAction =
   | { kind: 'ticker'; map: TickerMap; priceOnlyWithLast: boolean }
   | { kind: 'depth'; bids: unknown[]; asks: unknown[] }
-  | { kind: 'trade'; tick: TradeTick }
-  | { kind: 'bar'; interval: unknown; bar: KlineBar };
+  | { kind: 'trade'; tick: TradeTick };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -258,21 +250,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function sameId(a: unknown, b: unknown): boolean {
   const x = toInt(a);
   return !Number.isNaN(x) && x === toInt(b);
-}
-
-function asBar(v: unknown): KlineBar | null {
-  if (!isRecord(v)) return null;
-  const time = Number(v.time);
-  if (!Number.isFinite(time) || parseDecimal(v.close) === null) return null;
-  return v as unknown as KlineBar;
-}
-
-/** A pushed bar of this pair, from the push's `data` (`cm_id`, `currency_id`, `interval`, `data`). */
-function barAction(data: unknown, ids: PageIds): PageAction | null {
-  if (!isRecord(data) || !sameId(data.currency_id, ids.currencyId) || !sameId(data.cm_id, ids.marketType))
-    return null;
-  const bar = asBar(data.data);
-  return bar ? { kind: 'bar', interval: data.interval, bar } : null;
 }
 
 export interface PageIds {
@@ -300,9 +277,8 @@ export function spotAction(record: unknown, ids: PageIds): PageAction | null {
       const tick = isRecord(data) && isRecord(data.data) ? data.data : data;
       return isRecord(tick) ? { kind: 'trade', tick } : null;
     }
-    case 103:
-      return barAction(record, ids);
     default:
+      // Bar pushes (103) included: the chart follows the ticker only.
       return null;
   }
 }
@@ -332,9 +308,8 @@ export function contractAction(message: unknown, ids: PageIds): PageAction | nul
     case 203:
       if (!sameId(data.currency_id, ids.currencyId) || !isRecord(payload)) return null;
       return { kind: 'trade', tick: payload };
-    case 103:
-      return barAction(data, ids);
     default:
+      // Bar pushes (103) included: the chart follows the ticker only.
       return null;
   }
 }
@@ -357,17 +332,6 @@ export function applyTicker(
 }
 
 // ---- chart bars ----
-
-/** Bars with a pushed bar merged in: the same time replaces the newest bar, a later one is appended. */
-export function mergeBar(bars: readonly KlineBar[], bar: KlineBar): KlineBar[] | null {
-  const last = bars[bars.length - 1];
-  const t = Number(bar.time);
-  if (!last) return null;
-  const lastTime = Number(last.time);
-  if (t === lastTime) return [...bars.slice(0, -1), bar];
-  if (t > lastTime) return [...bars, bar];
-  return null;
-}
 
 /** The newest bar moved to a last price: close = c, high raised and low lowered when c passes them. */
 export function barAtPrice(bar: KlineBar, price: unknown): KlineBar | null {
