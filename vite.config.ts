@@ -29,6 +29,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        local: fileURLToPath(new URL('./src/hybrid/html/local.html', import.meta.url)),
+        trade: fileURLToPath(new URL('./src/hybrid/html/trade.html', import.meta.url)),
+        fenbu: fileURLToPath(new URL('./src/hybrid/html/fenbu.html', import.meta.url)),
+        wallet: fileURLToPath(new URL('./src/hybrid/html/wallet.html', import.meta.url)),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
