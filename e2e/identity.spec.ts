@@ -1,0 +1,168 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { HOME_TAB, admin, openApp, resetSandbox, topRoute } from './support';
+import { turnPicture } from './login-support';
+
+const STATUS = 'pages/auth/userauth/userauth';
+const STEP1 = 'pages/auth/userauth/baseauth/baseauth';
+const STEP2 = 'pages/auth/userauth/baseauth/authsetp2';
+const NOTICE = 'pages/auth/userauth/baseauth/authing';
+const PROFILE = 'pages/index/profile/profile';
+
+/** A tiny valid PNG of one colour, made here so the test carries no binary fixture. */
+function png(r: number, g: number, b: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(4, 0);
+  header.writeUInt32BE(4, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(4).fill([r, g, b]).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(4).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/login/login'));
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await page.locator('.bk-alert:visible .van-dialog__confirm').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+}
+
+/** Setup only: no menu of this build leads to these pages yet. */
+async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), route);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+async function uploadInto(page: Page, slot: string, name: string, bytes: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(slot).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes });
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('level 1: form, two ID-card photos, submission, and the status page shows it under review', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await open(page, STATUS);
+
+  await expect(page.getByTestId('userauth-level1-badge')).toHaveCount(0);
+  await expect(page.getByTestId('userauth-level2-not')).toBeDisabled();
+  await expect(page.getByTestId('userauth-level2-not')).toHaveText(
+    'Please complete the basic certification first',
+  );
+
+  await page.getByTestId('userauth-level1-go').click();
+  await expect.poll(() => topRoute(page)).toBe(STEP1);
+
+  // Every field is required before step 2 opens.
+  await page.getByTestId('baseauth-next').click();
+  await expect(page.locator('.bk-alert:visible')).toContainText('Please complete the form information first');
+  await page.locator('.bk-alert:visible .van-dialog__confirm').click();
+
+  await page.getByTestId('baseauth-country').click();
+  const picker = page.locator('.bk-areacode');
+  // The list builds its sections once the pinyin table has loaded; a search typed before that finds nothing.
+  await expect(picker.getByTestId('xlist-row').first()).toBeVisible();
+  await picker.getByPlaceholder('Search').fill('+86');
+  await picker.getByTestId('xlist-row').first().click();
+  await expect(picker).toBeHidden();
+  await page.getByTestId('baseauth-type').click();
+  await page.locator('.kyc-sheet .van-action-sheet__item').first().click();
+  await expect(page.getByTestId('baseauth-type-name')).toHaveText('ID card');
+  await page.getByTestId('baseauth-surname').fill('Li');
+  await page.getByTestId('baseauth-name').fill('Lei');
+  await page.getByTestId('baseauth-no').fill('E12345678');
+  await page.getByTestId('baseauth-next').click();
+
+  await expect.poll(() => topRoute(page)).toBe(STEP2);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('authInfo') ?? 'null') as unknown);
+  expect(stored).toMatchObject({ code: '+86', type: 1, surname: 'Li', name: 'Lei', no: 'E12345678' });
+
+  // Type 1 needs both sides: with the front only, the page asks for the picture first.
+  await uploadInto(page, 'authsetp2-slot1', 'front.png', png(200, 30, 30));
+  await expect(page.getByTestId('authsetp2-image1')).toHaveAttribute('data-uploaded', 'yes');
+  await page.getByTestId('authsetp2-submit').click();
+  await expect(page.locator('.bk-alert:visible')).toContainText('Upload the ID picture first');
+  await page.locator('.bk-alert:visible .van-dialog__confirm').click();
+
+  await uploadInto(page, 'authsetp2-slot2', 'back.png', png(30, 30, 200));
+  await expect(page.getByTestId('authsetp2-image2')).toHaveAttribute('src', /\/uploads\//);
+  await page.getByTestId('authsetp2-submit').click();
+
+  await expect.poll(() => topRoute(page)).toBe(NOTICE);
+  await expect(page.getByTestId('authing-title')).toHaveText('Under review');
+  const sent = (await admin('/admin/requests')) as {
+    requests: { path: string; body?: Record<string, unknown> }[];
+  };
+  expect(sent.requests.filter((r) => r.path === 'api/upload/image')).toHaveLength(2);
+
+  // Close goes back three pages at once, to the status page, which reloads the record.
+  await page.getByTestId('authing-close').click();
+  await expect.poll(() => topRoute(page)).toBe(STATUS);
+  await expect(page.getByTestId('userauth-level1-badge')).toHaveText('Under review');
+  await expect(page.getByTestId('userauth-level1-go')).toHaveCount(0);
+
+  // Step 1 reached again answers with the review state and stays.
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/auth/userauth/baseauth/baseauth'));
+  await expect(page.getByTestId('baseauth-next')).toHaveText('Under review');
+  await page.getByTestId('baseauth-next').click();
+  await expect(page.locator('.bk-alert:visible')).toContainText('Under review');
+  expect(await topRoute(page)).toBe(STEP1);
+});
+
+test('profile: the nickname popup changes the shown name; an over-long name is refused', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await open(page, PROFILE);
+  await expect(page.getByTestId('profile-account')).toHaveText('13800138000');
+  await expect(page.getByTestId('profile-badge')).toHaveText('Verified');
+
+  await page.getByTestId('profile-name').click();
+  const input = page.getByTestId('profile-nickname-input');
+  await expect(input).toHaveValue('');
+  await input.fill('x'.repeat(21));
+  await page.getByTestId('profile-nickname-confirm').click();
+  await expect(page.getByText('昵称过长，请重新输入')).toBeVisible();
+  await expect(page.getByTestId('profile-popup')).toBeVisible();
+
+  await input.fill('Night Owl 🦉');
+  await page.getByTestId('profile-nickname-confirm').click();
+  await expect(page.getByTestId('profile-popup')).toBeHidden();
+  await expect(page.getByTestId('profile-name')).toHaveText('Night Owl 🦉');
+
+  // The badge leads to the verification status page.
+  await page.getByTestId('profile-badge').click();
+  await expect.poll(() => topRoute(page)).toBe(STATUS);
+});

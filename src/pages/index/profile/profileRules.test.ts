@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  NAME_TOO_LONG,
+  authBadge,
+  avatarOf,
+  createProfileFlow,
+  nicknameTooLong,
+  shownName,
+  type ProfileDeps,
+} from './profileRules';
+
+describe('profile rules', () => {
+  it.each([
+    ['a'.repeat(20), false],
+    ['a'.repeat(21), true],
+    ['😀'.repeat(10), false],
+    ['😀'.repeat(11), true],
+    ['', false],
+  ])('%j too long: %s', (name, refused) => {
+    expect(nicknameTooLong(name)).toBe(refused);
+  });
+
+  it.each([
+    [-2, 'index.notAuth', false],
+    [-1, 'usAuth.type_c2', false],
+    [0, 'usAuth.type_c', false],
+    [1, 'usAuth.type_c1', true],
+    [2, null, false],
+    ['1', null, false],
+    [undefined, null, false],
+  ])('authStatus %j: text %j, verified %s', (status, textKey, verified) => {
+    const badge = authBadge(status);
+    expect(badge.textKey).toBe(textKey);
+    expect(badge.verified).toBe(verified);
+    expect(badge.image).toBe(verified ? '/static/newImage/real-s.png' : '/static/newImage/real-n.png');
+  });
+
+  it('shows "unset" only for a missing nickname, and the default avatar for an empty one', () => {
+    expect(shownName({ nickname: null }, 'Un Set')).toBe('Un Set');
+    expect(shownName({}, 'Un Set')).toBe('Un Set');
+    expect(shownName({ nickname: '' }, 'Un Set')).toBe('');
+    expect(shownName({ nickname: 'Ann' }, 'Un Set')).toBe('Ann');
+    expect(avatarOf({ avatar: '' })).toBe('/static/img/avatar.png');
+    expect(avatarOf(false)).toBe('/static/img/avatar.png');
+    expect(avatarOf({ avatar: 'http://h/a' })).toBe('http://h/a');
+  });
+});
+
+function setup(api: Partial<ProfileDeps['api']> = {}, chooseImage?: ProfileDeps['chooseImage']) {
+  const calls: string[] = [];
+  const deps: ProfileDeps = {
+    state: { popupShow: true, typed: '' },
+    api: {
+      uploadFile: vi.fn(async () => ({
+        data: JSON.stringify({ code: 200, data: { url: 'http://h/a.png' } }),
+        statusCode: 200,
+      })),
+      saveUploadAvatar: vi.fn(async () => ({ code: 200, message: '', data: null })),
+      saveNickname: vi.fn(async () => ({ code: 200, message: '', data: null })),
+      ...api,
+    },
+    chooseImage:
+      chooseImage ??
+      (async () => [
+        { file: new Blob(['x'], { type: 'image/png' }), path: 'blob:1', name: 'a.png', size: 1 },
+      ]),
+    updateInfo: vi.fn((f) => calls.push(`update ${JSON.stringify(f)}`)),
+    toast: vi.fn((text) => calls.push(`toast ${text}`)),
+    showLoading: vi.fn((title) => calls.push(`loading ${title}`)),
+    hideLoading: vi.fn(() => calls.push('hide')),
+  };
+  return { deps, calls, flow: createProfileFlow(deps) };
+}
+
+describe('name change', () => {
+  it('a 21-unit name is refused with the toast and the popup stays open', async () => {
+    const { deps, flow, calls } = setup();
+    deps.state.typed = 'a'.repeat(21);
+    await flow.confirmName();
+    expect(calls).toEqual([`toast ${NAME_TOO_LONG}`]);
+    expect(deps.state.popupShow).toBe(true);
+    expect(deps.api.saveNickname).not.toHaveBeenCalled();
+  });
+
+  it('closes the popup before the answer and updates the name on acceptance', async () => {
+    let answer!: (v: { code: number; message: string; data: null }) => void;
+    const saveNickname = vi.fn(
+      () => new Promise<{ code: number; message: string; data: null }>((r) => (answer = r)),
+    );
+    const { deps, flow, calls } = setup({ saveNickname });
+    deps.state.typed = 'a'.repeat(20);
+    const done = flow.confirmName();
+    expect(deps.state.popupShow).toBe(false);
+    expect(calls).toEqual(['loading 保存中']);
+    deps.state.typed = 'changed meanwhile';
+    answer({ code: 200, message: '', data: null });
+    await done;
+    expect(saveNickname).toHaveBeenCalledWith('a'.repeat(20));
+    expect(calls).toEqual(['loading 保存中', 'hide', `update {"nickname":"${'a'.repeat(20)}"}`]);
+    // The typed text stays for the next opening.
+    expect(deps.state.typed).toBe('changed meanwhile');
+  });
+
+  it.each([
+    ['refused', async () => ({ code: 400, message: 'weekly', data: null })],
+    ['failed', async () => Promise.reject(new Error('net'))],
+  ])('a %s name changes nothing and shows nothing', async (_n, saveNickname) => {
+    const { deps, flow, calls } = setup({ saveNickname: vi.fn(saveNickname) as never });
+    await flow.confirmName();
+    expect(deps.api.saveNickname).toHaveBeenCalledWith('');
+    expect(calls).toEqual(['loading 保存中', 'hide']);
+  });
+});
+
+describe('avatar change', () => {
+  it('shows the new image first, then saves it without waiting', async () => {
+    const saveUploadAvatar = vi.fn(async () => Promise.reject(new Error('net')));
+    const { flow, calls } = setup({ saveUploadAvatar });
+    await flow.changeAvatar();
+    expect(calls).toEqual(['loading 上传中', 'hide', 'update {"avatar":"http://h/a.png"}']);
+    expect(saveUploadAvatar).toHaveBeenCalledWith('http://h/a.png');
+  });
+
+  it.each([
+    [
+      'a non-200 status',
+      async () => ({ data: JSON.stringify({ code: 200, data: { url: 'u' } }), statusCode: 500 }),
+    ],
+    ['no address', async () => ({ data: JSON.stringify({ code: 400, message: 'bad' }), statusCode: 200 })],
+    ['a rejection', async () => Promise.reject(new Error('net'))],
+  ])('%s changes nothing', async (_n, uploadFile) => {
+    const { flow, calls, deps } = setup({ uploadFile: vi.fn(uploadFile) as never });
+    await flow.changeAvatar();
+    expect(calls).toEqual(['loading 上传中', 'hide']);
+    expect(deps.api.saveUploadAvatar).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled choice does nothing', async () => {
+    const { flow, calls } = setup({}, async () => Promise.reject(new Error('chooseImage:fail cancel')));
+    await flow.changeAvatar();
+    expect(calls).toEqual([]);
+  });
+});
