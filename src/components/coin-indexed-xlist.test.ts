@@ -66,6 +66,17 @@ describe('coin-indexed-xlist', () => {
     expect((input.element as HTMLInputElement).value).toBe('bt');
   });
 
+  it('a search typed before the list is first built does not leave the list empty', async () => {
+    wrapper = mount(XList, { props: { dataList: [] } });
+    await settle();
+    await wrapper.find('input').setValue('bt');
+    expect(wrapper.find('[data-testid="xlist-empty"]').exists()).toBe(true);
+    await wrapper.setProps({ dataList: coins() });
+    await settle();
+    expect(wrapper.find('[data-testid="xlist-empty"]').exists()).toBe(false);
+    expect(rowTexts(wrapper)).toHaveLength(5);
+  });
+
   it('emits the tapped row, shows balances from the descriptor, and "#" highlights no letter', async () => {
     const rows = [
       { id: 1, symbol: 'BTC', trade_balance: 0 },

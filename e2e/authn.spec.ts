@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+import { admin, HOME_TAB, openApp, resetSandbox, topRoute } from './support';
+import { turnPicture } from './login-support';
+
+const GOOGLE = 'pages/common/secrety/secrety/googleAuth';
+const HAND = 'pages/common/secrety/secrety/handPwd';
+
+interface Recorded {
+  path: string;
+  body: Record<string, unknown>;
+}
+const sent = async (path: string) =>
+  ((await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as { requests: Recorded[] }).requests;
+
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+const navigate = (page: Page, url: string) => page.evaluate((u) => window.__bravikon.pages.navigateTo(u), url);
+
+async function signIn(page: Page): Promise<void> {
+  await navigate(page, '/pages/login/login');
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await page.locator('.bk-alert .van-dialog__confirm').filter({ visible: true }).click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+}
+
+/** Drags the mouse through the pad's points (1..9, row by row), in small steps like a finger. */
+async function drawGesture(page: Page, ids: number[]): Promise<void> {
+  const pad = routeOf(page, HAND).getByTestId('draw-lock');
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('gesture pad not laid out');
+  const at = (id: number) => ({
+    x: box.x + (box.width * (2 * ((id - 1) % 3) + 1)) / 6,
+    y: box.y + (box.height * (2 * Math.floor((id - 1) / 3) + 1)) / 6,
+  });
+  const [first, ...rest] = ids.map(at);
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  for (const p of rest) await page.mouse.move(p.x, p.y, { steps: 6 });
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox();
+  await page.addInitScript(() => {
+    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify('en'));
+  });
+});
+
+test('binds an authenticator: QR code and secret shown, both codes accepted, heading switches', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  // No screen leads to this page; open it the way its route operation does.
+  await navigate(page, `/${GOOGLE}`);
+  const screen = routeOf(page, GOOGLE);
+  await expect(screen.getByTestId('google-title')).toHaveText('Bind Google Authenticator');
+
+  const secret = screen.getByTestId('google-secret');
+  await expect(secret).toHaveText(/^\s*[A-Z2-7]{16}\s*$/);
+  const qr = screen.getByTestId('google-qrcode');
+  await expect(qr).toBeVisible();
+  // The canvas holds a drawn code: dark modules on a light ground.
+  await expect
+    .poll(() =>
+      qr.evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let dark = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i] < 64) dark++;
+        return dark > 0 && dark < d.length / 4;
+      }),
+    )
+    .toBe(true);
+
+  await screen.getByTestId('google-bind').click();
+  const popup = page.getByTestId('google-popup');
+  await expect(popup).toBeVisible();
+  // The demo user has a phone, so the code goes to the phone.
+  await expect(popup).toContainText('Phone verification code');
+  await popup.getByTestId('google-send').click();
+  await expect(toast(page, 'Verification code sent')).toBeVisible();
+  await expect(popup.getByTestId('google-send')).toHaveText(/^(300|299|298)s$/, { timeout: 3000 });
+  expect((await sent('api/user/sendUnCodePhone')).map((r) => r.body.phone)).toEqual(['13800138000']);
+
+  await popup.getByTestId('google-vcode').locator('input').fill('123456');
+  await popup.getByTestId('google-smscode').locator('input').fill('123456');
+  await popup.getByTestId('google-confirm').click();
+  await expect(toast(page, 'Bound successfully')).toBeVisible();
+  await expect(popup).toBeHidden();
+  await expect(screen.getByTestId('google-title')).toHaveText('Change Google Authenticator');
+  await expect(screen.getByTestId('google-bind')).toHaveText('Change binding');
+
+  const shownSecret = (await secret.textContent())?.trim();
+  const [bind] = await sent('api/google2fa/bindSecret');
+  // The sandbox records the secret redacted; it binds only the one it issued, so success proves it.
+  expect(bind.body).toMatchObject({ sms_code: '123456', code: '123456', type: 2, account: '13800138000' });
+  expect(bind.body).toHaveProperty('secret');
+  expect(await page.evaluate(() => (window.__bravikon.store as { getters: Record<string, unknown> }).getters.googleCode)).toBe(
+    shownSecret,
+  );
+});
+
+test('the gesture page opens the code popup for two equal drawings and starts over after different ones', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await navigate(page, `/${HAND}`);
+  const screen = routeOf(page, HAND);
+  const heading = screen.getByTestId('hand-heading');
+  await expect(heading).toHaveText('Set gesture passcode');
+
+  await drawGesture(page, [1, 2, 3, 6, 9]);
+  await expect(heading).toHaveText('Please draw gesture password again');
+  await drawGesture(page, [1, 4, 7, 8]);
+  await expect(heading).toHaveText('The two drawings are different, please draw again.');
+  await expect(page.locator('.bk-auth-pop')).toBeHidden();
+
+  // After a mismatch the next drawing is a first one again.
+  await drawGesture(page, [7, 5, 3]);
+  await expect(heading).toHaveText('Please draw gesture password again');
+  await drawGesture(page, [7, 5, 3]);
+  await expect(heading).toHaveText('The gesture password is created, please complete the identity verification');
+  const pop = page.locator('.bk-auth-pop').filter({ visible: true });
+  await expect(pop).toBeVisible();
+  await expect(pop).toContainText('Phone verification code');
+});
+
+test('the face set-up page says it cannot be set up in the browser, and skip goes home', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/pages/auth/stoter/stoter');
+  const screen = routeOf(page, 'pages/auth/stoter/stoter');
+  const button = screen.getByTestId('face-set');
+  await expect(button).toHaveText('无法设置');
+  await expect(button).not.toHaveClass(/face-btn--on/);
+  // It is marked disabled for assistive technology; a tap still reaches it and does nothing.
+  await button.dispatchEvent('click');
+  expect(await page.evaluate(() => localStorage.getItem('facial'))).toBeNull();
+  await screen.getByTestId('face-skip').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+});

@@ -1,0 +1,227 @@
+import { expect, test, type Page } from '@playwright/test';
+import { admin, HOME_TAB, openApp, resetSandbox, topRoute } from './support';
+import { turnPicture } from './login-support';
+
+const PORT = Number(process.env.E2E_PORT || 5290);
+const APP_URL = `http://127.0.0.1:${PORT}`;
+const CENTRE = 'pages/common/secrety/secrety/secrety';
+const NEWPWD = 'pages/common/secrety/secrety/newpwd';
+const LOG = 'pages/common/secrety/secrety/secretlog';
+const DEMO_EMAIL = 'demo@bravikon.test';
+
+interface Recorded {
+  path: string;
+  body: Record<string, unknown>;
+}
+const sent = async (path: string) =>
+  ((await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as { requests: Recorded[] }).requests;
+
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const toast = (page: Page, text: string) =>
+  page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+const alertText = (page: Page) => page.locator('.bk-alert .van-dialog__message').filter({ visible: true });
+const confirmAlert = (page: Page) =>
+  page.locator('.bk-alert .van-dialog__confirm').filter({ visible: true }).click();
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => window.__bravikon.pages.navigateTo(u), url);
+
+async function signIn(page: Page, password = 'Demo1234'): Promise<void> {
+  await navigate(page, '/pages/login/login');
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await confirmAlert(page);
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+}
+
+/** A second account through the public sign-up, so the demo user has someone to name as inviter. */
+async function otherAccountInviteCode(): Promise<string> {
+  const res = await fetch(`${APP_URL}/api/account/emailRegister`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: 'friend@bravikon.test',
+      password: 'Friend1234',
+      vcode: '123456',
+      invite_code: '',
+    }),
+  });
+  const answer = (await res.json()) as { code: number; data: { invite_code?: string; id: number } };
+  expect(answer.code).toBe(200);
+  return answer.data.invite_code ?? `BRV${answer.data.id}`;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox();
+  await page.addInitScript(() => {
+    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify('en'));
+  });
+});
+
+test('the security centre shows the bound channels and binds an inviter after a refused code', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  // No menu of this build leads to the centre yet (the home screen's user menu does).
+  await navigate(page, `/${CENTRE}`);
+  const centre = routeOf(page, CENTRE);
+  await expect(centre.getByTestId('secrety-email')).toContainText(DEMO_EMAIL);
+  await expect(centre.getByTestId('secrety-phone')).toContainText('13800138000');
+  await expect(centre.getByTestId('secrety-inviter-status')).toHaveText('Unbound');
+
+  // Spaces only: nothing goes out, the popup stays.
+  await centre.getByTestId('secrety-inviter').click();
+  const popup = centre.getByTestId('inviter-popup');
+  await expect(popup).toBeVisible();
+  await expect(popup.getByTestId('inviter-code')).toBeFocused();
+  await popup.getByTestId('inviter-code').fill('   ');
+  await popup.getByTestId('inviter-confirm').click();
+  await expect(toast(page, 'Please enter an invitation code')).toBeVisible();
+  await expect(popup).toBeVisible();
+  expect(await sent('api/account/bindParent')).toEqual([]);
+
+  // A wrong code: the mapped text, the popup closes, the row stays unbound.
+  await popup.getByTestId('inviter-code').fill(' NOPE99 ');
+  await popup.getByTestId('inviter-confirm').click();
+  await expect(toast(page, 'Invalid invitation code')).toBeVisible();
+  await expect(popup).toBeHidden();
+  await expect(centre.getByTestId('secrety-inviter-status')).toHaveText('Unbound');
+
+  // The demo user's own code is refused as binding oneself.
+  await centre.getByTestId('secrety-inviter').click();
+  await expect(popup.getByTestId('inviter-code')).toHaveValue('');
+  await popup.getByTestId('inviter-code').fill('BRVDEMO');
+  await popup.getByTestId('inviter-confirm').click();
+  await expect(toast(page, 'Cannot bind yourself')).toBeVisible();
+
+  const code = await otherAccountInviteCode();
+  await centre.getByTestId('secrety-inviter').click();
+  await popup.getByTestId('inviter-code').fill(code);
+  await popup.getByTestId('inviter-confirm').click();
+  await expect(toast(page, 'Bound successfully')).toBeVisible();
+  await expect(centre.getByTestId('secrety-inviter-status')).toHaveText('Bound');
+  expect((await sent('api/account/bindParent')).map((r) => r.body.invite_code)).toEqual([
+    'NOPE99',
+    'BRVDEMO',
+    code,
+  ]);
+
+  // Bound now: a tap only repeats that it is bound.
+  await centre.getByTestId('secrety-inviter').click();
+  await expect(toast(page, 'You have already bound an inviter and cannot bind again.')).toBeVisible();
+  await expect(centre.getByTestId('inviter-popup')).toHaveCount(0);
+});
+
+test('changing the login password signs out, the new password signs in, and the log lists both', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await navigate(page, `/${CENTRE}`);
+  await routeOf(page, CENTRE).getByTestId('secrety-password').click();
+  await expect.poll(() => topRoute(page)).toBe(NEWPWD);
+  const form = routeOf(page, NEWPWD);
+
+  // The repeat differs: refused before any code is asked for.
+  await form.getByTestId('newpwd-old').fill('Demo1234');
+  await form.getByTestId('newpwd-new').fill('Fresh5678');
+  await expect(form.getByTestId('newpwd-rule-2').locator('[data-met]')).toHaveAttribute('data-met', 'true');
+  await form.getByTestId('newpwd-repeat').fill('Fresh5679');
+  await form.getByTestId('newpwd-submit').click();
+  await expect(alertText(page)).toHaveText('The two passwords differ');
+  await confirmAlert(page);
+  expect(await sent('api/user/sendUnCodePhone')).toEqual([]);
+
+  await form.getByTestId('newpwd-repeat').fill('Fresh5678');
+  await form.getByTestId('newpwd-submit').click();
+  const pop = form.locator('.bk-auth-pop');
+  await expect(pop).toBeVisible();
+  // The demo user has a phone, so the code goes by phone.
+  expect((await sent('api/user/sendUnCodePhone')).map((r) => r.body)).toEqual([{ phone: '13800138000' }]);
+  await pop.locator('input').fill('123456');
+  await pop.getByTestId('authpop-confirm').click();
+
+  await expect(alertText(page)).toHaveText('Password changed, please sign in again');
+  // Signed out before the alert is confirmed.
+  expect(await stored(page, 'token')).toBeNull();
+  expect(await stored(page, 'userinfo')).toBeNull();
+  expect(await stored(page, 'sign_secret')).toBeNull();
+  const [change] = await sent('api/setting/changePassword');
+  // The sandbox records passwords redacted; the sign-in below proves the new one arrived.
+  expect(change.body).toEqual({
+    password: '<redacted>',
+    repassword: '<redacted>',
+    oldpassword: '<redacted>',
+    vcode: '123456',
+    account: '13800138000',
+    type: 2,
+  });
+  await confirmAlert(page);
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  expect(
+    await page.evaluate(() => (window.__bravikon.store as { state: { userinfo: unknown } }).state.userinfo),
+  ).toBe(false);
+
+  await signIn(page, 'Fresh5678');
+
+  await navigate(page, `/${LOG}`);
+  const log = routeOf(page, LOG);
+  const rows = log.getByTestId('secretlog-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('Signed in｜IP：');
+  await log.getByTestId('secretlog-tab-1').click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Login password changed｜IP：');
+  await log.getByTestId('secretlog-tab-0').click();
+  await expect(rows).toHaveCount(2);
+});
+
+test('changing the e-mail address proves both ends and updates the centre row', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await navigate(page, `/${CENTRE}`);
+  await routeOf(page, CENTRE).getByTestId('secrety-email').click();
+  const AUTH = 'pages/common/secrety/secrety/phoneAuth';
+  await expect.poll(() => topRoute(page)).toBe(AUTH);
+  const form = routeOf(page, AUTH);
+  await expect(form.getByTestId('phoneauth-title')).toHaveText('Change E-mail verification');
+
+  await form.getByTestId('phoneauth-account').fill('new@bravikon.test');
+  await form.getByTestId('phoneauth-getcode').click();
+  const knob = form.getByTestId('slide-knob');
+  await expect(knob).toBeVisible();
+  const track = (await form.getByTestId('slide-track').boundingBox())!;
+  const box = (await knob.boundingBox())!;
+  // Let go short of the end first: the knob goes back and nothing is sent.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + track.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  expect(await sent('api/account/sendEmailCode')).toEqual([]);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + track.width + 40, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(toast(page, 'Verification code has been sent to:new@bravikon.test')).toBeVisible();
+  expect((await sent('api/account/sendEmailCode')).map((r) => r.body)).toEqual([
+    { email: 'new@bravikon.test' },
+  ]);
+
+  await form.getByTestId('phoneauth-vcode').fill('123456');
+  await form.getByTestId('phoneauth-submit').click();
+  const pop = form.locator('.bk-auth-pop');
+  await expect(pop).toBeVisible();
+  expect(await sent('api/user/sendBindEmailCode')).toHaveLength(1);
+  await pop.locator('input').fill('123456');
+  await pop.getByTestId('authpop-confirm').click();
+  await expect(alertText(page)).toHaveText('EmailSuccessfully modified');
+  const [change] = await sent('api/user/changeEmail');
+  expect(change.body).toEqual({ email: 'new@bravikon.test', new_code: '123456', vcode: '123456' });
+  await confirmAlert(page);
+  await expect.poll(() => topRoute(page)).toBe(CENTRE);
+  await expect(routeOf(page, CENTRE).getByTestId('secrety-email')).toContainText('new@bravikon.test');
+});

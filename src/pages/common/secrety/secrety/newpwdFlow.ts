@@ -1,0 +1,177 @@
+// Changing the login password: ordered checks, a code to the account, then the change, which
+// signs the user out.
+import type { ChangePasswordRecord } from '@/common/api/types/user';
+import { isEmailAccount } from '@/common/util/text';
+import { checkPassword } from '@/pages/auth/authRules';
+import type { Envelope } from './secretyRules';
+
+export const OLD_PASSWORD_MIN = 6;
+
+export interface NewpwdState {
+  dpwd: string;
+  newpwd: string;
+  repwd: string;
+  /** Masking of old, new and repeat fields (true masked). */
+  eye: [boolean, boolean, boolean];
+  step: 0 | 1 | 2 | 3;
+  codeType: string;
+  title: string;
+  ctxt: string;
+  ftxt: string;
+  content: string;
+  changeDone: boolean;
+}
+
+export function createNewpwdState(): NewpwdState {
+  return {
+    dpwd: '',
+    newpwd: '',
+    repwd: '',
+    eye: [true, true, true],
+    step: 0,
+    codeType: '',
+    title: 'login.tip_t2',
+    ctxt: 'login.cancel',
+    ftxt: 'login.confirm',
+    content: '',
+    changeDone: false,
+  };
+}
+
+export function canSubmit(s: Pick<NewpwdState, 'dpwd' | 'step'>): boolean {
+  return s.dpwd.length > OLD_PASSWORD_MIN - 1 && s.step === 3;
+}
+
+/**
+ * The checks in their order: null when nothing should happen, a message key for the alert,
+ * or "ok" to go on and ask for the code.
+ */
+export function checkChange(
+  s: Pick<NewpwdState, 'dpwd' | 'newpwd' | 'repwd' | 'step'>,
+): null | 'ok' | string {
+  if (s.dpwd.length < OLD_PASSWORD_MIN) return null;
+  if (s.step !== 3) return 'newpwd.enter_corpwd';
+  if (s.newpwd !== s.repwd) return 'newpwd.different_twice';
+  if (s.newpwd === s.dpwd) return 'newpwd.different';
+  return 'ok';
+}
+
+/** The change request; `type` 1 for an e-mail account, 2 for a phone (the reverse of sign-in's). */
+export function changeRequest(
+  s: Pick<NewpwdState, 'dpwd' | 'newpwd' | 'repwd'>,
+  code: string,
+  account: string,
+): ChangePasswordRecord {
+  return {
+    password: s.newpwd,
+    repassword: s.repwd,
+    oldpassword: s.dpwd,
+    vcode: code,
+    account,
+    type: isEmailAccount(account) ? 1 : 2,
+  };
+}
+
+export interface Dialog {
+  open(): void;
+  close(): void;
+}
+
+export interface NewpwdDeps {
+  state: NewpwdState;
+  t: (key: string) => string;
+  account(): unknown;
+  api: {
+    sendUnCodeEmail(email: string): Promise<Envelope>;
+    sendUnCodePhone(phone: string): Promise<Envelope>;
+    changePwd(record: ChangePasswordRecord): Promise<Envelope>;
+  };
+  signOut(): void;
+  switchIndex(): void;
+  ui: { showLoading(text?: string): void; hideLoading(): void };
+  alert(): Dialog | null | undefined;
+  codePopup(): Dialog | null | undefined;
+  log?: { warn(...args: unknown[]): void };
+}
+
+const messageOf = (res: Envelope | null | undefined) =>
+  res?.message === null || res?.message === undefined ? '' : String(res.message);
+
+export function createNewpwdFlow(d: NewpwdDeps) {
+  const s = d.state;
+  const account = () => {
+    const a = d.account();
+    return a === null || a === undefined || a === false ? '' : String(a);
+  };
+
+  function openAlert(content: string): void {
+    s.content = content;
+    d.alert()?.open();
+  }
+
+  function setNew(text: string): void {
+    s.newpwd = text;
+    s.step = checkPassword(text);
+  }
+
+  function toggleEye(index: 0 | 1 | 2): void {
+    s.eye[index] = !s.eye[index];
+  }
+
+  async function open(): Promise<void> {
+    const verdict = checkChange(s);
+    if (verdict === null) return;
+    if (verdict !== 'ok') {
+      openAlert(d.t(verdict));
+      return;
+    }
+    const acc = account();
+    const byEmail = isEmailAccount(acc);
+    s.codeType = d.t(byEmail ? 'login.email' : 'login.phone');
+    d.ui.showLoading(d.t('loading'));
+    let res: Envelope;
+    try {
+      res = byEmail ? await d.api.sendUnCodeEmail(acc) : await d.api.sendUnCodePhone(acc);
+    } catch (err) {
+      d.log?.warn('code not sent', err);
+      d.ui.hideLoading();
+      openAlert(d.t('secrety.fail_send'));
+      return;
+    }
+    d.ui.hideLoading();
+    if (res?.code !== 200) {
+      openAlert(messageOf(res));
+      return;
+    }
+    d.codePopup()?.open();
+  }
+
+  async function submit(code: string): Promise<void> {
+    d.codePopup()?.close();
+    d.ui.showLoading(d.t('secrety.processing'));
+    let res: Envelope;
+    try {
+      res = await d.api.changePwd(changeRequest(s, code, account()));
+    } catch (err) {
+      d.log?.warn('password change failed in transport', err);
+      d.ui.hideLoading();
+      openAlert(d.t('secrety.bind_parent_network_error'));
+      return;
+    }
+    d.ui.hideLoading();
+    if (res?.code !== 200) {
+      openAlert(messageOf(res));
+      return;
+    }
+    openAlert(d.t('newpwd.changepwd_suc'));
+    d.signOut();
+    s.changeDone = true;
+  }
+
+  function alertConfirm(): void {
+    d.alert()?.close();
+    if (s.changeDone) d.switchIndex();
+  }
+
+  return { setNew, toggleEye, open, submit, alertConfirm };
+}

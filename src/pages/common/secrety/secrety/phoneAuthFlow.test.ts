@@ -1,0 +1,291 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  accountLabelKey,
+  createPhoneAuthFlow,
+  createPhoneAuthState,
+  headingText,
+  knobOffset,
+  provingChannel,
+  slidePassed,
+  submitRequest,
+  type PhoneAuthApi,
+} from './phoneAuthFlow';
+import type { Envelope } from './secretyRules';
+
+const t = (k: string) => `<${k}>`;
+const OK: Envelope = { code: 200 };
+
+function setup(
+  query: Record<string, string>,
+  overrides: Partial<Record<keyof PhoneAuthApi, () => Promise<Envelope>>> = {},
+) {
+  const state = createPhoneAuthState(query);
+  const api = {
+    sendEmailVerifyCode: vi.fn(() => Promise.resolve(OK)),
+    sendPhoneVerifyCode: vi.fn(() => Promise.resolve(OK)),
+    sendPhoneCode: vi.fn(() => Promise.resolve(OK)),
+    sendEmailCode: vi.fn(() => Promise.resolve(OK)),
+    submitBindEmail: vi.fn(() => Promise.resolve(OK)),
+    submitBindPhone: vi.fn(() => Promise.resolve(OK)),
+    submitChangeEmail: vi.fn(() => Promise.resolve(OK)),
+    submitChangePhone: vi.fn(() => Promise.resolve(OK)),
+  };
+  for (const [k, fn] of Object.entries(overrides)) api[k as keyof PhoneAuthApi].mockImplementation(fn);
+  const alert = { open: vi.fn(), close: vi.fn() };
+  const pop = { open: vi.fn(), close: vi.fn() };
+  const ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() };
+  const updateInfo = vi.fn();
+  const back = vi.fn();
+  const flow = createPhoneAuthFlow({
+    state,
+    t,
+    api,
+    updateInfo,
+    back,
+    ui,
+    alert: () => alert,
+    codePopup: () => pop,
+    areaPicker: () => null,
+  });
+  return { state, api, alert, pop, ui, updateInfo, back, flow };
+}
+
+/** Through the slide check to a sent new-account code. */
+async function codeSent(x: ReturnType<typeof setup>, account: string) {
+  x.state.account = account;
+  x.flow.getCode();
+  await x.flow.slideResult(true);
+}
+
+describe('page texts', () => {
+  it.each([
+    [{ new: '1', type: 'phone', lang: 'en' }, '<secrety.revise> <secrety.phone_ver>', 'login.phone1'],
+    [{ new: '0', type: 'phone', lang: 'zh_CN' }, '<secrety.bind_t><secrety.phone_ver>', 'secrety.new_phone'],
+    [{ new: '1', type: 'email', lang: 'zh' }, '<secrety.revise> <secrety.email_ver>', 'login.email1'],
+    [{ new: '0', type: 'email', lang: '' }, '<secrety.bind_t> <secrety.email_ver>', 'secrety.new_email'],
+  ])('%j', (q, heading, label) => {
+    const s = { ...createPhoneAuthState(q), lang: q.lang };
+    expect(headingText(s, t)).toBe(heading);
+    expect(accountLabelKey(s)).toBe(label);
+  });
+
+  it('reads the query: e-mail shows the e-mail fields; a missing mode is a bind', () => {
+    expect(createPhoneAuthState({ new: '1', type: 'email' })).toMatchObject({ first: 1, active: 1 });
+    expect(createPhoneAuthState({ type: 'phone' })).toMatchObject({
+      first: 0,
+      active: 0,
+      showareacode: '+01',
+    });
+  });
+});
+
+describe('which bound channel proves the request', () => {
+  it.each([
+    ['email', '0', 'phone'],
+    ['phone', '0', 'email'],
+    ['email', '1', 'email'],
+    ['phone', '1', 'phone'],
+  ])('type %s new %s -> %s', (type, mode, channel) => {
+    expect(provingChannel(createPhoneAuthState({ type, new: mode }))).toBe(channel);
+  });
+});
+
+describe('request bodies', () => {
+  const base = { account: 'x@y.zz', vcode: '111111', showareacode: '+01' };
+  it.each([
+    [
+      'email',
+      '0',
+      { op: 'submitBindEmail', body: { email: 'x@y.zz', email_vcode: '111111', vcode: '222222' } },
+    ],
+    [
+      'phone',
+      '0',
+      {
+        op: 'submitBindPhone',
+        body: { code: '+01', phone: 'x@y.zz', vcode: '111111', email_vcode: '222222' },
+      },
+    ],
+    [
+      'email',
+      '1',
+      { op: 'submitChangeEmail', body: { email: 'x@y.zz', new_code: '111111', vcode: '222222' } },
+    ],
+    [
+      'phone',
+      '1',
+      { op: 'submitChangePhone', body: { phone: 'x@y.zz', area: '01', new_code: '111111', code: '222222' } },
+    ],
+  ])('type %s new %s', (type, mode, expected) => {
+    expect(submitRequest({ ...createPhoneAuthState({ type, new: mode }), ...base }, '222222')).toEqual(
+      expected,
+    );
+  });
+
+  it('the change-phone area drops the first blank and the first "+"', () => {
+    const s = {
+      ...createPhoneAuthState({ type: 'phone', new: '1' }),
+      account: '5551234',
+      vcode: '1',
+      showareacode: '+1 684',
+    };
+    expect(submitRequest(s, '2').body).toMatchObject({ area: '1684' });
+  });
+});
+
+describe('slide check geometry', () => {
+  it.each([
+    [197, 200, true],
+    [196, 200, false],
+    [200, 200, true],
+    [0, 0, false],
+  ])('offset %d of %d passes: %s', (offset, max, passed) => {
+    expect(slidePassed(offset, max)).toBe(passed);
+  });
+  it('keeps the knob on the track', () => {
+    expect(knobOffset(10, 5, 100)).toBe(0);
+    expect(knobOffset(10, 60, 100)).toBe(50);
+    expect(knobOffset(10, 500, 100)).toBe(100);
+  });
+});
+
+describe('binding flow', () => {
+  it('a four-character account passes no step; five pass the length test', async () => {
+    const x = setup({ type: 'email', new: '0' });
+    x.state.account = 'a@bc';
+    x.flow.getCode();
+    expect(x.alert.open).toHaveBeenCalledTimes(1);
+    expect(x.state.content).toBe('<secrety.account_info>');
+    expect(x.state.slideShow).toBe(false);
+    x.state.newCodeSent = true;
+    await x.flow.submitVerify();
+    expect(x.api.sendPhoneCode).not.toHaveBeenCalled();
+
+    x.state.account = 'a@b.c';
+    x.flow.getCode();
+    expect(x.state).toMatchObject({ slideShow: true, flowState: 1 });
+  });
+
+  it('a failed slide changes nothing; a passed one sends the code to the new account', async () => {
+    const x = setup({ type: 'phone', new: '0' });
+    x.state.account = '5551234';
+    x.flow.getCode();
+    await x.flow.slideResult(false);
+    expect(x.state.slideShow).toBe(true);
+    expect(x.api.sendPhoneVerifyCode).not.toHaveBeenCalled();
+    await x.flow.slideResult(true);
+    expect(x.state.slideShow).toBe(false);
+    expect(x.api.sendPhoneVerifyCode).toHaveBeenCalledWith('5551234', '+01');
+    expect(x.ui.showToast).toHaveBeenCalledWith('<secrety.send_to>:5551234', 2000);
+    expect(x.state.newCodeSent).toBe(true);
+  });
+
+  it('a refused new-account code shows the message; no answer shows the send failure', async () => {
+    const refused = setup(
+      { type: 'email', new: '0' },
+      { sendEmailVerifyCode: () => Promise.resolve({ code: 400, message: 'Bad address' }) },
+    );
+    await codeSent(refused, 'a@b.cd');
+    expect(refused.state.content).toBe('Bad address');
+    expect(refused.state.newCodeSent).toBe(false);
+
+    const offline = setup(
+      { type: 'email', new: '0' },
+      { sendEmailVerifyCode: () => Promise.reject(new Error('x')) },
+    );
+    await codeSent(offline, 'a@b.cd');
+    expect(offline.ui.hideLoading).toHaveBeenCalled();
+    expect(offline.ui.showToast).toHaveBeenCalledWith('<secrety.fail_send>');
+  });
+
+  it('submit does nothing before the new account has its code', async () => {
+    const x = setup({ type: 'email', new: '0' });
+    x.state.account = 'a@b.cd';
+    await x.flow.submitVerify();
+    expect(x.api.sendPhoneCode).not.toHaveBeenCalled();
+    expect(x.pop.open).not.toHaveBeenCalled();
+  });
+
+  it('binding an e-mail asks the bound phone, then commits only the e-mail and goes back once on confirm', async () => {
+    const x = setup({ type: 'email', new: '0' });
+    await codeSent(x, 'new@b.cd');
+    x.state.vcode = '111111';
+    await x.flow.submitVerify();
+    expect(x.api.sendPhoneCode).toHaveBeenCalledTimes(1);
+    expect(x.api.sendEmailCode).not.toHaveBeenCalled();
+    expect(x.state.poptitle).toBe('<secrety.phone_code>');
+    expect(x.pop.open).toHaveBeenCalledTimes(1);
+
+    await x.flow.confirm('222222');
+    expect(x.pop.close).toHaveBeenCalled();
+    expect(x.api.submitBindEmail).toHaveBeenCalledWith({
+      email: 'new@b.cd',
+      email_vcode: '111111',
+      vcode: '222222',
+    });
+    expect(x.updateInfo).toHaveBeenCalledWith({ email: 'new@b.cd' });
+    expect(x.state.content).toBe('<login.email><secrety.bind_suc>');
+    x.flow.alertConfirm();
+    x.flow.alertConfirm();
+    expect(x.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bind of "phone" commits only the phone', async () => {
+    const x = setup({ type: 'phone', new: '0' });
+    await codeSent(x, '5551234');
+    await x.flow.confirm('222222');
+    expect(x.updateInfo).toHaveBeenCalledWith({ phone: '5551234' });
+    expect(x.state.content).toBe('<login.phone><secrety.bind_suc>');
+  });
+
+  it('a change shows the modified text', async () => {
+    const x = setup({ type: 'phone', new: '1' });
+    await codeSent(x, '5551234');
+    await x.flow.submitVerify();
+    expect(x.api.sendPhoneCode).toHaveBeenCalled();
+    await x.flow.confirm('222222');
+    expect(x.state.content).toBe('<login.phone><secrety.mod_suc>');
+  });
+
+  it('a refused bind shows the message and confirming it stays on the page', async () => {
+    const x = setup(
+      { type: 'email', new: '1' },
+      { submitChangeEmail: () => Promise.resolve({ code: 400, message: 'Wrong code' }) },
+    );
+    await codeSent(x, 'new@b.cd');
+    await x.flow.confirm('000000');
+    expect(x.state.content).toBe('Wrong code');
+    expect(x.updateInfo).not.toHaveBeenCalled();
+    x.flow.alertConfirm();
+    expect(x.back).not.toHaveBeenCalled();
+  });
+
+  it('a resend keeps the open popup; a later tap opens it again', async () => {
+    const x = setup({ type: 'phone', new: '0' });
+    await codeSent(x, '5551234');
+    await x.flow.submitVerify();
+    await x.flow.resend();
+    expect(x.api.sendEmailCode).toHaveBeenCalledTimes(2);
+    expect(x.pop.open).toHaveBeenCalledTimes(1);
+    await x.flow.submitVerify();
+    expect(x.pop.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused bound-channel code shows the message without the popup', async () => {
+    const x = setup(
+      { type: 'phone', new: '0' },
+      { sendEmailCode: () => Promise.resolve({ code: 400, message: 'No e-mail' }) },
+    );
+    await codeSent(x, '5551234');
+    await x.flow.submitVerify();
+    expect(x.state.content).toBe('No e-mail');
+    expect(x.pop.open).not.toHaveBeenCalled();
+  });
+
+  it('a picked country sets the dialing code used in the send', async () => {
+    const x = setup({ type: 'phone', new: '0' });
+    x.flow.areacode({ dialingCode: '+86' });
+    await codeSent(x, '13900139000');
+    expect(x.api.sendPhoneVerifyCode).toHaveBeenCalledWith('13900139000', '+86');
+  });
+});

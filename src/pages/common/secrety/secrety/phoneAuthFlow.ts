@@ -1,0 +1,315 @@
+// Binding or changing the account's phone number or e-mail address. Both ends are proven: a
+// code to the new account (after the slide check) and a code to a channel the account has.
+import type { UserInfo } from '@/common/api/types/common';
+import type {
+  BindEmailRecord,
+  BindPhoneRecord,
+  ChangeEmailRecord,
+  ChangePhoneRecord,
+} from '@/common/api/types/user';
+import { replaceEmpty } from '@/common/util/text';
+import type { Envelope } from './secretyRules';
+
+export const ACCOUNT_MIN = 5;
+export const DEFAULT_AREA = '+01';
+
+export interface PhoneAuthState {
+  /** 1 change, 0 bind. */
+  first: number;
+  type: string;
+  active: 0 | 1;
+  showareacode: string;
+  account: string;
+  vcode: string;
+  code: string;
+  txt: string;
+  poptitle: string;
+  lang: string;
+  title: string;
+  content: string;
+  ctxt: string;
+  ftxt: string;
+  /** 0 idle, 1 slide check opened to send the new account's code, 200 done. */
+  flowState: 0 | 1 | 200;
+  newCodeSent: boolean;
+  resending: boolean;
+  slideShow: boolean;
+}
+
+export function createPhoneAuthState(query: Record<string, string | undefined> = {}): PhoneAuthState {
+  const first = Number.parseInt(String(query.new ?? ''), 10);
+  const type = query.type ?? '';
+  return {
+    first: Number.isNaN(first) ? 0 : first,
+    type,
+    active: type === 'email' ? 1 : 0,
+    showareacode: DEFAULT_AREA,
+    account: '',
+    vcode: '',
+    code: '',
+    txt: 'secrety.get_code',
+    poptitle: '',
+    lang: '',
+    title: 'login.tip_t2',
+    content: '',
+    ctxt: 'login.cancel',
+    ftxt: 'login.confirm',
+    flowState: 0,
+    newCodeSent: false,
+    resending: false,
+    slideShow: false,
+  };
+}
+
+const isEmail = (s: Pick<PhoneAuthState, 'type'>) => s.type === 'email';
+const isChange = (s: Pick<PhoneAuthState, 'first'>) => s.first === 1;
+
+/** Heading keys and the joining blank ("zh_CN" joins without one). */
+export function headingText(
+  s: Pick<PhoneAuthState, 'first' | 'type' | 'lang'>,
+  t: (k: string) => string,
+): string {
+  const head = t(isChange(s) ? 'secrety.revise' : 'secrety.bind_t');
+  const gap = s.lang === 'zh_CN' ? '' : ' ';
+  return head + gap + t(s.type === 'phone' ? 'secrety.phone_ver' : 'secrety.email_ver');
+}
+
+export function accountLabelKey(s: Pick<PhoneAuthState, 'first' | 'type'>): string {
+  if (isEmail(s)) return isChange(s) ? 'login.email1' : 'secrety.new_email';
+  return isChange(s) ? 'login.phone1' : 'secrety.new_phone';
+}
+
+export type BoundChannel = 'phone' | 'email';
+
+/**
+ * Which bound channel proves the request. A bind proves with the other kind (the account has
+ * only that one); a change proves with the channel being changed.
+ */
+export function provingChannel(s: Pick<PhoneAuthState, 'first' | 'type'>): BoundChannel {
+  if (isChange(s)) return isEmail(s) ? 'email' : 'phone';
+  return isEmail(s) ? 'phone' : 'email';
+}
+
+export function popupTitleKey(channel: BoundChannel): string {
+  return channel === 'phone' ? 'secrety.phone_code' : 'secrety.email_code';
+}
+
+export type SubmitRequest =
+  | { op: 'submitBindEmail'; body: BindEmailRecord }
+  | { op: 'submitBindPhone'; body: BindPhoneRecord }
+  | { op: 'submitChangeEmail'; body: ChangeEmailRecord }
+  | { op: 'submitChangePhone'; body: ChangePhoneRecord };
+
+/** The bind or change request; `popupCode` is the bound channel's code, `vcode` the new account's. */
+export function submitRequest(
+  s: Pick<PhoneAuthState, 'first' | 'type' | 'account' | 'vcode' | 'showareacode'>,
+  popupCode: string,
+): SubmitRequest {
+  if (isChange(s)) {
+    if (isEmail(s)) {
+      return { op: 'submitChangeEmail', body: { email: s.account, new_code: s.vcode, vcode: popupCode } };
+    }
+    return {
+      op: 'submitChangePhone',
+      body: { phone: s.account, area: replaceEmpty(s.showareacode), new_code: s.vcode, code: popupCode },
+    };
+  }
+  if (isEmail(s)) {
+    return { op: 'submitBindEmail', body: { email: s.account, email_vcode: s.vcode, vcode: popupCode } };
+  }
+  return {
+    op: 'submitBindPhone',
+    body: { code: s.showareacode, phone: s.account, vcode: s.vcode, email_vcode: popupCode },
+  };
+}
+
+/** Only the bound field is merged into the signed-in user. */
+export function boundFields(s: Pick<PhoneAuthState, 'type' | 'account'>): Partial<UserInfo> {
+  return isEmail(s) ? { email: s.account } : { phone: s.account };
+}
+
+export interface Dialog {
+  open(): void;
+  close(): void;
+}
+
+export interface PhoneAuthApi {
+  sendEmailVerifyCode(email: string): Promise<Envelope>;
+  sendPhoneVerifyCode(phone: string, dialingCode: string): Promise<Envelope>;
+  sendPhoneCode(): Promise<Envelope>;
+  sendEmailCode(): Promise<Envelope>;
+  submitBindEmail(r: BindEmailRecord): Promise<Envelope>;
+  submitBindPhone(r: BindPhoneRecord): Promise<Envelope>;
+  submitChangeEmail(r: ChangeEmailRecord): Promise<Envelope>;
+  submitChangePhone(r: ChangePhoneRecord): Promise<Envelope>;
+}
+
+export interface PhoneAuthDeps {
+  state: PhoneAuthState;
+  t: (key: string) => string;
+  api: PhoneAuthApi;
+  updateInfo(fields: Partial<UserInfo>): void;
+  back(): void;
+  ui: {
+    showLoading(text?: string): void;
+    hideLoading(): void;
+    showToast(text: string, duration?: number): void;
+  };
+  alert(): Dialog | null | undefined;
+  codePopup(): Dialog | null | undefined;
+  areaPicker(): Dialog | null | undefined;
+  log?: { warn(...args: unknown[]): void };
+}
+
+const messageOf = (res: Envelope | null | undefined) =>
+  res?.message === null || res?.message === undefined ? '' : String(res.message);
+
+export function createPhoneAuthFlow(d: PhoneAuthDeps) {
+  const s = d.state;
+
+  function openAlert(content: string): void {
+    s.content = content;
+    d.alert()?.open();
+  }
+
+  function input(text: string): void {
+    s.code = text;
+  }
+
+  function showArea(): void {
+    d.areaPicker()?.open();
+  }
+
+  function areacode(country: { dialingCode?: unknown }): void {
+    if (country && country.dialingCode !== undefined && country.dialingCode !== null) {
+      s.showareacode = String(country.dialingCode);
+    }
+    d.areaPicker()?.close();
+  }
+
+  function getCode(): void {
+    if (s.account.length < ACCOUNT_MIN) {
+      openAlert(d.t('secrety.account_info'));
+      return;
+    }
+    s.slideShow = true;
+    s.flowState = 1;
+  }
+
+  async function slideResult(passed: boolean): Promise<void> {
+    if (!passed) return;
+    s.slideShow = false;
+    if (s.flowState === 1) await sendToNew();
+  }
+
+  async function sendToNew(): Promise<void> {
+    if (s.account.length < ACCOUNT_MIN) {
+      openAlert(d.t('secrety.account_info'));
+      return;
+    }
+    const account = s.account;
+    d.ui.showLoading(d.t('login.send'));
+    let res: Envelope;
+    try {
+      res = isEmail(s)
+        ? await d.api.sendEmailVerifyCode(account)
+        : await d.api.sendPhoneVerifyCode(account, s.showareacode);
+    } catch (err) {
+      d.log?.warn('code to the new account not sent', err);
+      d.ui.hideLoading();
+      d.ui.showToast(d.t('secrety.fail_send'));
+      return;
+    }
+    d.ui.hideLoading();
+    if (res?.code === 200) {
+      d.ui.showToast(`${d.t('secrety.send_to')}:${account}`, 2000);
+      s.newCodeSent = true;
+    } else {
+      openAlert(messageOf(res));
+    }
+  }
+
+  async function submitVerify(): Promise<void> {
+    const resend = s.resending;
+    s.resending = false;
+    if (s.account.length < ACCOUNT_MIN || !s.newCodeSent) return;
+    const channel = provingChannel(s);
+    d.ui.showLoading(d.t('login.send'));
+    let res: Envelope;
+    try {
+      res = channel === 'phone' ? await d.api.sendPhoneCode() : await d.api.sendEmailCode();
+    } catch (err) {
+      d.log?.warn('code to the bound channel not sent', err);
+      d.ui.hideLoading();
+      d.ui.showToast(d.t('secrety.fail_send'));
+      return;
+    }
+    d.ui.hideLoading();
+    if (res?.code !== 200) {
+      openAlert(messageOf(res));
+      return;
+    }
+    s.poptitle = d.t(popupTitleKey(channel));
+    if (!resend) d.codePopup()?.open();
+  }
+
+  function resend(): Promise<void> {
+    s.resending = true;
+    return submitVerify();
+  }
+
+  async function confirm(popupCode: string): Promise<void> {
+    d.codePopup()?.close();
+    d.ui.showLoading(d.t('secrety.processing'));
+    const req = submitRequest(s, popupCode);
+    let res: Envelope;
+    try {
+      res = await (d.api[req.op] as (body: unknown) => Promise<Envelope>)(req.body);
+    } catch (err) {
+      d.log?.warn('binding failed in transport', err);
+      d.ui.hideLoading();
+      openAlert(d.t('secrety.bind_parent_network_error'));
+      return;
+    }
+    d.ui.hideLoading();
+    if (res?.code !== 200) {
+      openAlert(messageOf(res));
+      return;
+    }
+    d.updateInfo(boundFields(s));
+    const what = d.t(isEmail(s) ? 'login.email' : 'login.phone');
+    s.flowState = 200;
+    openAlert(what + d.t(isChange(s) ? 'secrety.mod_suc' : 'secrety.bind_suc'));
+  }
+
+  function alertConfirm(): void {
+    if (s.flowState === 200) {
+      s.flowState = 0;
+      d.back();
+    }
+    d.alert()?.close();
+  }
+
+  return {
+    input,
+    showArea,
+    areacode,
+    getCode,
+    slideResult,
+    sendToNew,
+    submitVerify,
+    resend,
+    confirm,
+    alertConfirm,
+  };
+}
+
+/** The slide check passes when the knob is let go within 3 px of the end of its track. */
+export function slidePassed(offset: number, maxOffset: number): boolean {
+  return maxOffset > 0 && maxOffset - offset <= 3;
+}
+
+/** Knob position while dragging: the pointer's travel, kept on the track. */
+export function knobOffset(startX: number, x: number, maxOffset: number): number {
+  return Math.min(Math.max(0, x - startX), Math.max(0, maxOffset));
+}
