@@ -1,3 +1,4 @@
+// Clipboard, share and outside addresses: one set of Capacitor fakes serves all three.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ on: false }));
@@ -11,7 +12,8 @@ const capBrowser = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('@capacitor/browser', () => ({ Browser: capBrowser }));
 const capShare = vi.hoisted(() => ({ share: vi.fn() }));
 vi.mock('@capacitor/share', () => ({ Share: capShare }));
-
+import { getClipboardData, setClipboardData } from './clipboard';
+import { share } from './share';
 import { openUrl, safeOutsideUrl } from './openUrl';
 
 const writeText = vi.fn<(s: string) => Promise<void>>();
@@ -30,7 +32,55 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+describe('clipboard', () => {
+  it('uses the browser clipboard on the web', async () => {
+    await expect(setClipboardData('ORDER-1')).resolves.toBe(true);
+    expect(writeText).toHaveBeenCalledWith('ORDER-1');
+    await expect(getClipboardData()).resolves.toBe('pasted');
+  });
 
+  it('uses the plugin on a device', async () => {
+    native.on = true;
+    await expect(setClipboardData('secret')).resolves.toBe(true);
+    expect(capClipboard.write).toHaveBeenCalledWith({ string: 'secret' });
+    expect(writeText).not.toHaveBeenCalled();
+    await expect(getClipboardData()).resolves.toBe('native');
+  });
+
+  it('reports a refused write as false, never throws', async () => {
+    writeText.mockRejectedValue(new Error('denied'));
+    document.execCommand = vi.fn(() => false);
+    await expect(setClipboardData('x')).resolves.toBe(false);
+    readText.mockRejectedValue(new Error('denied'));
+    await expect(getClipboardData()).resolves.toBe('');
+  });
+});
+describe('share', () => {
+  it('uses the web share sheet when there is one', async () => {
+    const webShare = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'share', { configurable: true, value: webShare });
+    await expect(share({ title: 'T', text: 'Join', url: 'https://x.test/i?c=1' })).resolves.toBe('shared');
+    expect(webShare).toHaveBeenCalledWith({ title: 'T', text: 'Join', url: 'https://x.test/i?c=1' });
+  });
+
+  it('a dismissed sheet is a cancel, not a copy', async () => {
+    const err = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: vi.fn().mockRejectedValue(err) });
+    await expect(share({ text: 'Join' })).resolves.toBe('cancelled');
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  it('copies text and link where no sheet exists', async () => {
+    await expect(share({ text: 'Join', url: 'https://x.test/i' })).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('Join https://x.test/i');
+  });
+
+  it('uses the plugin on a device', async () => {
+    native.on = true;
+    await expect(share({ url: 'https://x.test' })).resolves.toBe('shared');
+    expect(capShare.share).toHaveBeenCalled();
+  });
+});
 describe('openUrl', () => {
   it.each([
     ['https://tronscan.org/#/address/T1', true],
