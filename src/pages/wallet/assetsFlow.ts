@@ -1,0 +1,231 @@
+// What the assets tab does over time: the balance fetch, the floating contract profit, the
+// pricing-currency choice, the coin-list filters and view switching. No DOM; everything is
+// reached through the dependencies so it can be tested on its own.
+import type { AccountBalance } from '@/common/api/types/user';
+import type { CurrencyFee } from '@/common/api/types/common';
+import {
+  computeSums,
+  emptySums,
+  rangeOf,
+  rateFor,
+  recordProfit,
+  shownList,
+  SWIPE_MS,
+  VIEW_LABELS,
+  type AssetSums,
+  type CoinBalance,
+  type LocalCurrencyEntry,
+  type ProfitMap,
+} from './assetsRules';
+
+interface Envelope<T> {
+  code: number;
+  data: T | null;
+  message?: string;
+}
+
+export interface AssetsState {
+  full: CoinBalance[];
+  list: CoinBalance[];
+  sums: AssetSums;
+  show: boolean;
+  showZero: boolean;
+  tab: number;
+  duration: number;
+  range: string;
+  symbol: string;
+  symbol_rate: number;
+  preferenceVisble: boolean;
+  profitList: ProfitMap;
+  profit: string | false;
+  tabOption: string[];
+}
+
+export function createAssetsState(symbol = '$', rate = 1): AssetsState {
+  return {
+    full: [],
+    list: [],
+    sums: emptySums(),
+    show: true,
+    showZero: false,
+    tab: 0,
+    duration: 0,
+    range: 'USD',
+    symbol,
+    symbol_rate: rate,
+    preferenceVisble: false,
+    profitList: {},
+    profit: false,
+    tabOption: [],
+  };
+}
+
+/** Once per app run, not per page instance: later signed-out shows go on to fetch. */
+export interface RedirectFlag {
+  value: number;
+}
+export const loginRedirect: RedirectFlag = { value: 0 };
+
+export interface AssetsDeps {
+  state: AssetsState;
+  api: {
+    getBalance: () => Promise<Envelope<AccountBalance>>;
+    getCurrencyFee: (currency: string) => Promise<Envelope<CurrencyFee>>;
+  };
+  storage: { get: (key: string) => unknown; set: (key: string, value: unknown) => void };
+  bus: {
+    replace: (owner: object, name: string, handler: (payload?: unknown) => void) => void;
+    release: (owner: object) => void;
+    emit: (name: string, payload?: unknown) => void;
+  };
+  isLogin: () => boolean;
+  login: () => void;
+  localSymbol: () => string;
+  localRate: () => number;
+  tabBar: { hide: () => unknown; show: () => unknown };
+  loading: { open: () => void; close: () => void };
+  t: (key: string) => string;
+  log?: { warn: (...args: unknown[]) => void };
+  redirect?: RedirectFlag;
+}
+
+export function createAssetsFlow(deps: AssetsDeps) {
+  const { state } = deps;
+  const redirect = deps.redirect ?? loginRedirect;
+  const owner = {};
+
+  function relist(search = ''): void {
+    state.list = shownList(state.full, state.tab, state.showZero, search);
+  }
+
+  async function fetchBalance(): Promise<void> {
+    let answer: Envelope<AccountBalance>;
+    try {
+      answer = await deps.api.getBalance();
+    } catch (err) {
+      deps.log?.warn('balance fetch failed', err);
+      return;
+    }
+    if (answer?.code !== 200) return;
+    const rows = Array.isArray(answer.data?.balance) ? answer.data.balance : [];
+    state.sums = computeSums(rows);
+    state.full = rows;
+    relist();
+  }
+
+  function readCurrency(): void {
+    state.symbol = deps.localSymbol();
+    state.symbol_rate = deps.localRate();
+  }
+
+  /** Profit events come as (id, value); the bus carries one payload, so both shapes are read. */
+  function onProfit(payload?: unknown): void {
+    let id: unknown;
+    let value: unknown;
+    if (Array.isArray(payload)) [id, value] = payload;
+    else if (payload && typeof payload === 'object') {
+      const p = payload as Record<string, unknown>;
+      id = p.id ?? p.position_id;
+      value = p.profit ?? p.value;
+    } else return;
+    if (id === undefined || id === null) return;
+    state.profit = recordProfit(state.profitList, id, value);
+  }
+
+  function openPreference(): void {
+    state.preferenceVisble = true;
+    void deps.tabBar.hide();
+  }
+
+  function closePreference(): void {
+    if (!state.preferenceVisble) return;
+    state.preferenceVisble = false;
+    void deps.tabBar.show();
+  }
+
+  function onNoPosition(): void {
+    state.profit = false;
+    // A fresh map, so positions closed meanwhile stop counting once profits arrive again.
+    state.profitList = {};
+    void fetchBalance();
+  }
+
+  return {
+    fetchBalance,
+    ready(): void {
+      deps.bus.replace(owner, 'currency', readCurrency);
+      deps.bus.replace(owner, 'profit', onProfit);
+      deps.bus.replace(owner, 'no_position', onNoPosition);
+    },
+    show(): void {
+      if (!deps.isLogin() && redirect.value === 0) {
+        redirect.value = 1;
+        deps.login();
+        return;
+      }
+      void fetchBalance();
+      state.tabOption = VIEW_LABELS.map((k) => deps.t(k));
+      state.range = rangeOf(deps.storage.get('local-currency'));
+      readCurrency();
+    },
+    unload(): void {
+      deps.bus.release(owner);
+    },
+    /** A tap on a label or an account cell: no animation. */
+    chooseTab(index: number): void {
+      state.duration = 0;
+      if (state.tab === index) return;
+      state.tab = index;
+      relist();
+    },
+    /** The pager moved under a finger. */
+    swipeStarted(): void {
+      state.duration = SWIPE_MS;
+    },
+    swipeSettled(index: number): void {
+      if (state.tab === index) return;
+      state.tab = index;
+      relist();
+    },
+    toggleShow(): void {
+      state.show = !state.show;
+    },
+    toggleZero(): void {
+      state.showZero = !state.showZero;
+      relist();
+    },
+    search(text: string): void {
+      relist(text);
+    },
+    openPreference,
+    closePreference,
+    /**
+     * The choice and its rate are stored together once the rate arrives: storing the choice
+     * first would leave the new sign over the old rate when the request fails, a wrong figure.
+     */
+    async setLocalCurrency(entry: LocalCurrencyEntry): Promise<void> {
+      const previous = state.range;
+      state.range = entry.text;
+      deps.loading.open();
+      const pending = deps.api.getCurrencyFee(entry.value);
+      closePreference();
+      let answer: Envelope<CurrencyFee> | null = null;
+      try {
+        answer = await pending;
+      } catch (err) {
+        deps.log?.warn('rate fetch failed', err);
+      }
+      deps.loading.close();
+      const rate = answer?.code === 200 ? rateFor(answer.data?.tether, entry.value) : null;
+      if (rate === null) {
+        if (state.range === entry.text) state.range = previous;
+        return;
+      }
+      deps.storage.set('local-currency', entry);
+      deps.storage.set('local-fee', rate);
+      deps.bus.emit('currency');
+    },
+  };
+}
+
+export type AssetsFlow = ReturnType<typeof createAssetsFlow>;

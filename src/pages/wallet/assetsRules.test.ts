@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import {
+  MASK,
+  cardFigure,
+  cardLocalFigure,
+  cellFigure,
+  computeSums,
+  earnEmpty,
+  emptySums,
+  eyeOpen,
+  figureText,
+  localCurrencyMenu,
+  localValue,
+  profitKnown,
+  profitText,
+  pullText,
+  rangeButtonShown,
+  rangeOf,
+  rateFor,
+  recordProfit,
+  rowAmount,
+  rowTexts,
+  shownList,
+  viewRows,
+  withProfit,
+  type CoinBalance,
+  type ProfitMap,
+} from './assetsRules';
+
+function coin(symbol: string, fields: Partial<CoinBalance> = {}): CoinBalance {
+  return {
+    symbol,
+    new_price: '1',
+    balance: '0',
+    trade_balance: '0',
+    contract_balance: '0',
+    future_balance: '0',
+    finance_balance: '0',
+    strategy_balance: '0',
+    chain_text: symbol,
+    ...fields,
+  };
+}
+
+const USDT = coin('USDT', {
+  balance: '100',
+  trade_balance: '50',
+  contract_balance: '20',
+  finance_balance: '0',
+  future_balance: '5',
+  strategy_balance: '10',
+});
+const BTC = coin('BTC', { new_price: '30000', balance: '0.001', strategy_balance: '0.0001' });
+
+describe('sums', () => {
+  it('adds the USDT row 1:1 (strategy kept out of the total) and other coins at their price', () => {
+    expect(computeSums([USDT, BTC])).toEqual({
+      total: '208',
+      balance: '130',
+      trade: '50',
+      contract: '20',
+      finance: '0',
+      strategy: '13',
+      copyBalance: '0',
+      future: '5',
+    });
+    expect(figureText(computeSums([USDT, BTC]).total, true)).toBe('208.00');
+  });
+
+  it('is exact in decimal where binary floating point drifts', () => {
+    const rows = [coin('USDT', { balance: '0.1' }), coin('USDT', { balance: '0.2' })];
+    expect(computeSums(rows).total).toBe('0.3');
+    const eth = coin('ETH', { new_price: '0.1', trade_balance: '3' });
+    expect(computeSums([eth]).trade).toBe('0.3');
+  });
+
+  it.each([
+    ['null price', coin('X', { new_price: null, balance: '5', trade_balance: '7' })],
+    ['missing price', coin('X', { new_price: undefined as unknown as null, balance: '5' })],
+  ])('a coin with a %s adds 0 to every sum', (_, row) => {
+    const sums = computeSums([row]);
+    expect(Object.values(sums).every((v) => v === '0')).toBe(true);
+  });
+
+  it('counts a missing copy balance and unreadable amounts as 0', () => {
+    const row = coin('USDT', { balance: 'abc', copy_balance: undefined });
+    expect(computeSums([row])).toMatchObject({ total: '0', copyBalance: '0' });
+    expect(computeSums([coin('USDT', { copy_balance: '4' })]).copyBalance).toBe('4');
+  });
+
+  it('shows "0.00" before the first fetch', () => {
+    const s = emptySums();
+    expect(figureText(s.total, true)).toBe('0.00');
+    expect(cellFigure(s.balance, true)).toBe('0.00 USDT ');
+  });
+});
+
+describe('local values', () => {
+  it.each([
+    [100, '€', 0.92, '≈€92.00'],
+    [100, '$', 1, '≈$100.00'],
+    ['1234567.891', '₹', 83.1, '≈₹102,592,591.74'],
+    ['--', '$', 1, '≈$0.00'],
+  ])('%s at %s%s gives %s', (value, symbol, rate, expected) => {
+    expect(localValue(value, symbol, rate)).toBe(expected);
+  });
+
+  it('offers the six currencies with the fullwidth pound sign', () => {
+    const menu = localCurrencyMenu((k) => `T:${k}`);
+    expect(menu.map((e) => [e.text, e.symbol])).toEqual([
+      ['USD', '$'],
+      ['GBP', '\uFFE1'],
+      ['CNY', '¥'],
+      ['JPY', '¥'],
+      ['EUR', '€'],
+      ['INR', '₹'],
+    ]);
+    expect(menu[0]).toEqual({ text: 'USD', texts: 'T:setup.usd', value: 'USD', symbol: '$' });
+  });
+
+  it('reads the range text as stored and the rate by lower-case code', () => {
+    expect(rangeOf('')).toBe('USD');
+    expect(rangeOf({ text: 'CNY(¥)' })).toBe('CNY(¥)');
+    expect(rateFor({ eur: 0.92, usd: 1 }, 'EUR')).toBe('0.92');
+    expect(rateFor({ usd: 1 }, 'INR')).toBeNull();
+    expect(rateFor(null, 'USD')).toBeNull();
+  });
+});
+
+describe('masking', () => {
+  it('masks figures, cells and row amounts with each view’s own form', () => {
+    expect(figureText('208', false)).toBe(MASK);
+    expect(cellFigure('208', false)).toBe('****** USDT ');
+    expect(rowTexts(USDT, 1, '$', 1, false)).toEqual({ amount: MASK, local: MASK });
+    for (const v of [2, 3, 4, 6])
+      expect(rowTexts(USDT, v, '€', 1, false)).toEqual({ amount: MASK, local: `≈€${MASK}` });
+    expect(rowTexts(USDT, 5, '$', 1, false)).toEqual({ amount: '*****', local: '*****' });
+  });
+
+  it('hides the range button on every card but funding’s, and the strategy eye never closes', () => {
+    expect([0, 1, 2, 3, 4, 5, 6].map((v) => rangeButtonShown(v, false))).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(rangeButtonShown(0, true)).toBe(true);
+    expect(eyeOpen(6, false)).toBe(true);
+    expect(eyeOpen(2, false)).toBe(false);
+  });
+});
+
+describe('floating profit', () => {
+  it('sums the map and counts only while non-zero', () => {
+    const map: ProfitMap = {};
+    expect(recordProfit(map, 7, 12.5)).toBe('12.5');
+    const p = recordProfit(map, 9, -2.5);
+    expect(p).toBe('10');
+    expect(profitKnown(p)).toBe(true);
+    const sums = { ...emptySums(), total: '208', contract: '20' };
+    expect(cardFigure(sums, 3, p)).toBe('30');
+    expect(cardFigure(sums, 0, p)).toBe('208');
+    expect(cardLocalFigure(sums, 0, p)).toBe('218');
+    const zero = recordProfit(map, 7, 2.5);
+    expect(zero).toBe('0');
+    expect(profitKnown(zero)).toBe(false);
+    expect(cardFigure(sums, 3, zero)).toBe('20');
+    expect(profitKnown(false)).toBe(false);
+  });
+
+  it('leaves the pre-fetch "--" alone and signs the shown profit', () => {
+    expect(withProfit('--', '5')).toBe('--');
+    expect(profitText('1234.5')).toBe('+1,234.50');
+    expect(profitText('-2.345')).toBe('-2.35');
+  });
+});
+
+describe('coin lists', () => {
+  const WBTC = coin('wBTC', { trade_balance: '0', balance: '1' });
+  const ETH = coin('ETH', { trade_balance: '2', contract_balance: '0' });
+  const full = [USDT, BTC, WBTC, ETH];
+
+  it.each([
+    [1, ['USDT', 'BTC', 'wBTC']],
+    [2, ['USDT', 'ETH']],
+    [3, ['USDT']],
+    [4, []],
+    [5, []],
+    [0, []],
+    [6, []],
+  ])('hide-zero in view %i keeps %j', (tab, symbols) => {
+    expect(shownList(full, tab, true).map((r) => r.symbol)).toEqual(symbols);
+  });
+
+  it('searches symbols in any case, narrowed by hide-zero while on', () => {
+    expect(shownList(full, 2, false, 'Bt').map((r) => r.symbol)).toEqual(['BTC', 'wBTC']);
+    expect(shownList(full, 2, true, 'bt')).toEqual([]);
+    expect(shownList(full, 1, false, '')).toEqual(full);
+  });
+
+  it('narrows futures, copy and strategy views on their own', () => {
+    const noCopy = coin('DOGE', { copy_balance: undefined });
+    const copy = coin('SOL', { copy_balance: '3' });
+    expect(viewRows([USDT, ETH], 3).map((r) => r.symbol)).toEqual(['USDT']);
+    expect(viewRows([noCopy, copy], 4).map((r) => r.symbol)).toEqual(['SOL']);
+    expect(viewRows([BTC, USDT, ETH], 6).map((r) => r.symbol)).toEqual(['USDT']);
+    expect(viewRows([coin('LINK')], 3)).toEqual([]);
+  });
+
+  it.each([
+    ['0.123456789', '0.12345679'],
+    ['1234.5', '1,234.5'],
+    ['0', '0.00'],
+  ])('spot amount %s shows %s', (value, expected) => {
+    expect(rowAmount(coin('X', { trade_balance: value }), 2)).toBe(expected);
+  });
+
+  it('shows futures amounts as received and earn rows the options balance', () => {
+    expect(rowAmount(coin('X', { contract_balance: '1.50000' }), 3)).toBe('1.50000');
+    const row = coin('X', { future_balance: '7', finance_balance: '9', new_price: '2' });
+    expect(rowTexts(row, 5, '$', 1, true)).toEqual({ amount: '7', local: '$ 14.00' });
+    expect(rowTexts(coin('USDT', { balance: '10', new_price: '0.999' }), 1, '€', 2, true)).toEqual({
+      amount: '10',
+      local: '≈€19.98',
+    });
+  });
+
+  it('shows the earn "no assets" block only after a fetch left the earn sum at 0', () => {
+    expect(earnEmpty('--')).toBe(false);
+    expect(earnEmpty('0')).toBe(true);
+    expect(earnEmpty('300')).toBe(false);
+  });
+});
+
+describe('refresher text', () => {
+  it.each([
+    [31, 'wallet.xin1', 'wallet.xin2'],
+    [29, 'wallet.xin2', 'wallet.xin1'],
+    [30, 'wallet.xin2', 'wallet.xin2'],
+    [30, 'wallet.xin1', 'wallet.xin1'],
+  ])('at %i px after %s shows %s', (distance, prev, expected) => {
+    expect(pullText(distance, prev)).toBe(expected);
+  });
+});
