@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AMBER,
+  GREEN,
+  RED,
+  chainRow,
+  coinEntries,
+  coinTagText,
+  createRecordList,
+  dateTagText,
+  detailAmountText,
+  headerIcon,
+  headerStatus,
+  listAmountText,
+  networkText,
+  reviewKey,
+  type RecordQuery,
+} from './recordRules';
+
+describe('record rows', () => {
+  it.each([
+    [0, 'wrcord.t2'],
+    ['1', 'wrcord.t3'],
+    [2, 'wrcord.t4'],
+    [3, ''],
+    [undefined, ''],
+  ])('review state %j reads %j', (status, key) => {
+    expect(reviewKey(status)).toBe(key);
+  });
+
+  it('amounts: grouped with 2 decimals in the list, as received in the detail', () => {
+    expect(listAmountText('1234.5')).toBe('-1,234.50');
+    expect(listAmountText('abc')).toBe('-0.00');
+    expect(detailAmountText('1234.5')).toBe('-1234.5');
+  });
+});
+
+describe('detail status table', () => {
+  it.each([
+    [{ status: 2, udun_status: 1 }, { key: 'wrcord.t4', color: RED }],
+    [{ status: 0, udun_status: 2 }, { key: 'wrcord.t2', color: AMBER }],
+    [{ status: 1, udun_status: 1 }, { literal: '成功', color: GREEN }],
+    [{ status: 1, udun_status: 2 }, { literal: '失败', color: RED }],
+    [{ status: 1, udun_status: 0 }, { literal: '待处理', color: AMBER }],
+    [{ status: 5, udun_status: 1 }, { literal: '', color: GREEN }],
+    [{ status: 5, udun_status: 2 }, { literal: '', color: RED }],
+    [{ status: 5, udun_status: 9 }, { literal: '', color: AMBER }],
+  ])('%j', (rec, expected) => {
+    expect(headerStatus(rec)).toEqual(expected);
+  });
+
+  it('the on-chain row exists only once the review passed', () => {
+    expect(chainRow({ status: 1, udun_status: 2 })).toEqual({ text: '失败', color: RED });
+    expect(chainRow({ status: 1, udun_status: 0 })).toEqual({ text: '待处理' });
+    expect(chainRow({ status: 0, udun_status: 1 })).toBeNull();
+    expect(chainRow({ status: 2, udun_status: 1 })).toBeNull();
+  });
+
+  it('network and picture fall back as told', () => {
+    expect(networkText({ net_title: 'Tron', net_symbol: 'TRC20' })).toBe('Tron(TRC20)');
+    expect(networkText({ net_symbol: 'TRC20' })).toBe('');
+    expect(headerIcon({ icon: '' })).toBe('/static/coin/usdt.png');
+    expect(headerIcon({ icon: '/x.png' })).toBe('/x.png');
+  });
+});
+
+describe('filters', () => {
+  it('coin entries: all coins first; a missing list leaves only that entry', () => {
+    expect(coinEntries({ data: { list: [{ id: 3, symbol: 'ETH' }] } }, 'All currencies')).toEqual([
+      { id: 0, symbol: 'All currencies' },
+      { id: 3, symbol: 'ETH' },
+    ]);
+    expect(coinEntries({ data: {} }, 'All')).toEqual([{ id: 0, symbol: 'All' }]);
+  });
+
+  it('tags show the catalogue text until a choice is made', () => {
+    const t = (k: string) => ({ 时间: 'time', 币种: 'Currency' })[k] ?? k;
+    expect(dateTagText('时间', t)).toBe('time');
+    expect(dateTagText('2025-01-01~2025-01-31', t)).toBe('2025-01-01~2025-01-31');
+    expect(coinTagText('币种', 0, t)).toBe('Currency');
+    expect(coinTagText('BTC', 2, t)).toBe('BTC');
+  });
+});
+
+describe('record list loading', () => {
+  function deferred() {
+    const calls: { q: RecordQuery; resolve: (rows: unknown) => void; reject: () => void }[] = [];
+    const fetch = vi.fn(
+      (q: RecordQuery) =>
+        new Promise<{ data: { list: unknown } }>((res, rej) =>
+          calls.push({ q, resolve: (rows) => res({ data: { list: rows } }), reject: () => rej(new Error('x')) }),
+        ),
+    );
+    const overlay = { open: vi.fn(), close: vi.fn() };
+    const list = createRecordList({ fetch, loading: () => overlay });
+    return { list, calls, fetch, overlay };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('first request: no range, all coins, page 1; empty answers still advance the page', async () => {
+    const { list, calls } = deferred();
+    const first = list.load();
+    expect(calls[0].q).toEqual({ start_at: '', end_at: '', currency_id: 0, page: 1 });
+    calls[0].resolve([{ id: 1 }]);
+    await first;
+    const second = list.load();
+    calls[1].resolve([]);
+    await second;
+    expect(list.state.param.page).toBe(3);
+    expect(list.state.list).toEqual([{ id: 1 }]);
+  });
+
+  it('a second arrival at the end while loading asks nothing more', async () => {
+    const { list, calls } = deferred();
+    void list.load();
+    void list.load();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('an answer that arrives after a filter change is dropped', async () => {
+    const { list, calls, overlay } = deferred();
+    void list.load();
+    const reset = list.setCoin(3);
+    expect(calls[1].q).toMatchObject({ currency_id: 3, page: 1 });
+    calls[1].resolve([{ id: 'new' }]);
+    await reset;
+    calls[0].resolve([{ id: 'old' }]);
+    await flush();
+    expect(list.state.list).toEqual([{ id: 'new' }]);
+    expect(list.state.param.page).toBe(2);
+    expect(overlay.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed request keeps the list and the page', async () => {
+    const { list, calls } = deferred();
+    const p = list.load();
+    calls[0].reject();
+    await p;
+    expect(list.state.param.page).toBe(1);
+    void list.load();
+    expect(calls[1].q.page).toBe(1);
+  });
+
+  it('a date range empties the list and asks for page 1 again', async () => {
+    const { list, calls } = deferred();
+    const p = list.load();
+    calls[0].resolve([{ id: 1 }]);
+    await p;
+    void list.setRange('2025-01-01', '2025-01-31');
+    expect(list.state.list).toEqual([]);
+    expect(calls[1].q).toEqual({ start_at: '2025-01-01', end_at: '2025-01-31', currency_id: 0, page: 1 });
+  });
+});

@@ -1,0 +1,170 @@
+// Rules of the withdraw records and their detail: row texts, the status table, the filters,
+// and a list loader that keeps only answers of the current filters.
+import { reactive } from 'vue';
+import { thousandSeparator } from '@/common/util/format';
+
+export interface WithdrawLogRecord {
+  id?: number | string;
+  icon?: string;
+  symbol?: string;
+  amount?: string | number;
+  created_at?: string;
+  status?: number | string;
+  udun_status?: number | string;
+  net_title?: string;
+  net_symbol?: string;
+  address?: string;
+  udun_txid?: string;
+  [field: string]: unknown;
+}
+
+const REVIEW_KEYS: Record<number, string> = { 0: 'wrcord.t2', 1: 'wrcord.t3', 2: 'wrcord.t4' };
+
+function num(v: unknown): number | null {
+  if (v === '' || v === null || v === undefined) return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Review text key of a row; empty for an unknown state. */
+export function reviewKey(status: unknown): string {
+  const n = num(status);
+  return n === null ? '' : (REVIEW_KEYS[n] ?? '');
+}
+
+export function listAmountText(amount: unknown): string {
+  return `-${thousandSeparator(amount)}`;
+}
+
+export function detailAmountText(amount: unknown): string {
+  return `-${amount ?? ''}`;
+}
+
+export const GREEN = '#35ad7a';
+export const RED = '#e74c3c';
+export const AMBER = '#f5a623';
+
+/** Header status of the detail page: `key` is looked up, `literal` is shown as written. */
+export function headerStatus(rec: WithdrawLogRecord): { key?: string; literal?: string; color: string } {
+  const s = num(rec.status);
+  const u = num(rec.udun_status);
+  if (s === 2) return { key: 'wrcord.t4', color: RED };
+  if (s === 0) return { key: 'wrcord.t2', color: AMBER };
+  if (s === 1) {
+    if (u === 1) return { literal: '成功', color: GREEN };
+    if (u === 2) return { literal: '失败', color: RED };
+    return { literal: '待处理', color: AMBER };
+  }
+  if (u === 1) return { literal: '', color: GREEN };
+  if (u === 2) return { literal: '', color: RED };
+  return { literal: '', color: AMBER };
+}
+
+/** The on-chain row, only once the review passed. */
+export function chainRow(rec: WithdrawLogRecord): { text: string; color?: string } | null {
+  if (num(rec.status) !== 1) return null;
+  const u = num(rec.udun_status);
+  if (u === 1) return { text: '成功', color: GREEN };
+  if (u === 2) return { text: '失败', color: RED };
+  if (u === 0) return { text: '待处理' };
+  return { text: '' };
+}
+
+export function networkText(rec: WithdrawLogRecord): string {
+  return rec.net_title ? `${rec.net_title}(${rec.net_symbol ?? ''})` : '';
+}
+
+export const USDT_PICTURE = '/static/coin/usdt.png';
+
+export function headerIcon(rec: WithdrawLogRecord): string {
+  return rec.icon ? String(rec.icon) : USDT_PICTURE;
+}
+
+export interface CoinEntry {
+  id: number | string;
+  symbol: string;
+  [field: string]: unknown;
+}
+
+/** The coin filter: "all coins" first, then the deposit coins as received. */
+export function coinEntries(answer: unknown, allText: string): CoinEntry[] {
+  const list = (answer as { data?: { list?: unknown } } | null)?.data?.list;
+  const all: CoinEntry = { id: 0, symbol: allText };
+  return Array.isArray(list) ? [all, ...(list as CoinEntry[])] : [all];
+}
+
+export function dateTagText(timer: string, t: (key: string) => string): string {
+  return timer === '时间' ? t('时间') : timer;
+}
+
+export function coinTagText(coinVal: string, coinIndex: number, t: (key: string) => string): string {
+  return coinIndex === 0 ? t(coinVal) : coinVal;
+}
+
+export interface RecordQuery {
+  start_at: string;
+  end_at: string;
+  currency_id: number | string;
+  page: number;
+}
+
+export interface RecordListDeps {
+  fetch: (q: RecordQuery) => Promise<unknown>;
+  loading: () => { open(): void; close(): void } | null | undefined;
+}
+
+/**
+ * The paged list. One request per filter generation at a time; an answer of an older generation
+ * is dropped, so the list holds only the current filters' records, each once.
+ */
+export function createRecordList(deps: RecordListDeps) {
+  const state = reactive({
+    param: { start_at: '', end_at: '', currency_id: 0 as number | string, page: 1 },
+    list: [] as WithdrawLogRecord[],
+  });
+  let generation = 0;
+  let busyGeneration = -1;
+  let inFlight = 0;
+
+  async function load(): Promise<void> {
+    if (busyGeneration === generation) return;
+    const mine = generation;
+    busyGeneration = mine;
+    inFlight += 1;
+    deps.loading()?.open();
+    try {
+      const res = await deps.fetch({ ...state.param });
+      const list = (res as { data?: { list?: unknown } | null } | null)?.data?.list;
+      if (mine === generation && Array.isArray(list)) {
+        state.list.push(...(list as WithdrawLogRecord[]));
+        state.param.page += 1;
+      }
+    } catch {
+      // The next arrival at the end asks for the same page again.
+    } finally {
+      inFlight -= 1;
+      if (busyGeneration === mine) busyGeneration = -1;
+      if (inFlight === 0) deps.loading()?.close();
+    }
+  }
+
+  function resetList(): Promise<void> {
+    generation += 1;
+    state.list = [];
+    state.param.page = 1;
+    return load();
+  }
+
+  function setRange(start: string, end: string): Promise<void> {
+    state.param.start_at = start;
+    state.param.end_at = end;
+    return resetList();
+  }
+
+  function setCoin(id: number | string): Promise<void> {
+    state.param.currency_id = id;
+    return resetList();
+  }
+
+  return { state, load, resetList, setRange, setCoin };
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { autoOpen, createWithdraw, type WithdrawApi } from './withdrawFlow';
+
+const coins = [
+  { id: 5, symbol: 'SOL', balance: '9' },
+  { id: 1, symbol: 'USDT', balance: '100', with_min: '10', with_max: '5000', with_charge: '1' },
+  { id: 2, symbol: 'BTC', balance: '0.05', with_min: '0.001', with_max: '2', with_charge: '0.0005' },
+];
+
+function setup(over: Partial<WithdrawApi> = {}) {
+  const api: WithdrawApi = {
+    getAccountCurrency: vi.fn(async () => ({ code: 200, data: coins.map((c) => ({ ...c })) })),
+    getNetList: vi.fn(async (id) => ({ code: 200, data: { list: [{ id: Number(id) * 10, symbol: `NET${id}` }] } })),
+    getUniCode: vi.fn(async () => ({ code: 200, data: { type: 'email' } })),
+    postWithdraw: vi.fn(async () => ({ code: 200, message: 'ok' })),
+    ...over,
+  };
+  const alert = { open: vi.fn(), close: vi.fn() };
+  const loading = { open: vi.fn(), close: vi.fn() };
+  const pop = { open: vi.fn(), close: vi.fn() };
+  const toast = vi.fn();
+  const log = { error: vi.fn() };
+  const flow = createWithdraw({
+    api,
+    alert: () => alert,
+    loading: () => loading,
+    authPop: () => pop,
+    t: (k) => (k === 'secrety.email_ver' ? 'E-mail verification' : k),
+    toast,
+    log,
+  });
+  return { flow, api, alert, loading, pop, toast, log };
+}
+
+describe('withdraw page flow', () => {
+  it('loads the withdrawable coins and chooses the first with its first network', async () => {
+    const { flow, api } = setup();
+    await flow.getCurrency();
+    expect(flow.state.coin.map((c) => c.symbol)).toEqual(['USDT', 'BTC']);
+    expect(flow.state.current?.symbol).toBe('USDT');
+    expect(api.getNetList).toHaveBeenCalledWith(1);
+    expect(flow.network()).toEqual({ id: 10, symbol: 'NET1' });
+  });
+
+  it('an amount above the balance sends nothing and says nothing', async () => {
+    const { flow, api, alert } = setup();
+    await flow.getCurrency();
+    flow.state.token = 'TAddr';
+    flow.state.amount = '100.01';
+    await flow.withDraw();
+    expect(api.getUniCode).not.toHaveBeenCalled();
+    expect(alert.open).not.toHaveBeenCalled();
+  });
+
+  it('the minimum refusal joins text, minimum and symbol without blanks', async () => {
+    const { flow, alert } = setup();
+    await flow.getCurrency();
+    flow.state.token = 'TAddr';
+    flow.state.amount = '10';
+    await flow.withDraw();
+    expect(flow.state.content).toBe('with.t2810USDT');
+    expect(alert.open).toHaveBeenCalledOnce();
+  });
+
+  it('a valid withdraw asks for the code, then sends the body and lowers the balance in decimal', async () => {
+    const { flow, api, pop, alert } = setup();
+    await flow.getCurrency();
+    await flow.itemclick(flow.state.coin[1]);
+    flow.state.token = 'bc1qaddress';
+    flow.state.amount = '0.03';
+    await flow.withDraw();
+    expect(flow.state.type).toBe('email');
+    expect(flow.state.title).toBe('E-mail verification');
+    expect(pop.open).toHaveBeenCalledOnce();
+    await flow.confirm('123456');
+    expect(api.postWithdraw).toHaveBeenCalledWith({
+      amount: '0.03',
+      network: 20,
+      currency_id: 2,
+      address: 'bc1qaddress',
+      code: '123456',
+      type: 'email',
+    });
+    expect(flow.state.current?.balance).toBe('0.02');
+    expect(flow.state.amount).toBe('');
+    expect(flow.state.token).toBe('bc1qaddress');
+    expect(flow.state.content).toBe('with.t26');
+    expect(alert.open).toHaveBeenCalledOnce();
+  });
+
+  it('no code channel: fail text, no popup; a failed request is logged too', async () => {
+    const zero = setup({ getUniCode: vi.fn(async () => ({ code: 200, data: { type: 0 } })) });
+    await zero.flow.getCurrency();
+    Object.assign(zero.flow.state, { token: 'a', amount: '20' });
+    await zero.flow.withDraw();
+    expect(zero.flow.state.content).toBe('secrety.fail_send');
+    expect(zero.pop.open).not.toHaveBeenCalled();
+
+    const down = setup({ getUniCode: vi.fn(async () => Promise.reject(new Error('net'))) });
+    await down.flow.getCurrency();
+    Object.assign(down.flow.state, { token: 'a', amount: '20' });
+    await down.flow.withDraw();
+    expect(down.loading.close).toHaveBeenCalled();
+    expect(down.log.error).toHaveBeenCalledWith('[Withdraw] getUniCode failed:', expect.any(Error));
+    expect(down.flow.state.content).toBe('secrety.fail_send');
+  });
+
+  it('a refusal keeps the balance and the amount', async () => {
+    const { flow } = setup({ postWithdraw: vi.fn(async () => ({ code: 400, message: 'Bad code' })) });
+    await flow.getCurrency();
+    Object.assign(flow.state, { token: 'a', amount: '20' });
+    await flow.withDraw();
+    await flow.confirm('000000');
+    expect(flow.state.content).toBe('Bad code');
+    expect(flow.state.current?.balance).toBe('100');
+    expect(flow.state.amount).toBe('20');
+  });
+
+  it('a late network answer for an earlier coin does not land under the new one', async () => {
+    let release: (v: unknown) => void = () => {};
+    const { flow } = setup({
+      getNetList: vi.fn((id) =>
+        Number(id) === 1
+          ? new Promise((r) => (release = () => r({ data: { list: [{ id: 10, symbol: 'OLD' }] } })))
+          : Promise.resolve({ data: { list: [{ id: 20, symbol: 'BTC' }] } }),
+      ) as WithdrawApi['getNetList'],
+    });
+    const loading = flow.getCurrency();
+    await Promise.resolve();
+    await Promise.resolve();
+    await flow.itemclick({ id: 2, symbol: 'BTC' });
+    release(null);
+    await loading;
+    expect(flow.network()?.symbol).toBe('BTC');
+  });
+
+  it('resend toasts the literal text for a mailed code and nothing for google', async () => {
+    const mail = setup();
+    await mail.flow.resendCode();
+    expect(mail.toast).toHaveBeenCalledWith('验证码已发送');
+    const google = setup({ getUniCode: vi.fn(async () => ({ data: { type: 'google' } })) });
+    await google.flow.resendCode();
+    expect(google.toast).not.toHaveBeenCalled();
+  });
+
+  it('the picker opens by itself once per page instance', () => {
+    autoOpen.reset();
+    expect(autoOpen.take()).toBe(true);
+    expect(autoOpen.take()).toBe(false);
+    autoOpen.reset();
+    expect(autoOpen.take()).toBe(true);
+  });
+});

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import {
+  amountDisabled,
+  balanceAfter,
+  checkWithdraw,
+  feeText,
+  limitRows,
+  networkFeeText,
+  receivedText,
+  resendNotifies,
+  resendToastText,
+  submitOutcome,
+  uniCodeOutcome,
+  withdrawableCoins,
+  type WithdrawCoin,
+} from './withdrawRules';
+
+const usdt: WithdrawCoin = { id: 1, symbol: 'USDT', balance: '100.5', with_min: '10', with_max: '5000', with_charge: '1.5' };
+const net = { id: 7, symbol: 'TRC20' };
+const en: Record<string, string> = {
+  'with.t31': 'Insufficient USDT balance to pay withdrawal fee, need {fee} {symbol}',
+};
+const t = (k: string) => en[k] ?? k;
+
+describe('withdrawable coins', () => {
+  it('keeps exactly ETH, BTC, USDT and BRAVIK in the received order, case-sensitive', () => {
+    const rows = ['SOL', 'USDT', 'eth', 'BRAVIK', 'BTC', 'ETH', 'USDC'].map((symbol, id) => ({ id, symbol }));
+    expect(withdrawableCoins(rows).map((r) => r.symbol)).toEqual(['USDT', 'BRAVIK', 'BTC', 'ETH']);
+  });
+  it('reads a missing list as no coins', () => {
+    expect(withdrawableCoins(null)).toEqual([]);
+    expect(withdrawableCoins({ list: [] })).toEqual([]);
+  });
+});
+
+describe('withdraw checks, in order', () => {
+  it.each([
+    ['no coin', { coin: null, address: 'a', amount: '20' }, { kind: 'ignore' }],
+    ['no network', { network: null, address: 'a', amount: '20' }, { kind: 'ignore' }],
+    ['empty address', { address: '', amount: '20' }, { kind: 'alert', key: 'with.t27' }],
+    ['empty amount', { address: 'a', amount: '' }, { kind: 'alert', key: 'with.t27' }],
+    ['zero amount', { address: 'a', amount: '0' }, { kind: 'alert', key: 'with.t27' }],
+    ['negative amount', { address: 'a', amount: '-3' }, { kind: 'alert', key: 'with.t27' }],
+    ['not a number', { address: 'a', amount: 'abc' }, { kind: 'alert', key: 'with.t27' }],
+    ['amount equal to the minimum', { address: 'a', amount: '10' }, { kind: 'alert', key: 'with.t28', suffix: '10USDT' }],
+    ['amount below the minimum', { address: 'a', amount: '9.99' }, { kind: 'alert', key: 'with.t28', suffix: '10USDT' }],
+    ['just above the minimum', { address: 'a', amount: '10.00000001' }, { kind: 'pass' }],
+    ['exactly the balance', { address: 'a', amount: '100.5' }, { kind: 'pass' }],
+    ['above the balance: silent', { address: 'a', amount: '100.50000001' }, { kind: 'ignore' }],
+    ['blank address is sent as typed', { address: '   ', amount: '20' }, { kind: 'pass' }],
+  ])('%s', (_name, input, expected) => {
+    expect(checkWithdraw({ coin: usdt, network: net, ...input })).toEqual(expected);
+  });
+
+  it('compares in decimal: 0.3 against a minimum of 0.1 + 0.2 is at the minimum', () => {
+    const coin = { ...usdt, with_min: '0.3', balance: '1' };
+    expect(checkWithdraw({ coin, network: net, address: 'a', amount: '0.30' }).kind).toBe('alert');
+  });
+
+  it('a zero balance filled in by "all" gets the information prompt', () => {
+    const coin = { ...usdt, balance: '0' };
+    expect(checkWithdraw({ coin, network: net, address: 'a', amount: '0' })).toEqual({ kind: 'alert', key: 'with.t27' });
+  });
+});
+
+describe('footer and limit figures', () => {
+  it.each([
+    ['', ' 0.00 USDT'],
+    ['-1', ' 0.00 USDT'],
+    ['1234.5', '1,234.50 USDT'],
+    ['0.123456789', '0.12 USDT'],
+    ['20', '20.00 USDT'],
+  ])('received for %j is %j (the typed amount, no fee off)', (amount, text) => {
+    expect(receivedText(amount, 'USDT')).toBe(text);
+  });
+
+  it('the fee always names USDT, 8 decimals trimmed, and is empty without a coin', () => {
+    expect(feeText({ ...usdt, symbol: 'BTC', with_charge: '0.000500000' })).toBe('0.0005 USDT ');
+    expect(feeText({ ...usdt, with_charge: '2' })).toBe('2 USDT ');
+    expect(feeText(null)).toBe('');
+  });
+
+  it('network rows show the coin fee with the coin symbol', () => {
+    expect(networkFeeText({ ...usdt, symbol: 'BTC', with_charge: '1234.5' })).toBe('：1,234.50 BTC');
+  });
+
+  it('limit card: minimum with unit, maximum without, daily limit mirrors the maximum', () => {
+    expect(limitRows(usdt)).toEqual([
+      { key: 'with.t10', value: '10 USDT' },
+      { key: 'with.t11', value: '5000' },
+      { key: 'with.t12', value: '5000' },
+    ]);
+    expect(limitRows(null).map((r) => r.value)).toEqual(['', '', '']);
+  });
+
+  it('the amount field is closed without a coin or with nothing to withdraw', () => {
+    expect(amountDisabled(null)).toBe(true);
+    expect(amountDisabled({ ...usdt, balance: '0' })).toBe(true);
+    expect(amountDisabled(usdt)).toBe(false);
+  });
+
+  it('the local balance falls in decimal', () => {
+    expect(balanceAfter('0.3', '0.1')).toBe('0.2');
+    expect(balanceAfter('100.5', '20')).toBe('80.5');
+  });
+});
+
+describe('code channel answers', () => {
+  it.each([
+    [{ data: { type: 0 } }, { kind: 'fail' }],
+    [{ data: { type: '0' } }, { kind: 'fail' }],
+    [{ data: { type: '' } }, { kind: 'fail' }],
+    [{ data: null }, { kind: 'fail' }],
+    [{}, { kind: 'fail' }],
+    [{ data: { type: 'google' } }, { kind: 'open', type: 'google', titleKey: 'secrety.google_ver' }],
+    [{ data: { type: 'email' } }, { kind: 'open', type: 'email', titleKey: 'secrety.email_ver' }],
+    [{ data: { type: 'phone' } }, { kind: 'open', type: 'phone', titleKey: 'secrety.phone_ver' }],
+    [{ data: { type: 'sms' } }, { kind: 'open', type: 'sms', titleKey: null }],
+  ])('%j', (answer, expected) => {
+    expect(uniCodeOutcome(answer)).toEqual(expected);
+  });
+
+  it('resend toasts only for mail and phone, with the literal text where the catalogue has none', () => {
+    expect(resendNotifies({ data: { type: 'email' } })).toBe(true);
+    expect(resendNotifies({ data: { type: 'google' } })).toBe(false);
+    expect(resendNotifies(null)).toBe(false);
+    expect(resendToastText((k) => k)).toBe('验证码已发送');
+    expect(resendToastText(() => 'Code sent')).toBe('Code sent');
+  });
+});
+
+describe('withdraw answers', () => {
+  it.each([
+    [{ code: 200 }, { kind: 'success' }],
+    [
+      { code: 400, message: 'x', error_code: 'INSUFFICIENT_FEE_BALANCE', error_data: { fee: '2.5', legal_symbol: 'USDC' } },
+      { kind: 'alert', text: 'Insufficient USDT balance to pay withdrawal fee, need 2.5 USDC' },
+    ],
+    [
+      { code: 400, message: 'x', error_code: 'INSUFFICIENT_FEE_BALANCE', error_data: {} },
+      { kind: 'alert', text: 'Insufficient USDT balance to pay withdrawal fee, need 0 USDT' },
+    ],
+    [
+      { code: 400, message: 'Fee balance too low', error_code: 'INSUFFICIENT_FEE_BALANCE' },
+      { kind: 'alert', text: 'Fee balance too low' },
+    ],
+    [{ code: 400, message: 'Code is wrong' }, { kind: 'alert', text: 'Code is wrong' }],
+  ])('%j', (answer, expected) => {
+    expect(submitOutcome(answer, t)).toEqual(expected);
+  });
+});

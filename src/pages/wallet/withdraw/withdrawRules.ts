@@ -1,0 +1,165 @@
+// Rules of the withdraw page: which coins may leave, the input checks in their fixed order,
+// the footer figures, the code-channel answer and the withdraw answer. All amounts in decimal.
+import { dec, parseDecimal, toFixedRound, trimZeros } from '@/common/util/money';
+import { thousandSeparator } from '@/common/util/format';
+
+export interface WithdrawCoin {
+  id: number | string;
+  symbol: string;
+  icon?: string;
+  balance?: string | number | null;
+  with_min?: string | number | null;
+  with_max?: string | number | null;
+  with_charge?: string | number | null;
+  [field: string]: unknown;
+}
+
+export interface WithdrawNetwork {
+  id: number | string;
+  symbol: string;
+  [field: string]: unknown;
+}
+
+/** Exact, case-sensitive symbols; everything else stays in the wallet. */
+export const WITHDRAWABLE = ['ETH', 'BTC', 'USDT', 'BRAVIK'] as const;
+
+export function withdrawableCoins(rows: unknown): WithdrawCoin[] {
+  if (!Array.isArray(rows)) return [];
+  return rows.filter(
+    (r): r is WithdrawCoin =>
+      !!r && typeof r === 'object' && (WITHDRAWABLE as readonly string[]).includes((r as WithdrawCoin).symbol),
+  );
+}
+
+export type CheckResult =
+  | { kind: 'ignore' }
+  | { kind: 'alert'; key: string; suffix?: string }
+  | { kind: 'pass' };
+
+/** Steps 1 to 4 of the withdraw button; `pass` means the code may be requested. */
+export function checkWithdraw(input: {
+  coin: WithdrawCoin | null | undefined;
+  network: WithdrawNetwork | null | undefined;
+  address: string;
+  amount: string;
+}): CheckResult {
+  const { coin, network, address, amount } = input;
+  if (!coin || !network) return { kind: 'ignore' };
+  const value = parseDecimal(String(amount ?? '').replace(/,/g, ''));
+  if (address === '' || amount === '' || value === null || value.lte(0)) {
+    return { kind: 'alert', key: 'with.t27' };
+  }
+  if (value.lte(dec(coin.with_min))) {
+    return { kind: 'alert', key: 'with.t28', suffix: `${coin.with_min ?? ''}${coin.symbol}` };
+  }
+  // Above the balance the button stays silent.
+  if (value.gt(dec(coin.balance))) return { kind: 'ignore' };
+  return { kind: 'pass' };
+}
+
+function eightTrimmed(value: unknown): string {
+  return trimZeros(toFixedRound(value, 8));
+}
+
+/** Footer "Amount received": the typed amount itself (no fee is taken off). */
+export function receivedText(amount: string, symbol: string): string {
+  const value = parseDecimal(String(amount ?? '').replace(/,/g, ''));
+  if (amount === '' || (value !== null && value.lt(0))) return ` 0.00 ${symbol}`;
+  return `${thousandSeparator(eightTrimmed(value))} ${symbol}`;
+}
+
+/** Footer fee: always named in USDT; nothing before a coin is chosen. */
+export function feeText(coin: WithdrawCoin | null | undefined): string {
+  if (!coin) return '';
+  return `${eightTrimmed(coin.with_charge)} USDT `;
+}
+
+/** One network row of the network popup: every row shows the coin's one fee. */
+export function networkFeeText(coin: WithdrawCoin | null | undefined): string {
+  if (!coin) return '';
+  return `：${thousandSeparator(coin.with_charge)} ${coin.symbol}`;
+}
+
+export function availableText(coin: WithdrawCoin): string {
+  return `${thousandSeparator(coin.balance)} ${coin.symbol}`;
+}
+
+/** The amount field takes input only for a coin with something to withdraw. */
+export function amountDisabled(coin: WithdrawCoin | null | undefined): boolean {
+  return !coin || dec(coin.balance).lte(0);
+}
+
+/** Limit card rows: label key and value; the daily limit shows the maximum. */
+export function limitRows(coin: WithdrawCoin | null | undefined): { key: string; value: string }[] {
+  const min = coin ? `${coin.with_min ?? ''} ${coin.symbol}` : '';
+  const max = coin ? String(coin.with_max ?? '') : '';
+  return [
+    { key: 'with.t10', value: min },
+    { key: 'with.t11', value: max },
+    { key: 'with.t12', value: max },
+  ];
+}
+
+export type CodeChannel = 'google' | 'email' | 'phone';
+
+const CHANNEL_TITLES: Record<string, string> = {
+  google: 'secrety.google_ver',
+  email: 'secrety.email_ver',
+  phone: 'secrety.phone_ver',
+};
+
+export type UniCodeOutcome = { kind: 'fail' } | { kind: 'open'; type: string; titleKey: string | null };
+
+/** What the code-channel answer means: no channel, or the popup with its label key. */
+export function uniCodeOutcome(answer: unknown): UniCodeOutcome {
+  const data = (answer as { data?: unknown } | null)?.data;
+  if (!data || typeof data !== 'object') return { kind: 'fail' };
+  const type = (data as { type?: unknown }).type;
+  if (type === 0 || type === '0' || type === '' || type === undefined || type === null) return { kind: 'fail' };
+  const text = String(type);
+  return { kind: 'open', type: text, titleKey: CHANNEL_TITLES[text] ?? null };
+}
+
+/** The resend answer earns a toast only when a code actually went out by mail or phone. */
+export function resendNotifies(answer: unknown): boolean {
+  const type = ((answer as { data?: { type?: unknown } } | null)?.data ?? {}).type;
+  return type === 'email' || type === 'phone';
+}
+
+export const RESEND_FALLBACK = '验证码已发送';
+
+export function resendToastText(t: (key: string) => string): string {
+  const text = t('with.t30');
+  return text && text !== 'with.t30' ? text : RESEND_FALLBACK;
+}
+
+export interface WithdrawAnswer {
+  code?: number;
+  message?: string;
+  error_code?: string | number;
+  error_data?: unknown;
+}
+
+export type SubmitOutcome = { kind: 'success' } | { kind: 'alert'; text: string };
+
+function filled(value: unknown, fallback: string): string {
+  return value === undefined || value === null || value === '' ? fallback : String(value);
+}
+
+export function submitOutcome(answer: WithdrawAnswer, t: (key: string) => string): SubmitOutcome {
+  if (answer.code === 200) return { kind: 'success' };
+  const data = answer.error_data;
+  if (answer.error_code === 'INSUFFICIENT_FEE_BALANCE' && data && typeof data === 'object') {
+    const d = data as { fee?: unknown; legal_symbol?: unknown };
+    const text = t('with.t31')
+      .replace('{fee}', filled(d.fee, '0'))
+      .replace('{symbol}', filled(d.legal_symbol, 'USDT'));
+    return { kind: 'alert', text };
+  }
+  return { kind: 'alert', text: String(answer.message ?? '') };
+}
+
+/** The page's own balance after a success, until the next load. */
+export function balanceAfter(balance: unknown, amount: string): string {
+  return dec(balance).minus(dec(String(amount).replace(/,/g, ''))).toFixed();
+}
