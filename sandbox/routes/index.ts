@@ -5,3 +5,6 @@ import './user';
 import './currency';
 import '../spot';
 import '../faults';
+import './deposit';
+import './transfer';
+import './withdraw';

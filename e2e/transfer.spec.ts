@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  APP_URL,
+  admin,
+  apiSignIn,
+  confirmAlert,
+  loggedRequests,
+  resetSandbox,
+  openApp,
+  signIn,
+  topRoute,
+} from './support';
+
+const TRANSFER_PAGE = 'pages/wallet/exchange/exchange';
+const FLOW_PAGE = 'pages/wallet/cashflow/cashflow';
+
+interface CoinRow {
+  symbol: string;
+  balance: string;
+  trade_balance: string;
+  contract_balance: string;
+}
+
+/** The sandbox's own view of the demo USDT balances, read through a separate session. */
+async function usdtBalances(): Promise<CoinRow> {
+  const session = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/currency/accountCurrency`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  const body = (await res.json()) as { data: CoinRow[] };
+  return body.data.find((c) => c.symbol === 'USDT')!;
+}
+
+/** Signed in, on the spot tab, through its transfer icon. */
+async function openTransfer(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await page.getByTestId('tabbar-item-2').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+  await page.getByTestId('trade-transfer').click();
+  await expect.poll(() => topRoute(page)).toBe(TRANSFER_PAGE);
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('moves 10 USDT from spot to futures, refuses more than the balance, and the flow lists it', async ({
+  page,
+}) => {
+  await openTransfer(page);
+  const screen = page.getByTestId('transfer-page');
+
+  // Funding -> spot at start; swap, then pick futures as the destination.
+  await expect(screen.getByTestId('transfer-from-text')).toHaveText('Funding');
+  await screen.getByTestId('transfer-swap').click();
+  await expect(screen.getByTestId('transfer-from-text')).toHaveText('Spot');
+  await screen.getByTestId('transfer-to').click();
+  // The account the other side holds is ignored and the popup stays open.
+  await screen.getByTestId('transfer-account-1').click();
+  await expect(screen.getByTestId('transfer-account-popup')).toBeVisible();
+  await screen.getByTestId('transfer-account-2').click();
+  await expect(screen.getByTestId('transfer-account-popup')).toBeHidden();
+  await expect(screen.getByTestId('transfer-to-text')).toHaveText('Futures');
+
+  await screen.getByTestId('transfer-coin').click();
+  await screen
+    .getByTestId('transfer-coin-popup')
+    .getByTestId('xlist-row')
+    .filter({ hasText: 'USDT' })
+    .click();
+  await expect(screen.getByTestId('transfer-coin-symbol')).toHaveText('USDT');
+  await expect(screen.getByTestId('transfer-available')).toContainText('10,000.00 USDT');
+
+  await screen.getByTestId('transfer-amount').fill('10');
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, 'Successfully transferred funds');
+  await expect(screen.getByTestId('transfer-available')).toContainText('9,990.00 USDT');
+  expect(await usdtBalances()).toMatchObject({ trade_balance: '9990', contract_balance: '2010' });
+  const sent = await loggedRequests<{ body: unknown; signature: string }>('api/currency/transfer');
+  expect(sent.map((r) => [r.body, r.signature])).toEqual([
+    [{ currency_id: 1, amount: '10', to: 'contract_balance', from: 'trade_balance' }, 'ok'],
+  ]);
+
+  // More than is left: refused on the page, nothing sent, nothing moved.
+  await screen.getByTestId('transfer-amount').fill('9990.01');
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, 'Insufficient funds transferred from the account');
+  expect(await loggedRequests('api/currency/transfer')).toHaveLength(1);
+  expect(await usdtBalances()).toMatchObject({ trade_balance: '9990', contract_balance: '2010' });
+
+  // The capital flow: the spot list shows the transfer out.
+  await screen.getByTestId('transfer-flow').click();
+  await expect.poll(() => topRoute(page)).toBe(FLOW_PAGE);
+  const flow = page.getByTestId('cashflow-page');
+  await expect(flow.getByTestId('cashflow-list-0').getByTestId('cashflow-empty')).toBeVisible();
+  await flow.getByTestId('cashflow-tab-1').click();
+  const spotRow = flow.getByTestId('cashflow-list-1').getByTestId('cashflow-row');
+  await expect(spotRow).toHaveCount(1);
+  await expect(spotRow.getByTestId('cashflow-row-type')).toHaveText('Transfer Out');
+  await expect(spotRow.getByTestId('cashflow-row-amount')).toHaveText('-10 USDT');
+  await expect(spotRow.getByTestId('cashflow-row-after')).toHaveText('Account balance 9990');
+
+  // Swiping over to Contract loads its list with the transfer in; the type filter narrows it.
+  await flow.getByTestId('cashflow-tab-2').click();
+  const contractRow = flow.getByTestId('cashflow-list-2').getByTestId('cashflow-row');
+  await expect(contractRow.getByTestId('cashflow-row-type')).toHaveText('Transfer In');
+  await flow.getByTestId('cashflow-filter-type').click();
+  await page
+    .getByTestId('cashflow-type-sheet')
+    .getByTestId('cashflow-type-option')
+    .filter({ hasText: 'Transfer Out' })
+    .click();
+  await expect(flow.getByTestId('cashflow-filter-type')).toHaveText('Transfer Out');
+  await expect(flow.getByTestId('cashflow-list-2').getByTestId('cashflow-empty')).toBeVisible();
+  const flows = await loggedRequests<{ body: { account: number; type: string; page: number } }>(
+    'api/account/capitalFlow',
+  );
+  expect(flows.map((r) => [r.body.account, r.body.type, r.body.page])).toEqual([
+    [1, '', 1],
+    [2, '', 1],
+    [3, '', 1],
+    [3, 'transfer_out', 1],
+  ]);
+});
+
+test('a backend refusal shows its text with the values filled in and keeps the choices', async ({ page }) => {
+  await openTransfer(page);
+  const screen = page.getByTestId('transfer-page');
+  await screen.getByTestId('transfer-coin').click();
+  await screen
+    .getByTestId('transfer-coin-popup')
+    .getByTestId('xlist-row')
+    .filter({ hasText: 'USDT' })
+    .click();
+  await screen.getByTestId('transfer-all').click();
+  await expect(screen.getByTestId('transfer-amount')).toHaveValue('5000');
+
+  await admin('/admin/script', {
+    path: 'api/currency/transfer',
+    body: {
+      code: 400,
+      message: 'locked',
+      data: null,
+      error_code: 'COPY_PROFIT_LOCKED',
+      error_data: { withdrawable: 12.5 },
+    },
+  });
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, 'Transferable: 12.5 USDT');
+
+  // The choices and the amount stay; funding still holds everything.
+  await expect(screen.getByTestId('transfer-amount')).toHaveValue('5000');
+  expect(await usdtBalances()).toMatchObject({ balance: '5000' });
+});
+
+test('the coin information pages show their fixed screens whatever they are handed', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() =>
+    window.__bravikon.pages.navigateTo('/pages/wallet/info/info?item=%7B%22id%22%3A3%7D'),
+  );
+  const info = page.getByTestId('coininfo-page');
+  await expect(info.getByTestId('coininfo-title')).toHaveText('1INCH');
+  await expect(info.getByTestId('coininfo-summary')).toContainText('0.00');
+  for (const key of ['wallet.withdraw', 'wallet.desposit', 'wallet.transfer', 'wallet.transactions'])
+    await info.getByTestId(`coininfo-${key}`).click();
+  expect(await topRoute(page)).toBe('pages/wallet/info/info');
+  await info.getByTestId('coininfo-back').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/wallet/info/content/content?id=7'));
+  const content = page.getByTestId('infocontent-page');
+  await expect(content.getByTestId('infocontent-title')).toHaveText('关于平台升级跌公告');
+  await expect(content.getByTestId('infocontent-body')).toHaveText('');
+});

@@ -1,0 +1,149 @@
+// Rules of the transfer page: the six accounts, what a coin can move out of one, the checks
+// before sending, the request body and the text of a refusal.
+import { dec, gt, lte, sub } from '@/common/util/money';
+
+export interface AccountDescriptor {
+  /** Catalogue key of the account's name. */
+  key: string;
+  /** The account's balance field in a coin record; also what the request names. */
+  field: string;
+  /** Lock fields taken off the balance for the transferable part. */
+  locks: readonly string[];
+}
+
+export const ACCOUNTS: readonly AccountDescriptor[] = [
+  { key: 'wallete.capital_acc', field: 'balance', locks: ['lock_balance'] },
+  { key: 'wallete.spot_acc', field: 'trade_balance', locks: ['lock_trade'] },
+  { key: 'wallete.contract_acc', field: 'contract_balance', locks: ['lock_contract'] },
+  { key: 'wallete.copy_acc', field: 'copy_balance', locks: ['lock_copy', 'lock_profit'] },
+  { key: 'wallete.options_acc', field: 'future_balance', locks: ['lock_future'] },
+  { key: 'wallete.fin_acc', field: 'finance_balance', locks: ['lock_finance'] },
+];
+
+export type CoinRecord = Record<string, unknown> & { id?: unknown; symbol?: unknown; icon?: unknown };
+
+/** The account descriptors with their texts in the current language. */
+export function accountList(t: (key: string) => string): { text: string; field: string }[] {
+  return ACCOUNTS.map((a) => ({ text: t(a.key), field: a.field }));
+}
+
+/** What the chosen coin can move out of account `findex`: field minus locks, never below 0. */
+export function availableAmount(coin: CoinRecord | null | undefined, findex: number): string {
+  const account = ACCOUNTS[findex];
+  if (!coin || !account) return '0';
+  const left = account.locks.reduce((acc, lock) => sub(acc, dec(coin[lock])), dec(coin[account.field]));
+  return left.gt(0) ? left.toFixed() : '0';
+}
+
+/** The lock line under the amount heading: copy, spot and futures show one. */
+export function lockLine(
+  coin: CoinRecord | null | undefined,
+  findex: number,
+): { key: string; value: string } | null {
+  if (!coin) return null;
+  const show = (key: string, field: string) => {
+    const v = coin[field];
+    return { key, value: v === undefined || v === null || v === '' ? '0.00' : String(v) };
+  };
+  if (findex === 3) return show('copy.lock_profit_label', 'lock_profit');
+  if (findex === 1) return show('copy.lock_trade_label', 'lock_trade');
+  if (findex === 2) return show('copy.lock_contract_label', 'lock_contract');
+  return null;
+}
+
+export interface Sides {
+  findex: number;
+  tindex: number;
+}
+
+export function swapSides(s: Sides): Sides {
+  return { findex: s.tindex, tindex: s.findex };
+}
+
+/**
+ * A tap in the account popup (`direction` 0 from, 1 to). Null when the tapped account is the one
+ * the other side holds: nothing changes and the popup stays open.
+ */
+export function chooseAccount(s: Sides, direction: 0 | 1, index: number): Sides | null {
+  if (direction === 0) return index === s.tindex ? null : { ...s, findex: index };
+  return index === s.findex ? null : { ...s, tindex: index };
+}
+
+export type TransferCheck = 'ignore' | 'insufficient' | 'send';
+
+/** The checks before sending: empty or non-positive amounts and a missing coin do nothing. */
+export function checkTransfer(
+  amount: string,
+  coin: CoinRecord | null | undefined,
+  available: string,
+): TransferCheck {
+  const text = String(amount ?? '').trim();
+  if (text === '' || lte(dec(text), 0)) return 'ignore';
+  if (!coin) return 'ignore';
+  if (gt(text, available)) return 'insufficient';
+  return 'send';
+}
+
+/** Whether the amount field holds a number above 0 (the button is drawn dark). */
+export function amountActive(amount: string): boolean {
+  const text = String(amount ?? '').trim();
+  return text !== '' && gt(dec(text), 0);
+}
+
+export function transferBody(coin: CoinRecord, amount: string, s: Sides) {
+  return {
+    currency_id: coin.id as number | string,
+    amount,
+    to: ACCOUNTS[s.tindex].field,
+    from: ACCOUNTS[s.findex].field,
+  };
+}
+
+/** The coin after a success: the from-account's field reduced by the amount, exactly. */
+export function afterTransfer(coin: CoinRecord, amount: string, findex: number): CoinRecord {
+  const field = ACCOUNTS[findex].field;
+  return { ...coin, [field]: sub(dec(coin[field]), dec(amount)).toFixed() };
+}
+
+export const TRANSFER_ERRORS: Readonly<Record<string, string>> = {
+  COPY_PROFIT_LOCKED: 'copy.err_profit_locked',
+  COPY_INSUFFICIENT_BALANCE: 'copy.err_insufficient_balance',
+  COPY_FREEZE_FAILED: 'copy.err_freeze_failed',
+  COPY_CREATE_POSITION_FAILED: 'copy.err_create_position_failed',
+  TRADER_ALREADY_EXISTS: 'trader.err_already_exists',
+  TRADER_KYC_REQUIRED: 'trader.err_kyc_required',
+  TRADER_LOCK_AMOUNT_REQUIRED: 'trader.err_lock_amount_required',
+  TRADER_LOCK_AMOUNT_INVALID: 'trader.err_lock_amount_invalid',
+  TRADER_INSUFFICIENT_FUND: 'trader.err_insufficient_fund',
+  TRADER_FREEZE_FAILED: 'trader.err_freeze_failed',
+  TRADER_APPLY_FAILED: 'trader.err_apply_failed',
+  TRADER_NOT_APPROVED: 'trader.err_not_approved',
+  TRADER_ALREADY_LEADING: 'trader.err_already_leading',
+  TRADER_INSUFFICIENT_BALANCE: 'trader.err_insufficient_balance',
+  TRADER_CREATE_BATCH_FAILED: 'trader.err_create_batch_failed',
+  TRADER_OPERATION_IN_PROGRESS: 'trader.err_operation_in_progress',
+};
+
+export interface RefusalEnvelope {
+  message?: unknown;
+  error_code?: unknown;
+  error_data?: unknown;
+}
+
+/** The text of a refused transfer: a known code's text with its placeholders filled, else the message. */
+export function resolveTransferError(res: RefusalEnvelope, t: (key: string) => string): string {
+  const key = typeof res.error_code === 'string' ? TRANSFER_ERRORS[res.error_code] : undefined;
+  if (key) {
+    let text = t(key);
+    const data = res.error_data;
+    if (data && typeof data === 'object') {
+      for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
+        // A function replacement keeps "$" in the value literal.
+        text = text.replace(`{${name}}`, () => String(value));
+      }
+    }
+    return text;
+  }
+  const message = res.message === undefined || res.message === null ? '' : String(res.message);
+  return message !== '' ? message : t('wallet.transfer_failed');
+}
