@@ -1,7 +1,7 @@
 // What the recovery, verification and password-setting pages do when the user acts. No DOM:
 // everything is reached through the dependencies, so the flows can be tested on their own.
+import { checkPassword } from '@/components/passwordRules';
 import {
-  checkPassword,
   checkSubmit,
   findCodeRequest,
   messageOf,
@@ -26,6 +26,17 @@ export interface Dialog {
   close(): void;
 }
 
+/** Puts the text in the page's alert and opens it. */
+export function alertOpener(
+  state: { content: string },
+  alert: () => Dialog | null | undefined,
+): (content: string) => void {
+  return (content) => {
+    state.content = content;
+    alert()?.open();
+  };
+}
+
 export interface FlowUi {
   showLoading(text?: string): void;
   hideLoading(): void;
@@ -36,10 +47,10 @@ interface Log {
   warn(...args: unknown[]): void;
 }
 
-const FAILED = Symbol('transport failure');
+export const FAILED = Symbol('transport failure');
 
 /** A transport failure becomes FAILED, so callers close their overlay before they show anything. */
-async function settle(
+export async function settle(
   call: () => Promise<Envelope>,
   what: string,
   log?: Log,
@@ -69,10 +80,7 @@ export interface ForgetFlowDeps {
 export function createForgetFlow(d: ForgetFlowDeps) {
   const s = d.state;
 
-  function openAlert(content: string): void {
-    s.content = content;
-    d.alert()?.open();
-  }
+  const openAlert = alertOpener(s, d.alert);
 
   /** Sends the recovery code; true when the backend accepted it. */
   async function request(): Promise<boolean> {
@@ -141,10 +149,7 @@ export interface VerifyFlowDeps {
 export function createVerifyFlow(d: VerifyFlowDeps) {
   const s = d.state;
 
-  function openAlert(content: string): void {
-    s.content = content;
-    d.alert()?.open();
-  }
+  const openAlert = alertOpener(s, d.alert);
 
   return {
     back(): void {
@@ -225,10 +230,7 @@ export interface SetpwdFlowDeps {
 export function createSetpwdFlow(d: SetpwdFlowDeps) {
   const s = d.state;
 
-  function openAlert(content: string): void {
-    s.content = content;
-    d.alert()?.open();
-  }
+  const openAlert = alertOpener(s, d.alert);
 
   // A lost answer is not a refusal: a toast keeps the typed passwords, where this page's
   // alert would leave it.

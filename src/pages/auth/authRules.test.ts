@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  checkPassword,
   checkSubmit,
   createForgetState,
   createResendCountdown,
@@ -16,38 +15,6 @@ import {
   verifyRequest,
   type OutsideSignup,
 } from './authRules';
-
-describe('checkPassword', () => {
-  it.each([
-    ['Abcdef12', 3],
-    ['abcdef12', 2],
-    ['Abcdefgh', 1],
-    ['Ab1d', 0],
-    ['Abcdefghijkl12', 3],
-    ['Abcdefghijkl123', 0],
-    ['', 0],
-    ['Abcd\nef12', 0],
-    ['Abcd\ref12', 0],
-    // Only ASCII digits and upper-case letters count.
-    ['Abcdefg١', 1],
-    ['ábcdefg1', 2],
-    ['ÀBCDEFG1', 3],
-    ['!@#$%^&*', 1],
-  ])('%j is level %i', (text, level) => {
-    expect(checkPassword(text)).toBe(level);
-  });
-
-  it('counts UTF-16 units', () => {
-    // Six characters but eight units.
-    expect(checkPassword('A1😀😀bc')).toBe(3);
-    expect(checkPassword('A1b😀😀😀😀😀😀')).toBe(0);
-  });
-
-  it('treats a non-text as level 0', () => {
-    expect(checkPassword(undefined)).toBe(0);
-    expect(checkPassword(12345678)).toBe(0);
-  });
-});
 
 describe('recovery rules', () => {
   it('starts on the phone kind with +86 and empties the account when the kind changes', () => {

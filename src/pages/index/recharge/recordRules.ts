@@ -78,9 +78,7 @@ export function explorerUrl(record: DepositRecord): string | null {
   return ex.base + ex.path + encodeURIComponent(txid);
 }
 
-export function rangeLabel(start: string, end: string): string {
-  return `${start}~${end}`;
-}
+export { rangeLabel } from '@/common/util/dateRange';
 
 export interface RecordsApi {
   getRechargeLog(q: RecordQuery): Promise<Envelope<unknown>>;

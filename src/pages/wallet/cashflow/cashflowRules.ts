@@ -1,6 +1,7 @@
 // The capital-flow page's lists: six account tabs over one shared query, three filters, paging
 // on arrival at a list's end, and row texts.
 import { reactive } from 'vue';
+import { rangeLabel } from '@/common/util/dateRange';
 
 export const FLOW_TABS: readonly { key: string; account: number }[] = [
   { key: 'financing.t62', account: 1 },
@@ -54,10 +55,6 @@ export function typeOptions(types: unknown, t: T): FlowType[] {
 /** What a type option shows: the catalogue text of its value, or its label when it has none. */
 export function typeText(option: FlowType, t: T): string {
   return option.value === '' ? option.label : t(`flow.${option.value}`);
-}
-
-export function rangeLabel(start: string, end: string): string {
-  return `${start}~${end}`;
 }
 
 export function flowRow(entry: FlowEntry, t: T) {

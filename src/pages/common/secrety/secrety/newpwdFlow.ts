@@ -2,8 +2,12 @@
 // signs the user out.
 import type { ChangePasswordRecord } from '@/common/api/types/user';
 import { isEmailAccount } from '@/common/util/text';
-import { checkPassword } from '@/pages/auth/authRules';
+import { checkPassword } from '@/components/passwordRules';
+import { FAILED, alertOpener, settle, type Dialog } from '@/pages/auth/authFlow';
+import { messageOf } from '@/pages/auth/authRules';
 import type { Envelope } from './secretyRules';
+
+export type { Dialog };
 
 export const OLD_PASSWORD_MIN = 6;
 
@@ -72,11 +76,6 @@ export function changeRequest(
   };
 }
 
-export interface Dialog {
-  open(): void;
-  close(): void;
-}
-
 export interface NewpwdDeps {
   state: NewpwdState;
   t: (key: string) => string;
@@ -94,9 +93,6 @@ export interface NewpwdDeps {
   log?: { warn(...args: unknown[]): void };
 }
 
-const messageOf = (res: Envelope | null | undefined) =>
-  res?.message === null || res?.message === undefined ? '' : String(res.message);
-
 export function createNewpwdFlow(d: NewpwdDeps) {
   const s = d.state;
   const account = () => {
@@ -104,10 +100,7 @@ export function createNewpwdFlow(d: NewpwdDeps) {
     return a === null || a === undefined || a === false ? '' : String(a);
   };
 
-  function openAlert(content: string): void {
-    s.content = content;
-    d.alert()?.open();
-  }
+  const openAlert = alertOpener(s, d.alert);
 
   function setNew(text: string): void {
     s.newpwd = text;
@@ -129,16 +122,16 @@ export function createNewpwdFlow(d: NewpwdDeps) {
     const byEmail = isEmailAccount(acc);
     s.codeType = d.t(byEmail ? 'login.email' : 'login.phone');
     d.ui.showLoading(d.t('loading'));
-    let res: Envelope;
-    try {
-      res = byEmail ? await d.api.sendUnCodeEmail(acc) : await d.api.sendUnCodePhone(acc);
-    } catch (err) {
-      d.log?.warn('code not sent', err);
-      d.ui.hideLoading();
+    const res = await settle(
+      byEmail ? () => d.api.sendUnCodeEmail(acc) : () => d.api.sendUnCodePhone(acc),
+      'code not sent',
+      d.log,
+    );
+    d.ui.hideLoading();
+    if (res === FAILED) {
       openAlert(d.t('secrety.fail_send'));
       return;
     }
-    d.ui.hideLoading();
     if (res?.code !== 200) {
       openAlert(messageOf(res));
       return;
@@ -149,16 +142,16 @@ export function createNewpwdFlow(d: NewpwdDeps) {
   async function submit(code: string): Promise<void> {
     d.codePopup()?.close();
     d.ui.showLoading(d.t('secrety.processing'));
-    let res: Envelope;
-    try {
-      res = await d.api.changePwd(changeRequest(s, code, account()));
-    } catch (err) {
-      d.log?.warn('password change failed in transport', err);
-      d.ui.hideLoading();
+    const res = await settle(
+      () => d.api.changePwd(changeRequest(s, code, account())),
+      'password change failed in transport',
+      d.log,
+    );
+    d.ui.hideLoading();
+    if (res === FAILED) {
       openAlert(d.t('secrety.bind_parent_network_error'));
       return;
     }
-    d.ui.hideLoading();
     if (res?.code !== 200) {
       openAlert(messageOf(res));
       return;

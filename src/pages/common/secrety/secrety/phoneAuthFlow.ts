@@ -8,7 +8,11 @@ import type {
   ChangePhoneRecord,
 } from '@/common/api/types/user';
 import { replaceEmpty } from '@/common/util/text';
+import { FAILED, alertOpener, settle, type Dialog } from '@/pages/auth/authFlow';
+import { messageOf } from '@/pages/auth/authRules';
 import type { Envelope } from './secretyRules';
+
+export type { Dialog };
 
 export const ACCOUNT_MIN = 5;
 export const DEFAULT_AREA = '+01';
@@ -128,11 +132,6 @@ export function boundFields(s: Pick<PhoneAuthState, 'type' | 'account'>): Partia
   return isEmail(s) ? { email: s.account } : { phone: s.account };
 }
 
-export interface Dialog {
-  open(): void;
-  close(): void;
-}
-
 export interface PhoneAuthApi {
   sendEmailVerifyCode(email: string): Promise<Envelope>;
   sendPhoneVerifyCode(phone: string, dialingCode: string): Promise<Envelope>;
@@ -161,16 +160,10 @@ export interface PhoneAuthDeps {
   log?: { warn(...args: unknown[]): void };
 }
 
-const messageOf = (res: Envelope | null | undefined) =>
-  res?.message === null || res?.message === undefined ? '' : String(res.message);
-
 export function createPhoneAuthFlow(d: PhoneAuthDeps) {
   const s = d.state;
 
-  function openAlert(content: string): void {
-    s.content = content;
-    d.alert()?.open();
-  }
+  const openAlert = alertOpener(s, d.alert);
 
   function input(text: string): void {
     s.code = text;
@@ -209,18 +202,18 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
     }
     const account = s.account;
     d.ui.showLoading(d.t('login.send'));
-    let res: Envelope;
-    try {
-      res = isEmail(s)
-        ? await d.api.sendEmailVerifyCode(account)
-        : await d.api.sendPhoneVerifyCode(account, s.showareacode);
-    } catch (err) {
-      d.log?.warn('code to the new account not sent', err);
-      d.ui.hideLoading();
+    const res = await settle(
+      isEmail(s)
+        ? () => d.api.sendEmailVerifyCode(account)
+        : () => d.api.sendPhoneVerifyCode(account, s.showareacode),
+      'code to the new account not sent',
+      d.log,
+    );
+    d.ui.hideLoading();
+    if (res === FAILED) {
       d.ui.showToast(d.t('secrety.fail_send'));
       return;
     }
-    d.ui.hideLoading();
     if (res?.code === 200) {
       d.ui.showToast(`${d.t('secrety.send_to')}:${account}`, 2000);
       s.newCodeSent = true;
@@ -235,16 +228,16 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
     if (s.account.length < ACCOUNT_MIN || !s.newCodeSent) return;
     const channel = provingChannel(s);
     d.ui.showLoading(d.t('login.send'));
-    let res: Envelope;
-    try {
-      res = channel === 'phone' ? await d.api.sendPhoneCode() : await d.api.sendEmailCode();
-    } catch (err) {
-      d.log?.warn('code to the bound channel not sent', err);
-      d.ui.hideLoading();
+    const res = await settle(
+      channel === 'phone' ? () => d.api.sendPhoneCode() : () => d.api.sendEmailCode(),
+      'code to the bound channel not sent',
+      d.log,
+    );
+    d.ui.hideLoading();
+    if (res === FAILED) {
       d.ui.showToast(d.t('secrety.fail_send'));
       return;
     }
-    d.ui.hideLoading();
     if (res?.code !== 200) {
       openAlert(messageOf(res));
       return;
@@ -262,16 +255,16 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
     d.codePopup()?.close();
     d.ui.showLoading(d.t('secrety.processing'));
     const req = submitRequest(s, popupCode);
-    let res: Envelope;
-    try {
-      res = await (d.api[req.op] as (body: unknown) => Promise<Envelope>)(req.body);
-    } catch (err) {
-      d.log?.warn('binding failed in transport', err);
-      d.ui.hideLoading();
+    const res = await settle(
+      () => (d.api[req.op] as (body: unknown) => Promise<Envelope>)(req.body),
+      'binding failed in transport',
+      d.log,
+    );
+    d.ui.hideLoading();
+    if (res === FAILED) {
       openAlert(d.t('secrety.bind_parent_network_error'));
       return;
     }
-    d.ui.hideLoading();
     if (res?.code !== 200) {
       openAlert(messageOf(res));
       return;

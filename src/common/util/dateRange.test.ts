@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { dateCaption, rangeLabel, todayParts } from './dateRange';
+
+const en = (key: string) => ({ 年: 'Year', 月: 'Month', 日: 'Day' })[key] ?? key;
+const zh = (key: string) => key;
+
+describe('dateRange', () => {
+  it('starts the picker on the device day, zero-padded', () => {
+    expect(todayParts(new Date(2025, 0, 5, 23, 59))).toEqual(['2025', '01', '05']);
+    expect(todayParts(new Date(2024, 11, 31, 0, 0))).toEqual(['2024', '12', '31']);
+  });
+
+  it('labels a range start~end', () => {
+    expect(rangeLabel('2024-01-02', '2024-02-03')).toBe('2024-01-02~2024-02-03');
+  });
+
+  it.each([
+    ['year', en, false, '2025Year'],
+    ['month', en, false, '03Month'],
+    ['day', en, true, '07 Day'],
+    ['year', zh, true, '2025年'],
+    ['month', zh, false, '03月'],
+  ] as const)('captions a %s column', (type, t, spaceWords, text) => {
+    const value = { year: '2025', month: '03', day: '07' }[type];
+    expect(dateCaption(type, { text: value, value }, t, spaceWords)).toEqual({ text, value });
+  });
+
+  it('leaves other columns and the option itself untouched', () => {
+    const option = { text: '10', value: '10' };
+    expect(dateCaption('hour', option, en)).toBe(option);
+    dateCaption('day', option, en);
+    expect(option.text).toBe('10');
+  });
+});
