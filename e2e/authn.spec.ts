@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { admin, HOME_TAB, openApp, resetSandbox, topRoute } from './support';
-import { turnPicture } from './login-support';
+import { HOME_TAB, loggedRequests, openApp, preferEnglish, resetSandbox, signIn, topRoute } from './support';
 
 const GOOGLE = 'pages/common/secrety/secrety/googleAuth';
 const HAND = 'pages/common/secrety/secrety/handPwd';
@@ -9,23 +8,13 @@ interface Recorded {
   path: string;
   body: Record<string, unknown>;
 }
-const sent = async (path: string) =>
-  ((await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as { requests: Recorded[] }).requests;
+const sent = (path: string) => loggedRequests<Recorded>(path);
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).filter({ visible: true });
-const navigate = (page: Page, url: string) => page.evaluate((u) => window.__bravikon.pages.navigateTo(u), url);
-
-async function signIn(page: Page): Promise<void> {
-  await navigate(page, '/pages/login/login');
-  await page.getByTestId('login-tab-email').click();
-  await page.getByTestId('login-email').fill('demo@bravikon.test');
-  await page.getByTestId('login-password').fill('Demo1234');
-  await page.getByTestId('login-submit').click();
-  await turnPicture(page, 0);
-  await page.locator('.bk-alert .van-dialog__confirm').filter({ visible: true }).click();
-  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
-}
+const toast = (page: Page, text: string) =>
+  page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => window.__bravikon.pages.navigateTo(u), url);
 
 /** Drags the mouse through the pad's points (1..9, row by row), in small steps like a finger. */
 async function drawGesture(page: Page, ids: number[]): Promise<void> {
@@ -45,12 +34,12 @@ async function drawGesture(page: Page, ids: number[]): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox();
-  await page.addInitScript(() => {
-    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify('en'));
-  });
+  await preferEnglish(page);
 });
 
-test('binds an authenticator: QR code and secret shown, both codes accepted, heading switches', async ({ page }) => {
+test('binds an authenticator: QR code and secret shown, both codes accepted, heading switches', async ({
+  page,
+}) => {
   await openApp(page);
   await signIn(page);
   // No screen leads to this page; open it the way its route operation does.
@@ -97,9 +86,11 @@ test('binds an authenticator: QR code and secret shown, both codes accepted, hea
   // The sandbox records the secret redacted; it binds only the one it issued, so success proves it.
   expect(bind.body).toMatchObject({ sms_code: '123456', code: '123456', type: 2, account: '13800138000' });
   expect(bind.body).toHaveProperty('secret');
-  expect(await page.evaluate(() => (window.__bravikon.store as { getters: Record<string, unknown> }).getters.googleCode)).toBe(
-    shownSecret,
-  );
+  expect(
+    await page.evaluate(
+      () => (window.__bravikon.store as { getters: Record<string, unknown> }).getters.googleCode,
+    ),
+  ).toBe(shownSecret);
 });
 
 test('the gesture page opens the code popup for two equal drawings and starts over after different ones', async ({
@@ -122,7 +113,9 @@ test('the gesture page opens the code popup for two equal drawings and starts ov
   await drawGesture(page, [7, 5, 3]);
   await expect(heading).toHaveText('Please draw gesture password again');
   await drawGesture(page, [7, 5, 3]);
-  await expect(heading).toHaveText('The gesture password is created, please complete the identity verification');
+  await expect(heading).toHaveText(
+    'The gesture password is created, please complete the identity verification',
+  );
   const pop = page.locator('.bk-auth-pop').filter({ visible: true });
   await expect(pop).toBeVisible();
   await expect(pop).toContainText('Phone verification code');

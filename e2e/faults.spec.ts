@@ -1,13 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import { admin, openApp, resetSandbox, topRoute } from './support';
-import { turnPicture } from './login-support';
+import {
+  admin,
+  alertBox,
+  apiSignIn,
+  confirmAlert,
+  loggedRequests,
+  openApp,
+  preferEnglish,
+  openWithSession,
+  resetSandbox,
+  sandboxOrders,
+  submitEmailLogin,
+  topRoute,
+  turnPicture,
+} from './support';
 
 // Faults and bad input: lost connections, a dead network, a session ended by the backend,
 // broken answers, broken pushes, bad order input, a double tap and a refused signature. Every
 // case ends with the app still usable.
 
-const PORT = Number(process.env.E2E_PORT || 5290);
-const API = `http://127.0.0.1:${PORT}`;
 const QUOTES = 'pages/store/store';
 const TRADE = 'pages/trade/trade';
 const LOGIN = 'pages/login/login';
@@ -30,14 +41,7 @@ async function sockets(): Promise<SocketRow[]> {
   return ((await admin('/admin/sockets')) as { sockets: SocketRow[] }).sockets;
 }
 
-async function requests(path: string): Promise<LoggedRequest[]> {
-  return ((await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as { requests: LoggedRequest[] })
-    .requests;
-}
-
-async function sandboxOrders(): Promise<unknown[]> {
-  return ((await admin('/admin/spot/orders')) as { orders: unknown[] }).orders;
-}
+const requests = (path: string) => loggedRequests<LoggedRequest>(path);
 
 async function script(entry: Record<string, unknown>): Promise<void> {
   await admin('/admin/script', entry);
@@ -61,28 +65,12 @@ async function socketIds(): Promise<{ trade: number; contract: number }> {
 
 /** Setup only: starts the app with the demo session stored, as a returning user has it. */
 async function openSignedIn(page: Page): Promise<void> {
-  const res = await fetch(`${API}/api/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ type: 2, email: 'demo@bravikon.test', password: 'Demo1234' }),
-  });
-  const session = ((await res.json()) as { data: { token: string; sign_secret: string } }).data;
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('token', JSON.stringify(s.token));
-    localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
-    localStorage.setItem('userinfo', JSON.stringify(s));
-    localStorage.setItem('lang', JSON.stringify('en'));
-  }, session);
-  await openApp(page);
+  await openWithSession(page, await apiSignIn());
   await expect.poll(() => isLogin(page)).toBe(true);
 }
 
 async function openSignedOut(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify('en'));
-  });
+  await preferEnglish(page);
   await openApp(page);
 }
 
@@ -143,15 +131,6 @@ function expectSafe(texts: string[]): void {
     expect(text).not.toMatch(UNSAFE);
     expect(text.length).toBeLessThan(48);
   }
-}
-
-const alertBox = (page: Page) => page.locator('.bk-alert');
-
-async function confirmAlert(page: Page, text: string | RegExp): Promise<void> {
-  await expect(alertBox(page)).toBeVisible();
-  await expect(alertBox(page)).toContainText(text);
-  await alertBox(page).locator('.van-dialog__confirm').click();
-  await expect(alertBox(page)).toBeHidden();
 }
 
 let pageErrors: string[] = [];
@@ -286,11 +265,7 @@ test('a 1001 answer mid-session removes the token and puts the login page in pla
   expect(await isLogin(page)).toBe(false);
 
   // Still usable: signing in again works.
-  await page.getByTestId('login-tab-email').click();
-  await page.getByTestId('login-email').fill('demo@bravikon.test');
-  await page.getByTestId('login-password').fill('Demo1234');
-  await page.getByTestId('login-submit').click();
-  await turnPicture(page, 0);
+  await submitEmailLogin(page);
   await confirmAlert(page, 'Login successful');
   expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
 });
@@ -500,7 +475,8 @@ test.describe('bad order input is refused or corrected, never sent as a bad body
   }
 });
 
-test('a double tap on the order button sends one order', async ({ page }) => {
+/** Signed in on the trading tab with a valid order filled in, whose answer comes slowly. */
+async function slowOrderReady(page: Page): Promise<void> {
   await openSignedIn(page);
   await openTrade(page);
   await admin('/admin/requests', undefined, 'DELETE');
@@ -508,6 +484,10 @@ test('a double tap on the order button sends one order', async ({ page }) => {
   await script({ path: SUBMIT, delayMs: 600 });
   await page.getByTestId('trade-price').fill('50000');
   await page.getByTestId('trade-amount').fill('0.001');
+}
+
+test('a double tap on the order button sends one order', async ({ page }) => {
+  await slowOrderReady(page);
   await page.getByTestId('trade-submit').dblclick();
   await confirmAlert(page, 'Order placed successfully');
   await expect(page.getByTestId('open-order')).toHaveCount(1);
@@ -516,12 +496,7 @@ test('a double tap on the order button sends one order', async ({ page }) => {
 });
 
 test('two taps in the same moment, before the page can redraw, send one order', async ({ page }) => {
-  await openSignedIn(page);
-  await openTrade(page);
-  await admin('/admin/requests', undefined, 'DELETE');
-  await script({ path: SUBMIT, delayMs: 600 });
-  await page.getByTestId('trade-price').fill('50000');
-  await page.getByTestId('trade-amount').fill('0.001');
+  await slowOrderReady(page);
   await page.getByTestId('trade-submit').evaluate((button) => {
     (button as HTMLElement).click();
     (button as HTMLElement).click();

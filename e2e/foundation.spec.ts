@@ -1,23 +1,22 @@
 import { expect, test } from '@playwright/test';
-import { currentRoutes, HOME_TAB, openApp, resetSandbox, topRoute } from './support';
+import {
+  currentRoutes,
+  HOME_TAB,
+  observeRoutes,
+  openApp,
+  resetSandbox,
+  seenRoutes,
+  topRoute,
+} from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
 });
 
 test('opens on the entry page and hands over to the home tab', async ({ page }) => {
-  await page.addInitScript(() => {
-    // Every page the host renders, in order, from the very first one.
-    const seen: string[] = [];
-    (window as unknown as { __seen: string[] }).__seen = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.dataset.route) seen.push(n.dataset.route);
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await observeRoutes(page);
   await openApp(page);
-  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  const seen = await seenRoutes(page);
   expect(seen).toEqual(['pages/opening/opening', HOME_TAB]);
   expect(await currentRoutes(page)).toEqual([HOME_TAB]);
   // The entry page is gone and the splash cover closed.
@@ -32,7 +31,12 @@ test('the tab bar shows five items and switches tabs, keeping each tab alive', a
   const box = await bar.boundingBox();
   expect(Math.round(box!.height)).toBeGreaterThanOrEqual(50);
 
-  const tabs = ['pages/store/store', 'pages/trade/trade', 'pages/newContract/newContract', 'pages/wallet/wallet'];
+  const tabs = [
+    'pages/store/store',
+    'pages/trade/trade',
+    'pages/newContract/newContract',
+    'pages/wallet/wallet',
+  ];
   for (const [i, route] of tabs.entries()) {
     await page.getByTestId(`tabbar-item-${i + 1}`).click();
     await expect.poll(() => topRoute(page)).toBe(route);
@@ -50,7 +54,9 @@ test('the root carries the theme class and the frame publishes --rpx', async ({ 
   await openApp(page);
   const cls = await page.evaluate(() => document.documentElement.className);
   expect(cls).toMatch(/\b(light|dark)\b/);
-  const rpx = await page.getByTestId('app-frame').evaluate((el) => getComputedStyle(el).getPropertyValue('--rpx'));
+  const rpx = await page
+    .getByTestId('app-frame')
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('--rpx'));
   expect(parseFloat(rpx)).toBeCloseTo(390 / 750, 3);
 });
 

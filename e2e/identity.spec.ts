@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { HOME_TAB, admin, openApp, resetSandbox, topRoute } from './support';
-import { turnPicture } from './login-support';
+import { admin, openApp, resetSandbox, signIn, topRoute } from './support';
 
 const STATUS = 'pages/auth/userauth/userauth';
 const STEP1 = 'pages/auth/userauth/baseauth/baseauth';
@@ -41,17 +40,6 @@ function png(r: number, g: number, b: number): Buffer {
     chunk('IDAT', deflateSync(Buffer.concat(Array(4).fill(row)))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/login/login'));
-  await page.getByTestId('login-tab-email').click();
-  await page.getByTestId('login-email').fill('demo@bravikon.test');
-  await page.getByTestId('login-password').fill('Demo1234');
-  await page.getByTestId('login-submit').click();
-  await turnPicture(page, 0);
-  await page.locator('.bk-alert:visible .van-dialog__confirm').click();
-  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
 }
 
 /** Setup only: no menu of this build leads to these pages yet. */

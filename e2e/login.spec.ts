@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { admin, openLogin, resetSandbox, topRoute, turnPicture } from './login-support';
+import { admin, openLogin, resetSandbox, topRoute, turnPicture } from './support';
 
 const alertBox = (page: Page) => page.locator('.bk-alert');
 

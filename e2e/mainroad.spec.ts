@@ -3,8 +3,18 @@ import BigNumber from 'bignumber.js';
 import { writeFileSync } from 'node:fs';
 import { catalogue as english } from '../src/locale/en';
 import { extraKeys, referenceKeys } from '../src/locale/keysets';
-import { admin, HOME_TAB, resetSandbox, topRoute } from './support';
-import { turnPicture } from './login-support';
+import {
+  admin,
+  confirmAlert as confirmAlertWith,
+  HOME_TAB,
+  loggedRequests,
+  observeRoutes,
+  resetSandbox,
+  sandboxOrders,
+  seenRoutes,
+  topRoute,
+  turnPicture,
+} from './support';
 
 // One road through the app as a new user walks it: launch, markets, sign-in, a spot order
 // placed and cancelled, a market buy, and the dark theme — every screen checked for raw
@@ -124,27 +134,10 @@ async function settled(page: Page, testId: string): Promise<void> {
     .toBe(true);
 }
 
-const alertBox = (page: Page) => page.locator('.bk-alert');
-
-async function confirmAlert(page: Page, text: string | RegExp, screen: string): Promise<void> {
-  await expect(alertBox(page)).toBeVisible();
-  await expect(alertBox(page)).toContainText(text);
-  await checkScreen(page, screen);
-  await alertBox(page).locator('.van-dialog__confirm').click();
-  await expect(alertBox(page)).toBeHidden();
-}
-
-async function sandboxOrders(): Promise<SandboxOrder[]> {
-  const answer = (await admin('/admin/spot/orders')) as { orders?: SandboxOrder[] } | SandboxOrder[];
-  return Array.isArray(answer) ? answer : (answer.orders ?? []);
-}
-
-async function submitRequests(): Promise<LoggedRequest[]> {
-  const answer = (await admin('/admin/requests?path=api/spot/order/submit')) as
-    { requests?: LoggedRequest[] } | LoggedRequest[];
-  const list = Array.isArray(answer) ? answer : (answer.requests ?? []);
-  return list.filter((r) => r.path.includes('spot/order/submit'));
-}
+/** Confirms the alert with `text` once its screen has passed the checks. */
+const confirmAlert = (page: Page, text: string | RegExp, screen: string) =>
+  confirmAlertWith(page, text, () => checkScreen(page, screen));
+const submitRequests = () => loggedRequests<LoggedRequest>('api/spot/order/submit');
 
 /** A figure as the page prints it, without grouping or unit. */
 async function figure(page: Page, testId: string): Promise<string> {
@@ -167,23 +160,12 @@ test('a new user: markets, sign-in, an order placed and cancelled, a market buy,
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seen: string[] }).__seen = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.dataset.route) seen.push(n.dataset.route);
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await observeRoutes(page);
 
   // Launch: the entry page hands over to the home tab.
   await page.goto('/');
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
-  expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual([
-    ENTRY,
-    HOME_TAB,
-  ]);
+  expect(await seenRoutes(page)).toEqual([ENTRY, HOME_TAB]);
   await expect(page.getByTestId('tabbar')).toBeVisible();
   const tabTexts = await page.locator('[data-testid^="tabbar-item-"]').allInnerTexts();
   expect(tabTexts.map((s) => s.trim())).toEqual(['Home', 'Markets', 'Spots', 'Futures', 'Assets']);
@@ -280,7 +262,7 @@ test('a new user: markets, sign-in, an order placed and cancelled, a market buy,
   const openRows = page.getByTestId('open-order');
   await expect(openRows).toHaveCount(1);
   await expect(openRows.first()).toContainText('BTC/USDT');
-  const resting = (await sandboxOrders()).filter((o) => o.status === 0);
+  const resting = (await sandboxOrders<SandboxOrder>()).filter((o) => o.status === 0);
   expect(resting).toHaveLength(1);
   await expect(openRows.first()).toHaveAttribute('data-order-no', resting[0].order_no);
   // The expected quantity is told with the quantity's decimals, never rounded away.
@@ -298,7 +280,7 @@ test('a new user: markets, sign-in, an order placed and cancelled, a market buy,
   await openRows.first().getByTestId('open-order-cancel').click();
   await confirmAlert(page, 'Successful withdrawal', 'the cancel notice');
   await expect(openRows).toHaveCount(0);
-  expect((await sandboxOrders()).find((o) => o.id === resting[0].id)?.status).toBe(3);
+  expect((await sandboxOrders<SandboxOrder>()).find((o) => o.id === resting[0].id)?.status).toBe(3);
   await expect.poll(() => figure(page, 'trade-available-value')).toBe(availableAtStart);
 
   // Market buy: the balance falls by the filled value plus the fee, all in decimal. The fill
@@ -328,7 +310,7 @@ test('a new user: markets, sign-in, an order placed and cancelled, a market buy,
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ order_type: 1, direction: 1 });
   expect(new BigNumber(String(sent[0].body?.amount)).eq('0.01')).toBe(true);
-  const filled = (await sandboxOrders()).find((o) => o.order_type === 1);
+  const filled = (await sandboxOrders<SandboxOrder>()).find((o) => o.order_type === 1);
   expect(filled?.status).toBe(1);
   expect(new BigNumber(filled!.t_amount).eq('0.01')).toBe(true);
   const spent = new BigNumber(filled!.t_amount).times(filled!.t_price).plus(filled!.charge);

@@ -1,29 +1,18 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { admin, openApp, resetSandbox, topRoute } from './support';
+import {
+  admin,
+  APP_URL as API,
+  apiSignIn,
+  openWithSession,
+  resetSandbox,
+  type Session,
+  topRoute,
+} from './support';
 
 // Orders are placed straight through the spot API, signed the way the app signs, so the page
 // under test only has to list them.
-const PORT = Number(process.env.E2E_PORT || 5290);
-const API = `http://127.0.0.1:${PORT}`;
 const LIST_ROUTE = 'pages/trade/list/list';
-
-interface Session {
-  token: string;
-  sign_secret: string;
-  [field: string]: unknown;
-}
-
-async function signIn(): Promise<Session> {
-  const res = await fetch(`${API}/api/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ type: 2, email: 'demo@bravikon.test', password: 'Demo1234' }),
-  });
-  const body = (await res.json()) as { code: number; data: Session; message: string };
-  if (body.code !== 200) throw new Error(`sign-in failed: ${body.message}`);
-  return body.data;
-}
 
 async function signed(session: Session, path: string, data: unknown) {
   const body = JSON.stringify(data);
@@ -57,18 +46,6 @@ async function submit(session: Session, order: Record<string, unknown>) {
   return res.data;
 }
 
-/** Starts the app signed in as the given session. */
-async function openSignedIn(page: Page, session: Session): Promise<void> {
-  await page.addInitScript((s) => {
-    if (localStorage.getItem('token')) return;
-    localStorage.setItem('token', JSON.stringify(s.token));
-    localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
-    localStorage.setItem('userinfo', JSON.stringify(s));
-    localStorage.setItem('lang', JSON.stringify('en'));
-  }, session);
-  await openApp(page);
-}
-
 async function openList(page: Page): Promise<void> {
   await page.evaluate((r) => window.__bravikon?.pages?.navigateTo(`/${r}`), LIST_ROUTE);
   await expect.poll(() => topRoute(page)).toBe(LIST_ROUTE);
@@ -81,13 +58,13 @@ let openOrders: Record<string, unknown>[] = [];
 test.beforeEach(async ({ page }) => {
   await resetSandbox();
   await admin('/admin/spot/price', { symbol: 'BTC', price: '20000' });
-  const session = await signIn();
+  const session = await apiSignIn();
   for (let i = 0; i < HISTORY; i++)
     await submit(session, { order_type: 1, direction: 1, price: '20000', amount: '0.001' });
   openOrders = [];
   for (const price of ['12000', '13000'])
     openOrders.push(await submit(session, { order_type: 2, direction: 1, price, amount: '0.1' }));
-  await openSignedIn(page, session);
+  await openWithSession(page, session);
   await openList(page);
 });
 

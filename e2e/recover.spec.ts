@@ -1,33 +1,34 @@
 import { expect, test, type Page } from '@playwright/test';
-import { admin, HOME_TAB, resetSandbox, topRoute } from './support';
-import { openLogin, turnPicture } from './login-support';
+import {
+  DEMO_EMAIL,
+  HOME_TAB,
+  loggedRequests,
+  openLogin,
+  resetSandbox,
+  submitEmailLogin,
+  topRoute,
+  turnPicture,
+} from './support';
 
 interface Recorded {
   path: string;
   body: Record<string, unknown>;
 }
 
-const DEMO_EMAIL = 'demo@bravikon.test';
 const userinfo = (page: Page) =>
   page.evaluate(
     () =>
       (window.__bravikon.store as { state: { userinfo: Record<string, unknown> | false } }).state.userinfo,
   );
-const sent = async (path: string) =>
-  ((await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as { requests: Recorded[] }).requests;
+const sent = (path: string) => loggedRequests<Recorded>(path);
 
 // Pages stay mounted under the top one, so only the shown dialog counts.
 const confirmAlert = (page: Page) =>
   page.locator('.bk-alert .van-dialog__confirm').filter({ visible: true }).click();
 const alertText = (page: Page) => page.locator('.bk-alert .van-dialog__message').filter({ visible: true });
 
-async function logInByEmail(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-tab-email').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await turnPicture(page, 0);
-}
+const logInByEmail = (page: Page, email: string, password: string) =>
+  submitEmailLogin(page, { email, password });
 
 test.beforeEach(async () => {
   await resetSandbox();

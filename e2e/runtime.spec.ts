@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { admin, HOME_TAB, openApp, resetSandbox, topRoute } from './support';
-import { turnPicture } from './login-support';
+import { expect, test } from '@playwright/test';
+import { admin, openApp, resetSandbox, signIn, topRoute } from './support';
 
 interface Recorded {
   path: string;
@@ -16,17 +15,6 @@ interface SocketRow {
 const requests = async () => ((await admin('/admin/requests')) as { requests: Recorded[] }).requests;
 const sockets = async () => ((await admin('/admin/sockets')) as { sockets: SocketRow[] }).sockets;
 
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/login/login'));
-  await page.getByTestId('login-tab-email').click();
-  await page.getByTestId('login-email').fill('demo@bravikon.test');
-  await page.getByTestId('login-password').fill('Demo1234');
-  await page.getByTestId('login-submit').click();
-  await turnPicture(page, 0);
-  await page.locator('.bk-alert .van-dialog__confirm').click();
-  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
-}
-
 test.beforeEach(async () => {
   await resetSandbox();
 });
@@ -38,7 +26,12 @@ test('launch asks the backend for configuration, session, server time and countr
   await expect
     .poll(async () => (await requests()).map((r) => r.path).sort())
     .toEqual(
-      expect.arrayContaining(['api/common/config', 'api/account/userinfo', 'api/common/getServerTime', 'api/common/getCountry']),
+      expect.arrayContaining([
+        'api/common/config',
+        'api/account/userinfo',
+        'api/common/getServerTime',
+        'api/common/getCountry',
+      ]),
     );
   const deviceId = await page.evaluate(() => JSON.parse(localStorage.getItem('device_id') ?? '""') as string);
   expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
@@ -50,15 +43,24 @@ test('launch asks the backend for configuration, session, server time and countr
   await page.evaluate(() => {
     const w = window as unknown as { __heard: unknown[] };
     w.__heard = [];
-    (window.__bravikon.bus as { on(n: string, h: (p: unknown) => void): void }).on('trades', (m) => w.__heard.push(m));
+    (window.__bravikon.bus as { on(n: string, h: (p: unknown) => void): void }).on('trades', (m) =>
+      w.__heard.push(m),
+    );
   });
-  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: { 999: { c: '1.5', P: '2.00', v: '10' } } } });
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 100, data: { 999: { c: '1.5', P: '2.00', v: '10' } } },
+  });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __heard: { type: number }[] }).__heard.map((m) => m.type)))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __heard: { type: number }[] }).__heard.map((m) => m.type)),
+    )
     .toContain(100);
 });
 
-test('after signing in, signed requests verify on the backend and the streams learn the user', async ({ page }) => {
+test('after signing in, signed requests verify on the backend and the streams learn the user', async ({
+  page,
+}) => {
   await openApp(page);
   await signIn(page);
   await admin('/admin/requests', undefined, 'DELETE');
@@ -86,7 +88,9 @@ test('tab texts come from the English catalogue, and a guarded page slides the l
   expect(texts.map((s) => s.trim())).toEqual(['Home', 'Markets', 'Spots', 'Futures', 'Assets']);
   await page.evaluate(() => (window.__bravikon.mroute as { recharge(): Promise<boolean> }).recharge());
   await expect.poll(() => topRoute(page)).toBe('pages/login/login');
-  await expect(page.locator('[data-route="pages/login/login"]')).toHaveClass(/bk-page--enter-slide-in-bottom/);
+  await expect(page.locator('[data-route="pages/login/login"]')).toHaveClass(
+    /bk-page--enter-slide-in-bottom/,
+  );
 });
 
 test('the dark theme turns the tab bar to #111 and swaps the icons', async ({ page }) => {

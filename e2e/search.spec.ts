@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetSandbox, topRoute } from './support';
+import { openApp, preferEnglish, resetSandbox, topRoute } from './support';
 
 const QUOTES = 'pages/store/store';
 const SEARCH = 'pages/store/search/search';
@@ -7,9 +7,7 @@ const EDIT = 'pages/store/editMine/editMine';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox();
-  await page.addInitScript(() => {
-    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify('en'));
-  });
+  await preferEnglish(page);
 });
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);

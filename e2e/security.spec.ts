@@ -1,20 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import { admin, HOME_TAB, openApp, resetSandbox, topRoute } from './support';
-import { turnPicture } from './login-support';
+import {
+  APP_URL,
+  DEMO_EMAIL,
+  HOME_TAB,
+  loggedRequests,
+  openApp,
+  preferEnglish,
+  resetSandbox,
+  signIn,
+  topRoute,
+} from './support';
 
-const PORT = Number(process.env.E2E_PORT || 5290);
-const APP_URL = `http://127.0.0.1:${PORT}`;
 const CENTRE = 'pages/common/secrety/secrety/secrety';
 const NEWPWD = 'pages/common/secrety/secrety/newpwd';
 const LOG = 'pages/common/secrety/secrety/secretlog';
-const DEMO_EMAIL = 'demo@bravikon.test';
 
 interface Recorded {
   path: string;
   body: Record<string, unknown>;
 }
-const sent = async (path: string) =>
-  ((await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as { requests: Recorded[] }).requests;
+const sent = (path: string) => loggedRequests<Recorded>(path);
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const toast = (page: Page, text: string) =>
@@ -25,17 +30,6 @@ const confirmAlert = (page: Page) =>
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const navigate = (page: Page, url: string) =>
   page.evaluate((u) => window.__bravikon.pages.navigateTo(u), url);
-
-async function signIn(page: Page, password = 'Demo1234'): Promise<void> {
-  await navigate(page, '/pages/login/login');
-  await page.getByTestId('login-tab-email').click();
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await turnPicture(page, 0);
-  await confirmAlert(page);
-  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
-}
 
 /** A second account through the public sign-up, so the demo user has someone to name as inviter. */
 async function otherAccountInviteCode(): Promise<string> {
@@ -56,9 +50,7 @@ async function otherAccountInviteCode(): Promise<string> {
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox();
-  await page.addInitScript(() => {
-    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify('en'));
-  });
+  await preferEnglish(page);
 });
 
 test('the security centre shows the bound channels and binds an inviter after a refused code', async ({
@@ -166,7 +158,7 @@ test('changing the login password signs out, the new password signs in, and the 
     await page.evaluate(() => (window.__bravikon.store as { state: { userinfo: unknown } }).state.userinfo),
   ).toBe(false);
 
-  await signIn(page, 'Fresh5678');
+  await signIn(page, { password: 'Fresh5678' });
 
   await navigate(page, `/${LOG}`);
   const log = routeOf(page, LOG);

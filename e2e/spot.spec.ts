@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import BigNumber from 'bignumber.js';
-import { admin, openApp, resetSandbox, topRoute } from './support';
-import { turnPicture } from './login-support';
+import {
+  admin,
+  confirmAlert,
+  loggedRequests,
+  openApp,
+  resetSandbox,
+  sandboxOrders,
+  signIn,
+  topRoute,
+} from './support';
 
 const TRADE_TAB = 'pages/trade/trade';
-const alertBox = (page: Page) => page.locator('.bk-alert');
 
 interface SandboxOrder {
   id: number;
@@ -28,25 +35,17 @@ async function openTrade(page: Page): Promise<void> {
   await expect(page.getByTestId('trade-symbol')).toHaveText(/\S+\/USDT/);
 }
 
-/** Signs the demo user in through the login page, as a user would, and lands on the home tab. */
-async function signIn(page: Page): Promise<void> {
+/** The signed-out order button is the road to the login page. */
+async function reachLoginFromTrade(page: Page): Promise<void> {
   await openTrade(page);
   await page.getByTestId('trade-submit').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-tab-email').click();
-  await page.getByTestId('login-email').fill('demo@bravikon.test');
-  await page.getByTestId('login-password').fill('Demo1234');
-  await page.getByTestId('login-submit').click();
-  await turnPicture(page, 0);
-  await expect(alertBox(page)).toContainText('Login successful');
-  await alertBox(page).locator('.van-dialog__confirm').click();
-  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
 }
 
 async function signedInOnTrade(page: Page): Promise<void> {
   await openApp(page);
   await page.evaluate(() => localStorage.removeItem('trade-current'));
-  await signIn(page);
+  await signIn(page, { reach: reachLoginFromTrade, notice: 'Login successful' });
   await openTrade(page);
   await expect(page.getByTestId('trade-submit')).toHaveText(/Buy\s+BTC/);
 }
@@ -61,24 +60,7 @@ async function lastPrice(page: Page): Promise<number> {
   return Number(text.replace(/,/g, ''));
 }
 
-async function confirmAlert(page: Page, text: string | RegExp): Promise<void> {
-  await expect(alertBox(page)).toBeVisible();
-  await expect(alertBox(page)).toContainText(text);
-  await alertBox(page).locator('.van-dialog__confirm').click();
-  await expect(alertBox(page)).toBeHidden();
-}
-
-async function sandboxOrders(): Promise<SandboxOrder[]> {
-  const answer = (await admin('/admin/spot/orders')) as { orders?: SandboxOrder[] } | SandboxOrder[];
-  return Array.isArray(answer) ? answer : (answer.orders ?? []);
-}
-
-async function submitRequests(): Promise<LoggedRequest[]> {
-  const answer = (await admin('/admin/requests?path=api/spot/order/submit')) as
-    { requests?: LoggedRequest[] } | LoggedRequest[];
-  const list = Array.isArray(answer) ? answer : (answer.requests ?? []);
-  return list.filter((r) => r.path.includes('spot/order/submit'));
-}
+const submitRequests = () => loggedRequests<LoggedRequest>('api/spot/order/submit');
 
 async function placeLimitBuy(page: Page, price: string, amount: string): Promise<void> {
   await page.getByTestId('trade-price').fill(price);
@@ -134,14 +116,14 @@ test('signed in: a limit buy is accepted, listed under open orders and can be ca
   const rows = page.getByTestId('open-order');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('BTC/USDT');
-  const open = (await sandboxOrders()).filter((o) => o.status === 0);
+  const open = (await sandboxOrders<SandboxOrder>()).filter((o) => o.status === 0);
   expect(open).toHaveLength(1);
   await expect(rows.first()).toHaveAttribute('data-order-no', open[0].order_no);
 
   await rows.first().getByTestId('open-order-cancel').click();
   await confirmAlert(page, 'Successful withdrawal');
   await expect(rows).toHaveCount(0);
-  expect((await sandboxOrders()).find((o) => o.id === open[0].id)?.status).toBe(3);
+  expect((await sandboxOrders<SandboxOrder>()).find((o) => o.id === open[0].id)?.status).toBe(3);
 });
 
 test('a market buy fills, and the balance falls by the filled amount and its fee', async ({ page }) => {
@@ -156,7 +138,7 @@ test('a market buy fills, and the balance falls by the filled amount and its fee
   await page.getByTestId('trade-submit').click();
   await confirmAlert(page, 'Order placed successfully');
 
-  const filled = (await sandboxOrders()).find((o) => o.order_type === 1);
+  const filled = (await sandboxOrders<SandboxOrder>()).find((o) => o.order_type === 1);
   expect(filled?.status).toBe(1);
   const spent = new BigNumber(filled!.t_amount).times(filled!.t_price).plus(filled!.charge);
   expect(spent.gt(0)).toBe(true);
@@ -220,7 +202,7 @@ test('a resting order filled by the exchange brings the result popup and leaves 
       { timeout: 8000 },
     )
     .toBe(true);
-  const order = (await sandboxOrders()).find((o) => o.status === 0)!;
+  const order = (await sandboxOrders<SandboxOrder>()).find((o) => o.status === 0)!;
   await admin('/admin/spot/fill', { orderId: order.id });
 
   const popup = page.getByTestId('fill-popup');

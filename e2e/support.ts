@@ -2,8 +2,12 @@ import { expect, type Page } from '@playwright/test';
 
 // Shared helpers of the browser tests. The admin routes of the sandbox listen on the port after the app's.
 const PORT = Number(process.env.E2E_PORT || 5290);
+export const APP_URL = `http://127.0.0.1:${PORT}`;
 export const ADMIN_URL = `http://127.0.0.1:${PORT + 1}`;
 export const HOME_TAB = 'pages/newindex/newindex';
+export const LOGIN_PAGE = 'pages/login/login';
+export const DEMO_EMAIL = 'demo@bravikon.test';
+export const DEMO_PASSWORD = 'Demo1234';
 
 /** Calls a sandbox admin route: POST with a JSON body when one is given, else GET (or `method`). */
 export async function admin(path: string, body?: unknown, method?: string): Promise<unknown> {
@@ -26,6 +30,17 @@ export async function resetSandbox(): Promise<void> {
   await admin('/admin/reset', undefined, 'POST');
 }
 
+/** The requests the sandbox received on one path, oldest first. */
+export async function loggedRequests<T = Record<string, unknown>>(path: string): Promise<T[]> {
+  return ((await admin(`/admin/requests?path=${encodeURIComponent(path)}`)) as { requests: T[] }).requests;
+}
+
+/** The spot orders the sandbox holds. */
+export async function sandboxOrders<T = Record<string, unknown>>(): Promise<T[]> {
+  const answer = (await admin('/admin/spot/orders')) as { orders?: T[] } | T[];
+  return Array.isArray(answer) ? answer : (answer.orders ?? []);
+}
+
 /** Route paths of the page stack, bottom first (read through the test hook). */
 export async function currentRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__bravikon?.pages?.getCurrentPages().map((p) => p.route) ?? []);
@@ -36,9 +51,143 @@ export async function topRoute(page: Page): Promise<string | undefined> {
   return routes[routes.length - 1];
 }
 
-/** Opens the app at "/" and waits until it has handed over to the home tab. */
+/** Opens the app at "/" (each test has a fresh browser context, so a clean device) and waits for the home tab. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
   await expect(page.getByTestId('tabbar')).toBeVisible();
+}
+
+/** Starts the device in English unless a test (or a restart) has already chosen a language. */
+export async function preferEnglish(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify('en'));
+  });
+}
+
+/**
+ * Records every page the host renders, in order, from the very first one. Call before the app is
+ * opened; read the list with `seenRoutes`.
+ */
+export async function observeRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.route) seen.push(n.dataset.route);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function seenRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+}
+
+/** Setup only: brings the login page up the way the login guard does. */
+export async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), LOGIN_PAGE);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** Turns the rotate check's picture by `offset` degrees past upright and lets go. */
+export async function turnPicture(page: Page, offset: number): Promise<void> {
+  const image = page.getByTestId('rotate-captcha-image');
+  await expect(image).toBeVisible();
+  const start = Number(await image.getAttribute('data-start-angle'));
+  const value = (((360 - start + offset) % 360) + 360) % 360;
+  await page.getByTestId('rotate-captcha-slider').fill(String(value));
+}
+
+export interface Credentials {
+  email?: string;
+  password?: string;
+}
+
+/** On the login page: fills the e-mail form, sends it and passes the picture check upright. */
+export async function submitEmailLogin(
+  page: Page,
+  { email = DEMO_EMAIL, password = DEMO_PASSWORD }: Credentials = {},
+) {
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+}
+
+export interface SignInOptions extends Credentials {
+  /** How the login page is reached; by default straight through the page stack. */
+  reach?: (page: Page) => Promise<void>;
+  /** Text the sign-in notice must show before it is confirmed. */
+  notice?: string | RegExp;
+}
+
+/** Signs in through the login page, as a user would, and lands on the home tab. */
+export async function signIn(
+  page: Page,
+  { reach, notice, ...credentials }: SignInOptions = {},
+): Promise<void> {
+  if (reach) await reach(page);
+  else await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), LOGIN_PAGE);
+  await submitEmailLogin(page, credentials);
+  // Pages stay mounted under the top one, so only the shown dialog counts.
+  const shown = page.locator('.bk-alert').filter({ visible: true });
+  if (notice !== undefined) await expect(shown).toContainText(notice);
+  await shown.locator('.van-dialog__confirm').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+}
+
+export interface Session {
+  token: string;
+  sign_secret: string;
+  [field: string]: unknown;
+}
+
+/** Setup only: signs in straight through the API and returns the session the backend hands out. */
+export async function apiSignIn({
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+}: Credentials = {}): Promise<Session> {
+  const res = await fetch(`${APP_URL}/api/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 2, email, password }),
+  });
+  const body = (await res.json()) as { code: number; data: Session; message: string };
+  if (body.code !== 200) throw new Error(`sign-in failed: ${body.message}`);
+  return body.data;
+}
+
+/**
+ * Setup only: opens the app with `session` stored, as a returning user has it. The session is
+ * written once per tab, so a sign-out followed by a reload stays signed out.
+ */
+export async function openWithSession(page: Page, session: Session): Promise<void> {
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('token', JSON.stringify(s.token));
+    localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
+    localStorage.setItem('userinfo', JSON.stringify(s));
+    localStorage.setItem('lang', JSON.stringify('en'));
+  }, session);
+  await openApp(page);
+}
+
+export const alertBox = (page: Page) => page.locator('.bk-alert');
+
+/** Waits for the alert with `text`, runs `whileShown` (if any) and confirms it. */
+export async function confirmAlert(
+  page: Page,
+  text: string | RegExp,
+  whileShown?: () => Promise<void>,
+): Promise<void> {
+  await expect(alertBox(page)).toBeVisible();
+  await expect(alertBox(page)).toContainText(text);
+  if (whileShown) await whileShown();
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await expect(alertBox(page)).toBeHidden();
 }
