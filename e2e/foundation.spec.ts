@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   currentRoutes,
   HOME_TAB,
+  LOGIN_PAGE,
   observeRoutes,
   openApp,
   resetSandbox,
@@ -31,18 +32,20 @@ test('the tab bar shows five items and switches tabs, keeping each tab alive', a
   const box = await bar.boundingBox();
   expect(Math.round(box!.height)).toBeGreaterThanOrEqual(50);
 
-  const tabs = [
-    'pages/store/store',
-    'pages/trade/trade',
-    'pages/newContract/newContract',
-    'pages/wallet/wallet',
-  ];
+  const tabs = ['pages/store/store', 'pages/trade/trade', 'pages/newContract/newContract'];
   for (const [i, route] of tabs.entries()) {
     await page.getByTestId(`tabbar-item-${i + 1}`).click();
     await expect.poll(() => topRoute(page)).toBe(route);
     await expect(page.getByTestId(`tabbar-item-${i + 1}`)).toHaveAttribute('aria-current', 'page');
     await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
   }
+  // Signed out, the assets tab's first show brings the login page up over it; back shows the tab.
+  await page.getByTestId('tabbar-item-4').click();
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('pages/wallet/wallet');
+  await expect(page.getByTestId('tabbar-item-4')).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('[data-route="pages/wallet/wallet"]')).toBeVisible();
   await page.getByTestId('tabbar-item-0').click();
   await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
   // Visited tabs stay mounted, hidden.
