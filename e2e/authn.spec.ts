@@ -19,6 +19,16 @@ const navigate = (page: Page, url: string) =>
 /** Drags the mouse through the pad's points (1..9, row by row), in small steps like a finger. */
 async function drawGesture(page: Page, ids: number[]): Promise<void> {
   const pad = routeOf(page, HAND).getByTestId('draw-lock');
+  // The page slides in when pushed: draw only once the pad has stopped moving.
+  let last = await pad.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await pad.boundingBox();
+      const still = !!now && !!last && now.x === last.x && now.y === last.y;
+      last = now;
+      return still;
+    })
+    .toBe(true);
   const box = await pad.boundingBox();
   if (!box) throw new Error('gesture pad not laid out');
   const at = (id: number) => ({
