@@ -326,18 +326,31 @@ export function createTradeController(deps: TradeDeps) {
     }
   }
 
-  async function send(body: SpotOrderRequest): Promise<void> {
-    deps.log.info('spot order', body);
+  /**
+   * One request under the loading overlay. No answer at all shows the generic text and gives
+   * null; otherwise the envelope, whatever its code.
+   */
+  async function underLoading(
+    call: () => Promise<Envelope<unknown>>,
+  ): Promise<{ res: Envelope<unknown> } | null> {
     deps.showLoading();
     let res: Envelope<unknown>;
     try {
-      res = await api.tradeSubmit(body);
+      res = await call();
     } catch {
       deps.hideLoading();
       deps.alert(t('trade.unknown_error'));
-      return;
+      return null;
     }
     deps.hideLoading();
+    return { res };
+  }
+
+  async function send(body: SpotOrderRequest): Promise<void> {
+    deps.log.info('spot order', body);
+    const sent = await underLoading(() => api.tradeSubmit(body));
+    if (!sent) return;
+    const res = sent.res;
     if (res?.code === 200) {
       deps.alert(t('trade.order_suc'));
       state.order_price = '';
@@ -357,16 +370,9 @@ export function createTradeController(deps: TradeDeps) {
   async function cancelOrder(id: Id = 0): Promise<void> {
     const ids: Id | Id[] = id ? id : orderList.value.map((o) => o.id);
     if (Array.isArray(ids) && ids.length === 0) return;
-    deps.showLoading();
-    let res: Envelope<unknown>;
-    try {
-      res = await api.orderCancel(ids);
-    } catch {
-      deps.hideLoading();
-      deps.alert(t('trade.unknown_error'));
-      return;
-    }
-    deps.hideLoading();
+    const sent = await underLoading(() => api.orderCancel(ids));
+    if (!sent) return;
+    const res = sent.res;
     if (res?.code === 200) {
       deps.alert(t('trade.suc_wid'));
       getOrderList();
