@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/platform/storage';
 import { getInterfaceStyle } from '@/platform/theme';
 import { tabBarState } from '@/platform/tabbar';
-import { createAppStore, launchTheme } from '@/store';
+import { createAppStore, launchTheme, type AppGetters } from '@/store';
 
 function at(hour: number, minute: number) {
   return new Date(2024, 4, 1, hour, minute, 0);
@@ -139,7 +139,7 @@ describe('mutations', () => {
 });
 
 describe('getters', () => {
-  const cases: [string, Record<string, unknown> | false, unknown][] = [
+  const cases: [keyof AppGetters, Record<string, unknown> | false, unknown][] = [
     ['userId', { phone: '1' }, false],
     ['userAccount', { phone: '', email: 'e@x' }, ''],
     ['userAccount', { phone: null, email: 'e@x' }, 'e@x'],

@@ -1,4 +1,4 @@
-import { createStore, type Store } from 'vuex';
+import { createStore, useStore, type Store } from 'vuex';
 import type { ThemeName } from '@/config/app';
 import { storage } from '@/platform/storage';
 import { applyInterfaceStyle } from '@/platform/theme';
@@ -24,8 +24,6 @@ export interface RootState {
 export interface AppState extends RootState {
   copyTrade: CopyTradeState;
 }
-
-export type AppStore = Store<AppState>;
 
 /** The user's own choice ("mthem"), else light from 7:00 to 18:59 local time. */
 export function launchTheme(now: Date = new Date()): ThemeName {
@@ -64,6 +62,38 @@ export function emptyPairBalance(): PairBalance {
   };
 }
 
+const getters = {
+  isLogin: (s: RootState) => s.userinfo !== false,
+  userId: (s: RootState) => (s.userinfo && present(s.userinfo.id) ? s.userinfo.id : false),
+  userAccount: (s: RootState) => {
+    if (!s.userinfo) return undefined;
+    return present(s.userinfo.phone) ? s.userinfo.phone : s.userinfo.email;
+  },
+  userNickname: (s: RootState) => {
+    const u = s.userinfo;
+    if (!u) return undefined;
+    if (filled(u.nickname)) return u.nickname;
+    if (filled(u.phone)) return u.phone;
+    return u.email;
+  },
+  userPhone: (s: RootState) => (s.userinfo && present(s.userinfo.phone) ? s.userinfo.phone : false),
+  userEmail: (s: RootState) => (s.userinfo && present(s.userinfo.email) ? s.userinfo.email : false),
+  googleCode: (s: RootState) => (s.userinfo && s.userinfo.google2fa ? s.userinfo.google2fa : false),
+  balanceNull: () => emptyPairBalance(),
+  userTheme: (s: RootState) => s.userTheme,
+  userThemeIndex: (s: RootState) => s.userThemeIndex,
+  lang: (s: RootState) => s.lang || 'zh-Hant',
+  config: (s: RootState) => s.config,
+};
+
+/** What each getter gives, so pages read the store without casts. */
+export type AppGetters = { readonly [K in keyof typeof getters]: ReturnType<(typeof getters)[K]> };
+
+/** The store with its getters typed; Vuex itself types them as `any`. */
+export interface AppStore extends Omit<Store<AppState>, 'getters'> {
+  readonly getters: AppGetters;
+}
+
 /** A fresh store: reads the session and computes the launch theme now. */
 export function createAppStore(): AppStore {
   const theme = launchTheme();
@@ -77,29 +107,7 @@ export function createAppStore(): AppStore {
       userThemeIndex: theme === 'light',
       lang: 'zh-Hant',
     }),
-    getters: {
-      isLogin: (s) => s.userinfo !== false,
-      userId: (s) => (s.userinfo && present(s.userinfo.id) ? s.userinfo.id : false),
-      userAccount: (s) => {
-        if (!s.userinfo) return undefined;
-        return present(s.userinfo.phone) ? s.userinfo.phone : s.userinfo.email;
-      },
-      userNickname: (s) => {
-        const u = s.userinfo;
-        if (!u) return undefined;
-        if (filled(u.nickname)) return u.nickname;
-        if (filled(u.phone)) return u.phone;
-        return u.email;
-      },
-      userPhone: (s) => (s.userinfo && present(s.userinfo.phone) ? s.userinfo.phone : false),
-      userEmail: (s) => (s.userinfo && present(s.userinfo.email) ? s.userinfo.email : false),
-      googleCode: (s) => (s.userinfo && s.userinfo.google2fa ? s.userinfo.google2fa : false),
-      balanceNull: () => emptyPairBalance(),
-      userTheme: (s) => s.userTheme,
-      userThemeIndex: (s) => s.userThemeIndex,
-      lang: (s) => s.lang || 'zh-Hant',
-      config: (s) => s.config,
-    },
+    getters,
     mutations: {
       userLogin(s, user: UserInfo | false) {
         if (user && typeof user === 'object') {
@@ -149,3 +157,8 @@ export function createAppStore(): AppStore {
 
 /** The store of the run. */
 export const store = createAppStore();
+
+/** The store of the running app as a component sees it, typed. */
+export function useAppStore(): AppStore {
+  return useStore<AppState>() as unknown as AppStore;
+}

@@ -118,7 +118,7 @@ export function toggleUserTheme(theme: ThemeName): void {
 
 /** The theme in force, "light" or "dark". */
 export function currentUserTheme(): ThemeName {
-  return activeStore.getters.userTheme as ThemeName;
+  return activeStore.getters.userTheme;
 }
 
 export interface ThemeMembers {

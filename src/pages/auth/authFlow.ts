@@ -19,6 +19,7 @@ import {
   type SetpwdState,
   type VerifyState,
 } from './authRules';
+import { FAILED, settle } from '@/common/api/answer';
 import type { EmailRegisterRecord, FindPwdRecord, PhoneRegisterRecord } from '@/common/api/types/common';
 
 export interface Dialog {
@@ -45,22 +46,6 @@ export interface FlowUi {
 
 interface Log {
   warn(...args: unknown[]): void;
-}
-
-export const FAILED = Symbol('transport failure');
-
-/** A transport failure becomes FAILED, so callers close their overlay before they show anything. */
-export async function settle(
-  call: () => Promise<Envelope>,
-  what: string,
-  log?: Log,
-): Promise<Envelope | typeof FAILED> {
-  try {
-    return await call();
-  } catch (err) {
-    log?.warn(what, err);
-    return FAILED;
-  }
 }
 
 // --- recovery ---

@@ -3,7 +3,8 @@
 import type { ChangePasswordRecord } from '@/common/api/types/user';
 import { isEmailAccount } from '@/common/util/text';
 import { checkPassword } from '@/components/passwordRules';
-import { FAILED, alertOpener, settle, type Dialog } from '@/pages/auth/authFlow';
+import { FAILED, settle } from '@/common/api/answer';
+import { alertOpener, type Dialog } from '@/pages/auth/authFlow';
 import { messageOf } from '@/pages/auth/authRules';
 import type { Envelope } from './secretyRules';
 

@@ -8,7 +8,8 @@ import type {
   ChangePhoneRecord,
 } from '@/common/api/types/user';
 import { replaceEmpty } from '@/common/util/text';
-import { FAILED, alertOpener, settle, type Dialog } from '@/pages/auth/authFlow';
+import { FAILED, settle } from '@/common/api/answer';
+import { alertOpener, type Dialog } from '@/pages/auth/authFlow';
 import { messageOf } from '@/pages/auth/authRules';
 import type { Envelope } from './secretyRules';
 

@@ -1,0 +1,25 @@
+// What every page's chrome needs: the theme class for its root, and the heights that put its
+// bar under the status bar. One place, so no page works them out again.
+import { computed, type ComputedRef } from 'vue';
+import type { ThemeName } from '@/config/app';
+import { useAppStore } from '@/store';
+import { getSystemInfoSync } from '@/platform/device/system';
+
+/** Height of the navigation bar itself, below the status bar. */
+export const NAV_BAR_HEIGHT = 44;
+
+export interface PageChrome {
+  /** "light" or "dark", for the page root's class; follows the store. */
+  theme: ComputedRef<ThemeName>;
+  /** Status-bar height in px (0 in the browser build). */
+  statusBarHeight: number;
+  /** Status bar plus navigation bar, in px: where the page's content starts. */
+  navHeight: number;
+}
+
+export function usePageChrome(): PageChrome {
+  const store = useAppStore();
+  const theme = computed(() => store.getters.userTheme);
+  const statusBarHeight = getSystemInfoSync().statusBarHeight;
+  return { theme, statusBarHeight, navHeight: NAV_BAR_HEIGHT + statusBarHeight };
+}
