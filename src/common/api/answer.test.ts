@@ -49,7 +49,12 @@ describe('ask', () => {
   it.each([
     ['a refusal with a message', () => Promise.resolve(env(500, 'Too many')), 'Too many', false],
     ['a refusal without a message', () => Promise.resolve(env(500)), '<trade.unknown_error>', false],
-    ['an answer that is no envelope', () => Promise.resolve('<html>' as unknown as Envelope), '<trade.unknown_error>', false],
+    [
+      'an answer that is no envelope',
+      () => Promise.resolve('<html>' as unknown as Envelope),
+      '<trade.unknown_error>',
+      false,
+    ],
     ['a transport failure', () => Promise.reject(new Error('offline')), '<trade.unknown_error>', true],
   ])('%s: overlay closed before the text shows', async (_name, call, text, transport) => {
     const o = overlay();
