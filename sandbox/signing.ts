@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { isSignedPath } from '../src/config/signedPaths';
+import { isSignedPath } from './signedPaths';
 import type { Session } from './state';
 
 export { isSignedPath };

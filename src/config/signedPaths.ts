@@ -1,6 +1,6 @@
 // Build settings of the request client: which endpoints carry an HMAC signature, and the
-// Accept-Language value each stored language code sends. The sandbox verifies signatures
-// on exactly these paths, so client and sandbox read this one list.
+// Accept-Language value each stored language code sends. The sandbox checks its own copy of
+// this list, so a path dropped here is still refused there unsigned.
 
 /**
  * Endpoint fragments that are signed: trading, orders, withdrawals, transfers and every
