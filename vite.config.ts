@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPostcss } from './build/rpx';
+import { precompress } from './build/precompress';
 import { vantStyleEntries } from './build/vantDeps';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -12,6 +13,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   plugins: [
     vue(),
+    precompress(),
     Components({
       dirs: [],
       resolvers: [VantResolver()],

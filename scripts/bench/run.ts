@@ -4,7 +4,7 @@
 //   --trace: main thread of each flood split by trace event (script, style, layout, paint...)
 //   --profile: unminified build, main-thread samples of each flood printed as hot spots (figures inflated)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ import { stopFlood } from '../../sandbox/bench';
 import { chromiumPath } from '../chromium';
 import { CPU_SLOWDOWN } from './driver';
 import {
+  BARE_PAGE,
+  BARE_PAGE_HTML,
   bookFlood,
   pageCycles,
   startup,
@@ -165,6 +167,7 @@ async function main(): Promise<void> {
         env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
       });
       if (build.status !== 0) throw new Error('vite build failed');
+      writeFileSync(path.join(outDir, BARE_PAGE), BARE_PAGE_HTML);
 
       // No market timer: the only pushes in a window are the ones being measured.
       const sandbox = createSandbox({ staticDir: outDir, tickMs: 0 });
@@ -223,6 +226,21 @@ async function main(): Promise<void> {
               target: '',
               ok: undefined,
               note: `runs: ${r.runs.map((x) => x.toFixed(0)).join(', ')} ms`,
+            },
+            {
+              area,
+              metric: 'bare page to first price',
+              value: ms(r.bareFirstPriceMs),
+              target: '',
+              ok: undefined,
+              note: `runs: ${r.bareRuns.map((x) => x.toFixed(0)).join(', ')} ms`,
+            },
+            {
+              area,
+              metric: 'first price, app / bare page',
+              value: `${(r.firstPriceMs / r.bareFirstPriceMs).toFixed(2)}x`,
+              target: '<= 3x',
+              ok: r.firstPriceMs <= 3 * r.bareFirstPriceMs,
             },
           );
         }

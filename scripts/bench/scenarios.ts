@@ -88,6 +88,46 @@ export interface StartupResult {
   firstPriceMs: number;
   homeMs: number;
   runs: number[];
+  /** The bare page's first price, driven alternately with the app in the same run. */
+  bareFirstPriceMs: number;
+  bareRuns: number[];
+}
+
+/** File name of the bare page the bench writes beside the built app. */
+export const BARE_PAGE = 'bench-bare.html';
+
+/**
+ * The least a page can do to show a quote price: fetch the same ticker list from the same server
+ * and write the first pair's price. The app's first price is judged against it.
+ */
+export const BARE_PAGE_HTML = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head>
+<body><div data-testid="bare-price"></div>
+<script>
+fetch('/api/currency/getTradeCurrencyList?n=0')
+  .then(function (r) { return r.json(); })
+  .then(function (b) {
+    var g = b && b.data && b.data[0];
+    var p = g && g.currency && g.currency[0];
+    if (p) document.querySelector('[data-testid="bare-price"]').textContent = String(p.new_price);
+  });
+</script></body></html>
+`;
+
+async function bareFirstPrice(env: Env): Promise<number> {
+  const s = await openSession(env.browser, env.baseURL);
+  try {
+    await s.page.goto(`/${BARE_PAGE}`);
+    const handle = await s.page.waitForFunction(
+      `(() => { const el = document.querySelector('[data-testid="bare-price"]');
+        return el && /\\d/.test(el.textContent || '') ? performance.now() : false; })()`,
+      undefined,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await s.close();
+  }
 }
 
 /** Cold starts on fresh devices: bytes to the home tab and to priced quotes, time to the first price. */
@@ -98,7 +138,10 @@ export async function startup(env: Env, runs: number): Promise<StartupResult> {
   const home: number[] = [];
   let homeTransfer: Transfer | null = null;
   let quotesTransfer: Transfer | null = null;
+  const bare: number[] = [];
   for (let i = 0; i < runs; i++) {
+    // Alternating the two keeps a slow moment of the machine from falling on one side only.
+    bare.push(await bareFirstPrice(env));
     const s = await openSession(env.browser, env.baseURL);
     try {
       await s.page.goto('/');
@@ -119,6 +162,8 @@ export async function startup(env: Env, runs: number): Promise<StartupResult> {
     firstPriceMs: median(firstPrice),
     homeMs: median(home),
     runs: firstPrice,
+    bareFirstPriceMs: median(bare),
+    bareRuns: bare,
   };
 }
 
