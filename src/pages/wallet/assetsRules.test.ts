@@ -67,6 +67,36 @@ describe('sums', () => {
     expect(figureText(computeSums([USDT, BTC]).total, true)).toBe('208.00');
   });
 
+  const ZERO_SUMS = {
+    total: '0',
+    balance: '0',
+    trade: '0',
+    contract: '0',
+    future: '0',
+    finance: '0',
+    strategy: '0',
+    copyBalance: '0',
+  };
+  const ACCOUNT_SUMS = [
+    ['balance', 'balance'],
+    ['trade_balance', 'trade'],
+    ['contract_balance', 'contract'],
+    ['future_balance', 'future'],
+    ['finance_balance', 'finance'],
+    ['copy_balance', 'copyBalance'],
+    ['strategy_balance', 'strategy'],
+  ] as const;
+
+  it.each(ACCOUNT_SUMS)('a USDT %s of 7 counts 1:1 in its own sum', (field, sum) => {
+    const total = field === 'strategy_balance' ? '0' : '7';
+    expect(computeSums([coin('USDT', { [field]: '7' })])).toEqual({ ...ZERO_SUMS, total, [sum]: '7' });
+  });
+
+  it.each(ACCOUNT_SUMS)('a BTC %s of 7 at price 2 counts 14 in its own sum and the total', (field, sum) => {
+    const row = coin('BTC', { new_price: '2', [field]: '7' });
+    expect(computeSums([row])).toEqual({ ...ZERO_SUMS, total: '14', [sum]: '14' });
+  });
+
   it('is exact in decimal where binary floating point drifts', () => {
     const rows = [coin('USDT', { balance: '0.1' }), coin('USDT', { balance: '0.2' })];
     expect(computeSums(rows).total).toBe('0.3');
@@ -171,6 +201,29 @@ describe('floating profit', () => {
     expect(profitKnown(false)).toBe(false);
   });
 
+  it.each([
+    [0, '1000', '1010'],
+    [1, '1', '1'],
+    [2, '2', '2'],
+    [3, '13', '13'],
+    [4, '4', '4'],
+    [5, '5', '5'],
+    [6, '6', '6'],
+  ])('card %i shows %s and converts %s on its local line', (tab, figure, local) => {
+    const sums = {
+      total: '1000',
+      balance: '1',
+      trade: '2',
+      contract: '3',
+      copyBalance: '4',
+      finance: '5',
+      strategy: '6',
+      future: '7',
+    };
+    expect(cardFigure(sums, tab, '10')).toBe(figure);
+    expect(cardLocalFigure(sums, tab, '10')).toBe(local);
+  });
+
   it('leaves the pre-fetch "--" alone and signs the shown profit', () => {
     expect(withProfit('--', '5')).toBe('--');
     expect(profitText('1234.5')).toBe('+1,234.50');
@@ -193,6 +246,16 @@ describe('coin lists', () => {
     [6, []],
   ])('hide-zero in view %i keeps %j', (tab, symbols) => {
     expect(shownList(full, tab, true).map((r) => r.symbol)).toEqual(symbols);
+  });
+
+  it.each([
+    [4, ['SOL']],
+    [5, ['ADA']],
+  ])('hide-zero in view %i keeps the holders of that account', (tab, symbols) => {
+    const SOL = coin('SOL', { copy_balance: '3' });
+    const ADA = coin('ADA', { finance_balance: '2' });
+    const list = [USDT, SOL, ADA, coin('DOGE', { copy_balance: undefined })];
+    expect(shownList(list, tab, true).map((r) => r.symbol)).toEqual(symbols);
   });
 
   it('searches symbols in any case, narrowed by hide-zero while on', () => {
@@ -226,6 +289,28 @@ describe('coin lists', () => {
       amount: '10',
       local: '≈€19.98',
     });
+  });
+
+  // Each field differs, so a view reading another account's field shows a wrong amount.
+  const held = coin('X', {
+    new_price: '2',
+    balance: '1.50',
+    trade_balance: '2.123456789',
+    contract_balance: '3.50',
+    copy_balance: '4.50',
+    future_balance: '5.50',
+    finance_balance: '9',
+    strategy_balance: '6.50',
+  });
+  it.each([
+    [1, '1.5', '≈$30.00'],
+    [2, '2.12345679', '≈$42.47'],
+    [3, '3.50', '≈$70.00'],
+    [4, '4.50', '≈$90.00'],
+    [5, '5.5', '$ 110.00'],
+    [6, '6.50', '≈$130.00'],
+  ])('a row in view %i shows its own account: %s, %s at rate 10', (tab, amount, local) => {
+    expect(rowTexts(held, tab, '$', '10', true)).toEqual({ amount, local });
   });
 
   it('shows the earn "no assets" block only after a fetch left the earn sum at 0', () => {

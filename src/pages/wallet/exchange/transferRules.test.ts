@@ -63,6 +63,34 @@ describe('available amount', () => {
     expect(availableAmount(coin, findex)).toBe(expected);
   });
 
+  // Every account holds 10 and every lock a different amount, so a lock left out or taken
+  // from the wrong account shows up as a different figure.
+  const locked = {
+    balance: '10',
+    lock_balance: '1',
+    trade_balance: '10',
+    lock_trade: '2',
+    contract_balance: '10',
+    lock_contract: '3',
+    copy_balance: '10',
+    lock_copy: '0.5',
+    lock_profit: '4',
+    future_balance: '10',
+    lock_future: '6',
+    finance_balance: '10',
+    lock_finance: '7',
+  };
+  it.each([
+    [0, '9'],
+    [1, '8'],
+    [2, '7'],
+    [3, '5.5'],
+    [4, '4'],
+    [5, '3'],
+  ])('account %i offers its balance less its own locks only', (findex, expected) => {
+    expect(availableAmount(locked, findex)).toBe(expected);
+  });
+
   it('is 0 with no coin, and never below 0 when the locks pass the balance', () => {
     expect(availableAmount(null, 0)).toBe('0');
     expect(availableAmount({ copy_balance: '5', lock_copy: '3', lock_profit: '3' }, 3)).toBe('0');
