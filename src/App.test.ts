@@ -60,11 +60,33 @@ function never<T>(): Promise<T> {
 function fakeBus() {
   const handlers = new Map<string, ((p?: unknown) => void)[]>();
   const emitted: [string, unknown][] = [];
+  const owned = new Map<object, Map<string, (p?: unknown) => void>>();
+  const drop = (name: string, h: (p?: unknown) => void) =>
+    handlers.set(
+      name,
+      (handlers.get(name) ?? []).filter((x) => x !== h),
+    );
   return {
     emitted,
     on(name: string, h: (p?: unknown) => void) {
       handlers.set(name, [...(handlers.get(name) ?? []), h]);
     },
+    replace(owner: object, name: string, h: (p?: unknown) => void) {
+      const mine = owned.get(owner) ?? new Map<string, (p?: unknown) => void>();
+      owned.set(owner, mine);
+      const prev = mine.get(name);
+      if (prev) drop(name, prev);
+      mine.set(name, h);
+      this.on(name, h);
+    },
+    release(owner: object, name?: string) {
+      for (const [n, h] of [...(owned.get(owner) ?? [])])
+        if (name === undefined || n === name) {
+          drop(n, h);
+          owned.get(owner)?.delete(n);
+        }
+    },
+    count: (name: string) => (handlers.get(name) ?? []).length,
     emit(name: string, payload?: unknown) {
       emitted.push([name, payload]);
       for (const h of handlers.get(name) ?? []) {
@@ -560,14 +582,57 @@ describe('dispatch', () => {
     expect(s.bus.emitted.at(-1)).toEqual(['trades', { type: 101 }]);
   });
 
-  it('a top page that also listens on "trades" gets each message twice', () => {
+  // Each page handler gets a spot message once, by whichever of the two roads reaches it.
+  it.each([
+    { road: 'the bus only', listens: [true], hooks: [false], got: [1] },
+    { road: 'the direct call only', listens: [false], hooks: [true], got: [1] },
+    { road: 'both roads', listens: [true], hooks: [true], got: [1] },
+    {
+      road: 'two pages, both listening, the top one hooked',
+      listens: [true, true],
+      hooks: [false, true],
+      got: [1, 1],
+    },
+    {
+      road: 'two pages, the lower one hooked but not on top',
+      listens: [false, true],
+      hooks: [true, true],
+      got: [0, 1],
+    },
+  ])('a handler reached by $road gets each message once', ({ listens, hooks, got }) => {
     const s = launch();
-    const got: unknown[] = [];
-    const onTradeMessage = (p: unknown) => got.push(p);
-    s.pages.push({ $vm: { onTradeMessage } });
-    s.bus.on('trades', onTradeMessage);
+    const handlers = listens.map(() => vi.fn());
+    listens.forEach((listen, i) => {
+      if (listen) s.app.streams.listen({}, 'spot', handlers[i]);
+      s.pages.push({ $vm: hooks[i] ? { onTradeMessage: handlers[i] } : {} });
+    });
+    s.spot().onMessage({ type: 100, data: { 2: { c: '1' } } });
+    s.spot().onMessage({ type: 101, data: {} });
+    expect(handlers.map((h) => h.mock.calls.length)).toEqual(got.map((n) => n * 2));
+    for (const h of handlers)
+      for (const [payload] of h.mock.calls) expect(payload).toMatchObject({ type: expect.any(Number) });
+  });
+
+  it('a page handler that throws on the bus is not called again by the direct road', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = launch();
+    const handler = vi.fn(() => {
+      throw new Error('page bug');
+    });
+    s.app.streams.listen({}, 'spot', handler);
+    s.pages.push({ $vm: { onTradeMessage: handler } });
     s.spot().onMessage({ type: 100, data: {} });
-    expect(got).toHaveLength(2);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the pages the live links and their status through the stream service', () => {
+    const s = launch();
+    expect(s.app.streams.link('spot')).toBe(s.spot());
+    expect(s.app.streams.link('contract')).toBe(s.contract());
+    s.spot().status = 10;
+    expect([s.app.streams.status('spot'), s.app.streams.status('contract')]).toEqual([10, 1]);
+    s.app.shutdown();
+    expect([s.app.streams.link('spot'), s.app.streams.status('spot')]).toEqual([false, 0]);
   });
 
   it('a failing page handler does not stop later messages', () => {

@@ -2,6 +2,7 @@
 // and the answers to the shell's show, hide and network events. One per run.
 import { appConfig } from '@/config/appConfig';
 import { commonApi } from '@/common/api/commonApi';
+import { isOk } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { CurrencyFee, RemoteConfig, RequestInfo, ServerTime, UserInfo } from '@/common/api/types/common';
 import { store as appStore, type AppStore } from '@/store';
@@ -10,6 +11,7 @@ import { storage as appStorage, isEmptyValue } from '@/platform/storage';
 import { createLogger } from '@/platform/logger';
 import { i18n, nativeI18n } from '@/platform/i18n';
 import { socketClient, SOCKET_CLOSED, SOCKET_OPEN, type SocketMessage } from '@/platform/socket';
+import { createStreamService, type OwnedBus } from '@/platform/streams';
 import { getCurrentPages as stackPages } from '@/platform/pages';
 import { onAppHide as shellOnHide, onAppShow as shellOnShow } from '@/platform/device/appState';
 import { onNetworkChange as shellOnNetwork } from '@/platform/device/network';
@@ -32,6 +34,8 @@ export interface StreamClient {
   restart(): void;
   getStatus(): number;
   dispose?(): void;
+  /** Times the link has opened, where the client counts them. */
+  readonly openCount?: number;
 }
 
 export interface GlobalData {
@@ -62,7 +66,10 @@ interface TopPage {
 export interface AppDeps {
   store: AppStore;
   api: LaunchApi;
-  bus: { on(name: string, h: (p?: unknown) => void): void; emit(name: string, payload?: unknown): void };
+  bus: OwnedBus & {
+    on(name: string, h: (p?: unknown) => void): void;
+    emit(name: string, payload?: unknown): void;
+  };
   storage: typeof appStorage;
   createSocket: (url: string, onMessage: (m: SocketMessage) => void) => StreamClient;
   wsBase: () => string;
@@ -137,6 +144,11 @@ export function createAppObject(deps: AppDeps) {
   const unsubscribers: (() => void)[] = [];
 
   const globalData: GlobalData = { socket: false, csocket: false };
+  // The one road of pushed messages to the pages: their links, their handlers, and delivery.
+  const streams = createStreamService(
+    { spot: () => globalData.socket, contract: () => globalData.csocket },
+    bus,
+  );
 
   function retire(client: StreamClient | false, watchdog: ReturnType<typeof setInterval> | null): void {
     if (watchdog !== null) clearInterval(watchdog);
@@ -153,12 +165,14 @@ export function createAppObject(deps: AppDeps) {
 
   function signedInUid(): unknown {
     if (!store.getters.isLogin) return false;
-    const uid = store.getters.userId as unknown;
+    // The id comes from a stored wire record; an empty one counts as none.
+    const uid: unknown = store.getters.userId;
     return uid === false || uid === undefined || uid === null || uid === '' ? false : uid;
   }
 
   const app = {
     globalData,
+    streams,
 
     onLaunch(): void {
       if (launched) return;
@@ -187,7 +201,7 @@ export function createAppObject(deps: AppDeps) {
     /** The launch show and every return to the foreground. */
     onShow(): void {
       firstShown = true;
-      const theme = store.getters.userTheme as string | undefined;
+      const theme = store.getters.userTheme;
       if (theme) {
         store.commit('updateTheme', theme);
         ignore(() => store.commit('setTabbarBg'));
@@ -220,7 +234,7 @@ export function createAppObject(deps: AppDeps) {
       api
         .userinfo()
         .then((res) => {
-          if (res?.code === 200) {
+          if (isOk(res)) {
             store.commit('userLogin', res.data);
           } else {
             store.commit('userLogin', false);
@@ -247,7 +261,7 @@ export function createAppObject(deps: AppDeps) {
       api
         .getRequestInfo()
         .then((res) => {
-          if (res?.code !== 200 || !res.data) return;
+          if (!isOk(res) || !res.data) return;
           const data = res.data;
           const country = typeof data.country === 'string' ? data.country : '';
           const lang = languageForCountry(country);
@@ -261,8 +275,7 @@ export function createAppObject(deps: AppDeps) {
               api
                 .getCurrencyFee(currency.value)
                 .then((fee) => {
-                  const rate =
-                    fee?.code === 200 ? fee.data?.tether?.[currency.value.toLowerCase()] : undefined;
+                  const rate = isOk(fee) ? fee.data?.tether?.[currency.value.toLowerCase()] : undefined;
                   if (rate !== undefined && rate !== null) storage.set('local-fee', rate);
                 })
                 .catch(() => undefined);
@@ -345,9 +358,10 @@ export function createAppObject(deps: AppDeps) {
         if (message.channel !== undefined) data.channel = message.channel;
         ignore(() => bus.emit('trades', data));
         const pages = deps.getCurrentPages();
-        const top = pages.length ? pages[pages.length - 1] : null;
-        const handler = top?.$vm?.onTradeMessage;
-        if (typeof handler === 'function') handler.call(top?.$vm, data);
+        const vm = pages.length ? pages[pages.length - 1].$vm : null;
+        const handler = vm?.onTradeMessage;
+        // A top page that also listens through the stream service has had it already.
+        if (typeof handler === 'function') streams.deliver(handler as (p: unknown) => void, data, vm);
       } catch (err) {
         log.error('[WS-现货] onMessage error:', err);
       }
@@ -419,7 +433,7 @@ export const appObject: AppObject = createAppObject({
   now: () => Date.now(),
 });
 
-/** The shell's application accessor: pages read `getApp().globalData.socket` at every use. */
+/** The shell's application accessor. Pages reach the streams through `app.streams` (provided as STREAMS). */
 export function getApp(): AppObject {
   return appObject;
 }

@@ -1,11 +1,21 @@
 import { createApp, h, type Component } from 'vue';
 import { entryPagePath } from '@/config/app';
 import { applyInterfaceStyle } from '@/platform/theme';
-import { AppFrame, pageStack, getCurrentPages, navigateTo, navigateBack, reLaunch, switchTab, installBackKey } from '@/platform/pages';
+import {
+  AppFrame,
+  pageStack,
+  getCurrentPages,
+  navigateTo,
+  navigateBack,
+  reLaunch,
+  switchTab,
+  installBackKey,
+} from '@/platform/pages';
 import { installGlobals, storedInterfaceStyle } from '@/main-globals';
 import { appObject, prepareLaunch } from '@/App';
 import { store } from '@/store';
 import { bus } from '@/platform/bus';
+import { STREAMS } from '@/platform/streams';
 import { mroute } from '@/common/mroute';
 import { requestClient } from '@/common/api/request';
 
@@ -23,6 +33,7 @@ for (const [file, mod] of Object.entries(components)) {
 pageStack.registerPageLoaders(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']));
 applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
+app.provide(STREAMS, appObject.streams);
 
 window.__bravikon = {
   ...window.__bravikon,
