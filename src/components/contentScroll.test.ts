@@ -89,6 +89,24 @@ describe('contentScroll', () => {
     expect(typeof w.emitted('scrolltolower')![0]![0]).toBe('function');
   });
 
+  it('asks again at the new end after the content grew, though no scroll event left the old one', async () => {
+    const w = mountScroll({ lowerThreshold: 50 });
+    const el = w.find('.bk-content-scroll').element as HTMLElement;
+    let height = 1000;
+    Object.defineProperty(el, 'scrollHeight', { get: () => height, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
+    el.scrollTop = 600;
+    await w.find('.bk-content-scroll').trigger('scroll');
+    // The next page arrived; the jump to the top and back fell into one frame, one event.
+    height = 1800;
+    el.scrollTop = 1400;
+    await w.find('.bk-content-scroll').trigger('scroll');
+    // Still at that end with nothing new: no further ask.
+    el.scrollTop = 1390;
+    await w.find('.bk-content-scroll').trigger('scroll');
+    expect(w.emitted('scrolltolower')).toHaveLength(2);
+  });
+
   it('keeps the empty area laid out but invisible while empty is off', async () => {
     const w = mountScroll(
       { empty: false },
