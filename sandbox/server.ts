@@ -70,7 +70,14 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const staticRoot = opts.staticDir ? path.resolve(opts.staticDir) : null;
   const hasIndex = staticRoot !== null && existsSync(path.join(staticRoot, 'index.html'));
   if (staticRoot && existsSync(staticRoot)) {
-    void app.register(fastifyStatic, { root: staticRoot, wildcard: true, index: ['index.html'] });
+    void app.register(fastifyStatic, {
+      root: staticRoot,
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes .br and .gz beside each text asset; the smallest one the browser takes goes out.
+      preCompressed: true,
+      setHeaders: (reply, file) => reply.header('Cache-Control', cacheControlFor(staticRoot, file)),
+    });
   }
 
   // A development server on another local port may call the API; nothing else may.
@@ -131,6 +138,21 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       await Promise.allSettled([app.close(), admin.close()]);
     },
   };
+}
+
+// A built file whose name carries its content hash never changes under that name.
+const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+/** Cache policy of a served file: hashed build assets are kept for a year, pages are revalidated. */
+export function cacheControlFor(root: string, file: string): string {
+  const rel = path
+    .relative(root, file)
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  if (HASHED_ASSET.test(rel)) return 'public, max-age=31536000, immutable';
+  if (rel.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=0';
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
