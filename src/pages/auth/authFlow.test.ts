@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createForgetFlow, createSetpwdFlow, createVerifyFlow } from './authFlow';
-import {
-  createForgetState,
-  createResendCountdown,
-  createSetpwdState,
-  createVerifyState,
-  type Envelope,
-} from './authRules';
+import { createForgetState, createResendCountdown, createSetpwdState, createVerifyState } from './authRules';
+import type { Envelope } from '@/common/api/types/envelope';
+
+/** An answer as the wire may bring it: any of the envelope's fields may be missing. */
+type Answer = () => Promise<Partial<Envelope>>;
+const asked = (a: Answer) => vi.fn(async () => (await a()) as Envelope);
 
 function dialog(calls: string[], name: string) {
   return {
@@ -26,13 +25,13 @@ function ui(calls: string[]) {
 const t = (k: string) => `T(${k})`;
 
 describe('recovery flow', () => {
-  function setup(answer: () => Promise<Envelope> = async () => ({ code: 200 })) {
+  function setup(answer: Answer = async () => ({ code: 200 })) {
     const calls: string[] = [];
     const state = createForgetState();
     const deps = {
       state,
       t,
-      api: { sendFindCode: vi.fn(answer) },
+      api: { sendFindCode: asked(answer) },
       route: { back: vi.fn(), setPwd: vi.fn() },
       ui: ui(calls),
       alert: () => alert,
@@ -117,10 +116,7 @@ describe('recovery flow', () => {
 describe('verification flow', () => {
   afterEach(() => vi.useRealTimers());
 
-  function setup(
-    query: Record<string, string>,
-    answers: Partial<Record<string, () => Promise<Envelope>>> = {},
-  ) {
+  function setup(query: Record<string, string>, answers: Partial<Record<string, Answer>> = {}) {
     const calls: string[] = [];
     const state = createVerifyState(query);
     const ok = async () => ({ code: 200 });
@@ -130,9 +126,9 @@ describe('verification flow', () => {
       state,
       t,
       api: {
-        validatePhoneCode: vi.fn(answers.validate ?? ok),
-        sendPhoneVerifyCode: vi.fn(answers.phone ?? ok),
-        sendEmailVerifyCode: vi.fn(answers.email ?? ok),
+        validatePhoneCode: asked(answers.validate ?? ok),
+        sendPhoneVerifyCode: asked(answers.phone ?? ok),
+        sendEmailVerifyCode: asked(answers.email ?? ok),
       },
       route: { back: vi.fn(), setPwd: vi.fn() },
       ui: ui(calls),
@@ -164,6 +160,18 @@ describe('verification flow', () => {
     expect(state.content).toBe('wrong code');
     expect(alert.open).toHaveBeenCalled();
     expect(deps.route.setPwd).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal without a message', async () => ({ code: 400 }), 'auth.t6'],
+    ['no answer', () => Promise.reject(new Error('offline')), 'secrety.phone_ver'],
+  ])('shows the generic text for %s; only a refusal retitles', async (_name, validate, title) => {
+    const { flow, state, calls } = setup({ type: 'phone', account: '138', o: '+86' }, { validate });
+    state.code = '000000';
+    await flow.submit();
+    expect(calls).toEqual(['loading:', 'hideLoading', 'alert.open']);
+    expect(state.content).toBe('T(trade.unknown_error)');
+    expect(state.title).toBe(title);
   });
 
   it('resends by kind and restarts the countdown on success', async () => {
@@ -202,7 +210,7 @@ describe('verification flow', () => {
 describe('password-setting flow', () => {
   function setup(
     query: Record<string, string>,
-    answers: Partial<Record<'phone' | 'email' | 'reset', () => Promise<Envelope>>> = {},
+    answers: Partial<Record<'phone' | 'email' | 'reset', Answer>> = {},
     invite = '',
   ) {
     const calls: string[] = [];
@@ -213,9 +221,9 @@ describe('password-setting flow', () => {
       state,
       t,
       api: {
-        phoneRegister: vi.fn(answers.phone ?? signedUp),
-        emailRegister: vi.fn(answers.email ?? signedUp),
-        findPwdSet: vi.fn(answers.reset ?? (async () => ({ code: 200 }))),
+        phoneRegister: asked(answers.phone ?? signedUp),
+        emailRegister: asked(answers.email ?? signedUp),
+        findPwdSet: asked(answers.reset ?? (async () => ({ code: 200 }))),
       },
       store: { commit: vi.fn() },
       route: { back: vi.fn(), switchIndex: vi.fn() },

@@ -4,7 +4,6 @@ import { checkPassword } from '@/components/passwordRules';
 import {
   checkSubmit,
   findCodeRequest,
-  messageOf,
   recoveryHandOver,
   resetRequest,
   setForgetKind,
@@ -13,13 +12,13 @@ import {
   signupRequest,
   verifyRequest,
   type AccountKind,
-  type Envelope,
   type ForgetState,
   type OutsideSignup,
   type SetpwdState,
   type VerifyState,
 } from './authRules';
-import { FAILED, settle } from '@/common/api/answer';
+import { ask, refusalText, type Busy } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 import type { EmailRegisterRecord, FindPwdRecord, PhoneRegisterRecord } from '@/common/api/types/common';
 
 export interface Dialog {
@@ -48,6 +47,11 @@ interface Log {
   warn(...args: unknown[]): void;
 }
 
+/** The page's loading overlay, with its text, as the busy indicator of a request. */
+function overlay(ui: FlowUi, text?: string): Busy {
+  return { show: () => ui.showLoading(text), hide: () => ui.hideLoading() };
+}
+
 // --- recovery ---
 
 export interface ForgetFlowDeps {
@@ -71,20 +75,14 @@ export function createForgetFlow(d: ForgetFlowDeps) {
   async function request(): Promise<boolean> {
     const req = findCodeRequest(s);
     if (!req) return false;
-    d.ui.showLoading(d.t('login.send'));
-    const res = await settle(
-      () => d.api.sendFindCode(req.account, req.type, req.area),
-      'recovery code request failed',
-      d.log,
-    );
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      openAlert(d.t('trade.unknown_error'));
-      return false;
-    }
-    if (res?.code === 200) return true;
-    openAlert(messageOf(res));
-    return false;
+    const asked = await ask(() => d.api.sendFindCode(req.account, req.type, req.area), {
+      t: d.t,
+      busy: overlay(d.ui, d.t('login.send')),
+      show: openAlert,
+      log: d.log,
+      what: 'recovery code request failed',
+    });
+    return asked.ok;
   }
 
   return {
@@ -149,45 +147,30 @@ export function createVerifyFlow(d: VerifyFlowDeps) {
     async submit(): Promise<void> {
       const req = verifyRequest(s);
       if (!req) return;
-      d.ui.showLoading();
-      const res = await settle(
-        () => d.api.validatePhoneCode(req.phone, req.area, req.code),
-        'code check failed',
-        d.log,
-      );
-      d.ui.hideLoading();
-      if (res === FAILED) {
-        openAlert(d.t('trade.unknown_error'));
-        return;
-      }
-      if (res?.code === 200) {
+      const asked = await ask(() => d.api.validatePhoneCode(req.phone, req.area, req.code), {
+        t: d.t,
+        busy: overlay(d.ui),
+        log: d.log,
+        what: 'code check failed',
+      });
+      if (asked.ok) {
         d.route.setPwd(s.account, req.code, s.o);
         return;
       }
-      s.title = 'auth.t6';
-      openAlert(messageOf(res));
+      if (!asked.transport) s.title = 'auth.t6';
+      openAlert(asked.text);
     },
     /** Taps always send, even while the countdown runs; a success restarts it. */
     async sendCode(): Promise<void> {
-      d.ui.showLoading();
-      const res = await settle(
+      const asked = await ask(
         s.verifyType === 'email'
           ? () => d.api.sendEmailVerifyCode(s.account)
           : () => d.api.sendPhoneVerifyCode(s.account, s.o),
-        'code resend failed',
-        d.log,
+        { t: d.t, busy: overlay(d.ui), show: openAlert, log: d.log, what: 'code resend failed' },
       );
-      d.ui.hideLoading();
-      if (res === FAILED) {
-        openAlert(d.t('trade.unknown_error'));
-        return;
-      }
-      if (res?.code === 200) {
-        openAlert(d.t('auth.t7'));
-        d.countdown.start();
-        return;
-      }
-      openAlert(messageOf(res));
+      if (!asked.ok) return;
+      openAlert(d.t('auth.t7'));
+      d.countdown.start();
     },
   };
 }
@@ -226,36 +209,35 @@ export function createSetpwdFlow(d: SetpwdFlowDeps) {
   async function signUp(): Promise<void> {
     const req = signupRequest(s, d.outside.read);
     s.signupRecord.password = s.password;
-    d.ui.showLoading();
-    const res = await settle(
+    const asked = await ask(
       req.kind === 'phone' ? () => d.api.phoneRegister(req.record) : () => d.api.emailRegister(req.record),
-      'sign-up request failed',
-      d.log,
+      { t: d.t, busy: overlay(d.ui), log: d.log, what: 'sign-up request failed' },
     );
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      lost();
+    if (!asked.ok) {
+      if (asked.transport) lost();
+      else openAlert(asked.text);
       return;
     }
-    if (!signupAccepted(res)) {
-      openAlert(messageOf(res));
+    if (!signupAccepted(asked.res)) {
+      openAlert(refusalText(asked.res, d.t));
       return;
     }
     if (req.kind === 'email' && req.record.type === 'google') d.outside.clear();
-    d.store.commit('userLogin', signedUpUser(s.signupRecord, res.data));
+    d.store.commit('userLogin', signedUpUser(s.signupRecord, asked.data));
     d.route.switchIndex();
   }
 
   async function reset(): Promise<void> {
     const record = resetRequest(s);
-    d.ui.showLoading();
-    const res = await settle(() => d.api.findPwdSet(record), 'password reset failed', d.log);
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      lost();
-      return;
-    }
-    openAlert(res?.code === 200 ? d.t('setpwd.t11') : messageOf(res));
+    const asked = await ask(() => d.api.findPwdSet(record), {
+      t: d.t,
+      busy: overlay(d.ui),
+      log: d.log,
+      what: 'password reset failed',
+    });
+    if (asked.ok) openAlert(d.t('setpwd.t11'));
+    else if (asked.transport) lost();
+    else openAlert(asked.text);
   }
 
   return {

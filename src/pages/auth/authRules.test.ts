@@ -15,6 +15,7 @@ import {
   verifyRequest,
   type OutsideSignup,
 } from './authRules';
+import type { Envelope } from '@/common/api/types/envelope';
 
 describe('recovery rules', () => {
   it('starts on the phone kind with +86 and empties the account when the kind changes', () => {
@@ -219,7 +220,7 @@ describe('password-setting requests', () => {
     [{ code: 400, success: true }, false],
     [null, false],
   ])('sign-up answer %j accepted: %s', (res, ok) => {
-    expect(signupAccepted(res)).toBe(ok);
+    expect(signupAccepted(res as Partial<Envelope> | null)).toBe(ok);
   });
 
   it('signs in with the used kind, the answer token and id, and an empty nickname', () => {

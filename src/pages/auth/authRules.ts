@@ -1,20 +1,12 @@
 // Rules of password recovery, code verification and password setting: state, checks and
 // the request records. Plain functions so the three pages stay templates.
 import { isEmailAccount, replaceEmpty } from '@/common/util/text';
+import { isOk } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 import type { EmailRegisterRecord, FindPwdRecord, PhoneRegisterRecord } from '@/common/api/types/common';
 
-export interface Envelope {
-  code?: unknown;
-  message?: unknown;
-  data?: unknown;
-  success?: unknown;
-}
-
-export function messageOf(res: Envelope | null | undefined): string {
-  const m = res?.message;
-  if (m === null || m === undefined) return '';
-  return typeof m === 'string' ? m : String(m);
-}
+// Still imported from here by the phone-binding flow until it reads the answer helper itself.
+export { messageOf } from '@/common/api/answer';
 
 /** Storage values may be any JSON type; empty means nothing usable was stored. */
 export function storedText(v: unknown): string {
@@ -254,8 +246,9 @@ export function signupRequest(state: SetpwdState, outside: () => OutsideSignup):
   return { kind: 'email', record: record as EmailRegisterRecord };
 }
 
-export function signupAccepted(res: Envelope | null | undefined): boolean {
-  return res?.code === 200 && res.success === true;
+/** A sign-up needs `success` as well as the accepted code. */
+export function signupAccepted(res: Partial<Envelope> | null | undefined): boolean {
+  return isOk(res) && res.success === true;
 }
 
 export interface SignedUpUser {
