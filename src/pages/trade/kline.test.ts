@@ -31,8 +31,13 @@ vi.mock('@/platform/pages', () => ({
 }));
 vi.mock('@/common/api/currencyApi', () => ({ currencyApi: api }));
 vi.mock('@/common/mroute', () => ({ mroute: route }));
-vi.mock('@/App', () => {
-  const client = (s: { sent: unknown[]; fail: number; status: number }) => ({
+import Kline from './kline.vue';
+import { bus } from '@/platform/bus';
+import { createStreamService, STREAMS, type StreamLink } from '@/platform/streams';
+import { setLocale, switchLocale } from '@/platform/i18n';
+
+function client(s: { sent: unknown[]; fail: number; status: number }): StreamLink {
+  return {
     send(m: unknown) {
       if (s.fail > 0) {
         s.fail--;
@@ -40,16 +45,15 @@ vi.mock('@/App', () => {
       }
       s.sent.push(m);
     },
+    restart: () => undefined,
     getStatus: () => s.status,
-  });
-  return {
-    getApp: () => ({ globalData: { socket: client(sockets.spot), csocket: client(sockets.contract) } }),
   };
-});
-
-import Kline from './kline.vue';
-import { bus } from '@/platform/bus';
-import { setLocale, switchLocale } from '@/platform/i18n';
+}
+// The app's own service over the real bus, with links of the test.
+const streams = createStreamService(
+  { spot: () => client(sockets.spot), contract: () => client(sockets.contract) },
+  bus,
+);
 
 const chartProps: Record<string, unknown>[] = [];
 const anyProp = { type: null as unknown as PropType<unknown>, default: null };
@@ -94,6 +98,7 @@ async function openPage(query: Record<string, string>) {
   chartProps.length = 0;
   wrapper = mount(Kline, {
     global: {
+      provide: { [STREAMS as symbol]: streams },
       stubs: { KlineChart: stub('KlineChart', true) },
       components: { Loading: stub('Loading'), EmptyView: stub('EmptyView') },
     },
@@ -236,7 +241,9 @@ describe('kline page', () => {
     const w = await openPage({ currency_id: '2', cm_id: '1' });
     const record = { type: 102, cm_id: 1, currency_id: 2, data: { E: Date.now(), p: '101', q: '0.5' } };
     bus.emit('trades', record);
-    (w.vm as unknown as { onTradeMessage(r: unknown): void }).onTradeMessage(record);
+    // What the app object does for the top page.
+    const vm = w.vm as unknown as { onTradeMessage(r: unknown): void };
+    streams.deliver(vm.onTradeMessage, record, vm);
     await nextTick();
     expect(w.findAll('[data-testid="kline-trade-row"]')).toHaveLength(1);
     bus.emit('trades', { type: 100, data: { 2: { c: '120', P: '-2' } } });

@@ -6,6 +6,7 @@ import type { Envelope } from '@/common/api/types/envelope';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { SpotOrder, SpotOrderRequest } from '@/common/api/types/spot';
 import type { PairBalance } from '@/common/api/types/user';
+import type { StreamLink } from '@/platform/streams';
 import { getCurrentTicker, type TickerMap } from '@/common/util/market';
 import { float, thousandSeparator } from '@/common/util/format';
 import {
@@ -53,13 +54,7 @@ export interface TradeApi {
   tradeOrderList(currency_id?: Id): Answer<SpotOrder[] | null>;
 }
 
-export interface StreamLike {
-  send(message: unknown): void;
-  restart(): void;
-  getStatus(): number;
-  /** Times the link has opened, where the client counts them. */
-  readonly openCount?: number;
-}
+export type StreamLike = StreamLink;
 
 export interface TradeDeps {
   api: TradeApi;
