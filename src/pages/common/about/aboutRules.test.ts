@@ -122,10 +122,21 @@ describe('update check', () => {
     expect(writes).toEqual([]);
   });
 
-  it('a failed request ends quietly', async () => {
-    const { deps } = setup(new Error('offline'));
+  it.each([
+    ['a request lost in transport', new Error('offline')],
+    ['an answer without data', null],
+  ])('%s shows the generic text and offers nothing', async (_n, answer) => {
+    const { deps } = setup(answer);
     expect(await checkForUpdate(deps)).toBe('no-answer');
-    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith({ title: 'T(trade.unknown_error)', icon: 'none' });
+    expect(deps.modal).not.toHaveBeenCalled();
+  });
+
+  it('a refused check shows the backend message', async () => {
+    const { deps } = setup(null);
+    deps.api.checkUpdate = async () => ({ code: 500, message: 'Maintenance', data: null as never });
+    expect(await checkForUpdate(deps)).toBe('no-answer');
+    expect(deps.toast).toHaveBeenCalledWith({ title: 'Maintenance', icon: 'none' });
     expect(deps.modal).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 // About page: version lines, social rows, agreement links and the manual update check.
 import type { Envelope } from '@/common/api/types/envelope';
+import { FAILED, refusalText, settle } from '@/common/api/answer';
 import type { VersionInfo } from '@/common/api/types/common';
 import type { UpdatePort } from '@/platform/device/update';
 import type { ModalOptions, ModalResult } from '@/platform/device/ui';
@@ -83,15 +84,12 @@ export async function checkForUpdate(d: UpdateDeps): Promise<UpdateOutcome> {
   const platform = d.platform() === 'ios' ? 'ios' : 'android';
   const version = d.version();
   const stored = text(d.storage.get('wgt_version'));
-  let res: Envelope<VersionAnswer>;
-  try {
-    res = await d.api.checkUpdate(platform, version, stored);
-  } catch (err) {
-    d.log?.warn('version check failed', err);
+  const res = await settle(() => d.api.checkUpdate(platform, version, stored), 'version check failed', d.log);
+  const data = res === FAILED ? null : res?.data;
+  if (!data || typeof data !== 'object') {
+    d.toast({ title: refusalText(res === FAILED ? null : res, d.t), icon: 'none' });
     return 'no-answer';
   }
-  const data = res?.data;
-  if (!data || typeof data !== 'object') return 'no-answer';
   if (data.need_update !== true) {
     d.toast({ title: d.t('已是最新版本'), icon: 'none' });
     return 'latest';

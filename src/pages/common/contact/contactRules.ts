@@ -1,5 +1,6 @@
 import type { RemoteConfig } from '@/common/api/types/common';
 import type { Envelope } from '@/common/api/types/envelope';
+import { isOk } from '@/common/api/answer';
 
 /** Group 5 of the remote configuration: contact, version and social accounts. */
 export interface ContactConfig {
@@ -15,7 +16,7 @@ export interface ContactConfig {
 
 /** The group-5 record of an answer; an empty record for a refused or malformed answer. */
 export function contactList(res: Envelope<ContactConfig> | null | undefined): ContactConfig {
-  const data = res && res.code === 200 ? res.data : undefined;
+  const data = isOk(res) ? res.data : undefined;
   return data && typeof data === 'object' && !Array.isArray(data) ? data : {};
 }
 
