@@ -150,10 +150,11 @@ describe('pricing currency', () => {
     expect(deps.state.currencyShow).toBe(false);
     expect(deps.api.getCurrencyFee).toHaveBeenCalledWith('GBP');
     expect(calls).toEqual(['set local-currency', 'set local-fee', 'emit currency']);
+    expect(deps.toast).not.toHaveBeenCalled();
   });
 
-  it('a refused rate keeps the old fee beside the new currency and still announces', async () => {
-    const { flow, stored, calls } = setup({
+  it('a refused rate says so, keeps the old fee beside the new currency and still announces', async () => {
+    const { flow, deps, stored, calls } = setup({
       stored: { 'local-fee': '7.2' },
       fee: async () => ({ code: 400, message: 'no', data: null }),
     });
@@ -161,13 +162,15 @@ describe('pricing currency', () => {
     expect(stored['local-fee']).toBe('7.2');
     expect((stored['local-currency'] as { value: string }).value).toBe('EUR');
     expect(calls).toEqual(['set local-currency', 'emit currency']);
+    expect(deps.toast).toHaveBeenCalledWith({ title: 'no', icon: 'none' });
   });
 
-  it('a transport failure ends before the event, the currency already changed', async () => {
-    const { flow, stored, calls } = setup({ fee: () => Promise.reject(new Error('offline')) });
+  it('a transport failure shows the generic text and ends before the event, the currency already changed', async () => {
+    const { flow, deps, stored, calls } = setup({ fee: () => Promise.reject(new Error('offline')) });
     await flow.setLocalCurrency(localCurrencyMenu(t)[0]);
     expect((stored['local-currency'] as { value: string }).value).toBe('USD');
     expect(calls).toEqual(['set local-currency']);
+    expect(deps.toast).toHaveBeenCalledWith({ title: 'T(trade.unknown_error)', icon: 'none' });
   });
 
   it.each([

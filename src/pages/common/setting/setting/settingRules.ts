@@ -1,6 +1,7 @@
 // Preferences: language, pricing currency and K-line colours. Pure rules plus the choice
 // handlers over injected services, so they run without a DOM.
 import type { Envelope } from '@/common/api/types/envelope';
+import { ask, isOk } from '@/common/api/answer';
 import type { CurrencyFee } from '@/common/api/types/common';
 import type { AsyncSetOptions } from '@/platform/storage';
 
@@ -66,7 +67,7 @@ export function feeFromAnswer(
   res: Envelope<CurrencyFee> | null | undefined,
   value: string,
 ): string | number | undefined {
-  if (!res || res.code !== 200) return undefined;
+  if (!isOk(res)) return undefined;
   const tether = res.data?.tether;
   if (!tether || typeof tether !== 'object') return undefined;
   const fee = tether[value.toLowerCase()];
@@ -175,14 +176,15 @@ export function createSettingFlow(d: SettingDeps) {
       d.storage.set('local-currency', row);
       s.currencyLabel = row.text;
       s.currencyShow = false;
-      let res: Envelope<CurrencyFee>;
-      try {
-        res = await d.api.getCurrencyFee(row.value);
-      } catch (err) {
-        d.log?.warn('rate not loaded', err);
-        return;
-      }
-      const fee = feeFromAnswer(res, row.value);
+      const asked = await ask(() => d.api.getCurrencyFee(row.value), {
+        t: d.t,
+        show: (title) => d.toast({ title, icon: 'none' }),
+        log: d.log,
+        what: 'rate not loaded',
+      });
+      // A refusal still announces the new currency, at the old rate; a lost answer does not.
+      if (!asked.ok && asked.transport) return;
+      const fee = feeFromAnswer(asked.res, row.value);
       if (fee !== undefined) d.storage.set('local-fee', fee);
       d.emit('currency');
     },
