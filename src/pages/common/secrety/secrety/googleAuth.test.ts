@@ -111,7 +111,12 @@ describe('authenticator flow', () => {
 
   it.each([
     ['a refusal shows its message', () => refused('Not allowed'), 'toast:Not allowed'],
-    ['a transport failure shows the generic text', () => Promise.reject(new Error('down')), 'toast:<trade.unknown_error>'],
+    ['a refusal without a message shows the generic text', () => refused(''), 'toast:<trade.unknown_error>'],
+    [
+      'a transport failure shows the generic text',
+      () => Promise.reject(new Error('down')),
+      'toast:<trade.unknown_error>',
+    ],
   ])('%s and leaves no secret', async (_n, getGoogleCode, toast) => {
     const { state, deps, calls, flow } = setup('13800138000', {});
     deps.api.getGoogleCode.mockImplementation(getGoogleCode as never);
@@ -190,16 +195,28 @@ describe('authenticator flow', () => {
     expect(deps.bound).toHaveBeenCalledWith('ABCDEF234567');
   });
 
-  it('a refused binding shows its message, closes the popup and keeps the codes', async () => {
+  it.each([
+    [
+      'a refused binding shows its message',
+      () => refused('Authenticator code is wrong'),
+      'Authenticator code is wrong',
+    ],
+    ['a silent refusal shows the generic text', () => refused(''), '<trade.unknown_error>'],
+    [
+      'a binding lost in transport shows the generic text',
+      () => Promise.reject(new Error('down')),
+      '<trade.unknown_error>',
+    ],
+  ])('%s, closes the popup and keeps the codes', async (_n, answer, text) => {
     const { state, deps, calls, flow } = setup();
-    deps.api.setGoogleSecret.mockImplementation((() => refused('Authenticator code is wrong')) as never);
+    deps.api.setGoogleSecret.mockImplementation(answer as never);
     await flow.load();
     flow.openPopup();
     state.vcode = '111111';
     state.smscode = '222222';
     calls.length = 0;
     await flow.submit();
-    expect(calls).toEqual(['loading:<secrety.processing>', 'hide', 'toast:Authenticator code is wrong']);
+    expect(calls).toEqual(['loading:<secrety.processing>', 'hide', `toast:${text}`]);
     expect(state).toMatchObject({ popup: false, vcode: '111111', smscode: '222222' });
     expect(deps.bound).not.toHaveBeenCalled();
   });

@@ -2,6 +2,8 @@
 // control does. No DOM: the page hands in the facades, the overlays and the device helpers.
 import { isEmailAccount } from '@/common/util/text';
 import type { Envelope } from '@/common/api/types/envelope';
+import { titledBusy } from './secretyRules';
+import { ask } from '@/common/api/answer';
 import type { GoogleBindRecord, GoogleSecret } from '@/common/api/types/user';
 
 export const COUNTDOWN_START = 300;
@@ -116,26 +118,21 @@ export interface GoogleAuthDeps {
   log?: { warn(...args: unknown[]): void };
 }
 
-const message = (res: Envelope | null | undefined) => (res?.message == null ? '' : String(res.message));
-
 export function createGoogleAuthFlow(d: GoogleAuthDeps) {
   const s = d.state;
-  const failed = () => d.t('trade.unknown_error');
+  const busy = (title: string) => titledBusy(d.ui, title);
 
   return {
     async load(): Promise<void> {
-      d.ui.showLoading('loading');
-      let res: Envelope<GoogleSecret> | null = null;
-      try {
-        res = await d.api.getGoogleCode();
-      } catch (err) {
-        d.log?.warn('authenticator secret request failed', err);
-      } finally {
-        d.ui.hideLoading();
-      }
-      if (!res) return d.ui.showToast(failed());
-      if (res.code !== 200) return d.ui.showToast(message(res));
-      const secret = res.data?.secret;
+      const asked = await ask(() => d.api.getGoogleCode(), {
+        t: d.t,
+        busy: busy('loading'),
+        show: (text) => d.ui.showToast(text),
+        log: d.log,
+        what: 'authenticator secret request failed',
+      });
+      if (!asked.ok) return;
+      const secret = asked.data?.secret;
       s.secret = typeof secret === 'string' ? secret : '';
       if (!s.secret) return;
       try {
@@ -147,16 +144,12 @@ export function createGoogleAuthFlow(d: GoogleAuthDeps) {
 
     async sendSms(): Promise<void> {
       const account = d.account();
-      d.ui.showLoading(d.t('login.send'));
-      let res: Envelope | null = null;
-      try {
-        res = await (isEmailAccount(account) ? d.api.sendUnCodeEmail(account) : d.api.sendUnCodePhone(account));
-      } catch (err) {
-        d.log?.warn('code request failed', err);
-      } finally {
-        d.ui.hideLoading();
-      }
-      if (res?.code !== 200) return d.ui.showToast(d.t('secrety.fail_send'));
+      // The backend's reason is not shown here: a refused or lost send reads the same.
+      const asked = await ask(
+        () => (isEmailAccount(account) ? d.api.sendUnCodeEmail(account) : d.api.sendUnCodePhone(account)),
+        { t: d.t, busy: busy(d.t('login.send')), log: d.log, what: 'code request failed' },
+      );
+      if (!asked.ok) return d.ui.showToast(d.t('secrety.fail_send'));
       d.ui.showToast(d.t('secrety.suc_send'));
       d.countdown.start();
     },
@@ -171,17 +164,14 @@ export function createGoogleAuthFlow(d: GoogleAuthDeps) {
     async submit(): Promise<void> {
       if (!codesReady(s.vcode, s.smscode)) return;
       s.popup = false;
-      d.ui.showLoading(d.t('secrety.processing'));
-      let res: Envelope | null = null;
-      try {
-        res = await d.api.setGoogleSecret(bindRecord(s, d.account()));
-      } catch (err) {
-        d.log?.warn('authenticator binding failed', err);
-      } finally {
-        d.ui.hideLoading();
-      }
-      if (!res) return d.ui.showToast(failed());
-      if (res.code !== 200) return d.ui.showToast(message(res));
+      const asked = await ask(() => d.api.setGoogleSecret(bindRecord(s, d.account())), {
+        t: d.t,
+        busy: busy(d.t('secrety.processing')),
+        show: (text) => d.ui.showToast(text),
+        log: d.log,
+        what: 'authenticator binding failed',
+      });
+      if (!asked.ok) return;
       d.ui.showToast(d.t('google.google_bind_suc'));
       d.bound(s.secret);
     },

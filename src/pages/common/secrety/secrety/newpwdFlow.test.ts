@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { canSubmit, changeRequest, checkChange, createNewpwdFlow, createNewpwdState } from './newpwdFlow';
-import type { Envelope } from './secretyRules';
+import type { Envelope } from '@/common/api/types/envelope';
+
+/** A backend answer as loose as the backend may send it. */
+const reply = (a: Partial<Envelope>) => Promise.resolve(a as Envelope);
 
 const t = (k: string) => `<${k}>`;
 
@@ -10,9 +13,9 @@ function setup(
 ) {
   const state = createNewpwdState();
   const api = {
-    sendUnCodeEmail: vi.fn(answers.send ?? (() => Promise.resolve({ code: 200 }))),
-    sendUnCodePhone: vi.fn(answers.send ?? (() => Promise.resolve({ code: 200 }))),
-    changePwd: vi.fn(answers.change ?? (() => Promise.resolve({ code: 200 }))),
+    sendUnCodeEmail: vi.fn(answers.send ?? (() => reply({ code: 200 }))),
+    sendUnCodePhone: vi.fn(answers.send ?? (() => reply({ code: 200 }))),
+    changePwd: vi.fn(answers.change ?? (() => reply({ code: 200 }))),
   };
   const alert = { open: vi.fn(), close: vi.fn() };
   const pop = { open: vi.fn(), close: vi.fn() };
@@ -143,7 +146,7 @@ describe('password change flow', () => {
   });
 
   it('a refused code request shows the message without the popup', async () => {
-    const x = setup('a@b.c', { send: () => Promise.resolve({ code: 400, message: 'Too many' }) });
+    const x = setup('a@b.c', { send: () => reply({ code: 400, message: 'Too many' }) });
     fill(x, 'Old12345', 'New12345');
     await x.flow.open();
     expect(x.state.content).toBe('Too many');
@@ -165,7 +168,7 @@ describe('password change flow', () => {
 
   it('a refused change keeps the user signed in and confirming only closes', async () => {
     const x = setup('a@b.c', {
-      change: () => Promise.resolve({ code: 400, message: 'The old password is incorrect' }),
+      change: () => reply({ code: 400, message: 'The old password is incorrect' }),
     });
     fill(x, 'Old12345', 'New12345');
     await x.flow.submit('123456');

@@ -3,12 +3,10 @@
 import type { ChangePasswordRecord } from '@/common/api/types/user';
 import { isEmailAccount } from '@/common/util/text';
 import { checkPassword } from '@/components/passwordRules';
-import { FAILED, settle } from '@/common/api/answer';
-import { alertOpener, type Dialog } from '@/pages/auth/authFlow';
-import { messageOf } from '@/pages/auth/authRules';
-import type { Envelope } from './secretyRules';
-
-export type { Dialog };
+import type { Envelope } from '@/common/api/types/envelope';
+import { titledBusy } from './secretyRules';
+import { ask, type Overlay } from '@/common/api/answer';
+import { alertOpener } from '@/pages/auth/authFlow';
 
 export const OLD_PASSWORD_MIN = 6;
 
@@ -89,8 +87,8 @@ export interface NewpwdDeps {
   signOut(): void;
   switchIndex(): void;
   ui: { showLoading(text?: string): void; hideLoading(): void };
-  alert(): Dialog | null | undefined;
-  codePopup(): Dialog | null | undefined;
+  alert(): Overlay | null | undefined;
+  codePopup(): Overlay | null | undefined;
   log?: { warn(...args: unknown[]): void };
 }
 
@@ -102,6 +100,7 @@ export function createNewpwdFlow(d: NewpwdDeps) {
   };
 
   const openAlert = alertOpener(s, d.alert);
+  const busy = (title: string) => titledBusy(d.ui, title);
 
   function setNew(text: string): void {
     s.newpwd = text;
@@ -122,19 +121,14 @@ export function createNewpwdFlow(d: NewpwdDeps) {
     const acc = account();
     const byEmail = isEmailAccount(acc);
     s.codeType = d.t(byEmail ? 'login.email' : 'login.phone');
-    d.ui.showLoading(d.t('loading'));
-    const res = await settle(
-      byEmail ? () => d.api.sendUnCodeEmail(acc) : () => d.api.sendUnCodePhone(acc),
-      'code not sent',
-      d.log,
-    );
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      openAlert(d.t('secrety.fail_send'));
-      return;
-    }
-    if (res?.code !== 200) {
-      openAlert(messageOf(res));
+    const asked = await ask(byEmail ? () => d.api.sendUnCodeEmail(acc) : () => d.api.sendUnCodePhone(acc), {
+      t: d.t,
+      busy: busy(d.t('loading')),
+      log: d.log,
+      what: 'code not sent',
+    });
+    if (!asked.ok) {
+      openAlert(asked.transport ? d.t('secrety.fail_send') : asked.text);
       return;
     }
     d.codePopup()?.open();
@@ -142,19 +136,14 @@ export function createNewpwdFlow(d: NewpwdDeps) {
 
   async function submit(code: string): Promise<void> {
     d.codePopup()?.close();
-    d.ui.showLoading(d.t('secrety.processing'));
-    const res = await settle(
-      () => d.api.changePwd(changeRequest(s, code, account())),
-      'password change failed in transport',
-      d.log,
-    );
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      openAlert(d.t('secrety.bind_parent_network_error'));
-      return;
-    }
-    if (res?.code !== 200) {
-      openAlert(messageOf(res));
+    const asked = await ask(() => d.api.changePwd(changeRequest(s, code, account())), {
+      t: d.t,
+      busy: busy(d.t('secrety.processing')),
+      log: d.log,
+      what: 'password change failed in transport',
+    });
+    if (!asked.ok) {
+      openAlert(asked.transport ? d.t('secrety.bind_parent_network_error') : asked.text);
       return;
     }
     openAlert(d.t('newpwd.changepwd_suc'));

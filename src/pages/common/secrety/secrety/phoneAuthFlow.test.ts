@@ -10,10 +10,13 @@ import {
   submitRequest,
   type PhoneAuthApi,
 } from './phoneAuthFlow';
-import type { Envelope } from './secretyRules';
+import type { Envelope } from '@/common/api/types/envelope';
+
+/** A backend answer as loose as the backend may send it. */
+const reply = (a: Partial<Envelope>) => Promise.resolve(a as Envelope);
 
 const t = (k: string) => `<${k}>`;
-const OK: Envelope = { code: 200 };
+const OK = { code: 200 } as Envelope;
 
 function setup(
   query: Record<string, string>,
@@ -21,14 +24,14 @@ function setup(
 ) {
   const state = createPhoneAuthState(query);
   const api = {
-    sendEmailVerifyCode: vi.fn(() => Promise.resolve(OK)),
-    sendPhoneVerifyCode: vi.fn(() => Promise.resolve(OK)),
-    sendPhoneCode: vi.fn(() => Promise.resolve(OK)),
-    sendEmailCode: vi.fn(() => Promise.resolve(OK)),
-    submitBindEmail: vi.fn(() => Promise.resolve(OK)),
-    submitBindPhone: vi.fn(() => Promise.resolve(OK)),
-    submitChangeEmail: vi.fn(() => Promise.resolve(OK)),
-    submitChangePhone: vi.fn(() => Promise.resolve(OK)),
+    sendEmailVerifyCode: vi.fn(() => reply(OK)),
+    sendPhoneVerifyCode: vi.fn(() => reply(OK)),
+    sendPhoneCode: vi.fn(() => reply(OK)),
+    sendEmailCode: vi.fn(() => reply(OK)),
+    submitBindEmail: vi.fn(() => reply(OK)),
+    submitBindPhone: vi.fn(() => reply(OK)),
+    submitChangeEmail: vi.fn(() => reply(OK)),
+    submitChangePhone: vi.fn(() => reply(OK)),
   };
   for (const [k, fn] of Object.entries(overrides)) api[k as keyof PhoneAuthApi].mockImplementation(fn);
   const alert = { open: vi.fn(), close: vi.fn() };
@@ -183,7 +186,7 @@ describe('binding flow', () => {
   it('a refused new-account code shows the message; no answer shows the send failure', async () => {
     const refused = setup(
       { type: 'email', new: '0' },
-      { sendEmailVerifyCode: () => Promise.resolve({ code: 400, message: 'Bad address' }) },
+      { sendEmailVerifyCode: () => reply({ code: 400, message: 'Bad address' }) },
     );
     await codeSent(refused, 'a@b.cd');
     expect(refused.state.content).toBe('Bad address');
@@ -250,7 +253,7 @@ describe('binding flow', () => {
   it('a refused bind shows the message and confirming it stays on the page', async () => {
     const x = setup(
       { type: 'email', new: '1' },
-      { submitChangeEmail: () => Promise.resolve({ code: 400, message: 'Wrong code' }) },
+      { submitChangeEmail: () => reply({ code: 400, message: 'Wrong code' }) },
     );
     await codeSent(x, 'new@b.cd');
     await x.flow.confirm('000000');
@@ -274,7 +277,7 @@ describe('binding flow', () => {
   it('a refused bound-channel code shows the message without the popup', async () => {
     const x = setup(
       { type: 'phone', new: '0' },
-      { sendEmailCode: () => Promise.resolve({ code: 400, message: 'No e-mail' }) },
+      { sendEmailCode: () => reply({ code: 400, message: 'No e-mail' }) },
     );
     await codeSent(x, '5551234');
     await x.flow.submitVerify();

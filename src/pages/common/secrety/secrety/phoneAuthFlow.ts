@@ -8,12 +8,10 @@ import type {
   ChangePhoneRecord,
 } from '@/common/api/types/user';
 import { replaceEmpty } from '@/common/util/text';
-import { FAILED, settle } from '@/common/api/answer';
-import { alertOpener, type Dialog } from '@/pages/auth/authFlow';
-import { messageOf } from '@/pages/auth/authRules';
-import type { Envelope } from './secretyRules';
-
-export type { Dialog };
+import type { Envelope } from '@/common/api/types/envelope';
+import { ask, type Overlay } from '@/common/api/answer';
+import { alertOpener } from '@/pages/auth/authFlow';
+import { titledBusy } from './secretyRules';
 
 export const ACCOUNT_MIN = 5;
 export const DEFAULT_AREA = '+01';
@@ -155,9 +153,9 @@ export interface PhoneAuthDeps {
     hideLoading(): void;
     showToast(text: string, duration?: number): void;
   };
-  alert(): Dialog | null | undefined;
-  codePopup(): Dialog | null | undefined;
-  areaPicker(): Dialog | null | undefined;
+  alert(): Overlay | null | undefined;
+  codePopup(): Overlay | null | undefined;
+  areaPicker(): Overlay | null | undefined;
   log?: { warn(...args: unknown[]): void };
 }
 
@@ -165,6 +163,7 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
   const s = d.state;
 
   const openAlert = alertOpener(s, d.alert);
+  const busy = (title: string) => titledBusy(d.ui, title);
 
   function input(text: string): void {
     s.code = text;
@@ -202,24 +201,19 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
       return;
     }
     const account = s.account;
-    d.ui.showLoading(d.t('login.send'));
-    const res = await settle(
+    const asked = await ask(
       isEmail(s)
         ? () => d.api.sendEmailVerifyCode(account)
         : () => d.api.sendPhoneVerifyCode(account, s.showareacode),
-      'code to the new account not sent',
-      d.log,
+      { t: d.t, busy: busy(d.t('login.send')), log: d.log, what: 'code to the new account not sent' },
     );
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      d.ui.showToast(d.t('secrety.fail_send'));
-      return;
-    }
-    if (res?.code === 200) {
+    if (asked.ok) {
       d.ui.showToast(`${d.t('secrety.send_to')}:${account}`, 2000);
       s.newCodeSent = true;
+    } else if (asked.transport) {
+      d.ui.showToast(d.t('secrety.fail_send'));
     } else {
-      openAlert(messageOf(res));
+      openAlert(asked.text);
     }
   }
 
@@ -228,19 +222,15 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
     s.resending = false;
     if (s.account.length < ACCOUNT_MIN || !s.newCodeSent) return;
     const channel = provingChannel(s);
-    d.ui.showLoading(d.t('login.send'));
-    const res = await settle(
-      channel === 'phone' ? () => d.api.sendPhoneCode() : () => d.api.sendEmailCode(),
-      'code to the bound channel not sent',
-      d.log,
-    );
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      d.ui.showToast(d.t('secrety.fail_send'));
-      return;
-    }
-    if (res?.code !== 200) {
-      openAlert(messageOf(res));
+    const asked = await ask(channel === 'phone' ? () => d.api.sendPhoneCode() : () => d.api.sendEmailCode(), {
+      t: d.t,
+      busy: busy(d.t('login.send')),
+      log: d.log,
+      what: 'code to the bound channel not sent',
+    });
+    if (!asked.ok) {
+      if (asked.transport) d.ui.showToast(d.t('secrety.fail_send'));
+      else openAlert(asked.text);
       return;
     }
     s.poptitle = d.t(popupTitleKey(channel));
@@ -254,20 +244,15 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
 
   async function confirm(popupCode: string): Promise<void> {
     d.codePopup()?.close();
-    d.ui.showLoading(d.t('secrety.processing'));
     const req = submitRequest(s, popupCode);
-    const res = await settle(
-      () => (d.api[req.op] as (body: unknown) => Promise<Envelope>)(req.body),
-      'binding failed in transport',
-      d.log,
-    );
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      openAlert(d.t('secrety.bind_parent_network_error'));
-      return;
-    }
-    if (res?.code !== 200) {
-      openAlert(messageOf(res));
+    const asked = await ask(() => (d.api[req.op] as (body: unknown) => Promise<Envelope>)(req.body), {
+      t: d.t,
+      busy: busy(d.t('secrety.processing')),
+      log: d.log,
+      what: 'binding failed in transport',
+    });
+    if (!asked.ok) {
+      openAlert(asked.transport ? d.t('secrety.bind_parent_network_error') : asked.text);
       return;
     }
     d.updateInfo(boundFields(s));

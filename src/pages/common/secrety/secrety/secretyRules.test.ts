@@ -6,15 +6,18 @@ import {
   hasInviter,
   inviterFailureText,
   isBound,
-  type Envelope,
 } from './secretyRules';
+import type { Envelope } from '@/common/api/types/envelope';
+
+/** A backend answer as loose as the backend may send it. */
+const reply = (a: Partial<Envelope>) => Promise.resolve(a as Envelope);
 import type { UserInfo } from '@/common/api/types/common';
 
 const t = (k: string) => `<${k}>`;
 
 function setup(user: UserInfo | false = { id: 1, parent_id: 0 }, answer?: () => Promise<Envelope>) {
   const state = createInviterState();
-  const bindParent = vi.fn(answer ?? (() => Promise.resolve({ code: 200 })));
+  const bindParent = vi.fn(answer ?? (() => reply({ code: 200 })));
   const toast = vi.fn();
   const updateInfo = vi.fn();
   const flow = createInviterFlow({ state, t, user: () => user, bindParent, toast, updateInfo });
@@ -106,14 +109,14 @@ describe('inviter binding', () => {
     const first = flow.confirm();
     await flow.confirm();
     expect(bindParent).toHaveBeenCalledTimes(1);
-    release({ code: 200 });
+    release({ code: 200 } as Envelope);
     await first;
     expect(state.sending).toBe(false);
   });
 
   it('a refusal closes the popup with the mapped text and leaves the user record alone', async () => {
     const { state, flow, toast, updateInfo } = setup(undefined, () =>
-      Promise.resolve({ code: 400, error_code: 'bind_parent_invalid_code', message: 'Invalid' }),
+      reply({ code: 400, error_code: 'bind_parent_invalid_code', message: 'Invalid' }),
     );
     flow.open();
     state.code = 'NOPE';
@@ -124,7 +127,7 @@ describe('inviter binding', () => {
   });
 
   it('a transport failure keeps the popup open with the code and allows a retry', async () => {
-    const answers = [() => Promise.reject(new Error('offline')), () => Promise.resolve({ code: 200 })];
+    const answers = [() => Promise.reject(new Error('offline')), () => reply({ code: 200 })];
     const { state, flow, bindParent, toast } = setup(undefined, () => answers.shift()!());
     flow.open();
     state.code = 'ABC';

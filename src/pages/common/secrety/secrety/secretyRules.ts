@@ -1,12 +1,15 @@
 // Security centre: which rows read what, and the inviter binding. No DOM; the page hands in
 // the request, the store and the toast, so the flow can be tested on its own.
 import type { UserInfo } from '@/common/api/types/common';
+import type { Envelope } from '@/common/api/types/envelope';
+import { ask, messageOf, type Busy } from '@/common/api/answer';
 
-export interface Envelope {
-  code?: unknown;
-  message?: unknown;
-  data?: unknown;
-  error_code?: unknown;
+/** The loading overlay of these pages as the answer helper's busy indicator, with its title. */
+export function titledBusy(
+  ui: { showLoading(text?: string): void; hideLoading(): void },
+  title: string,
+): Busy {
+  return { show: () => ui.showLoading(title), hide: () => ui.hideLoading() };
 }
 
 /** A bound channel is a non-empty text; the store answers false when none is bound. */
@@ -34,14 +37,15 @@ const INVITER_ERRORS: Record<string, string> = {
 };
 
 /** The text a refused binding shows: the mapped key, else the backend's message, else the generic failure. */
-export function inviterFailureText(res: Envelope | null | undefined, t: (key: string) => string): string {
+export function inviterFailureText(
+  res: Partial<Envelope> | null | undefined,
+  t: (key: string) => string,
+): string {
   const code = res?.error_code;
   if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(INVITER_ERRORS, code)) {
     return t(INVITER_ERRORS[code]);
   }
-  const message = res?.message;
-  if (message !== null && message !== undefined && message !== '') return String(message);
-  return t('secrety.bind_parent_fail');
+  return messageOf(res) || t('secrety.bind_parent_fail');
 }
 
 export interface InviterState {
@@ -88,22 +92,23 @@ export function createInviterFlow(d: InviterFlowDeps) {
     }
     if (s.sending) return;
     s.sending = true;
-    let res: Envelope;
-    try {
-      res = await d.bindParent(code);
-    } catch (err) {
-      s.sending = false;
-      d.log?.warn('inviter binding failed in transport', err);
+    const asked = await ask(() => d.bindParent(code), {
+      t: d.t,
+      log: d.log,
+      what: 'inviter binding failed in transport',
+    });
+    s.sending = false;
+    // A lost answer keeps the popup and the typed code for another try.
+    if (!asked.ok && asked.transport) {
       d.toast(d.t('secrety.bind_parent_network_error'));
       return;
     }
-    s.sending = false;
     s.show = false;
-    if (res?.code === 200) {
+    if (asked.ok) {
       d.toast(d.t('secrety.bind_parent_success'), 'success');
       d.updateInfo({ parent_id: 1 });
     } else {
-      d.toast(inviterFailureText(res, d.t));
+      d.toast(inviterFailureText(asked.res, d.t));
     }
   }
 
