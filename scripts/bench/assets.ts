@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import type { Page, Request } from '@playwright/test';
 
-// Transfer size of the built files as a compressing server would send them.
+// Bytes of the built app as the browser received them: response bodies in the encoding the
+// server chose for the request's Accept-Encoding.
 
 export interface Transfer {
   js: number;
@@ -10,38 +9,31 @@ export interface Transfer {
   files: number;
 }
 
-export function createSizer(outDir: string) {
-  const cache = new Map<string, number>();
-  function gzipBytes(file: string): number {
-    let n = cache.get(file);
-    if (n === undefined) {
-      n = gzipSync(readFileSync(file), { level: 9 }).length;
-      cache.set(file, n);
-    }
-    return n;
-  }
-  /** Gzip bytes of the JS and CSS among `urls` that come from the build (each file once). */
-  return function transfer(urls: string[], origin: string): Transfer {
-    const seen = new Set<string>();
-    const out: Transfer = { js: 0, css: 0, files: 0 };
-    for (const url of urls) {
-      if (!url.startsWith(origin)) continue;
-      const rel = decodeURIComponent(new URL(url).pathname).replace(/^\/+/, '');
-      const ext = path.extname(rel);
-      if (ext !== '.js' && ext !== '.css') continue;
-      const file = path.join(outDir, rel);
-      if (!file.startsWith(outDir + path.sep) || seen.has(file)) continue;
-      seen.add(file);
-      let bytes: number;
-      try {
-        bytes = gzipBytes(file);
-      } catch {
-        continue;
+export interface Meter {
+  /** The requests fully arrived so far; taking them costs the page nothing. */
+  arrived(): Request[];
+  /** Body bytes of `requests`, JS and CSS apart. */
+  sum(requests: Request[]): Promise<Transfer>;
+}
+
+/** Starts watching the JS and CSS of `origin` that `page` receives. */
+export function meterReceived(page: Page, origin: string): Meter {
+  const arrived: Request[] = [];
+  page.on('requestfinished', (req) => {
+    if (!req.url().startsWith(origin)) return;
+    if (/\.(m?js|css)$/.test(new URL(req.url()).pathname)) arrived.push(req);
+  });
+  return {
+    arrived: () => arrived.slice(),
+    async sum(requests) {
+      const out: Transfer = { js: 0, css: 0, files: 0 };
+      for (const req of requests) {
+        const bytes = (await req.sizes()).responseBodySize;
+        out.files++;
+        if (new URL(req.url()).pathname.endsWith('.css')) out.css += bytes;
+        else out.js += bytes;
       }
-      out.files++;
-      if (ext === '.js') out.js += bytes;
-      else out.css += bytes;
-    }
-    return out;
+      return out;
+    },
   };
 }

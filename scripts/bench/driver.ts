@@ -32,8 +32,9 @@ export async function openSession(
   browser: Browser,
   baseURL: string,
   storage: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
 ): Promise<Session> {
-  const context = await browser.newContext({ ...PHONE, baseURL });
+  const context = await browser.newContext({ ...PHONE, baseURL, extraHTTPHeaders: headers });
   await context.addInitScript(PROBE_SCRIPT);
   if (Object.keys(storage).length > 0) {
     // Stored as the app's storage writes it: JSON per key. Only on the first load of the device.

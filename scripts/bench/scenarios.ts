@@ -5,7 +5,7 @@ import { books, growFirstGroup, tickerMaps, type GroupRecord } from './fixtures'
 import { hotSpots, startProfile, stopProfile, type HotSpot } from './profile';
 import { mainThreadSplit, startTrace, stopTrace } from './trace';
 import { loadFigures, median, type LoadFigures } from './stats';
-import { createSizer, type Transfer } from './assets';
+import { meterReceived, type Transfer } from './assets';
 import {
   busListeners,
   heapAfterGc,
@@ -24,7 +24,6 @@ import {
   back,
   navigate,
   openSession,
-  resourceUrls,
   sleep,
   tapTab,
   topRoute,
@@ -83,8 +82,12 @@ async function quotePriceTexts(s: Session): Promise<string[]> {
 }
 
 export interface StartupResult {
+  /** Received with gzip as the only encoding offered, the unit of the byte targets. */
   homeTransfer: Transfer;
   quotesTransfer: Transfer;
+  /** Received in the encoding the browser chose itself (brotli from the sandbox). */
+  homeChosen: Transfer;
+  quotesChosen: Transfer;
   firstPriceMs: number;
   homeMs: number;
   runs: number[];
@@ -130,35 +133,50 @@ async function bareFirstPrice(env: Env): Promise<number> {
   }
 }
 
+interface ColdStart {
+  homeMs: number;
+  firstPriceMs: number;
+  home: Transfer;
+  quotes: Transfer;
+}
+
+/** One cold start on a fresh device to the home tab and on to the first quote price. */
+async function coldStart(env: Env, headers: Record<string, string> = {}): Promise<ColdStart> {
+  const s = await openSession(env.browser, env.baseURL, {}, headers);
+  try {
+    const meter = meterReceived(s.page, new URL(env.baseURL).origin);
+    await s.page.goto('/');
+    const homeMs = await reachHome(s);
+    const home = meter.arrived();
+    const firstPriceMs = await openSpotQuotes(s);
+    const quotes = meter.arrived();
+    return { homeMs, firstPriceMs, home: await meter.sum(home), quotes: await meter.sum(quotes) };
+  } finally {
+    await s.close();
+  }
+}
+
 /** Cold starts on fresh devices: bytes to the home tab and to priced quotes, time to the first price. */
 export async function startup(env: Env, runs: number): Promise<StartupResult> {
-  const transfer = createSizer(env.outDir);
-  const origin = new URL(env.baseURL).origin;
+  // Bytes do not vary between cold starts: one untimed start counts them in gzip.
+  const gzip = await coldStart(env, { 'accept-encoding': 'gzip' });
   const firstPrice: number[] = [];
   const home: number[] = [];
-  let homeTransfer: Transfer | null = null;
-  let quotesTransfer: Transfer | null = null;
+  let chosen: ColdStart | null = null;
   const bare: number[] = [];
   for (let i = 0; i < runs; i++) {
     // Alternating the two keeps a slow moment of the machine from falling on one side only.
     bare.push(await bareFirstPrice(env));
-    const s = await openSession(env.browser, env.baseURL);
-    try {
-      await s.page.goto('/');
-      home.push(await reachHome(s));
-      const h = transfer(await resourceUrls(s.page), origin);
-      firstPrice.push(await openSpotQuotes(s));
-      const q = transfer(await resourceUrls(s.page), origin);
-      // Bytes do not vary between cold runs; the first run's are kept.
-      homeTransfer ??= h;
-      quotesTransfer ??= q;
-    } finally {
-      await s.close();
-    }
+    const r = await coldStart(env);
+    chosen ??= r;
+    home.push(r.homeMs);
+    firstPrice.push(r.firstPriceMs);
   }
   return {
-    homeTransfer: homeTransfer!,
-    quotesTransfer: quotesTransfer!,
+    homeTransfer: gzip.home,
+    quotesTransfer: gzip.quotes,
+    homeChosen: chosen!.home,
+    quotesChosen: chosen!.quotes,
     firstPriceMs: median(firstPrice),
     homeMs: median(home),
     runs: firstPrice,
