@@ -4,7 +4,6 @@ import type { KlineBar } from '@/common/api/types/currency';
 import {
   addTrade,
   applyTicker,
-  barAtPrice,
   bookRows,
   compactTitle,
   contractAction,
@@ -216,14 +215,5 @@ describe('pushed messages', () => {
       info: { ...info, change_rate: '3' },
       ticker: null,
     });
-  });
-});
-
-describe('chart bars', () => {
-  it('moves the newest bar to a last price in decimal', () => {
-    const b = bar(1, '0.2', { high: '0.3', low: '0.1' });
-    expect(barAtPrice(b, '0.35')).toMatchObject({ close: '0.35', high: '0.35', low: '0.1' });
-    expect(barAtPrice(b, '0.05')).toMatchObject({ close: '0.05', high: '0.3', low: '0.05' });
-    expect(barAtPrice(b, undefined)).toBeNull();
   });
 });

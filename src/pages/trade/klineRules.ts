@@ -1,6 +1,6 @@
 // Rules of the K-line page without a view: period codes on the wire, the fallback pair info,
 // the coin profile, pushed messages, trade rows, the book rows and the header figures.
-import type { CurrencyInfo, KlineBar } from '@/common/api/types/currency';
+import type { CurrencyInfo } from '@/common/api/types/currency';
 import { klinePeriods, LINE_PERIOD_INDEX } from '@/common/klinePeriods';
 import { bigNumberToString, Number2, thousandSeparator, thousandUnit } from '@/common/util/format';
 import { getCurrentTicker, toInt, type PairTicker, type TickerMap } from '@/common/util/market';
@@ -329,18 +329,4 @@ export function applyTicker(
     return { info: { ...info, change_rate: entry.P as string }, ticker: null };
   }
   return { info: { ...info, change_rate: entry.P as string, new_price: entry.c as string }, ticker: entry };
-}
-
-// ---- chart bars ----
-
-/** The newest bar moved to a last price: close = c, high raised and low lowered when c passes them. */
-export function barAtPrice(bar: KlineBar, price: unknown): KlineBar | null {
-  const c = parseDecimal(price);
-  if (c === null) return null;
-  return {
-    ...bar,
-    close: c.toFixed(),
-    high: c.gt(dec(bar.high)) ? c.toFixed() : bar.high,
-    low: c.lt(dec(bar.low)) ? c.toFixed() : bar.low,
-  };
 }
