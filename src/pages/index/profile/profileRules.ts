@@ -3,6 +3,8 @@
 import type { Envelope, UploadResult } from '@/common/api/types/envelope';
 import type { UserInfo } from '@/common/api/types/common';
 import type { ChosenFile } from '@/platform/device/media';
+import { isOk } from '@/common/api/answer';
+import { uploadedUrl } from '@/pages/index/recharge/rechargeRules';
 
 export const NICKNAME_MAX_UNITS = 20;
 export const NAME_TOO_LONG = '昵称过长，请重新输入';
@@ -59,17 +61,6 @@ export interface ProfileDeps {
   hideLoading: () => void;
 }
 
-function uploadedUrl(result: UploadResult): string | null {
-  if (result.statusCode !== 200) return null;
-  try {
-    const body = JSON.parse(result.data) as { data?: { url?: unknown } | null } | null;
-    const url = body?.data?.url;
-    return typeof url === 'string' && url ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 export function createProfileFlow(deps: ProfileDeps) {
   const { state } = deps;
   return {
@@ -97,7 +88,7 @@ export function createProfileFlow(deps: ProfileDeps) {
         return;
       }
       deps.hideLoading();
-      if (res?.code === 200) deps.updateInfo({ nickname: name });
+      if (isOk(res)) deps.updateInfo({ nickname: name });
     },
     async changeAvatar(): Promise<void> {
       let files: ChosenFile[];

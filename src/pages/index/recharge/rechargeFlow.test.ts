@@ -19,7 +19,18 @@ function setup(api: Partial<DepositApi> = {}) {
     api: {
       getRechargeCurrency: vi.fn(async () => env({ list: [USDT, TRX] })),
       getNetList: vi.fn(async (id: number | string) =>
-        env({ list: id === 1 ? [{ id: 11, symbol: 'TRC20' }, { id: 12, symbol: 'ERC20' }] : [{ id: 91, symbol: 'TRC20' }, { id: 92, symbol: 'BEP20' }] }),
+        env({
+          list:
+            id === 1
+              ? [
+                  { id: 11, symbol: 'TRC20' },
+                  { id: 12, symbol: 'ERC20' },
+                ]
+              : [
+                  { id: 91, symbol: 'TRC20' },
+                  { id: 92, symbol: 'BEP20' },
+                ],
+        }),
       ),
       getRechargeToken: vi.fn(async (id: number | string) => env({ address: `addr-${id}` })),
       saveRecharge: vi.fn(async () => env(null)),
@@ -41,7 +52,7 @@ function setup(api: Partial<DepositApi> = {}) {
 }
 
 describe('loading and choosing', () => {
-  it('lists the first coin\'s networks at load without choosing a coin or taking an address', async () => {
+  it("lists the first coin's networks at load without choosing a coin or taking an address", async () => {
     const { flow, deps } = setup();
     await flow.load();
     expect(flow.state.coin).toBeNull();
@@ -75,7 +86,9 @@ describe('loading and choosing', () => {
   it('never shows an address of an older choice, whatever order the answers come in', async () => {
     const slow = deferred<ReturnType<typeof env>>();
     const { flow } = setup({
-      getRechargeToken: vi.fn((id: number | string) => (id === 11 ? slow.promise : Promise.resolve(env({ address: `addr-${id}` })))),
+      getRechargeToken: vi.fn((id: number | string) =>
+        id === 11 ? slow.promise : Promise.resolve(env({ address: `addr-${id}` })),
+      ),
     });
     await flow.load();
     const first = flow.pickCoin(USDT);
@@ -96,7 +109,14 @@ describe('loading and choosing', () => {
     });
     const loading = flow.load();
     await flow.pickCoin(TRX);
-    late.resolve(env({ list: [{ id: 11, symbol: 'TRC20' }, { id: 12, symbol: 'ERC20' }] }));
+    late.resolve(
+      env({
+        list: [
+          { id: 11, symbol: 'TRC20' },
+          { id: 12, symbol: 'ERC20' },
+        ],
+      }),
+    );
     await loading;
     expect(flow.state.networks.map((n) => n.id)).toEqual([91]);
     expect(flow.state.address).toBe('TFIX');
@@ -147,12 +167,35 @@ describe('copy, save, voucher', () => {
     flow.state.amount = '0';
     await flow.uploadVoucher();
     await flow.saveVoucher();
-    expect(deps.api.saveRecharge).toHaveBeenCalledWith({ voucherImg: '/uploads/3', token: 'TFIX', chain_network: '91', amount: '0' });
+    expect(deps.api.saveRecharge).toHaveBeenCalledWith({
+      voucherImg: '/uploads/3',
+      token: 'TFIX',
+      chain_network: '91',
+      amount: '0',
+    });
     expect(deps.toast).toHaveBeenLastCalledWith({ title: 'recharge.t7', icon: 'none' });
     vi.mocked(deps.api.saveRecharge).mockResolvedValueOnce(env(null, 400));
     await flow.saveVoucher();
     expect(flow.state.content).toBe('refused');
     expect(alert.open).toHaveBeenCalled();
     expect(flow.state.amount).toBe('0');
+  });
+
+  it('closes the overlay on a lost report and says nothing; a refusal without a message gets the generic text', async () => {
+    const { flow, deps, alert, overlay } = setup();
+    await flow.pickCoin(TRX);
+    flow.state.amount = '5';
+    await flow.uploadVoucher();
+    overlay.open.mockClear();
+    overlay.close.mockClear();
+    vi.mocked(deps.api.saveRecharge).mockRejectedValueOnce(new Error('offline'));
+    await flow.saveVoucher();
+    expect([overlay.open.mock.calls.length, overlay.close.mock.calls.length]).toEqual([1, 1]);
+    expect(alert.open).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'recharge.t7' }));
+    vi.mocked(deps.api.saveRecharge).mockResolvedValueOnce({ code: 500, message: '', data: null });
+    await flow.saveVoucher();
+    expect(flow.state.content).toBe('trade.unknown_error');
+    expect(alert.open).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@
 // copy and save, the voucher upload and report. The page wires it to its components.
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
+import { ask, type Overlay } from '@/common/api/answer';
 import {
   usesFixedAddress,
   uploadedUrl,
@@ -21,10 +22,7 @@ export interface DepositApi {
   uploadFile(file: string | Blob): Promise<{ statusCode: number; data: string }>;
 }
 
-export interface Overlay {
-  open(): void;
-  close(): void;
-}
+export type { Overlay };
 
 export interface DepositDeps {
   api: DepositApi;
@@ -160,7 +158,8 @@ export function createDeposit(deps: DepositDeps) {
 
   async function copy(): Promise<void> {
     if (state.address === '') return;
-    if (await deps.copy(state.address)) deps.toast({ title: deps.t('recharge.t3'), icon: 'success', duration: 1000 });
+    if (await deps.copy(state.address))
+      deps.toast({ title: deps.t('recharge.t3'), icon: 'success', duration: 1000 });
   }
 
   async function saveImg(): Promise<void> {
@@ -192,27 +191,27 @@ export function createDeposit(deps: DepositDeps) {
   }
 
   async function saveVoucher(): Promise<void> {
-    const form = { amount: state.amount, address: state.address, network: network(), voucherImg: state.voucherImg };
+    const form = {
+      amount: state.amount,
+      address: state.address,
+      network: network(),
+      voucherImg: state.voucherImg,
+    };
     const problem = voucherProblem(form);
     if (problem) {
       deps.toast({ title: deps.t(problem), icon: 'none', mask: true });
       return;
     }
-    const overlay = deps.loading();
-    overlay?.open();
-    let answer: Envelope<unknown>;
-    try {
-      answer = await deps.api.saveRecharge(voucherQuery(form));
-    } catch (err) {
-      deps.log.warn('voucher report failed', err);
-      return;
-    } finally {
-      overlay?.close();
-    }
-    if (Number(answer?.code) === 200) {
+    const out = await ask(() => deps.api.saveRecharge(voucherQuery(form)), {
+      t: deps.t,
+      busy: deps.loading,
+      log: deps.log,
+      what: 'voucher report failed',
+    });
+    if (out.ok) {
       deps.toast({ title: deps.t('recharge.t7'), icon: 'none' });
-    } else {
-      state.content = String(answer?.message ?? '');
+    } else if (!out.transport) {
+      state.content = out.text;
       deps.alert()?.open();
     }
   }
