@@ -89,6 +89,19 @@ describe('status page', () => {
     await broken.show();
     expect(loginExpired).toHaveBeenCalledTimes(1);
   });
+  it.each([[{ code: '200', data: null }], [{ message: 'no code', data: null }], ['<html>']])(
+    'treats the answer %j as not accepted',
+    async (answer) => {
+      const loginExpired = vi.fn();
+      const flow = createStatusFlow({
+        state: { level1: -1, level2: -1 },
+        api: { baseAuthInfo: async () => answer } as unknown as CredentialApi,
+        loginExpired,
+      });
+      await flow.show();
+      expect(loginExpired).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('step 1', () => {

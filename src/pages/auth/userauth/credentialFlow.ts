@@ -1,5 +1,6 @@
 // The identity pages' handlers over injected services (backend, storage, pickers, dialogs),
 // so they run without a DOM. Each page owns one flow and binds its reactive state.
+import { ask, isOk, messageOf } from '@/common/api/answer';
 import type { Envelope, UploadResult } from '@/common/api/types/envelope';
 import type { CredentialRecord } from '@/common/api/types/user';
 import type { Country } from '@/common/countryList';
@@ -42,14 +43,15 @@ export interface FlowServices {
   hideLoading: () => void;
 }
 
+/** The credential record; `refused` when an answer came that is not an acceptance. */
 async function loadRecord(
   api: CredentialApi,
-): Promise<{ code: number | null; record: ReturnType<typeof credentialOf> }> {
+): Promise<{ refused: boolean; record: ReturnType<typeof credentialOf> }> {
   try {
     const res = await api.baseAuthInfo();
-    return { code: res?.code ?? null, record: credentialOf(res?.data) };
+    return { refused: !isOk(res), record: credentialOf(res?.data) };
   } catch {
-    return { code: null, record: null };
+    return { refused: false, record: null };
   }
 }
 
@@ -63,9 +65,9 @@ export interface StatusState {
 export function createStatusFlow(deps: { state: StatusState; api: CredentialApi; loginExpired: () => void }) {
   return {
     async show(): Promise<void> {
-      const { code, record } = await loadRecord(deps.api);
+      const { refused, record } = await loadRecord(deps.api);
       if (record) Object.assign(deps.state, levelStates(record));
-      if (code !== null && code !== 200) deps.loginExpired();
+      if (refused) deps.loginExpired();
     },
   };
 }
@@ -148,18 +150,13 @@ async function submit(
   send: () => Promise<Envelope<unknown>>,
   done: () => void,
 ): Promise<void> {
-  deps.showLoading();
-  let res: Envelope<unknown>;
-  try {
-    res = await send();
-  } catch {
-    deps.hideLoading();
-    deps.alert(deps.t(GENERIC_FAILURE));
-    return;
-  }
-  deps.hideLoading();
-  if (res?.code === 200) done();
-  else deps.alert(res?.message || deps.t(GENERIC_FAILURE));
+  const asked = await ask(send, {
+    t: deps.t,
+    busy: { show: () => deps.showLoading(), hide: deps.hideLoading },
+    refusal: (res) => messageOf(res) || deps.t(GENERIC_FAILURE),
+  });
+  if (asked.ok) done();
+  else deps.alert(asked.transport ? deps.t(GENERIC_FAILURE) : asked.text);
 }
 
 const isCancel = (err: unknown) => {

@@ -1,7 +1,8 @@
 // Identity verification: the credential record's two review scales, the document types and
 // the checks of the form. Pure functions, shared by the status page and the two levels' pages.
 import type { Country } from '@/common/countryList';
-import type { UploadResult } from '@/common/api/types/envelope';
+import { isOk } from '@/common/api/answer';
+import type { Envelope, UploadResult } from '@/common/api/types/envelope';
 
 /** -1 nothing submitted, 0 under review, 1 verified, 2 failed. */
 export type LevelState = -1 | 0 | 1 | 2;
@@ -172,16 +173,17 @@ export function submitBody(authInfo: unknown, img1: string, img2: string): Crede
 
 /** The stored file's address from an upload answer, or the text to show. */
 export function uploadOutcome(result: UploadResult): { url: string } | { message: string } {
-  type Body = { code?: unknown; message?: unknown; data?: { url?: unknown } | null };
-  let body: Body | null;
+  let body: Partial<Envelope<{ url?: unknown } | null>> | null;
   try {
-    body = JSON.parse(result.data) as Body | null;
+    body = JSON.parse(result.data) as typeof body;
   } catch {
     body = null;
   }
   if (!body || typeof body !== 'object') return { message: '' };
   const url = body.data?.url;
-  if (body.code === 200 && typeof url === 'string' && url) return { url };
-  // An accepted answer without an address is a fault of its own: show the generic text.
-  return { message: body.code !== 200 && typeof body.message === 'string' ? body.message : '' };
+  if (isOk(body)) {
+    // An accepted answer without an address is a fault of its own: show the generic text.
+    return typeof url === 'string' && url ? { url } : { message: '' };
+  }
+  return { message: typeof body.message === 'string' ? body.message : '' };
 }
