@@ -38,7 +38,10 @@ describe('face set-up', () => {
   it('stores the identifier, says so and goes home after a successful check', async () => {
     const { deps, flow } = setup();
     await flow.setFace();
-    expect(deps.biometrics.authenticate).toHaveBeenCalledWith({ modes: ['facial'], challenge: FACE_CHALLENGE });
+    expect(deps.biometrics.authenticate).toHaveBeenCalledWith({
+      modes: ['facial'],
+      challenge: FACE_CHALLENGE,
+    });
     expect(deps.storage.set).toHaveBeenCalledWith('facial', 'FID-9');
     expect(deps.toast).toHaveBeenCalledWith('设置成功', expect.any(Function));
     expect(deps.route.switchIndex).toHaveBeenCalledOnce();
@@ -57,7 +60,9 @@ describe('face set-up', () => {
   });
 
   it('does nothing on a device without an enrolled face', async () => {
-    const { deps, flow } = setup({ isAvailable: () => Promise.resolve({ available: false, isEnrolled: false }) });
+    const { deps, flow } = setup({
+      isAvailable: () => Promise.resolve({ available: false, isEnrolled: false }),
+    });
     await flow.ready();
     await flow.setFace();
     expect(deps.biometrics.authenticate).not.toHaveBeenCalled();

@@ -1,10 +1,13 @@
 // Face-recognition set-up: one enrolment query when the page first shows, one facial check on
 // the button. Reached through the dependencies so it runs without a device or a DOM.
-import type { AuthenticateOptions, BiometricAvailability, BiometricResult } from '@/platform/device/biometrics';
+import type {
+  AuthenticateOptions,
+  BiometricAvailability,
+  BiometricResult,
+} from '@/platform/device/biometrics';
 
 export const FACE_CHALLENGE = 'Verify';
 export const FACE_STORAGE_KEY = 'facial';
-export const NAV_BAR_HEIGHT = 44;
 
 export interface FaceState {
   /** true while a face can be set up (the device has one enrolled). */
