@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { bus } from '@/platform/bus';
+import { createStreamService, type StreamLink } from '@/platform/streams';
 import { storage } from '@/platform/storage';
 import { createQuotesFlow, createQuotesState, RATE_MS, WATCH_MS, type QuotesFlowDeps } from './quotesFlow';
 import { SORT_ICONS, type QuotePair } from './quotesRules';
@@ -51,6 +52,19 @@ function setup(
 ) {
   const state = reactive(createQuotesState('$', 1));
   const status = { spot: opts.spotStatus ?? 10, contract: opts.contractStatus ?? 10 };
+  // Links whose status the test sets; `opens` counts openings as the socket client does.
+  const opens = { spot: 0, contract: 0 };
+  const link = (s: 'spot' | 'contract'): StreamLink => ({
+    send: () => undefined,
+    restart: () => undefined,
+    getStatus: () => status[s],
+    get openCount() {
+      return opens[s];
+    },
+  });
+  const links = { spot: link('spot'), contract: link('contract') };
+  const streams = createStreamService({ spot: () => links.spot, contract: () => links.contract }, bus);
+  const listen = vi.spyOn(streams, 'listen');
   const answers = { spot: opts.spot ?? spotGroups(), contract: opts.contract ?? contractGroups() };
   const api = {
     tradeCurrencyList: vi.fn((_n?: number) =>
@@ -72,8 +86,7 @@ function setup(
     lang: () => 'zh-Hant',
     localSymbol: () => local.symbol,
     localRate: () => local.rate,
-    spotStatus: () => status.spot,
-    contractStatus: () => status.contract,
+    streams,
     setTabBarItem,
     t: (key) => `T:${key}`,
     route,
@@ -81,7 +94,7 @@ function setup(
     tickerApplyMs: opts.tickerApplyMs ?? 0,
   };
   const flow = createQuotesFlow(deps);
-  return { state, flow, api, route, setTabBarItem, log, status, answers, local };
+  return { state, flow, api, route, setTabBarItem, log, status, opens, listen, answers, local };
 }
 
 let live: ReturnType<typeof setup>[] = [];
@@ -335,7 +348,7 @@ describe('live tickers', () => {
 describe('the 1 s watch', () => {
   it('while the spot link is closed it reloads the spot list each second and listens on "trades"', async () => {
     vi.useFakeTimers();
-    const { state, flow, api, status } = make({ spotStatus: 0 });
+    const { state, flow, api, status, listen } = make({ spotStatus: 0 });
     flow.ready();
     await vi.advanceTimersByTimeAsync(0);
     expect(api.tradeCurrencyList).toHaveBeenCalledTimes(1);
@@ -343,6 +356,7 @@ describe('the 1 s watch', () => {
     expect(api.tradeCurrencyList).toHaveBeenCalledTimes(4);
     expect(api.contractCurrencyList).toHaveBeenCalledTimes(1);
     expect(bus.listenerCount('trades')).toBe(1);
+    expect(listen.mock.calls.filter(([, s]) => s === 'spot')).toHaveLength(1);
 
     flow.chooseTab(1);
     bus.emit('trades', { type: 100, data: { 2: { c: '120' } } });
@@ -356,6 +370,41 @@ describe('the 1 s watch', () => {
     status.spot = 0;
     await vi.advanceTimersByTimeAsync(WATCH_MS);
     expect(bus.listenerCount('trades')).toBe(1);
+  });
+
+  it.each([
+    ['stays down', [0, 0, 0, 0, 0], 0, 1],
+    ['is seen open, then down again', [0, 0, 10, 0, 0], 0, 2],
+    ['connects but never opens', [0, 1, 1, 0, 0], 0, 1],
+    ['reopens and drops between two beats', [0, 0, 0, 0, 0], 1, 2],
+  ])(
+    'registers its handler once per opening while a link %s',
+    async (_case, beats, reopenAt, registrations) => {
+      vi.useFakeTimers();
+      const { flow, status, opens, listen } = make({ spotStatus: 0, contractStatus: 0 });
+      flow.ready();
+      for (const [i, beat] of beats.entries()) {
+        status.spot = beat;
+        status.contract = beat;
+        if (reopenAt && i === beats.length - reopenAt) {
+          opens.spot++;
+          opens.contract++;
+        }
+        await vi.advanceTimersByTimeAsync(WATCH_MS);
+      }
+      for (const stream of ['spot', 'contract'])
+        expect(listen.mock.calls.filter(([, s]) => s === stream)).toHaveLength(registrations);
+      expect([bus.listenerCount('trades'), bus.listenerCount('contract')]).toEqual([1, 1]);
+    },
+  );
+
+  it('listens with the very handlers the app object may call directly', async () => {
+    const { flow, listen } = make({ spotStatus: 0, contractStatus: 0 });
+    flow.watchTick();
+    expect(listen.mock.calls.map(([, s, h]) => [s, h])).toEqual([
+      ['spot', flow.onTradeMessage],
+      ['contract', flow.onContractMessage],
+    ]);
   });
 
   it('does not pile up requests while an answer is outstanding', async () => {

@@ -3,6 +3,8 @@
 // everything through its dependencies, so it can be tested on its own.
 import { toRaw } from 'vue';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
+import { SOCKET_CLOSED, SOCKET_OPEN } from '@/platform/socket';
+import type { StreamName, StreamService } from '@/platform/streams';
 import {
   advanceSort,
   buildGroups,
@@ -30,7 +32,6 @@ export const RATE_MS = 60_000;
  * otherwise re-render the whole list on every frame and stall the screen.
  */
 export const TICKER_APPLY_MS = 250;
-export const SOCKET_CLOSED = 0;
 
 const TAB_TEXT_KEYS = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'] as const;
 
@@ -91,9 +92,8 @@ export interface QuotesFlowDeps {
   lang(): string;
   localSymbol(): string;
   localRate(): number;
-  /** Status of the spot and contract connections (0 = closed). */
-  spotStatus(): number;
-  contractStatus(): number;
+  /** The pushed streams: their links and status, and the page's one handler of each. */
+  streams: Pick<StreamService, 'link' | 'status' | 'listen' | 'release'>;
   setTabBarItem(opts: { index: number; text: string }): unknown;
   t(key: string): string;
   route: {
@@ -119,6 +119,12 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
   let pendingTab = '';
   const tabOf = () => `${state.active}:${state.symbolIndex}`;
   const loads = { trade: { seq: 0, pending: 0 }, contract: { seq: 0, pending: 0 } };
+  // Per stream: the link and opening the handler was last registered for, and whether the link
+  // has been seen open since. A link that stays down gets the handler once, not every beat.
+  const heard: Record<StreamName, { done: boolean; link: unknown; opens: number; openedSince: boolean }> = {
+    spot: { done: false, link: null, opens: 0, openedSince: false },
+    contract: { done: false, link: null, opens: 0, openedSince: false },
+  };
 
   function view(): QuotesView {
     return {
@@ -295,18 +301,15 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       deps.route.editMine(state.symbolIndex);
     },
 
-    /** One beat of the 1 s watch: a closed connection reloads its list and re-registers its handler. */
+    /**
+     * One beat of the 1 s watch: a closed connection reloads its list, and registers the page's
+     * handler of that stream once for each time the link opened.
+     */
     watchTick(): void {
       // While a connection is down the watch asks every second; it waits for the previous
       // answer rather than piling up requests when the server is unreachable too.
-      if (deps.spotStatus() === SOCKET_CLOSED) {
-        if (loads.trade.pending === 0) void flow.getTradeMatches();
-        bus.replace(owner, 'trades', (m) => flow.onTradeMessage(m));
-      }
-      if (deps.contractStatus() === SOCKET_CLOSED) {
-        if (loads.contract.pending === 0) void flow.getContractMatches();
-        bus.replace(owner, 'contract', (m) => flow.onContractMessage(m));
-      }
+      if (watchStream('spot') && loads.trade.pending === 0) void flow.getTradeMatches();
+      if (watchStream('contract') && loads.contract.pending === 0) void flow.getContractMatches();
     },
 
     ready(): void {
@@ -325,7 +328,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       if (rateTimer !== null) clearInterval(rateTimer);
       rateTimer = setInterval(() => {
         bus.replace(owner, 'currency', () => flow.refreshLocalCurrency());
-        bus.replace(owner, 'contract', (m) => flow.onContractMessage(m));
+        deps.streams.listen(owner, 'contract', flow.onContractMessage);
       }, RATE_MS);
     },
 
@@ -358,8 +361,26 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       applyTimer = null;
       pending.clear();
       bus.release(owner);
+      deps.streams.release(owner);
     },
   };
+
+  /** Whether the stream's link is closed; registers the page's handler once per opening. */
+  function watchStream(stream: StreamName): boolean {
+    const seen = heard[stream];
+    const status = deps.streams.status(stream);
+    const link = deps.streams.link(stream);
+    const opens = (link && link.openCount) || 0;
+    if (status >= SOCKET_OPEN) seen.openedSince = true;
+    if (status !== SOCKET_CLOSED) return false;
+    if (!seen.done || seen.openedSince || seen.link !== link || seen.opens !== opens) {
+      // The same functions the app object may call directly, so a message reaches them once.
+      deps.streams.listen(owner, stream, stream === 'spot' ? flow.onTradeMessage : flow.onContractMessage);
+      Object.assign(seen, { done: true, link, opens, openedSince: false });
+    }
+    return true;
+  }
+
   return flow;
 }
 

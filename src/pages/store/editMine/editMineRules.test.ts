@@ -8,7 +8,12 @@ import {
   type FavRecord,
 } from './editMineRules';
 
-const rec = (id: number, symbol: string, select?: number): FavRecord => ({ id, base_currency_id: id, symbol, select });
+const rec = (id: number, symbol: string, select?: number): FavRecord => ({
+  id,
+  base_currency_id: id,
+  symbol,
+  select,
+});
 
 function memory(initial: Record<string, unknown> = {}) {
   const data = new Map<string, unknown>(Object.entries(initial).map(([k, v]) => [k, structuredClone(v)]));

@@ -27,9 +27,7 @@ function ticked(record: FavRecord): boolean {
  */
 export function loadFavourites(stored: unknown): FavRecord[] {
   if (!Array.isArray(stored)) return [];
-  return stored
-    .filter((r): r is FavRecord => !!r && typeof r === 'object')
-    .map((r) => ({ ...r, select: 0 }));
+  return stored.filter((r): r is FavRecord => !!r && typeof r === 'object').map((r) => ({ ...r, select: 0 }));
 }
 
 export function toggleTick(record: FavRecord): void {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '@/common/api/types/envelope';
 import {
   changeText,
   createSearchFlow,
@@ -57,7 +58,13 @@ describe('the full list', () => {
 
   it.each([
     ['contract coin in the contract favourites', BTC(), [], [{ id: 1 }], true],
-    ['contract favourites without it win over spot ones that hold it', BTC(), [{ id: 1 }], [{ id: 7 }], false],
+    [
+      'contract favourites without it win over spot ones that hold it',
+      BTC(),
+      [{ id: 1 }],
+      [{ id: 7 }],
+      false,
+    ],
     ['no contract favourites: spot favourites decide', BTC(), [{ id: 1 }], [], true],
     ['spot-only coin in the spot favourites', ETH(), [{ id: 2 }], [{ id: 2 }], true],
     ['ids compare across number and text', ETH(), [{ id: '2' }], '', true],
@@ -114,7 +121,9 @@ describe('the page flow', () => {
   const toasts: string[] = [];
   const route = { toKline: vi.fn(), back: vi.fn() };
 
-  function setup(answer: Promise<{ code?: unknown; data?: unknown }> = Promise.resolve({ code: 200, data: [BTC(), ETH(), OPT()] })) {
+  function setup(
+    answer: Promise<Partial<Envelope> | null> = Promise.resolve({ code: 200, data: [BTC(), ETH(), OPT()] }),
+  ) {
     const state = createSearchState();
     const flow = createSearchFlow({
       state,
@@ -178,7 +187,13 @@ describe('the page flow', () => {
     expect(kv.get('select-trade').map((e: SearchEntry) => [e.id, e.select])).toEqual([[1, 1]]);
     // The stored record is the entry itself with its listing flags.
     expect(kv.get('select-trade')[0]).toMatchObject({ is_trade: 1, is_contract: 1, symbol: 'BTC' });
-    expect(kv.log).toEqual(['set select-contract', 'set select-trade', 'set load', 'emit addSelect', 'toast trade.ts1']);
+    expect(kv.log).toEqual([
+      'set select-contract',
+      'set select-trade',
+      'set load',
+      'emit addSelect',
+      'toast trade.ts1',
+    ]);
 
     kv.log.length = 0;
     flow.toggleStar(btc);
@@ -190,7 +205,12 @@ describe('the page flow', () => {
   });
 
   it('starring a coin already a spot favourite leaves one record of it, at the end', async () => {
-    kv = memory({ 'select-trade': [{ id: 2, symbol: 'ETH', old: true }, { id: 5, symbol: 'SOL' }] });
+    kv = memory({
+      'select-trade': [
+        { id: 2, symbol: 'ETH', old: true },
+        { id: 5, symbol: 'SOL' },
+      ],
+    });
     const { state, flow } = setup();
     await flow.load();
     // Already starred through the spot list, so un-star then star again.

@@ -1,5 +1,7 @@
 // Coin search: which coins show, the query filter, the opened-coin history and the star
 // toggles that keep the spot and contract favourites. No DOM; the page wires it up.
+import { isOk } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 
 /** One coin of the matches answer; `select` 1 is its star. */
 export interface SearchEntry {
@@ -43,7 +45,11 @@ function holds(list: readonly SearchEntry[], id: unknown): boolean {
  * The star of an entry: contract coins are judged by the contract favourites when there are
  * any, otherwise spot coins by the spot favourites.
  */
-export function starOf(entry: SearchEntry, spot: readonly SearchEntry[], contract: readonly SearchEntry[]): boolean {
+export function starOf(
+  entry: SearchEntry,
+  spot: readonly SearchEntry[],
+  contract: readonly SearchEntry[],
+): boolean {
   if (isOn(entry.is_contract) && contract.length > 0) return holds(contract, entry.id);
   if (isOn(entry.is_trade) && spot.length > 0) return holds(spot, entry.id);
   return false;
@@ -63,7 +69,11 @@ export function filterEntries(full: readonly SearchEntry[] | null, query: string
   if (!full) return [];
   const q = query.toLowerCase();
   if (q === '') return [...full];
-  return full.filter((e) => String(e.symbol ?? '').toLowerCase().includes(q));
+  return full.filter((e) =>
+    String(e.symbol ?? '')
+      .toLowerCase()
+      .includes(q),
+  );
 }
 
 /** The history after opening `entry`: one record per id, the latest at the end. */
@@ -123,7 +133,7 @@ export function createSearchState(): SearchState {
 
 export interface SearchDeps {
   state: SearchState;
-  api: { matchesCurrency(): Promise<{ code?: unknown; data?: unknown }> };
+  api: { matchesCurrency(): Promise<Partial<Envelope> | null | undefined> };
   storage: FavouriteStore & { remove(key: string): void };
   bus: { emit(name: string, payload?: unknown): void };
   route: { toKline(currencyId: unknown, cmId: unknown): void; back(): void };
@@ -146,7 +156,7 @@ export function createSearchFlow(deps: SearchDeps) {
       state.history = listOf(storage.get(HISTORY_KEY));
       try {
         const res = await deps.api.matchesCurrency();
-        if (Number(res?.code) !== 200) return;
+        if (!isOk(res)) return;
         state.full = searchable(res.data, storage.get(SPOT_KEY), storage.get(CONTRACT_KEY));
         state.list = filterEntries(state.full, state.value);
       } catch (err) {

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createStore } from 'vuex';
+import { bus } from '@/platform/bus';
+import { storage } from '@/platform/storage';
+import { STREAMS, type StreamHandler, type StreamName, type StreamService } from '@/platform/streams';
+import { WATCH_MS } from './quotesFlow';
+
+const hooks = vi.hoisted(() => ({ ready: [] as (() => void)[], show: [] as (() => void)[] }));
+const api = vi.hoisted(() => ({ tradeCurrencyList: vi.fn(), contractCurrencyList: vi.fn() }));
+
+vi.mock('@/platform/pages', () => ({
+  onReady: (fn: () => void) => hooks.ready.push(fn),
+  onShow: (fn: () => void) => hooks.show.push(fn),
+}));
+vi.mock('@/platform/tabbar', () => ({ setTabBarItem: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/common/api/currencyApi', () => ({ currencyApi: api }));
+vi.mock('@/common/mroute', () => ({ mroute: { toKline: vi.fn(), coinSearch: vi.fn(), editMine: vi.fn() } }));
+
+import Store from './store.vue';
+
+const pair = (id: number, base: number, symbol: string, price: string) => ({
+  id,
+  base_currency_id: base,
+  market_type: 1,
+  symbol,
+  decimals: 2,
+  new_price: price,
+  change_rate: '0',
+  quota: '0',
+});
+
+/** A stream service whose links the test opens and closes; it records every registration. */
+function fakeStreams() {
+  const status: Record<StreamName, number> = { spot: 0, contract: 0 };
+  const opens: Record<StreamName, number> = { spot: 0, contract: 0 };
+  const handlers = new Map<StreamName, StreamHandler>();
+  const link = (s: StreamName) => ({
+    send: () => undefined,
+    restart: () => undefined,
+    getStatus: () => status[s],
+    get openCount() {
+      return opens[s];
+    },
+  });
+  const links = { spot: link('spot'), contract: link('contract') };
+  const service: StreamService = {
+    link: (s) => links[s],
+    status: (s) => status[s],
+    listen: vi.fn((_owner: object, s: StreamName, handler: StreamHandler) => void handlers.set(s, handler)),
+    release: vi.fn((_owner: object, s?: StreamName) => {
+      if (s) handlers.delete(s);
+      else handlers.clear();
+    }),
+    deliver: (handler, payload) => handler(payload),
+  };
+  const registrations = (s: StreamName) =>
+    vi.mocked(service.listen).mock.calls.filter(([, stream]) => stream === s).length;
+  return { service, status, opens, handlers, registrations };
+}
+
+function mountPage(streams: StreamService) {
+  hooks.ready.length = 0;
+  hooks.show.length = 0;
+  const store = createStore({ getters: { userTheme: () => 'light', lang: () => 'en' } });
+  const w = mount(Store, {
+    global: {
+      plugins: [store],
+      provide: { [STREAMS as symbol]: streams },
+      stubs: { 'van-icon': true, 'empty-view': true },
+    },
+  });
+  hooks.ready.forEach((fn) => fn());
+  hooks.show.forEach((fn) => fn());
+  return w;
+}
+
+// Every row counts as on screen: the page keeps off-screen rows as they were drawn.
+class SeeingObserver {
+  constructor(private readonly callback: (entries: unknown[]) => void) {}
+  observe(target: Element): void {
+    this.callback([{ target, isIntersecting: true }]);
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', SeeingObserver);
+  storage.clear();
+  api.tradeCurrencyList.mockResolvedValue({
+    code: 200,
+    data: [{ title: 'USDT', currency: [pair(1, 2, 'BTC', '100'), pair(2, 3, 'ETH', '10')] }],
+  });
+  api.contractCurrencyList.mockResolvedValue({ code: 200, data: [] });
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the quotes tab on the stream service', () => {
+  it('registers each stream handler once per opening of its link, however long the link is down', async () => {
+    const fake = fakeStreams();
+    const w = mountPage(fake.service);
+    await vi.advanceTimersByTimeAsync(WATCH_MS * 6);
+    expect([fake.registrations('spot'), fake.registrations('contract')]).toEqual([1, 1]);
+    // While down the list is still reloaded every beat, as before.
+    expect(api.tradeCurrencyList.mock.calls.length).toBeGreaterThanOrEqual(6);
+
+    // Open for a while, then down again for several beats: one more registration each.
+    fake.status.spot = fake.status.contract = 10;
+    fake.opens.spot = fake.opens.contract = 1;
+    await vi.advanceTimersByTimeAsync(WATCH_MS * 3);
+    fake.status.spot = fake.status.contract = 0;
+    await vi.advanceTimersByTimeAsync(WATCH_MS * 5);
+    expect([fake.registrations('spot'), fake.registrations('contract')]).toEqual([2, 2]);
+
+    w.unmount();
+    expect(fake.service.release).toHaveBeenCalled();
+    expect(fake.handlers.size).toBe(0);
+    expect(bus.listenerCount('addSelect')).toBe(0);
+  });
+
+  it('listens with the handler it exposes, and a pushed spot ticker reaches the rows', async () => {
+    const fake = fakeStreams();
+    const w = mountPage(fake.service);
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    const exposed = w.vm as unknown as { onTradeMessage: unknown; onContractMessage: unknown };
+    expect(fake.handlers.get('spot')).toBe(exposed.onTradeMessage);
+    expect(fake.handlers.get('contract')).toBe(exposed.onContractMessage);
+
+    await w.get('[data-testid="quotes-tab-1"]').trigger('click');
+    fake.handlers.get('spot')!({ type: 100, data: { 3: { c: '12.5', P: '1', v: '1' } } });
+    await vi.advanceTimersByTimeAsync(WATCH_MS / 2);
+    await flushPromises();
+    const prices = w.findAll('[data-testid="quotes-price"]').map((p) => p.text());
+    expect(prices).toEqual(['100.00', '12.50']);
+    w.unmount();
+  });
+});
