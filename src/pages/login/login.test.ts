@@ -69,12 +69,12 @@ function mountPage(
   const w = mount(Login, {
     global: {
       plugins: [store],
-      components: {
+      stubs: {
+        'van-icon': true,
         alert: dialogStub('alert'),
         loading: dialogStub('loading'),
         areacode: dialogStub('areacode'),
       },
-      stubs: { 'van-icon': true },
     },
   });
   hooks.load.forEach((fn) => fn(query));

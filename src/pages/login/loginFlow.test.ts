@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoginFlow, type LoginFlowDeps } from './loginFlow';
 import { createLoginState, type LoginState } from './loginRules';
 import { OUTSIDE_SIGNIN_UNAVAILABLE } from '@/platform/device/outsideSignIn';
+import type { Envelope } from '@/common/api/types/envelope';
+
+/** An answer as the wire may bring it: any of the envelope's fields may be missing. */
+const reply = (a: Partial<Envelope>) => async () => a as Envelope;
 
 function setup(over: Partial<LoginFlowDeps> = {}, config: unknown = { register_type: 0, site_name: 'BK' }) {
   const stored = new Map<string, unknown>();
@@ -19,10 +23,10 @@ function setup(over: Partial<LoginFlowDeps> = {}, config: unknown = { register_t
     state,
     t: (k) => `T(${k})`,
     api: {
-      login: vi.fn(async () => ({ code: 200, data: { id: 7, token: 'tok', sign_secret: 'sec' } })),
-      sendPhoneVerifyCode: vi.fn(async () => ({ code: 200 })),
-      sendEmailVerifyCode: vi.fn(async () => ({ code: 200 })),
-      googleLogin: vi.fn(async () => ({ code: 200, data: { id: 9, token: 'g' } })),
+      login: vi.fn(reply({ code: 200, data: { id: 7, token: 'tok', sign_secret: 'sec' } })),
+      sendPhoneVerifyCode: vi.fn(reply({ code: 200 })),
+      sendEmailVerifyCode: vi.fn(reply({ code: 200 })),
+      googleLogin: vi.fn(reply({ code: 200, data: { id: 9, token: 'g' } })),
     },
     storage: {
       get: (k) => (stored.has(k) ? stored.get(k) : ''),
@@ -180,7 +184,7 @@ describe('log in', () => {
   });
 
   it('a wrong password shows the backend message, keeps the fields and does not go home', async () => {
-    ctx.deps.api.login = vi.fn(async () => ({ code: 500, message: 'Wrong password' }));
+    ctx.deps.api.login = vi.fn(reply({ code: 500, message: 'Wrong password' }));
     Object.assign(ctx.state, { email: 'demo@bravikon.test', password: 'nope' });
     await ctx.flow.verifyResult({ angle: 180 });
     expect(ctx.state).toMatchObject({
@@ -257,7 +261,7 @@ describe('sign-up start', () => {
 
   it('a refused code shows the message and stays', async () => {
     const { flow, state, deps, stored } = setup();
-    deps.api.sendEmailVerifyCode = vi.fn(async () => ({ code: 422, message: 'Too often' }));
+    deps.api.sendEmailVerifyCode = vi.fn(reply({ code: 422, message: 'Too often' }));
     flow.setMode(0);
     state.email = 'new@bravikon.test';
     await flow.verifyResult({ angle: 190 });
@@ -291,7 +295,7 @@ describe('outside account', () => {
 
   it('an answer with action hands over to the password page even with code 200', async () => {
     const { flow, deps, stored } = setup();
-    deps.api.googleLogin = vi.fn(async () => ({ code: 200, data: { action: 'register' } }));
+    deps.api.googleLogin = vi.fn(reply({ code: 200, data: { action: 'register' } }));
     await flow.googleLogin();
     expect(deps.store.commit).not.toHaveBeenCalled();
     expect(stored.get('google-token')).toBe('acc');

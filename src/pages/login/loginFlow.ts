@@ -7,7 +7,6 @@ import {
   checkBeforeVerify,
   confirmGoesHome,
   langText,
-  messageOf,
   outsideSignedIn,
   outsideSignupAddress,
   rotateAccepted,
@@ -16,13 +15,14 @@ import {
   toggleMask,
   type AccountKind,
   type CountryEntry,
-  type Envelope,
   type LanguageRow,
   type LoginRecord,
   type LoginState,
 } from './loginRules';
 import type { OutsideProfile, OutsideSignInResult } from '@/platform/device/outsideSignIn';
 import { OUTSIDE_SIGNIN_UNAVAILABLE } from '@/platform/device/outsideSignIn';
+import { ask, type Busy } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 
 export interface Dialog {
   open(): void;
@@ -77,20 +77,18 @@ export interface LoginFlowDeps {
   log?: { warn(...args: unknown[]): void };
 }
 
-const FAILED = Symbol('transport failure');
+/** The `code` of an answer, when it is a number. */
+function codeOf(res: Envelope | null): number | undefined {
+  return typeof res?.code === 'number' ? res.code : undefined;
+}
 
 export function createLoginFlow(d: LoginFlowDeps) {
   const s = d.state;
 
-  /** A transport failure becomes FAILED, so callers close their overlay before they show anything. */
-  async function settle(call: () => Promise<Envelope>, what: string): Promise<Envelope | typeof FAILED> {
-    try {
-      return await call();
-    } catch (err) {
-      d.log?.warn(what, err);
-      return FAILED;
-    }
-  }
+  const overlay = (text?: string): Busy => ({
+    show: () => d.ui.showLoading(text),
+    hide: () => d.ui.hideLoading(),
+  });
 
   function openAlert(title: string, content: string): void {
     s.alertTitle = title;
@@ -104,24 +102,21 @@ export function createLoginFlow(d: LoginFlowDeps) {
 
   async function sendSignupCode(): Promise<void> {
     const start = signupStart(s);
-    d.ui.showLoading();
-    const res = await settle(
+    const asked = await ask(
       start.kind === 'phone'
         ? () => d.api.sendPhoneVerifyCode(start.account, start.dialingCode)
         : () => d.api.sendEmailVerifyCode(start.account),
-      'sign-up code request failed',
+      {
+        t: d.t,
+        busy: overlay(),
+        show: (text) => openAlert(d.t('login.tip_t2'), text),
+        log: d.log,
+        what: 'sign-up code request failed',
+      },
     );
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      openAlert(d.t('login.tip_t2'), d.t('trade.unknown_error'));
-      return;
-    }
-    if (res?.code === 200) {
-      d.storage.set('invite_code', s.invaiteCode);
-      d.route.authVerify(start.kind, start.account, start.dialingCode);
-    } else {
-      openAlert(d.t('login.tip_t2'), messageOf(res) || d.t('trade.unknown_error'));
-    }
+    if (!asked.ok) return;
+    d.storage.set('invite_code', s.invaiteCode);
+    d.route.authVerify(start.kind, start.account, start.dialingCode);
   }
 
   async function logIn(): Promise<void> {
@@ -131,20 +126,18 @@ export function createLoginFlow(d: LoginFlowDeps) {
       openAlert(d.t(built.notice.title), d.t(built.notice.content));
       return;
     }
-    d.ui.showLoading(d.t('login.load_log'));
-    const res = await settle(() => d.api.login(built.record), 'log-in request failed');
-    d.ui.hideLoading();
-    if (res === FAILED) {
-      s.lastLoginCode = undefined;
-      openAlert(d.t('login.log_t1'), d.t('trade.unknown_error'));
-      return;
-    }
-    s.lastLoginCode = typeof res?.code === 'number' ? res.code : undefined;
-    if (res?.code === 200) {
-      d.store.commit('userLogin', res.data);
+    const asked = await ask(() => d.api.login(built.record), {
+      t: d.t,
+      busy: overlay(d.t('login.load_log')),
+      log: d.log,
+      what: 'log-in request failed',
+    });
+    s.lastLoginCode = codeOf(asked.res);
+    if (asked.ok) {
+      d.store.commit('userLogin', asked.data);
       openAlert(d.t('login.log_t1'), d.t('login.verify_c2'));
     } else {
-      openAlert(d.t('login.log_t1'), messageOf(res) || d.t('trade.unknown_error'));
+      openAlert(d.t('login.log_t1'), asked.text);
     }
   }
 
@@ -237,19 +230,20 @@ export function createLoginFlow(d: LoginFlowDeps) {
         return;
       }
       const token = signed.accessToken ?? '';
-      const res = await settle(
-        () => d.api.googleLogin(profile.email, token),
-        'outside sign-in request failed',
-      );
+      const asked = await ask(() => d.api.googleLogin(profile.email, token), {
+        t: d.t,
+        log: d.log,
+        what: 'outside sign-in request failed',
+      });
       loading?.close();
-      if (res === FAILED) {
-        openAlert(d.t('login.tip_t2'), d.t('trade.unknown_error'));
+      if (!asked.ok && asked.transport) {
+        openAlert(d.t('login.tip_t2'), asked.text);
         return;
       }
-      s.lastLoginCode = typeof res?.code === 'number' ? res.code : undefined;
-      if (outsideSignedIn(res)) {
+      s.lastLoginCode = codeOf(asked.res);
+      if (asked.ok && outsideSignedIn(asked.res)) {
         d.outside.clear();
-        d.store.commit('userLogin', res.data);
+        d.store.commit('userLogin', asked.data);
         s.lastLoginCode = 200;
         s.content = d.t('login.verify_c2');
         d.alert()?.open();

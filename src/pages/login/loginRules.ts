@@ -1,5 +1,7 @@
 // Rules of the login and sign-up page: state, field checks, request records and the
 // rotate check's window. Plain functions so they can be tested without a page.
+import { isOk } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 
 /** 1 log in, 0 sign up. */
 export type LoginMode = 0 | 1;
@@ -235,23 +237,13 @@ export function confirmGoesHome(state: Pick<LoginState, 'login' | 'lastLoginCode
   return state.login === 1 && state.lastLoginCode === 200;
 }
 
-export interface Envelope {
-  code?: unknown;
-  message?: unknown;
-  data?: unknown;
-}
-
-/** An outside-account answer signs in only with code 200 and no pending `action`. */
-export function outsideSignedIn(res: Envelope | null | undefined): boolean {
-  if (!res || res.code !== 200) return false;
+/** An outside-account answer signs in only when accepted and with no pending `action`. */
+export function outsideSignedIn(res: Partial<Envelope> | null | undefined): boolean {
+  if (!isOk(res)) return false;
   const data = res.data;
   return !(data && typeof data === 'object' && 'action' in data);
 }
 
 export function outsideSignupAddress(email: string): string {
   return `/pages/auth/setpwd/setpwd?a=${encodeURIComponent(email)}&type=google`;
-}
-
-export function messageOf(res: Envelope | null | undefined): string {
-  return storedText(res?.message);
 }
