@@ -28,7 +28,9 @@ describe('entry page', () => {
     expect(pageStack.getCurrentPages().map((p) => p.route)).toEqual(['pages/opening/opening']);
 
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(pageStack.getCurrentPages().map((p) => p.route)).toEqual(['pages/newindex/newindex']));
+    await vi.waitFor(() =>
+      expect(pageStack.getCurrentPages().map((p) => p.route)).toEqual(['pages/newindex/newindex']),
+    );
     expect(wrapper.find('.home').exists()).toBe(true);
     wrapper.unmount();
   });
