@@ -28,8 +28,12 @@ function setup(over: Partial<AssetsDeps> = {}) {
   const deps: AssetsDeps = {
     state,
     api: {
-      getBalance: vi.fn(async () => ({ code: 200, data: { balance: rows } })),
-      getCurrencyFee: vi.fn(async () => ({ code: 200, data: { tether: { eur: '0.92', usd: '1' } } })),
+      getBalance: vi.fn(async () => ({ code: 200, message: '', data: { balance: rows } })),
+      getCurrencyFee: vi.fn(async () => ({
+        code: 200,
+        message: '',
+        data: { tether: { eur: '0.92', usd: '1' } },
+      })),
     },
     storage: { get: (k) => stored.get(k) ?? '', set: (k, v) => void stored.set(k, v) },
     bus: {
@@ -157,9 +161,12 @@ describe('assets flow', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 500, data: null })],
+    ['a refusal', () => Promise.resolve({ code: 500, message: '', data: null })],
     ['a transport failure', () => Promise.reject(new Error('offline'))],
-    ['an answer without the rate', () => Promise.resolve({ code: 200, data: { tether: { usd: '1' } } })],
+    [
+      'an answer without the rate',
+      () => Promise.resolve({ code: 200, message: '', data: { tether: { usd: '1' } } }),
+    ],
   ])('after %s the old currency and rate stay together', async (_, answer) => {
     const { flow, state, stored, deps } = setup({
       api: { getBalance: vi.fn(), getCurrencyFee: vi.fn(answer) },

@@ -3,6 +3,8 @@
 // reached through the dependencies so it can be tested on its own.
 import type { AccountBalance } from '@/common/api/types/user';
 import type { CurrencyFee } from '@/common/api/types/common';
+import type { Envelope } from '@/common/api/types/envelope';
+import { ask, FAILED, isOk, settle } from '@/common/api/answer';
 import {
   computeSums,
   emptySums,
@@ -17,12 +19,6 @@ import {
   type LocalCurrencyEntry,
   type ProfitMap,
 } from './assetsRules';
-
-interface Envelope<T> {
-  code: number;
-  data: T | null;
-  message?: string;
-}
 
 export interface AssetsState {
   full: CoinBalance[];
@@ -69,8 +65,8 @@ export const loginRedirect: RedirectFlag = { value: 0 };
 export interface AssetsDeps {
   state: AssetsState;
   api: {
-    getBalance: () => Promise<Envelope<AccountBalance>>;
-    getCurrencyFee: (currency: string) => Promise<Envelope<CurrencyFee>>;
+    getBalance: () => Promise<Envelope<AccountBalance | null>>;
+    getCurrencyFee: (currency: string) => Promise<Envelope<CurrencyFee | null>>;
   };
   storage: { get: (key: string) => unknown; set: (key: string, value: unknown) => void };
   bus: {
@@ -99,14 +95,8 @@ export function createAssetsFlow(deps: AssetsDeps) {
   }
 
   async function fetchBalance(): Promise<void> {
-    let answer: Envelope<AccountBalance>;
-    try {
-      answer = await deps.api.getBalance();
-    } catch (err) {
-      deps.log?.warn('balance fetch failed', err);
-      return;
-    }
-    if (answer?.code !== 200) return;
+    const answer = await settle(() => deps.api.getBalance(), 'balance fetch failed', deps.log);
+    if (answer === FAILED || !isOk(answer)) return;
     const rows = Array.isArray(answer.data?.balance) ? answer.data.balance : [];
     state.sums = computeSums(rows);
     state.full = rows;
@@ -206,17 +196,16 @@ export function createAssetsFlow(deps: AssetsDeps) {
     async setLocalCurrency(entry: LocalCurrencyEntry): Promise<void> {
       const previous = state.range;
       state.range = entry.text;
-      deps.loading.open();
-      const pending = deps.api.getCurrencyFee(entry.value);
+      // The request leaves before the popup closes.
+      const pending = ask(() => deps.api.getCurrencyFee(entry.value), {
+        t: deps.t,
+        busy: () => deps.loading,
+        log: deps.log,
+        what: 'rate fetch failed',
+      });
       closePreference();
-      let answer: Envelope<CurrencyFee> | null = null;
-      try {
-        answer = await pending;
-      } catch (err) {
-        deps.log?.warn('rate fetch failed', err);
-      }
-      deps.loading.close();
-      const rate = answer?.code === 200 ? rateFor(answer.data?.tether, entry.value) : null;
+      const answer = await pending;
+      const rate = answer.ok ? rateFor(answer.data?.tether, entry.value) : null;
       if (rate === null) {
         if (state.range === entry.text) state.range = previous;
         return;
