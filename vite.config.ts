@@ -10,12 +10,15 @@ import { vantStyleEntries } from './build/vantDeps';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     precompress(),
+    // Shared components are imported by the pages that use them, so each loads with its page.
+    // Unit tests resolve them by name instead, so a test can put a stand-in under that name.
     Components({
-      dirs: [],
+      dirs: mode === 'test' ? [] : ['src/components'],
+      deep: false,
       resolvers: [VantResolver()],
       dts: false,
     }),
@@ -49,4 +52,4 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 15000,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { createApp, h, type Component } from 'vue';
+import { createApp, h } from 'vue';
 import { entryPagePath } from '@/config/app';
 import { applyInterfaceStyle } from '@/platform/theme';
 import {
@@ -23,12 +23,6 @@ import { requestClient } from '@/common/api/request';
 import.meta.glob('/src/static/styles/index.css', { eager: true });
 
 const app = createApp({ render: () => h(AppFrame, { stack: pageStack }) });
-
-const components = import.meta.glob<{ default: Component }>('/src/components/*.vue', { eager: true });
-for (const [file, mod] of Object.entries(components)) {
-  const name = file.slice(file.lastIndexOf('/') + 1, -'.vue'.length);
-  app.component(name, mod.default);
-}
 
 pageStack.registerPageLoaders(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']));
 applyInterfaceStyle(storedInterfaceStyle());
