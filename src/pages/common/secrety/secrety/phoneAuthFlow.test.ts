@@ -201,6 +201,13 @@ describe('binding flow', () => {
     expect(offline.ui.showToast).toHaveBeenCalledWith('<secrety.fail_send>');
   });
 
+  it('a refusal without a message shows the generic text, not an empty alert', async () => {
+    const x = setup({ type: 'email', new: '0' }, { sendEmailVerifyCode: () => reply({ code: 400 }) });
+    await codeSent(x, 'a@b.cd');
+    expect(x.state.content).toBe('<trade.unknown_error>');
+    expect(x.alert.open).toHaveBeenCalled();
+  });
+
   it('submit does nothing before the new account has its code', async () => {
     const x = setup({ type: 'email', new: '0' });
     x.state.account = 'a@b.cd';
