@@ -9,6 +9,7 @@ import { bus } from '@/platform/bus';
 import { t } from '@/platform/i18n';
 import { resetTabBar, tabBarState } from '@/platform/tabbar';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import { createAppStore } from '@/store';
 
 vi.mock('@/platform/device/ui', () => ({ showToast: vi.fn() }));
 
@@ -60,7 +61,8 @@ function host(initial: { show?: boolean; groups?: MarketGroup[]; marketType?: nu
         });
     },
   });
-  const w = mount(Host, { attachTo: document.body });
+  // Pages always run under the store; shared pieces inside the drawer read the theme from it.
+  const w = mount(Host, { attachTo: document.body, global: { plugins: [createAppStore()] } });
   mounted.push(w);
   const drawer = w.findComponent(PairDrawer);
   return { w, drawer, show, chosen, api: drawer.vm as unknown as DrawerApi };
@@ -251,7 +253,7 @@ describe('star with the drawer', () => {
         return () => [h(FavStar, { pair: btc }), h(PairDrawer, { show: true, groups: groups() })];
       },
     });
-    const w = mount(Page, { attachTo: document.body });
+    const w = mount(Page, { attachTo: document.body, global: { plugins: [createAppStore()] } });
     mounted.push(w);
     await nextTick();
     const star = w.find('[data-testid="fav-star"]');

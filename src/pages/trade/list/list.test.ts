@@ -72,11 +72,9 @@ function mountPage() {
   const w = mount(List, {
     global: {
       plugins: [store],
-      components: {
-        alert: overlayStub('alert'),
-        loading: overlayStub('loading'),
-        contentScroll: ContentScroll,
-      },
+      // Stubbed by name, whether the page registers its components or imports them.
+      stubs: { alert: overlayStub('alert'), loading: overlayStub('loading') },
+      components: { contentScroll: ContentScroll },
     },
   });
   hooks.load.forEach((fn) => fn());
