@@ -5,9 +5,6 @@ import { isOk } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { EmailRegisterRecord, FindPwdRecord, PhoneRegisterRecord } from '@/common/api/types/common';
 
-// Still imported from here by the phone-binding flow until it reads the answer helper itself.
-export { messageOf } from '@/common/api/answer';
-
 /** Storage values may be any JSON type; empty means nothing usable was stored. */
 export function storedText(v: unknown): string {
   if (v === null || v === undefined || v === false) return '';
