@@ -85,6 +85,50 @@ describe('book from pushes', () => {
     expect(next.asks).toEqual([['2', '1', 1]]);
   });
 
+  it.each<[string, unknown[]]>([
+    ['a zero quantity', ['101', '0']],
+    ['a zero price', ['0', '3']],
+    ['an unreadable quantity', ['101', 'abc']],
+    ['an unreadable price', ['abc', '1']],
+    ['a level with one field', ['101']],
+    ['a level that is no list', { price: '101', amount: '3' }],
+  ])('leaves out an ask with %s, even among the best five', (_n, bad) => {
+    const book = applyDepth(empty(), push({ asks: [['103', '1'], bad, ['102', '2']], bids: [] }), 7);
+    expect(book.asks).toEqual([
+      ['103', '1', 0.5],
+      ['102', '2', 1],
+    ]);
+  });
+
+  it('leaves out bids that are no levels', () => {
+    const book = applyDepth(empty(), push({ asks: [], bids: [['100', '2'], ['99'], 'x', ['98', '1']] }), 7);
+    expect(book.bids).toEqual([
+      ['100', '2', 1],
+      ['98', '1', 0.5],
+    ]);
+  });
+
+  it.each<[string, string[][], string[][]]>([
+    ['a changed ask quantity', [['2', '5']], [['1', '3']]],
+    ['a changed ask price', [['2.5', '1']], [['1', '3']]],
+    ['a changed bid quantity', [['2', '1']], [['1', '4']]],
+    ['a changed bid price', [['2', '1']], [['0.9', '3']]],
+    [
+      'one bid more',
+      [['2', '1']],
+      [
+        ['1', '3'],
+        ['0.9', '1'],
+      ],
+    ],
+  ])('a push with %s at otherwise the same levels replaces the book', (_n, asks, bids) => {
+    const first = applyDepth(empty(), push({ asks: [['2', '1']], bids: [['1', '3']] }), 7);
+    const next = applyDepth(first, push({ asks, bids }), 7);
+    expect(next).not.toBe(first);
+    expect(next.asks.map((l) => [l[0], l[1]])).toEqual(asks);
+    expect(next.bids.map((l) => [l[0], l[1]])).toEqual(bids);
+  });
+
   it.each<[string, unknown]>([
     ['another pair', push({ asks: [['2', '1']], bids: [] }, 8)],
     ['no bids', push({ asks: [['2', '1']] })],
@@ -101,6 +145,49 @@ describe('book from pushes', () => {
       data: { currency_id: '7', data: { asks: [['2', '1']], bids: [['1', '1']] } },
     };
     expect(applyDepth(empty(), nested, 7).asks).toEqual([['2', '1', 1]]);
+  });
+
+  it('a change below the best level replaces the book too', () => {
+    const asks = [
+      ['3', '1'],
+      ['2', '1'],
+    ];
+    const first = applyDepth(
+      empty(),
+      push({
+        asks,
+        bids: [
+          ['1', '3'],
+          ['0.5', '1'],
+        ],
+      }),
+      7,
+    );
+    const next = applyDepth(
+      first,
+      push({
+        asks,
+        bids: [
+          ['1', '3'],
+          ['0.5', '9'],
+        ],
+      }),
+      7,
+    );
+    expect(next.bids.map((l) => l[1])).toEqual(['3', '9']);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'a null pair id beside one inside data',
+      { type: 101, currency_id: null, data: { currency_id: 7, asks: [['2', '1']], bids: [] } },
+    ],
+    [
+      'a data record beside the book',
+      { type: 101, currency_id: 7, data: { asks: [['2', '1']], bids: [], data: { ts: 1 } } },
+    ],
+  ])('reads the book of a push with %s', (_n, msg) => {
+    expect(applyDepth(empty(), msg, 7).asks).toEqual([['2', '1', 1]]);
   });
 
   it('does not touch the pushed arrays (the same payload reaches the page twice)', () => {
