@@ -104,6 +104,21 @@ describe('order checks, in order', () => {
     ],
     ['market by quantity with no last price', { lastPrice: '' }, {}, { key: 'contruct.pl19' }],
     ['no balance record known: the backend decides', { balance: {} }, {}, null],
+    ['signed out: no balance at all, the backend decides', { balance: null }, {}, null],
+    ['a sell signed out: the backend decides', { direction: 1, balance: null }, {}, null],
+    ['a sell with no balance record known', { direction: 1, balance: {} }, {}, null],
+    [
+      'quote symbol absent falls back to USDT',
+      { balance: { legal_balance: '20' } },
+      { quote_symbol: undefined },
+      { key: 'trade.insufficient_quote_with_fee', prefix: 'USDT' },
+    ],
+    [
+      'a short sell of a pair without a symbol names no coin',
+      { direction: 1, amount: '1.5', balance: { trade_balance: '1' } },
+      { symbol: undefined },
+      { key: 'trade.inaqu' },
+    ],
     [
       'limit price finer than the pair allows',
       { orderType: 1, limitPrice: '10.123' },
@@ -264,9 +279,23 @@ describe('slider', () => {
     ['0 %', { position: 0 }, '0.0000'],
     ['no balance to spend', { balance: { legal_balance: '0' } }, null],
     ['signed out: no balance record', { balance: null }, null],
+    ['a sell signed out', { direction: 1, balance: null }, null],
     ['buy with no last price', { lastPrice: undefined }, null],
     ['sell by quantity needs no price', { direction: 1, lastPrice: undefined }, '2.5000'],
     ['sell by turnover needs a price', { direction: 1, tradeType: 1, lastPrice: undefined }, null],
+    // A limit price left in the field from before a switch to market is not the order's price.
+    ['market buy with a stale typed limit price', { limitPrice: '10' }, '4.9751'],
+    [
+      'market sell by turnover with a stale typed limit price',
+      { direction: 1, tradeType: 1, limitPrice: '40' },
+      '50.00',
+    ],
+    ['limit buy at the typed price', { orderType: 1, limitPrice: '10' }, '9.9502'],
+    [
+      'limit buy with no usable typed price falls back to the last price',
+      { orderType: 1, limitPrice: '0' },
+      '4.9751',
+    ],
   ])('%s', (_name, over, want) => {
     expect(sliderAmount({ ...base, ...over })).toBe(want);
   });
