@@ -40,9 +40,21 @@ describe('order notices', () => {
     ]);
   });
 
-  it('a limit sell without price or fee coin shows "--" and USDT', () => {
+  it.each<[string, unknown]>([
+    ['empty', ''],
+    ['missing', undefined],
+    ['null', null],
+  ])('a limit sell with price and fee coin %s shows "--" and USDT', (_n, none) => {
     const parts = noticeSentence(
-      { symbol: 'ETH', order_type: 2, direction: 2, price: '', amount: '1', charge: '' },
+      {
+        symbol: 'ETH',
+        order_type: 2,
+        direction: 2,
+        price: none,
+        amount: '1',
+        charge: '',
+        charge_currency: none,
+      },
       t,
     );
     expect(parts[2]).toBe('<trade.lm_pr>');
