@@ -237,6 +237,22 @@ describe('headers', () => {
     expect(sent[0].url).toBe(`${getBaseUrl()}/api/user/log?type=1&page=2&q=a%26b%3Dc`);
   });
 
+  it.each(['POST', 'post'])(
+    'a %s sends its data as a JSON body, marked as JSON, without a query',
+    async (method) => {
+      await request('api/user/setNickname', { nickname: 'Ann & Bo', n: 2 }, method);
+      expect(sent[0].url).toBe(`${getBaseUrl()}/api/user/setNickname`);
+      expect(sent[0].headers['Content-Type']).toBe('application/json');
+      expect(sent[0].body).toBe('{"nickname":"Ann & Bo","n":2}');
+    },
+  );
+
+  it('a POST without data sends an empty JSON record', async () => {
+    await request('api/user/logout', null, 'POST');
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
+    expect(sent[0].body).toBe('{}');
+  });
+
   it('reads storage afresh on every request', async () => {
     await request('api/common/getServerTime');
     storage.set('token', TOKEN);
@@ -257,7 +273,10 @@ describe('answers and failures', () => {
   });
 
   it('rejects on a transport failure', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const err = await request('api/x').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TransportError);
     expect((err as TransportError).errMsg).toContain('Failed to fetch');
@@ -290,7 +309,8 @@ describe('answers and failures', () => {
   it('turns a 1001 answer into the login relaunch, once per answer', async () => {
     signIn();
     store.commit('userLogin', { id: 7, token: TOKEN, sign_secret: SECRET });
-    answer = () => new Response(JSON.stringify({ code: 1001, message: 'expired', data: { a: 1 } }), { status: 200 });
+    answer = () =>
+      new Response(JSON.stringify({ code: 1001, message: 'expired', data: { a: 1 } }), { status: 200 });
     // Two requests in flight with the token both meet the 1001.
     const [first] = await Promise.all([
       request('api/account/balance', {}, 'POST'),
@@ -305,7 +325,8 @@ describe('answers and failures', () => {
   });
 
   it('answers 1001 without a relaunch when no token was sent (nothing to sign out of)', async () => {
-    answer = () => new Response(JSON.stringify({ code: 1001, message: 'not login', data: null }), { status: 200 });
+    answer = () =>
+      new Response(JSON.stringify({ code: 1001, message: 'not login', data: null }), { status: 200 });
     const res = await request('api/account/userinfo', {}, 'POST');
     expect(res).toEqual({ code: 1001, data: null, message: 'not login' });
     expect(reLaunch).not.toHaveBeenCalled();
@@ -330,24 +351,29 @@ describe('logging', () => {
     const lines: string[] = [];
     for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+        lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
       });
     }
     signIn();
     await request('api/spot/order/submit', { password: 'pw-123456' }, 'POST');
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
     await request('api/spot/order/submit', { password: 'pw-123456' }, 'POST').catch(() => undefined);
     await uploadFile(new Blob(['x'], { type: 'image/png' })).catch(() => undefined);
     expect(lines.length).toBeGreaterThan(0);
     const all = lines.join('\n');
-    for (const secret of [TOKEN, SECRET, 'pw-123456', 'Bearer', 'X-Signature']) expect(all).not.toContain(secret);
+    for (const secret of [TOKEN, SECRET, 'pw-123456', 'Bearer', 'X-Signature'])
+      expect(all).not.toContain(secret);
   });
 });
 
 describe('upload', () => {
   it('posts the file as part "file" with the raw language code and no signature', async () => {
     signIn();
-    answer = () => new Response(JSON.stringify({ code: 200, message: 'ok', data: { url: '/u/1.png' } }), { status: 200 });
+    answer = () =>
+      new Response(JSON.stringify({ code: 200, message: 'ok', data: { url: '/u/1.png' } }), { status: 200 });
     const result = await uploadFile(new Blob(['png'], { type: 'image/png' }));
     const req = sent[0];
     expect(req.url).toBe(`${getBaseUrl()}/api/upload/image`);
@@ -373,11 +399,17 @@ describe('upload', () => {
   it('reports a body that is not JSON as a parse error with the real status', async () => {
     answer = () => new Response('Bad Gateway', { status: 502 });
     const result = await uploadFile(new Blob(['png']));
-    expect(result).toEqual({ data: JSON.stringify({ code: 500, message: 'parse error', data: null }), statusCode: 502 });
+    expect(result).toEqual({
+      data: JSON.stringify({ code: 500, message: 'parse error', data: null }),
+      statusCode: 502,
+    });
   });
 
   it('rejects on a transport failure', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
     await expect(uploadFile(new Blob(['png']))).rejects.toBeInstanceOf(TransportError);
   });
 });

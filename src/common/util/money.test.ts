@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BigNumber,
   add,
   compare,
   dec,
@@ -55,6 +56,11 @@ describe('exact decimal rounding', () => {
     [undefined, 2],
     ['x', 2],
     [NaN, 2],
+    [null, 2],
+    ['', 2],
+    ['  ', 2],
+    [Infinity, 2],
+    [' 3 ', 3],
   ])('normDecimals(%s) = %s', (n, out) => {
     expect(normDecimals(n)).toBe(out);
   });
@@ -65,17 +71,33 @@ describe('exact decimal rounding', () => {
 });
 
 describe('parsing backend text', () => {
-  it.each(['1,234.5', 'abc', '', '  ', '0x10', 'Infinity', '1.2.3', '--', null, undefined, true, {}, NaN])(
-    'parseDecimal(%s) is null',
-    (v) => {
-      expect(parseDecimal(v)).toBeNull();
-    },
-  );
+  it.each([
+    '1,234.5',
+    'abc',
+    '',
+    '  ',
+    '0x10',
+    'Infinity',
+    '1.2.3',
+    '--',
+    null,
+    undefined,
+    true,
+    {},
+    NaN,
+    new BigNumber(NaN),
+    new BigNumber(Infinity),
+  ])('parseDecimal(%s) is null', (v) => {
+    expect(parseDecimal(v)).toBeNull();
+  });
 
   it.each([
     ['12', '12'],
     [' 12.50 ', '12.5'],
     ['-.5', '-0.5'],
+    ['.25', '0.25'],
+    ['+3', '3'],
+    ['7.', '7'],
     ['1e-7', '0.0000001'],
     [1e21, '1000000000000000000000'],
   ])('parseDecimal(%s) reads %s', (v, out) => {
