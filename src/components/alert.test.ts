@@ -3,9 +3,11 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Alert from './alert.vue';
 import * as i18n from '@/platform/i18n';
+import { createAppStore } from '@/store';
 
 type AlertApi = { open(): void; close(): void };
 
+let store = createAppStore();
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
   wrapper?.unmount();
@@ -14,7 +16,7 @@ afterEach(() => {
 });
 
 async function openAlert(props: Record<string, unknown> = {}) {
-  wrapper = mount(Alert, { props, attachTo: document.body });
+  wrapper = mount(Alert, { props, attachTo: document.body, global: { plugins: [store] } });
   (wrapper.vm as unknown as AlertApi).open();
   await nextTick();
   await nextTick();
@@ -31,6 +33,7 @@ describe('alert', () => {
     wrapper = mount(Alert, {
       props: { title: 'T', content: 'Body', ctxt: 'No', ftxt: 'Yes' },
       attachTo: document.body,
+      global: { plugins: [store] },
     });
     expect(document.querySelector('.van-dialog__message')).toBeNull();
     (wrapper.vm as unknown as AlertApi).open();
@@ -74,10 +77,16 @@ describe('alert', () => {
     expect(dialogVisible()).toBe(false);
   });
 
-  it('follows property changes while open and carries the theme name', async () => {
+  it('follows property changes while open and carries the theme of the store', async () => {
+    store = createAppStore();
+    store.commit('updateTheme', 'light');
     const w = await openAlert({ content: 'first' });
     await w.setProps({ content: 'second' });
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('second');
-    expect(document.querySelector('.bk-alert')?.getAttribute('data-theme')).toMatch(/^(light|dark)$/);
+    const box = () => document.querySelector('.bk-alert')!;
+    expect([box().getAttribute('data-theme'), box().classList.contains('light')]).toEqual(['light', true]);
+    store.commit('updateTheme', 'dark');
+    await nextTick();
+    expect([box().getAttribute('data-theme'), box().classList.contains('dark')]).toEqual(['dark', true]);
   });
 });

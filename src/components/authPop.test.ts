@@ -3,11 +3,16 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import AuthPop from './authPop.vue';
 import { t } from '@/platform/i18n';
+import { createAppStore } from '@/store';
 
 type Api = { open(): void; close(): void };
 const mounted: VueWrapper[] = [];
 function make() {
-  const w = mount(AuthPop, { props: { title: 'Phone' }, attachTo: document.body });
+  const w = mount(AuthPop, {
+    props: { title: 'Phone' },
+    attachTo: document.body,
+    global: { plugins: [createAppStore()] },
+  });
   mounted.push(w);
   return w;
 }

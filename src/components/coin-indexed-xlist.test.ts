@@ -5,10 +5,12 @@ import Areacode from './areacode.vue';
 import { loadInitials } from '@/common/indexedList';
 import { countryList } from '@/common/countryList';
 import * as i18n from '@/platform/i18n';
+import { createAppStore } from '@/store';
 
 const coins = () =>
   ['ETH', 'BTC', '1INCH', 'btc2', 'USDT'].map((symbol, i) => ({ id: i + 1, symbol, icon: '' }));
 
+const global = { plugins: [createAppStore()] };
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
   wrapper?.unmount();
@@ -30,7 +32,7 @@ function indexTexts(w: VueWrapper): string[] {
 
 describe('coin-indexed-xlist', () => {
   it('shows sections B, E, U, # and the index for them', async () => {
-    wrapper = mount(XList, { props: { dataList: coins() } });
+    wrapper = mount(XList, { props: { dataList: coins() }, global });
     await settle();
     expect(rowTexts(wrapper)).toEqual(['BTC', 'ETH', 'USDT', '1INCH', 'btc2']);
     expect(wrapper.findAll('.bk-xlist__title').map((x) => x.text())).toEqual(['B', 'E', 'U', '#']);
@@ -38,7 +40,7 @@ describe('coin-indexed-xlist', () => {
   });
 
   it('searches in capitals; no match shows 暂无数据 and hides the index; clearing restores', async () => {
-    wrapper = mount(XList, { props: { dataList: coins() } });
+    wrapper = mount(XList, { props: { dataList: coins() }, global });
     await settle();
     const input = wrapper.find('input');
     await input.setValue('bt');
@@ -53,7 +55,7 @@ describe('coin-indexed-xlist', () => {
   });
 
   it('keeps the previous sections for an empty list; new rows show all while the query stays', async () => {
-    wrapper = mount(XList, { props: { dataList: coins() } });
+    wrapper = mount(XList, { props: { dataList: coins() }, global });
     await settle();
     await wrapper.setProps({ dataList: [] });
     await settle();
@@ -67,7 +69,7 @@ describe('coin-indexed-xlist', () => {
   });
 
   it('a search typed before the list is first built does not leave the list empty', async () => {
-    wrapper = mount(XList, { props: { dataList: [] } });
+    wrapper = mount(XList, { props: { dataList: [] }, global });
     await settle();
     await wrapper.find('input').setValue('bt');
     expect(wrapper.find('[data-testid="xlist-empty"]').exists()).toBe(true);
@@ -85,6 +87,7 @@ describe('coin-indexed-xlist', () => {
     ];
     wrapper = mount(XList, {
       props: { dataList: rows, field: { text: 'wallete.spot_acc', field: 'trade_balance' } },
+      global,
     });
     await settle();
     expect(
@@ -101,7 +104,7 @@ describe('coin-indexed-xlist', () => {
 
 describe('areacode', () => {
   it('shows countries by the catalogue field with dialing codes; "86" leaves four; a pick emits and closes', async () => {
-    wrapper = mount(Areacode, { attachTo: document.body });
+    wrapper = mount(Areacode, { attachTo: document.body, global });
     (wrapper.vm as unknown as { open(): void }).open();
     await settle();
     const list = wrapper.findComponent(XList);
@@ -129,7 +132,7 @@ describe('areacode', () => {
   ])('names rows by the catalogue field %s', async (field, shown) => {
     const real = i18n.t;
     vi.spyOn(i18n, 't').mockImplementation((key, params) => (key === 'nameKey' ? field : real(key, params)));
-    wrapper = mount(Areacode, { attachTo: document.body });
+    wrapper = mount(Areacode, { attachTo: document.body, global });
     (wrapper.vm as unknown as { open(): void }).open();
     await settle();
     const list = wrapper.findComponent(XList);

@@ -5,7 +5,7 @@ import EmptyView from './emptyView.vue';
 import NoticeBar from './cc-noticeBar.vue';
 import emptyLight from '@/static/components/not_data-light.svg';
 import emptyDark from '@/static/components/not_data-dark.svg';
-import { applyInterfaceStyle } from '@/platform/theme';
+import { createAppStore } from '@/store';
 
 const items = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="slide-button-item"]');
 
@@ -49,21 +49,24 @@ describe('slide-button', () => {
 
 describe('emptyView', () => {
   it('draws nothing while not visible and the caption when visible', async () => {
-    const w = mount(EmptyView, { props: { title: 'No data available' } });
+    const w = mount(EmptyView, {
+      props: { title: 'No data available' },
+      global: { plugins: [createAppStore()] },
+    });
     expect(w.find('.bk-empty-view').exists()).toBe(false);
     await w.setProps({ visible: true, width: 750, height: 700 });
     expect(w.find('.bk-empty-view').text()).toContain('No data available');
     expect(w.find('.bk-empty-view').attributes('style')).toContain('calc(750 * var(--rpx))');
   });
 
-  it('picks the picture by theme', async () => {
-    applyInterfaceStyle('light', null);
-    const w = mount(EmptyView, { props: { visible: true } });
+  it('picks the picture by the theme of the store', async () => {
+    const store = createAppStore();
+    store.commit('updateTheme', 'light');
+    const w = mount(EmptyView, { props: { visible: true }, global: { plugins: [store] } });
     expect(w.find('img').attributes('src')).toBe(emptyLight);
-    applyInterfaceStyle('dark', null);
+    store.commit('updateTheme', 'dark');
     await w.vm.$nextTick();
     expect(w.find('img').attributes('src')).toBe(emptyDark);
-    applyInterfaceStyle('light', null);
   });
 });
 
