@@ -5,8 +5,6 @@ import Alert from './alert.vue';
 import * as i18n from '@/platform/i18n';
 import { createAppStore } from '@/store';
 
-type AlertApi = { open(): void; close(): void };
-
 let store = createAppStore();
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -17,7 +15,7 @@ afterEach(() => {
 
 async function openAlert(props: Record<string, unknown> = {}) {
   wrapper = mount(Alert, { props, attachTo: document.body, global: { plugins: [store] } });
-  (wrapper.vm as unknown as AlertApi).open();
+  (wrapper.vm as InstanceType<typeof Alert>).open();
   await nextTick();
   await nextTick();
   return wrapper;
@@ -36,7 +34,7 @@ describe('alert', () => {
       global: { plugins: [store] },
     });
     expect(document.querySelector('.van-dialog__message')).toBeNull();
-    (wrapper.vm as unknown as AlertApi).open();
+    (wrapper.vm as InstanceType<typeof Alert>).open();
     await nextTick();
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('T');
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('Body');

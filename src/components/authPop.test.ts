@@ -5,7 +5,6 @@ import AuthPop from './authPop.vue';
 import { t } from '@/platform/i18n';
 import { createAppStore } from '@/store';
 
-type Api = { open(): void; close(): void };
 const mounted: VueWrapper[] = [];
 function make() {
   const w = mount(AuthPop, {
@@ -16,7 +15,7 @@ function make() {
   mounted.push(w);
   return w;
 }
-const api = (w: VueWrapper) => w.vm as unknown as Api;
+const api = (w: VueWrapper) => w.vm as InstanceType<typeof AuthPop>;
 const link = (w: VueWrapper) => w.find('[data-testid="authpop-resend"]');
 
 beforeEach(() => vi.useFakeTimers());

@@ -105,7 +105,7 @@ describe('coin-indexed-xlist', () => {
 describe('areacode', () => {
   it('shows countries by the catalogue field with dialing codes; "86" leaves four; a pick emits and closes', async () => {
     wrapper = mount(Areacode, { attachTo: document.body, global });
-    (wrapper.vm as unknown as { open(): void }).open();
+    (wrapper.vm as InstanceType<typeof Areacode>).open();
     await settle();
     const list = wrapper.findComponent(XList);
     expect(list.findAll('[data-testid="xlist-row"]')).toHaveLength(countryList.length);
@@ -133,7 +133,7 @@ describe('areacode', () => {
     const real = i18n.t;
     vi.spyOn(i18n, 't').mockImplementation((key, params) => (key === 'nameKey' ? field : real(key, params)));
     wrapper = mount(Areacode, { attachTo: document.body, global });
-    (wrapper.vm as unknown as { open(): void }).open();
+    (wrapper.vm as InstanceType<typeof Areacode>).open();
     await settle();
     const list = wrapper.findComponent(XList);
     await list.find('input').setValue('+86');

@@ -31,7 +31,7 @@ describe('rotate captcha component', () => {
     const w = mount(RotateCaptcha, {
       props: { title: 'Check', description: 'Turn it', failText: 'Try again' },
     });
-    (w.vm as unknown as { open(): void }).open();
+    (w.vm as InstanceType<typeof RotateCaptcha>).open();
     await nextTick();
     return w;
   }
@@ -54,7 +54,7 @@ describe('rotate captcha component', () => {
     // setValue fires input and change, as a release of the thumb does
     await slider.setValue(String((360 - start + 90) % 360));
     expect(w.emitted('result')?.at(-1)).toEqual([{ angle: 270 }]);
-    (w.vm as unknown as { fail(): void }).fail();
+    (w.vm as InstanceType<typeof RotateCaptcha>).fail();
     await nextTick();
     expect(w.get('[data-testid="rotate-captcha-fail"]').text()).toBe('Try again');
     expect((slider.element as HTMLInputElement).value).toBe('0');
