@@ -5,7 +5,12 @@ import {
   compare,
   dec,
   div,
+  eq,
   groupThousands,
+  gt,
+  gte,
+  lt,
+  lte,
   mul,
   normDecimals,
   parseDecimal,
@@ -135,6 +140,16 @@ describe('arithmetic', () => {
     expect(div(1, 0).toString()).toBe('0');
     expect(div(1, 'x').toString()).toBe('0');
     expect(div(1, 3).toFixed(4)).toBe('0.3333');
+  });
+
+  it.each<[unknown, unknown, boolean[]]>([
+    // [a, b, [lt, lte, eq, gte, gt]]
+    ['0.1', 0.2, [true, true, false, false, false]],
+    ['2.50', '2.5', [false, true, true, true, false]],
+    [10, '9.999', [false, false, false, true, true]],
+    ['-0.01', 'abc', [true, true, false, false, false]],
+  ])('%s against %s: lt, lte, eq, gte, gt', (a, b, want) => {
+    expect([lt(a, b), lte(a, b), eq(a, b), gte(a, b), gt(a, b)]).toEqual(want);
   });
 
   it('compares by value, text or number alike', () => {
