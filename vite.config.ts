@@ -6,6 +6,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPostcss } from './build/rpx';
 import { precompress } from './build/precompress';
+import { preloadStart } from './build/preloadStart';
+import { START_PAGES } from './src/platform/pages/startPages';
 import { vantStyleEntries } from './build/vantDeps';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -14,6 +16,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     precompress(),
+    preloadStart({
+      pages: START_PAGES,
+      fonts: [/^assets\/inter-latin-500-normal-/, /^assets\/inter-latin-700-normal-/],
+    }),
     // Shared components are imported by the pages that use them, so each loads with its page.
     // Unit tests resolve them by name instead, so a test can put a stand-in under that name.
     Components({

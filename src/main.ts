@@ -1,3 +1,4 @@
+import { startBootTickers } from '@/common/api/bootTickers';
 import { createApp, h } from 'vue';
 import { entryPagePath } from '@/config/app';
 import { applyInterfaceStyle } from '@/platform/theme';
@@ -11,6 +12,7 @@ import {
   switchTab,
   installBackKey,
 } from '@/platform/pages';
+import { START_PAGES } from '@/platform/pages/startPages';
 import { installGlobals, storedInterfaceStyle } from '@/main-globals';
 import { appObject, prepareLaunch } from '@/App';
 import { store } from '@/store';
@@ -19,12 +21,19 @@ import { STREAMS } from '@/platform/streams';
 import { mroute } from '@/common/mroute';
 import { requestClient } from '@/common/api/request';
 
+// The ticker list travels while the app is built, the launch is prepared and the first pages load.
+startBootTickers();
+
 // Shared style sheets are optional at this stage of the build.
 import.meta.glob('/src/static/styles/index.css', { eager: true });
 
 const app = createApp({ render: () => h(AppFrame, { stack: pageStack }) });
 
-pageStack.registerPageLoaders(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']));
+const pageLoaders = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']);
+pageStack.registerPageLoaders(pageLoaders);
+// Loaded now, in parallel, rather than each after the page before it has rendered. A failure
+// here is the stack's to report when the page is opened.
+for (const page of START_PAGES) void pageLoaders[`/src/${page}.vue`]?.().catch(() => undefined);
 applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
 app.provide(STREAMS, appObject.streams);
