@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage';
-import { bigNumberToString, float, Number2, str2number, thousandSeparator, thousandUnit, unitsFor } from './format';
+import {
+  bigNumberToString,
+  float,
+  Number2,
+  str2number,
+  thousandSeparator,
+  thousandUnit,
+  unitsFor,
+} from './format';
 
 beforeEach(() => localStorage.clear());
 
@@ -40,6 +48,8 @@ describe('thousandUnit', () => {
     [0, '0'],
     ['0', '0'],
     [0.123, '0.123'],
+    ['abc', '0.00'],
+    ['--', '0.00'],
   ])('%s -> %s', (v, out) => {
     expect(thousandUnit(v)).toBe(out);
   });
@@ -86,6 +96,7 @@ describe('bigNumberToString', () => {
     [null, 10000, '1.00万'],
     ['en', 56789, '5.68TH'],
     ['zh-Hant', 200000000, '2.00亿'],
+    ['zh-Hant', 12345, '1.23万'],
     ['ja', 123456789, '1.23億'],
     ['ja', 12345, '1.23万'],
     ['ko', 12345, '1.23만'],
@@ -93,8 +104,11 @@ describe('bigNumberToString', () => {
     ['th', 123456789, '1.23ร้อยล้าน'],
     ['th', 12345, '1.23หมื่น'],
     ['gm', 123456789, '1.23HM'],
+    ['gm', 12345, '1.23TH'],
     ['ru', 12345, '1.23TH'],
+    ['ru', 123456789, '1.23HM'],
     ['au', 12345, '1.23TH'],
+    ['au', 123456789, '1.23HM'],
     ['xx', 12345, '1.23TH'],
     [null, 'abc', '0.00'],
     [null, null, '0.00'],
