@@ -75,18 +75,10 @@ function mountPage(streams: StreamService) {
   return w;
 }
 
-// Every row counts as on screen: the page keeps off-screen rows as they were drawn.
-class SeeingObserver {
-  constructor(private readonly callback: (entries: unknown[]) => void) {}
-  observe(target: Element): void {
-    this.callback([{ target, isIntersecting: true }]);
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', SeeingObserver);
+  // A laid-out list: 50 px rows in a 500 px window, so every row of the test is on the screen.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(50);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
   storage.clear();
   api.tradeCurrencyList.mockResolvedValue({
     code: 200,
@@ -97,7 +89,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('the quotes tab on the stream service', () => {
@@ -137,6 +129,28 @@ describe('the quotes tab on the stream service', () => {
     await flushPromises();
     const prices = w.findAll('[data-testid="quotes-price"]').map((p) => p.text());
     expect(prices).toEqual(['100.00', '12.50']);
+    w.unmount();
+  });
+
+  it('redraws only the rows on the screen; a row scrolled into it shows its newest figures', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => pair(i + 1, i + 100, `C${i}`, '1'));
+    api.tradeCurrencyList.mockResolvedValue({ code: 200, data: [{ title: 'USDT', currency: many }] });
+    const fake = fakeStreams();
+    const w = mountPage(fake.service);
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    await w.get('[data-testid="quotes-tab-1"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    const price = (i: number) => w.findAll('[data-testid="quotes-price"]')[i].text();
+
+    fake.handlers.get('spot')!({ type: 100, data: { 100: { c: '2' }, 125: { c: '3' } } });
+    await vi.advanceTimersByTimeAsync(WATCH_MS / 2);
+    expect([price(0), price(25)]).toEqual(['2.00', '1.00']);
+
+    const list = w.get('[data-testid="quotes-list"]');
+    (list.element as HTMLElement).scrollTop = 25 * 50;
+    await list.trigger('scroll');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(price(25)).toBe('3.00');
     w.unmount();
   });
 });

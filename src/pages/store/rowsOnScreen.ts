@@ -1,0 +1,82 @@
+// Which rows of a long list of equal rows are on the screen, by index, from the scroll position
+// alone: nothing is observed per row, so the cost does not grow with the list.
+import { shallowRef, type ShallowRef } from 'vue';
+
+export interface RowRange {
+  /** First and last index on the screen (or within the spare rows around it); empty when to < from. */
+  from: number;
+  to: number;
+}
+
+/** Rows kept up to date beyond each edge of the screen, so a short scroll shows fresh figures. */
+export const SPARE_ROWS = 3;
+
+/**
+ * The rows a viewport of `height` px scrolled `top` px down a list of `rowHeight` px rows shows;
+ * null while nothing can be measured (not laid out, or hidden).
+ */
+export function rowsShown(
+  top: number,
+  height: number,
+  rowHeight: number,
+  count: number,
+  spare = SPARE_ROWS,
+): RowRange | null {
+  if (count <= 0) return { from: 0, to: -1 };
+  if (!(rowHeight > 0) || !(height > 0)) return null;
+  const from = Math.max(0, Math.floor(Math.max(0, top) / rowHeight) - spare);
+  const to = Math.min(count - 1, Math.ceil((Math.max(0, top) + height) / rowHeight) + spare);
+  return { from, to };
+}
+
+export interface RowWindow {
+  range: ShallowRef<RowRange>;
+  /** Reads the scroll position again, at most once a frame. */
+  update(): void;
+  dispose(): void;
+}
+
+/**
+ * Follows `scroller` (positioned, so it is its rows' offset parent): the range of its rows
+ * (elements matching `rowSelector`) on the screen. The first row's height is taken for all.
+ */
+export function watchRowWindow(
+  scroller: () => HTMLElement | null,
+  rowSelector: string,
+  count: () => number,
+): RowWindow {
+  // Until the first measure no row is redrawn: the first render drew them all anyway.
+  const range = shallowRef<RowRange>({ from: 0, to: -1 });
+  let frame: number | null = null;
+
+  function measure(): void {
+    frame = null;
+    const el = scroller();
+    if (!el) return;
+    // The scroller is the rows' offset parent: a row's offsetTop is its place in the content.
+    const first = el.querySelector<HTMLElement>(rowSelector);
+    const next = rowsShown(
+      el.scrollTop - (first?.offsetTop ?? 0),
+      el.clientHeight,
+      first?.offsetHeight ?? 0,
+      count(),
+    );
+    // A hidden page keeps its last range rather than redrawing every row.
+    if (next && (next.from !== range.value.from || next.to !== range.value.to)) range.value = next;
+  }
+
+  function update(): void {
+    if (frame !== null) return;
+    frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(measure) : null;
+    if (frame === null) measure();
+  }
+
+  return {
+    range,
+    update,
+    dispose() {
+      if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      frame = null;
+    },
+  };
+}
