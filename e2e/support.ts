@@ -1,9 +1,13 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+import { adminUrl, appUrl } from './ports';
+import { workerSandbox, stopWorkerSandbox, type RunningSandbox } from './workerSandbox';
 
-// Shared helpers of the browser tests. The admin routes of the sandbox listen on the port after the app's.
-const PORT = Number(process.env.E2E_PORT || 5290);
-export const APP_URL = `http://127.0.0.1:${PORT}`;
-export const ADMIN_URL = `http://127.0.0.1:${PORT + 1}`;
+// Shared helpers and fixtures of the browser tests. Each worker runs its own sandbox (see
+// ports.ts); the admin routes of a sandbox listen on the port after its app's.
+/** This worker's sandbox addresses (fixed for the worker's life). */
+export const APP_URL = appUrl();
+export const ADMIN_URL = adminUrl();
+export { appUrl, adminUrl };
 export const HOME_TAB = 'pages/newindex/newindex';
 export const LOGIN_PAGE = 'pages/login/login';
 export const DEMO_EMAIL = 'demo@bravikon.test';
@@ -12,7 +16,8 @@ export const DEMO_PASSWORD = 'Demo1234';
 /** Calls a sandbox admin route: POST with a JSON body when one is given, else GET (or `method`). */
 export async function admin(path: string, body?: unknown, method?: string): Promise<unknown> {
   const m = method ?? (body === undefined && !/\/(reset|drop-sockets|tick)$/.test(path) ? 'GET' : 'POST');
-  const res = await fetch(`${ADMIN_URL}${path}`, {
+  const { adminUrl: at } = await workerSandbox();
+  const res = await fetch(`${at}${path}`, {
     method: m,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -53,6 +58,7 @@ export async function topRoute(page: Page): Promise<string | undefined> {
 
 /** Opens the app at "/" (each test has a fresh browser context, so a clean device) and waits for the home tab. */
 export async function openApp(page: Page): Promise<void> {
+  await workerSandbox();
   await page.goto('/');
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
   await expect(page.getByTestId('tabbar')).toBeVisible();
@@ -151,7 +157,8 @@ export async function apiSignIn({
   email = DEMO_EMAIL,
   password = DEMO_PASSWORD,
 }: Credentials = {}): Promise<Session> {
-  const res = await fetch(`${APP_URL}/api/account/login`, {
+  const { url } = await workerSandbox();
+  const res = await fetch(`${url}/api/account/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ type: 2, email, password }),
@@ -191,3 +198,85 @@ export async function confirmAlert(
   await alertBox(page).locator('.van-dialog__confirm').click();
   await expect(alertBox(page)).toBeHidden();
 }
+
+/** What a test reaches its worker's sandbox through; the sandbox is reset before each test. */
+export interface SandboxFixture extends RunningSandbox {
+  admin: typeof admin;
+  reset: typeof resetSandbox;
+  requests: typeof loggedRequests;
+  orders: typeof sandboxOrders;
+}
+
+interface TestFixtures {
+  sandbox: SandboxFixture;
+  /** The app opened in English on the home tab of a fresh device. */
+  app: Page;
+  /** The app opened on the home tab of a fresh device, which takes its language from the backend. */
+  firstLaunch: Page;
+  /** The login page brought up over the home tab of a fresh device, the way the login guard does. */
+  loginPage: Page;
+  /** `app`, signed in with the demo account through the login page. */
+  signedInPage: Page;
+  /** Setup only: the demo session, signed in straight through the API. */
+  session: Session;
+  /** The app opened with `session` stored, as a returning user has it. */
+  sessionPage: Page;
+}
+
+interface WorkerFixtures {
+  sandboxServer: RunningSandbox;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandboxServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await use(await workerSandbox());
+      await stopWorkerSandbox();
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  baseURL: async ({ sandboxServer }, use) => {
+    await use(sandboxServer.url);
+  },
+  sandbox: [
+    async ({ sandboxServer }, use) => {
+      await resetSandbox();
+      await use({
+        ...sandboxServer,
+        admin,
+        reset: resetSandbox,
+        requests: loggedRequests,
+        orders: sandboxOrders,
+      });
+    },
+    { auto: true },
+  ],
+  app: async ({ page }, use) => {
+    await preferEnglish(page);
+    await openApp(page);
+    await use(page);
+  },
+  firstLaunch: async ({ page }, use) => {
+    await openApp(page);
+    await use(page);
+  },
+  loginPage: async ({ page }, use) => {
+    await openLogin(page);
+    await use(page);
+  },
+  signedInPage: async ({ app }, use) => {
+    await signIn(app);
+    await use(app);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  session: async ({}, use) => {
+    await use(await apiSignIn());
+  },
+  sessionPage: async ({ page, session }, use) => {
+    await openWithSession(page, session);
+    await use(page);
+  },
+});
+
+export { expect };

@@ -20,12 +20,20 @@ async function start(): Promise<void> {
   if (staticDir) console.log(`Serving the app from ${staticDir}`);
 }
 
+let closing = false;
 function shutdown(): void {
+  if (closing) return;
+  closing = true;
   void sandbox.close().finally(() => process.exit(0));
 }
 
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
+// A test run that started it and died without stopping it must not leave its ports taken.
+if (process.env.SANDBOX_STOP_ON_STDIN_END === '1') {
+  process.stdin.on('end', shutdown);
+  process.stdin.resume();
+}
 
 start().catch((err: unknown) => {
   console.error('Sandbox failed to start:', err);
