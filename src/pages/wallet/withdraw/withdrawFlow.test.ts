@@ -10,9 +10,12 @@ const coins = [
 function setup(over: Partial<WithdrawApi> = {}) {
   const api: WithdrawApi = {
     getAccountCurrency: vi.fn(async () => ({ code: 200, data: coins.map((c) => ({ ...c })) })),
-    getNetList: vi.fn(async (id) => ({ code: 200, data: { list: [{ id: Number(id) * 10, symbol: `NET${id}` }] } })),
+    getNetList: vi.fn(async (id) => ({
+      code: 200,
+      data: { list: [{ id: Number(id) * 10, symbol: `NET${id}` }] },
+    })),
     getUniCode: vi.fn(async () => ({ code: 200, data: { type: 'email' } })),
-    postWithdraw: vi.fn(async () => ({ code: 200, message: 'ok' })),
+    postWithdraw: vi.fn(async () => ({ code: 200, message: 'ok', data: null })),
     ...over,
   };
   const alert = { open: vi.fn(), close: vi.fn() };
@@ -106,7 +109,9 @@ describe('withdraw page flow', () => {
   });
 
   it('a refusal keeps the balance and the amount', async () => {
-    const { flow } = setup({ postWithdraw: vi.fn(async () => ({ code: 400, message: 'Bad code' })) });
+    const { flow } = setup({
+      postWithdraw: vi.fn(async () => ({ code: 400, message: 'Bad code', data: null })),
+    });
     await flow.getCurrency();
     Object.assign(flow.state, { token: 'a', amount: '20' });
     await flow.withDraw();
@@ -114,6 +119,30 @@ describe('withdraw page flow', () => {
     expect(flow.state.content).toBe('Bad code');
     expect(flow.state.current?.balance).toBe('100');
     expect(flow.state.amount).toBe('20');
+  });
+
+  it.each([
+    [
+      'a refusal without a message shows the generic text',
+      () => Promise.resolve({ code: 500, message: '', data: null }),
+      'trade.unknown_error',
+    ],
+    ['a lost answer shows nothing', () => Promise.reject(new Error('offline')), ''],
+  ])('%s, the overlay closed first', async (_name, answer, text) => {
+    const { flow, loading, alert } = setup({ postWithdraw: vi.fn(answer) });
+    await flow.getCurrency();
+    Object.assign(flow.state, { token: 'a', amount: '20' });
+    await flow.withDraw();
+    alert.open.mockClear();
+    await flow.confirm('000000');
+    expect(loading.close.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      alert.open.mock.invocationCallOrder[0] ?? Infinity,
+    );
+    expect(loading.open).toHaveBeenCalledTimes(2);
+    expect(loading.close).toHaveBeenCalledTimes(2);
+    expect(alert.open).toHaveBeenCalledTimes(text ? 1 : 0);
+    expect(flow.state.content).toBe(text);
+    expect(flow.state.current?.balance).toBe('100');
   });
 
   it('a late network answer for an earlier coin does not land under the new one', async () => {

@@ -2,30 +2,26 @@
 // the submission and the resend. The page only wires it to its components.
 import { reactive } from 'vue';
 import type { WithdrawRecord } from '@/common/api/types/common';
+import type { Envelope } from '@/common/api/types/envelope';
+import { ask, type Overlay } from '@/common/api/answer';
 import {
   balanceAfter,
   checkWithdraw,
   resendNotifies,
   resendToastText,
-  submitOutcome,
   uniCodeOutcome,
   withdrawableCoins,
-  type WithdrawAnswer,
+  withdrawRefusal,
   type WithdrawCoin,
   type WithdrawNetwork,
 } from './withdrawRules';
 
 type Id = number | string;
 
-export interface Overlay {
-  open(): void;
-  close(): void;
-}
-
 export interface WithdrawApi {
   getAccountCurrency(): Promise<{ code?: number; data?: unknown }>;
   getNetList(currencyId: Id): Promise<{ code?: number; data?: unknown }>;
-  postWithdraw(body: WithdrawRecord): Promise<WithdrawAnswer>;
+  postWithdraw(body: WithdrawRecord): Promise<Envelope>;
   getUniCode(): Promise<{ code?: number; data?: unknown }>;
 }
 
@@ -160,7 +156,6 @@ export function createWithdraw(deps: WithdrawDeps) {
     const net = network();
     if (!coin || !net) return;
     deps.authPop()?.close();
-    deps.loading()?.open();
     const amount = state.amount;
     const body: WithdrawRecord = {
       amount,
@@ -170,17 +165,14 @@ export function createWithdraw(deps: WithdrawDeps) {
       code: String(code),
       type: state.type,
     };
-    let answer: WithdrawAnswer;
-    try {
-      answer = await deps.api.postWithdraw(body);
-    } catch {
-      deps.loading()?.close();
-      return;
-    }
-    deps.loading()?.close();
-    const outcome = submitOutcome(answer ?? {}, deps.t);
-    if (outcome.kind === 'alert') {
-      say(outcome.text);
+    const answer = await ask(() => deps.api.postWithdraw(body), {
+      t: deps.t,
+      busy: deps.loading,
+      refusal: (res) => withdrawRefusal(res, deps.t),
+    });
+    if (!answer.ok) {
+      // A lost answer closes the overlay and says nothing.
+      if (!answer.transport) say(answer.text);
       return;
     }
     coin.balance = balanceAfter(coin.balance, amount);
@@ -197,7 +189,18 @@ export function createWithdraw(deps: WithdrawDeps) {
     }
   }
 
-  return { state, getCurrency, getNetList, itemclick, chooseNetwork, network, fillAll, withDraw, confirm, resendCode };
+  return {
+    state,
+    getCurrency,
+    getNetList,
+    itemclick,
+    chooseNetwork,
+    network,
+    fillAll,
+    withDraw,
+    confirm,
+    resendCode,
+  };
 }
 
 export type WithdrawFlow = ReturnType<typeof createWithdraw>;

@@ -9,13 +9,20 @@ import {
   receivedText,
   resendNotifies,
   resendToastText,
-  submitOutcome,
   uniCodeOutcome,
   withdrawableCoins,
+  withdrawRefusal,
   type WithdrawCoin,
 } from './withdrawRules';
 
-const usdt: WithdrawCoin = { id: 1, symbol: 'USDT', balance: '100.5', with_min: '10', with_max: '5000', with_charge: '1.5' };
+const usdt: WithdrawCoin = {
+  id: 1,
+  symbol: 'USDT',
+  balance: '100.5',
+  with_min: '10',
+  with_max: '5000',
+  with_charge: '1.5',
+};
 const net = { id: 7, symbol: 'TRC20' };
 const en: Record<string, string> = {
   'with.t31': 'Insufficient USDT balance to pay withdrawal fee, need {fee} {symbol}',
@@ -42,8 +49,16 @@ describe('withdraw checks, in order', () => {
     ['zero amount', { address: 'a', amount: '0' }, { kind: 'alert', key: 'with.t27' }],
     ['negative amount', { address: 'a', amount: '-3' }, { kind: 'alert', key: 'with.t27' }],
     ['not a number', { address: 'a', amount: 'abc' }, { kind: 'alert', key: 'with.t27' }],
-    ['amount equal to the minimum', { address: 'a', amount: '10' }, { kind: 'alert', key: 'with.t28', suffix: '10USDT' }],
-    ['amount below the minimum', { address: 'a', amount: '9.99' }, { kind: 'alert', key: 'with.t28', suffix: '10USDT' }],
+    [
+      'amount equal to the minimum',
+      { address: 'a', amount: '10' },
+      { kind: 'alert', key: 'with.t28', suffix: '10USDT' },
+    ],
+    [
+      'amount below the minimum',
+      { address: 'a', amount: '9.99' },
+      { kind: 'alert', key: 'with.t28', suffix: '10USDT' },
+    ],
     ['just above the minimum', { address: 'a', amount: '10.00000001' }, { kind: 'pass' }],
     ['exactly the balance', { address: 'a', amount: '100.5' }, { kind: 'pass' }],
     ['above the balance: silent', { address: 'a', amount: '100.50000001' }, { kind: 'ignore' }],
@@ -59,7 +74,10 @@ describe('withdraw checks, in order', () => {
 
   it('a zero balance filled in by "all" gets the information prompt', () => {
     const coin = { ...usdt, balance: '0' };
-    expect(checkWithdraw({ coin, network: net, address: 'a', amount: '0' })).toEqual({ kind: 'alert', key: 'with.t27' });
+    expect(checkWithdraw({ coin, network: net, address: 'a', amount: '0' })).toEqual({
+      kind: 'alert',
+      key: 'with.t27',
+    });
   });
 });
 
@@ -129,23 +147,27 @@ describe('code channel answers', () => {
   });
 });
 
-describe('withdraw answers', () => {
+describe('refused withdraw answers', () => {
   it.each([
-    [{ code: 200 }, { kind: 'success' }],
     [
-      { code: 400, message: 'x', error_code: 'INSUFFICIENT_FEE_BALANCE', error_data: { fee: '2.5', legal_symbol: 'USDC' } },
-      { kind: 'alert', text: 'Insufficient USDT balance to pay withdrawal fee, need 2.5 USDC' },
+      {
+        code: 400,
+        message: 'x',
+        error_code: 'INSUFFICIENT_FEE_BALANCE',
+        error_data: { fee: '2.5', legal_symbol: 'USDC' },
+      },
+      'Insufficient USDT balance to pay withdrawal fee, need 2.5 USDC',
     ],
     [
       { code: 400, message: 'x', error_code: 'INSUFFICIENT_FEE_BALANCE', error_data: {} },
-      { kind: 'alert', text: 'Insufficient USDT balance to pay withdrawal fee, need 0 USDT' },
+      'Insufficient USDT balance to pay withdrawal fee, need 0 USDT',
     ],
     [
       { code: 400, message: 'Fee balance too low', error_code: 'INSUFFICIENT_FEE_BALANCE' },
-      { kind: 'alert', text: 'Fee balance too low' },
+      'Fee balance too low',
     ],
-    [{ code: 400, message: 'Code is wrong' }, { kind: 'alert', text: 'Code is wrong' }],
+    [{ code: 400, message: 'Code is wrong' }, 'Code is wrong'],
   ])('%j', (answer, expected) => {
-    expect(submitOutcome(answer, t)).toEqual(expected);
+    expect(withdrawRefusal(answer, t)).toBe(expected);
   });
 });

@@ -2,6 +2,8 @@
 // the footer figures, the code-channel answer and the withdraw answer. All amounts in decimal.
 import { dec, parseDecimal, toFixedRound, trimZeros } from '@/common/util/money';
 import { thousandSeparator } from '@/common/util/format';
+import { messageOf } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 
 export interface WithdrawCoin {
   id: number | string;
@@ -27,14 +29,14 @@ export function withdrawableCoins(rows: unknown): WithdrawCoin[] {
   if (!Array.isArray(rows)) return [];
   return rows.filter(
     (r): r is WithdrawCoin =>
-      !!r && typeof r === 'object' && (WITHDRAWABLE as readonly string[]).includes((r as WithdrawCoin).symbol),
+      !!r &&
+      typeof r === 'object' &&
+      (WITHDRAWABLE as readonly string[]).includes((r as WithdrawCoin).symbol),
   );
 }
 
 export type CheckResult =
-  | { kind: 'ignore' }
-  | { kind: 'alert'; key: string; suffix?: string }
-  | { kind: 'pass' };
+  { kind: 'ignore' } | { kind: 'alert'; key: string; suffix?: string } | { kind: 'pass' };
 
 /** Steps 1 to 4 of the withdraw button; `pass` means the code may be requested. */
 export function checkWithdraw(input: {
@@ -115,7 +117,8 @@ export function uniCodeOutcome(answer: unknown): UniCodeOutcome {
   const data = (answer as { data?: unknown } | null)?.data;
   if (!data || typeof data !== 'object') return { kind: 'fail' };
   const type = (data as { type?: unknown }).type;
-  if (type === 0 || type === '0' || type === '' || type === undefined || type === null) return { kind: 'fail' };
+  if (type === 0 || type === '0' || type === '' || type === undefined || type === null)
+    return { kind: 'fail' };
   const text = String(type);
   return { kind: 'open', type: text, titleKey: CHANNEL_TITLES[text] ?? null };
 }
@@ -133,33 +136,25 @@ export function resendToastText(t: (key: string) => string): string {
   return text && text !== 'with.t30' ? text : RESEND_FALLBACK;
 }
 
-export interface WithdrawAnswer {
-  code?: number;
-  message?: string;
-  error_code?: string | number;
-  error_data?: unknown;
-}
-
-export type SubmitOutcome = { kind: 'success' } | { kind: 'alert'; text: string };
-
 function filled(value: unknown, fallback: string): string {
   return value === undefined || value === null || value === '' ? fallback : String(value);
 }
 
-export function submitOutcome(answer: WithdrawAnswer, t: (key: string) => string): SubmitOutcome {
-  if (answer.code === 200) return { kind: 'success' };
+/** The text of a refused withdrawal: the fee shortfall filled in, else the backend's message. */
+export function withdrawRefusal(answer: Partial<Envelope>, t: (key: string) => string): string {
   const data = answer.error_data;
   if (answer.error_code === 'INSUFFICIENT_FEE_BALANCE' && data && typeof data === 'object') {
     const d = data as { fee?: unknown; legal_symbol?: unknown };
-    const text = t('with.t31')
+    return t('with.t31')
       .replace('{fee}', filled(d.fee, '0'))
       .replace('{symbol}', filled(d.legal_symbol, 'USDT'));
-    return { kind: 'alert', text };
   }
-  return { kind: 'alert', text: String(answer.message ?? '') };
+  return messageOf(answer);
 }
 
 /** The page's own balance after a success, until the next load. */
 export function balanceAfter(balance: unknown, amount: string): string {
-  return dec(balance).minus(dec(String(amount).replace(/,/g, ''))).toFixed();
+  return dec(balance)
+    .minus(dec(String(amount).replace(/,/g, '')))
+    .toFixed();
 }
