@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   AMBER,
   GREEN,
@@ -35,16 +38,59 @@ describe('record rows', () => {
   });
 });
 
+describe('state colours', () => {
+  const palette = readFileSync(
+    resolve(dirname(fileURLToPath(import.meta.url)), '../../../static/styles/palette.css'),
+    'utf8',
+  );
+  const blocks = palette.split(/:root\.dark,\s*\.dark\s*\{/);
+
+  it.each([
+    [GREEN, '#35ad7a'],
+    [RED, '#e74c3c'],
+    [AMBER, '#f5a623'],
+  ])('%s is %s in the light and the dark palette', (colour, value) => {
+    const name = /^var\((--[\w-]+)\)$/.exec(colour)?.[1];
+    expect(name).toBeDefined();
+    expect(blocks).toHaveLength(2);
+    for (const block of blocks) expect(block).toContain(`${name}: ${value};`);
+  });
+});
+
 describe('detail status table', () => {
   it.each([
-    [{ status: 2, udun_status: 1 }, { key: 'wrcord.t4', color: RED }],
-    [{ status: 0, udun_status: 2 }, { key: 'wrcord.t2', color: AMBER }],
-    [{ status: 1, udun_status: 1 }, { literal: '成功', color: GREEN }],
-    [{ status: 1, udun_status: 2 }, { literal: '失败', color: RED }],
-    [{ status: 1, udun_status: 0 }, { literal: '待处理', color: AMBER }],
-    [{ status: 5, udun_status: 1 }, { literal: '', color: GREEN }],
-    [{ status: 5, udun_status: 2 }, { literal: '', color: RED }],
-    [{ status: 5, udun_status: 9 }, { literal: '', color: AMBER }],
+    [
+      { status: 2, udun_status: 1 },
+      { key: 'wrcord.t4', color: RED },
+    ],
+    [
+      { status: 0, udun_status: 2 },
+      { key: 'wrcord.t2', color: AMBER },
+    ],
+    [
+      { status: 1, udun_status: 1 },
+      { literal: '成功', color: GREEN },
+    ],
+    [
+      { status: 1, udun_status: 2 },
+      { literal: '失败', color: RED },
+    ],
+    [
+      { status: 1, udun_status: 0 },
+      { literal: '待处理', color: AMBER },
+    ],
+    [
+      { status: 5, udun_status: 1 },
+      { literal: '', color: GREEN },
+    ],
+    [
+      { status: 5, udun_status: 2 },
+      { literal: '', color: RED },
+    ],
+    [
+      { status: 5, udun_status: 9 },
+      { literal: '', color: AMBER },
+    ],
   ])('%j', (rec, expected) => {
     expect(headerStatus(rec)).toEqual(expected);
   });
@@ -88,7 +134,11 @@ describe('record list loading', () => {
     const fetch = vi.fn(
       (q: RecordQuery) =>
         new Promise<{ data: { list: unknown } }>((res, rej) =>
-          calls.push({ q, resolve: (rows) => res({ data: { list: rows } }), reject: () => rej(new Error('x')) }),
+          calls.push({
+            q,
+            resolve: (rows) => res({ data: { list: rows } }),
+            reject: () => rej(new Error('x')),
+          }),
         ),
     );
     const overlay = { open: vi.fn(), close: vi.fn() };

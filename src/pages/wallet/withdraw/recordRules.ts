@@ -40,9 +40,10 @@ export function detailAmountText(amount: unknown): string {
   return `-${amount ?? ''}`;
 }
 
-export const GREEN = '#35ad7a';
-export const RED = '#e74c3c';
-export const AMBER = '#f5a623';
+// The state colours live in the page palette.
+export const GREEN = 'var(--page-state-ok)';
+export const RED = 'var(--page-state-no)';
+export const AMBER = 'var(--page-state-wait)';
 
 /** Header status of the detail page: `key` is looked up, `literal` is shown as written. */
 export function headerStatus(rec: WithdrawLogRecord): { key?: string; literal?: string; color: string } {
