@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import BigNumber from 'bignumber.js';
-import { LOGIN_PAGE, loggedRequests, openApp, resetSandbox, signIn, topRoute } from './support';
+import { LOGIN_PAGE, loggedRequests, openApp, signIn, topRoute, expect, test } from './support';
 
 const ASSETS = 'pages/wallet/wallet';
 
@@ -52,10 +52,6 @@ async function openAssets(page: Page): Promise<void> {
   await page.getByTestId('tabbar-item-4').click();
   await expect.poll(() => topRoute(page)).toBe(ASSETS);
 }
-
-test.beforeEach(async () => {
-  await resetSandbox();
-});
 
 test('signed in, the assets tab shows the demo balances, the totals and each account’s coins', async ({
   page,
@@ -110,9 +106,7 @@ test('signed in, the assets tab shows the demo balances, the totals and each acc
   await expect(root.getByTestId('assets-row-2')).toHaveAttribute('data-symbol', 'ETH');
 });
 
-test('the eye masks every amount and a second tap shows them again', async ({ page }) => {
-  await openApp(page);
-  await signIn(page);
+test('the eye masks every amount and a second tap shows them again', async ({ signedInPage: page }) => {
   await openAssets(page);
   const root = assets(page);
   const figure = root.getByTestId('assets-figure-0');
@@ -132,9 +126,7 @@ test('the eye masks every amount and a second tap shows them again', async ({ pa
   await expect(root.getByTestId('assets-range-0')).toHaveText('USD');
 });
 
-test('choosing a pricing currency converts the local values at its rate', async ({ page }) => {
-  await openApp(page);
-  await signIn(page);
+test('choosing a pricing currency converts the local values at its rate', async ({ signedInPage: page }) => {
   await openAssets(page);
   const root = assets(page);
   await expect(root.getByTestId('assets-cell-5').getByTestId('assets-cell-figure')).toHaveText('300.00 USDT');
@@ -149,8 +141,9 @@ test('choosing a pricing currency converts the local values at its rate', async 
   await expect(page.getByTestId('tabbar')).toBeVisible();
 });
 
-test('signed out, the first visit opens the login page and asks for no balances', async ({ page }) => {
-  await openApp(page);
+test('signed out, the first visit opens the login page and asks for no balances', async ({
+  firstLaunch: page,
+}) => {
   await page.getByTestId('tabbar-item-4').click();
   await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
   const root = assets(page);

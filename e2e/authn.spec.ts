@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { HOME_TAB, loggedRequests, openApp, preferEnglish, resetSandbox, signIn, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { HOME_TAB, loggedRequests, topRoute, expect, test } from './support';
 
 const GOOGLE = 'pages/common/secrety/secrety/googleAuth';
 const HAND = 'pages/common/secrety/secrety/handPwd';
@@ -42,16 +42,9 @@ async function drawGesture(page: Page, ids: number[]): Promise<void> {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetSandbox();
-  await preferEnglish(page);
-});
-
 test('binds an authenticator: QR code and secret shown, both codes accepted, heading switches', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await openApp(page);
-  await signIn(page);
   // No screen leads to this page; open it the way its route operation does.
   await navigate(page, `/${GOOGLE}`);
   const screen = routeOf(page, GOOGLE);
@@ -104,10 +97,8 @@ test('binds an authenticator: QR code and secret shown, both codes accepted, hea
 });
 
 test('the gesture page opens the code popup for two equal drawings and starts over after different ones', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await openApp(page);
-  await signIn(page);
   await navigate(page, `/${HAND}`);
   const screen = routeOf(page, HAND);
   const heading = screen.getByTestId('hand-heading');
@@ -131,8 +122,9 @@ test('the gesture page opens the code popup for two equal drawings and starts ov
   await expect(pop).toContainText('Phone verification code');
 });
 
-test('the face set-up page says it cannot be set up in the browser, and skip goes home', async ({ page }) => {
-  await openApp(page);
+test('the face set-up page says it cannot be set up in the browser, and skip goes home', async ({
+  app: page,
+}) => {
   await navigate(page, '/pages/auth/stoter/stoter');
   const screen = routeOf(page, 'pages/auth/stoter/stoter');
   const button = screen.getByTestId('face-set');

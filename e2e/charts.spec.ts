@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { admin, openApp, resetSandbox, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { admin, topRoute, expect, test } from './support';
 
 // The local chart pages sit beside the app in the build; the host drives them by running script.
 const PAGES = '/src/hybrid/html';
@@ -44,11 +44,6 @@ async function openChart(page: Page, name: string, script: string): Promise<void
   await expect.poll(() => colouredPixels(page), { timeout: 10_000 }).toBeGreaterThan(blank + 500);
 }
 
-test.beforeEach(async () => {
-  await resetSandbox();
-  await admin('/admin/requests', undefined, 'DELETE');
-});
-
 test('candlestick page draws history and takes live prices', async ({ page }) => {
   await openChart(
     page,
@@ -90,8 +85,7 @@ test('ring and line pages draw what the host hands them', async ({ page }) => {
   expect(await colouredPixels(page)).toBeGreaterThan(50);
 });
 
-test('scan-login page shows its sample values in English', async ({ page }) => {
-  await openApp(page);
+test('scan-login page shows its sample values in English', async ({ firstLaunch: page }) => {
   await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/scanLogin/scanLogin'));
   const screen = page.getByTestId('scan-login');
   await expect(screen.getByTestId('scan-login-title')).toHaveText('Confirm login');

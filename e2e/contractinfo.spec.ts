@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, preferEnglish, resetSandbox, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { topRoute, expect, test } from './support';
 
 const INFO = 'pages/contract/info/info';
 const CALCULATOR = 'pages/contract/calculator/calculator';
@@ -15,13 +15,7 @@ async function fill(page: Page, testId: string, value: string): Promise<void> {
   await input.fill(value);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetSandbox();
-  await preferEnglish(page);
-  await openApp(page);
-});
-
-test('the contract info page shows the terms of the pair it was opened for', async ({ page }) => {
+test('the contract info page shows the terms of the pair it was opened for', async ({ app: page }) => {
   await open(page, `/${INFO}?symbol=BTC`);
   await expect.poll(() => topRoute(page)).toBe(INFO);
   const info = page.getByTestId('contract-info-page');
@@ -34,7 +28,7 @@ test('the contract info page shows the terms of the pair it was opened for', asy
   await expect.poll(() => topRoute(page)).not.toBe(INFO);
 });
 
-test('the calculator computes income, return rate and liquidation price', async ({ page }) => {
+test('the calculator computes income, return rate and liquidation price', async ({ app: page }) => {
   await open(page, `/${CALCULATOR}`);
   await expect.poll(() => topRoute(page)).toBe(CALCULATOR);
 
@@ -81,7 +75,7 @@ test('the calculator computes income, return rate and liquidation price', async 
   await expect(price).toHaveText('0.00 USDT');
 });
 
-test('choosing a pair in the picker changes the calculator symbol', async ({ page }) => {
+test('choosing a pair in the picker changes the calculator symbol', async ({ app: page }) => {
   await open(page, `/${CALCULATOR}`);
   await expect.poll(() => topRoute(page)).toBe(CALCULATOR);
   await expect(page.getByTestId('calculator-pair')).toHaveText(/BTCUSDT 永续/);
@@ -98,5 +92,7 @@ test('choosing a pair in the picker changes the calculator symbol', async ({ pag
   await expect(page.getByTestId('calculator-pair')).toHaveText(/ETHUSDT 永续/);
   await expect(page.getByTestId('calculator-amount-suffix')).toHaveText('ETH');
   await expect(page.getByTestId('calculator-open')).toHaveValue('100');
-  expect(await page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('contract-matches') ?? 'null')))).toBe(true);
+  expect(
+    await page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('contract-matches') ?? 'null'))),
+  ).toBe(true);
 });

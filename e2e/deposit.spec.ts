@@ -1,17 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openApp, resetSandbox, signIn, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { loggedRequests, topRoute, expect, test } from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-test.beforeEach(async () => {
-  await resetSandbox();
-});
-
-async function openSignedIn(page: Page, op: 'recharge' | 'rechargeRecord', route: string) {
-  await openApp(page);
-  await signIn(page);
+async function openPage(page: Page, op: 'recharge' | 'rechargeRecord', route: string) {
   // No screen leads here yet: the guarded operation is what the assets page will call.
-  await page.evaluate((name) => (window.__bravikon.mroute as Record<string, () => Promise<boolean>>)[name](), op);
+  await page.evaluate(
+    (name) => (window.__bravikon.mroute as Record<string, () => Promise<boolean>>)[name](),
+    op,
+  );
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
@@ -24,8 +21,10 @@ const darkPixels = (page: Page) =>
     return n;
   });
 
-test('deposit: pick a coin and a network, see the address and its QR code, copy it', async ({ page }) => {
-  await openSignedIn(page, 'recharge', 'pages/index/recharge/recharge');
+test('deposit: pick a coin and a network, see the address and its QR code, copy it', async ({
+  signedInPage: page,
+}) => {
+  await openPage(page, 'recharge', 'pages/index/recharge/recharge');
   const picker = page.getByTestId('deposit-picker');
   await expect(picker).toBeVisible();
   await picker.getByTestId('xlist-row').filter({ hasText: 'USDT' }).click();
@@ -57,8 +56,10 @@ test('deposit: pick a coin and a network, see the address and its QR code, copy 
   expect(asked.map((r) => r.query.id)).toEqual(['11', '12']);
 });
 
-test('deposit: a fixed-address coin takes a voucher report, which shows up in the records', async ({ page }) => {
-  await openSignedIn(page, 'recharge', 'pages/index/recharge/recharge');
+test('deposit: a fixed-address coin takes a voucher report, which shows up in the records', async ({
+  signedInPage: page,
+}) => {
+  await openPage(page, 'recharge', 'pages/index/recharge/recharge');
   await page.getByTestId('deposit-picker').getByTestId('xlist-row').filter({ hasText: 'TRX' }).click();
   await expect(page.getByTestId('deposit-address')).toHaveText('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
   await expect(page.getByTestId('deposit-tips')).toContainText('Deposit TRX to the platform address');
@@ -68,7 +69,9 @@ test('deposit: a fixed-address coin takes a voucher report, which shows up in th
   await page.getByTestId('deposit-amount').locator('input').fill('25');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('deposit-upload').click();
-  await (await chooser).setFiles({
+  await (
+    await chooser
+  ).setFiles({
     name: 'voucher.png',
     mimeType: 'image/png',
     buffer: Buffer.from(
@@ -79,7 +82,9 @@ test('deposit: a fixed-address coin takes a voucher report, which shows up in th
   await expect(page.getByTestId('deposit-voucher-img')).toBeVisible();
   await page.getByTestId('deposit-submit').click();
   await expect(page.getByText('Submission successful, please wait patiently for review')).toBeVisible();
-  const sent = await loggedRequests<{ signature: string; query: Record<string, string> }>('api/currency/saveRecharge');
+  const sent = await loggedRequests<{ signature: string; query: Record<string, string> }>(
+    'api/currency/saveRecharge',
+  );
   expect(sent.map((r) => r.signature)).toEqual(['ok']);
   expect(Object.keys(sent[0].query)).toEqual(['voucherImg', 'token', 'chain_network', 'amount']);
 
@@ -90,8 +95,10 @@ test('deposit: a fixed-address coin takes a voucher report, which shows up in th
   await expect(first).toContainText('under review');
 });
 
-test('records: pages on scrolling without repeats, filter by coin, open the detail', async ({ page }) => {
-  await openSignedIn(page, 'rechargeRecord', 'pages/index/recharge/record');
+test('records: pages on scrolling without repeats, filter by coin, open the detail', async ({
+  signedInPage: page,
+}) => {
+  await openPage(page, 'rechargeRecord', 'pages/index/recharge/record');
   const rows = page.getByTestId('record-row');
   await expect(rows).toHaveCount(15);
   const scroller = page.getByTestId('records-scroll');
@@ -100,7 +107,13 @@ test('records: pages on scrolling without repeats, filter by coin, open the deta
   // Past the end the next page is still asked for, and brings nothing.
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(async () => (await loggedRequests<{ query: { page: string } }>('api/currency/rechargeLog')).map((r) => r.query.page)).toEqual(['1', '2', '3']);
+  await expect
+    .poll(async () =>
+      (await loggedRequests<{ query: { page: string } }>('api/currency/rechargeLog')).map(
+        (r) => r.query.page,
+      ),
+    )
+    .toEqual(['1', '2', '3']);
   await expect(rows).toHaveCount(23);
   const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
   expect(new Set(ids).size).toBe(23);

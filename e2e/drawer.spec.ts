@@ -1,14 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { admin, openApp, resetSandbox, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { admin, topRoute, expect, test } from './support';
 
 const TRADE_TAB = 'pages/trade/trade';
 
-test.beforeEach(async () => {
-  await resetSandbox();
-});
-
 async function openSpotTab(page: Page): Promise<void> {
-  await openApp(page);
   await page.getByTestId('tabbar-item-2').click();
   await expect.poll(() => topRoute(page)).toBe(TRADE_TAB);
   await expect(page.getByTestId('trade-pair')).toContainText('BTC');
@@ -37,7 +32,9 @@ function storedSymbols(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-test('switches the spot pair from the drawer, hiding the tab bar while it is open', async ({ page }) => {
+test('switches the spot pair from the drawer, hiding the tab bar while it is open', async ({
+  firstLaunch: page,
+}) => {
   await openSpotTab(page);
   const drawer = page.getByTestId('pair-drawer');
   const tabbar = page.getByTestId('tabbar');
@@ -64,7 +61,7 @@ test('switches the spot pair from the drawer, hiding the tab bar while it is ope
   await expect.poll(() => subscribedCoins()).toContain(3);
 });
 
-test('a starred pair shows under favourites and leaves when unstarred', async ({ page }) => {
+test('a starred pair shows under favourites and leaves when unstarred', async ({ firstLaunch: page }) => {
   await openSpotTab(page);
   const star = page.getByTestId('fav-star');
   const drawer = page.getByTestId('pair-drawer');

@@ -1,16 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   admin,
   alertBox,
-  apiSignIn,
   confirmAlert,
+  expect,
   loggedRequests,
-  openApp,
-  preferEnglish,
-  openWithSession,
-  resetSandbox,
   sandboxOrders,
   submitEmailLogin,
+  test as base,
   topRoute,
   turnPicture,
 } from './support';
@@ -61,17 +58,6 @@ async function socketIds(): Promise<{ trade: number; contract: number }> {
     })
     .toBe(true);
   return ids;
-}
-
-/** Setup only: starts the app with the demo session stored, as a returning user has it. */
-async function openSignedIn(page: Page): Promise<void> {
-  await openWithSession(page, await apiSignIn());
-  await expect.poll(() => isLogin(page)).toBe(true);
-}
-
-async function openSignedOut(page: Page): Promise<void> {
-  await preferEnglish(page);
-  await openApp(page);
 }
 
 async function openQuotesSpots(page: Page): Promise<void> {
@@ -133,29 +119,37 @@ function expectSafe(texts: string[]): void {
   }
 }
 
-let pageErrors: string[] = [];
-
 async function isLogin(page: Page): Promise<boolean> {
   return page.evaluate(() => (window.__bravikon.store as { getters: { isLogin: boolean } }).getters.isLogin);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetSandbox();
-  pageErrors = [];
-  page.on('pageerror', (err) => pageErrors.push(err.message));
+const test = base.extend<{ pageErrors: string[]; signedIn: Page }>({
+  // No fault may end in an uncaught error. Listening starts before the app opens.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+  /** The app opened with the demo session stored, once it counts as signed in. */
+  signedIn: async ({ sessionPage }, use) => {
+    await expect.poll(() => isLogin(sessionPage)).toBe(true);
+    await use(sessionPage);
+  },
 });
 
-test.afterEach(() => {
-  // No fault may end in an uncaught error.
-  expect(pageErrors).toEqual([]);
-});
-
-/** Waits until the page's book subscription has gone out and its own retries (2 s at most) have ended. */
+/**
+ * Waits until the page's book subscription has gone out, then runs the page's own retries (2 s at
+ * most) to their end on its clock, which the test must have installed before the page opened.
+ */
 async function bookSubscribed(page: Page): Promise<void> {
   await expect.poll(async () => (await sockets()).find((s) => s.stream === 'trade')?.depth).toContain('1:2');
   // Timing rule: a subscription still waiting in the page's retry would go out on the new
   // connection by chance and hide a missing resubscription.
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
 }
 
 /** Drops both sockets and waits for their successors; returns the new ids. */
@@ -179,9 +173,8 @@ async function dropAndReconnect(): Promise<{ trade: number; contract: number }> 
 }
 
 test('dropped sockets come back by the watchdog and the quotes tab moves again without a reload', async ({
-  page,
+  app: page,
 }) => {
-  await openSignedOut(page);
   await openQuotesSpots(page);
   await dropAndReconnect();
   await recordTexts(page, `[data-route="${QUOTES}"] [data-id="2"] [data-testid="quotes-price"]`);
@@ -203,8 +196,10 @@ test('dropped sockets come back by the watchdog and the quotes tab moves again w
   expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
 });
 
-test('dropped sockets: the trading page subscribes its book again and the book moves', async ({ page }) => {
-  await openSignedOut(page);
+test('dropped sockets: the trading page subscribes its book again and the book moves', async ({
+  app: page,
+}) => {
+  await page.clock.install();
   await openTrade(page);
   await bookSubscribed(page);
   const after = await dropAndReconnect();
@@ -214,8 +209,7 @@ test('dropped sockets: the trading page subscribes its book again and the book m
   await moveBook(page, 61000);
 });
 
-test('offline and online again: both connections restart', async ({ page, context }) => {
-  await openSignedOut(page);
+test('offline and online again: both connections restart', async ({ app: page, context }) => {
   const before = await socketIds();
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
@@ -246,9 +240,8 @@ test('offline and online again: both connections restart', async ({ page, contex
 });
 
 test('a 1001 answer mid-session removes the token and puts the login page in place of the stack', async ({
-  page,
+  signedIn: page,
 }) => {
-  await openSignedIn(page);
   await openTrade(page);
   await page.getByTestId('tabbar-item-0').click();
   await script({
@@ -283,8 +276,7 @@ test.describe('broken answers on sign-in show the generic failure text and keep 
     ],
     ['an empty body', { status: 500, body: '' }],
   ] as const) {
-    test(name, async ({ page }) => {
-      await openSignedOut(page);
+    test(name, async ({ app: page }) => {
       await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/login/login'));
       await page.getByTestId('login-tab-email').click();
       await page.getByTestId('login-email').fill('demo@bravikon.test');
@@ -310,9 +302,8 @@ test.describe('broken answers to an order keep it in the form and send it once',
     ['an empty body', { status: 200, body: '' }],
     ['no answer within the time-out', { delayMs: 11_000 }],
   ] as const) {
-    test(name, async ({ page }) => {
+    test(name, async ({ signedIn: page }) => {
       test.setTimeout(45_000);
-      await openSignedIn(page);
       await openTrade(page);
       await admin('/admin/requests', undefined, 'DELETE');
       await script({ path: SUBMIT, ...answer });
@@ -340,8 +331,9 @@ test.describe('broken answers to an order keep it in the form and send it once',
   }
 });
 
-test('broken stream frames are dropped or shown safely, and later frames still work', async ({ page }) => {
-  await openSignedOut(page);
+test('broken stream frames are dropped or shown safely, and later frames still work', async ({
+  app: page,
+}) => {
   await openTrade(page);
   const pricePart = `[data-route="${QUOTES}"] [data-id="2"] [data-testid="quotes-price"], [data-route="${QUOTES}"] [data-id="2"] [data-testid="quotes-change"]`;
   const bookPart = `[data-route="${TRADE}"] [data-testid="book-ask"], [data-route="${TRADE}"] [data-testid="book-bid"], [data-route="${TRADE}"] .spot-book__last, [data-route="${TRADE}"] .spot-book__local`;
@@ -407,8 +399,7 @@ test('broken stream frames are dropped or shown safely, and later frames still w
   await expect(page.locator(`[data-route="${QUOTES}"] [data-testid="quotes-row"]`).first()).toBeVisible();
 });
 
-test('absurd pushed figures in exponent form are not written out in full', async ({ page }) => {
-  await openSignedOut(page);
+test('absurd pushed figures in exponent form are not written out in full', async ({ app: page }) => {
   await openTrade(page);
   const bookPart = `[data-route="${TRADE}"] [data-testid="book-ask"], [data-route="${TRADE}"] .spot-book__last`;
   await recordTexts(page, bookPart);
@@ -451,8 +442,7 @@ test.describe('bad order input is refused or corrected, never sent as a bad body
     ['a price in exponent form', '5e4', '0.001'],
   ];
   for (const [name, price, amount] of cases) {
-    test(name, async ({ page }) => {
-      await openSignedIn(page);
+    test(name, async ({ signedIn: page }) => {
       await openTrade(page);
       await admin('/admin/requests', undefined, 'DELETE');
       await page.getByTestId('trade-price').fill(price);
@@ -475,9 +465,8 @@ test.describe('bad order input is refused or corrected, never sent as a bad body
   }
 });
 
-/** Signed in on the trading tab with a valid order filled in, whose answer comes slowly. */
+/** On the trading tab with a valid order filled in, whose answer comes slowly. */
 async function slowOrderReady(page: Page): Promise<void> {
-  await openSignedIn(page);
   await openTrade(page);
   await admin('/admin/requests', undefined, 'DELETE');
   // A slow answer leaves the first order pending while the second tap lands.
@@ -486,7 +475,7 @@ async function slowOrderReady(page: Page): Promise<void> {
   await page.getByTestId('trade-amount').fill('0.001');
 }
 
-test('a double tap on the order button sends one order', async ({ page }) => {
+test('a double tap on the order button sends one order', async ({ signedIn: page }) => {
   await slowOrderReady(page);
   await page.getByTestId('trade-submit').dblclick();
   await confirmAlert(page, 'Order placed successfully');
@@ -495,7 +484,9 @@ test('a double tap on the order button sends one order', async ({ page }) => {
   expect(await sandboxOrders()).toHaveLength(1);
 });
 
-test('two taps in the same moment, before the page can redraw, send one order', async ({ page }) => {
+test('two taps in the same moment, before the page can redraw, send one order', async ({
+  signedIn: page,
+}) => {
   await slowOrderReady(page);
   await page.getByTestId('trade-submit').evaluate((button) => {
     (button as HTMLElement).click();
@@ -512,9 +503,8 @@ test('two taps in the same moment, before the page can redraw, send one order', 
 });
 
 test('a signature the backend does not accept is refused and the page shows the refusal', async ({
-  page,
+  signedIn: page,
 }) => {
-  await openSignedIn(page);
   await openTrade(page);
   await admin('/admin/expect-key', { key: 'other' });
   await admin('/admin/requests', undefined, 'DELETE');

@@ -1,18 +1,14 @@
-import { expect, test } from '@playwright/test';
 import {
   currentRoutes,
   HOME_TAB,
   LOGIN_PAGE,
   observeRoutes,
   openApp,
-  resetSandbox,
   seenRoutes,
   topRoute,
+  expect,
+  test,
 } from './support';
-
-test.beforeEach(async () => {
-  await resetSandbox();
-});
 
 test('opens on the entry page and hands over to the home tab', async ({ page }) => {
   await observeRoutes(page);
@@ -25,8 +21,9 @@ test('opens on the entry page and hands over to the home tab', async ({ page }) 
   await expect(page.locator('#app-splash')).toHaveCount(0);
 });
 
-test('the tab bar shows five items and switches tabs, keeping each tab alive', async ({ page }) => {
-  await openApp(page);
+test('the tab bar shows five items and switches tabs, keeping each tab alive', async ({
+  firstLaunch: page,
+}) => {
   const bar = page.getByTestId('tabbar');
   await expect(bar.locator('[data-testid^="tabbar-item-"]')).toHaveCount(5);
   const box = await bar.boundingBox();
@@ -53,8 +50,7 @@ test('the tab bar shows five items and switches tabs, keeping each tab alive', a
   await expect(page.locator('[data-route="pages/store/store"]')).toBeHidden();
 });
 
-test('the root carries the theme class and the frame publishes --rpx', async ({ page }) => {
-  await openApp(page);
+test('the root carries the theme class and the frame publishes --rpx', async ({ firstLaunch: page }) => {
   const cls = await page.evaluate(() => document.documentElement.className);
   expect(cls).toMatch(/\b(light|dark)\b/);
   const rpx = await page
@@ -63,8 +59,9 @@ test('the root carries the theme class and the frame publishes --rpx', async ({ 
   expect(parseFloat(rpx)).toBeCloseTo(390 / 750, 3);
 });
 
-test('a pushed page goes back with the browser back button; a tab page stays', async ({ page }) => {
-  await openApp(page);
+test('a pushed page goes back with the browser back button; a tab page stays', async ({
+  firstLaunch: page,
+}) => {
   await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/login/login'));
   await expect.poll(() => topRoute(page)).toBe('pages/login/login');
   await expect(page.getByTestId('tabbar')).toBeHidden();

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { admin, openApp, resetSandbox, signIn, topRoute } from './support';
+import { admin, topRoute, expect, test } from './support';
 
 const STATUS = 'pages/auth/userauth/userauth';
 const STEP1 = 'pages/auth/userauth/baseauth/baseauth';
@@ -54,15 +54,9 @@ async function uploadInto(page: Page, slot: string, name: string, bytes: Buffer)
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes });
 }
 
-test.beforeEach(async () => {
-  await resetSandbox();
-});
-
 test('level 1: form, two ID-card photos, submission, and the status page shows it under review', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await openApp(page);
-  await signIn(page);
   await open(page, STATUS);
 
   await expect(page.getByTestId('userauth-level1-badge')).toHaveCount(0);
@@ -130,9 +124,9 @@ test('level 1: form, two ID-card photos, submission, and the status page shows i
   expect(await topRoute(page)).toBe(STEP1);
 });
 
-test('profile: the nickname popup changes the shown name; an over-long name is refused', async ({ page }) => {
-  await openApp(page);
-  await signIn(page);
+test('profile: the nickname popup changes the shown name; an over-long name is refused', async ({
+  signedInPage: page,
+}) => {
   await open(page, PROFILE);
   await expect(page.getByTestId('profile-account')).toHaveText('13800138000');
   await expect(page.getByTestId('profile-badge')).toHaveText('Verified');

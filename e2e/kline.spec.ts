@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { admin, openApp, resetSandbox, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { admin, topRoute, expect, test } from './support';
 
 const QUOTES = 'pages/store/store';
 const KLINE = 'pages/trade/kline';
@@ -7,14 +7,6 @@ const KLINE = 'pages/trade/kline';
 interface Logged {
   body: Record<string, unknown>;
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetSandbox();
-  await page.addInitScript(() => {
-    if (localStorage.getItem('lang') !== null) return;
-    localStorage.setItem('lang', JSON.stringify('en'));
-  });
-});
 
 async function historyRequests(): Promise<Record<string, unknown>[]> {
   const res = (await admin('/admin/requests?path=api/currency/contractLine')) as { requests: Logged[] };
@@ -45,9 +37,8 @@ async function chartDrawn(page: Page): Promise<boolean> {
 }
 
 test('kline: a quotes row opens its pair with a drawn chart; pushes and period taps follow', async ({
-  page,
+  app: page,
 }) => {
-  await openApp(page);
   await page.getByTestId('tabbar-item-1').click();
   await expect.poll(() => topRoute(page)).toBe(QUOTES);
   const quotes = page.locator(`[data-route="${QUOTES}"]`);

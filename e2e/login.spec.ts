@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { admin, openLogin, resetSandbox, topRoute, turnPicture } from './support';
+import type { Page } from '@playwright/test';
+import { admin, topRoute, turnPicture, expect, test } from './support';
 
 const alertBox = (page: Page) => page.locator('.bk-alert');
-
-test.beforeEach(async () => {
-  await resetSandbox();
-});
+// A confirmed sign-in goes home 300 ms later; this is well past it.
+const HOME_DELAY_RUN_OUT_MS = 1000;
 
 /** Confirms the alert and reports how long the home tab took to come up. */
 async function confirmAndTimeHome(page: Page): Promise<number> {
@@ -39,9 +37,8 @@ async function confirmAndTimeHome(page: Page): Promise<number> {
 }
 
 test('signs in by e-mail with the demo account and lands on the home tab after confirming', async ({
-  page,
+  loginPage: page,
 }) => {
-  await openLogin(page);
   await page.getByTestId('login-tab-email').click();
   await page.getByTestId('login-email').fill('demo@bravikon.test');
   await page.getByTestId('login-password').fill('Demo1234');
@@ -59,8 +56,7 @@ test('signs in by e-mail with the demo account and lands on the home tab after c
   expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
 });
 
-test('signs in by phone with the dialing code chosen in the picker', async ({ page }) => {
-  await openLogin(page);
+test('signs in by phone with the dialing code chosen in the picker', async ({ loginPage: page }) => {
   await page.getByTestId('login-tab-phone').click();
   await page.getByTestId('login-areacode').click();
   const picker = page.locator('.bk-areacode');
@@ -81,26 +77,29 @@ test('signs in by phone with the dialing code chosen in the picker', async ({ pa
   expect(waited).toBeGreaterThanOrEqual(280);
 });
 
-test('a wrong password shows the backend message and keeps what was typed', async ({ page }) => {
-  await openLogin(page);
+test('a wrong password shows the backend message and keeps what was typed', async ({ loginPage: page }) => {
   await page.getByTestId('login-tab-email').click();
   await page.getByTestId('login-email').fill('demo@bravikon.test');
   await page.getByTestId('login-password').fill('Wrong999');
   await page.getByTestId('login-submit').click();
   await turnPicture(page, -5);
 
+  // The page's timers run on the test clock from here, so the delay after which a confirmed
+  // sign-in goes home can be run out at once.
+  await page.clock.install();
   await expect(alertBox(page)).toContainText('Incorrect account or password');
   await alertBox(page).locator('.van-dialog__confirm').click();
   await expect(alertBox(page)).toBeHidden();
   await expect(page.getByTestId('login-email')).toHaveValue('demo@bravikon.test');
   await expect(page.getByTestId('login-password')).toHaveValue('Wrong999');
-  await page.waitForTimeout(500);
+  await page.clock.runFor(HOME_DELAY_RUN_OUT_MS);
   expect(await topRoute(page)).toBe('pages/login/login');
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
 
-test('the rotate check refuses an angle outside the window and accepts a retry', async ({ page }) => {
-  await openLogin(page);
+test('the rotate check refuses an angle outside the window and accepts a retry', async ({
+  loginPage: page,
+}) => {
   await page.getByTestId('login-tab-email').click();
   await page.getByTestId('login-email').fill('demo@bravikon.test');
   await page.getByTestId('login-password').fill('Demo1234');
@@ -120,8 +119,7 @@ test('the rotate check refuses an angle outside the window and accepts a retry',
   expect(await loginRequests()).toBe(1);
 });
 
-test('choosing a language stores it and restarts with the new tab texts', async ({ page }) => {
-  await openLogin(page);
+test('choosing a language stores it and restarts with the new tab texts', async ({ loginPage: page }) => {
   await page.getByTestId('login-lang').click();
   await expect(page.getByTestId('login-lang-sheet')).toBeVisible();
   await page.getByTestId('login-lang-item-ko').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import BigNumber from 'bignumber.js';
 import { writeFileSync } from 'node:fs';
 import { catalogue as english } from '../src/locale/en';
@@ -9,11 +9,12 @@ import {
   HOME_TAB,
   loggedRequests,
   observeRoutes,
-  resetSandbox,
   sandboxOrders,
   seenRoutes,
   topRoute,
   turnPicture,
+  expect,
+  test,
 } from './support';
 
 // One road through the app as a new user walks it: launch, markets, sign-in, a spot order
@@ -151,10 +152,6 @@ async function lastPrice(page: Page): Promise<BigNumber> {
   const text = (await page.getByTestId('book-centre').locator('.spot-book__last').textContent()) ?? '';
   return new BigNumber(text.replace(/,/g, ''));
 }
-
-test.beforeEach(async () => {
-  await resetSandbox();
-});
 
 test('a new user: markets, sign-in, an order placed and cancelled, a market buy, both themes', async ({
   page,

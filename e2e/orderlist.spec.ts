@@ -1,12 +1,13 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   admin,
   APP_URL as API,
-  apiSignIn,
+  expect,
+  loggedRequests,
   openWithSession,
-  resetSandbox,
   type Session,
+  test,
   topRoute,
 } from './support';
 
@@ -53,12 +54,12 @@ async function openList(page: Page): Promise<void> {
 }
 
 const HISTORY = 13;
+const historyRequests = () => loggedRequests<{ body: { page: number } }>('api/spot/order/history');
 let openOrders: Record<string, unknown>[] = [];
 
-test.beforeEach(async ({ page }) => {
-  await resetSandbox();
+// The orders are placed before the app opens, so its first load lists them.
+test.beforeEach(async ({ page, session }) => {
   await admin('/admin/spot/price', { symbol: 'BTC', price: '20000' });
-  const session = await apiSignIn();
   for (let i = 0; i < HISTORY; i++)
     await submit(session, { order_type: 1, direction: 1, price: '20000', amount: '0.001' });
   openOrders = [];
@@ -90,10 +91,11 @@ test('pages its history with load-more, each order once', async ({ page }) => {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(cards).toHaveCount(HISTORY);
 
-  // the end of the history: another load-more adds nothing
+  // the end of the history: another load-more asks for the next page and adds nothing
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(500);
+  await expect.poll(async () => (await historyRequests()).map((r) => r.body.page)).toEqual([1, 2, 3]);
+  await expect(page.locator('.bk-loading').filter({ visible: true })).toHaveCount(0);
   await expect(cards).toHaveCount(HISTORY);
   const numbers = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order-no')));
   expect(new Set(numbers).size).toBe(HISTORY);

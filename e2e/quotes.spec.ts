@@ -1,10 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { admin, openApp, resetSandbox, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { admin, topRoute, expect, test } from './support';
 
 const QUOTES = 'pages/store/store';
 
 test.beforeEach(async ({ page }) => {
-  await resetSandbox();
   // English labels and a yuan pricing currency at 7.1 per USDT, as a returning user would have them.
   await page.addInitScript(() => {
     if (localStorage.getItem('lang') !== null) return;
@@ -15,7 +14,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openQuotes(page: Page): Promise<void> {
-  await openApp(page);
   await page.getByTestId('tabbar-item-1').click();
   await expect.poll(() => topRoute(page)).toBe(QUOTES);
 }
@@ -51,7 +49,7 @@ async function requestCount(path: string): Promise<number> {
 }
 
 test('quotes: three tabs, suggestions added, prices move with pushed tickers on every tab', async ({
-  page,
+  firstLaunch: page,
 }) => {
   await openQuotes(page);
   const quotes = page.locator(`[data-route="${QUOTES}"]`);
@@ -154,7 +152,7 @@ test('quotes: three tabs, suggestions added, prices move with pushed tickers on 
   await expect(head).toHaveAttribute('data-icon', '/static/img/z-nomal.png');
 });
 
-test('quotes: a row opens the K-line page of its pair', async ({ page }) => {
+test('quotes: a row opens the K-line page of its pair', async ({ firstLaunch: page }) => {
   await openQuotes(page);
   const quotes = page.locator(`[data-route="${QUOTES}"]`);
   await quotes.getByTestId('quotes-tab-1').click();

@@ -1,13 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   DEMO_EMAIL,
   HOME_TAB,
   loggedRequests,
-  openLogin,
-  resetSandbox,
   submitEmailLogin,
   topRoute,
   turnPicture,
+  expect,
+  test,
 } from './support';
 
 interface Recorded {
@@ -30,14 +30,9 @@ const alertText = (page: Page) => page.locator('.bk-alert .van-dialog__message')
 const logInByEmail = (page: Page, email: string, password: string) =>
   submitEmailLogin(page, { email, password });
 
-test.beforeEach(async () => {
-  await resetSandbox();
-});
-
 test('recovery by e-mail sets a new password that signs in, and the old one stops working', async ({
-  page,
+  loginPage: page,
 }) => {
-  await openLogin(page);
   await page.getByTestId('login-forget').click();
   await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
 
@@ -86,12 +81,14 @@ test('recovery by e-mail sets a new password that signs in, and the old one stop
   await expect.poll(() => userinfo(page)).toMatchObject({ email: DEMO_EMAIL });
 });
 
-test('a short recovery account sends nothing, and a mismatched repeat is refused', async ({ page }) => {
-  await openLogin(page);
+test('a short recovery account sends nothing, and a mismatched repeat is refused', async ({
+  loginPage: page,
+}) => {
   await page.getByTestId('login-forget').click();
   await page.getByTestId('forget-phone').fill('12345');
+  await expect(page.getByTestId('forget-next')).not.toHaveClass(/auth-submit--on/);
   await page.getByTestId('forget-next').click();
-  await page.waitForTimeout(300);
+  await expect(page.locator('.bk-auth-pop')).toBeHidden();
   expect(await sent('api/account/sendFindPwdCode')).toEqual([]);
 
   await page.getByTestId('forget-phone').fill('13800138000');
@@ -107,15 +104,16 @@ test('a short recovery account sends nothing, and a mismatched repeat is refused
   await confirmAlert(page);
   await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
   expect(await sent('api/account/changePwdByCode')).toEqual([]);
-  const [codeRequest] = await sent('api/account/sendFindPwdCode');
-  expect(codeRequest.body).toEqual({ account: '13800138000', area: '86', type: 1 });
+  // Taps are handled in order: the short account's tap, long done, asked for no code.
+  expect((await sent('api/account/sendFindPwdCode')).map((r) => r.body)).toEqual([
+    { account: '13800138000', area: '86', type: 1 },
+  ]);
 });
 
 test('signing up a new e-mail account from the login page ends signed in on the home tab', async ({
-  page,
+  loginPage: page,
 }) => {
   const email = 'fresh.user@bravikon.test';
-  await openLogin(page);
   await page.getByTestId('login-to-register').click();
   await page.getByTestId('login-tab-email').click();
   await page.getByTestId('login-email').fill(email);

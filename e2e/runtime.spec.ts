@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { admin, openApp, resetSandbox, signIn, topRoute } from './support';
+import { admin, topRoute, expect, test } from './support';
 
 interface Recorded {
   path: string;
@@ -15,14 +14,9 @@ interface SocketRow {
 const requests = async () => ((await admin('/admin/requests')) as { requests: Recorded[] }).requests;
 const sockets = async () => ((await admin('/admin/sockets')) as { sockets: SocketRow[] }).sockets;
 
-test.beforeEach(async () => {
-  await resetSandbox();
-});
-
 test('launch asks the backend for configuration, session, server time and country, and opens both streams', async ({
-  page,
+  firstLaunch: page,
 }) => {
-  await openApp(page);
   await expect
     .poll(async () => (await requests()).map((r) => r.path).sort())
     .toEqual(
@@ -59,10 +53,8 @@ test('launch asks the backend for configuration, session, server time and countr
 });
 
 test('after signing in, signed requests verify on the backend and the streams learn the user', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await openApp(page);
-  await signIn(page);
   await admin('/admin/requests', undefined, 'DELETE');
   const answer = await page.evaluate(() =>
     (window.__bravikon.request as (p: string, d: object, m: string) => Promise<{ code: number }>)(
@@ -81,9 +73,8 @@ test('after signing in, signed requests verify on the backend and the streams le
 });
 
 test('tab texts come from the English catalogue, and a guarded page slides the login page up when signed out', async ({
-  page,
+  firstLaunch: page,
 }) => {
-  await openApp(page);
   const texts = await page.locator('[data-testid^="tabbar-item-"]').allInnerTexts();
   expect(texts.map((s) => s.trim())).toEqual(['Home', 'Markets', 'Spots', 'Futures', 'Assets']);
   await page.evaluate(() => (window.__bravikon.mroute as { recharge(): Promise<boolean> }).recharge());
@@ -93,8 +84,7 @@ test('tab texts come from the English catalogue, and a guarded page slides the l
   );
 });
 
-test('the dark theme turns the tab bar to #111 and swaps the icons', async ({ page }) => {
-  await openApp(page);
+test('the dark theme turns the tab bar to #111 and swaps the icons', async ({ firstLaunch: page }) => {
   const homeIcon = page.getByTestId('tabbar-item-0').locator('img');
   await expect(homeIcon).toHaveAttribute('src', /home_b\.png$/);
   await page.evaluate(() => {

@@ -1,14 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, preferEnglish, resetSandbox, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { topRoute, expect, test } from './support';
 
 const QUOTES = 'pages/store/store';
 const SEARCH = 'pages/store/search/search';
 const EDIT = 'pages/store/editMine/editMine';
-
-test.beforeEach(async ({ page }) => {
-  await resetSandbox();
-  await preferEnglish(page);
-});
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -33,8 +28,7 @@ async function starBySearch(page: Page, query: string, symbol: string): Promise<
   await expect(row.getByTestId('search-star')).toHaveAttribute('data-on', '1');
 }
 
-test('search stars coins into the favourites; editing pins, deletes and completes', async ({ page }) => {
-  await openApp(page);
+test('search stars coins into the favourites; editing pins, deletes and completes', async ({ app: page }) => {
   await page.getByTestId('tabbar-item-1').click();
   await expect.poll(() => topRoute(page)).toBe(QUOTES);
   const quotes = routeOf(page, QUOTES);
@@ -101,8 +95,9 @@ test('search stars coins into the favourites; editing pins, deletes and complete
   await expect.poll(() => favouriteSymbols(page)).toEqual(['BTC']);
 });
 
-test('opening results keeps a history without repeats, and the clear icon empties it', async ({ page }) => {
-  await openApp(page);
+test('opening results keeps a history without repeats, and the clear icon empties it', async ({
+  app: page,
+}) => {
   await page.getByTestId('tabbar-item-1').click();
   await expect.poll(() => topRoute(page)).toBe(QUOTES);
   await routeOf(page, QUOTES).getByTestId('quotes-search').click();

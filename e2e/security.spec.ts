@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  APP_URL,
-  DEMO_EMAIL,
-  HOME_TAB,
-  loggedRequests,
-  openApp,
-  preferEnglish,
-  resetSandbox,
-  signIn,
-  topRoute,
-} from './support';
+import type { Page } from '@playwright/test';
+import { APP_URL, DEMO_EMAIL, HOME_TAB, loggedRequests, signIn, topRoute, expect, test } from './support';
 
 const CENTRE = 'pages/common/secrety/secrety/secrety';
 const NEWPWD = 'pages/common/secrety/secrety/newpwd';
@@ -48,16 +38,9 @@ async function otherAccountInviteCode(): Promise<string> {
   return answer.data.invite_code ?? `BRV${answer.data.id}`;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetSandbox();
-  await preferEnglish(page);
-});
-
 test('the security centre shows the bound channels and binds an inviter after a refused code', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await openApp(page);
-  await signIn(page);
   // No menu of this build leads to the centre yet (the home screen's user menu does).
   await navigate(page, `/${CENTRE}`);
   const centre = routeOf(page, CENTRE);
@@ -109,10 +92,8 @@ test('the security centre shows the bound channels and binds an inviter after a 
 });
 
 test('changing the login password signs out, the new password signs in, and the log lists both', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await openApp(page);
-  await signIn(page);
   await navigate(page, `/${CENTRE}`);
   await routeOf(page, CENTRE).getByTestId('secrety-password').click();
   await expect.poll(() => topRoute(page)).toBe(NEWPWD);
@@ -172,9 +153,9 @@ test('changing the login password signs out, the new password signs in, and the 
   await expect(rows).toHaveCount(2);
 });
 
-test('changing the e-mail address proves both ends and updates the centre row', async ({ page }) => {
-  await openApp(page);
-  await signIn(page);
+test('changing the e-mail address proves both ends and updates the centre row', async ({
+  signedInPage: page,
+}) => {
   await navigate(page, `/${CENTRE}`);
   await routeOf(page, CENTRE).getByTestId('secrety-email').click();
   const AUTH = 'pages/common/secrety/secrety/phoneAuth';

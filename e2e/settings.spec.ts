@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { HOME_TAB, admin, openApp, resetSandbox, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { HOME_TAB, admin, topRoute, expect, test } from './support';
 
 const SETTINGS = 'pages/common/setting/setting/setting';
-
-test.beforeEach(async () => {
-  await resetSandbox();
-});
 
 // No screen of the app links to the preferences yet, so the test opens them through the hook.
 async function openSettings(page: Page): Promise<void> {
@@ -54,8 +50,7 @@ async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe(HOME_TAB);
 }
 
-test('theme mode: dark restarts the app dark, light brings it back', async ({ page }) => {
-  await openApp(page);
+test('theme mode: dark restarts the app dark, light brings it back', async ({ firstLaunch: page }) => {
   await chooseTheme(page, 'dark');
   await expect.poll(() => htmlClass(page)).toContain('dark');
   await expect.poll(() => tabBarBackground(page)).toBe('rgb(17, 17, 17)');
@@ -72,8 +67,9 @@ test('theme mode: dark restarts the app dark, light brings it back', async ({ pa
   await expect.poll(() => tabBarBackground(page)).toBe('rgb(255, 255, 255)');
 });
 
-test('pricing currency: the chosen row and its rate are stored, the label follows', async ({ page }) => {
-  await openApp(page);
+test('pricing currency: the chosen row and its rate are stored, the label follows', async ({
+  firstLaunch: page,
+}) => {
   await openSettings(page);
   await page.getByTestId('setting-currency').click();
   await page.locator('.van-action-sheet__item', { hasText: 'GBP' }).click();
@@ -84,8 +80,9 @@ test('pricing currency: the chosen row and its rate are stored, the label follow
   await expect.poll(() => stored(page, 'local-fee')).toBe('0.7891');
 });
 
-test('language: Japanese restarts with Japanese tab texts, English brings them back', async ({ page }) => {
-  await openApp(page);
+test('language: Japanese restarts with Japanese tab texts, English brings them back', async ({
+  firstLaunch: page,
+}) => {
   await openSettings(page);
   await page.getByTestId('setting-lang').click();
   await page.locator('.van-action-sheet__item', { hasText: 'Japanese' }).click();
@@ -104,8 +101,9 @@ test('language: Japanese restarts with Japanese tab texts, English brings them b
   await expect(page.getByTestId('tabbar-item-4')).toHaveText('Assets');
 });
 
-test('contact: group 5 details, no customer-service address, coin listing article', async ({ page }) => {
-  await openApp(page);
+test('contact: group 5 details, no customer-service address, coin listing article', async ({
+  firstLaunch: page,
+}) => {
   await openPage(page, 'pages/common/contact/contact');
   await expect(page.getByTestId('contact-email')).toContainText('support@bravikon.test');
   await expect(page.getByTestId('contact-feedback')).toContainText('feedback@bravikon.test');
@@ -121,9 +119,8 @@ test('contact: group 5 details, no customer-service address, coin listing articl
 });
 
 test('about: versions and social rows; a newer version cannot be installed in the browser', async ({
-  page,
+  firstLaunch: page,
 }) => {
-  await openApp(page);
   await openPage(page, 'pages/common/about/about');
   await expect(page.getByTestId('about-version')).toHaveText('V1.8.9');
   await expect(page.getByTestId('about-wgt')).toHaveCount(0);

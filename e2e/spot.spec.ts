@@ -1,14 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import BigNumber from 'bignumber.js';
 import {
   admin,
   confirmAlert,
   loggedRequests,
-  openApp,
-  resetSandbox,
   sandboxOrders,
   signIn,
   topRoute,
+  expect,
+  test,
 } from './support';
 
 const TRADE_TAB = 'pages/trade/trade';
@@ -43,7 +43,6 @@ async function reachLoginFromTrade(page: Page): Promise<void> {
 }
 
 async function signedInOnTrade(page: Page): Promise<void> {
-  await openApp(page);
   await page.evaluate(() => localStorage.removeItem('trade-current'));
   await signIn(page, { reach: reachLoginFromTrade, notice: 'Login successful' });
   await openTrade(page);
@@ -69,12 +68,7 @@ async function placeLimitBuy(page: Page, price: string, amount: string): Promise
   await confirmAlert(page, 'Order placed successfully');
 }
 
-test.beforeEach(async () => {
-  await resetSandbox();
-});
-
-test('signed out: the button asks to sign in and opens the login page', async ({ page }) => {
-  await openApp(page);
+test('signed out: the button asks to sign in and opens the login page', async ({ firstLaunch: page }) => {
   await openTrade(page);
   const button = page.getByTestId('trade-submit');
   await expect(button).toHaveText('Please login or register');
@@ -82,8 +76,9 @@ test('signed out: the button asks to sign in and opens the login page', async ({
   await expect.poll(() => topRoute(page)).toBe('pages/login/login');
 });
 
-test('the book follows the pushes, and tapping an ask fills the limit price', async ({ page }) => {
-  await openApp(page);
+test('the book follows the pushes, and tapping an ask fills the limit price', async ({
+  firstLaunch: page,
+}) => {
   await openTrade(page);
   const asks = page.getByTestId('book-ask');
   await expect(asks).toHaveCount(5);
@@ -105,7 +100,7 @@ test('the book follows the pushes, and tapping an ask fills the limit price', as
 });
 
 test('signed in: a limit buy is accepted, listed under open orders and can be cancelled', async ({
-  page,
+  firstLaunch: page,
 }) => {
   await signedInOnTrade(page);
   const price = ((await lastPrice(page)) * 0.8).toFixed(2);
@@ -126,7 +121,9 @@ test('signed in: a limit buy is accepted, listed under open orders and can be ca
   expect((await sandboxOrders<SandboxOrder>()).find((o) => o.id === open[0].id)?.status).toBe(3);
 });
 
-test('a market buy fills, and the balance falls by the filled amount and its fee', async ({ page }) => {
+test('a market buy fills, and the balance falls by the filled amount and its fee', async ({
+  firstLaunch: page,
+}) => {
   await signedInOnTrade(page);
   const before = await quoteAvailable(page);
   expect(Number(before)).toBeGreaterThan(0);
@@ -148,7 +145,9 @@ test('a market buy fills, and the balance falls by the filled amount and its fee
     .toBe(want.toFixed());
 });
 
-test('an amount above the balance is refused with the fee text and sends nothing', async ({ page }) => {
+test('an amount above the balance is refused with the fee text and sends nothing', async ({
+  firstLaunch: page,
+}) => {
   await signedInOnTrade(page);
   await admin('/admin/requests', undefined, 'DELETE');
   const price = (await lastPrice(page)).toFixed(2);
@@ -160,7 +159,7 @@ test('an amount above the balance is refused with the fee text and sends nothing
   expect(await submitRequests()).toHaveLength(0);
 });
 
-test('the slider at 100 % gives an order the page accepts', async ({ page }) => {
+test('the slider at 100 % gives an order the page accepts', async ({ firstLaunch: page }) => {
   await signedInOnTrade(page);
   const price = ((await lastPrice(page)) * 0.8).toFixed(2);
   await page.getByTestId('trade-price').fill(price);
@@ -183,7 +182,7 @@ test('the slider at 100 % gives an order the page accepts', async ({ page }) => 
 });
 
 test('a resting order filled by the exchange brings the result popup and leaves the open orders', async ({
-  page,
+  firstLaunch: page,
 }) => {
   await signedInOnTrade(page);
   const price = ((await lastPrice(page)) * 0.8).toFixed(2);
@@ -214,7 +213,9 @@ test('a resting order filled by the exchange brings the result popup and leaves 
   await expect(popup).toBeHidden();
 });
 
-test('the drawer switches the pair, clears the form and remembers the choice', async ({ page }) => {
+test('the drawer switches the pair, clears the form and remembers the choice', async ({
+  firstLaunch: page,
+}) => {
   await signedInOnTrade(page);
   await page.getByTestId('trade-amount').fill('0.5');
   await page.getByTestId('trade-pair').click();

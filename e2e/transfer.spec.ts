@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  APP_URL,
-  admin,
-  apiSignIn,
-  confirmAlert,
-  loggedRequests,
-  resetSandbox,
-  openApp,
-  signIn,
-  topRoute,
-} from './support';
+import type { Page } from '@playwright/test';
+import { APP_URL, admin, apiSignIn, confirmAlert, loggedRequests, topRoute, expect, test } from './support';
 
 const TRANSFER_PAGE = 'pages/wallet/exchange/exchange';
 const FLOW_PAGE = 'pages/wallet/cashflow/cashflow';
@@ -33,20 +23,14 @@ async function usdtBalances(): Promise<CoinRow> {
 
 /** Signed in, on the spot tab, through its transfer icon. */
 async function openTransfer(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page);
   await page.getByTestId('tabbar-item-2').click();
   await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
   await page.getByTestId('trade-transfer').click();
   await expect.poll(() => topRoute(page)).toBe(TRANSFER_PAGE);
 }
 
-test.beforeEach(async () => {
-  await resetSandbox();
-});
-
 test('moves 10 USDT from spot to futures, refuses more than the balance, and the flow lists it', async ({
-  page,
+  signedInPage: page,
 }) => {
   await openTransfer(page);
   const screen = page.getByTestId('transfer-page');
@@ -124,7 +108,9 @@ test('moves 10 USDT from spot to futures, refuses more than the balance, and the
   ]);
 });
 
-test('a backend refusal shows its text with the values filled in and keeps the choices', async ({ page }) => {
+test('a backend refusal shows its text with the values filled in and keeps the choices', async ({
+  signedInPage: page,
+}) => {
   await openTransfer(page);
   const screen = page.getByTestId('transfer-page');
   await screen.getByTestId('transfer-coin').click();
@@ -154,8 +140,9 @@ test('a backend refusal shows its text with the values filled in and keeps the c
   expect(await usdtBalances()).toMatchObject({ balance: '5000' });
 });
 
-test('the coin information pages show their fixed screens whatever they are handed', async ({ page }) => {
-  await openApp(page);
+test('the coin information pages show their fixed screens whatever they are handed', async ({
+  firstLaunch: page,
+}) => {
   await page.evaluate(() =>
     window.__bravikon.pages.navigateTo('/pages/wallet/info/info?item=%7B%22id%22%3A3%7D'),
   );

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { admin, loggedRequests, openApp, resetSandbox, signIn, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { admin, loggedRequests, topRoute, expect, test } from './support';
 
 interface Logged {
   path: string;
@@ -8,16 +8,12 @@ interface Logged {
 }
 
 const shownAlert = (page: Page) => page.locator('.bk-alert').filter({ visible: true });
-
-test.beforeEach(async () => {
-  await resetSandbox();
-});
+// A newly shown withdraw page opens its coin picker 200 ms later; this is well past it.
+const PICKER_DELAY_RUN_OUT_MS = 1000;
 
 test('withdraw: above the balance sends nothing; a valid one with the code lowers the balance and is listed', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await openApp(page);
-  await signIn(page);
   await admin('/admin/requests', undefined, 'DELETE');
 
   // Setup: the assets tab that leads here is not part of this flow.
@@ -39,16 +35,18 @@ test('withdraw: above the balance sends nothing; a valid one with the code lower
   await wd.getByTestId('withdraw-amount').fill('5000.01');
   await wd.getByTestId('withdraw-submit').click();
   // Above the balance the button does nothing at all: no message, no code, no withdrawal.
-  await page.waitForTimeout(500);
   await expect(shownAlert(page)).toHaveCount(0);
+  await expect(page.locator('.bk-auth-pop').filter({ visible: true })).toHaveCount(0);
+
+  // At the minimum the refusal names it. Taps are handled in order, so once it shows, the tap
+  // above the balance is known to have asked for nothing.
+  await wd.getByTestId('withdraw-amount').fill('10');
+  await wd.getByTestId('withdraw-submit').click();
+  await expect(shownAlert(page)).toHaveCount(1);
+  await expect(shownAlert(page)).toContainText('The minimum withdrawal amount must be greater than10USDT');
   await expect(page.locator('.bk-auth-pop').filter({ visible: true })).toHaveCount(0);
   expect(await loggedRequests('api/account/getUniCode')).toEqual([]);
   expect(await loggedRequests('api/currency/withdraw')).toEqual([]);
-
-  // At the minimum the refusal names it.
-  await wd.getByTestId('withdraw-amount').fill('10');
-  await wd.getByTestId('withdraw-submit').click();
-  await expect(shownAlert(page)).toContainText('The minimum withdrawal amount must be greater than10USDT');
   await shownAlert(page).locator('.van-dialog__confirm').click();
   await expect(shownAlert(page)).toHaveCount(0);
 
@@ -68,7 +66,13 @@ test('withdraw: above the balance sends nothing; a valid one with the code lower
   const sent = await loggedRequests<Logged>('api/currency/withdraw');
   expect(sent).toHaveLength(1);
   expect(sent[0].signature).toBe('ok');
-  expect(sent[0].body).toMatchObject({ amount: '20', network: 11, currency_id: 1, code: '123456', type: 'email' });
+  expect(sent[0].body).toMatchObject({
+    amount: '20',
+    network: 11,
+    currency_id: 1,
+    code: '123456',
+    type: 'email',
+  });
 
   // The records list it, and the detail reads the handed-over record.
   await wd.getByTestId('withdraw-records').click();
@@ -85,11 +89,14 @@ test('withdraw: above the balance sends nothing; a valid one with the code lower
   await expect(info.getByTestId('withdraw-info-chain')).toHaveCount(0);
   await expect(info).toContainText('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
 
-  // Back on the withdraw page nothing is lost and the picker stays shut.
+  // Back on the withdraw page nothing is lost and the picker stays shut. The page's timers run on
+  // the test clock from here, so the delay after which a newly shown page opens its picker by
+  // itself can be run out at once.
   await info.getByTestId('withdraw-info-back').click();
+  await page.clock.install();
   await page.getByTestId('withdraw-record-back').click();
   await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/withdraw');
-  await page.waitForTimeout(400);
+  await page.clock.runFor(PICKER_DELAY_RUN_OUT_MS);
   await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
   await expect(wd.getByTestId('withdraw-address')).toHaveValue('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
 });
