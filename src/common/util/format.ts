@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage';
+import { EMPTY_FIGURE, isMissingFigure } from './figures';
 import { BigNumber, groupThousands, normDecimals, parseDecimal, toFixedRound, trimZeros } from './money';
 
 // Values the helpers treat as "nothing": they format as zero.
@@ -71,8 +72,9 @@ export function bigNumberToString(value: unknown): string {
   return toFixedRound(d, 2);
 }
 
-/** The value's text without commas; empty values come back unchanged. */
+/** The value's text without commas; empty values come back unchanged, "NaN" and the like as "--". */
 export function str2number<T>(value: T): T | string {
   if (isBlank(value)) return value;
+  if (isMissingFigure(value)) return EMPTY_FIGURE;
   return String(value).replace(/,/g, '');
 }

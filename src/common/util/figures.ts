@@ -1,0 +1,99 @@
+import BigNumberBase from 'bignumber.js';
+
+// Typed figures are read strictly: JavaScript's and bignumber's own parsers take "1e5", "0x10",
+// "Infinity" and padded text, each of which would send a figure the user never typed.
+
+export interface TypedFigureOptions {
+  /** Most digits after the point; 0 allows no point at all. No limit when absent. */
+  maxDecimals?: number;
+  /** Commas between groups of three integer digits, as a field pre-filled by the formatters holds. */
+  grouping?: boolean;
+}
+
+const PLAIN = /^(\d*)(?:\.(\d*))?$/;
+const GROUPED = /^(\d{1,3}(?:,\d{3})+)(?:\.(\d*))?$/;
+
+function decimalsLimit(opts: TypedFigureOptions): number {
+  const n = opts.maxDecimals;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : Infinity;
+}
+
+/**
+ * The figure a person typed, as the text to send: ASCII digits with at most one point (and, when
+ * allowed, well-placed thousands commas, dropped here); blanks around it are dropped, leading
+ * zeros and a bare trailing point too ("007." -> "7", ".5" -> "0.5"). Null for anything else:
+ * exponents, hex, signs, blanks inside, other scripts' digits, "Infinity", "NaN", too many decimals.
+ */
+export function plainDecimal(text: unknown, opts: TypedFigureOptions = {}): string | null {
+  if (typeof text !== 'string') return null;
+  const s = text.trim();
+  const m = PLAIN.exec(s) ?? (opts.grouping ? GROUPED.exec(s) : null);
+  if (!m) return null;
+  const int = m[1].replace(/,/g, '');
+  const frac = m[2] ?? '';
+  if (int === '' && frac === '') return null;
+  const hasPoint = m[2] !== undefined;
+  if (hasPoint && decimalsLimit(opts) === 0) return null;
+  if (frac.length > decimalsLimit(opts)) return null;
+  const whole = int.replace(/^0+(?=\d)/, '') || '0';
+  return frac === '' ? whole : `${whole}.${frac}`;
+}
+
+/** Whether the typed text is a plain decimal figure (see `plainDecimal`). */
+export function isPlainDecimal(text: unknown, opts: TypedFigureOptions = {}): boolean {
+  return plainDecimal(text, opts) !== null;
+}
+
+/**
+ * The field's text as the person types: every character but ASCII digits, the first point
+ * (when decimals are allowed) and, with grouping, commas is dropped; decimals past the limit too.
+ */
+export function typedDecimal(text: unknown, opts: TypedFigureOptions = {}): string {
+  if (typeof text !== 'string') return '';
+  const limit = decimalsLimit(opts);
+  const keep = opts.grouping ? /[0-9.,]/ : /[0-9.]/;
+  let out = '';
+  let point = -1;
+  for (const ch of text) {
+    if (!keep.test(ch)) continue;
+    if (ch === '.') {
+      if (point >= 0 || limit === 0) continue;
+      point = out.length;
+    } else if (point >= 0 && (ch === ',' || out.length - point > limit)) {
+      continue;
+    }
+    out += ch;
+  }
+  return out;
+}
+
+/** A security code as typed: ASCII digits only, at most `maxLength` of them. */
+export function typedCode(text: unknown, maxLength = 6): string {
+  if (typeof text !== 'string') return '';
+  return text.replace(/[^0-9]/g, '').slice(0, Math.max(0, maxLength));
+}
+
+/** Whether the text is a whole code of exactly `length` ASCII digits. */
+export function isCode(text: unknown, length = 6): boolean {
+  return typeof text === 'string' && text.length === length && /^[0-9]+$/.test(text);
+}
+
+/** What a page shows for a figure that is not there. */
+export const EMPTY_FIGURE = '--';
+
+// Texts a backend writes when its own figure was not a number or not there.
+const NOT_A_FIGURE = new Set(['', 'nan', 'infinity', '+infinity', '-infinity', 'undefined', 'null']);
+
+/** Whether a figure from the backend is missing: absent, empty, NaN, infinite or not a scalar. */
+export function isMissingFigure(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (typeof value === 'string') return NOT_A_FIGURE.has(value.trim().toLowerCase());
+  if (BigNumberBase.isBigNumber(value)) return !value.isFinite();
+  return true;
+}
+
+/** A backend figure as it came, or the page's empty figure when it is missing. */
+export function shownFigure(value: unknown, empty: string = EMPTY_FIGURE): string {
+  if (isMissingFigure(value)) return empty;
+  return BigNumberBase.isBigNumber(value) ? value.toFixed() : String(value as string | number);
+}
