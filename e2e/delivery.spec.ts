@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   admin,
+  HOME_TAB,
   apiSignIn,
   loggedRequests,
   openApp,
@@ -138,4 +139,40 @@ test('the quotes tab registers its spot handler once while the stream stays down
   await admin('/admin/drop-sockets', { stream: 'trade' });
   await expect.poll(reloads, { timeout: 15_000 }).toBeGreaterThanOrEqual(again + 3);
   expect(await registrations(page, 'trades')).toBe(2);
+});
+
+test('the ticker list asked for at boot is the quotes tab’s first list; a warm start shows the stored one first', async ({
+  page,
+}) => {
+  const lists = async () => (await loggedRequests('api/currency/getTradeCurrencyList')).length;
+  await openApp(page);
+  const atHome = await lists();
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES_TAB);
+  await page.getByTestId('quotes-tab-1').click();
+  await expect(page.getByTestId('quotes-row').first()).toBeVisible();
+  expect(await lists()).toBe(atHome);
+
+  // Warm start: the list fetched last time shows while the new answer is on its way.
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('trade-currency') ?? '[]') as { currency: unknown[] }[],
+  );
+  const shownBefore = await page.getByTestId('quotes-row').count();
+  expect(shownBefore).toBeGreaterThan(1);
+  await admin('/admin/script', {
+    path: 'api/currency/getTradeCurrencyList',
+    delayMs: 3000,
+    times: -1,
+    body: { code: 200, message: 'ok', data: [{ title: 'Fresh', currency: [stored[0].currency[0]] }] },
+  });
+  await page.reload();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  await page.getByTestId('tabbar-item-1').click();
+  await page.getByTestId('quotes-tab-1').click();
+  const rows = page.getByTestId('quotes-row');
+  await expect(rows).toHaveCount(shownBefore);
+  await expect(page.getByTestId('quotes-group-spot-0')).toHaveText('USDT');
+  // Then the answer replaces it.
+  await expect(page.getByTestId('quotes-group-spot-0')).toHaveText('Fresh', { timeout: 10_000 });
+  await expect(rows).toHaveCount(1);
 });

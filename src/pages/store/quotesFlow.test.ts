@@ -48,6 +48,7 @@ function setup(
     spotStatus?: number;
     contractStatus?: number;
     tickerApplyMs?: number;
+    boot?: () => Promise<{ data?: unknown }> | null;
   } = {},
 ) {
   const state = reactive(createQuotesState('$', 1));
@@ -92,6 +93,7 @@ function setup(
     route,
     log,
     tickerApplyMs: opts.tickerApplyMs ?? 0,
+    bootTickers: opts.boot,
   };
   const flow = createQuotesFlow(deps);
   return { state, flow, api, route, setTabBarItem, log, status, opens, listen, answers, local };
@@ -147,6 +149,49 @@ describe('loading the lists', () => {
     await expect(flow.getTradeMatches()).resolves.toBeUndefined();
     expect(storage.get('trade-currency')).toBe('kept');
     expect(state.tradeLabel).toEqual(['USDT', 'BTC']);
+  });
+
+  it.each([
+    [
+      'answered',
+      () => Promise.resolve({ code: 200, data: [{ title: 'Boot', currency: [pair(9, 99, 'BOOT')] }] }),
+      ['Boot'],
+      0,
+    ],
+    ['failed', () => Promise.reject(new Error('offline')), ['USDT', 'BTC'], 1],
+    ['not started', () => null, ['USDT', 'BTC'], 1],
+  ])(
+    'the first spot load takes the list asked for at boot when there is one (%s)',
+    async (_case, answer, labels, requests) => {
+      const boot = vi.fn(answer);
+      const { state, flow, api } = make({ boot });
+      flow.ready();
+      await flush();
+      expect(state.tradeLabel).toEqual(labels);
+      expect(api.tradeCurrencyList).toHaveBeenCalledTimes(requests);
+      // Handed over once: later loads ask for themselves.
+      await flow.getTradeMatches();
+      expect(boot).toHaveBeenCalledTimes(1);
+      expect(api.tradeCurrencyList).toHaveBeenCalledTimes(requests + 1);
+      expect(state.tradeLabel).toEqual(['USDT', 'BTC']);
+    },
+  );
+
+  it('on a warm start the stored lists show until the first answers replace them', async () => {
+    storage.set('trade-currency', [{ title: 'Stored', currency: [pair(9, 99, 'OLD', '7')] }]);
+    storage.set('contract-matches', [{ title: 'Stored C', currency: [pair(8, 98, 'OLDC', '7', 2)] }]);
+    const { state, flow, api } = make();
+    const answers: ((v: unknown) => void)[] = [];
+    api.tradeCurrencyList.mockImplementationOnce(() => new Promise((r) => answers.push(r)) as never);
+    flow.ready();
+    flow.chooseTab(1);
+    expect([state.tradeLabel, state.contractLabel]).toEqual([['Stored'], ['Stored C']]);
+    expect(state.currency.map((p) => p.symbol)).toEqual(['OLD']);
+    answers[0]({ data: spotGroups() });
+    await flush();
+    expect(state.tradeLabel).toEqual(['USDT', 'BTC']);
+    expect(state.currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'BNB']);
+    expect(state.contractLabel).toEqual(['USDT 永續', 'Metals', 'Innovation']);
   });
 
   it('only the newest answer is applied when two overlap', async () => {

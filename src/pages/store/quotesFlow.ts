@@ -102,6 +102,11 @@ export interface QuotesFlowDeps {
     editMine(kind: number): void;
   };
   log: { error(...args: unknown[]): void };
+  /**
+   * The spot list asked for at boot, handed over once (null when there is none): the page's
+   * first spot load takes it in place of a request of its own.
+   */
+  bootTickers?: () => Promise<ListAnswer> | null;
   /** Delay before gathered tickers are merged; TICKER_APPLY_MS unless a test sets it. */
   tickerApplyMs?: number;
 }
@@ -169,30 +174,53 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     else applyTimer ??= setTimeout(applyPending, delay);
   }
 
+  const STORED = { trade: 'trade-currency', contract: 'contract-matches' } as const;
+
+  function show(kind: 'trade' | 'contract', data: unknown[]): void {
+    const { groups, labels } = buildGroups(data, deps.lang());
+    if (kind === 'trade') {
+      state.tradeGroups = groups;
+      state.tradeLabel = labels;
+      state.currency = pairsAt(groups, state.tradeActive);
+    } else {
+      state.contract = groups;
+      state.contractLabel = labels;
+    }
+  }
+
+  let bootTaken = false;
+  function request(kind: 'trade' | 'contract'): Promise<ListAnswer> {
+    if (kind === 'contract') return deps.api.contractCurrencyList();
+    const boot = bootTaken ? null : (deps.bootTickers?.() ?? null);
+    bootTaken = true;
+    // A boot request that failed stands for nothing: ask as the page would have.
+    return boot ? boot.catch(() => deps.api.tradeCurrencyList(0)) : deps.api.tradeCurrencyList(0);
+  }
+
   function load(kind: 'trade' | 'contract'): Promise<void> {
     const seq = ++loads[kind].seq;
     loads[kind].pending++;
-    const request = kind === 'trade' ? deps.api.tradeCurrencyList(0) : deps.api.contractCurrencyList();
-    return request
+    return request(kind)
       .then((res) => {
         const data = res?.data;
         // Only the newest answer counts; an older one arriving late would undo it.
         if (seq !== loads[kind].seq || !Array.isArray(data)) return;
-        storage.set(kind === 'trade' ? 'trade-currency' : 'contract-matches', data);
-        const { groups, labels } = buildGroups(data, deps.lang());
-        if (kind === 'trade') {
-          state.tradeGroups = groups;
-          state.tradeLabel = labels;
-          state.currency = pairsAt(groups, state.tradeActive);
-        } else {
-          state.contract = groups;
-          state.contractLabel = labels;
-        }
+        storage.set(STORED[kind], data);
+        show(kind, data);
       })
       .catch(() => undefined)
       .finally(() => {
         loads[kind].pending--;
       });
+  }
+
+  /** On a warm start the lists fetched last time show until the first answers replace them. */
+  function showStored(): void {
+    for (const kind of ['trade', 'contract'] as const) {
+      const empty = kind === 'trade' ? state.tradeGroups.length === 0 : state.contract.length === 0;
+      const stored = storage.get(STORED[kind]);
+      if (empty && Array.isArray(stored)) show(kind, stored);
+    }
   }
 
   const flow = {
@@ -313,6 +341,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     },
 
     ready(): void {
+      showStored();
       void flow.getTradeMatches();
       void flow.getContractMatches();
       flow.loadSelect();
