@@ -253,6 +253,11 @@ describe('headers', () => {
     expect(sent[0].body).toBe('{}');
   });
 
+  it('leaves undefined GET fields out, sends null as empty and records as JSON', async () => {
+    await request('api/user/log', { a: undefined, b: null, c: { x: 1 }, d: 0 });
+    expect(sent[0].url).toBe(`${getBaseUrl()}/api/user/log?b=&c=${encodeURIComponent('{"x":1}')}&d=0`);
+  });
+
   it('reads storage afresh on every request', async () => {
     await request('api/common/getServerTime');
     storage.set('token', TOKEN);
@@ -267,9 +272,15 @@ describe('answers and failures', () => {
     await expect(request('api/x')).resolves.toEqual({ code: 4003, message: 'bad', data: null });
   });
 
-  it('completes with a body that is not JSON unchanged', async () => {
-    answer = () => new Response('<html>gateway</html>', { status: 502 });
-    await expect(request('api/x')).resolves.toBe('<html>gateway</html>');
+  it.each<[string, string, unknown]>([
+    ['not JSON', '<html>gateway</html>', '<html>gateway</html>'],
+    ['empty', '', ''],
+    ['JSON null', 'null', null],
+    ['a JSON number', '1001', 1001],
+  ])('completes with a body that is %s as it came', async (_n, body, want) => {
+    answer = () => new Response(body, { status: 502 });
+    await expect(request('api/x')).resolves.toBe(want);
+    expect(reLaunch).not.toHaveBeenCalled();
   });
 
   it('rejects on a transport failure', async () => {
