@@ -1,4 +1,5 @@
 import { createLogger } from './logger';
+import { isSecretKey, secureStorage, SECRET_KEYS } from './secureStorage';
 
 const log = createLogger('storage');
 
@@ -31,12 +32,26 @@ export interface AsyncSetOptions {
   complete?: () => void;
 }
 
+// The session token and signing key go through the secure storage, whichever caller asks.
+function secretText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return value === null || value === undefined ? '' : null;
+}
+
 export const storage = {
   // Typed readers do no checking: callers that read outside data narrow it themselves.
   get<T = unknown>(key: string): T {
+    if (isSecretKey(key)) return secureStorage().get(key) as T;
     return read(key) as T;
   },
   set(key: string, value: unknown): void {
+    if (isSecretKey(key)) {
+      const text = secretText(value);
+      if (text === null) log.warn('not a secret text', key);
+      else secureStorage().set(key, text);
+      return;
+    }
     try {
       write(key, value);
     } catch (err) {
@@ -44,6 +59,10 @@ export const storage = {
     }
   },
   remove(key: string): void {
+    if (isSecretKey(key)) {
+      secureStorage().remove(key);
+      return;
+    }
     try {
       localStorage.removeItem(key);
     } catch (err) {
@@ -51,6 +70,7 @@ export const storage = {
     }
   },
   clear(): void {
+    for (const key of SECRET_KEYS) secureStorage().remove(key);
     try {
       localStorage.clear();
     } catch (err) {
@@ -58,6 +78,7 @@ export const storage = {
     }
   },
   has(key: string): boolean {
+    if (isSecretKey(key) && secureStorage().native) return secureStorage().get(key) !== '';
     try {
       return localStorage.getItem(key) !== null;
     } catch {
@@ -68,7 +89,8 @@ export const storage = {
   setAsync(opts: AsyncSetOptions): void {
     setTimeout(() => {
       try {
-        write(opts.key, opts.data);
+        if (isSecretKey(opts.key)) storage.set(opts.key, opts.data);
+        else write(opts.key, opts.data);
         opts.success?.();
       } catch (err) {
         opts.fail?.(err);

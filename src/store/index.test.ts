@@ -65,9 +65,9 @@ describe('initial state', () => {
     expect(ct.applyStatus).toBe(-1);
     expect(ct.leadingStatus).toBe('idle');
     expect(ct.followSetting.fixed_magnification).toBe('1.0');
-    expect((s as unknown as { _modulesNamespaceMap: Record<string, unknown> })._modulesNamespaceMap).toHaveProperty(
-      'copyTrade/',
-    );
+    expect(
+      (s as unknown as { _modulesNamespaceMap: Record<string, unknown> })._modulesNamespaceMap,
+    ).toHaveProperty('copyTrade/');
     // Each store has its own records.
     const other = createAppStore();
     ct.traderList.push({ id: 1 });
@@ -84,8 +84,54 @@ describe('mutations', () => {
     s.commit('userLogin', { id: 1, token: '', phone: '138' });
     expect(storage.get('token')).toBe('t1');
     expect(storage.get('sign_secret')).toBe('k1');
-    expect(storage.get('userinfo')).toEqual({ id: 1, token: '', phone: '138' });
-    expect(s.state.userinfo).toEqual({ id: 1, token: '', phone: '138' });
+    expect(storage.get('userinfo')).toEqual({ id: 1, phone: '138' });
+    expect(s.state.userinfo).toEqual({ id: 1, phone: '138' });
+  });
+
+  it('userLogin keeps the token and signing key under their own keys only', () => {
+    const s = createAppStore();
+    s.commit('userLogin', { id: 1, email: 'e@x', token: 't1', sign_secret: 'k1' });
+    expect(storage.get('token')).toBe('t1');
+    expect(storage.get('sign_secret')).toBe('k1');
+    expect(s.state.userinfo).toEqual({ id: 1, email: 'e@x' });
+    expect(localStorage.getItem('userinfo')).not.toMatch(/t1|k1|token|sign_secret/);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, string>, Record<string, string>]>([
+    [
+      'moves the secrets to their own keys',
+      { id: 3, token: 't', sign_secret: 'k' },
+      {},
+      { token: 't', sign_secret: 'k' },
+    ],
+    [
+      'keeps the own keys when both are stored',
+      { id: 3, token: 'old', sign_secret: 'oldk' },
+      { token: 'new', sign_secret: 'newk' },
+      { token: 'new', sign_secret: 'newk' },
+    ],
+    [
+      'drops empty copies',
+      { id: 3, token: '', sign_secret: null },
+      { token: 't' },
+      { token: 't', sign_secret: '' },
+    ],
+  ])('a stored user holding the secrets: %s', (_, user, own, after) => {
+    storage.set('userinfo', user);
+    for (const [k, v] of Object.entries(own)) storage.set(k, v);
+    const s = createAppStore();
+    expect(s.state.userinfo).toEqual({ id: 3 });
+    expect(storage.get('userinfo')).toEqual({ id: 3 });
+    for (const [k, v] of Object.entries(after)) expect(storage.get(k)).toBe(v);
+    expect(s.getters.userId).toBe(3);
+  });
+
+  it('updateInfo never lays a secret over the user', () => {
+    const s = createAppStore();
+    s.commit('userLogin', { id: 1, token: 't1' });
+    s.commit('updateInfo', { nickname: 'b', token: 'x', sign_secret: 'y' });
+    expect(s.state.userinfo).toEqual({ id: 1, nickname: 'b' });
+    expect(storage.get('token')).toBe('t1');
   });
 
   it('userLogin with false signs out and removes the three keys', () => {

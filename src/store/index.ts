@@ -33,13 +33,39 @@ export function launchTheme(now: Date = new Date()): ThemeName {
   return hour >= 7 && hour <= 18 ? 'light' : 'dark';
 }
 
-function storedUser(): UserInfo | false {
-  const v = storage.get('userinfo');
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : false;
-}
-
 const present = (v: unknown) => v !== null && v !== undefined;
 const filled = (v: unknown) => present(v) && v !== '';
+
+// The session secrets live under their own keys only; a user record never carries a copy.
+const SESSION_SECRETS = ['token', 'sign_secret'] as const;
+
+/** The user record without its session secrets. */
+export function withoutSecrets(user: UserInfo): UserInfo {
+  const rest: UserInfo = { ...user };
+  for (const key of SESSION_SECRETS) delete rest[key];
+  return rest;
+}
+
+/** Keeps a record's non-empty secrets under their own keys; an absent or empty one leaves the stored value. */
+function keepSecrets(user: UserInfo): void {
+  for (const key of SESSION_SECRETS) {
+    if (filled(user[key])) storage.set(key, user[key]);
+  }
+}
+
+/** The stored user; a record stored by an earlier run with the secrets inside is moved apart once. */
+function storedUser(): UserInfo | false {
+  const v = storage.get('userinfo');
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const user = v as UserInfo;
+  if (!SESSION_SECRETS.some((key) => key in user)) return user;
+  for (const key of SESSION_SECRETS) {
+    if (filled(user[key]) && !filled(storage.get(key))) storage.set(key, user[key]);
+  }
+  const clean = withoutSecrets(user);
+  storage.set('userinfo', clean);
+  return clean;
+}
 
 export const tabBarColours = {
   light: { backgroundColor: '#ffffff', color: '#898989', selectedColor: '#1f1f1f' },
@@ -111,10 +137,10 @@ export function createAppStore(): AppStore {
     mutations: {
       userLogin(s, user: UserInfo | false) {
         if (user && typeof user === 'object') {
-          s.userinfo = user;
-          storage.set('userinfo', user);
-          if (filled(user.token)) storage.set('token', user.token);
-          if (filled(user.sign_secret)) storage.set('sign_secret', user.sign_secret);
+          keepSecrets(user);
+          const clean = withoutSecrets(user);
+          s.userinfo = clean;
+          storage.set('userinfo', clean);
           return;
         }
         s.userinfo = false;
@@ -123,7 +149,7 @@ export function createAppStore(): AppStore {
         storage.remove('sign_secret');
       },
       updateInfo(s, fields: Partial<UserInfo>) {
-        s.userinfo = { ...(s.userinfo || {}), ...fields };
+        s.userinfo = withoutSecrets({ ...(s.userinfo || {}), ...fields });
       },
       setConfig(s, config: RemoteConfig | false) {
         s.config = config;
