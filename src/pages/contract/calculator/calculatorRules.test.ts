@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { calcTexts, markLit, sliderValue, trackFill, LEVERAGE_MARKS, type CalcInputs } from './calculatorRules';
+import {
+  calcTexts,
+  markLit,
+  sliderValue,
+  trackFill,
+  LEVERAGE_MARKS,
+  type CalcInputs,
+} from './calculatorRules';
 
 const base: CalcInputs = { direction: 0, mutil: 1, open: 0, close: 0, amount: 1 };
 const calc = (over: Partial<CalcInputs>) => calcTexts({ ...base, ...over });
@@ -10,26 +17,84 @@ describe('income tab', () => {
   });
 
   it.each<[string, Partial<CalcInputs>, string, string, string]>([
-    ['long 100 -> 110, qty 2, x10', { open: '100', close: '110', amount: '2', mutil: 10 }, '20.00', '20.00', '100.00'],
-    ['short 100 -> 110, qty 2, x10', { direction: 1, open: '100', close: '110', amount: '2', mutil: 10 }, '20.00', '-20.00', '-100.00'],
-    ['thousands separators', { open: '1', close: '12346.6', amount: '1', mutil: 1 }, '1.00', '12,345.60', '1,234,560.00'],
-    ['typed leverage above the slider', { open: '100', close: '110', amount: '3', mutil: '150' }, '2.00', '30.00', '1,500.00'],
-    ['decimal, not binary: 0.1 + 0.2 style figures', { open: '0.1', close: '0.3', amount: '3', mutil: 1 }, '0.30', '0.60', '200.00'],
-    ['halves away from zero', { open: '1.005', close: '0', amount: '1', mutil: 1 }, '1.01', '-1.01', '-100.00'],
-    ['halves away from zero on a short too', { direction: 1, open: '0', close: '1.005', amount: '1', mutil: 1 }, '0.00', '-1.01', '0.00'],
-    ['an empty field counts 0', { open: '100', close: '', amount: '2', mutil: 10 }, '20.00', '-200.00', '-1,000.00'],
+    [
+      'long 100 -> 110, qty 2, x10',
+      { open: '100', close: '110', amount: '2', mutil: 10 },
+      '20.00',
+      '20.00',
+      '100.00',
+    ],
+    [
+      'short 100 -> 110, qty 2, x10',
+      { direction: 1, open: '100', close: '110', amount: '2', mutil: 10 },
+      '20.00',
+      '-20.00',
+      '-100.00',
+    ],
+    [
+      'thousands separators',
+      { open: '1', close: '12346.6', amount: '1', mutil: 1 },
+      '1.00',
+      '12,345.60',
+      '1,234,560.00',
+    ],
+    [
+      'typed leverage above the slider',
+      { open: '100', close: '110', amount: '3', mutil: '150' },
+      '2.00',
+      '30.00',
+      '1,500.00',
+    ],
+    [
+      'decimal, not binary: 0.1 + 0.2 style figures',
+      { open: '0.1', close: '0.3', amount: '3', mutil: 1 },
+      '0.30',
+      '0.60',
+      '200.00',
+    ],
+    [
+      'halves away from zero',
+      { open: '1.005', close: '0', amount: '1', mutil: 1 },
+      '1.01',
+      '-1.01',
+      '-100.00',
+    ],
+    [
+      'halves away from zero on a short too',
+      { direction: 1, open: '0', close: '1.005', amount: '1', mutil: 1 },
+      '0.00',
+      '-1.01',
+      '0.00',
+    ],
+    [
+      'an empty field counts 0',
+      { open: '100', close: '', amount: '2', mutil: 10 },
+      '20.00',
+      '-200.00',
+      '-1,000.00',
+    ],
   ])('%s', (_name, over, margin, profit, rate) => {
     expect(calc(over)).toMatchObject({ margin, profit, rate });
   });
 
   it('takes the rate from the rounded figures', () => {
     // margin 10/3 = 3.333.. -> 3.33; income 1.005 -> 1.01; 1.01 / 3.33 = 30.33 %
-    expect(calc({ open: '10', close: '10.335', amount: '3', mutil: 9 })).toMatchObject({ margin: '3.33', profit: '1.01', rate: '30.33' });
+    expect(calc({ open: '10', close: '10.335', amount: '3', mutil: 9 })).toMatchObject({
+      margin: '3.33',
+      profit: '1.01',
+      rate: '30.33',
+    });
   });
 
   it.each<[string, Partial<CalcInputs>]>([
     ['text that is no number', { open: 'abc', close: '110', amount: '2', mutil: 10 }],
     ['a separator inside the text', { open: '1,000', close: '110', amount: '2', mutil: 10 }],
+    ['an exponent', { open: '1e5', close: '110', amount: '2', mutil: 10 }],
+    ['hex', { open: '100', close: '110', amount: '0x2', mutil: 10 }],
+    ['a sign', { open: '-100', close: '110', amount: '2', mutil: 10 }],
+    ['full-width digits', { open: '１００', close: '110', amount: '2', mutil: 10 }],
+    ['another script', { open: '100', close: '110', amount: '٢', mutil: 10 }],
+    ['Infinity', { open: 'Infinity', close: '110', amount: '2', mutil: 10 }],
   ])('shows 0.00 for %s', (_name, over) => {
     expect(calc(over)).toMatchObject({ margin: '0.00', profit: '0.00', rate: '0.00' });
   });

@@ -1,5 +1,6 @@
 import { BigNumber, parseDecimal, type Decimal } from '@/common/util/money';
 import { thousandSeparator } from '@/common/util/format';
+import { plainDecimal } from '@/common/util/figures';
 
 // The calculator works on typed text alone. An empty field counts as 0; text that is not a
 // number, or a division by zero, gives no result, which shows as "0.00" rather than
@@ -24,11 +25,11 @@ export const LEVERAGE_MARKS = [1, 20, 40, 60, 80, 100] as const;
 export const LEVERAGE_MIN = 1;
 export const LEVERAGE_MAX = 100;
 
-/** A field as a number: empty is 0, anything unreadable is null. */
+/** A field as a number: empty is 0; typed text counts only as plain digits with one point. */
 export function readField(value: unknown): Decimal | null {
   if (value === undefined || value === null) return new BigNumber(0);
   if (typeof value === 'string' && value.trim() === '') return new BigNumber(0);
-  return parseDecimal(value);
+  return parseDecimal(typeof value === 'string' ? plainDecimal(value) : value);
 }
 
 function quotient(a: Decimal | null, b: Decimal | null): Decimal | null {

@@ -18,7 +18,14 @@ const texts: Record<string, string> = {
 };
 const t = (k: string) => texts[k] ?? k;
 const usdt: DepositCoin = { id: 1, symbol: 'USDT', d_c: 0, d_token: '', remark: '', recharge_min: '10' };
-const fixed: DepositCoin = { id: 9, symbol: 'TRX', d_c: '1', d_token: 'TFIX', remark: '{"en":"own tip","zh":"中文"}', recharge_min: '50' };
+const fixed: DepositCoin = {
+  id: 9,
+  symbol: 'TRX',
+  d_c: '1',
+  d_token: 'TFIX',
+  remark: '{"en":"own tip","zh":"中文"}',
+  recharge_min: '50',
+};
 
 describe('address mode and sections', () => {
   it.each([
@@ -39,7 +46,11 @@ describe('address mode and sections', () => {
 
 describe('tips', () => {
   it('puts the symbol in place of the first marker only, with the two standard tips after it', () => {
-    expect(tipLines(usdt, 'en', t)).toEqual(['1. Send only USDT here; Ethereum(ERC20)_USDT stays.', 'two', 'three']);
+    expect(tipLines(usdt, 'en', t)).toEqual([
+      '1. Send only USDT here; Ethereum(ERC20)_USDT stays.',
+      'two',
+      'three',
+    ]);
   });
   it('keeps a symbol with "$" patterns literal', () => {
     expect(tipLines({ ...usdt, symbol: '$&X' }, 'en', t)[0]).toContain('Send only $&X here');
@@ -70,14 +81,22 @@ describe('voucher report', () => {
     [{ ...ok, voucherImg: '' }, 'recharge.t6'],
     [{ ...ok, amount: '', voucherImg: '' }, 'recharge.t5'],
     [ok, null],
-    [{ ...ok, amount: 'abc' }, null],
+    [{ ...ok, amount: '12.5' }, null],
+    [{ ...ok, amount: 'abc' }, 'recharge.t5'],
+    [{ ...ok, amount: '1e5' }, 'recharge.t5'],
+    [{ ...ok, amount: '0x10' }, 'recharge.t5'],
+    [{ ...ok, amount: '-5' }, 'recharge.t5'],
+    [{ ...ok, amount: '12,5' }, 'recharge.t5'],
+    [{ ...ok, amount: '１２' }, 'recharge.t5'],
+    [{ ...ok, amount: 'Infinity' }, 'recharge.t5'],
+    [{ ...ok, amount: '  ' }, 'recharge.t5'],
   ])('checks in order: %o -> %s', (form, expected) => {
     expect(voucherProblem(form)).toBe(expected);
   });
-  it('sends the fields in the backend order, the amount as typed', () => {
-    const q = voucherQuery({ ...ok, amount: ' 12,5' });
+  it('sends the fields in the backend order, the amount as its plain figure', () => {
+    const q = voucherQuery({ ...ok, amount: ' 12.50 ' });
     expect(Object.keys(q)).toEqual(['voucherImg', 'token', 'chain_network', 'amount']);
-    expect(q).toEqual({ voucherImg: '/uploads/1', token: 'TFIX', chain_network: '91', amount: ' 12,5' });
+    expect(q).toEqual({ voucherImg: '/uploads/1', token: 'TFIX', chain_network: '91', amount: '12.50' });
   });
   it.each([
     [{ statusCode: 200, data: '{"code":200,"data":{"url":"/uploads/7"}}' }, '/uploads/7'],

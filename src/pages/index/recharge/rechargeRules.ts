@@ -1,6 +1,8 @@
 // What the deposit page shows and sends, as plain functions: address mode, tips, the minimum
 // row, the voucher checks and the voucher report's query.
 
+import { isPlainDecimal, plainDecimal } from '@/common/util/figures';
+
 export interface DepositCoin {
   id: number | string;
   symbol: string;
@@ -72,13 +74,14 @@ export interface VoucherForm {
 
 /** The message key of the first failed check, or null when the report may be sent. */
 export function voucherProblem(form: VoucherForm): string | null {
-  if (form.amount === '') return 'recharge.t5';
+  // An amount that is not plain digits ("1e5", "0x10", "-5") is no amount typed.
+  if (!isPlainDecimal(form.amount)) return 'recharge.t5';
   if (form.address === '' || !form.network) return 'rec.t5';
   if (form.voucherImg === '') return 'recharge.t6';
   return null;
 }
 
-/** The report's query, fields in the order the backend reads them; the amount goes as typed. */
+/** The report's query, fields in the order the backend reads them; the amount as its plain figure. */
 export function voucherQuery(form: VoucherForm): {
   voucherImg: string;
   token: string;
@@ -89,7 +92,7 @@ export function voucherQuery(form: VoucherForm): {
     voucherImg: form.voucherImg,
     token: form.address,
     chain_network: String(form.network?.id ?? ''),
-    amount: form.amount,
+    amount: plainDecimal(form.amount) ?? form.amount,
   };
 }
 
