@@ -61,18 +61,21 @@ export async function topRoute(page: Page): Promise<string> {
   return (await page.evaluate(TOP_ROUTE)) as string;
 }
 
+/** In-page test: `route` is the top page and its element is shown. */
+export function pageShown(route: string): string {
+  return `(() => {
+    if (${TOP_ROUTE} !== ${JSON.stringify(route)}) return false;
+    const el = [...document.querySelectorAll('[data-testid="page"][data-route="${route}"]')].pop();
+    return !!el && (el.offsetParent !== null || getComputedStyle(el).position === 'fixed');
+  })()`;
+}
+
 /** Waits until `route` is the top page and its element is shown; returns the page's clock then. */
 export async function waitForPage(page: Page, route: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => {
-      if (${TOP_ROUTE} !== ${JSON.stringify(route)}) return false;
-      const el = [...document.querySelectorAll('[data-testid="page"][data-route="${route}"]')].pop();
-      if (!el || el.offsetParent === null && getComputedStyle(el).position !== 'fixed') return false;
-      return performance.now();
-    })()`,
-    undefined,
-    { timeout, polling: 'raf' },
-  );
+  const handle = await page.waitForFunction(`${pageShown(route)} && performance.now()`, undefined, {
+    timeout,
+    polling: 'raf',
+  });
   return (await handle.jsonValue()) as number;
 }
 

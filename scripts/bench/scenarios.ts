@@ -24,6 +24,7 @@ import {
   back,
   navigate,
   openSession,
+  pageShown,
   sleep,
   tapTab,
   topRoute,
@@ -140,17 +141,55 @@ interface ColdStart {
   quotes: Transfer;
 }
 
+/**
+ * The way from the home tab to the first spot price, driven inside the page, one step a frame:
+ * each tap goes in the frame its target shows, so the figures hold the app's time and not the
+ * round trips of a remote driver. Resolves with the page's clock at the home tab and at the price,
+ * and the files that had arrived by the home tab.
+ */
+const START_TO_FIRST_PRICE = `(() => {
+  const st = window.__benchStart || (window.__benchStart = { step: 0, home: 0 });
+  const visible = (el) => !!el && el.offsetParent !== null;
+  if (st.step === 0) {
+    const tab = document.querySelector('[data-testid="tabbar-item-1"]');
+    if (!${pageShown(HOME)} || !visible(document.querySelector('[data-testid="tabbar"]')) || !visible(tab)) return false;
+    st.home = performance.now();
+    st.homeFiles = performance.getEntriesByType('resource').map((e) => e.name);
+    st.step = 1;
+    tab.click();
+    return false;
+  }
+  if (st.step === 1) {
+    const spot = [...document.querySelectorAll('[data-route="${QUOTES}"] [data-testid="quotes-tab-1"]')].pop();
+    if (!${pageShown(QUOTES)} || !visible(spot)) return false;
+    st.step = 2;
+    spot.click();
+    return false;
+  }
+  for (const c of document.querySelectorAll('${QUOTE_PRICE}'))
+    if (/\\d/.test(c.textContent || '') && c.offsetParent !== null) return { home: st.home, homeFiles: st.homeFiles, price: performance.now() };
+  return false;
+})()`;
+
 /** One cold start on a fresh device to the home tab and on to the first quote price. */
 async function coldStart(env: Env, headers: Record<string, string> = {}): Promise<ColdStart> {
   const s = await openSession(env.browser, env.baseURL, {}, headers);
   try {
     const meter = meterReceived(s.page, new URL(env.baseURL).origin);
     await s.page.goto('/');
-    const homeMs = await reachHome(s);
-    const home = meter.arrived();
-    const firstPriceMs = await openSpotQuotes(s);
+    const handle = await s.page.waitForFunction(START_TO_FIRST_PRICE, undefined, {
+      timeout: 30_000,
+      polling: 'raf',
+    });
+    const at = (await handle.jsonValue()) as { home: number; homeFiles: string[]; price: number };
     const quotes = meter.arrived();
-    return { homeMs, firstPriceMs, home: await meter.sum(home), quotes: await meter.sum(quotes) };
+    const byHome = new Set(at.homeFiles);
+    return {
+      homeMs: at.home,
+      firstPriceMs: at.price,
+      home: await meter.sum(quotes.filter((r) => byHome.has(r.url()))),
+      quotes: await meter.sum(quotes),
+    };
   } finally {
     await s.close();
   }
