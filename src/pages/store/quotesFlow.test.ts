@@ -49,6 +49,7 @@ function setup(
     contractStatus?: number;
     tickerApplyMs?: number;
     boot?: () => Promise<{ data?: unknown }> | null;
+    onScreen?: () => ReadonlySet<number> | null;
   } = {},
 ) {
   const state = reactive(createQuotesState('$', 1));
@@ -94,6 +95,7 @@ function setup(
     log,
     tickerApplyMs: opts.tickerApplyMs ?? 0,
     bootTickers: opts.boot,
+    rowsOnScreen: opts.onScreen,
   };
   const flow = createQuotesFlow(deps);
   return { state, flow, api, route, setTabBarItem, log, status, opens, listen, answers, local };
@@ -338,6 +340,45 @@ describe('live tickers', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('merges tickers of rows on the screen at once; the others when they come into view or the view changes', async () => {
+    let seen = new Set([2]);
+    const { state, flow } = make({ onScreen: () => seen });
+    await flow.getTradeMatches();
+    flow.chooseTab(1);
+    const price = (base: number) => state.currency.find((p) => p.base_currency_id === base)?.new_price;
+    flow.onTradeMessage(spot({ 2: { c: '101' }, 3: { c: '11' } }));
+    flow.onTradeMessage(spot({ 3: { c: '12' }, 4: { c: '6' } }));
+    expect([price(2), price(3), price(4)]).toEqual(['101', '10', '5']);
+    seen = new Set([2, 3]);
+    flow.revealRows();
+    expect([price(3), price(4)]).toEqual(['12', '5']);
+
+    // A sort orders by the newest figures, held ones included.
+    flow.onTradeMessage(spot({ 4: { c: '500' } }));
+    flow.switchSort(2);
+    expect(state.currency.map((p) => p.symbol)).toEqual(['BNB', 'BTC', 'ETH']);
+
+    // Leaving the tab merges what was held, so the rows are fresh on return.
+    flow.onTradeMessage(spot({ 4: { c: '501' } }));
+    flow.chooseTab(0);
+    flow.chooseTab(1);
+    expect(price(4)).toBe('501');
+  });
+
+  it('a list answer replaces the figures held for the list it replaces', async () => {
+    const { state, flow, answers } = make({ onScreen: () => new Set<number>() });
+    await flow.getTradeMatches();
+    flow.chooseTab(1);
+    flow.onTradeMessage(spot({ 3: { c: '11' } }));
+    answers.spot = spotGroups().map((g, i) =>
+      i === 0 ? { ...g, currency: g.currency.map((p) => ({ ...p, new_price: '20' })) } : g,
+    );
+    await flow.getTradeMatches();
+    flow.revealRows();
+    flow.chooseTab(0);
+    expect(state.tradeGroups[0].currency.map((p) => p.new_price)).toEqual(['20', '20', '20']);
   });
 
   it('a failing spot merge is logged and dropped', async () => {

@@ -17,6 +17,7 @@ import {
   routeContract,
   routeSpot,
   sortPairs,
+  splitTickers,
   spotKind,
   spotTickers,
   type QuoteGroup,
@@ -107,6 +108,11 @@ export interface QuotesFlowDeps {
    * first spot load takes it in place of a request of its own.
    */
   bootTickers?: () => Promise<ListAnswer> | null;
+  /**
+   * Ids of the shown list's pairs whose rows are on the screen; null while that is not known, and
+   * every row counts. Tickers of the other rows wait until they come into view.
+   */
+  rowsOnScreen?: () => ReadonlySet<number> | null;
   /** Delay before gathered tickers are merged; TICKER_APPLY_MS unless a test sets it. */
   tickerApplyMs?: number;
 }
@@ -148,18 +154,54 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     return merged === raw ? list : merged;
   }
 
+  function mergeInto(target: string, tickers: TickerMap): void {
+    if (target === 'mList') state.mList = merge(state.mList, tickers);
+    else if (target === 'currency') state.currency = merge(state.currency, tickers);
+    else {
+      const group = state.contract[Number(target.slice('contract:'.length))];
+      if (group) group.currency = merge(group.currency, tickers);
+    }
+  }
+
+  /** The target whose rows the screen shows. */
+  function shownTarget(): string {
+    return state.active === 0 ? 'mList' : state.active === 1 ? 'currency' : `contract:${state.findex}`;
+  }
+
+  // The newest tickers of the shown list's rows off the screen, not merged yet.
+  let held: { target: string; tickers: TickerMap } | null = null;
+
+  /** Merges what is held for rows that are now on the screen (all of it when `all`). */
+  function release(all: boolean): void {
+    if (!held) return;
+    const ids = all ? null : (deps.rowsOnScreen?.() ?? null);
+    if (!ids) {
+      const { target, tickers } = held;
+      held = null;
+      mergeInto(target, tickers);
+      return;
+    }
+    const { now, later } = splitTickers(held.tickers, ids);
+    held.tickers = later;
+    mergeInto(held.target, now);
+  }
+
   function applyPending(): void {
     applyTimer = null;
     const batch = [...pending.entries()];
     pending.clear();
     if (pendingTab !== tabOf()) return;
+    const shown = shownTarget();
+    const ids = deps.rowsOnScreen?.() ?? null;
     for (const [target, tickers] of batch) {
-      if (target === 'mList') state.mList = merge(state.mList, tickers);
-      else if (target === 'currency') state.currency = merge(state.currency, tickers);
-      else {
-        const group = state.contract[Number(target.slice('contract:'.length))];
-        if (group) group.currency = merge(group.currency, tickers);
+      if (target !== shown || !ids) {
+        mergeInto(target, tickers);
+        continue;
       }
+      if (held && held.target !== target) release(true);
+      held ??= { target, tickers: {} };
+      Object.assign(held.tickers, tickers);
+      release(false);
     }
   }
 
@@ -206,6 +248,9 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
         // Only the newest answer counts; an older one arriving late would undo it.
         if (seq !== loads[kind].seq || !Array.isArray(data)) return;
         storage.set(STORED[kind], data);
+        // The answer's figures replace what was held for the list it replaces.
+        if (held && (kind === 'trade' ? held.target === 'currency' : held.target.startsWith('contract:')))
+          held = null;
         show(kind, data);
       })
       .catch(() => undefined)
@@ -250,24 +295,29 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     },
 
     chooseTab(index: number): void {
+      release(true);
       state.active = index;
     },
 
     chooseTrade(index: number): void {
+      release(true);
       state.tradeActive = index;
       state.currency = state.tradeGroups[index]?.currency ?? [];
     },
 
     chooseContract(index: number): void {
+      release(true);
       state.findex = index;
     },
 
     chooseKind(index: number): void {
+      release(true);
       state.symbolIndex = index;
       flow.loadSelect();
     },
 
     switchSort(column: number): void {
+      release(true);
       const type = advanceSort(state.sort, column);
       if (state.active === 0) state.mList = sortPairs(state.mList, column, type);
       else if (state.active === 1) state.currency = sortPairs(state.currency, column, type);
@@ -327,6 +377,11 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
 
     openEdit(): void {
       deps.route.editMine(state.symbolIndex);
+    },
+
+    /** Rows came onto the screen: they get the figures held for them. */
+    revealRows(): void {
+      release(false);
     },
 
     /**
@@ -389,6 +444,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       if (applyTimer !== null) clearTimeout(applyTimer);
       applyTimer = null;
       pending.clear();
+      held = null;
       bus.release(owner);
       deps.streams.release(owner);
     },

@@ -201,6 +201,20 @@ export function contractTickers(message: unknown): TickerMap | null {
   return record(record(record(message)?.data)?.data) as TickerMap | null;
 }
 
+/**
+ * Splits tickers into those of the pairs in `ids` (merged now) and the rest (kept for later).
+ * Keys are read as integers, as the merge matches them.
+ */
+export function splitTickers(
+  tickers: TickerMap,
+  ids: ReadonlySet<number>,
+): { now: TickerMap; later: TickerMap } {
+  const now: TickerMap = {};
+  const later: TickerMap = {};
+  for (const key of Object.keys(tickers)) (ids.has(toInt(key)) ? now : later)[key] = tickers[key];
+  return { now, later };
+}
+
 // ---- row figures ----
 
 /** Zero counts as rising here. */
