@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { HOME_TAB, openApp, topRoute } from './support';
+import type { Page, Request } from '@playwright/test';
+import { HOME_TAB, expect, openApp, test, topRoute } from './support';
 
 // Bytes of JavaScript a cold phone receives from the built app, compressed as the server sends
 // them. Unlike times, they do not change from run to run, so a limit on them is a test.
