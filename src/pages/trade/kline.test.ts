@@ -34,6 +34,7 @@ vi.mock('@/common/mroute', () => ({ mroute: route }));
 import Kline from './kline.vue';
 import { bus } from '@/platform/bus';
 import { createStreamService, STREAMS, type StreamLink } from '@/platform/streams';
+import { createAppStore } from '@/store';
 import { setLocale, switchLocale } from '@/platform/i18n';
 
 function client(s: { sent: unknown[]; fail: number; status: number }): StreamLink {
@@ -98,6 +99,7 @@ async function openPage(query: Record<string, string>) {
   chartProps.length = 0;
   wrapper = mount(Kline, {
     global: {
+      plugins: [createAppStore()],
       provide: { [STREAMS as symbol]: streams },
       stubs: { KlineChart: stub('KlineChart', true) },
       components: { Loading: stub('Loading'), EmptyView: stub('EmptyView') },
@@ -308,6 +310,12 @@ describe('kline page', () => {
     await w.get('[data-testid="kline-buy"]').trigger('click');
     await w.get('[data-testid="kline-sell"]').trigger('click');
     expect(route[target]).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back from the arrow of its nav bar', async () => {
+    const w = await openPage({ currency_id: '2', cm_id: '1' });
+    await w.get('[data-testid="kline-back"]').trigger('click');
+    expect(route.back).toHaveBeenCalledTimes(1);
   });
 
   it('takes the stored colour item on every show', async () => {

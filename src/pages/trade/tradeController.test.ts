@@ -276,6 +276,17 @@ describe('orders and balance', () => {
     expect(c.state.balance.legal_balance).toBe('0.00');
   });
 
+  it('a balance refused without a message shows the generic text, never an empty dialog', async () => {
+    const { c, api, alerts } = setup();
+    await c.ready();
+    await flush();
+    api.getCurrencyBalance.mockResolvedValueOnce({ code: 500, message: '', data: null });
+    c.getBalance();
+    await flush();
+    expect(alerts).toEqual(['<trade.unknown_error>']);
+    expect(c.state.balance.legal_balance).toBe('0.00');
+  });
+
   it('an answer with no data is an empty list', async () => {
     const { c, api } = setup();
     await c.ready();
@@ -303,8 +314,8 @@ describe('orders and balance', () => {
 });
 
 describe('placing and cancelling', () => {
-  async function ready() {
-    const ctx = setup();
+  async function ready(over: Partial<TradeDeps> = {}) {
+    const ctx = setup(over);
     await ctx.c.ready();
     await flush();
     return ctx;
@@ -386,6 +397,32 @@ describe('placing and cancelling', () => {
     await c.submit();
     expect(alerts).toEqual(['<trade.err_amount_too_small> 5', '<trade.unknown_error>']);
     expect(deps.hideLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('the overlay is closed before a cancel result or refusal shows', async () => {
+    const events: string[] = [];
+    const { c, api } = await ready({
+      showLoading: () => void events.push('open'),
+      hideLoading: () => void events.push('close'),
+      alert: (text) => void events.push(text),
+    });
+    api.orderCancel.mockResolvedValueOnce({
+      code: 400,
+      message: 'gone',
+      data: null,
+      error_code: 'ORDER_NOT_FOUND',
+    });
+    await c.cancelOrder(4);
+    api.orderCancel.mockRejectedValueOnce(new Error('offline'));
+    await c.cancelOrder(4);
+    expect(events).toEqual([
+      'open',
+      'close',
+      '<trade.err_order_not_found>',
+      'open',
+      'close',
+      '<trade.unknown_error>',
+    ]);
   });
 
   it('cancel all sends one request with every shown id and reloads the orders', async () => {

@@ -3,6 +3,7 @@
 // Everything outside (requests, socket, storage, dialogs) comes in through `TradeDeps`.
 import { computed, reactive, shallowRef } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
+import { ask, isOk, type AskOptions } from '@/common/api/answer';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { SpotOrder, SpotOrderRequest } from '@/common/api/types/spot';
 import type { PairBalance } from '@/common/api/types/user';
@@ -321,32 +322,21 @@ export function createTradeController(deps: TradeDeps) {
     }
   }
 
-  /**
-   * One request under the loading overlay. No answer at all shows the generic text and gives
-   * null; otherwise the envelope, whatever its code.
-   */
-  async function underLoading(
-    call: () => Promise<Envelope<unknown>>,
-  ): Promise<{ res: Envelope<unknown> } | null> {
-    deps.showLoading();
-    let res: Envelope<unknown>;
-    try {
-      res = await call();
-    } catch {
-      deps.hideLoading();
-      deps.alert(t('trade.unknown_error'));
-      return null;
-    }
-    deps.hideLoading();
-    return { res };
+  /** Asks under the loading overlay; a refusal reads as its trading error text. */
+  function underLoading(what: string): AskOptions<unknown> {
+    return {
+      t,
+      busy: { show: deps.showLoading, hide: deps.hideLoading },
+      refusal: (res) => errorText(res),
+      log: { warn: (...a: unknown[]) => deps.log.error(...a) },
+      what,
+    };
   }
 
   async function send(body: SpotOrderRequest): Promise<void> {
     deps.log.info('spot order', body);
-    const sent = await underLoading(() => api.tradeSubmit(body));
-    if (!sent) return;
-    const res = sent.res;
-    if (res?.code === 200) {
+    const sent = await ask(() => api.tradeSubmit(body), underLoading('spot order not sent'));
+    if (sent.ok) {
       deps.alert(t('trade.order_suc'));
       state.order_price = '';
       state.amount = '';
@@ -356,7 +346,7 @@ export function createTradeController(deps: TradeDeps) {
         getOrderList();
       }, RELOAD_AFTER_ORDER_MS);
     } else {
-      deps.alert(errorText(res));
+      deps.alert(sent.text);
     }
   }
 
@@ -365,14 +355,12 @@ export function createTradeController(deps: TradeDeps) {
   async function cancelOrder(id: Id = 0): Promise<void> {
     const ids: Id | Id[] = id ? id : orderList.value.map((o) => o.id);
     if (Array.isArray(ids) && ids.length === 0) return;
-    const sent = await underLoading(() => api.orderCancel(ids));
-    if (!sent) return;
-    const res = sent.res;
-    if (res?.code === 200) {
+    const sent = await ask(() => api.orderCancel(ids), underLoading('cancel not sent'));
+    if (sent.ok) {
       deps.alert(t('trade.suc_wid'));
       getOrderList();
     } else {
-      deps.alert(errorText(res));
+      deps.alert(sent.text);
     }
   }
 
@@ -387,7 +375,7 @@ export function createTradeController(deps: TradeDeps) {
     const seq = ++ordersSeq;
     api.tradeOrderList(state.showUOrder ? 0 : p.base_currency_id).then(
       (res) => {
-        if (seq !== ordersSeq || res?.code !== 200) return;
+        if (seq !== ordersSeq || !isOk(res)) return;
         orderList.value = Array.isArray(res.data) ? res.data : [];
       },
       () => undefined,
@@ -402,18 +390,16 @@ export function createTradeController(deps: TradeDeps) {
       return;
     }
     const seq = ++balanceSeq;
-    api.getCurrencyBalance(p.base_currency_id, p.market_type).then(
-      (res) => {
-        if (seq !== balanceSeq) return;
-        if (res?.code === 200) {
-          state.balance = isRecord(res.data) ? res.data : {};
-        } else {
-          deps.alert(String(res?.message ?? ''));
-          state.balance = deps.balanceNull();
-        }
-      },
-      () => undefined,
-    );
+    void ask(() => api.getCurrencyBalance(p.base_currency_id, p.market_type), { t }).then((got) => {
+      // A later request has the say; a lost answer keeps the figures shown.
+      if (seq !== balanceSeq) return;
+      if (got.ok) {
+        state.balance = isRecord(got.data) ? got.data : {};
+      } else if (!got.transport) {
+        deps.alert(got.text);
+        state.balance = deps.balanceNull();
+      }
+    });
   }
 
   function toggleShowUOrder(): void {

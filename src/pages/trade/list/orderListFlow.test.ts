@@ -209,18 +209,22 @@ describe('cancel', () => {
     expect(calls.list).toBe(1);
   });
 
-  it('logs a transport failure, shows nothing and closes the overlay', async () => {
-    const { list, state, alert, loading, deps } = setup({
-      orderCancel: async () => {
-        throw new Error('offline');
-      },
-    });
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('offline')), true],
+    ['a refusal without a message', () => Promise.resolve({ code: 400, message: '', data: null }), false],
+  ])('%s closes the overlay and shows the generic text as a notice', async (_n, cancel, logged) => {
+    const send = vi.fn(cancel);
+    const { list, state, alert, loading, deps } = setup({ orderCancel: send });
     await list.load();
     list.cancelOrder(state.orderList[0]);
     await list.docancel();
-    expect(alert.open).toHaveBeenCalledTimes(1);
     expect(loading.close).toHaveBeenCalledTimes(1);
-    expect(deps.log.error).toHaveBeenCalled();
+    expect(state.content).toBe('<trade.unknown_error>');
+    expect(alert.open).toHaveBeenCalledTimes(2);
+    expect(deps.log.warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+    // the notice only closes: no second cancel
+    await list.docancel();
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   it('a new cancel asks again after a finished one', async () => {

@@ -2,6 +2,7 @@
 // cancelling after a confirmation, copying. The page only wires it to its components.
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
+import { ask, isOk } from '@/common/api/answer';
 import type { SpotHistoryPage, SpotOrder } from '@/common/api/types/spot';
 import {
   afterHistoryPage,
@@ -82,7 +83,7 @@ export function createOrderList(deps: OrderListDeps) {
   async function getOrderList(): Promise<void> {
     try {
       const res = await deps.api.tradeOrderList(state.cm_id, state.currency_id);
-      if (res?.code !== 200) return;
+      if (!isOk(res)) return;
       state.orderList = Array.isArray(res.data) ? res.data : [];
     } catch (err) {
       deps.log.warn('current orders not loaded', err);
@@ -146,20 +147,22 @@ export function createOrderList(deps: OrderListDeps) {
     state.alertMode = 'notice';
     cancelling = true;
     const id = state.cids;
-    deps.loading()?.open();
     try {
-      const res = await deps.api.orderCancel(id);
-      if (res?.code === 200) {
+      // A refusal without a message and a lost answer both say so rather than show nothing.
+      const got = await ask(() => deps.api.orderCancel(id), {
+        t: deps.t,
+        busy: deps.loading,
+        log: deps.log,
+        what: 'cancel not sent',
+      });
+      if (got.ok) {
         showNotice(deps.t('trade.suc_wid'));
         void getOrderList();
       } else {
-        showNotice(typeof res?.message === 'string' ? res.message : '');
+        showNotice(got.text);
       }
-    } catch (err) {
-      deps.log.error('cancel not sent', err);
     } finally {
       cancelling = false;
-      deps.loading()?.close();
     }
   }
 
