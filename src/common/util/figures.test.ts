@@ -4,6 +4,7 @@ import { bigNumberToString, float, Number2, str2number, thousandSeparator, thous
 import {
   EMPTY_FIGURE,
   isCode,
+  isDigits,
   isMissingFigure,
   isPlainDecimal,
   plainDecimal,
@@ -122,6 +123,19 @@ describe('codes', () => {
   ])('%j (length %j) -> %j, whole %j', (text, length, typed, whole) => {
     expect(typedCode(text, length)).toBe(typed);
     expect(isCode(text, length)).toBe(whole);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['0123456789', true],
+    ['1234567', true],
+    ['', false],
+    [' 123', false],
+    ['12a', false],
+    ['１２', false],
+    ['12.0', false],
+    [12, false],
+  ])('isDigits(%j) is %j', (text, digits) => {
+    expect(isDigits(text)).toBe(digits);
   });
 });
 

@@ -73,9 +73,14 @@ export function typedCode(text: unknown, maxLength = 6): string {
   return text.replace(/[^0-9]/g, '').slice(0, Math.max(0, maxLength));
 }
 
+/** Whether the text is ASCII digits only, nothing around them. */
+export function isDigits(text: unknown): boolean {
+  return typeof text === 'string' && /^[0-9]+$/.test(text);
+}
+
 /** Whether the text is a whole code of exactly `length` ASCII digits. */
 export function isCode(text: unknown, length = 6): boolean {
-  return typeof text === 'string' && text.length === length && /^[0-9]+$/.test(text);
+  return isDigits(text) && (text as string).length === length;
 }
 
 /** What a page shows for a figure that is not there. */

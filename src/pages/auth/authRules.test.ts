@@ -13,6 +13,7 @@ import {
   signupAccepted,
   signupRequest,
   verifyRequest,
+  codeReady,
   type OutsideSignup,
 } from './authRules';
 import type { Envelope } from '@/common/api/types/envelope';
@@ -72,6 +73,24 @@ describe('verification rules', () => {
     expect(verifyRequest(s)).toBeNull();
     s.code = '123456';
     expect(verifyRequest(s)).toEqual({ phone: 'a@b.c', area: '', code: '123456' });
+  });
+
+  it.each<[string, boolean]>([
+    ['123456', true],
+    ['0123456', true],
+    ['12345', false],
+    ['12345a', false],
+    ['1e5123', false],
+    ['12 456', false],
+    ['123456 ', false],
+    ['-12345', false],
+    ['１２３４５６', false],
+    ['١٢٣٤٥٦', false],
+  ])('a typed code %j is sent: %j', (code, sent) => {
+    expect(codeReady(code)).toBe(sent);
+    const s = createVerifyState({ type: 'phone', account: '138', o: '+86' });
+    s.code = code;
+    expect(verifyRequest(s) !== null).toBe(sent);
   });
 
   it('counts down from 300s one step a second and ends on the resend text', () => {

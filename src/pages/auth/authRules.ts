@@ -1,6 +1,7 @@
 // Rules of password recovery, code verification and password setting: state, checks and
 // the request records. Plain functions so the three pages stay templates.
 import { isEmailAccount, replaceEmpty } from '@/common/util/text';
+import { isDigits } from '@/common/util/figures';
 import { isOk } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { EmailRegisterRecord, FindPwdRecord, PhoneRegisterRecord } from '@/common/api/types/common';
@@ -103,8 +104,9 @@ export function shownAccount(account: string): string {
   return account === '' ? '--' : account;
 }
 
+/** Six or more characters, every one an ASCII digit: a code with letters or other digits is not sent. */
 export function codeReady(code: string): boolean {
-  return code.length >= CODE_LENGTH;
+  return code.length >= CODE_LENGTH && isDigits(code);
 }
 
 /** The check of a sign-up code; an e-mail address goes in `phone` with the empty dialing code. */
