@@ -19,6 +19,7 @@ import {
   spotKind,
   spotTickers,
   type QuotePair,
+  splitTickers,
 } from './quotesRules';
 
 const pairs = (): QuotePair[] => [
@@ -238,5 +239,15 @@ describe('row figures', () => {
     [undefined, true],
   ])('change %s rising: %s', (change, rising) => {
     expect(isRising(change)).toBe(rising);
+  });
+});
+
+describe('splitTickers', () => {
+  it('keeps the tickers of the pairs on the screen for now, keys read as the merge reads them', () => {
+    const t = { c: '1' };
+    expect(splitTickers({ '2': t, '03': t, '7.9': t, x: t, '8': undefined }, new Set([2, 3, 7]))).toEqual({
+      now: { '2': t, '03': t, '7.9': t },
+      later: { x: t, '8': undefined },
+    });
   });
 });
