@@ -1,14 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  admin,
-  HOME_TAB,
-  apiSignIn,
-  loggedRequests,
-  openApp,
-  openWithSession,
-  resetSandbox,
-  topRoute,
-} from './support';
+import type { Page } from '@playwright/test';
+import { admin, expect, HOME_TAB, loggedRequests, openApp, test, topRoute } from './support';
 
 // A pushed message reaches each page handler once: one notice, one reload; a stream that stays
 // down gets the page's handler once, not once a second.
@@ -16,10 +7,6 @@ const TRADE_TAB = 'pages/trade/trade';
 const QUOTES_TAB = 'pages/store/store';
 const ORDER_LIST = 'api/spot/order/list';
 const BALANCE = 'api/user/currencyBalance';
-
-test.beforeEach(async () => {
-  await resetSandbox();
-});
 
 async function counts(): Promise<[number, number]> {
   return [(await loggedRequests(ORDER_LIST)).length, (await loggedRequests(BALANCE)).length];
@@ -42,9 +29,9 @@ function fillNotice(amount: string) {
   };
 }
 
-test('one pushed order notice brings one order-list and one balance request', async ({ page }) => {
-  const session = await apiSignIn();
-  await openWithSession(page, session);
+test('one pushed order notice brings one order-list and one balance request', async ({
+  sessionPage: page,
+}) => {
   await page.getByTestId('tabbar-item-2').click();
   await expect.poll(() => topRoute(page)).toBe(TRADE_TAB);
   await expect(page.getByTestId('trade-submit')).toHaveText(/Buy\s+BTC/);
@@ -142,10 +129,9 @@ test('the quotes tab registers its spot handler once while the stream stays down
 });
 
 test('the ticker list asked for at boot is the quotes tab’s first list; a warm start shows the stored one first', async ({
-  page,
+  app: page,
 }) => {
   const lists = async () => (await loggedRequests('api/currency/getTradeCurrencyList')).length;
-  await openApp(page);
   const atHome = await lists();
   await page.getByTestId('tabbar-item-1').click();
   await expect.poll(() => topRoute(page)).toBe(QUOTES_TAB);
