@@ -69,6 +69,9 @@ describe('facts', () => {
     expect(minimumText(fixed)).toBe('50 TRX');
     expect(minimumText({ ...usdt, recharge_min: '0.00010' })).toBe('0.00010 USDT');
     expect(minimumText(null)).toBe('--');
+    for (const recharge_min of [undefined, '', 'NaN', 'Infinity']) {
+      expect(minimumText({ ...usdt, recharge_min })).toBe('-- USDT');
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // What the deposit page shows and sends, as plain functions: address mode, tips, the minimum
 // row, the voucher checks and the voucher report's query.
 
-import { isPlainDecimal, plainDecimal } from '@/common/util/figures';
+import { isPlainDecimal, plainDecimal, shownFigure } from '@/common/util/figures';
 
 export interface DepositCoin {
   id: number | string;
@@ -62,7 +62,7 @@ export function tipLines(
 
 export function minimumText(coin: DepositCoin | null | undefined): string {
   if (!coin) return '--';
-  return `${coin.recharge_min ?? ''} ${coin.symbol}`;
+  return `${shownFigure(coin.recharge_min)} ${coin.symbol}`;
 }
 
 export interface VoucherForm {

@@ -16,7 +16,12 @@ describe('row and detail texts', () => {
     ['1234.5', '+1,234.50', '+1234.5'],
     [1234.5, '+1,234.50', '+1234.5'],
     ['0.005', '+0.01', '+0.005'],
-    ['', '+0.00', '+'],
+    ['', '+0.00', '--'],
+    [undefined, '+0.00', '--'],
+    [null, '+0.00', '--'],
+    ['NaN', '+0.00', '--'],
+    [NaN, '+0.00', '--'],
+    ['Infinity', '+0.00', '--'],
   ])('amount %s -> list %s, detail %s', (amount, list, detail) => {
     expect(listAmount({ amount })).toBe(list);
     expect(detailAmount({ amount })).toBe(detail);
@@ -61,7 +66,9 @@ describe('explorer address', () => {
     expect(explorerUrl({ chain_network, txid })).toBe(url);
   });
   it('keeps a hostile hash inside the path', () => {
-    expect(explorerUrl({ chain_network: 3, txid: '../x?y=#z' })).toBe('https://etherscan.io/tx/..%2Fx%3Fy%3D%23z');
+    expect(explorerUrl({ chain_network: 3, txid: '../x?y=#z' })).toBe(
+      'https://etherscan.io/tx/..%2Fx%3Fy%3D%23z',
+    );
   });
 });
 
@@ -77,7 +84,9 @@ describe('paging', () => {
 
   it('advances the counter on every answer, empty ones too, and sends the query whole', async () => {
     const sent: RecordQuery[] = [];
-    const api = { getRechargeLog: async (q: RecordQuery) => (sent.push(q), answer(q.page === 1 ? [1, 2] : [])) };
+    const api = {
+      getRechargeLog: async (q: RecordQuery) => (sent.push(q), answer(q.page === 1 ? [1, 2] : [])),
+    };
     const p = createRecordPaging(api, log);
     await p.request();
     await p.request();

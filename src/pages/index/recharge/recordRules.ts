@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
 import { str2number, thousandSeparator } from '@/common/util/format';
+import { isMissingFigure, shownFigure } from '@/common/util/figures';
 
 export interface DepositRecord {
   id?: number | string;
@@ -38,8 +39,9 @@ export function listAmount(record: DepositRecord): string {
   return '+' + thousandSeparator(str2number(record.amount ?? ''));
 }
 
+/** The amount as sent after a "+"; a missing or unreadable one shows as the empty figure alone. */
 export function detailAmount(record: DepositRecord): string {
-  return '+' + String(record.amount ?? '');
+  return isMissingFigure(record.amount) ? shownFigure(record.amount) : '+' + String(record.amount);
 }
 
 export function isCredited(record: DepositRecord): boolean {
