@@ -11,7 +11,7 @@ export interface DepositRecord {
   symbol?: string;
   net_symbol?: string;
   net_title?: string;
-  amount?: string | number;
+  amount?: string | number | null;
   status?: number | string;
   chain_network?: number | string;
   to?: string;
