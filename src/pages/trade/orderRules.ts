@@ -4,6 +4,7 @@ import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { SpotOrderRequest } from '@/common/api/types/spot';
 import { thousandSeparator } from '@/common/util/format';
 import { BigNumber, dec, normDecimals, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
+import { plainDecimal } from '@/common/util/figures';
 
 export const DEFAULT_FEE_RATE = '0.005';
 export const SLIDER_MARKS = [0, 25, 50, 75, 100] as const;
@@ -114,6 +115,15 @@ export function tickerFromPair(pair: PairLike): PageTicker {
   };
 }
 
+/**
+ * A figure the user typed, above 0: plain digits with at most one point only. "1e5", "0x10" or
+ * "+5" read as no figure, where the decimal reader would take them for 100000, 16 and 5.
+ */
+export function typedPositive(value: unknown): Decimal | null {
+  const plain = plainDecimal(value);
+  return plain === null ? null : positive(plain);
+}
+
 /** `fee_open` as a decimal; 0.005 when missing, empty, zero or unreadable. */
 export function feeRate(feeOpen: unknown): Decimal {
   const d = parseDecimal(feeOpen);
@@ -160,7 +170,7 @@ export function sliderAmount(input: SliderInput): string | null {
   const spend = positive(direction === 0 ? input.balance?.legal_balance : input.balance?.trade_balance);
   if (!spend) return null;
   const td = normDecimals(pair.trade_decimals, 4);
-  const price = (input.orderType === 1 ? positive(input.limitPrice) : null) ?? positive(input.lastPrice);
+  const price = (input.orderType === 1 ? typedPositive(input.limitPrice) : null) ?? positive(input.lastPrice);
   if (direction === 0) {
     if (!price) return null;
     const quantity = floorTo(spend.times(share).div(price.times(dec(1).plus(feeRate(pair.fee_open)))), td);
@@ -181,8 +191,8 @@ export interface EstimateInput {
 
 /** By quantity the turnover, by turnover the quantity; null (shown as "0.00") without amount or price. */
 export function estimateValue(input: EstimateInput): Decimal | null {
-  const amount = positive(input.amount);
-  const price = positive(orderPrice(input.orderType, input.lastPrice, input.limitPrice));
+  const amount = typedPositive(input.amount);
+  const price = input.orderType === 0 ? positive(input.lastPrice) : typedPositive(input.limitPrice);
   if (!amount || !price) return null;
   return input.tradeType === 0 ? amount.times(price) : amount.div(price);
 }
@@ -218,11 +228,11 @@ export function checkOrder(input: OrderInput): OrderCheck {
   });
 
   if (Number(pair.status) === 0) return refuse('trade.suspended');
-  if (orderType === 1 && !positive(input.limitPrice)) return refuse('contruct.pl19');
-  const amount = positive(input.amount);
+  if (orderType === 1 && !typedPositive(input.limitPrice)) return refuse('contruct.pl19');
+  const amount = typedPositive(input.amount);
   if (!amount) return refuse('trade.enter_tn');
 
-  const price = positive(orderPrice(orderType, input.lastPrice, input.limitPrice));
+  const price = orderType === 0 ? positive(input.lastPrice) : typedPositive(input.limitPrice);
   // A market order with no known last price cannot be priced, whatever the amount unit.
   if (!price) return refuse('contruct.pl19');
   const pd = normDecimals(pair.decimals);
@@ -266,7 +276,7 @@ export function checkOrder(input: OrderInput): OrderCheck {
       direction: direction === 0 ? 1 : 2,
       trade_type: tradeType === 0 ? 1 : 2,
       price:
-        // Written out plainly: "5e4" or "50000." goes out as "50000".
+        // Written out plainly: "50000." or "050000" goes out as "50000".
         orderType === 0 ? toFixedRound(price, pd) : price.toFixed(),
       amount: quantity,
     },
