@@ -1,5 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ask, FAILED, isOk, refusalText, settle } from './answer';
+import authored from '@/locale/authored.json';
+import { localeCodes } from '@/locale';
+import {
+  ask,
+  FAILED,
+  isOk,
+  isRefusal,
+  OUTCOME_UNKNOWN_FALLBACK,
+  OUTCOME_UNKNOWN_KEY,
+  outcomeUnknownText,
+  refusalText,
+  settle,
+} from './answer';
 import type { Envelope } from './types/envelope';
 
 const t = (key: string) => `<${key}>`;
@@ -25,9 +37,45 @@ describe('refusalText', () => {
     [env(500, ''), '<trade.unknown_error>'],
     [{ code: 500, message: null }, '<trade.unknown_error>'],
     [{ code: 500, message: 42 }, '42'],
+    [{ code: '4003', message: 'Frozen' }, 'Frozen'],
     [null, '<trade.unknown_error>'],
   ])('%j reads %j', (res, text) => {
     expect(refusalText(res as Partial<Envelope>, t)).toBe(text);
+  });
+});
+
+describe('isRefusal', () => {
+  it.each([
+    [env(500), true],
+    [env(1001), true],
+    [{ code: '500' }, true],
+    [env(200), false],
+    [{ code: '200' }, false],
+    [{ code: 'abc' }, false],
+    [{ code: '' }, false],
+    [{ code: null }, false],
+    [{ code: Infinity }, false],
+    [{ message: 'success', data: null }, false],
+    ['<html>502</html>', false],
+    ['', false],
+    [null, false],
+    [1001, false],
+  ])('%j is a refusal: %s', (res, refused) => {
+    expect(isRefusal(res)).toBe(refused);
+  });
+});
+
+describe('outcome-unknown text', () => {
+  it('reads the catalogue, and never shows the bare key or an empty text', () => {
+    expect(outcomeUnknownText(() => 'Vielleicht')).toBe('Vielleicht');
+    expect(outcomeUnknownText((k) => k)).toBe(OUTCOME_UNKNOWN_FALLBACK);
+    expect(outcomeUnknownText(() => '')).toBe(OUTCOME_UNKNOWN_FALLBACK);
+  });
+
+  it('has an authored text in every language, the English one equal to the fallback', () => {
+    const texts = authored as Record<string, Record<string, string>>;
+    for (const code of localeCodes) expect(texts[code]?.[OUTCOME_UNKNOWN_KEY], code).toMatch(/\S/);
+    expect(texts.en[OUTCOME_UNKNOWN_KEY]).toBe(OUTCOME_UNKNOWN_FALLBACK);
   });
 });
 
@@ -63,6 +111,44 @@ describe('ask', () => {
     expect(r).toMatchObject({ ok: false, text, transport });
     expect(o.events).toEqual(['open', 'close', 'show']);
     expect(show).toHaveBeenCalledWith(text);
+  });
+
+  // What a page that moves money meets: only a readable refusal proves nothing happened.
+  const unknown = `<${OUTCOME_UNKNOWN_KEY}>`;
+  it.each([
+    ['a time-out', () => Promise.reject(new Error('request:fail timeout')), true],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['an HTML error page', () => Promise.resolve('<html>502 Bad Gateway</html>'), false],
+    ['truncated JSON', () => Promise.resolve('{"code":200,"mess'), false],
+    ['an empty body', () => Promise.resolve(''), false],
+    ['JSON null', () => Promise.resolve(null), false],
+    ['an answer without a code', () => Promise.resolve({ message: 'success', data: null }), false],
+    ['a code of 200 as text', () => Promise.resolve({ code: '200', message: 'success' }), false],
+  ])('%s: generic text, or the outcome-unknown text with doubt', async (_name, call, transport) => {
+    const log = { warn: vi.fn() };
+    const plain = await ask(call as () => Promise<Envelope>, { t, log });
+    expect(plain).toMatchObject({ ok: false, text: '<trade.unknown_error>', transport });
+    expect(plain).not.toHaveProperty('doubt');
+    const show = vi.fn();
+    const o = overlay();
+    const doubted = await ask(call as () => Promise<Envelope>, { t, log, show, busy: o.busy, doubt: true });
+    expect(doubted).toMatchObject({ ok: false, text: unknown, transport, doubt: true });
+    expect(show).toHaveBeenCalledWith(unknown);
+    expect(o.events).toEqual(['open', 'close']);
+    expect(log.warn).toHaveBeenCalled();
+  });
+
+  it('with doubt, a real refusal still shows its own or mapped text and is no doubt', async () => {
+    const own = await ask(() => Promise.resolve(env(500, 'Balance too low')), { t, doubt: true });
+    expect(own).toEqual({
+      ok: false,
+      res: env(500, 'Balance too low'),
+      text: 'Balance too low',
+      transport: false,
+    });
+    const mapped = await ask(() => Promise.resolve(env(500)), { t, doubt: true, refusal: () => 'mapped' });
+    expect(mapped).toMatchObject({ ok: false, text: 'mapped', transport: false });
+    expect(mapped).not.toHaveProperty('doubt');
   });
 
   it('takes the caller mapped refusal text, falling back when it gives none', async () => {

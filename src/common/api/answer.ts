@@ -1,10 +1,24 @@
 // The one way a page asks the backend and reads the answer: the loading overlay for the time of
 // the request, code 200 as the only success, and a text for every failure (the backend's message,
-// the caller's mapped text, or the generic text for a transport failure or a silent refusal).
+// the caller's mapped text, or the generic text for a transport failure, an unreadable answer or
+// a silent refusal; the outcome-unknown text where money may have moved).
 import type { Envelope } from './types/envelope';
 
 /** Key of the text shown when there is nothing better to say. */
 export const GENERIC_FAILURE_KEY = 'trade.unknown_error';
+
+/** Key of the text shown when a request that moves money may or may not have gone through. */
+export const OUTCOME_UNKNOWN_KEY = 'common.outcome_unknown';
+
+// Shown while a catalogue lacks the key: a bare key or "Unknown error" would read as "nothing happened".
+export const OUTCOME_UNKNOWN_FALLBACK =
+  'No clear answer from the server: the request may have gone through. Check the records before trying again.';
+
+/** The text saying the outcome is unknown. Never empty, never the bare key. */
+export function outcomeUnknownText(t: (key: string) => string): string {
+  const text = t(OUTCOME_UNKNOWN_KEY);
+  return text && text !== OUTCOME_UNKNOWN_KEY ? text : OUTCOME_UNKNOWN_FALLBACK;
+}
 
 interface Log {
   warn(...args: unknown[]): void;
@@ -20,6 +34,18 @@ export function messageOf(res: Partial<Envelope> | null | undefined): string {
   const m = res?.message;
   if (m === null || m === undefined) return '';
   return typeof m === 'string' ? m : String(m);
+}
+
+/**
+ * An answer the backend really refused: an envelope whose `code` is a number other than 200.
+ * A body with no code (or a page, or nothing) says neither yes nor no.
+ */
+export function isRefusal(res: unknown): res is Envelope {
+  if (res === null || typeof res !== 'object') return false;
+  const code = (res as { code?: unknown }).code;
+  const n =
+    typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
+  return Number.isFinite(n) && n !== 200;
 }
 
 /** The text for a refused answer: its message, else the generic text. Never empty. */
@@ -58,11 +84,17 @@ export interface AskOptions<T> {
   log?: Log;
   /** What is asked, for the log line of a transport failure. */
   what?: string;
+  /**
+   * The request moves money: when no readable answer comes (time-out, lost connection, a body
+   * that is no envelope) it may still have gone through, so the outcome-unknown text is shown
+   * and the result carries `doubt`; the caller reloads what shows the outcome.
+   */
+  doubt?: boolean;
 }
 
 export type Asked<T> =
   | { ok: true; data: T; res: Envelope<T> }
-  | { ok: false; res: Envelope<T> | null; text: string; transport: boolean };
+  | { ok: false; res: Envelope<T> | null; text: string; transport: boolean; doubt?: true };
 
 function busyOn(busy: Busy | undefined): void {
   if (!busy) return;
@@ -87,14 +119,22 @@ export async function ask<T>(call: () => Promise<Envelope<T>>, o: AskOptions<T>)
     const res = await call();
     if (isOk(res)) {
       outcome = { ok: true, data: res.data, res };
+    } else if (isRefusal(res)) {
+      const refused = res as Envelope<T>;
+      const text = o.refusal?.(refused) || refusalText(refused, o.t);
+      outcome = { ok: false, res: refused, text, transport: false };
     } else {
-      const shaped = res && typeof res === 'object' ? res : null;
-      const text = (shaped && o.refusal?.(shaped)) || refusalText(shaped, o.t);
-      outcome = { ok: false, res: shaped, text, transport: false };
+      o.log?.warn(o.what ?? 'request failed', 'unreadable answer', typeof res);
+      const shaped = res !== null && typeof res === 'object' ? (res as Envelope<T>) : null;
+      outcome = o.doubt
+        ? { ok: false, res: shaped, text: outcomeUnknownText(o.t), transport: false, doubt: true }
+        : { ok: false, res: shaped, text: o.t(GENERIC_FAILURE_KEY), transport: false };
     }
   } catch (err) {
     o.log?.warn(o.what ?? 'request failed', err);
-    outcome = { ok: false, res: null, text: o.t(GENERIC_FAILURE_KEY), transport: true };
+    outcome = o.doubt
+      ? { ok: false, res: null, text: outcomeUnknownText(o.t), transport: true, doubt: true }
+      : { ok: false, res: null, text: o.t(GENERIC_FAILURE_KEY), transport: true };
   } finally {
     busyOff(o.busy);
   }
