@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowsShown, SPARE_ROWS } from './rowsOnScreen';
+import { idsInRange, rowsShown, SPARE_ROWS } from './rowsOnScreen';
 
 describe('rowsShown', () => {
   it.each([
@@ -19,5 +19,16 @@ describe('rowsShown', () => {
     ['a hidden list', 0, 0, 50],
   ])('%s give no range, so the last one stands', (_case, top, height, rowHeight) => {
     expect(rowsShown(top, height, rowHeight, 300)).toBeNull();
+  });
+});
+
+describe('idsInRange', () => {
+  const list = [{ base_currency_id: 5 }, { base_currency_id: '7' }, { base_currency_id: 9 }];
+  it.each([
+    ['a range inside the list', { from: 1, to: 2 }, new Set([7, 9])],
+    ['a range past its end', { from: 2, to: 40 }, new Set([9])],
+    ['no range yet', { from: 0, to: -1 }, null],
+  ])('%s', (_case, range, ids) => {
+    expect(idsInRange(list, range)).toEqual(ids);
   });
 });

@@ -1,6 +1,7 @@
 // Which rows of a long list of equal rows are on the screen, by index, from the scroll position
 // alone: nothing is observed per row, so the cost does not grow with the list.
 import { shallowRef, type ShallowRef } from 'vue';
+import { toInt } from '@/common/util/market';
 
 export interface RowRange {
   /** First and last index on the screen (or within the spare rows around it); empty when to < from. */
@@ -27,6 +28,18 @@ export function rowsShown(
   const from = Math.max(0, Math.floor(Math.max(0, top) / rowHeight) - spare);
   const to = Math.min(count - 1, Math.ceil((Math.max(0, top) + height) / rowHeight) + spare);
   return { from, to };
+}
+
+/** Ids of the pairs in `range` of `list`, as the ticker merge reads them; null for no range. */
+export function idsInRange(
+  list: readonly { base_currency_id?: unknown }[],
+  range: RowRange,
+): ReadonlySet<number> | null {
+  if (range.to < range.from) return null;
+  const ids = new Set<number>();
+  for (let i = range.from; i <= Math.min(range.to, list.length - 1); i++)
+    ids.add(toInt(list[i].base_currency_id));
+  return ids;
 }
 
 export interface RowWindow {
@@ -71,10 +84,14 @@ export function watchRowWindow(
     if (frame === null) measure();
   }
 
+  // A turned phone or a keyboard changes how many rows fit.
+  if (typeof window !== 'undefined') window.addEventListener('resize', update);
+
   return {
     range,
     update,
     dispose() {
+      if (typeof window !== 'undefined') window.removeEventListener('resize', update);
       if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
       frame = null;
     },
