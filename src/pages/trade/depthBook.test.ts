@@ -85,7 +85,7 @@ describe('book from pushes', () => {
     expect(next.asks).toEqual([['2', '1', 1]]);
   });
 
-  it.each<[string, unknown[]]>([
+  it.each<[string, unknown]>([
     ['a zero quantity', ['101', '0']],
     ['a zero price', ['0', '3']],
     ['an unreadable quantity', ['101', 'abc']],

@@ -87,6 +87,12 @@ describe('order checks, in order', () => {
       { key: 'contruct.pl19' },
     ],
     ['limit with price 0', { orderType: 1, limitPrice: '0' }, {}, { key: 'contruct.pl19' }],
+    [
+      'limit with a price typed in exponent form',
+      { orderType: 1, limitPrice: '5e4' },
+      {},
+      { key: 'contruct.pl19' },
+    ],
     ['amount "0"', { amount: '0' }, {}, { key: 'trade.enter_tn' }],
     ['amount empty', { amount: '' }, {}, { key: 'trade.enter_tn' }],
     ['suspended pair before anything else', { amount: '' }, { status: 0 }, { key: 'trade.suspended' }],
@@ -144,7 +150,7 @@ describe('order checks, in order', () => {
   });
 
   it.each([
-    ['5e4', '50000'],
+    ['050000', '50000'],
     ['50000.', '50000'],
     [' 00012.50 ', '12.5'],
   ])('a limit price typed as %j goes out plainly as %j', (typed, sent) => {
