@@ -170,6 +170,39 @@ describe('spot trading page', () => {
     expect({ ...body, amount: Number(body.amount) }).toMatchObject({ price: '95', amount: 2, direction: 1 });
   });
 
+  it('the order button is held from the tap until a lost answer has been looked up', async () => {
+    const w = await openPage();
+    let fail!: (e: Error) => void;
+    api.tradeSubmit.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
+    await byId(w, 'trade-price').setValue('95');
+    await byId(w, 'trade-amount').setValue('2');
+    const button = byId(w, 'trade-submit');
+    await button.trigger('click');
+    await nextTick();
+    expect(button.attributes('disabled')).toBeDefined();
+    await button.trigger('click');
+    fail(new Error('request:fail timeout'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(button.attributes('disabled')).toBeDefined();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(button.attributes('disabled')).toBeUndefined();
+    expect(api.tradeSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['trade-price', '1e5'],
+    ['trade-amount', '1e5'],
+    ['trade-price', '0x10'],
+  ])('%s typed as %s sends nothing', async (field, typed) => {
+    const w = await openPage();
+    await byId(w, 'trade-price').setValue('95');
+    await byId(w, 'trade-amount').setValue('2');
+    await byId(w, field).setValue(typed);
+    await byId(w, 'trade-submit').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.tradeSubmit).not.toHaveBeenCalled();
+  });
+
   it('cancels one order by its id and every shown order with cancel all', async () => {
     const w = await openPage();
     expect(w.findAll('[data-testid="open-order"]')).toHaveLength(2);

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { Envelope } from '@/common/api/types/envelope';
 import { emptyPairBalance } from '@/store';
-import { createTradeController, type StreamLike, type TradeApi, type TradeDeps } from './tradeController';
+import {
+  createTradeController,
+  RELOAD_AFTER_ORDER_MS,
+  type StreamLike,
+  type TradeApi,
+  type TradeDeps,
+} from './tradeController';
 
 const btc: MarketPair = {
   id: 11,
@@ -380,7 +386,7 @@ describe('placing and cancelling', () => {
     expect(api.getCurrencyBalance).toHaveBeenCalledTimes(1);
   });
 
-  it('a refusal maps its code with error_data; a transport failure shows the unknown error', async () => {
+  it('a refusal maps its code with error_data; a transport failure says the outcome is unknown', async () => {
     const { c, api, alerts, deps } = await ready();
     c.state.order_price = '9';
     c.state.amount = '1';
@@ -394,8 +400,10 @@ describe('placing and cancelling', () => {
     await c.submit();
     c.state.amount = '1';
     api.tradeSubmit.mockRejectedValueOnce(new Error('offline'));
-    await c.submit();
-    expect(alerts).toEqual(['<trade.err_amount_too_small> 5', '<trade.unknown_error>']);
+    const lost = c.submit();
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_ORDER_MS);
+    await lost;
+    expect(alerts).toEqual(['<trade.err_amount_too_small> 5', '<common.outcome_unknown>']);
     expect(deps.hideLoading).toHaveBeenCalledTimes(2);
   });
 
@@ -414,14 +422,16 @@ describe('placing and cancelling', () => {
     });
     await c.cancelOrder(4);
     api.orderCancel.mockRejectedValueOnce(new Error('offline'));
-    await c.cancelOrder(4);
+    const lost = c.cancelOrder(4);
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_ORDER_MS);
+    await lost;
     expect(events).toEqual([
       'open',
       'close',
       '<trade.err_order_not_found>',
       'open',
       'close',
-      '<trade.unknown_error>',
+      '<common.outcome_unknown>',
     ]);
   });
 
@@ -462,6 +472,136 @@ describe('placing and cancelling', () => {
     c.sliderChange(100);
     await c.submit();
     expect(api.tradeSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('orders and cancels under doubt', () => {
+  type Step = 'order' | 'cancel one' | 'cancel all';
+  const open = [{ id: 4 }, { id: 5 }] as never[];
+
+  async function ready() {
+    const ctx = setup();
+    await ctx.c.ready();
+    await flush();
+    ctx.c.orderList.value = open;
+    ctx.c.state.order_price = '9';
+    ctx.c.state.amount = '1';
+    ctx.api.tradeOrderList.mockClear();
+    ctx.api.getCurrencyBalance.mockClear();
+    return ctx;
+  }
+
+  function act(c: ReturnType<typeof setup>['c'], step: Step): Promise<void> {
+    return step === 'order' ? c.submit() : c.cancelOrder(step === 'cancel one' ? 4 : 0);
+  }
+
+  const sends = (api: ReturnType<typeof setup>['api']) =>
+    api.tradeSubmit.mock.calls.length + api.orderCancel.mock.calls.length;
+
+  // Every way an order or cancel can end without a readable answer.
+  const lost: [string, () => Promise<never> | Promise<unknown>][] = [
+    [
+      'a time-out',
+      () => Promise.reject(Object.assign(new Error('request:fail timeout'), { name: 'TransportError' })),
+    ],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an empty body', () => Promise.resolve('')],
+    ['an error page', () => Promise.resolve('<html>502 Bad Gateway</html>')],
+    ['a body with no code', () => Promise.resolve({ message: 'success' })],
+  ];
+  const cases = (['order', 'cancel one', 'cancel all'] as Step[]).flatMap((step) =>
+    lost.map(([how, answer]) => [step, how, answer] as const),
+  );
+
+  it.each(cases)(
+    '%s after %s: says the outcome is unknown, reloads orders and balance, and sends nothing until both reloads are in',
+    async (step, _how, answer) => {
+      const { c, api, alerts } = await ready();
+      api.tradeSubmit.mockImplementationOnce(answer);
+      api.orderCancel.mockImplementationOnce(answer);
+      const placed = [{ id: 4 }, { id: 5 }, { id: 6 }];
+      const done = act(c, step);
+      await flush();
+      expect(alerts).toEqual(['<common.outcome_unknown>']);
+      expect(api.tradeOrderList).toHaveBeenCalledTimes(1);
+      expect(api.getCurrencyBalance).toHaveBeenCalledTimes(1);
+      expect(c.state.sending).toBe(true);
+
+      // Quick taps while the outcome is looked up send nothing, neither order nor cancel.
+      for (let i = 0; i < 5; i++) {
+        void c.submit();
+        void c.cancelOrder(4);
+        void c.cancelOrder(0);
+      }
+      api.tradeOrderList.mockResolvedValueOnce(ok(placed));
+      await vi.advanceTimersByTimeAsync(RELOAD_AFTER_ORDER_MS - 1);
+      expect(api.tradeOrderList).toHaveBeenCalledTimes(1);
+      expect(c.state.sending).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(api.tradeOrderList).toHaveBeenCalledTimes(2);
+      expect(api.getCurrencyBalance).toHaveBeenCalledTimes(2);
+      expect(c.orderList.value).toEqual(placed);
+      expect(sends(api)).toBe(1);
+      expect(c.state.sending).toBe(false);
+      // The form is kept: whether to send again is the user's call, now that the list shows.
+      expect([c.state.order_price, c.state.amount]).toEqual(['9', '1']);
+      expect(alerts).toEqual(['<common.outcome_unknown>']);
+    },
+  );
+
+  it.each<Step>(['order', 'cancel one', 'cancel all'])(
+    '%s: five quick taps send one request, and the next tap after the answer sends again',
+    async (step) => {
+      const answer = deferred<Envelope<null>>();
+      const { c, api } = await ready();
+      api.tradeSubmit.mockImplementationOnce(() => answer.promise);
+      api.orderCancel.mockImplementationOnce(() => answer.promise);
+      const taps = Array.from({ length: 5 }, () => act(c, step));
+      await flush();
+      expect(sends(api)).toBe(1);
+      expect(c.state.sending).toBe(true);
+      answer.resolve(ok(null));
+      await Promise.all(taps);
+      expect(c.state.sending).toBe(false);
+      await flush();
+      c.orderList.value = open;
+      c.state.order_price = '9';
+      c.state.amount = '1';
+      await act(c, step);
+      expect(sends(api)).toBe(2);
+    },
+  );
+
+  it('a real refusal is no doubt: its own text, the button free at once, no outcome lookup', async () => {
+    const { c, api, alerts } = await ready();
+    api.tradeSubmit.mockResolvedValueOnce({ code: 400, message: 'x', data: null, error_code: 'SYSTEM_BUSY' });
+    await c.submit();
+    expect(alerts).toEqual(['<trade.err_system_busy>']);
+    expect(c.state.sending).toBe(false);
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_ORDER_MS);
+    expect(api.tradeOrderList).not.toHaveBeenCalled();
+  });
+
+  it('a refused form check leaves the button free', async () => {
+    const { c, api } = await ready();
+    c.state.amount = '1e5';
+    await c.submit();
+    expect(api.tradeSubmit).not.toHaveBeenCalled();
+    expect(c.state.sending).toBe(false);
+  });
+
+  it('a lookup whose own requests fail still frees the button', async () => {
+    const { c, api, alerts } = await ready();
+    api.tradeSubmit.mockRejectedValueOnce(new Error('offline'));
+    api.tradeOrderList.mockRejectedValue(new Error('offline'));
+    api.getCurrencyBalance.mockRejectedValue(new Error('offline'));
+    const done = c.submit();
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_ORDER_MS);
+    await done;
+    expect(c.state.sending).toBe(false);
+    expect(alerts).toEqual(['<common.outcome_unknown>']);
+    expect(c.orderList.value).toEqual(open);
   });
 });
 

@@ -108,6 +108,11 @@ export function createTradeController(deps: TradeDeps) {
     depthDecimal: 0,
     showUnit: precisionChoices(2) as PrecisionChoice[],
     showUnitValue: '',
+    /**
+     * An order or cancel is on its way, or its outcome is being looked up after no answer came:
+     * nothing else that moves money goes out meanwhile.
+     */
+    sending: false,
   });
   // Lists replaced whole, never deep-watched: they change with every push.
   const orderList = shallowRef<SpotOrder[]>([]);
@@ -116,7 +121,6 @@ export function createTradeController(deps: TradeDeps) {
   let groupPairs: MarketPair[] = [];
   let spotMarketType = 1;
   let balanceSeq = 0;
-  let submitting = false;
   let linkWatch: ReturnType<typeof setInterval> | null = null;
   let linkDown = false;
   let ordersSeq = 0;
@@ -296,6 +300,8 @@ export function createTradeController(deps: TradeDeps) {
   });
 
   async function submit(): Promise<void> {
+    // A tap while an order or cancel is out, or its outcome unknown, must not place another.
+    if (state.sending) return;
     const p = pair();
     if (!p) return;
     const check = checkOrder({
@@ -312,17 +318,22 @@ export function createTradeController(deps: TradeDeps) {
       deps.alert(`${check.refusal.prefix ?? ''}${t(check.refusal.key)}${check.refusal.suffix ?? ''}`);
       return;
     }
-    // A second tap before the first answer must not place the order twice.
-    if (submitting) return;
-    submitting = true;
+    await oneAtATime(() => send(check.body));
+  }
+
+  async function oneAtATime(move: () => Promise<void>): Promise<void> {
+    state.sending = true;
     try {
-      await send(check.body);
+      await move();
     } finally {
-      submitting = false;
+      state.sending = false;
     }
   }
 
-  /** Asks under the loading overlay; a refusal reads as its trading error text. */
+  /**
+   * Asks under the loading overlay; a refusal reads as its trading error text, and a request
+   * that got no readable answer is in doubt: it may have gone through.
+   */
   function underLoading(what: string): AskOptions<unknown> {
     return {
       t,
@@ -330,7 +341,19 @@ export function createTradeController(deps: TradeDeps) {
       refusal: (res) => errorText(res),
       log: { warn: (...a: unknown[]) => deps.log.error(...a) },
       what,
+      doubt: true,
     };
+  }
+
+  /**
+   * After an order or cancel without an answer: the open orders and the balance are asked again
+   * at once and once more after the delay a placed order needs, so the outcome shows before
+   * anything else is sent.
+   */
+  async function lookUpOutcome(): Promise<void> {
+    await Promise.all([getOrderList(), getBalance()]);
+    await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_ORDER_MS));
+    await Promise.all([getOrderList(), getBalance()]);
   }
 
   async function send(body: SpotOrderRequest): Promise<void> {
@@ -347,33 +370,39 @@ export function createTradeController(deps: TradeDeps) {
       }, RELOAD_AFTER_ORDER_MS);
     } else {
       deps.alert(sent.text);
+      if (sent.doubt) await lookUpOutcome();
     }
   }
 
   // ---- orders and balances ----
 
   async function cancelOrder(id: Id = 0): Promise<void> {
+    if (state.sending) return;
     const ids: Id | Id[] = id ? id : orderList.value.map((o) => o.id);
     if (Array.isArray(ids) && ids.length === 0) return;
-    const sent = await ask(() => api.orderCancel(ids), underLoading('cancel not sent'));
-    if (sent.ok) {
-      deps.alert(t('trade.suc_wid'));
-      getOrderList();
-    } else {
-      deps.alert(sent.text);
-    }
+    await oneAtATime(async () => {
+      const sent = await ask(() => api.orderCancel(ids), underLoading('cancel not sent'));
+      if (sent.ok) {
+        deps.alert(t('trade.suc_wid'));
+        getOrderList();
+      } else {
+        deps.alert(sent.text);
+        if (sent.doubt) await lookUpOutcome();
+      }
+    });
   }
 
-  function getOrderList(): void {
+  /** Loads the open orders; settles once the answer is in (or lost), never rejects. */
+  function getOrderList(): Promise<void> {
     // A signed-out request would only bounce to the login page.
-    if (!deps.isLogin()) return;
+    if (!deps.isLogin()) return Promise.resolve();
     const p = pair();
     if (!p) {
       setTimeout(getOrderList, RETRY_NO_PAIR_LISTS_MS);
-      return;
+      return Promise.resolve();
     }
     const seq = ++ordersSeq;
-    api.tradeOrderList(state.showUOrder ? 0 : p.base_currency_id).then(
+    return api.tradeOrderList(state.showUOrder ? 0 : p.base_currency_id).then(
       (res) => {
         if (seq !== ordersSeq || !isOk(res)) return;
         orderList.value = Array.isArray(res.data) ? res.data : [];
@@ -382,15 +411,16 @@ export function createTradeController(deps: TradeDeps) {
     );
   }
 
-  function getBalance(): void {
-    if (!deps.isLogin()) return;
+  /** Loads the pair's balances; settles once the answer is in (or lost), never rejects. */
+  function getBalance(): Promise<void> {
+    if (!deps.isLogin()) return Promise.resolve();
     const p = pair();
     if (!p) {
       setTimeout(getBalance, RETRY_NO_PAIR_LISTS_MS);
-      return;
+      return Promise.resolve();
     }
     const seq = ++balanceSeq;
-    void ask(() => api.getCurrencyBalance(p.base_currency_id, p.market_type), { t }).then((got) => {
+    return ask(() => api.getCurrencyBalance(p.base_currency_id, p.market_type), { t }).then((got) => {
       // A later request has the say; a lost answer keeps the figures shown.
       if (seq !== balanceSeq) return;
       if (got.ok) {
