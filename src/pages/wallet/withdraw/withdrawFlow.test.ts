@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 import { autoOpen, createWithdraw, type WithdrawApi } from './withdrawFlow';
+
+const OUTCOME = OUTCOME_UNKNOWN_FALLBACK;
 
 const coins = [
   { id: 5, symbol: 'SOL', balance: '9' },
@@ -127,7 +131,7 @@ describe('withdraw page flow', () => {
       () => Promise.resolve({ code: 500, message: '', data: null }),
       'trade.unknown_error',
     ],
-    ['a lost answer shows nothing', () => Promise.reject(new Error('offline')), ''],
+    ['a lost answer says the outcome is unknown', () => Promise.reject(new Error('offline')), OUTCOME],
   ])('%s, the overlay closed first', async (_name, answer, text) => {
     const { flow, loading, alert } = setup({ postWithdraw: vi.fn(answer) });
     await flow.getCurrency();
@@ -143,6 +147,95 @@ describe('withdraw page flow', () => {
     expect(alert.open).toHaveBeenCalledTimes(text ? 1 : 0);
     expect(flow.state.content).toBe(text);
     expect(flow.state.current?.balance).toBe('100');
+  });
+
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  }
+
+  async function readyToConfirm(over: Partial<WithdrawApi> = {}) {
+    const s = setup(over);
+    await s.flow.getCurrency();
+    Object.assign(s.flow.state, { token: 'TAddr', amount: '20' });
+    await s.flow.withDraw();
+    return s;
+  }
+
+  it('five quick confirmations send one withdrawal; a tap on the button meanwhile asks for no code', async () => {
+    const held = deferred<Envelope>();
+    const s = await readyToConfirm({ postWithdraw: vi.fn(() => held.promise) });
+    const taps = Array.from({ length: 5 }, () => s.flow.confirm('123456'));
+    void s.flow.withDraw();
+    expect(s.flow.state.busy).toBe(true);
+    held.resolve({ code: 200, message: 'ok', data: null });
+    await Promise.all(taps);
+    expect(s.api.postWithdraw).toHaveBeenCalledTimes(1);
+    expect(s.api.getUniCode).toHaveBeenCalledTimes(1);
+    expect(s.flow.state.current?.balance).toBe('80');
+    expect(s.flow.state.busy).toBe(false);
+    // Once answered, the next confirmation is a new request.
+    await s.flow.confirm('123456');
+    expect(s.api.postWithdraw).toHaveBeenCalledTimes(2);
+  });
+
+  it('quick taps on the button ask for one code', async () => {
+    const code = deferred<{ code: number; data: unknown }>();
+    const s = setup({ getUniCode: vi.fn(() => code.promise) });
+    await s.flow.getCurrency();
+    Object.assign(s.flow.state, { token: 'TAddr', amount: '20' });
+    const taps = Array.from({ length: 5 }, () => s.flow.withDraw());
+    code.resolve({ code: 200, data: { type: 'email' } });
+    await Promise.all(taps);
+    expect(s.api.getUniCode).toHaveBeenCalledTimes(1);
+    expect(s.pop.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a time-out', () => Promise.reject(new Error('request:fail timeout'))],
+    ['an HTML error page', () => Promise.resolve('<html>502</html>' as unknown as Envelope)],
+    ['an empty body', () => Promise.resolve('' as unknown as Envelope)],
+    ['an answer without a code', () => Promise.resolve({ message: 'success' } as unknown as Envelope)],
+  ])('%s: outcome unknown, balances read again before another confirmation can send', async (_n, answer) => {
+    const s = await readyToConfirm({ postWithdraw: vi.fn(answer) });
+    const reload = deferred<{ code: number; data: unknown }>();
+    vi.mocked(s.api.getAccountCurrency).mockImplementationOnce(() => reload.promise);
+    const first = s.flow.confirm('123456');
+    await vi.waitFor(() => expect(s.api.getAccountCurrency).toHaveBeenCalledTimes(2));
+    expect(s.flow.state.content).toBe(OUTCOME);
+    expect(s.alert.open).toHaveBeenCalledOnce();
+    // Still reloading: a confirmation now sends nothing.
+    await s.flow.confirm('123456');
+    expect(s.api.postWithdraw).toHaveBeenCalledTimes(1);
+    reload.resolve({ code: 200, data: coins.map((c) => (c.id === 1 ? { ...c, balance: '79' } : { ...c })) });
+    await first;
+    expect(s.flow.state.current?.symbol).toBe('USDT');
+    expect(s.flow.state.current?.balance).toBe('79');
+    expect(s.flow.network()).toEqual({ id: 10, symbol: 'NET1' });
+    expect(s.flow.state.amount).toBe('20');
+    expect(s.flow.state.busy).toBe(false);
+    expect(s.log.error).toHaveBeenCalled();
+  });
+
+  it('a reload that fails after a doubt keeps the coins on the screen', async () => {
+    const s = await readyToConfirm({ postWithdraw: vi.fn(() => Promise.reject(new Error('offline'))) });
+    vi.mocked(s.api.getAccountCurrency).mockRejectedValueOnce(new Error('offline'));
+    await s.flow.confirm('123456');
+    expect(s.flow.state.content).toBe(OUTCOME);
+    expect(s.flow.state.current?.balance).toBe('100');
+    expect(s.flow.state.coin).toHaveLength(2);
+    expect(s.flow.state.busy).toBe(false);
+  });
+
+  it('a refusal is no doubt: nothing is reloaded', async () => {
+    const s = await readyToConfirm({
+      postWithdraw: vi.fn(async () => ({ code: 400, message: 'Bad code', data: null })),
+    });
+    await s.flow.confirm('000000');
+    expect(s.flow.state.content).toBe('Bad code');
+    expect(s.api.getAccountCurrency).toHaveBeenCalledTimes(1);
   });
 
   it('a late network answer for an earlier coin does not land under the new one', async () => {

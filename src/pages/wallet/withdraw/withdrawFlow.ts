@@ -45,6 +45,8 @@ export interface WithdrawState {
   content: string;
   title: string;
   type: string;
+  /** A code request or a withdrawal is under way (or its doubt being cleared): taps do nothing. */
+  busy: boolean;
 }
 
 export function createWithdraw(deps: WithdrawDeps) {
@@ -58,6 +60,7 @@ export function createWithdraw(deps: WithdrawDeps) {
     content: '',
     title: '',
     type: '',
+    busy: false,
   });
   // Only the answer for the latest chosen coin may fill the network list.
   let netRequest = 0;
@@ -98,6 +101,21 @@ export function createWithdraw(deps: WithdrawDeps) {
     }
   }
 
+  /** Reloads the coins for their balances; the chosen coin and network stay chosen. */
+  async function refreshCoins(): Promise<void> {
+    let rows: WithdrawCoin[];
+    try {
+      rows = withdrawableCoins((await deps.api.getAccountCurrency())?.data);
+    } catch {
+      return;
+    }
+    if (!rows.length) return;
+    state.coin = rows;
+    const chosen = state.current;
+    const same = chosen ? rows.find((c) => String(c.id) === String(chosen.id)) : undefined;
+    if (same) state.current = same;
+  }
+
   function itemclick(coin: WithdrawCoin): Promise<void> {
     state.current = coin;
     return getNetList(coin);
@@ -116,6 +134,16 @@ export function createWithdraw(deps: WithdrawDeps) {
   }
 
   async function withDraw(): Promise<void> {
+    if (state.busy) return;
+    state.busy = true;
+    try {
+      await askForCode();
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  async function askForCode(): Promise<void> {
     const check = checkWithdraw({
       coin: state.current,
       network: network(),
@@ -152,6 +180,17 @@ export function createWithdraw(deps: WithdrawDeps) {
   }
 
   async function confirm(code: string): Promise<void> {
+    // One request per confirmation: taps while one is under way are dropped.
+    if (state.busy) return;
+    state.busy = true;
+    try {
+      await submit(code);
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  async function submit(code: string): Promise<void> {
     const coin = state.current;
     const net = network();
     if (!coin || !net) return;
@@ -169,10 +208,14 @@ export function createWithdraw(deps: WithdrawDeps) {
       t: deps.t,
       busy: deps.loading,
       refusal: (res) => withdrawRefusal(res, deps.t),
+      doubt: true,
+      log: { warn: (...args: unknown[]) => deps.log.error(...args) },
+      what: '[Withdraw] withdraw request failed:',
     });
     if (!answer.ok) {
-      // A lost answer closes the overlay and says nothing.
-      if (!answer.transport) say(answer.text);
+      say(answer.text);
+      // It may have gone through: the balances are read again before another tap can send.
+      if (answer.doubt) await refreshCoins();
       return;
     }
     coin.balance = balanceAfter(coin.balance, amount);
@@ -199,6 +242,7 @@ export function createWithdraw(deps: WithdrawDeps) {
     fillAll,
     withDraw,
     confirm,
+    refreshCoins,
     resendCode,
   };
 }

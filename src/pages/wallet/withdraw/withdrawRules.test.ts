@@ -63,6 +63,17 @@ describe('withdraw checks, in order', () => {
     ['exactly the balance', { address: 'a', amount: '100.5' }, { kind: 'pass' }],
     ['above the balance: silent', { address: 'a', amount: '100.50000001' }, { kind: 'ignore' }],
     ['blank address is sent as typed', { address: '   ', amount: '20' }, { kind: 'pass' }],
+    [
+      'grouped as the formatters write it: read, and above the balance',
+      { address: 'a', amount: '1,020.5' },
+      { kind: 'ignore' },
+    ],
+    // Figures nobody types that a lax parser would read as an amount.
+    ['an exponent', { address: 'a', amount: '2e1' }, { kind: 'alert', key: 'with.t27' }],
+    ['hex', { address: 'a', amount: '0x14' }, { kind: 'alert', key: 'with.t27' }],
+    ['a plus sign', { address: 'a', amount: '+20' }, { kind: 'alert', key: 'with.t27' }],
+    ['other digits', { address: 'a', amount: '٢٠' }, { kind: 'alert', key: 'with.t27' }],
+    ['Infinity', { address: 'a', amount: 'Infinity' }, { kind: 'alert', key: 'with.t27' }],
   ])('%s', (_name, input, expected) => {
     expect(checkWithdraw({ coin: usdt, network: net, ...input })).toEqual(expected);
   });

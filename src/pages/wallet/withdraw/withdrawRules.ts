@@ -3,6 +3,7 @@
 import { dec, parseDecimal, toFixedRound, trimZeros } from '@/common/util/money';
 import { thousandSeparator } from '@/common/util/format';
 import { messageOf } from '@/common/api/answer';
+import { isPlainDecimal } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
 
 export interface WithdrawCoin {
@@ -47,7 +48,9 @@ export function checkWithdraw(input: {
 }): CheckResult {
   const { coin, network, address, amount } = input;
   if (!coin || !network) return { kind: 'ignore' };
-  const value = parseDecimal(String(amount ?? '').replace(/,/g, ''));
+  // Only a figure as a person types it: "1e5" or "0x10" would send an amount never typed.
+  const typed = isPlainDecimal(amount, { grouping: true });
+  const value = typed ? parseDecimal(String(amount).replace(/,/g, '')) : null;
   if (address === '' || amount === '' || value === null || value.lte(0)) {
     return { kind: 'alert', key: 'with.t27' };
   }
