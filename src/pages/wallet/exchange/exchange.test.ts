@@ -17,6 +17,7 @@ vi.mock('@/common/mroute', () => ({ mroute: route }));
 
 import Exchange from './exchange.vue';
 import { t } from '@/platform/i18n';
+import { outcomeUnknownText } from '@/common/api/answer';
 
 const events: string[] = [];
 const overlayStub = (name: string) =>
@@ -127,18 +128,21 @@ describe('transfer page', () => {
     expect(events).toEqual([`alert:open:${t('financing.t97')}`]);
   });
 
-  it('a lost answer closes the overlay and shows nothing; a second tap while sending sends nothing', async () => {
+  it('a lost answer says the outcome is unknown and shows the balance read again; a second tap while sending sends nothing', async () => {
     let fail!: (e: Error) => void;
     api.postExchange.mockReturnValue(new Promise((_, reject) => (fail = reject)));
     const w = await mountPage();
+    // The backend moved the funds although its answer was lost.
+    api.getAccountCurrency.mockResolvedValue({ code: 200, message: '', data: [{ ...usdt, balance: '0.1' }] });
     await w.get('[data-testid="transfer-amount"]').setValue('0.2');
     await w.get('[data-testid="transfer-submit"]').trigger('click');
     await w.get('[data-testid="transfer-submit"]').trigger('click');
     fail(new Error('offline'));
     await flushPromises();
     expect(api.postExchange).toHaveBeenCalledTimes(1);
-    expect(events).toEqual(['loading:open:', 'loading:close']);
-    expect(w.get('[data-testid="transfer-available"]').text()).toContain('0.30 USDT');
+    expect(events).toEqual(['loading:open:', 'loading:close', `alert:open:${outcomeUnknownText(t)}`]);
+    expect(api.getAccountCurrency).toHaveBeenCalledTimes(2);
+    expect(w.get('[data-testid="transfer-available"]').text()).toContain('0.10 USDT');
   });
 
   it('a refusal shows the backend text', async () => {

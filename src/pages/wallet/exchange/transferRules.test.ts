@@ -145,6 +145,13 @@ describe('checks before sending', () => {
     ['far decimals above', '0.20000000000000001', coin, '0.2', 'insufficient'],
     ['below', '10', coin, '100', 'send'],
     ['"All" on a fully locked account', '0', coin, '0', 'ignore'],
+    ['blanks around a figure', ' 5 ', coin, '100', 'send'],
+    // Figures nobody types that a lax parser would read as an amount.
+    ['an exponent', '1e1', coin, '100', 'ignore'],
+    ['hex', '0x10', coin, '100', 'ignore'],
+    ['a plus sign', '+5', coin, '100', 'ignore'],
+    ['other digits', '５', coin, '100', 'ignore'],
+    ['grouping', '1,000', coin, '5000', 'ignore'],
   ])('%s', (_name, amount, c, available, expected) => {
     expect(checkTransfer(amount, c, available)).toBe(expected);
   });
@@ -155,6 +162,7 @@ describe('checks before sending', () => {
     ['0.00', false],
     ['-2', false],
     ['0.01', true],
+    ['1e1', false],
   ])('button active for %j: %s', (amount, active) => {
     expect(amountActive(amount)).toBe(active);
   });

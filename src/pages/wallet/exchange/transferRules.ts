@@ -1,6 +1,7 @@
 // Rules of the transfer page: the six accounts, what a coin can move out of one, the checks
 // before sending, the request body and the text of a refusal.
 import { dec, gt, lte, sub } from '@/common/util/money';
+import { plainDecimal } from '@/common/util/figures';
 
 export interface AccountDescriptor {
   /** Catalogue key of the account's name. */
@@ -77,8 +78,9 @@ export function checkTransfer(
   coin: CoinRecord | null | undefined,
   available: string,
 ): TransferCheck {
-  const text = String(amount ?? '').trim();
-  if (text === '' || lte(dec(text), 0)) return 'ignore';
+  // Only a figure as a person types it: "1e1" or "0x10" would move an amount never typed.
+  const text = plainDecimal(amount);
+  if (text === null || lte(dec(text), 0)) return 'ignore';
   if (!coin) return 'ignore';
   if (gt(text, available)) return 'insufficient';
   return 'send';
@@ -86,8 +88,8 @@ export function checkTransfer(
 
 /** Whether the amount field holds a number above 0 (the button is drawn dark). */
 export function amountActive(amount: string): boolean {
-  const text = String(amount ?? '').trim();
-  return text !== '' && gt(dec(text), 0);
+  const text = plainDecimal(amount);
+  return text !== null && gt(dec(text), 0);
 }
 
 export function transferBody(coin: CoinRecord, amount: string, s: Sides) {
