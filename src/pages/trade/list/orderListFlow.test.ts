@@ -209,11 +209,8 @@ describe('cancel', () => {
     expect(calls.list).toBe(1);
   });
 
-  it.each([
-    ['a transport failure', () => Promise.reject(new Error('offline')), true],
-    ['a refusal without a message', () => Promise.resolve({ code: 400, message: '', data: null }), false],
-  ])('%s closes the overlay and shows the generic text as a notice', async (_n, cancel, logged) => {
-    const send = vi.fn(cancel);
+  it('a refusal without a message closes the overlay and shows the generic text as a notice', async () => {
+    const send = vi.fn(() => Promise.resolve({ code: 400, message: '', data: null }));
     const { list, state, alert, loading, deps } = setup({ orderCancel: send });
     await list.load();
     list.cancelOrder(state.orderList[0]);
@@ -221,11 +218,50 @@ describe('cancel', () => {
     expect(loading.close).toHaveBeenCalledTimes(1);
     expect(state.content).toBe('<trade.unknown_error>');
     expect(alert.open).toHaveBeenCalledTimes(2);
-    expect(deps.log.warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+    expect(deps.log.warn).not.toHaveBeenCalled();
     // the notice only closes: no second cancel
     await list.docancel();
     expect(send).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a time-out', () => Promise.reject(new Error('request:fail timeout'))],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an error page', () => Promise.resolve('<html>502</html>')],
+  ])(
+    'after %s the outcome is unknown and the current orders show it before another cancel',
+    async (_n, cancel) => {
+      let open = [order(1), order(2)];
+      let answerList!: () => void;
+      const send = vi.fn(async () => {
+        open = open.filter((o) => o.id !== 1);
+        return cancel();
+      });
+      const { list, state, loading, calls } = setup({
+        orderCancel: send as unknown as OrderListApi['orderCancel'],
+        tradeOrderList: () => {
+          calls.list += 1;
+          const now = open;
+          return calls.list === 1
+            ? Promise.resolve(ok(now))
+            : new Promise((r) => (answerList = () => r(ok(now))));
+        },
+      });
+      await list.load();
+      list.cancelOrder(state.orderList[0]);
+      const done = list.docancel();
+      await vi.waitFor(() => expect(calls.list).toBe(2));
+      expect(loading.close).toHaveBeenCalledTimes(1);
+      expect(state.content).toBe('<common.outcome_unknown>');
+      // Until the list is in, a new cancel cannot be confirmed.
+      list.cancelOrder(state.orderList[1]);
+      await list.docancel();
+      expect(send).toHaveBeenCalledTimes(1);
+      answerList();
+      await done;
+      expect(state.orderList.map((o) => o.id)).toEqual([2]);
+    },
+  );
 
   it('a new cancel asks again after a finished one', async () => {
     const { list, state, calls } = setup();

@@ -148,18 +148,21 @@ export function createOrderList(deps: OrderListDeps) {
     cancelling = true;
     const id = state.cids;
     try {
-      // A refusal without a message and a lost answer both say so rather than show nothing.
+      // A refusal without a message says so rather than show nothing; a lost answer leaves the
+      // cancel in doubt, so the current orders are asked again before another cancel can go.
       const got = await ask(() => deps.api.orderCancel(id), {
         t: deps.t,
         busy: deps.loading,
         log: deps.log,
         what: 'cancel not sent',
+        doubt: true,
       });
       if (got.ok) {
         showNotice(deps.t('trade.suc_wid'));
         void getOrderList();
       } else {
         showNotice(got.text);
+        if (got.doubt) await getOrderList();
       }
     } finally {
       cancelling = false;
