@@ -473,6 +473,17 @@ describe('placing and cancelling', () => {
     await c.submit();
     expect(api.tradeSubmit).toHaveBeenCalledTimes(1);
   });
+  it('a book price pushed in exponent form fills the price plainly and can be ordered at', async () => {
+    const { c, api } = await ready();
+    c.state.amount = '1';
+    c.setPrice([1e-7 as unknown as string, '5', 0]);
+    expect(c.state.order_price).toBe('0.0000001');
+    c.switchPair({ ...btc, decimals: 8 });
+    c.setPrice(['5e-7', '5', 0]);
+    c.state.amount = '1';
+    await c.submit();
+    expect(api.tradeSubmit).toHaveBeenCalledWith(expect.objectContaining({ price: '0.0000005' }));
+  });
 });
 
 describe('orders and cancels under doubt', () => {

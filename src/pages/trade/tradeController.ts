@@ -10,6 +10,7 @@ import type { PairBalance } from '@/common/api/types/user';
 import type { StreamLink } from '@/platform/streams';
 import { getCurrentTicker, type TickerMap } from '@/common/util/market';
 import { float, thousandSeparator } from '@/common/util/format';
+import { parseDecimal } from '@/common/util/money';
 import {
   checkOrder,
   estimateValue,
@@ -235,7 +236,8 @@ export function createTradeController(deps: TradeDeps) {
   }
 
   function setPrice(level: BookLevel): void {
-    state.order_price = level[0];
+    // Written out plainly: a book price pushed as 1e-7 would read back as no typed figure.
+    state.order_price = parseDecimal(level[0])?.toFixed() ?? level[0];
     deps.log.info('book price chosen', level[0]);
   }
 
