@@ -208,8 +208,8 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
   function gather(target: string, tickers: TickerMap): void {
     if (pending.size > 0 && pendingTab !== tabOf()) pending.clear();
     pendingTab = tabOf();
-    const held = pending.get(target);
-    if (held) Object.assign(held, tickers);
+    const gathered = pending.get(target);
+    if (gathered) Object.assign(gathered, tickers);
     else pending.set(target, { ...tickers });
     const delay = deps.tickerApplyMs ?? TICKER_APPLY_MS;
     if (delay <= 0) applyPending();
