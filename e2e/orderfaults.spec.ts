@@ -124,6 +124,45 @@ test('five quick taps on the order button place one order, and five on its cance
   expect(await openOrders()).toHaveLength(0);
 });
 
+test('the order list: five quick taps on the cancel confirmation send one cancel; a lost answer says the outcome is unknown', async ({
+  sessionPage: page,
+}) => {
+  await openTrade(page);
+  for (let i = 0; i < 2; i++) {
+    await fillOrder(page, await restingPrice(page), '0.001');
+    await page.getByTestId('trade-submit').click();
+    await confirmAlert(page, 'Order placed successfully');
+  }
+  await page.evaluate(() => window.__bravikon?.pages?.navigateTo('/pages/trade/list/list'));
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/list/list');
+  const cards = page.getByTestId('current-card');
+  await expect(cards).toHaveCount(2);
+  const dialog = alertBox(page).filter({ visible: true });
+
+  await admin('/admin/script', { path: CANCEL, delayMs: 1000 });
+  await cards.first().getByTestId('order-cancel').click();
+  await expect(dialog).toContainText('Whether to cancel');
+  await dialog.getByRole('button', { name: 'Confirm' }).evaluate((el) => {
+    for (let i = 0; i < 5; i++) (el as HTMLElement).click();
+  });
+  await expect(dialog).toContainText('Successful withdrawal');
+  await expect(cards).toHaveCount(1);
+  expect(await loggedRequests(CANCEL)).toHaveLength(1);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toBeHidden();
+
+  await admin('/admin/script', { path: CANCEL, drop: true, times: -1 });
+  const lists = (await loggedRequests('api/spot/order/list')).length;
+  await cards.first().getByTestId('order-cancel').click();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toContainText(OUTCOME_UNKNOWN);
+  await expect(dialog).not.toContainText('Unknown error');
+  await expect.poll(async () => (await loggedRequests('api/spot/order/list')).length).toBeGreaterThan(lists);
+  // Every attempt was dropped before the exchange saw it: the order still stands, and is shown.
+  await expect(cards).toHaveCount(1);
+  expect(await openOrders()).toHaveLength(1);
+});
+
 test.describe('figures a person never types send nothing', () => {
   for (const [field, typed, refusal] of [
     ['trade-price', '1e5', 'Please enter the order price'],
