@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createMessageLookup, fillPlaceholders, installI18n, nativeI18n } from './i18n';
+import { createMessageLookup, fillPlaceholders, i18n, installI18n, nativeI18n } from './i18n';
+import { appTexts } from '@/locale/appTexts';
+import { catalogueKeys } from '@/locale/keysets';
 import { catalogue as en } from '@/locale/en';
 import { localeLoaders } from '@/locale';
 
@@ -40,6 +42,47 @@ describe('message lookup order', () => {
     ['en', '繁體中文', '繁體中文'],
   ])('under %s, %s gives %j', (locale, key, text) => {
     expect(lookup(locale).t(key)).toBe(text);
+  });
+});
+
+describe("the app's own texts", () => {
+  const own = { en: { 'app.x': 'Own English', 'a.both': 'never read' }, ja: { 'app.x': 'Own Japanese' } };
+  it.each([
+    ['ja', 'app.x', 'Own Japanese'],
+    // a catalogue's text wins over an own text of the same key
+    ['ja', 'a.both', 'Japanese both'],
+    ['en', 'a.both', 'English both'],
+    // a locale without its own text reads English's own text after the English catalogue
+    ['zh', 'app.x', 'Own English'],
+  ])('under %s, %s gives %j', (locale, key, text) => {
+    const l = createMessageLookup({ catalogues: fixture, locale, fallback: 'en', own });
+    expect(l.t(key)).toBe(text);
+  });
+
+  it('are written for every locale, and no catalogue holds their keys', () => {
+    const keys = Object.keys(appTexts.en);
+    expect(keys.length).toBeGreaterThan(0);
+    for (const [code, texts] of Object.entries(appTexts)) {
+      expect(Object.keys(texts).sort()).toEqual([...keys].sort());
+      const held = new Set(catalogueKeys(code));
+      for (const key of keys) {
+        expect(held.has(key)).toBe(false);
+        expect(texts[key]).not.toBe('');
+      }
+    }
+    expect(Object.keys(appTexts).sort()).toEqual(Object.keys(localeLoaders).sort());
+  });
+
+  it('show in the running lookup in each language', async () => {
+    const before = i18n.getLocale();
+    try {
+      for (const code of ['ja', 'ar', 'gm']) {
+        await i18n.switchLocale(code);
+        expect(i18n.t('common.outcome_unknown')).toBe(appTexts[code]['common.outcome_unknown']);
+      }
+    } finally {
+      await i18n.switchLocale(before);
+    }
   });
 });
 

@@ -1,10 +1,12 @@
-// The message lookup: flat catalogues, current locale, then English, then the key itself.
+// The message lookup: flat catalogues, current locale, then English, then the key itself; the
+// app's own texts (keys no catalogue holds) stand in after each catalogue.
 // Deliberately our own small lookup: texts are shown as written ("|", "@", "$" are plain
 // characters) and a placeholder without a value stays in the text for screens that fill it.
 import { readonly, shallowRef, type App, type Ref } from 'vue';
 import { fallbackLocale } from '@/config/app';
 import { catalogue as english } from '@/locale/en';
 import { localeLoaders, nativeLocaleCodes } from '@/locale';
+import { appTexts } from '@/locale/appTexts';
 import type { MessageCatalogue } from '@/locale/types';
 import { createLogger } from './logger';
 
@@ -35,6 +37,10 @@ export function fillPlaceholders(text: string, values?: LookupValues | null): st
   });
 }
 
+function hasKey(texts: MessageCatalogue, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(texts, key);
+}
+
 type CatalogueLoader = () => Promise<{ catalogue: MessageCatalogue }>;
 
 export interface MessageLookupOptions {
@@ -46,6 +52,8 @@ export interface MessageLookupOptions {
   codes?: readonly string[];
   fallback?: string;
   locale?: string;
+  /** Texts of keys no catalogue holds, by locale code; read after that locale's catalogue. */
+  own?: Record<string, MessageCatalogue>;
 }
 
 export interface MessageLookup {
@@ -74,6 +82,14 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
   // Bumped when a catalogue arrives, so rendered texts pick it up.
   const revision = shallowRef(0);
 
+  const own = options.own ?? {};
+  function ownText(code: string, key: string): string | undefined {
+    // Only for a locale this lookup answers, as with the catalogues.
+    if (!answers(code)) return undefined;
+    const texts = own[code];
+    return texts && hasKey(texts, key) ? texts[key] : undefined;
+  }
+
   function answers(code: string): boolean {
     return !allowed || allowed.has(code);
   }
@@ -83,11 +99,13 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
     void revision.value;
     const current = catalogues.get(locale.value);
     let text: string | undefined;
-    if (current && Object.prototype.hasOwnProperty.call(current, key)) text = current[key];
+    if (current && hasKey(current, key)) text = current[key];
+    if (text === undefined) text = ownText(locale.value, key);
     if (text === undefined) {
       const fb = catalogues.get(fallback);
-      if (fb && Object.prototype.hasOwnProperty.call(fb, key)) text = fb[key];
+      if (fb && hasKey(fb, key)) text = fb[key];
     }
+    if (text === undefined) text = ownText(fallback, key);
     return fillPlaceholders(text ?? key, values);
   }
 
@@ -140,6 +158,7 @@ export const i18n = createMessageLookup({
   catalogues: { en: english },
   loaders: localeLoaders,
   fallback: fallbackLocale,
+  own: appTexts,
 });
 
 /** The natively rendered pages' own lookup over their four catalogues; starts in English. */
@@ -148,6 +167,7 @@ export const nativeI18n = createMessageLookup({
   loaders: localeLoaders,
   codes: nativeLocaleCodes,
   fallback: fallbackLocale,
+  own: appTexts,
 });
 
 export const locale = i18n.locale;
