@@ -428,9 +428,9 @@ describe('watchdogs and user-id announcements', () => {
     expect(s.contract().sent).toEqual([]);
   });
 
-  it('announces the user id every 5 s on both streams once open (status 10, not 9)', () => {
+  it('announces the user id with the session token every 5 s on both streams once open (status 10, not 9)', () => {
     const s = launch();
-    s.store.commit('userLogin', { id: 42 });
+    s.store.commit('userLogin', { id: 42, token: 'tok-42' });
     s.spot().status = 9;
     s.contract().status = 9;
     vi.advanceTimersByTime(5000);
@@ -439,13 +439,18 @@ describe('watchdogs and user-id announcements', () => {
     s.contract().status = 10;
     vi.advanceTimersByTime(10000);
     expect(s.spot().sent).toEqual([
-      { event: 'updateUserId', uid: 42 },
-      { event: 'updateUserId', uid: 42 },
+      { event: 'updateUserId', uid: 42, token: 'tok-42' },
+      { event: 'updateUserId', uid: 42, token: 'tok-42' },
     ]);
     expect(s.contract().sent).toEqual([
-      { event: 'updateCuserId', uid: 42 },
-      { event: 'updateCuserId', uid: 42 },
+      { event: 'updateCuserId', uid: 42, token: 'tok-42' },
+      { event: 'updateCuserId', uid: 42, token: 'tok-42' },
     ]);
+    // A later sign-in's token is the one announced next, never a remembered one.
+    s.store.commit('userLogin', { id: 42, token: 'tok-next' });
+    vi.advanceTimersByTime(5000);
+    expect(s.spot().sent.at(-1)).toEqual({ event: 'updateUserId', uid: 42, token: 'tok-next' });
+    expect(s.contract().sent.at(-1)).toEqual({ event: 'updateCuserId', uid: 42, token: 'tok-next' });
   });
 
   it('restarts the spot client when its announcement fails, not the contract one', () => {
@@ -484,13 +489,13 @@ describe('show, hide and network', () => {
     expect(oldSpot.disposed && oldContract.disposed).toBe(true);
 
     // exactly one watchdog and one user-id timer per connection survive
-    s.store.commit('userLogin', { id: 7 });
+    s.store.commit('userLogin', { id: 7, token: 'tok-7' });
     oldSpot.restarts = oldContract.restarts = 0;
     oldSpot.status = oldContract.status = 0;
     s.spot().status = s.contract().status = 10;
     vi.advanceTimersByTime(5000);
-    expect(s.spot().sent).toEqual([{ event: 'updateUserId', uid: 7 }]);
-    expect(s.contract().sent).toEqual([{ event: 'updateCuserId', uid: 7 }]);
+    expect(s.spot().sent).toEqual([{ event: 'updateUserId', uid: 7, token: 'tok-7' }]);
+    expect(s.contract().sent).toEqual([{ event: 'updateCuserId', uid: 7, token: 'tok-7' }]);
     expect(oldSpot.restarts + oldContract.restarts).toBe(0);
     s.spot().status = 0;
     vi.advanceTimersByTime(3000);

@@ -170,6 +170,12 @@ export function createAppObject(deps: AppDeps) {
     return uid === false || uid === undefined || uid === null || uid === '' ? false : uid;
   }
 
+  // The announced id alone is a claim anyone can make; the session token lets the server check it.
+  function sessionToken(): string {
+    const token = storage.get<unknown>('token');
+    return typeof token === 'string' ? token : '';
+  }
+
   const app = {
     globalData,
     streams,
@@ -332,7 +338,7 @@ export function createAppObject(deps: AppDeps) {
         const client = globalData.socket;
         if (uid === false || !client || client.getStatus() < SOCKET_OPEN) return;
         try {
-          client.send({ event: 'updateUserId', uid });
+          client.send({ event: 'updateUserId', uid, token: sessionToken() });
         } catch {
           ignore(() => client.restart());
         }
@@ -346,7 +352,7 @@ export function createAppObject(deps: AppDeps) {
         const client = globalData.csocket;
         if (uid === false || !client || client.getStatus() < SOCKET_OPEN) return;
         // the next tick tries again
-        ignore(() => client.send({ event: 'updateCuserId', uid }));
+        ignore(() => client.send({ event: 'updateCuserId', uid, token: sessionToken() }));
       }, UID_ANNOUNCE_MS);
     },
 
