@@ -62,6 +62,10 @@ describe('authenticator page rules', () => {
     ['12345', '123456', false],
     ['123456', '12345', false],
     ['1234567', '1234567', true],
+    ['12345-', '123456', false],
+    ['123456', '12.456', false],
+    ['１２３４５６', '123456', false],
+    ['123456', '٠١٢٣٤٥', false],
   ])('codes %s / %s ready: %s', (v, s, ready) => {
     expect(codesReady(v, s)).toBe(ready);
   });

@@ -1,6 +1,7 @@
 // Authenticator binding: the enrolment text, the code rules, the get-code countdown and what each
 // control does. No DOM: the page hands in the facades, the overlays and the device helpers.
 import { isEmailAccount } from '@/common/util/text';
+import { isDigits } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
 import { titledBusy } from './secretyRules';
 import { ask } from '@/common/api/answer';
@@ -38,8 +39,13 @@ export function sendLabel(txt: string, t: (key: string) => string): string {
   return /^\d+s$/.test(txt) ? txt : t(txt);
 }
 
+/** Both codes six or more ASCII digits; a pasted sign, point or other script's digit holds the request back. */
 export function codesReady(vcode: string, smscode: string): boolean {
-  return String(vcode ?? '').length >= CODE_LENGTH && String(smscode ?? '').length >= CODE_LENGTH;
+  const ready = (code: unknown) => {
+    const text = String(code ?? '');
+    return isDigits(text) && text.length >= CODE_LENGTH;
+  };
+  return ready(vcode) && ready(smscode);
 }
 
 /** For this request 1 is an e-mail account and 2 a phone account (the reverse of the sign-in's). */
