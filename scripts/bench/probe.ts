@@ -10,16 +10,23 @@ export const PROBE_SCRIPT = `(() => {
       for (const e of list.getEntries()) B.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) { B.noLongTasks = String(e); }
+  // Frames are counted only while asked for: a frame callback makes the page draw every frame,
+  // which on an idle page would be most of its work.
   let last = 0;
+  let loop = 0;
   const frame = (t) => {
-    if (B.recording && last) B.frames.push(t - last);
+    if (last) B.frames.push(t - last);
     last = t;
-    requestAnimationFrame(frame);
+    loop = requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
-  B.start = () => { B.frames = []; last = 0; B.since = performance.now(); B.recording = true; };
+  B.start = (frames) => {
+    B.frames = []; last = 0; B.since = performance.now(); B.recording = true;
+    if (frames) loop = requestAnimationFrame(frame);
+  };
   B.stop = () => {
     B.recording = false;
+    cancelAnimationFrame(loop);
+    loop = 0;
     const since = B.since;
     return { frames: B.frames.slice(), tasks: B.longTasks.filter((t) => t.start >= since).map((t) => t.duration) };
   };
@@ -63,8 +70,9 @@ export interface LiveTimer {
   site: string;
 }
 
-export async function startRecording(page: Page): Promise<void> {
-  await page.evaluate('window.__bench.start()');
+/** Starts a window; `frames` also records the frame intervals (the page then draws every frame). */
+export async function startRecording(page: Page, frames: boolean): Promise<void> {
+  await page.evaluate(`window.__bench.start(${frames ? 'true' : 'false'})`);
 }
 
 export async function stopRecording(page: Page): Promise<WindowRecord> {

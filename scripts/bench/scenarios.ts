@@ -248,7 +248,8 @@ async function measureWindow(
   if (profiling) await startProfile(s.cdp);
   const tracing = Boolean(flood && env.trace);
   if (tracing) await startTrace(s.cdp);
-  await startRecording(s.page);
+  // The idle reference reads the app's own work: no frame recorder there.
+  await startRecording(s.page, flood !== null);
   if (flood) startFlood(env.sandbox.state, { stream: 'trade', seconds, ...flood });
   await sleep(seconds * 1000);
   const status = floodStatus(env.sandbox.state);
