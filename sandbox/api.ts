@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { CODES, fail, type Envelope } from './envelope';
 import type { RawBodyRequest } from './server';
-import type { SandboxState, Session, User } from './state';
+import type { RecordedRequest, SandboxState, Session, User } from './state';
 import { isSignedPath, verifySignature } from './signing';
 
 export type Params = Record<string, unknown>;
@@ -122,6 +122,12 @@ function asParams(value: unknown): Params {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : {};
 }
 
+const SIGNATURE_REFUSALS: Partial<Record<RecordedRequest['signature'], string>> = {
+  bad: 'Signature verification failed',
+  missing: 'Signature required',
+  stale: 'Request timestamp outside the allowed window',
+};
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function handleApi(
@@ -138,11 +144,12 @@ export async function handleApi(
   const session = state.sessionFromHeader(req.headers.authorization);
   const user = session ? (state.users.get(session.userId) ?? null) : null;
 
-  let signature: 'ok' | 'bad' | 'missing' | 'unsigned' | 'none' = 'none';
+  let signature: RecordedRequest['signature'] = 'none';
   if (session && isSignedPath(path)) {
     const verdict = verifySignature(
       { method: req.method, path, queryText, rawBody: req.rawBody ?? '', headers: req.headers },
       session,
+      state.clock(),
     );
     // Until an answer has handed the key over, the client has nothing to sign with.
     signature = verdict === 'missing' && !session.secretDelivered ? 'unsigned' : verdict;
@@ -175,13 +182,8 @@ export async function handleApi(
     }
   }
 
-  if (state.signing.enforce && (signature === 'bad' || signature === 'missing')) {
-    return reply.send(
-      failWith(
-        CODES.badSignature,
-        signature === 'bad' ? 'Signature verification failed' : 'Signature required',
-      ),
-    );
+  if (state.signing.enforce && signature in SIGNATURE_REFUSALS) {
+    return reply.send(failWith(CODES.badSignature, SIGNATURE_REFUSALS[signature]!));
   }
 
   const candidates = routes.get(path);

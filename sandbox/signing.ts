@@ -19,6 +19,11 @@ export function signingString(
   return `${method}\n/${endpoint}\n${timestamp}\n${nonce}\n${body}`;
 }
 
+/** How far a signed request's timestamp may be from the sandbox's clock, either way. */
+export const SIGNATURE_WINDOW_MS = 5 * 60_000;
+// Sweeping the used nonces of a session at most this often keeps a burst of requests cheap.
+const NONCE_SWEEP_MS = 1000;
+
 export interface SignatureInput {
   method: string;
   /** Path without the leading slash and without the query. */
@@ -29,26 +34,46 @@ export interface SignatureInput {
   headers: Record<string, string | string[] | undefined>;
 }
 
-export type SignatureVerdict = 'ok' | 'bad' | 'missing';
+/** `stale`: the timestamp is outside the window, so the request may be a captured one played later. */
+export type SignatureVerdict = 'ok' | 'bad' | 'missing' | 'stale';
 
 function header(h: SignatureInput['headers'], name: string): string {
   const v = h[name];
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
 
+/** The timestamp in ms when it is whole seconds within the window of `now`, else null. */
+export function timestampInWindow(timestamp: string, now: number): number | null {
+  if (!/^\d{1,12}$/.test(timestamp)) return null;
+  const at = Number(timestamp) * 1000;
+  return Math.abs(at - now) <= SIGNATURE_WINDOW_MS ? at : null;
+}
+
+function sweepNonces(session: Session, now: number): void {
+  if (now - session.noncesSweptAt < NONCE_SWEEP_MS) return;
+  session.noncesSweptAt = now;
+  for (const [nonce, until] of session.nonces) if (until < now) session.nonces.delete(nonce);
+}
+
 /**
  * Recomputes the signature of a request. The wire cannot tell some things the client knew, so
  * the variants it may have signed are all tried: the method as the client wrote it ("post" for
- * sign-in, which travels upper-cased), and the endpoint with or without the query (a facade may
- * write a query into its endpoint; a GET's own query is never signed).
+ * sign-in, which travels upper-cased), and the endpoint with or without the query.
  */
-export function verifySignature(input: SignatureInput, session: Session): SignatureVerdict {
+export function verifySignature(
+  input: SignatureInput,
+  session: Session,
+  now: number = Date.now(),
+): SignatureVerdict {
   const signature = header(input.headers, 'x-signature').toLowerCase();
   const timestamp = header(input.headers, 'x-timestamp');
   const nonce = header(input.headers, 'x-nonce');
   if (!signature && !timestamp && !nonce) return 'missing';
   if (!/^[0-9a-f]{64}$/.test(signature) || !timestamp || !nonce) return 'bad';
-  // A captured request must not be played again within the session.
+  const signedAt = timestampInWindow(timestamp, now);
+  if (signedAt === null) return 'stale';
+  sweepNonces(session, now);
+  // A captured request must not be played again while its timestamp would still pass.
   if (session.nonces.has(nonce)) return 'bad';
 
   const upper = input.method.toUpperCase();
@@ -68,7 +93,6 @@ export function verifySignature(input: SignatureInput, session: Session): Signat
     timingSafeEqual(Buffer.from(hmacHex(session.signSecret, text), 'hex'), given),
   );
   if (!match) return 'bad';
-  session.nonces.add(nonce);
-  if (session.nonces.size > 5000) session.nonces.clear();
+  session.nonces.set(nonce, Math.max(now, signedAt) + SIGNATURE_WINDOW_MS);
   return 'ok';
 }

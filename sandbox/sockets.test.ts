@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { pushToUser } from './sockets';
-import { openSocket, type TestSocket } from './testkit';
+import { openSocket, signInDemo, type TestSocket } from './testkit';
 
 let sb: Sandbox;
 let base: string;
@@ -109,9 +109,12 @@ describe('spot stream', () => {
     const mine = await connect('dev1', 'trade');
     const mineContract = await connect('dev1', 'contract');
     const other = await connect('dev2', 'trade');
-    mine.send({ event: 'updateUserId', uid: 10001 });
-    mineContract.send({ event: 'updateCuserId', uid: 10001 });
-    other.send({ event: 'updateUserId', uid: 10002 });
+    const { token } = await signInDemo(sb);
+    const otherUser = sb.state.createUser({ email: 'other@bravikon.test', password: 'Secret99' });
+    const otherToken = sb.state.openSession(otherUser.id).token;
+    mine.send({ event: 'updateUserId', uid: 10001, token });
+    mineContract.send({ event: 'updateCuserId', uid: 10001, token });
+    other.send({ event: 'updateUserId', uid: otherUser.id, token: otherToken });
     await received(3);
     const sockets = (await admin('GET', '/admin/sockets')).sockets as {
       deviceId: string;
@@ -133,11 +136,69 @@ describe('spot stream', () => {
 
   it('ignores the contract announcement on the spot stream', async () => {
     const s = await connect('dev1', 'trade');
-    s.send({ event: 'updateCuserId', uid: 10001 });
+    const { token } = await signInDemo(sb);
+    s.send({ event: 'updateCuserId', uid: 10001, token });
     await received(1);
     expect(pushToUser(sb.state, 10001, 'trade', { type: 300 })).toBe(0);
   });
 });
+
+describe('private pushes', () => {
+  const notice = { type: 300, channel: 'order_fill', data: { id: 1 } };
+
+  it.each([
+    ['no token', () => undefined],
+    ['an empty token', () => ''],
+    ['a made-up token', () => 'f'.repeat(48)],
+    ['the token of another user', () => sb.state.openSession(otherUser()).token],
+    [
+      'a signed-out token',
+      () => {
+        const t = sb.state.openSession(10001).token;
+        sb.state.revokeSession(t);
+        return t;
+      },
+    ],
+  ])('reach no socket announcing the user id with %s', async (_case, tokenFor) => {
+    const s = await connect('dev9', 'trade');
+    s.send({ event: 'updateUserId', uid: 10001, token: tokenFor() });
+    await received(1);
+    expect(pushToUser(sb.state, 10001, 'trade', notice)).toBe(0);
+    const listed = (await admin('GET', '/admin/sockets')).sockets as { userId: number; verified: boolean }[];
+    // The claimed id stays as announced; only the delivery is refused.
+    expect(listed).toEqual([expect.objectContaining({ userId: 10001, verified: false })]);
+  });
+
+  it('stop once the session behind the token signs out', async () => {
+    const { token } = await signInDemo(sb);
+    const s = await connect('dev1', 'trade');
+    s.send({ event: 'updateUserId', uid: 10001, token });
+    await received(1);
+    expect(pushToUser(sb.state, 10001, 'trade', notice)).toBe(1);
+    expect(await s.next(type(300))).toEqual(notice);
+    const out = await sb.app.inject({
+      method: 'POST',
+      url: '/api/account/logout',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(out.json().code).toBe(200);
+    expect(pushToUser(sb.state, 10001, 'trade', notice)).toBe(0);
+  });
+
+  it('follow the latest announcement: a later one without a token ends delivery', async () => {
+    const { token } = await signInDemo(sb);
+    const s = await connect('dev1', 'trade');
+    s.send({ event: 'updateUserId', uid: 10001, token });
+    s.send({ event: 'updateUserId', uid: 10001 });
+    await received(2);
+    expect(pushToUser(sb.state, 10001, 'trade', notice)).toBe(0);
+  });
+});
+
+function otherUser(): number {
+  return sb.state.createUser({ email: `u${sb.state.users.size}@bravikon.test`, password: 'Secret99' }).id;
+}
 
 describe('contract stream', () => {
   it('pushes each contract market under its own kind, with cm_id', async () => {

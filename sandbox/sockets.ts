@@ -25,14 +25,20 @@ export function broadcast(state: SandboxState, stream: Stream | null, message: u
   return n;
 }
 
+/** Whether a socket may receive this user's private pushes: its announced token is a live session of the user. */
+export function socketServesUser(state: SandboxState, record: SocketRecord, userId: number): boolean {
+  return record.userId === userId && state.tokenOwner(record.token) === userId;
+}
+
 /**
- * Sends to the sockets whose client last announced this user id on the stream. The id is
- * only what the client claims; nothing on this link proves who it is.
+ * Sends to the sockets whose client last announced this user id on the stream together with a
+ * session token of that user. The id alone is a claim anyone can make; the token is checked at
+ * every push, so a signed-out or revoked session receives nothing more.
  */
 export function pushToUser(state: SandboxState, userId: number, stream: Stream, message: unknown): number {
   let n = 0;
   for (const s of state.sockets.values())
-    if (s.stream === stream && s.userId === userId && send(s, message)) n++;
+    if (s.stream === stream && socketServesUser(state, s, userId) && send(s, message)) n++;
   return n;
 }
 
@@ -71,6 +77,7 @@ export function socketList(state: SandboxState): Record<string, unknown>[] {
     stream: s.stream,
     deviceId: s.deviceId,
     userId: s.userId,
+    verified: s.userId !== null && socketServesUser(state, s, s.userId),
     depth: [...s.depth],
     kline: [...s.kline],
     connectedAt: s.connectedAt,
@@ -129,6 +136,7 @@ function onClientMessage(state: SandboxState, record: SocketRecord, raw: RawData
       if ((event === 'updateUserId') !== (record.stream === 'trade')) return;
       const uid = asNumber(m.uid);
       record.userId = uid !== null && uid > 0 ? uid : null;
+      record.token = record.userId !== null && typeof m.token === 'string' && m.token ? m.token : null;
       return;
     }
     case 'trade_depth_subscribe':
@@ -245,6 +253,7 @@ export function registerSockets(scope: FastifyInstance, state: SandboxState): vo
       stream: address.stream,
       deviceId: address.deviceId,
       userId: null,
+      token: null,
       depth: new Set(),
       kline: new Set(),
       connectedAt: Date.now(),

@@ -66,7 +66,7 @@ const bestBid = (coin: number) => pair(coin).bids[0][0];
 async function userSocket(): Promise<TestSocket> {
   const s = await openSocket(`${base}/ws/?token=dev1$trade&sub=trade`);
   open.push(s);
-  s.send({ event: 'updateUserId', uid: demo.id });
+  s.send({ event: 'updateUserId', uid: demo.id, token: demo.token });
   for (let i = 0; i < 100; i++) {
     if ([...sb.state.sockets.values()].some((r) => r.userId === demo.id)) return s;
     await new Promise((r) => setTimeout(r, 10));

@@ -4,6 +4,7 @@ import BigNumber from 'bignumber.js';
 import { registerAdminRoutes } from './admin';
 import { ApiError, failWith, int, registerApi, text, type Params } from './api';
 import { ok } from './envelope';
+import { plainFigure } from './figures';
 import { SPOT_MARKET, coinById, type PairState } from './market';
 import { onMarketStep, pushMarket, pushToUser } from './sockets';
 import type { SandboxState } from './state';
@@ -78,15 +79,8 @@ function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
-const DECIMAL = /^\d+(\.\d+)?$/;
-
-/** A plain non-negative decimal text (no exponent, sign or blanks), else null. */
-function decimal(value: unknown): BigNumber | null {
-  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!DECIMAL.test(t)) return null;
-  const n = new BigNumber(t);
-  return n.isFinite() ? n : null;
-}
+/** A plain non-negative decimal text exactly as sent (no exponent, sign or blanks), else null. */
+const decimal = plainFigure;
 
 function refuse(error_code: string, message: string, error_data: Record<string, unknown> = {}): never {
   throw new ApiError(400, message, { success: false, error_code, error_data });

@@ -41,7 +41,10 @@ export interface Session {
   signSecret: string;
   /** Whether an answer has handed the signing key to the client; until then it cannot sign. */
   secretDelivered: boolean;
-  nonces: Set<string>;
+  /** Nonces this session signed with, each kept until its timestamp is out of the window. */
+  nonces: Map<string, number>;
+  /** When the nonces were last swept of expired ones. */
+  noncesSweptAt: number;
 }
 
 /** Accounts of a coin; each keeps an available and a frozen amount (decimal text). */
@@ -62,8 +65,11 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: unknown;
   userId: number | null;
-  /** What the signature check found: ok, bad, missing, unsigned (allowed), or none (not a signed path). */
-  signature: 'ok' | 'bad' | 'missing' | 'unsigned' | 'none';
+  /**
+   * What the signature check found: ok, bad, missing, stale (timestamp out of the window),
+   * unsigned (allowed), or none (not a signed path).
+   */
+  signature: 'ok' | 'bad' | 'missing' | 'stale' | 'unsigned' | 'none';
   scripted: boolean;
 }
 
@@ -84,6 +90,8 @@ export interface SocketRecord {
   stream: Stream;
   deviceId: string;
   userId: number | null;
+  /** Session token of the last announcement; pushes of userId go out only while it is userId's. */
+  token: string | null;
   /** Book subscriptions as "cm_id:currency_id". */
   depth: Set<string>;
   /** Bar subscriptions as "cm_id:currency_id:interval". */
@@ -120,6 +128,8 @@ export class SandboxState {
   scripts: ScriptedAnswer[] = [];
   readonly sockets = new Map<number, SocketRecord>();
   signing = { enforce: true };
+  /** The sandbox's clock in ms; tests move it to reach the edges of time windows. */
+  clock: () => number = () => Date.now();
   /** The market timer skips its steps while paused, so a test's own pushes are the only ones. */
   marketPaused = false;
   /** Extra state of route modules (orders and the like), cleared by reset. */
@@ -149,7 +159,10 @@ export class SandboxState {
     this.nextUserId = 10001;
     this.nextRequestId = 1;
     this.market.reset();
-    for (const s of this.sockets.values()) s.userId = null;
+    for (const s of this.sockets.values()) {
+      s.userId = null;
+      s.token = null;
+    }
     this.seed();
   }
 
@@ -250,10 +263,23 @@ export class SandboxState {
       userId,
       signSecret: randomBytes(32).toString('hex'),
       secretDelivered: false,
-      nonces: new Set(),
+      nonces: new Map(),
+      noncesSweptAt: 0,
     };
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /** Ends one session: its token is refused from then on. */
+  revokeSession(token: string): boolean {
+    return this.sessions.delete(token);
+  }
+
+  /** The user a session token belongs to, while the session lives. */
+  tokenOwner(token: string | null | undefined): number | null {
+    if (!token) return null;
+    const s = this.sessions.get(token);
+    return s && this.users.has(s.userId) ? s.userId : null;
   }
 
   /** Ends every session of a user (after a password change). */

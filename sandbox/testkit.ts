@@ -16,8 +16,8 @@ export function signedHeaders(
   secret: string,
   token: string,
   nonce = randomBytes(8).toString('hex'),
+  timestamp = String(Math.floor(Date.now() / 1000)),
 ) {
-  const timestamp = String(Math.floor(Date.now() / 1000));
   const text = `${method}\n/${endpoint}\n${timestamp}\n${nonce}\n${body}`;
   return {
     authorization: `Bearer ${token}`,

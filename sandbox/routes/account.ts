@@ -95,20 +95,56 @@ function register(ctx: ApiContext, kind: 'phone' | 'email') {
 registerApi('POST', 'api/account/phoneRegister', (ctx) => register(ctx, 'phone'));
 registerApi('POST', 'api/account/emailRegister', (ctx) => register(ctx, 'email'));
 
+/** Wrong passwords an account may take within the window before sign-in is refused for a while. */
+export const SIGN_IN_THROTTLE = { failures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
+export const SIGN_IN_LOCKED_MESSAGE =
+  'Too many failed sign-in attempts. Please try again in 15 minutes or reset your password';
+
+interface SignInFailures {
+  /** Times of the recent wrong passwords. */
+  times: number[];
+  lockedUntil: number;
+}
+
+function failuresOf(state: SandboxState): Map<string, SignInFailures> {
+  return state.slice('signInFailures', () => new Map<string, SignInFailures>());
+}
+
 registerApi('POST', 'api/account/login', (ctx) => {
   const p = ctx.params;
   const type = int(p, 'type');
   const password = text(p, 'password');
   if (type !== 1 && type !== 2) throw new ApiError(400, 'Unknown account type');
   if (!password) throw new ApiError(400, 'Please enter the password');
+  // Counted by the account as typed, so unknown accounts are throttled alike and reveal nothing.
+  const key =
+    type === 1
+      ? `phone:${area(text(p, 'code'))}:${text(p, 'phone')}`
+      : `email:${text(p, 'email').toLowerCase()}`;
+  const now = ctx.state.clock();
+  const failures = failuresOf(ctx.state);
+  const record = failures.get(key);
+  if (record && record.lockedUntil > now) throw new ApiError(400, SIGN_IN_LOCKED_MESSAGE);
   const user =
     type === 1
       ? ctx.state.findUserByPhone(text(p, 'phone'), area(text(p, 'code')))
       : ctx.state.findUserByEmail(text(p, 'email'));
   // One message for an unknown account and a wrong password: the answer must not reveal which.
-  if (!user || !ctx.state.checkPassword(user, password))
+  if (!user || !ctx.state.checkPassword(user, password)) {
+    const times = (record?.times ?? []).filter((t) => now - t < SIGN_IN_THROTTLE.windowMs);
+    times.push(now);
+    const lockedUntil = times.length >= SIGN_IN_THROTTLE.failures ? now + SIGN_IN_THROTTLE.lockMs : 0;
+    failures.set(key, { times: lockedUntil ? [] : times, lockedUntil });
     throw new ApiError(400, 'Incorrect account or password');
+  }
+  failures.delete(key);
   return ok(signIn(ctx, user), 'Login successful');
+});
+
+// Signing out ends the session here too: the token and its signing key are refused afterwards.
+registerApi('POST', 'api/account/logout', (ctx) => {
+  if (ctx.session) ctx.state.revokeSession(ctx.session.token);
+  return ok(null, 'Signed out');
 });
 
 registerApi(

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import BigNumber from 'bignumber.js';
 import { ok } from '../envelope';
 import { ApiError, int, registerApi, text } from '../api';
+import { coinAmountDecimals, plainFigure, tooPrecise } from '../figures';
 import { coinById } from '../market';
 import { DEMO, type SandboxState, type User } from '../state';
 
@@ -43,7 +43,14 @@ export const DEPOSIT_COINS: readonly DepositCoin[] = [
       { id: 13, ...BEP20 },
     ],
   },
-  { id: 2, d_c: 0, d_token: '', remark: '', recharge_min: '0.0005', networks: [{ id: 21, symbol: 'BTC', chain: 0, title: 'Bitcoin' }] },
+  {
+    id: 2,
+    d_c: 0,
+    d_token: '',
+    remark: '',
+    recharge_min: '0.0005',
+    networks: [{ id: 21, symbol: 'BTC', chain: 0, title: 'Bitcoin' }],
+  },
   { id: 3, d_c: 0, d_token: '', remark: '', recharge_min: '0.01', networks: [{ id: 31, ...ERC20 }] },
   {
     id: 9,
@@ -124,7 +131,15 @@ function stamp(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-function row(book: DepositBook, user: User, coin: DepositCoin, net: Network, amount: string, status: number, at: Date): DepositRow {
+function row(
+  book: DepositBook,
+  user: User,
+  coin: DepositCoin,
+  net: Network,
+  amount: string,
+  status: number,
+  at: Date,
+): DepositRow {
   const symbol = coinById(coin.id)!.symbol;
   const id = book.nextId++;
   return {
@@ -160,7 +175,17 @@ function seed(book: DepositBook, user: User): DepositRow[] {
   for (let i = 22; i >= 0; i--) {
     const [coinId, netId, amount] = plan[i % plan.length];
     const found = networkOf(netId)!;
-    out.push(row(book, user, coinOf(coinId)!, found.net, amount, i % 5 === 1 ? 0 : 1, new Date(now - i * 36 * 3600_000)));
+    out.push(
+      row(
+        book,
+        user,
+        coinOf(coinId)!,
+        found.net,
+        amount,
+        i % 5 === 1 ? 0 : 1,
+        new Date(now - i * 36 * 3600_000),
+      ),
+    );
   }
   return out;
 }
@@ -223,13 +248,16 @@ registerApi(
     const p = ctx.params;
     const found = networkOf(int(p, 'chain_network'));
     if (!found) throw new ApiError(400, 'Network not found');
-    if (!/^\d+(\.\d+)?$/.test(text(p, 'amount')) || !new BigNumber(text(p, 'amount')).gt(0))
-      throw new ApiError(400, 'Please enter a valid amount');
+    const amount = plainFigure(p.amount);
+    if (!amount || !amount.gt(0)) throw new ApiError(400, 'Please enter a valid amount');
+    const places = coinAmountDecimals(found.coin.id);
+    if (tooPrecise(amount, places))
+      throw new ApiError(400, `The amount may have at most ${places} decimal places`);
     if (text(p, 'voucherImg') === '') throw new ApiError(400, 'Voucher picture required');
     if (text(p, 'token') !== addressFor(user, found.coin, found.net))
       throw new ApiError(400, 'The address does not belong to this network');
     const rows = rowsOf(ctx.state, user);
-    const r = row(bookOf(ctx.state), user, found.coin, found.net, new BigNumber(text(p, 'amount')).toFixed(), 0, new Date());
+    const r = row(bookOf(ctx.state), user, found.coin, found.net, amount.toFixed(), 0, new Date());
     r.txid = '';
     r.voucherImg = text(p, 'voucherImg');
     rows.push(r);
@@ -252,7 +280,11 @@ registerApi(
     const page = Math.max(1, int(p, 'page', 1));
     const list = rowsOf(ctx.state, user)
       .filter((r) => coinId === 0 || r.currency_id === coinId)
-      .filter((r) => (from === '' || r.created_at.slice(0, 10) >= from) && (to === '' || r.created_at.slice(0, 10) <= to))
+      .filter(
+        (r) =>
+          (from === '' || r.created_at.slice(0, 10) >= from) &&
+          (to === '' || r.created_at.slice(0, 10) <= to),
+      )
       .sort((a, b) => b.id - a.id);
     const slice = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r) => {
       const { voucherImg: _v, ...shown } = r;

@@ -2,6 +2,7 @@
 import BigNumber from 'bignumber.js';
 import { ok } from '../envelope';
 import { ApiError, failWith, int, registerApi, text } from '../api';
+import { coinAmountDecimals, plainFigure, tooPrecise } from '../figures';
 import { COINS, coinById } from '../market';
 import type { Account, SandboxState } from '../state';
 import { coinBalanceRow } from './user';
@@ -75,7 +76,6 @@ export function recordFlow(
   return entry;
 }
 
-const DECIMAL = /^\d+(\.\d+)?$/;
 const PAGE_SIZE = 10;
 
 // The coins a user can move: the wallet coins, as the balance answer lists them.
@@ -109,15 +109,16 @@ registerApi(
   (ctx) => {
     const user = ctx.requireUser();
     const coinId = int(ctx.params, 'currency_id');
-    const amountText = text(ctx.params, 'amount');
     const from = TRANSFER_FIELDS[text(ctx.params, 'from')];
     const to = TRANSFER_FIELDS[text(ctx.params, 'to')];
     if (!coinById(coinId) || coinId >= 20) throw new ApiError(400, 'Currency not found');
     if (!from || !to) throw new ApiError(400, 'Unknown account');
     if (from === to) throw new ApiError(400, 'The two accounts must differ');
-    if (!DECIMAL.test(amountText) || new BigNumber(amountText).lte(0))
-      throw new ApiError(400, 'Please enter a valid transfer amount');
-    const amount = new BigNumber(amountText);
+    const amount = plainFigure(ctx.params.amount);
+    if (!amount || amount.lte(0)) throw new ApiError(400, 'Please enter a valid transfer amount');
+    const places = coinAmountDecimals(coinId);
+    if (tooPrecise(amount, places))
+      throw new ApiError(400, `The amount may have at most ${places} decimal places`);
     const available = new BigNumber(ctx.state.holding(user.id, coinId, from).available);
     if (amount.gt(available)) {
       return failWith(400, 'Insufficient funds transferred from the account', 'INSUFFICIENT_BALANCE', {

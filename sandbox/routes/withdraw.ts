@@ -4,6 +4,7 @@ import BigNumber from 'bignumber.js';
 import { ok } from '../envelope';
 import { failWith, int, registerApi, text } from '../api';
 import { coinById } from '../market';
+import { coinAmountDecimals, plainFigure, tooPrecise } from '../figures';
 import { FIXED_CODE, type SandboxState } from '../state';
 import { DEPOSIT_COINS } from './deposit';
 import { recordFlow } from './transfer';
@@ -19,7 +20,9 @@ const USDT_ID = 1;
 
 // The same figures the coin list advertises as with_min / with_max / with_charge.
 export function withdrawLimits(coinId: number): WithdrawLimits {
-  return coinId === USDT_ID ? { min: '10', max: '100000', fee: '1' } : { min: '0.001', max: '100', fee: '0.0005' };
+  return coinId === USDT_ID
+    ? { min: '10', max: '100000', fee: '1' }
+    : { min: '0.001', max: '100', fee: '0.0005' };
 }
 
 export interface WithdrawEntry {
@@ -53,7 +56,6 @@ function nowText(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-const DECIMAL = /^\d+(\.\d+)?$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PAGE_SIZE = 10;
 
@@ -87,17 +89,22 @@ registerApi(
     const address = text(p, 'address');
     if (address.trim() === '') return refuse('Please enter the withdrawal address', 'INVALID_ADDRESS');
     if (text(p, 'code') !== FIXED_CODE) return refuse('Verification code is incorrect', 'INVALID_CODE');
-    const amountText = text(p, 'amount');
-    if (!DECIMAL.test(amountText) || new BigNumber(amountText).lte(0))
-      return refuse('Please enter a valid amount', 'INVALID_AMOUNT');
-    const amount = new BigNumber(amountText);
+    const amount = plainFigure(p.amount);
+    if (!amount || amount.lte(0)) return refuse('Please enter a valid amount', 'INVALID_AMOUNT');
+    const places = coinAmountDecimals(coinId);
+    if (tooPrecise(amount, places))
+      return refuse(`The amount may have at most ${places} decimal places`, 'INVALID_AMOUNT', {
+        decimals: places,
+      });
     const limits = withdrawLimits(coinId);
     if (amount.lte(limits.min))
       return refuse(`The minimum withdrawal amount must be greater than ${limits.min}`, 'AMOUNT_TOO_SMALL', {
         min: limits.min,
       });
     if (amount.gt(limits.max))
-      return refuse(`The maximum withdrawal amount is ${limits.max}`, 'AMOUNT_TOO_LARGE', { max: limits.max });
+      return refuse(`The maximum withdrawal amount is ${limits.max}`, 'AMOUNT_TOO_LARGE', {
+        max: limits.max,
+      });
 
     const funds = ctx.state.holding(user.id, coinId, 'funding');
     if (amount.gt(funds.available)) return refuse('Insufficient balance', 'INSUFFICIENT_BALANCE');
@@ -113,7 +120,14 @@ registerApi(
     ctx.state.freeze(user.id, coinId, 'funding', amount);
     ctx.state.adjust(user.id, USDT_ID, 'funding', { available: new BigNumber(limits.fee).negated() });
     recordFlow(ctx.state, user.id, 'funding', coinId, 'withdraw', amount.negated());
-    recordFlow(ctx.state, user.id, 'funding', USDT_ID, 'withdraw_fee_deduct', new BigNumber(limits.fee).negated());
+    recordFlow(
+      ctx.state,
+      user.id,
+      'funding',
+      USDT_ID,
+      'withdraw_fee_deduct',
+      new BigNumber(limits.fee).negated(),
+    );
 
     const book = withdrawals(ctx.state);
     const created = nowText();
