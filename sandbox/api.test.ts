@@ -242,21 +242,43 @@ describe('signature on signed paths', () => {
     expect(res.code).toBe(200);
   });
 
-  it('checks a GET on its path alone: the query built from data is not signed', async () => {
+  it('checks a GET on its path with the query as sent', async () => {
     const demo = await signInDemo(sb);
-    const ok = await sb.app.inject({
-      method: 'GET',
-      url: '/api/spot/order/list?currency_id=0',
-      headers: signedHeaders('GET', 'api/spot/order/list', '', demo.sign_secret, demo.token),
-    });
-    // Past the check the path answers by itself (or is not served yet); it is not a signature failure.
+    const list = (url: string, signedOver: string) =>
+      sb.app.inject({
+        method: 'GET',
+        url,
+        headers: signedHeaders('GET', signedOver, '', demo.sign_secret, demo.token),
+      });
+    // Past the check the path answers by itself (POST only here); it is not a signature failure.
+    const ok = await list('/api/spot/order/list?currency_id=0', 'api/spot/order/list?currency_id=0');
     expect(ok.json().code).not.toBe(4003);
-    const bad = await sb.app.inject({
-      method: 'GET',
-      url: '/api/spot/order/list?currency_id=0',
-      headers: signedHeaders('GET', 'api/spot/order/list', 'x', demo.sign_secret, demo.token),
+    expect(sb.state.requests.at(-1)?.signature).toBe('ok');
+    for (const [url, signedOver] of [
+      ['/api/spot/order/list?currency_id=0', 'api/spot/order/list'],
+      ['/api/spot/order/list?currency_id=0&cm_id=1', 'api/spot/order/list?currency_id=0'],
+      ['/api/spot/order/list?currency_id=2', 'api/spot/order/list?currency_id=0'],
+      ['/api/spot/order/list', 'api/spot/order/list?currency_id=0'],
+    ]) {
+      expect((await list(url, signedOver)).json(), `${url} signed over ${signedOver}`).toMatchObject({
+        code: 4003,
+        message: 'Signature verification failed',
+      });
+    }
+  });
+
+  it('checks a POST on its path with any query the URL carries, as handlers read query fields too', async () => {
+    const demo = await signInDemo(sb);
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: `/${endpoint}?nickname=Injected`,
+      headers: {
+        'content-type': 'application/json',
+        ...signedHeaders('POST', endpoint, body, demo.sign_secret, demo.token),
+      },
+      payload: body,
     });
-    expect(bad.json().code).toBe(4003);
+    expect(res.json().code).toBe(4003);
   });
 
   it('lets an unsigned request through while the session has not received its key', async () => {

@@ -56,9 +56,10 @@ function sweepNonces(session: Session, now: number): void {
 }
 
 /**
- * Recomputes the signature of a request. The wire cannot tell some things the client knew, so
- * the variants it may have signed are all tried: the method as the client wrote it ("post" for
- * sign-in, which travels upper-cased), and the endpoint with or without the query.
+ * Recomputes the signature of a request. The signed endpoint is the path with its query exactly
+ * as sent, whatever the method, so nothing can be added to a request after signing. The wire
+ * cannot tell the method as the client wrote it ("post" for sign-in travels upper-cased), so
+ * both spellings are tried.
  */
 export function verifySignature(
   input: SignatureInput,
@@ -77,16 +78,13 @@ export function verifySignature(
   if (session.nonces.has(nonce)) return 'bad';
 
   const upper = input.method.toUpperCase();
-  const endpoints = [input.path];
-  if (input.queryText) endpoints.push(`${input.path}?${input.queryText}`);
+  const endpoint = input.queryText ? `${input.path}?${input.queryText}` : input.path;
   const candidates: string[] = [];
-  for (const endpoint of endpoints) {
-    // Exactly "POST" signs its JSON body; every other spelling and method signs an empty body part.
-    if (upper === 'POST') candidates.push(signingString('POST', endpoint, timestamp, nonce, input.rawBody));
-    candidates.push(signingString(upper, endpoint, timestamp, nonce, ''));
-    if (input.method !== input.method.toLowerCase()) {
-      candidates.push(signingString(input.method.toLowerCase(), endpoint, timestamp, nonce, ''));
-    }
+  // Exactly "POST" signs its JSON body; every other spelling and method signs an empty body part.
+  if (upper === 'POST') candidates.push(signingString('POST', endpoint, timestamp, nonce, input.rawBody));
+  candidates.push(signingString(upper, endpoint, timestamp, nonce, ''));
+  if (input.method !== input.method.toLowerCase()) {
+    candidates.push(signingString(input.method.toLowerCase(), endpoint, timestamp, nonce, ''));
   }
   const given = Buffer.from(signature, 'hex');
   const match = candidates.some((text) =>

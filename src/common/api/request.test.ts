@@ -104,11 +104,11 @@ describe('signing', () => {
       body: '{}',
     },
     {
-      name: 'GET ends with the line feed after the nonce and leaves its query out',
+      name: 'GET ends with the line feed after the nonce and signs its path with the query',
       endpoint: 'api/spot/order/list',
       data: { cm_id: 1, currency_id: 5 },
       method: 'GET',
-      text: `GET\n/api/spot/order/list\n${TS}\n${FIXED_NONCE}\n`,
+      text: `GET\n/api/spot/order/list?cm_id=1&currency_id=5\n${TS}\n${FIXED_NONCE}\n`,
       body: undefined,
     },
     {
@@ -132,7 +132,9 @@ describe('signing', () => {
     fixedRandom();
     await request(endpoint, data, method);
     const { headers, body: sentBody } = sent[0];
-    expect(signingString(method, endpoint, TS, FIXED_NONCE, text.split('\n')[4])).toBe(text);
+    expect(signingString(method, text.split('\n')[1].slice(1), TS, FIXED_NONCE, text.split('\n')[4])).toBe(
+      text,
+    );
     expect(headers['X-Signature']).toBe(expectedSignature(text));
     expect(headers['X-Signature']).toMatch(/^[0-9a-f]{64}$/);
     expect(headers['X-Timestamp']).toBe(TS);

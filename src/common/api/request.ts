@@ -84,6 +84,17 @@ function queryString(data: object): string {
   return parts.join('&');
 }
 
+/**
+ * An endpoint with its query written as the browser sends it: the address parser escapes a few
+ * characters the query builder leaves (such as "'"), and the signature must cover the bytes sent.
+ */
+export function wireEndpoint(endpoint: string): string {
+  const at = endpoint.indexOf('?');
+  if (at < 0) return endpoint;
+  const query = new URL(`http://host/?${endpoint.slice(at + 1)}`).search;
+  return endpoint.slice(0, at) + query;
+}
+
 function parseBody(text: string): unknown {
   if (text === '') return text;
   try {
@@ -167,11 +178,20 @@ export async function request<T = unknown>(
   const bodyText = isGet ? undefined : JSON.stringify(payload);
   if (bodyText !== undefined) headers['Content-Type'] = 'application/json';
 
+  let target = endpoint;
+  if (isGet) {
+    const qs = queryString(payload);
+    if (qs) target += (target.includes('?') ? '&' : '?') + qs;
+  }
+  const url = `${getBaseUrl()}/${target}`;
+
   if (token !== '' && secret !== '' && isSignedPath(endpoint)) {
     try {
       const nonce = createNonce();
       const bodyPart = method === 'POST' ? (bodyText ?? '') : '';
-      headers['X-Signature'] = hmacHex(secret, signingString(method, endpoint, timestamp, nonce, bodyPart));
+      // The query is signed as it travels, so nothing can be added to it after signing.
+      const signed = signingString(method, wireEndpoint(target), timestamp, nonce, bodyPart);
+      headers['X-Signature'] = hmacHex(secret, signed);
       headers['X-Timestamp'] = timestamp;
       headers['X-Nonce'] = nonce;
     } catch (err) {
@@ -180,12 +200,6 @@ export async function request<T = unknown>(
       delete headers['X-Timestamp'];
       delete headers['X-Nonce'];
     }
-  }
-
-  let url = `${getBaseUrl()}/${endpoint}`;
-  if (isGet) {
-    const qs = queryString(payload);
-    if (qs) url += (url.includes('?') ? '&' : '?') + qs;
   }
 
   let answer: Exchange;
