@@ -176,10 +176,50 @@ describe('withdraw page flow', () => {
     expect(s.api.getUniCode).toHaveBeenCalledTimes(1);
     expect(s.flow.state.current?.balance).toBe('80');
     expect(s.flow.state.busy).toBe(false);
-    // Once answered, the next confirmation is a new request.
+    // Once answered, the next confirmation is a new request (the success emptied the amount).
+    s.flow.state.amount = '20';
     await s.flow.confirm('123456');
     expect(s.api.postWithdraw).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['020', '20', '4980'],
+    [' 20.50 ', '20.50', '4979.5'],
+    ['20.', '20', '4980'],
+    ['1,000', '1000', '4000'],
+  ])('the typed amount %j leaves as %j', async (typed, sent, after) => {
+    const s = setup({
+      getAccountCurrency: vi.fn(async () => ({ code: 200, data: [{ ...coins[1], balance: '5000' }] })),
+    });
+    await s.flow.getCurrency();
+    Object.assign(s.flow.state, { token: 'TAddr', amount: typed });
+    await s.flow.withDraw();
+    await s.flow.confirm('123456');
+    expect(s.api.postWithdraw).toHaveBeenCalledWith(
+      expect.objectContaining({ amount: sent, code: '123456' }),
+    );
+    expect(s.flow.state.current?.balance).toBe(after);
+  });
+
+  it('an amount changed to a figure nobody types while the popup is open sends nothing', async () => {
+    const s = await readyToConfirm();
+    s.flow.state.amount = '2e1';
+    await s.flow.confirm('123456');
+    expect(s.api.postWithdraw).not.toHaveBeenCalled();
+    expect(s.flow.state.content).toBe('with.t27');
+    expect(s.flow.state.current?.balance).toBe('100');
+  });
+
+  it.each(['12345', '1234567', ' 123456', '12345a', '١٢٣٤٥٦', '１２３４５６', '', '12.456'])(
+    'the code %j is not sent and the popup stays open',
+    async (code) => {
+      const s = await readyToConfirm();
+      await s.flow.confirm(code);
+      expect(s.api.postWithdraw).not.toHaveBeenCalled();
+      expect(s.pop.close).not.toHaveBeenCalled();
+      expect(s.flow.state.busy).toBe(false);
+    },
+  );
 
   it('quick taps on the button ask for one code', async () => {
     const code = deferred<{ code: number; data: unknown }>();

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { WithdrawRecord } from '@/common/api/types/common';
 import type { Envelope } from '@/common/api/types/envelope';
 import { ask, type Overlay } from '@/common/api/answer';
+import { isCode, plainDecimal } from '@/common/util/figures';
 import {
   balanceAfter,
   checkWithdraw,
@@ -194,14 +195,21 @@ export function createWithdraw(deps: WithdrawDeps) {
     const coin = state.current;
     const net = network();
     if (!coin || !net) return;
+    // Only six ASCII digits leave as the code; the popup stays open for anything else.
+    if (!isCode(code)) return;
     deps.authPop()?.close();
-    const amount = state.amount;
+    // The amount as a person typed it, written plainly: grouping commas and blanks never leave.
+    const amount = plainDecimal(state.amount, { grouping: true });
+    if (amount === null) {
+      say(deps.t('with.t27'));
+      return;
+    }
     const body: WithdrawRecord = {
       amount,
       network: net.id as string,
       currency_id: coin.id,
       address: state.token,
-      code: String(code),
+      code,
       type: state.type,
     };
     const answer = await ask(() => deps.api.postWithdraw(body), {

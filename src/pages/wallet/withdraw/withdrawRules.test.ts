@@ -99,6 +99,13 @@ describe('footer and limit figures', () => {
     ['1234.5', '1,234.50 USDT'],
     ['0.123456789', '0.12 USDT'],
     ['20', '20.00 USDT'],
+    ['1,234.5', '1,234.50 USDT'],
+    [' 20 ', '20.00 USDT'],
+    ['1e5', ' 0.00 USDT'],
+    ['0x10', ' 0.00 USDT'],
+    ['+5', ' 0.00 USDT'],
+    ['１２', ' 0.00 USDT'],
+    ['abc', ' 0.00 USDT'],
   ])('received for %j is %j (the typed amount, no fee off)', (amount, text) => {
     expect(receivedText(amount, 'USDT')).toBe(text);
   });
@@ -128,9 +135,15 @@ describe('footer and limit figures', () => {
     expect(amountDisabled(usdt)).toBe(false);
   });
 
-  it('the local balance falls in decimal', () => {
-    expect(balanceAfter('0.3', '0.1')).toBe('0.2');
-    expect(balanceAfter('100.5', '20')).toBe('80.5');
+  it.each([
+    ['0.3', '0.1', '0.2'],
+    ['100.5', '20', '80.5'],
+    ['5000', '1,000.25', '3999.75'],
+    // Never sent, so nothing leaves the balance.
+    ['100', '1e1', '100'],
+    ['100', '-5', '100'],
+  ])('the local balance %j less %j falls in decimal to %j', (balance, amount, after) => {
+    expect(balanceAfter(balance, amount)).toBe(after);
   });
 });
 

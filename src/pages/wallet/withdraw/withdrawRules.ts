@@ -3,7 +3,7 @@
 import { dec, parseDecimal, toFixedRound, trimZeros } from '@/common/util/money';
 import { thousandSeparator } from '@/common/util/format';
 import { messageOf } from '@/common/api/answer';
-import { isPlainDecimal } from '@/common/util/figures';
+import { plainDecimal } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
 
 export interface WithdrawCoin {
@@ -49,8 +49,8 @@ export function checkWithdraw(input: {
   const { coin, network, address, amount } = input;
   if (!coin || !network) return { kind: 'ignore' };
   // Only a figure as a person types it: "1e5" or "0x10" would send an amount never typed.
-  const typed = isPlainDecimal(amount, { grouping: true });
-  const value = typed ? parseDecimal(String(amount).replace(/,/g, '')) : null;
+  const typed = plainDecimal(amount, { grouping: true });
+  const value = typed === null ? null : parseDecimal(typed);
   if (address === '' || amount === '' || value === null || value.lte(0)) {
     return { kind: 'alert', key: 'with.t27' };
   }
@@ -68,9 +68,10 @@ function eightTrimmed(value: unknown): string {
 
 /** Footer "Amount received": the typed amount itself (no fee is taken off). */
 export function receivedText(amount: string, symbol: string): string {
-  const value = parseDecimal(String(amount ?? '').replace(/,/g, ''));
-  if (amount === '' || (value !== null && value.lt(0))) return ` 0.00 ${symbol}`;
-  return `${thousandSeparator(eightTrimmed(value))} ${symbol}`;
+  // Only what the withdrawal would send: "1e5" or "-1" shows as nothing received.
+  const typed = plainDecimal(amount, { grouping: true });
+  if (typed === null) return ` 0.00 ${symbol}`;
+  return `${thousandSeparator(eightTrimmed(typed))} ${symbol}`;
 }
 
 /** Footer fee: always named in USDT; nothing before a coin is chosen. */
@@ -158,6 +159,6 @@ export function withdrawRefusal(answer: Partial<Envelope>, t: (key: string) => s
 /** The page's own balance after a success, until the next load. */
 export function balanceAfter(balance: unknown, amount: string): string {
   return dec(balance)
-    .minus(dec(String(amount).replace(/,/g, '')))
+    .minus(dec(plainDecimal(amount, { grouping: true })))
     .toFixed();
 }
