@@ -97,6 +97,14 @@ describe('transfer flow', () => {
     expect(s.flow.current.value?.balance).toBe('100');
   });
 
+  it('an amount typed with blanks and leading zeros leaves written plainly and is taken off as sent', async () => {
+    const s = await setup();
+    s.flow.amount.value = ' 010.50 ';
+    await s.flow.confirm(SIDES);
+    expect(s.api.postExchange).toHaveBeenCalledWith(expect.objectContaining({ amount: '10.50' }));
+    expect(s.flow.current.value?.balance).toBe('89.5');
+  });
+
   it.each([
     ['more than is available', '100.01', 'alert:financing.t97'],
     ['an exponent', '1e1', undefined],

@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue';
 import { ask, type Busy } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
+import type { TransferRecord } from '@/common/api/types/common';
 import {
   afterTransfer,
   availableAmount,
@@ -15,7 +16,7 @@ import {
 
 export interface TransferApi {
   getAccountCurrency(): Promise<{ code?: number; data?: unknown }>;
-  postExchange(body: ReturnType<typeof transferBody>): Promise<Envelope>;
+  postExchange(body: TransferRecord): Promise<Envelope>;
 }
 
 export interface TransferDeps {
@@ -70,6 +71,7 @@ export function createTransfer(deps: TransferDeps) {
       return;
     }
     const body = transferBody(chosen, typed, sides);
+    if (!body) return;
     sending.value = true;
     try {
       const answer = await ask(() => deps.api.postExchange(body), {
@@ -86,7 +88,7 @@ export function createTransfer(deps: TransferDeps) {
         if (answer.doubt) await getCurrency(true);
         return;
       }
-      if (current.value === chosen) current.value = afterTransfer(chosen, typed, sides.findex);
+      if (current.value === chosen) current.value = afterTransfer(chosen, body.amount, sides.findex);
       deps.alert(deps.t('financing.t98'));
       void getCurrency();
     } finally {

@@ -172,7 +172,21 @@ describe('request and success', () => {
   it('sends the amount as typed and the two fields, in order', () => {
     const body = transferBody(coin, '10.50', { findex: 1, tindex: 2 });
     expect(body).toEqual({ currency_id: 1, amount: '10.50', to: 'contract_balance', from: 'trade_balance' });
-    expect(Object.keys(body)).toEqual(['currency_id', 'amount', 'to', 'from']);
+    expect(Object.keys(body ?? {})).toEqual(['currency_id', 'amount', 'to', 'from']);
+  });
+  it.each([
+    [' 10 ', '10'],
+    ['010.5', '10.5'],
+    ['10.', '10'],
+    ['.5', '0.5'],
+    ['1e1', null],
+    ['0x10', null],
+    ['+5', null],
+    ['1,000', null],
+    ['１０', null],
+    ['', null],
+  ])('the amount %j leaves as %j', (typed, sent) => {
+    expect(transferBody(coin, typed, { findex: 1, tindex: 2 })?.amount ?? null).toBe(sent);
   });
   it('reduces only the from-field, in decimal', () => {
     const after = afterTransfer(coin, '0.1', 0);

@@ -2,6 +2,7 @@
 // before sending, the request body and the text of a refusal.
 import { dec, gt, lte, sub } from '@/common/util/money';
 import { plainDecimal } from '@/common/util/figures';
+import type { TransferRecord } from '@/common/api/types/common';
 
 export interface AccountDescriptor {
   /** Catalogue key of the account's name. */
@@ -92,10 +93,13 @@ export function amountActive(amount: string): boolean {
   return text !== null && gt(dec(text), 0);
 }
 
-export function transferBody(coin: CoinRecord, amount: string, s: Sides) {
+/** The request body, the amount written plainly; null when the amount is no typed figure. */
+export function transferBody(coin: CoinRecord, amount: string, s: Sides): TransferRecord | null {
+  const plain = plainDecimal(amount);
+  if (plain === null) return null;
   return {
     currency_id: coin.id as number | string,
-    amount,
+    amount: plain,
     to: ACCOUNTS[s.tindex].field,
     from: ACCOUNTS[s.findex].field,
   };
