@@ -48,6 +48,27 @@ describe('authPop', () => {
     expect((input.element as HTMLInputElement).value).toBe('123456');
   });
 
+  it.each([
+    ['12.3456', '12', false],
+    ['1-2-3-4-5-6', '123456', true],
+    ['12.3456', '12', false],
+    [' 123 456 ', '123456', true],
+    ['١٢٣٤٥٦', '', false],
+    ['１２３４５６', '', false],
+    ['abc12345', '12345', false],
+    ['1234567890', '123456', true],
+  ])('typed %j shows %j and confirms: %s', async (typed, shown, confirms) => {
+    const w = make();
+    api(w).open();
+    await nextTick();
+    const input = w.find('input');
+    await input.setValue(typed);
+    expect((input.element as HTMLInputElement).value).toBe(shown);
+    await w.find('[data-testid="authpop-confirm"]').trigger('click');
+    expect(w.emitted('callback')).toEqual(confirms ? [[shown]] : undefined);
+    expect(w.find('[data-testid="authpop-confirm"]').classes().includes('ready')).toBe(confirms);
+  });
+
   it('counts 300s … 1s after a one-second pause, then shows resend at 301 s', async () => {
     const w = make();
     api(w).open();

@@ -17,4 +17,21 @@ describe('code-field', () => {
     expect(w.emitted('send')).toHaveLength(1);
     expect(w.find('label').exists()).toBe(false);
   });
+
+  it.each([
+    ['123a', '123'],
+    ['12-34.56', '123456'],
+    [' 654 321', '654321'],
+    ['1234567', '123456'],
+    ['١٢٣', ''],
+    ['１２３', ''],
+  ])('typed %j shows and hands up %j, also while the bound value stays', async (typed, kept) => {
+    const w = mount(CodeField, {
+      props: { modelValue: kept, sideText: 'Send', testid: 'code', sideTestid: 'send' },
+    });
+    const input = w.get(byId('code'));
+    await input.setValue(typed);
+    expect((input.element as HTMLInputElement).value).toBe(kept);
+    expect(w.emitted('update:modelValue')).toEqual([[kept]]);
+  });
 });
