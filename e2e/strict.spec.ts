@@ -120,7 +120,11 @@ test('a replayed or stale signed order is refused and places nothing', async ({ 
 
   const captured = signed(session, 'POST', SUBMIT, body);
   expect((await post(captured)).code).toBe(200);
-  expect(await post(captured)).toMatchObject({ code: 4003, message: 'Signature verification failed' });
+  expect(await post(captured)).toMatchObject({
+    code: 4003,
+    message: 'Signature verification failed',
+    error_code: 'NONCE_REUSED',
+  });
 
   for (const at of [Date.now() - 24 * 3600_000, 0, Date.now() + 365 * 24 * 3600_000]) {
     expect(await post(signed(session, 'POST', SUBMIT, body, at))).toMatchObject({
@@ -130,7 +134,7 @@ test('a replayed or stale signed order is refused and places nothing', async ({ 
   }
   expect(await sandbox.orders()).toHaveLength(1);
   const verdicts = (await sandbox.requests<{ signature: string }>(SUBMIT)).map((r) => r.signature);
-  expect(verdicts).toEqual(['ok', 'bad', 'stale', 'stale', 'stale']);
+  expect(verdicts).toEqual(['ok', 'replayed', 'stale', 'stale', 'stale']);
 });
 
 test('a signed GET with a query field added after signing is refused', async ({ sandbox, session }) => {

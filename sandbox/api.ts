@@ -124,6 +124,7 @@ function asParams(value: unknown): Params {
 
 const SIGNATURE_REFUSALS: Partial<Record<RecordedRequest['signature'], string>> = {
   bad: 'Signature verification failed',
+  replayed: 'Signature verification failed',
   missing: 'Signature required',
   stale: 'Request timestamp outside the allowed window',
 };
@@ -183,7 +184,9 @@ export async function handleApi(
   }
 
   if (state.signing.enforce && signature in SIGNATURE_REFUSALS) {
-    return reply.send(failWith(CODES.badSignature, SIGNATURE_REFUSALS[signature]!));
+    const refusal = failWith(CODES.badSignature, SIGNATURE_REFUSALS[signature]!);
+    // A resent request was received before: the client cannot take this refusal as "nothing happened".
+    return reply.send(signature === 'replayed' ? { ...refusal, error_code: 'NONCE_REUSED' } : refusal);
   }
 
   const candidates = routes.get(path);

@@ -34,8 +34,12 @@ export interface SignatureInput {
   headers: Record<string, string | string[] | undefined>;
 }
 
-/** `stale`: the timestamp is outside the window, so the request may be a captured one played later. */
-export type SignatureVerdict = 'ok' | 'bad' | 'missing' | 'stale';
+/**
+ * `stale`: the timestamp is outside the window, so the request may be a captured one played later;
+ * `replayed`: a correctly signed request whose nonce was used before (a replay, or the browser
+ * resending a request whose connection dropped before the answer).
+ */
+export type SignatureVerdict = 'ok' | 'bad' | 'missing' | 'stale' | 'replayed';
 
 function header(h: SignatureInput['headers'], name: string): string {
   const v = h[name];
@@ -73,10 +77,6 @@ export function verifySignature(
   if (!/^[0-9a-f]{64}$/.test(signature) || !timestamp || !nonce) return 'bad';
   const signedAt = timestampInWindow(timestamp, now);
   if (signedAt === null) return 'stale';
-  sweepNonces(session, now);
-  // A captured request must not be played again while its timestamp would still pass.
-  if (session.nonces.has(nonce)) return 'bad';
-
   const upper = input.method.toUpperCase();
   const endpoint = input.queryText ? `${input.path}?${input.queryText}` : input.path;
   const candidates: string[] = [];
@@ -91,6 +91,9 @@ export function verifySignature(
     timingSafeEqual(Buffer.from(hmacHex(session.signSecret, text), 'hex'), given),
   );
   if (!match) return 'bad';
+  sweepNonces(session, now);
+  // A captured request must not be played again while its timestamp would still pass.
+  if (session.nonces.has(nonce)) return 'replayed';
   session.nonces.set(nonce, Math.max(now, signedAt) + SIGNATURE_WINDOW_MS);
   return 'ok';
 }

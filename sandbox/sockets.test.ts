@@ -174,6 +174,10 @@ describe('private pushes', () => {
     const s = await connect('dev1', 'trade');
     s.send({ event: 'updateUserId', uid: 10001, token });
     await received(1);
+    const log = await admin('GET', '/admin/socket-messages');
+    expect(log.messages.map((x: { message: unknown }) => x.message)).toEqual([
+      { event: 'updateUserId', uid: 10001, token: '<token>' },
+    ]);
     expect(pushToUser(sb.state, 10001, 'trade', notice)).toBe(1);
     expect(await s.next(type(300))).toEqual(notice);
     const out = await sb.app.inject({

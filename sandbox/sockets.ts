@@ -113,14 +113,15 @@ function onClientMessage(state: SandboxState, record: SocketRecord, raw: RawData
     });
     return;
   }
+  const m = message && typeof message === 'object' ? (message as Record<string, unknown>) : null;
   state.recordSocketMessage({
     socketId: record.id,
     stream: record.stream,
     deviceId: record.deviceId,
-    message,
+    // The session token stays out of the log, as it does for REST requests.
+    message: m && typeof m.token === 'string' && m.token ? { ...m, token: '<token>' } : message,
   });
-  if (!message || typeof message !== 'object') return;
-  const m = message as Record<string, unknown>;
+  if (!m) return;
 
   if (m.type === 'ping' || m.event === 'ping') {
     send(record, { type: 'pong', time: Date.now() });

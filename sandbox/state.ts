@@ -67,9 +67,9 @@ export interface RecordedRequest {
   userId: number | null;
   /**
    * What the signature check found: ok, bad, missing, stale (timestamp out of the window),
-   * unsigned (allowed), or none (not a signed path).
+   * replayed (nonce used before), unsigned (allowed), or none (not a signed path).
    */
-  signature: 'ok' | 'bad' | 'missing' | 'stale' | 'unsigned' | 'none';
+  signature: 'ok' | 'bad' | 'missing' | 'stale' | 'replayed' | 'unsigned' | 'none';
   scripted: boolean;
 }
 

@@ -71,6 +71,34 @@ describe('signature window', () => {
     expect((await changeNickname('replayed-nonce', signedAt)).code).toBe(4003);
   });
 
+  it('tells a resent request apart from a forged one with a used nonce', async () => {
+    const headers = signedHeaders(
+      'POST',
+      NICK,
+      JSON.stringify({ nickname: 'Trader' }),
+      demo.sign_secret,
+      demo.token,
+      'sent-twice',
+      seconds(now),
+    );
+    const first = await post(sb, NICK, { nickname: 'Trader' }, headers);
+    const again = await post(sb, NICK, { nickname: 'Trader' }, headers);
+    const forged = await post(sb, NICK, { nickname: 'Other' }, headers);
+    expect(first.code).toBe(200);
+    expect(again).toMatchObject({
+      code: 4003,
+      message: 'Signature verification failed',
+      error_code: 'NONCE_REUSED',
+    });
+    expect(forged).toMatchObject({ code: 4003, message: 'Signature verification failed' });
+    expect(forged.error_code).toBeUndefined();
+    expect(sb.state.requests.filter((r) => r.path === NICK).map((r) => r.signature)).toEqual([
+      'ok',
+      'replayed',
+      'bad',
+    ]);
+  });
+
   it('forgets a nonce only once its request could no longer pass the window', async () => {
     const signedAt = now;
     expect((await changeNickname('old-nonce', seconds(signedAt))).code).toBe(200);
