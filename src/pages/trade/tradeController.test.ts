@@ -478,6 +478,9 @@ describe('placing and cancelling', () => {
     c.state.amount = '1';
     c.setPrice([1e-7 as unknown as string, '5', 0]);
     expect(c.state.order_price).toBe('0.0000001');
+    // A plain level keeps its text, trailing zeros and all.
+    c.setPrice(['70577.80', '5', 0]);
+    expect(c.state.order_price).toBe('70577.80');
     c.switchPair({ ...btc, decimals: 8 });
     c.setPrice(['5e-7', '5', 0]);
     c.state.amount = '1';

@@ -11,6 +11,7 @@ import type { StreamLink } from '@/platform/streams';
 import { getCurrentTicker, type TickerMap } from '@/common/util/market';
 import { float, thousandSeparator } from '@/common/util/format';
 import { parseDecimal } from '@/common/util/money';
+import { isPlainDecimal } from '@/common/util/figures';
 import {
   checkOrder,
   estimateValue,
@@ -236,8 +237,11 @@ export function createTradeController(deps: TradeDeps) {
   }
 
   function setPrice(level: BookLevel): void {
-    // Written out plainly: a book price pushed as 1e-7 would read back as no typed figure.
-    state.order_price = parseDecimal(level[0])?.toFixed() ?? level[0];
+    // The level's own text where it is plain (its trailing zeros are the pair's decimals); written
+    // out plainly otherwise, since a price pushed as 1e-7 would read back as no typed figure.
+    state.order_price = isPlainDecimal(level[0])
+      ? level[0]
+      : (parseDecimal(level[0])?.toFixed() ?? level[0]);
     deps.log.info('book price chosen', level[0]);
   }
 
