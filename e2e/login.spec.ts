@@ -56,6 +56,35 @@ test('signs in by e-mail with the demo account and lands on the home tab after c
   expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
 });
 
+test('after sign-in the token and the signing key stand under their own keys only, not in the stored user', async ({
+  loginPage: page,
+}) => {
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await expect(alertBox(page)).toContainText('Login successful');
+  await confirmAndTimeHome(page);
+
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('token'),
+    secret: localStorage.getItem('sign_secret'),
+    user: localStorage.getItem('userinfo'),
+  }));
+  const token = JSON.parse(stored.token ?? 'null') as unknown;
+  const secret = JSON.parse(stored.secret ?? 'null') as unknown;
+  expect(typeof token === 'string' && token.length > 0).toBe(true);
+  expect(typeof secret === 'string' && secret.length > 0).toBe(true);
+  const user = JSON.parse(stored.user ?? 'null') as Record<string, unknown> | null;
+  expect(user).toEqual(expect.objectContaining({ email: 'demo@bravikon.test' }));
+  expect(Object.keys(user ?? {})).not.toContain('token');
+  expect(Object.keys(user ?? {})).not.toContain('sign_secret');
+  // Nowhere inside the record either, under whatever name.
+  expect(stored.user).not.toContain(token as string);
+  expect(stored.user).not.toContain(secret as string);
+});
+
 test('signs in by phone with the dialing code chosen in the picker', async ({ loginPage: page }) => {
   await page.getByTestId('login-tab-phone').click();
   await page.getByTestId('login-areacode').click();
