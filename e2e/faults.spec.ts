@@ -5,6 +5,7 @@ import {
   confirmAlert,
   expect,
   loggedRequests,
+  OUTCOME_UNKNOWN,
   sandboxOrders,
   submitEmailLogin,
   test as base,
@@ -310,8 +311,9 @@ test.describe('broken answers to an order keep it in the form and send it once',
       await page.getByTestId('trade-price').fill('50000');
       await page.getByTestId('trade-amount').fill('0.001');
       await page.getByTestId('trade-submit').click();
-      await expect(alertBox(page)).toContainText('Unknown error', { timeout: 15_000 });
-      await confirmAlert(page, 'Unknown error');
+      // No readable answer: the order may stand, and the page says so rather than "Unknown error".
+      await expect(alertBox(page)).toContainText(OUTCOME_UNKNOWN, { timeout: 15_000 });
+      await confirmAlert(page, OUTCOME_UNKNOWN);
       await expect(page.getByTestId('trade-price')).toHaveValue('50000');
       await expect(page.getByTestId('trade-amount')).toHaveValue('0.001');
       expect(await requests(SUBMIT)).toHaveLength(1);

@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_URL, admin, apiSignIn, loggedRequests, topRoute, expect, test } from './support';
+import { APP_URL, admin, apiSignIn, loggedRequests, OUTCOME_UNKNOWN, topRoute, expect, test } from './support';
 
 // Money under faults: one request per confirmation, an honest text for every failure, and the
 // balances read again when the outcome is unknown.
 
-const OUTCOME_UNKNOWN =
-  'No clear answer from the server: the request may have gone through. Check the records before trying again.';
 const WITHDRAW = 'api/currency/withdraw';
 const TRANSFER = 'api/currency/transfer';
 const COINS = 'api/currency/accountCurrency';

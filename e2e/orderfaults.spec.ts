@@ -4,6 +4,7 @@ import {
   alertBox,
   confirmAlert,
   loggedRequests,
+  OUTCOME_UNKNOWN,
   sandboxOrders,
   topRoute,
   expect,
@@ -16,7 +17,6 @@ const SUBMIT = 'api/spot/order/submit';
 const CANCEL = 'api/spot/order/cancel';
 // The client gives up on a request after 10 s; the sandbox answers after this.
 const PAST_TIME_OUT_MS = 11_000;
-const OUTCOME_UNKNOWN = /No clear answer from the server/;
 
 interface SandboxOrder {
   id: number;

@@ -186,6 +186,10 @@ export async function openWithSession(page: Page, session: Session): Promise<voi
 
 export const alertBox = (page: Page) => page.locator('.bk-alert');
 
+/** What a money-moving page says when no readable answer came: it may have gone through. */
+export const OUTCOME_UNKNOWN =
+  'No clear answer from the server: the request may have gone through. Check the records before trying again.';
+
 /** Waits for the alert with `text`, runs `whileShown` (if any) and confirms it. */
 export async function confirmAlert(
   page: Page,
