@@ -8,6 +8,7 @@ import {
   isRefusal,
   OUTCOME_UNKNOWN_FALLBACK,
   OUTCOME_UNKNOWN_KEY,
+  REPEAT_REFUSAL_CODE,
   outcomeUnknownText,
   refusalText,
   settle,
@@ -149,6 +150,15 @@ describe('ask', () => {
     const mapped = await ask(() => Promise.resolve(env(500)), { t, doubt: true, refusal: () => 'mapped' });
     expect(mapped).toMatchObject({ ok: false, text: 'mapped', transport: false });
     expect(mapped).not.toHaveProperty('doubt');
+  });
+
+  it('a refusal as a repeat (the browser resent a dropped request) is doubt on a money-moving ask only', async () => {
+    const repeat = { ...env(4002, 'Signature verification failed'), error_code: REPEAT_REFUSAL_CODE };
+    const doubted = await ask(() => Promise.resolve(repeat), { t, doubt: true, refusal: () => 'mapped' });
+    expect(doubted).toMatchObject({ ok: false, text: unknown, transport: false, doubt: true });
+    const plain = await ask(() => Promise.resolve(repeat), { t });
+    expect(plain).toMatchObject({ ok: false, text: 'Signature verification failed', transport: false });
+    expect(plain).not.toHaveProperty('doubt');
   });
 
   it('takes the caller mapped refusal text, falling back when it gives none', async () => {

@@ -65,6 +65,13 @@ export async function settle<T>(call: () => Promise<T>, what: string, log?: Log)
   }
 }
 
+/** The refusal of a signed request whose nonce the backend has seen already. */
+export const REPEAT_REFUSAL_CODE = 'NONCE_REUSED';
+
+function isRepeatRefusal(res: unknown): boolean {
+  return isRefusal(res) && (res as { error_code?: unknown }).error_code === REPEAT_REFUSAL_CODE;
+}
+
 export interface Overlay {
   open(): void;
   close(): void;
@@ -119,6 +126,17 @@ export async function ask<T>(call: () => Promise<Envelope<T>>, o: AskOptions<T>)
     const res = await call();
     if (isOk(res)) {
       outcome = { ok: true, data: res.data, res };
+    } else if (o.doubt && isRepeatRefusal(res)) {
+      // The browser resends a request whose connection dropped, with the same nonce: the refusal
+      // means the first one arrived, so it may have gone through.
+      o.log?.warn(o.what ?? 'request failed', 'refused as a repeat');
+      outcome = {
+        ok: false,
+        res: res as Envelope<T>,
+        text: outcomeUnknownText(o.t),
+        transport: false,
+        doubt: true,
+      };
     } else if (isRefusal(res)) {
       const refused = res as Envelope<T>;
       const text = o.refusal?.(refused) || refusalText(refused, o.t);
