@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { idsInRange, rowsShown, SPARE_ROWS } from './rowsOnScreen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idsInRange, rowsShown, SPARE_ROWS, watchRowWindow } from './rowsOnScreen';
 
 describe('rowsShown', () => {
   it.each([
@@ -30,5 +30,75 @@ describe('idsInRange', () => {
     ['no range yet', { from: 0, to: -1 }, null],
   ])('%s', (_case, range, ids) => {
     expect(idsInRange(list, range)).toEqual(ids);
+  });
+});
+
+describe('watchRowWindow', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A scroller of 500 px over 300 rows of 50 px whose layout reads are counted. */
+  function setup() {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => undefined;
+    });
+    let reads = 0;
+    const row = { offsetTop: 0, offsetHeight: 50 };
+    const el = {
+      scrollTop: 1000,
+      clientHeight: 500,
+      querySelector: () => {
+        reads++;
+        return row;
+      },
+    } as unknown as HTMLElement;
+    const w = watchRowWindow(
+      () => el,
+      '.row',
+      () => 300,
+    );
+    const drawFrame = () => frames.splice(0).forEach((cb) => cb(0));
+    return { w, drawFrame, reads: () => reads };
+  }
+
+  it('measures a list just drawn only after its frame, once however often asked', () => {
+    const { w, drawFrame, reads } = setup();
+    w.updateAfterPaint();
+    w.updateAfterPaint();
+    drawFrame();
+    expect(reads()).toBe(0);
+    vi.runAllTimers();
+    expect(reads()).toBe(1);
+    expect(w.range.value).toEqual({ from: 20 - SPARE_ROWS, to: 30 + SPARE_ROWS });
+    w.dispose();
+  });
+
+  it('reads a scroll within the next frame', () => {
+    const { w, drawFrame, reads } = setup();
+    w.update();
+    w.update();
+    drawFrame();
+    expect(reads()).toBe(1);
+    expect(w.range.value.from).toBe(20 - SPARE_ROWS);
+    w.dispose();
+  });
+
+  it.each([
+    ['before the frame', false],
+    ['between the frame and the read', true],
+  ])('reads nothing once disposed %s', (_case, framed) => {
+    const { w, drawFrame, reads } = setup();
+    w.updateAfterPaint();
+    if (framed) drawFrame();
+    w.dispose();
+    drawFrame();
+    vi.runAllTimers();
+    expect(reads()).toBe(0);
+    expect(w.range.value).toEqual({ from: 0, to: -1 });
   });
 });

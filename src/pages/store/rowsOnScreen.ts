@@ -46,6 +46,11 @@ export interface RowWindow {
   range: ShallowRef<RowRange>;
   /** Reads the scroll position again, at most once a frame. */
   update(): void;
+  /**
+   * Reads it once the next frame is drawn: a list just rendered is then measured from the layout
+   * that frame made, instead of forcing one more before it is drawn.
+   */
+  updateAfterPaint(): void;
   dispose(): void;
 }
 
@@ -61,9 +66,11 @@ export function watchRowWindow(
   // Until the first measure no row is redrawn: the first render drew them all anyway.
   const range = shallowRef<RowRange>({ from: 0, to: -1 });
   let frame: number | null = null;
+  let painted: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frames = typeof requestAnimationFrame === 'function';
 
   function measure(): void {
-    frame = null;
     const el = scroller();
     if (!el) return;
     // The scroller is the rows' offset parent: a row's offsetTop is its place in the content.
@@ -80,8 +87,30 @@ export function watchRowWindow(
 
   function update(): void {
     if (frame !== null) return;
-    frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(measure) : null;
-    if (frame === null) measure();
+    if (!frames) {
+      measure();
+      return;
+    }
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      measure();
+    });
+  }
+
+  function updateAfterPaint(): void {
+    if (painted !== null || timer !== null) return;
+    if (!frames) {
+      measure();
+      return;
+    }
+    // A task queued from a frame callback runs after that frame is drawn.
+    painted = requestAnimationFrame(() => {
+      painted = null;
+      timer = setTimeout(() => {
+        timer = null;
+        measure();
+      }, 0);
+    });
   }
 
   // A turned phone or a keyboard changes how many rows fit.
@@ -90,10 +119,12 @@ export function watchRowWindow(
   return {
     range,
     update,
+    updateAfterPaint,
     dispose() {
       if (typeof window !== 'undefined') window.removeEventListener('resize', update);
-      if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-      frame = null;
+      if (frames) for (const f of [frame, painted]) if (f !== null) cancelAnimationFrame(f);
+      if (timer !== null) clearTimeout(timer);
+      frame = painted = timer = null;
     },
   };
 }
