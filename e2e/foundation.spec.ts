@@ -70,6 +70,28 @@ test('a pushed page goes back with the browser back button; a tab page stays', a
   await expect(page.getByTestId('tabbar')).toBeVisible();
 });
 
+test('back presses at the bottom of the stack stay in the app, one by one or in quick runs', async ({
+  firstLaunch: page,
+}) => {
+  const address = page.url();
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  }
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/login/login'));
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+  // A quick run of presses: the first goes back to the tab, the rest stay there.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 4; i++) {
+      history.back();
+      await new Promise((r) => setTimeout(r, 30));
+    }
+  });
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  expect(page.url()).toBe(address);
+});
+
 test('on a wide screen the app sits in a centred phone-width frame', async ({ page }) => {
   await page.setViewportSize({ width: 1200, height: 900 });
   await openApp(page);

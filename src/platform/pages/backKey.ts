@@ -8,7 +8,8 @@ const log = createLogger('backKey');
 
 /**
  * The system back key: on the entry page and the tab pages it leaves the app, elsewhere it goes
- * back one page. In a browser the back button is the key; on those pages it is left to the browser.
+ * back one page. In a browser the back button is the key; at the bottom of the stack it stays
+ * in the app, since leaving would show the page before it or a blank one.
  */
 export function installBackKey(stack: PageStack): () => void {
   const isQuitTop = () => stack.top()?.route.isQuit === true;
@@ -28,37 +29,30 @@ export function installBackKey(stack: PageStack): () => void {
 
   if (typeof window === 'undefined' || !window.history) return () => undefined;
 
-  // One guard history entry stands while a page that goes back is on top, so the browser's
-  // back button lands here instead of leaving the app.
+  // One guard history entry stands above the app's own while it runs, so the browser's back
+  // button lands here instead of leaving the app. It is put back at once on every press, before
+  // the page goes back, so quick repeated presses find it too.
   let guarded = false;
-  let swallow = 0;
 
-  function sync(): void {
-    const want = stack.getCurrentPages().length > 0 && !isQuitTop();
+  function guard(): void {
+    if (guarded) return;
     try {
-      if (want && !guarded) {
-        window.history.pushState({ bravikonGuard: true }, '');
-        guarded = true;
-      } else if (!want && guarded) {
-        guarded = false;
-        swallow++;
-        window.history.back();
-      }
+      window.history.pushState({ bravikonGuard: true }, '');
+      guarded = true;
     } catch (err) {
       log.warn('history unavailable', err);
     }
   }
 
+  function sync(): void {
+    if (stack.getCurrentPages().length > 0) guard();
+  }
+
   function onPop(): void {
-    if (swallow > 0) {
-      swallow--;
-      return;
-    }
     guarded = false;
+    guard();
     if (isQuitTop()) return;
-    void stack.navigateBack(1).then((moved) => {
-      if (!moved) sync();
-    });
+    void stack.navigateBack(1);
   }
 
   window.addEventListener('popstate', onPop);
