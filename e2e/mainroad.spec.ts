@@ -275,7 +275,7 @@ test('a new user: markets, sign-in, an order placed and cancelled, a market buy,
   await snapshot(page, testInfo, 'spot-open-order-light');
 
   await openRows.first().getByTestId('open-order-cancel').click();
-  await confirmAlert(page, 'Successful withdrawal', 'the cancel notice');
+  await confirmAlert(page, 'Cancelled successfully', 'the cancel notice');
   await expect(openRows).toHaveCount(0);
   expect((await sandboxOrders<SandboxOrder>()).find((o) => o.id === resting[0].id)?.status).toBe(3);
   await expect.poll(() => figure(page, 'trade-available-value')).toBe(availableAtStart);

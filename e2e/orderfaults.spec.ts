@@ -118,7 +118,7 @@ test('five quick taps on the order button place one order, and five on its cance
   await expect(rows).toHaveCount(1);
   await admin('/admin/script', { path: CANCEL, delayMs: 1000 });
   await tapFiveTimes(page, 'open-order-cancel');
-  await confirmAlert(page, 'Successful withdrawal');
+  await confirmAlert(page, 'Cancelled successfully');
   await expect(rows).toHaveCount(0);
   expect(await loggedRequests(CANCEL)).toHaveLength(1);
   expect(await openOrders()).toHaveLength(0);
@@ -145,7 +145,7 @@ test('the order list: five quick taps on the cancel confirmation send one cancel
   await dialog.getByRole('button', { name: 'Confirm' }).evaluate((el) => {
     for (let i = 0; i < 5; i++) (el as HTMLElement).click();
   });
-  await expect(dialog).toContainText('Successful withdrawal');
+  await expect(dialog).toContainText('Cancelled successfully');
   await expect(cards).toHaveCount(1);
   expect(await loggedRequests(CANCEL)).toHaveLength(1);
   await dialog.getByRole('button', { name: 'Confirm' }).click();

@@ -116,7 +116,7 @@ test('cancels an order only after confirming', async ({ page }) => {
   await cards.first().getByTestId('order-cancel').click();
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(dialog).toContainText('Successful withdrawal');
+  await expect(dialog).toContainText('Cancelled successfully');
   await expect(cards).toHaveCount(1);
   await expect(page.locator(`[data-testid="current-card"][data-order-no="${target}"]`)).toHaveCount(0);
 

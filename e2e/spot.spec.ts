@@ -116,7 +116,7 @@ test('signed in: a limit buy is accepted, listed under open orders and can be ca
   await expect(rows.first()).toHaveAttribute('data-order-no', open[0].order_no);
 
   await rows.first().getByTestId('open-order-cancel').click();
-  await confirmAlert(page, 'Successful withdrawal');
+  await confirmAlert(page, 'Cancelled successfully');
   await expect(rows).toHaveCount(0);
   expect((await sandboxOrders<SandboxOrder>()).find((o) => o.id === open[0].id)?.status).toBe(3);
 });

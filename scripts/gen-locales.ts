@@ -1,5 +1,6 @@
 // Writes src/locale/*.ts from the catalogue data files (keys.json, <code>.json) and
-// src/locale/authored.json (wording we write ourselves for keys the data gives no text).
+// src/locale/authored.json (wording we write ourselves for keys the data gives no text, and under
+// "mended" the few English texts replaced because the given one misleads).
 // Usage: npx tsx scripts/gen-locales.ts [data-dir]   (default: ../shared/catalogue-data, or $CATALOGUE_DATA)
 // The output is committed; run it again whenever the data or the authored wording changes.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -59,6 +60,27 @@ function englishTexts(entries: KeyEntry[], data: CatalogueData): Map<string, str
       out.set(e.key, flowName(e.key));
   }
   return out;
+}
+
+/** An English text replaced on purpose: `given` must still be the data's text, so a change there is noticed. */
+export interface MendedText {
+  given: string;
+  en: string;
+}
+
+export const MENDED_SECTION = 'mended';
+
+export function applyMended(english: Map<string, string>, mended: Record<string, MendedText>): void {
+  for (const [key, m] of Object.entries(mended)) {
+    if (typeof m?.given !== 'string' || typeof m.en !== 'string' || m.en.trim() === '')
+      fail(`mended text for "${key}" needs a given and an en text`);
+    const given = english.get(key);
+    if (given === undefined) fail(`mended text for "${key}", which has no given English text`);
+    if (given !== m.given)
+      fail(`mended text for "${key}" replaces "${m.given}", but the data now gives "${given}"`);
+    if (m.en === m.given) fail(`mended text for "${key}" equals the given text`);
+    english.set(key, m.en);
+  }
 }
 
 function catalogueTexts(
@@ -214,9 +236,11 @@ function main(): void {
   if (!existsSync(join(dataDir, 'keys.json'))) fail(`no keys.json in ${dataDir}`);
   const reference = readJson<KeyEntry[]>(join(dataDir, 'keys.json'));
   const authoredFile = join(outDir, 'authored.json');
-  const authored = existsSync(authoredFile)
-    ? readJson<Record<string, Record<string, string>>>(authoredFile)
+  const authoredAll = existsSync(authoredFile)
+    ? readJson<Record<string, Record<string, unknown>>>(authoredFile)
     : {};
+  const { [MENDED_SECTION]: mended = {}, ...rest } = authoredAll;
+  const authored = rest as Record<string, Record<string, string>>;
   for (const code of Object.keys(authored)) {
     if (!(LOCALE_CODES as readonly string[]).includes(code))
       fail(`authored wording for unknown locale "${code}"`);
@@ -230,6 +254,9 @@ function main(): void {
     data.set(code, d);
   }
   const english = englishTexts(reference, data.get('en') as CatalogueData);
+  applyMended(english, mended as Record<string, MendedText>);
+  for (const key of Object.keys(mended))
+    if (authored.en?.[key] !== undefined) fail(`"${key}" is both mended and authored`);
   const appKeys = appOwnKeys(data, authored);
 
   for (const [code, d] of data) {

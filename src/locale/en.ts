@@ -381,7 +381,7 @@ export const catalogue: MessageCatalogue = {
   "trade.insufficient_quote_with_fee": " Insufficient balance (including fee)",
   "trade.order_suc": "Order placed successfully",
   "trade.unknown_error": "Unknown error",
-  "trade.suc_wid": "Successful withdrawal",
+  "trade.suc_wid": "Cancelled successfully",
   "trade.wd_order": "Cancel",
   "trade.mk_od": "Market",
   "trade.lm_od": "Limit",

@@ -4,6 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { catalogueKeys, extraKeys, keySetSpecs, referenceKeys } from './keysets';
 import { localeCodes, localeLoaders } from './index';
 import type { MessageCatalogue } from './types';
+import authoredJson from './authored.json';
+import { applyMended, type MendedText } from '../../scripts/gen-locales';
+
+// English texts replaced on purpose; every other catalogue keeps the given text.
+const mended = (authoredJson as { mended?: Record<string, MendedText> }).mended ?? {};
 
 const dataDir = resolve(process.env.CATALOGUE_DATA ?? join(__dirname, '..', '..', '..', 'shared', 'catalogue-data'));
 const haveData = existsSync(join(dataDir, 'keys.json'));
@@ -80,6 +85,30 @@ interface DataFile {
   texts: Record<string, string | null>;
 }
 
+describe('mended English texts', () => {
+  it('a cancel reports what happened, not a withdrawal', async () => {
+    expect((await load('en'))['trade.suc_wid']).toBe('Cancelled successfully');
+  });
+
+  it('replace a given English text only while the data still gives it', () => {
+    const english = new Map([['a.b', 'Old text']]);
+    applyMended(english, { 'a.b': { given: 'Old text', en: 'New text' } });
+    expect(english.get('a.b')).toBe('New text');
+  });
+
+  it.each([
+    ['the data changed', { given: 'Older text', en: 'New text' }, /the data now gives "Old text"/],
+    ['no change', { given: 'Old text', en: 'Old text' }, /equals the given text/],
+    ['an empty text', { given: 'Old text', en: ' ' }, /needs a given and an en text/],
+  ])('refuse a mended text when %s', (_what, m, message) => {
+    expect(() => applyMended(new Map([['a.b', 'Old text']]), { 'a.b': m })).toThrow(message);
+  });
+
+  it('refuse a mended text for a key without a given English text', () => {
+    expect(() => applyMended(new Map(), { 'a.b': { given: 'x', en: 'y' } })).toThrow(/no given English text/);
+  });
+});
+
 describe.skipIf(!haveData)('generated catalogues against the catalogue data', () => {
   const read = <T,>(f: string): T => JSON.parse(readFileSync(join(dataDir, f), 'utf8')) as T;
 
@@ -99,13 +128,24 @@ describe.skipIf(!haveData)('generated catalogues against the catalogue data', ()
         if (code !== 'en') expect(cat[key] ?? en[key] ?? key).toBe(en[key] ?? key);
         continue;
       }
+      if (code === 'en' && key in mended) {
+        expect(mended[key].given, key).toBe(text);
+        expect(cat[key], key).toBe(mended[key].en);
+        continue;
+      }
       expect(cat[key], key).toBe(text);
     }
   });
 
-  it('every quoted English text is in the English catalogue', async () => {
+  it('every quoted English text is in the English catalogue, or mended from it', async () => {
     const en = await load('en');
-    for (const e of read<KeyEntry[]>('keys.json')) if (e.en !== null) expect(en[e.key], e.key).toBe(e.en);
+    for (const e of read<KeyEntry[]>('keys.json')) {
+      if (e.en === null) continue;
+      if (e.key in mended) {
+        expect(mended[e.key].given, e.key).toBe(e.en);
+        expect(en[e.key], e.key).toBe(mended[e.key].en);
+      } else expect(en[e.key], e.key).toBe(e.en);
+    }
   });
 
   it('the native pages find their given texts in the shared catalogues', async () => {
