@@ -1,4 +1,5 @@
 import BigNumber from 'bignumber.js';
+import { coinIconPath } from './coinIcons';
 
 /** Market types: 1 is the spot market, the others are contract markets. */
 export const SPOT_MARKET = 1;
@@ -98,31 +99,33 @@ const SPOT_GROUPS: GroupSeed[] = [
       { id: 109, base: 10, quote: 1, market_type: 1, decimals: 2, trade_decimals: 3, price: '84.37' },
     ],
   },
+  // Every listed spot pair is quoted in USDT: the lists show each price as "/ USDT" and value it
+  // in the local currency from the USDT rate, so a pair quoted in another coin would read wrong.
   {
     id: 2,
-    title: title('BTC'),
+    title: title('Web3'),
     market_type: SPOT_MARKET,
     pairs: [
-      { id: 121, base: 11, quote: 2, market_type: 1, decimals: 8, trade_decimals: 2, price: '0.00022037' },
-      { id: 122, base: 12, quote: 2, market_type: 1, decimals: 8, trade_decimals: 2, price: '0.00012505' },
-      { id: 123, base: 13, quote: 2, market_type: 1, decimals: 8, trade_decimals: 2, price: '0.00010305' },
+      { id: 121, base: 11, quote: 1, market_type: 1, decimals: 3, trade_decimals: 2, price: '14.820' },
+      { id: 122, base: 12, quote: 1, market_type: 1, decimals: 3, trade_decimals: 2, price: '8.410' },
+      { id: 123, base: 13, quote: 1, market_type: 1, decimals: 3, trade_decimals: 2, price: '6.930' },
     ],
   },
   {
     id: 3,
-    title: title('ETH'),
+    title: title('DeFi'),
     market_type: SPOT_MARKET,
     pairs: [
-      { id: 131, base: 14, quote: 3, market_type: 1, decimals: 6, trade_decimals: 2, price: '0.002810' },
+      { id: 131, base: 14, quote: 1, market_type: 1, decimals: 3, trade_decimals: 2, price: '9.870' },
       // Suspended pair: the order form refuses it.
       {
         id: 132,
         base: 15,
-        quote: 3,
+        quote: 1,
         market_type: 1,
-        decimals: 5,
+        decimals: 2,
         trade_decimals: 3,
-        price: '0.02623',
+        price: '92.15',
         status: 0,
       },
     ],
@@ -478,7 +481,7 @@ export class Market {
       quote_symbol: quote.symbol,
       name: `${base.symbol}/${quote.symbol}`,
       full_name: base.name,
-      icon: `/static/coin/${base.symbol.toLowerCase()}.png`,
+      icon: coinIconPath(base.symbol),
       decimals: s.decimals,
       trade_decimals: s.trade_decimals,
       fee_open: s.fee_open ?? '0.001',

@@ -9,6 +9,7 @@ import { handleApi } from './api';
 import { registerAdmin } from './admin';
 import { marketStep, registerSockets, startMarketTimer } from './sockets';
 import { uploads } from './routes/common';
+import { coinIconSvg } from './coinIcons';
 import './routes';
 
 export interface SandboxOptions {
@@ -95,6 +96,12 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
+  });
+
+  app.get('/coin-icons/:file', async (req, reply) => {
+    const svg = coinIconSvg((req.params as { file: string }).file);
+    if (!svg) return reply.code(404).type('text/plain').send('Not Found');
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
   });
 
   app.get('/uploads/:id', async (req, reply) => {

@@ -4,6 +4,7 @@ import { ApiError, int, registerApi, text } from '../api';
 import { coinAmountDecimals, plainFigure, tooPrecise } from '../figures';
 import { coinById } from '../market';
 import { DEMO, type SandboxState, type User } from '../state';
+import { coinIconPath } from '../coinIcons';
 
 // Deposits: the coin list, each coin's networks, a deposit address per user and network, the
 // voucher report and the paged deposit records.
@@ -145,7 +146,7 @@ function row(
   return {
     id,
     currency_id: coin.id,
-    icon: `/static/coin/${symbol.toLowerCase()}.png`,
+    icon: coinIconPath(symbol),
     symbol,
     net_symbol: net.symbol,
     net_title: net.title,
@@ -213,7 +214,7 @@ registerApi('GET', 'api/currency/list', () =>
       return {
         id: c.id,
         symbol,
-        icon: `/static/coin/${symbol.toLowerCase()}.png`,
+        icon: coinIconPath(symbol),
         d_c: c.d_c,
         d_token: c.d_token,
         remark: c.remark,

@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { ApiError, area, int, registerApi, text, type ApiContext } from '../api';
 import { COINS, SPOT_MARKET, coinById, usdtPrice } from '../market';
 import { FIXED_CODE, type SandboxState, type User } from '../state';
+import { coinIconPath } from '../coinIcons';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\d{5,15}$/;
@@ -307,7 +308,7 @@ export function coinBalanceRow(state: SandboxState, userId: number, coinId: numb
     currency_id: coin.id,
     symbol: coin.symbol,
     name: coin.name,
-    icon: `/static/coin/${coin.symbol.toLowerCase()}.png`,
+    icon: coinIconPath(coin.symbol),
     chain_text: coin.chain_text,
     new_price: usdtPrice(state.market, coin.id),
     balance: h('funding').available,

@@ -8,6 +8,7 @@ import { coinAmountDecimals, plainFigure, tooPrecise } from '../figures';
 import { FIXED_CODE, type SandboxState } from '../state';
 import { DEPOSIT_COINS } from './deposit';
 import { recordFlow } from './transfer';
+import { coinIconPath } from '../coinIcons';
 
 export interface WithdrawLimits {
   min: string;
@@ -136,7 +137,7 @@ registerApi(
       userId: user.id,
       currency_id: coinId,
       symbol: coin.symbol,
-      icon: `/static/coin/${coin.symbol.toLowerCase()}.png`,
+      icon: coinIconPath(coin.symbol),
       amount: amount.toFixed(),
       fee: limits.fee,
       network: net.id,
