@@ -94,7 +94,7 @@ test('quotes: three tabs, suggestions added, prices move with pushed tickers on 
   // Spot tab: group strip in English, the chosen group's rows, the estimate with a blank.
   await quotes.getByTestId('quotes-tab-1').click();
   await expect(quotes.getByTestId('quotes-group-spot-0')).toHaveText('USDT');
-  await expect(quotes.getByTestId('quotes-group-spot-2')).toHaveText('ETH');
+  await expect(quotes.getByTestId('quotes-group-spot-2')).toHaveText('DeFi');
   await expect(rows).toHaveCount(9);
   await recordRowTexts(page);
   await admin('/admin/push', {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
+import { usdtPrice } from './market';
 import { get, post, signInDemo, signedHeaders } from './testkit';
 
 let sb: Sandbox;
@@ -326,11 +327,11 @@ describe('signature on signed paths', () => {
 });
 
 describe('market data', () => {
-  it('lists spot groups by quote coin with full pair records', async () => {
+  it('lists spot groups with full pair records', async () => {
     const res = await get(sb, 'api/currency/getTradeCurrencyList', { n: '0' });
     expect(res.code).toBe(200);
     const groups = res.data as { title: Record<string, string>; currency: Record<string, unknown>[] }[];
-    expect(groups.map((g) => g.title.en)).toEqual(['USDT', 'BTC', 'ETH']);
+    expect(groups.map((g) => g.title.en)).toEqual(['USDT', 'Web3', 'DeFi']);
     const btc = groups[0].currency[0];
     expect(btc).toMatchObject({
       symbol: 'BTC',
@@ -357,7 +358,24 @@ describe('market data', () => {
     }
     const bases = groups.flatMap((g) => g.currency.map((p) => p.base_currency_id));
     expect(new Set(bases).size).toBe(bases.length);
-    expect(groups[1].currency.every((p) => p.quote_symbol === 'BTC')).toBe(true);
+  });
+
+  // The client shows every spot price as "/ USDT" and values it from the USDT rate.
+  it('quotes every listed spot pair and search entry in USDT, at the USDT price its coin is valued at', async () => {
+    const groups = (await get(sb, 'api/currency/getTradeCurrencyList', { n: '0' })).data as {
+      currency: Record<string, unknown>[];
+    }[];
+    const search = (await get(sb, 'api/currency/getMatchesCurrency')).data as Record<string, unknown>[];
+    const listed = [...groups.flatMap((g) => g.currency), ...search.filter((e) => e.is_futures !== 1)];
+    const wrong = listed
+      .filter(
+        (e) =>
+          e.quote_currency_id !== 1 ||
+          (e.market_type === 1 && e.new_price !== usdtPrice(sb.state.market, Number(e.base_currency_id))),
+      )
+      .map((e) => `${String(e.symbol)} ${String(e.new_price)}`);
+    expect(wrong).toEqual([]);
+    expect(search.find((e) => e.symbol === 'LINK')?.new_price).toBe('14.820');
   });
 
   it('lists contract groups with their market types', async () => {
@@ -464,8 +482,8 @@ describe('launch and balances', () => {
       lock_trade: '0',
       symbol: 'BTC',
     });
-    const linkBtc = await post(sb, 'api/user/currencyBalance', { currency_id: 11, cm_id: 1 }, auth);
-    expect(linkBtc.data).toMatchObject({ legal_balance: '0.5', trade_balance: '40', quote_symbol: 'BTC' });
+    const link = await post(sb, 'api/user/currencyBalance', { currency_id: 11, cm_id: 1 }, auth);
+    expect(link.data).toMatchObject({ legal_balance: '10000', trade_balance: '40', quote_symbol: 'USDT' });
     const all = await post(sb, 'api/account/balance', {}, auth);
     const usdt = (all.data as { balance: Record<string, unknown>[] }).balance.find(
       (r) => r.symbol === 'USDT',
