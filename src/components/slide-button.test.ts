@@ -63,7 +63,7 @@ describe('emptyView', () => {
     const store = createAppStore();
     store.commit('updateTheme', 'light');
     const w = mount(EmptyView, { props: { visible: true }, global: { plugins: [store] } });
-    expect(w.find('img').attributes('src')).toBe(emptyLight);
+    expect(w.find('img').attributes()).toMatchObject({ src: emptyLight, alt: '' });
     store.commit('updateTheme', 'dark');
     await w.vm.$nextTick();
     expect(w.find('img').attributes('src')).toBe(emptyDark);
