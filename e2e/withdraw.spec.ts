@@ -51,7 +51,7 @@ test('withdraw: above the balance sends nothing; a valid one with the code lower
   await expect(shownAlert(page)).toHaveCount(0);
 
   await wd.getByTestId('withdraw-amount').fill('20');
-  await expect(wd.getByTestId('withdraw-received')).toHaveText('20.00 USDT');
+  await expect(wd.getByTestId('withdraw-received').locator('..')).toHaveText('Amount received 20.00 USDT');
   await wd.getByTestId('withdraw-submit').click();
   const pop = page.locator('.bk-auth-pop').filter({ visible: true });
   await expect(pop).toContainText('E-mail verification');

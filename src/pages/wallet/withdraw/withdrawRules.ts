@@ -69,9 +69,10 @@ function eightTrimmed(value: unknown): string {
 /** Footer "Amount received": the typed amount itself (no fee is taken off). */
 export function receivedText(amount: string, symbol: string): string {
   // Only what the withdrawal would send: "1e5" or "-1" shows as nothing received.
+  // The figure follows its label directly, so it brings its own leading blank in every case.
   const typed = plainDecimal(amount, { grouping: true });
   if (typed === null) return ` 0.00 ${symbol}`;
-  return `${thousandSeparator(eightTrimmed(typed))} ${symbol}`;
+  return ` ${thousandSeparator(eightTrimmed(typed))} ${symbol}`;
 }
 
 /** Footer fee: always named in USDT; nothing before a coin is chosen. */
