@@ -1,0 +1,292 @@
+// Draws the app's own pictures into public/ from the SVG below, rasterised by the local Chromium
+// (PNG or lossless WebP, by the file's name), plus the favicon as SVG and ICO.
+// Run: npx tsx scripts/draw-pictures.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = (rel: string) => join(root, 'public', rel);
+
+type Theme = 'light' | 'dark';
+interface Ink {
+  line: string;
+  soft: string;
+  fill: string;
+  accent: string;
+}
+// Strokes and fills that read on each theme's page background.
+const INK: Record<Theme, Ink> = {
+  light: { line: '#1f1f1f', soft: '#898989', fill: '#eef1f4', accent: '#03aac7' },
+  dark: { line: '#ffffff', soft: '#85898e', fill: '#2a2b31', accent: '#4d9eb1' },
+};
+const TEAL = '#03aac7';
+const GREY = '#b8bcc3';
+
+const svg = (w: number, h: number, body: string, view = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>`;
+
+/** A stroke style: round ends and joins, no fill. */
+const st = (colour: string, width: number) =>
+  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+// ---- the mark: a "B" of two bowls on a stem, on a teal tile ----
+const MARK_PATH = 'M84 58v124M84 58h44a31 31 0 0 1 0 62H84M84 120h52a31 31 0 0 1 0 62H84';
+const mark = (size: number) =>
+  svg(
+    size,
+    size,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#19c3dd"/><stop offset="1" stop-color="#0288a3"/></linearGradient></defs>` +
+      `<rect width="240" height="240" rx="56" fill="url(#g)"/><path d="${MARK_PATH}" ${st('#fff', 24)}/>`,
+    '0 0 240 240',
+  );
+
+// ---- small icons on a 24-unit grid ----
+const icon = (size: number, body: string) => svg(size, size, body, '0 0 24 24');
+
+const edit = (k: Ink) =>
+  icon(48, `<path d="M4 20h4L19 9l-4-4L4 16z" ${st(k.line, 1.8)}/><path d="M13 7l4 4" ${st(k.line, 1.8)}/>`);
+const tray = (k: Ink, arrow: string) =>
+  icon(96, `<path d="M4 14v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4" ${st(k.line, 1.7)}/>${arrow}`);
+const withdraw = (k: Ink) => tray(k, `<path d="M12 15V4M7.5 8.5 12 4l4.5 4.5" ${st(k.accent, 1.9)}/>`);
+const deposit = (k: Ink) => tray(k, `<path d="M12 4v11M7.5 10.5 12 15l4.5-4.5" ${st(k.accent, 1.9)}/>`);
+const transfer = (k: Ink) =>
+  icon(
+    96,
+    `<path d="M4 8h15M15 4l4 4-4 4" ${st(k.line, 1.7)}/><path d="M20 16H5M9 12l-4 4 4 4" ${st(k.accent, 1.9)}/>`,
+  );
+const orders = (k: Ink) =>
+  icon(
+    96,
+    `<rect x="5" y="3" width="14" height="18" rx="2" ${st(k.line, 1.7)}/><path d="M9 8h6M9 12h6M9 16h3" ${st(k.accent, 1.9)}/>`,
+  );
+
+const tick = icon(
+  72,
+  `<circle cx="12" cy="12" r="10" fill="${TEAL}"/><path d="M7.5 12.3l3 3 6-6.3" ${st('#fff', 2.2)}/>`,
+);
+const shieldPath = 'M12 2.5l8 3v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10v-6z';
+const shield = (fill: string) =>
+  icon(48, `<path d="${shieldPath}" fill="${fill}"/><path d="M8 12l3 3 5-5.5" ${st('#fff', 2.2)}/>`);
+const failed = icon(
+  48,
+  `<circle cx="12" cy="12" r="10" fill="#f1493f"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7" ${st('#fff', 2.2)}/>`,
+);
+const sortIcon = (up: string, down: string) =>
+  svg(24, 36, `<path d="M12 5l6 9H6z" fill="${up}"/><path d="M12 31l6-9H6z" fill="${down}"/>`);
+const phone = icon(
+  120,
+  `<rect x="6.5" y="2.5" width="11" height="19" rx="2.2" ${st(TEAL, 1.6)}/><path d="M10.5 18.5h3" ${st(TEAL, 1.6)}/>`,
+);
+const desktop = icon(
+  120,
+  `<rect x="2.5" y="4" width="19" height="12.5" rx="1.6" ${st(TEAL, 1.6)}/><path d="M9 20.5h6M12 16.5v4" ${st(TEAL, 1.6)}/>`,
+);
+
+// ---- social marks: a disc in the network's colour with a simple glyph ----
+const disc = (fill: string, glyph: string, defs = '') =>
+  icon(96, `${defs}<circle cx="12" cy="12" r="12" fill="${fill}"/>${glyph}`);
+const twitter = disc('#111111', `<path d="M7.5 6.5l9 11M16.5 6.5l-9 11" ${st('#fff', 1.9)}/>`);
+const facebook = disc(
+  '#1877f2',
+  `<path d="M13.3 19.5v-7h2.3l.4-2.7h-2.7V8.3c0-.8.3-1.3 1.4-1.3H16V4.6a18 18 0 0 0-2.2-.1c-2.2 0-3.6 1.3-3.6 3.7v1.6H7.9v2.7h2.3v7z" fill="#fff"/>`,
+);
+const instagram = disc(
+  'url(#ig)',
+  `<rect x="6.5" y="6.5" width="11" height="11" rx="3.2" ${st('#fff', 1.6)}/><circle cx="12" cy="12" r="2.6" ${st('#fff', 1.6)}/><circle cx="15.3" cy="8.7" r=".9" fill="#fff"/>`,
+  `<defs><linearGradient id="ig" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#f9a825"/><stop offset=".5" stop-color="#e1306c"/><stop offset="1" stop-color="#7b3fe4"/></linearGradient></defs>`,
+);
+const telegram = disc(
+  '#29a3e0',
+  `<path d="M5.5 11.8l12-4.8-2 10.5-4-3-2 2 .3-3.2 5.2-4.8-6.6 4z" fill="#fff"/>`,
+);
+
+// ---- coins the app names itself (the same disc as the sandbox's coin icons) ----
+const coin = (fill: string, letters: string, size: number) =>
+  svg(
+    96,
+    96,
+    `<circle cx="32" cy="32" r="32" fill="${fill}"/><text x="32" y="32" dy="0.35em" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="${size}" fill="#fff">${letters}</text>`,
+    '0 0 64 64',
+  );
+
+// ---- people and pictures ----
+const avatar = svg(
+  200,
+  200,
+  `<circle cx="100" cy="100" r="100" fill="#dfe6ec"/><circle cx="100" cy="80" r="34" fill="#a9b6c1"/><path d="M36 170c10-30 36-46 64-46s54 16 64 46a100 100 0 0 1-128 0z" fill="#a9b6c1"/>`,
+);
+const emptyBox = svg(
+  400,
+  400,
+  `<ellipse cx="200" cy="330" rx="130" ry="18" fill="#eef0f2"/><rect x="110" y="80" width="180" height="220" rx="18" fill="#f6f7f9" stroke="#d7d8da" stroke-width="6"/><rect x="160" y="64" width="80" height="34" rx="10" fill="#d7d8da"/><path d="M150 150h100M150 195h100M150 240h60" ${st(GREY, 12)}/>`,
+);
+
+/** A soft illustration frame: ground shadow and a rounded backdrop, shared by the larger pictures. */
+const stage = (w: number, h: number, body: string) =>
+  svg(
+    w,
+    h,
+    `<ellipse cx="${w / 2}" cy="${h - 30}" rx="${w * 0.32}" ry="12" fill="${TEAL}" opacity=".12"/>${body}`,
+  );
+
+const signIn = stage(
+  690,
+  300,
+  `<circle cx="345" cy="140" r="110" fill="${TEAL}" opacity=".1"/>` +
+    `<rect x="285" y="40" width="120" height="210" rx="18" fill="#fff" stroke="${TEAL}" stroke-width="6"/>` +
+    `<path d="M345 90l38 14v30c0 26-17 44-38 52-21-8-38-26-38-52v-30z" fill="${TEAL}"/>` +
+    `<path d="M328 136l12 12 22-24" ${st('#fff', 8)}/>` +
+    `<circle cx="205" cy="180" r="36" fill="#f5b300"/><circle cx="205" cy="180" r="24" ${st('#fff', 5)}/>` +
+    `<circle cx="490" cy="120" r="28" fill="#2ebd85"/><path d="M478 120h24M490 108v24" ${st('#fff', 5)}/>`,
+);
+const scanLogin = stage(
+  360,
+  360,
+  `<rect x="60" y="70" width="200" height="140" rx="12" fill="#fff" stroke="${TEAL}" stroke-width="6"/>` +
+    `<path d="M130 250h60M160 210v40" ${st(TEAL, 6)}/>` +
+    `<rect x="210" y="150" width="90" height="150" rx="14" fill="${TEAL}"/>` +
+    `<rect x="228" y="176" width="54" height="54" rx="4" ${st('#fff', 5)}/><path d="M226 204h58" ${st('#fff', 4)}/>` +
+    `<path d="M100 110h60M100 140h100M100 170h40" ${st(GREY, 8)}/>`,
+);
+const face = svg(
+  240,
+  240,
+  `<path d="M40 80V52a12 12 0 0 1 12-12h28M160 40h28a12 12 0 0 1 12 12v28M200 160v28a12 12 0 0 1-12 12h-28M80 200H52a12 12 0 0 1-12-12v-28" ${st(TEAL, 10)}/>` +
+    `<path d="M88 96v14M152 96v14M120 100v34h-10M96 160c14 12 34 12 48 0" ${st(TEAL, 9)}/>`,
+);
+const underReview = stage(
+  600,
+  400,
+  `<rect x="200" y="60" width="180" height="240" rx="16" fill="#fff" stroke="${TEAL}" stroke-width="7"/>` +
+    `<path d="M240 120h100M240 165h100M240 210h60" ${st(GREY, 12)}/>` +
+    `<circle cx="390" cy="270" r="62" fill="${TEAL}"/><path d="M390 236v36l22 16" ${st('#fff', 10)}/>`,
+);
+
+/** Placeholder of an identity document photo: a card outline with the kind's marks. */
+const documentCard = (marks: string) =>
+  svg(
+    600,
+    380,
+    `<rect x="20" y="20" width="560" height="340" rx="28" fill="#f6f7f9" stroke="${GREY}" stroke-width="6" stroke-dasharray="22 14"/>${marks}` +
+      `<circle cx="300" cy="190" r="44" fill="${TEAL}"/><path d="M300 166v48M276 190h48" ${st('#fff', 8)}/>`,
+  );
+const person = (x: number, y: number, s: number) =>
+  `<circle cx="${x}" cy="${y}" r="${22 * s}" fill="#d7dce1"/><path d="M${x - 40 * s} ${y + 70 * s}c6-26 22-40 ${40 * s}-40s34 14 ${40 * s} 40z" fill="#d7dce1"/>`;
+const lines = (x: number, y: number, widths: number[]) =>
+  widths.map((w, i) => `<path d="M${x} ${y + i * 36}h${w}" ${st('#dfe3e7', 14)}/>`).join('');
+const idFront = documentCard(person(130, 150, 1.3) + lines(380, 110, [140, 110, 160, 90]));
+const idBack = documentCard(
+  `<circle cx="140" cy="120" r="46" ${st('#dfe3e7', 10)}/>` + lines(90, 250, [420, 340]),
+);
+const passport = documentCard(
+  `<rect x="70" y="60" width="170" height="260" rx="14" fill="#e8ebee"/>${person(155, 150, 1.1)}` +
+    lines(380, 90, [130, 100]),
+);
+const licence = documentCard(
+  person(130, 160, 1.2) +
+    lines(380, 110, [140, 120]) +
+    `<rect x="380" y="240" width="150" height="60" rx="10" fill="#e8ebee"/>`,
+);
+const otherDocument = documentCard(lines(90, 90, [200, 300]) + lines(90, 250, [260, 180]));
+const video = documentCard(person(300, 120, 1.4) + `<path d="M470 150l40-24v90l-40-24z" fill="#d7dce1"/>`);
+
+interface Picture {
+  path: string;
+  svg: string;
+}
+
+const themed = (stem: string, draw: (k: Ink) => string): Picture[] =>
+  (['light', 'dark'] as const).map((t) => ({ path: `${stem}-${t}.png`, svg: draw(INK[t]) }));
+
+const PICTURES: Picture[] = [
+  { path: 'static/img/logo.png', svg: mark(240) },
+  { path: 'static/img/avatar.png', svg: avatar },
+  { path: 'static/img/yw.png', svg: signIn },
+  { path: 'static/img/scanLogin.png', svg: scanLogin },
+  { path: 'static/img/face.webp', svg: face },
+  { path: 'static/img/shenhe.webp', svg: underReview },
+  { path: 'static/img/authsuc.webp', svg: shield(TEAL) },
+  { path: 'static/img/authfail.png', svg: failed },
+  { path: 'static/img/cardnumw.png', svg: idFront },
+  { path: 'static/img/cardimgw.png', svg: idBack },
+  { path: 'static/img/huzhaow.png', svg: passport },
+  { path: 'static/img/carimgw.png', svg: licence },
+  { path: 'static/img/imgw.png', svg: otherDocument },
+  { path: 'static/img/b5.png', svg: video },
+  { path: 'static/img/twitter.png', svg: twitter },
+  { path: 'static/img/facebook.png', svg: facebook },
+  { path: 'static/img/ins.png', svg: instagram },
+  { path: 'static/img/tg.png', svg: telegram },
+  { path: 'static/img/phonel.png', svg: phone },
+  { path: 'static/img/dn.png', svg: desktop },
+  { path: 'static/img/z-nomal.png', svg: sortIcon(GREY, GREY) },
+  { path: 'static/img/z-up-sms.png', svg: sortIcon(TEAL, GREY) },
+  { path: 'static/img/z-down-sms.png', svg: sortIcon(GREY, TEAL) },
+  { path: 'static/img/tactic/check-select.png', svg: tick },
+  { path: 'static/newImage/real-s.png', svg: shield('#bc8d64') },
+  { path: 'static/newImage/real-n.png', svg: shield(GREY) },
+  { path: 'static/newImage/not-order.png', svg: emptyBox },
+  { path: 'static/coin/usdt.png', svg: coin('#26a17b', 'USDT', 17) },
+  { path: 'static/coin/btc.png', svg: coin('#f7931a', 'BTC', 22) },
+  ...themed('static/img/tactic/bj', edit),
+  ...themed('static/img/tactic/order', orders),
+  ...themed('static/wallet/tx', withdraw),
+  ...themed('static/wallet/cz', deposit),
+  ...themed('static/wallet/hz', transfer),
+];
+
+/** An ICO file holding one PNG image (a form every browser reads). */
+function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(1, 4);
+  head.writeUInt8(size % 256, 6);
+  head.writeUInt8(size % 256, 7);
+  head.writeUInt16LE(1, 10);
+  head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18);
+  return Buffer.concat([head, png]);
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const page = await browser.newPage();
+  const raster = async (source: string, type: string): Promise<Buffer> => {
+    const url = await page.evaluate(
+      async ([text, mime]) => {
+        const img = new Image();
+        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d')!.drawImage(img, 0, 0);
+        // Quality 1 makes Chromium's WebP lossless.
+        return canvas.toDataURL(mime, 1);
+      },
+      [source, type] as const,
+    );
+    if (!url.startsWith(`data:${type};base64,`)) throw new Error(`Chromium could not encode ${type}`);
+    return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+  };
+  try {
+    for (const p of PICTURES) {
+      const type = p.path.endsWith('.webp') ? 'image/webp' : 'image/png';
+      const file = out(p.path);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, await raster(p.svg, type));
+    }
+    writeFileSync(out('favicon.svg'), mark(64));
+    writeFileSync(out('favicon.ico'), icoOf(await raster(mark(64), 'image/png'), 64));
+    console.log(`${PICTURES.length} pictures and the favicon written under public/`);
+  } finally {
+    await browser.close();
+  }
+}
+
+void main();
