@@ -47,6 +47,12 @@ test('moves 10 USDT from spot to futures, refuses more than the balance, and the
   await expect(screen.getByTestId('transfer-account-popup')).toBeHidden();
   await expect(screen.getByTestId('transfer-to-text')).toHaveText('Futures');
 
+  // An amount without a coin: told to choose one, nothing sent.
+  await screen.getByTestId('transfer-amount').fill('10');
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, 'Please select currency');
+  expect(await loggedRequests('api/currency/transfer')).toEqual([]);
+
   await screen.getByTestId('transfer-coin').click();
   await screen
     .getByTestId('transfer-coin-popup')

@@ -50,6 +50,14 @@ describe('transfer flow', () => {
     expect(s.api.postExchange).toHaveBeenCalledTimes(2);
   });
 
+  it('an amount without a chosen coin asks for the coin and sends nothing', async () => {
+    const s = await setup();
+    s.flow.current.value = null;
+    await s.flow.confirm(SIDES);
+    expect(s.events).toEqual(['alert:financing.t85']);
+    expect(s.api.postExchange).not.toHaveBeenCalled();
+  });
+
   it('a success keeps the locally lowered record while the list loads again', async () => {
     const s = await setup();
     await s.flow.confirm(SIDES);

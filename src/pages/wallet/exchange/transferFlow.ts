@@ -65,7 +65,11 @@ export function createTransfer(deps: TransferDeps) {
     const chosen = current.value;
     const typed = amount.value;
     const check = checkTransfer(typed, chosen, availableAmount(chosen, sides.findex));
-    if (check === 'ignore' || !chosen) return;
+    if (check === 'ignore') return;
+    if (check === 'no-coin' || !chosen) {
+      deps.alert(deps.t('financing.t85'));
+      return;
+    }
     if (check === 'insufficient') {
       deps.alert(deps.t('financing.t97'));
       return;

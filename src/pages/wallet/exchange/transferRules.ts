@@ -71,9 +71,9 @@ export function chooseAccount(s: Sides, direction: 0 | 1, index: number): Sides 
   return index === s.findex ? null : { ...s, tindex: index };
 }
 
-export type TransferCheck = 'ignore' | 'insufficient' | 'send';
+export type TransferCheck = 'ignore' | 'no-coin' | 'insufficient' | 'send';
 
-/** The checks before sending: empty or non-positive amounts and a missing coin do nothing. */
+/** The checks before sending: empty or non-positive amounts do nothing; an amount without a coin is told. */
 export function checkTransfer(
   amount: string,
   coin: CoinRecord | null | undefined,
@@ -82,7 +82,8 @@ export function checkTransfer(
   // Only a figure as a person types it: "1e1" or "0x10" would move an amount never typed.
   const text = plainDecimal(amount);
   if (text === null || lte(dec(text), 0)) return 'ignore';
-  if (!coin) return 'ignore';
+  // A silent tap would read as a transfer that did nothing, with the amount still typed.
+  if (!coin) return 'no-coin';
   if (gt(text, available)) return 'insufficient';
   return 'send';
 }
