@@ -105,6 +105,23 @@ test('kline: a quotes row opens its pair with a drawn chart; pushes and period t
   await expect(kline.getByTestId('kline-price')).toContainText('54,321');
   await expect(kline.getByTestId('kline-price')).toHaveClass(/price_down/);
 
+  // A pushed trade shows its local time two digits a part; the coin card groups its large figures.
+  const E = await page.evaluate(() => new Date(2026, 0, 1, 10, 2, 5).getTime());
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 102, data: { cm_id: 1, currency_id: id, data: { E, p: '54321', q: '0.5' } } },
+  });
+  await kline.getByRole('tab', { name: 'Latest trades' }).click();
+  await expect(kline.getByTestId('kline-trade-row').first()).toContainText('10:02:05');
+  await kline.getByRole('tab', { name: 'Coin info' }).click();
+  const infoRows = kline.getByTestId('kline-info-row');
+  await expect(infoRows.filter({ hasText: /^Market cap\s*\$/ })).toHaveText(
+    /^Market cap\s*\$\d{1,3}(,\d{3})+$/,
+  );
+  await expect(infoRows.filter({ hasText: /^All-time high/ })).toHaveText(
+    /^All-time high\s*\$\d{1,3}(,\d{3})+(\.\d+)?$/,
+  );
+
   // A period tap asks for the history of that period.
   await admin('/admin/requests', undefined, 'DELETE');
   await kline.getByTestId('kline-period-5').click();

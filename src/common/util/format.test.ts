@@ -3,6 +3,7 @@ import { storage } from '@/platform/storage';
 import {
   bigNumberToString,
   float,
+  groupedAsGiven,
   Number2,
   str2number,
   thousandSeparator,
@@ -33,6 +34,23 @@ describe('thousandSeparator', () => {
     [12.5, -1, '13'],
   ])('(%s, %s) -> %s', (v, n, out) => {
     expect(n === undefined ? thousandSeparator(v) : thousandSeparator(v, n)).toBe(out);
+  });
+});
+
+describe('groupedAsGiven', () => {
+  it.each([
+    ['1324832000', '1,324,832,000'],
+    ['73302.8815', '73,302.8815'],
+    ['-1234567.50', '-1,234,567.50'],
+    ['999', '999'],
+    ['0.0008', '0.0008'],
+    ['--', '--'],
+    ['1.3B', '1.3B'],
+    ['1e21', '1e21'],
+    ['1,234', '1,234'],
+    ['', ''],
+  ])('%j shows as %j', (text, shown) => {
+    expect(groupedAsGiven(text)).toBe(shown);
   });
 });
 

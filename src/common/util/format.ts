@@ -26,6 +26,13 @@ export function float(value: unknown): string {
   return groupThousands(t);
 }
 
+const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** A plain decimal text with thousands separators and its digits as they stand; any other text unchanged. */
+export function groupedAsGiven(text: string): string {
+  return PLAIN_DECIMAL.test(text) ? groupThousands(text) : text;
+}
+
 /** Millions as "M", thousands as "K", smaller values through `float`; "0" for empty or zero. */
 export function thousandUnit(value: unknown): string {
   if (isBlank(value)) return '0';

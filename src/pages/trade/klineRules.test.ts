@@ -72,6 +72,18 @@ describe('pair info and profile', () => {
     expect(rows.map((r) => r.value)).toEqual([' No.--', '¥--', '--%', '--%', '--', '¥--', '¥--']);
   });
 
+  it('groups the market value as given and the converted prices by thousands', () => {
+    const profile = parseProfile(
+      JSON.stringify({ marketValue: '1324832000', IssuePrice: '0.0008', hightPrice: '73302.88' }),
+    );
+    const values = Object.fromEntries(profileRows(profile, '$', 1).map((r) => [r.key, r.value]));
+    expect(values).toMatchObject({
+      'kline.mk_val': '$1,324,832,000',
+      'kline.issue_price': '$0.0008',
+      'kline.high_price': '$73,302.88',
+    });
+  });
+
   it('converts issue price and all-time high at the local rate in decimal', () => {
     const profile = parseProfile(JSON.stringify({ marketSort: 1, IssuePrice: '0.1', hightPrice: '0.2' }));
     const rows = profileRows(profile, '¥', 3);
@@ -117,13 +129,27 @@ describe('header', () => {
 });
 
 describe('trades and book', () => {
-  it('keeps ten rows, newest first, with times without leading zeros', () => {
+  it('keeps ten rows, newest first', () => {
     let rows: TradeRow[] = [];
     for (let i = 0; i < 11; i++)
       rows = addTrade(rows, { E: new Date(2026, 0, 1, 9, 5, 7).getTime(), p: `${i}`, q: '1' });
     expect(rows).toHaveLength(10);
-    expect(rows[0]).toEqual({ time: '9:5:7', price: '10', vol: '1' });
+    expect(rows[0]).toEqual({ time: '09:05:07', price: '10', vol: '1' });
     expect(rows[9].price).toBe('1');
+  });
+
+  it.each([
+    [[9, 5, 7], '09:05:07'],
+    [[10, 2, 55], '10:02:55'],
+    [[0, 0, 0], '00:00:00'],
+    [[23, 59, 9], '23:59:09'],
+  ])('a trade at %j local time shows as %s', ([h, m, sec], shown) => {
+    const E = new Date(2026, 0, 1, h, m, sec).getTime();
+    expect(addTrade([], { E, p: '1', q: '1' })[0].time).toBe(shown);
+  });
+
+  it('a trade without a readable time shows "--"', () => {
+    expect(addTrade([], { E: 'soon', p: '1', q: '1' })[0].time).toBe('--');
   });
 
   it('fills three bid rows, "--" after them, and the largest shown quantity has a full bar', () => {

@@ -2,7 +2,13 @@
 // the coin profile, pushed messages, trade rows, the book rows and the header figures.
 import type { CurrencyInfo } from '@/common/api/types/currency';
 import { klinePeriods, LINE_PERIOD_INDEX } from '@/common/klinePeriods';
-import { bigNumberToString, Number2, thousandSeparator, thousandUnit } from '@/common/util/format';
+import {
+  bigNumberToString,
+  groupedAsGiven,
+  Number2,
+  thousandSeparator,
+  thousandUnit,
+} from '@/common/util/format';
 import { getCurrentTicker, toInt, type PairTicker, type TickerMap } from '@/common/util/market';
 import { dec, gt, mul, parseDecimal } from '@/common/util/money';
 
@@ -122,10 +128,11 @@ function shown(v: unknown): string {
 /** The rows of the coin-information card; "--" stands in for every missing profile field. */
 export function profileRows(profile: CoinProfile | null, symbol: string, rate: unknown): ProfileRow[] {
   const p = profile ?? {};
-  const times = (v: unknown) => (parseDecimal(v) === null ? shown(v) : mul(v, rate).toFixed());
+  const times = (v: unknown) =>
+    parseDecimal(v) === null ? shown(v) : groupedAsGiven(mul(v, rate).toFixed());
   return [
     { key: 'kline.rank', value: ` No.${shown(p.marketSort)}` },
-    { key: 'kline.mk_val', value: `${symbol}${shown(p.marketValue)}` },
+    { key: 'kline.mk_val', value: `${symbol}${groupedAsGiven(shown(p.marketValue))}` },
     { key: 'kline.occupancy', value: `${shown(p.marketShare)}%` },
     { key: 'kline.flow_rate', value: `${shown(p.CirculationRate)}%` },
     { key: 'kline.issue_date', value: shown(p.issueDate) },
@@ -183,12 +190,15 @@ export interface TradeTick {
   q?: unknown;
 }
 
-/** Local hours, minutes and seconds of a time in milliseconds, without leading zeros: "9:5:7". */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local hours, minutes and seconds of a time in milliseconds, two digits each: "09:05:07". */
 export function tradeTime(ms: unknown): string {
   const n = Number(ms);
   if (!Number.isFinite(n)) return '--';
   const d = new Date(n);
-  return `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+  // Unpadded, "10:2:55" reads like a misprint and the column's times do not line up.
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** The list with the tick's row first, cut to ten rows. */
