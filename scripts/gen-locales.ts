@@ -1,6 +1,6 @@
 // Writes src/locale/*.ts from the catalogue data files (keys.json, <code>.json) and
-// src/locale/authored.json (wording we write ourselves for keys the data gives no text, and under
-// "mended" the few English texts replaced because the given one misleads).
+// src/locale/authored.json (wording we write ourselves for keys the data gives no text), and
+// src/locale/mended.json (the few given English texts we replace because they mislead).
 // Usage: npx tsx scripts/gen-locales.ts [data-dir]   (default: ../shared/catalogue-data, or $CATALOGUE_DATA)
 // The output is committed; run it again whenever the data or the authored wording changes.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -67,8 +67,6 @@ export interface MendedText {
   given: string;
   en: string;
 }
-
-export const MENDED_SECTION = 'mended';
 
 export function applyMended(english: Map<string, string>, mended: Record<string, MendedText>): void {
   for (const [key, m] of Object.entries(mended)) {
@@ -236,11 +234,11 @@ function main(): void {
   if (!existsSync(join(dataDir, 'keys.json'))) fail(`no keys.json in ${dataDir}`);
   const reference = readJson<KeyEntry[]>(join(dataDir, 'keys.json'));
   const authoredFile = join(outDir, 'authored.json');
-  const authoredAll = existsSync(authoredFile)
-    ? readJson<Record<string, Record<string, unknown>>>(authoredFile)
+  const authored = existsSync(authoredFile)
+    ? readJson<Record<string, Record<string, string>>>(authoredFile)
     : {};
-  const { [MENDED_SECTION]: mended = {}, ...rest } = authoredAll;
-  const authored = rest as Record<string, Record<string, string>>;
+  const mendedFile = join(outDir, 'mended.json');
+  const mended = existsSync(mendedFile) ? readJson<Record<string, MendedText>>(mendedFile) : {};
   for (const code of Object.keys(authored)) {
     if (!(LOCALE_CODES as readonly string[]).includes(code))
       fail(`authored wording for unknown locale "${code}"`);
@@ -254,7 +252,7 @@ function main(): void {
     data.set(code, d);
   }
   const english = englishTexts(reference, data.get('en') as CatalogueData);
-  applyMended(english, mended as Record<string, MendedText>);
+  applyMended(english, mended);
   for (const key of Object.keys(mended))
     if (authored.en?.[key] !== undefined) fail(`"${key}" is both mended and authored`);
   const appKeys = appOwnKeys(data, authored);

@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { catalogueKeys, extraKeys, keySetSpecs, referenceKeys } from './keysets';
 import { localeCodes, localeLoaders } from './index';
 import type { MessageCatalogue } from './types';
-import authoredJson from './authored.json';
+import mendedJson from './mended.json';
 import { applyMended, type MendedText } from '../../scripts/gen-locales';
 
 // English texts replaced on purpose; every other catalogue keeps the given text.
-const mended = (authoredJson as { mended?: Record<string, MendedText> }).mended ?? {};
+const mended: Record<string, MendedText> = mendedJson;
 
 const dataDir = resolve(process.env.CATALOGUE_DATA ?? join(__dirname, '..', '..', '..', 'shared', 'catalogue-data'));
 const haveData = existsSync(join(dataDir, 'keys.json'));
