@@ -88,6 +88,10 @@ test('the book follows the pushes, and tapping an ask fills the limit price', as
   const price = (await lastPrice(page)) * 1.05;
   await admin('/admin/spot/price', { symbol: 'BTC', price: price.toFixed(2) });
   await expect.poll(() => asks.first().getAttribute('data-price')).not.toBe(before);
+  // The last price's local value is grouped by thousands like the price beside it.
+  await expect(page.getByTestId('book-centre').locator('.spot-book__local')).toHaveText(
+    /^\s*≈\D+\d{1,3}(,\d{3})+\.\d{2}$/,
+  );
 
   // The book moves every second: read the level and tap it in one go, so both see the same row.
   const bestPrice = await asks.last().evaluate((row) => {
