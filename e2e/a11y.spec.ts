@@ -1,0 +1,153 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { topRoute, expect, test } from './support';
+
+/**
+ * Contrast failures that come from the colours the app is given, each a text colour over the
+ * backgrounds it stands on (the README lists them with their places). Any other contrast failure,
+ * and every other critical or serious finding, fails the check.
+ */
+const GIVEN_COLOURS: readonly { fg: string; bg: readonly string[] }[] = [
+  // grey text: "color-gray", captions, units, inactive tabs and marks, on the page, a grey band
+  // and a card
+  { fg: '#898989', bg: ['#ffffff', '#f6f6f6', '#f6f7f9'] },
+  // rise colour "price_up" (also the primary colour), on the page, a grey card and a book level's
+  // depth bar,
+  // and on a card, where it marks the chosen entry
+  { fg: '#03aac7', bg: ['#ffffff', '#f6f6f6', '#f6f7f9', '#f8f9f9', '#e6f7f1'] },
+  // fall colour "price_down", likewise
+  { fg: '#f1493f', bg: ['#ffffff', '#f8f9f9', '#fde9e8'] },
+  // white on the primary colour: "Add your own", "Copy address", "Confirm withdrawal"
+  { fg: '#ffffff', bg: ['#03aac7'] },
+  // white on the buy green: the spot form's buy tab and button
+  { fg: '#ffffff', bg: ['#2dc08e'] },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  colours?: string;
+}
+
+function givenContrast(rule: string, fg?: string, bg?: string): boolean {
+  if (rule !== 'color-contrast' || !fg || !bg) return false;
+  return GIVEN_COLOURS.some((c) => c.fg === fg.toLowerCase() && c.bg.includes(bg.toLowerCase()));
+}
+
+/** Critical and serious findings on what the screen shows now, less the given-colour contrast. */
+async function findings(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const out: Finding[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const n of v.nodes) {
+      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      if (givenContrast(v.id, data.fgColor, data.bgColor)) continue;
+      out.push({
+        rule: v.id,
+        impact: v.impact,
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        colours: data.fgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
+      });
+    }
+  }
+  return out;
+}
+
+async function expectNoFindings(page: Page, where: string): Promise<void> {
+  expect(await findings(page), `accessibility findings on ${where}`).toEqual([]);
+}
+
+const page$ = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
+
+const TABS = [
+  { name: 'home', index: 0, route: 'pages/newindex/newindex', shown: 'route-placeholder' },
+  { name: 'quotes', index: 1, route: 'pages/store/store', shown: 'quotes-suggest' },
+  { name: 'spot', index: 2, route: 'pages/trade/trade', shown: 'order-book' },
+  { name: 'contract', index: 3, route: 'pages/newContract/newContract', shown: 'route-placeholder' },
+  { name: 'assets', index: 4, route: 'pages/wallet/wallet', shown: 'assets-card-0' },
+];
+
+for (const tab of TABS) {
+  test(`signed in, the ${tab.name} tab has no critical or serious accessibility finding`, async ({
+    sessionPage: page,
+  }) => {
+    await page.getByTestId(`tabbar-item-${tab.index}`).click();
+    await expect.poll(() => topRoute(page)).toBe(tab.route);
+    await expect(page$(page, tab.route).getByTestId(tab.shown).first()).toBeVisible();
+    await expect(page.locator('main:visible')).toHaveCount(1);
+    await expectNoFindings(page, `the ${tab.name} tab`);
+  });
+}
+
+test('the login page has no critical or serious accessibility finding', async ({ loginPage: page }) => {
+  await expect(page.getByTestId('login-title')).toBeVisible();
+  await expect(page.locator('main:visible')).toHaveCount(1);
+  await expectNoFindings(page, 'the login page');
+});
+
+test('the deposit page, with its coin picker and network sheet open and shut, has no critical or serious finding', async ({
+  sessionPage: page,
+}) => {
+  await page.evaluate(() => (window.__bravikon.mroute as Record<string, () => Promise<boolean>>).recharge());
+  await expect.poll(() => topRoute(page)).toBe('pages/index/recharge/recharge');
+  const picker = page.getByTestId('deposit-picker');
+  await expect(picker.getByTestId('xlist-row').first()).toBeVisible();
+  await expectNoFindings(page, 'the deposit coin picker');
+
+  await picker.getByTestId('xlist-row').filter({ hasText: 'USDT' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('deposit-qr')).toHaveAttribute('data-drawn', /.+/);
+  await expectNoFindings(page, 'the deposit page');
+
+  await page.getByTestId('deposit-network').click();
+  await expect(page.getByTestId('deposit-net-0')).toBeVisible();
+  await expectNoFindings(page, 'the deposit network sheet');
+});
+
+test('the withdraw page, with its coin picker and network sheet, has no critical or serious finding', async ({
+  sessionPage: page,
+}) => {
+  await page.evaluate(() => (window.__bravikon.mroute as { withdraw(): Promise<boolean> }).withdraw());
+  const wd = page.getByTestId('withdraw-page');
+  await expect(wd.getByTestId('withdraw-picker')).toBeVisible();
+  await expect(wd.getByTestId('withdraw-picker').getByTestId('xlist-row').first()).toBeVisible();
+  await expectNoFindings(page, 'the withdraw coin picker');
+
+  await wd.getByTestId('withdraw-picker-back').click();
+  await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
+  await expect(wd.getByTestId('withdraw-coin-symbol')).toHaveText('USDT');
+  await expectNoFindings(page, 'the withdraw page');
+
+  await wd.getByTestId('withdraw-network').click();
+  await expect(wd.getByTestId('withdraw-net-row').first()).toBeVisible();
+  await expectNoFindings(page, 'the withdraw network sheet');
+});
+
+test('icon-only controls answer to their names and to the keyboard', async ({ sessionPage: page }) => {
+  await page.getByTestId('tabbar-item-4').click();
+  const assets = page$(page, 'pages/wallet/wallet');
+  const eye = assets.getByRole('button', { name: 'Hide amounts' }).first();
+  await expect(eye).toHaveAttribute('data-open', 'true');
+  await eye.focus();
+  await page.keyboard.press('Enter');
+  await expect(assets.getByTestId('assets-eye-0')).toHaveAttribute('data-open', 'false');
+  await expect(assets.getByTestId('assets-eye-0')).toHaveAccessibleName('Show amounts');
+
+  await page.getByTestId('tabbar-item-2').click();
+  const spot = page$(page, 'pages/trade/trade');
+  const star = spot.getByRole('button', { name: 'Favourite' });
+  const before = await star.getAttribute('aria-pressed');
+  await star.focus();
+  await page.keyboard.press(' ');
+  await expect(star).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true');
+  await expect(spot.getByRole('slider', { name: 'Share of available balance' })).toBeVisible();
+
+  await spot.getByRole('button', { name: 'Spot order' }).press('Enter');
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/list/list');
+  await page.getByTestId('orderlist-back').press('Enter');
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+});
