@@ -9,10 +9,16 @@ describe('password-field', () => {
   it('the mask decides the input type and the eye, unless a type is given', async () => {
     const w = mount(PasswordField, { props: { ...base, masked: true, eyeMark: true } });
     expect(w.get(byId('pw')).attributes('type')).toBe('password');
-    expect(w.get(byId('pw-eye')).attributes('data-eye')).toBe('visible');
+    expect(w.get(byId('pw-eye')).attributes()).toMatchObject({
+      'data-eye': 'visible',
+      'aria-label': 'Show password',
+    });
     await w.setProps({ masked: false });
     expect(w.get(byId('pw')).attributes('type')).toBe('text');
-    expect(w.get(byId('pw-eye')).attributes('data-eye')).toBe('invisible');
+    expect(w.get(byId('pw-eye')).attributes()).toMatchObject({
+      'data-eye': 'invisible',
+      'aria-label': 'Hide password',
+    });
     await w.setProps({ masked: true, inputType: 'text' });
     expect(w.get(byId('pw')).attributes('type')).toBe('text');
   });
