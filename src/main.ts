@@ -20,6 +20,7 @@ import { bus } from '@/platform/bus';
 import { STREAMS } from '@/platform/streams';
 import { mroute } from '@/common/mroute';
 import { requestClient } from '@/common/api/request';
+import { connectDeviceKeystore } from '@/platform/device/keystore';
 
 // The ticker list travels while the app is built, the launch is prepared and the first pages load.
 startBootTickers();
@@ -47,8 +48,9 @@ window.__bravikon = {
   request: requestClient.request,
 };
 
-// The stream addresses need the device id synchronously inside onLaunch.
-void prepareLaunch().finally(() => {
+// The stream addresses need the device id synchronously inside onLaunch; on the device the
+// session's secrets come from the keystore before the first signed request.
+void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(() => {
   appObject.onLaunch();
   app.mount('#app');
   installBackKey(pageStack);
