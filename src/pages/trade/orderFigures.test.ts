@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { checkOrder, estimateValue, sliderAmount, type OrderInput, type PairLike } from './orderRules';
+import { BTC_PAIR } from './__fixtures__/pairs';
 
 // The price and amount fields hold what a person typed; only plain decimals may leave them.
-const pair: PairLike = {
-  id: 1,
-  base_currency_id: 7,
-  market_type: 1,
-  symbol: 'BTC',
-  quote_symbol: 'USDT',
-  decimals: 2,
-  trade_decimals: 4,
-  status: 1,
-};
+const pair: PairLike = { ...BTC_PAIR, id: 1, base_currency_id: 7 };
 
 function order(over: Partial<OrderInput>): OrderInput {
   return {

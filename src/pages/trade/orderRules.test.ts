@@ -14,17 +14,9 @@ import {
   type PairLike,
   type SliderInput,
 } from './orderRules';
+import { BTC_PAIR } from './__fixtures__/pairs';
 
-const pair: PairLike = {
-  id: 1,
-  base_currency_id: 7,
-  market_type: 1,
-  symbol: 'BTC',
-  quote_symbol: 'USDT',
-  decimals: 2,
-  trade_decimals: 4,
-  status: 1,
-};
+const pair: PairLike = { ...BTC_PAIR, id: 1, base_currency_id: 7 };
 
 function order(over: Partial<OrderInput> = {}, pairOver: PairLike = {}): OrderInput {
   return {

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createStore } from 'vuex';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import { btcMarket } from './__fixtures__/pairs';
 
 type Hook = () => void;
 const hooks = vi.hoisted(() => ({ show: [] as Hook[], ready: [] as Hook[], unload: [] as Hook[] }));
@@ -43,18 +44,7 @@ import { setLocale, t } from '@/platform/i18n';
 import { createStreamService, STREAMS, type StreamLink } from '@/platform/streams';
 import { emptyPairBalance } from '@/store';
 
-const btc: MarketPair = {
-  id: 11,
-  base_currency_id: 1,
-  market_type: 1,
-  symbol: 'BTC',
-  quote_symbol: 'USDT',
-  decimals: 2,
-  trade_decimals: 4,
-  status: 1,
-  new_price: '100',
-  change_rate: '1.5',
-};
+const btc: MarketPair = btcMarket('100');
 const groups: MarketGroup[] = [{ title: 'USDT', currency: [btc] }];
 const order = (id: number) => ({
   id,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import { btcMarket } from './__fixtures__/pairs';
 import type { Envelope } from '@/common/api/types/envelope';
 import { emptyPairBalance } from '@/store';
 import {
@@ -10,18 +11,7 @@ import {
   type TradeDeps,
 } from './tradeController';
 
-const btc: MarketPair = {
-  id: 11,
-  base_currency_id: 1,
-  market_type: 1,
-  symbol: 'BTC',
-  quote_symbol: 'USDT',
-  decimals: 2,
-  trade_decimals: 4,
-  status: 1,
-  new_price: '10',
-  change_rate: '1.5',
-};
+const btc: MarketPair = btcMarket('10');
 const eth: MarketPair = {
   ...btc,
   id: 12,
