@@ -1,4 +1,5 @@
 import { createLogger } from './logger';
+import { readLocalJson } from './localJson';
 
 const log = createLogger('secureStorage');
 
@@ -32,19 +33,8 @@ export interface SecureStorage {
 }
 
 function plainRead(key: string): string {
-  let raw: string | null;
-  try {
-    raw = localStorage.getItem(key);
-  } catch {
-    return '';
-  }
-  if (raw === null) return '';
-  try {
-    const v = JSON.parse(raw) as unknown;
-    return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-  } catch {
-    return raw;
-  }
+  const v = readLocalJson(key);
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 function plainRemove(key: string): void {

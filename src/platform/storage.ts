@@ -1,24 +1,12 @@
 import { createLogger } from './logger';
 import { isSecretKey, secureStorage, SECRET_KEYS } from './secureStorage';
+import { readLocalJson } from './localJson';
 
 const log = createLogger('storage');
 
 // Synchronous key-value storage with JSON values; a missing key reads as "".
 // Values keep their JSON type: the number 1 and the text "1" stay apart.
-function read(key: string): unknown {
-  let raw: string | null;
-  try {
-    raw = localStorage.getItem(key);
-  } catch {
-    return '';
-  }
-  if (raw === null) return '';
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return raw;
-  }
-}
+const read = readLocalJson;
 
 function write(key: string, value: unknown): void {
   localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value));
