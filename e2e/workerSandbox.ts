@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adminUrl, appUrl, sandboxPorts } from './ports';
@@ -36,7 +37,23 @@ export async function stopWorkerSandbox(): Promise<void> {
   if (proc) await stop(proc);
 }
 
+/** The built entry script, read through the page that loads it. */
+function entryScript(staticDir: string): string {
+  const html = readFileSync(resolve(staticDir, 'index.html'), 'utf8');
+  const src = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  return src ? readFileSync(resolve(staticDir, src), 'utf8') : '';
+}
+
+// A build without the test handle fails every test at its first step; say why once, up front.
+function requireTestHandle(staticDir: string): void {
+  if (!entryScript(staticDir).includes('__bravikon'))
+    throw new Error(
+      `${staticDir} was built without the test handle: build it with VITE_TEST_HOOKS=1 npx vite build`,
+    );
+}
+
 async function start(): Promise<RunningSandbox> {
+  requireTestHandle(staticDir());
   const ports = sandboxPorts();
   const running = { url: appUrl(), adminUrl: adminUrl() };
   for (let attempt = 0; ; attempt++) {
@@ -56,6 +73,10 @@ async function start(): Promise<RunningSandbox> {
   }
 }
 
+function staticDir(): string {
+  return resolve(ROOT, process.env.E2E_STATIC || 'dist');
+}
+
 function spawnSandbox(ports: { app: number; admin: number }): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: ROOT,
@@ -63,7 +84,7 @@ function spawnSandbox(ports: { app: number; admin: number }): ChildProcess {
       ...process.env,
       SANDBOX_PORT: String(ports.app),
       SANDBOX_ADMIN_PORT: String(ports.admin),
-      SANDBOX_STATIC: resolve(ROOT, process.env.E2E_STATIC || 'dist'),
+      SANDBOX_STATIC: staticDir(),
       // Should the worker die without stopping it, the sandbox ends with its standard input.
       SANDBOX_STOP_ON_STDIN_END: '1',
     },

@@ -1,6 +1,7 @@
 import type { PageRecord } from '@/platform/pages/types';
 
-// Read-only hook for browser tests; the app itself never reads it.
+// Handle for browser tests and the bench, present only in builds made with VITE_TEST_HOOKS=1; the
+// app itself never reads it.
 export interface BravikonTestHook {
   pages: {
     getCurrentPages(): PageRecord[];
@@ -15,6 +16,9 @@ export interface BravikonTestHook {
 }
 
 declare global {
+  interface ImportMetaEnv {
+    readonly VITE_TEST_HOOKS?: string;
+  }
   interface Window {
     __bravikon: BravikonTestHook;
   }

@@ -39,14 +39,17 @@ applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
 app.provide(STREAMS, appObject.streams);
 
-window.__bravikon = {
-  ...window.__bravikon,
-  pages: { getCurrentPages, navigateTo, switchTab, reLaunch, navigateBack },
-  store,
-  bus,
-  mroute,
-  request: requestClient.request,
-};
+// Browser tests and the bench drive the app through this handle; it is left out of other builds
+// because it exposes the session's store and the signing request client.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  window.__bravikon = {
+    pages: { getCurrentPages, navigateTo, switchTab, reLaunch, navigateBack },
+    store,
+    bus,
+    mroute,
+    request: requestClient.request,
+  };
+}
 
 // The stream addresses need the device id synchronously inside onLaunch; on the device the
 // session's secrets come from the keystore before the first signed request.

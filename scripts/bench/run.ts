@@ -164,7 +164,8 @@ async function main(): Promise<void> {
       const build = spawnSync('npx', buildArgs, {
         cwd: root,
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+        // The driver reads the page stack through the test handle.
+        env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_TEST_HOOKS: '1' },
       });
       if (build.status !== 0) throw new Error('vite build failed');
       writeFileSync(path.join(outDir, BARE_PAGE), BARE_PAGE_HTML);
