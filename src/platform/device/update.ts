@@ -1,8 +1,11 @@
-// Running version, package update and restart. Only a native shell can install a package;
-// the browser build says so instead of pretending to update.
+// Running version, package update and restart. Every install goes through the signature check:
+// a package from the network is never run unless the build's key signed it. Only a native shell
+// can install; the browser build says so instead of pretending to update.
 import { Capacitor } from '@capacitor/core';
 import { identity } from '@/config/app';
+import { updatePublicKey } from '@/config/updateKey';
 import { createLogger } from '@/platform/logger';
+import { checkPackageSignature, type SignatureVerdict } from './packageSignature';
 
 const log = createLogger('device/update');
 
@@ -15,14 +18,79 @@ export interface DownloadResult {
 export interface InstallResult {
   ok: boolean;
   /** Why the install did not happen, for the log and the caller's message. */
-  reason?: 'unsupported' | 'failed';
+  reason?: 'unsupported' | 'failed' | 'unsigned' | 'bad-signature' | 'no-key';
 }
 
 export interface UpdatePort {
   /** True when this build can download and install an update package. */
   canInstall(): boolean;
-  download(url: string): Promise<DownloadResult>;
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>;
   install(path: string, options: { force: boolean }): Promise<InstallResult>;
+}
+
+export interface FetchedFile {
+  status: number;
+  bytes: Uint8Array;
+}
+
+/** What a platform offers: a plain download and the installer. Never called with unchecked bytes. */
+export interface UpdateShell {
+  canInstall(): boolean;
+  /** A plain GET without the request client's headers; rejects when nothing arrives. */
+  fetch(url: string, onProgress?: (percent: number) => void): Promise<FetchedFile>;
+  install(bytes: Uint8Array, options: { force: boolean }): Promise<InstallResult>;
+}
+
+/** The detached signature is served beside the package. */
+export function signatureUrl(packageUrl: string): string {
+  const [path, ...query] = packageUrl.split('?');
+  return `${path}.sig${query.length ? `?${query.join('?')}` : ''}`;
+}
+
+const REFUSALS: Record<Exclude<SignatureVerdict, 'valid'>, InstallResult['reason']> = {
+  invalid: 'bad-signature',
+  malformed: 'unsigned',
+  'no-key': 'no-key',
+};
+
+/** Wraps a shell so that only packages signed by `publicKey` reach its installer. */
+export function checkedPort(shell: UpdateShell, publicKey: string): UpdatePort {
+  const fetched = new Map<string, { bytes: Uint8Array; signature: string | null }>();
+  let serial = 0;
+  return {
+    canInstall: () => shell.canInstall(),
+    async download(url, onProgress) {
+      if (!shell.canInstall()) {
+        log.info('package download is not available in this build');
+        return { statusCode: 0, tempFilePath: '' };
+      }
+      const file = await shell.fetch(url, onProgress);
+      if (file.status !== 200) return { statusCode: file.status, tempFilePath: '' };
+      const signature = await shell.fetch(signatureUrl(url)).then(
+        (s) => (s.status === 200 ? new TextDecoder().decode(s.bytes) : null),
+        (err: unknown) => {
+          log.warn('package signature download failed', err);
+          return null;
+        },
+      );
+      const path = `update-package-${++serial}`;
+      fetched.set(path, { bytes: file.bytes, signature });
+      return { statusCode: 200, tempFilePath: path };
+    },
+    async install(path, options) {
+      const file = fetched.get(path);
+      fetched.delete(path);
+      if (!shell.canInstall()) return { ok: false, reason: 'unsupported' };
+      if (!file) return { ok: false, reason: 'failed' };
+      if (file.signature === null) return { ok: false, reason: 'unsigned' };
+      const verdict = checkPackageSignature(file.bytes, file.signature, publicKey);
+      if (verdict !== 'valid') {
+        log.warn('update package refused', verdict);
+        return { ok: false, reason: REFUSALS[verdict] };
+      }
+      return shell.install(file.bytes, options);
+    },
+  };
 }
 
 /** The running app's version, as the shell reports it. */
@@ -35,17 +103,14 @@ export function updatePlatform(): 'ios' | 'android' {
   return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }
 
-// No installer plugin is bundled: a package from the network is never run unchecked here.
-export const updatePort: UpdatePort = {
+// No installer plugin is bundled, so no build installs yet; a native one plugs its shell in here.
+const browserShell: UpdateShell = {
   canInstall: () => false,
-  async download() {
-    log.info('package download is not available in this build');
-    return { statusCode: 0, tempFilePath: '' };
-  },
-  async install() {
-    return { ok: false, reason: 'unsupported' };
-  },
+  fetch: async () => ({ status: 0, bytes: new Uint8Array() }),
+  install: async () => ({ ok: false, reason: 'unsupported' }),
 };
+
+export const updatePort: UpdatePort = checkedPort(browserShell, updatePublicKey);
 
 /** Starts the app afresh, so that stored choices (language, theme) are read back as at launch. */
 export function restartApp(): void {
