@@ -1,6 +1,7 @@
 // Number rules of the assets tab: the USDT sums, local values, masking, the coin-list filters
 // and the per-view row forms. No DOM, no storage: the page hands everything in.
 import type { CoinBalance } from '@/common/api/types/user';
+import { usdtPrice, usdtValue, type BalanceField } from '@/common/util/balances';
 import { float, thousandSeparator } from '@/common/util/format';
 import { add, dec, mul, toFixedRound, ZERO, type Decimal } from '@/common/util/money';
 
@@ -47,14 +48,7 @@ export function emptySums(): AssetSums {
   };
 }
 
-type AccountField =
-  | 'balance'
-  | 'trade_balance'
-  | 'contract_balance'
-  | 'future_balance'
-  | 'finance_balance'
-  | 'strategy_balance'
-  | 'copy_balance';
+type AccountField = BalanceField;
 
 const SUM_OF: ReadonlyArray<[keyof AssetSums, AccountField]> = [
   ['balance', 'balance'],
@@ -89,12 +83,9 @@ export function computeSums(rows: readonly CoinBalance[]): AssetSums {
     strategy: ZERO,
     copyBalance: ZERO,
   };
+  acc.total = usdtValue(rows, USDT_TOTAL_FIELDS, COIN_TOTAL_FIELDS);
   for (const row of rows) {
-    const usdt = row.symbol === 'USDT';
-    const price = usdt ? dec(1) : dec(row.new_price);
-    const fields = usdt ? USDT_TOTAL_FIELDS : COIN_TOTAL_FIELDS;
-    const own = fields.reduce((s, f) => s.plus(dec(row[f])), ZERO);
-    acc.total = acc.total.plus(own.times(price));
+    const price = usdtPrice(row);
     for (const [sum, field] of SUM_OF) acc[sum] = acc[sum].plus(dec(row[field]).times(price));
   }
   const out = emptySums();

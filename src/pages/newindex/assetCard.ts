@@ -1,0 +1,81 @@
+// The home screen's asset card: the USDT total of the balance answer, the floating contract
+// profit on top, the local-currency line and the eye mask. No DOM: the page hands everything in.
+import type { CoinBalance } from '@/common/api/types/user';
+import { usdtValue, type BalanceField } from '@/common/util/balances';
+import { thousandSeparator } from '@/common/util/format';
+import { mul, parseDecimal } from '@/common/util/money';
+import { profitKnown, recordProfit, withProfit, type ProfitMap } from '@/pages/wallet/assetsRules';
+
+export { profitKnown, type ProfitMap };
+
+export const CARD_MASK = '****';
+
+// Available amounts only: locked, copy-trading and strategy amounts are not counted here.
+const CARD_FIELDS: readonly BalanceField[] = [
+  'balance',
+  'contract_balance',
+  'finance_balance',
+  'future_balance',
+  'trade_balance',
+];
+
+export interface CardLoad {
+  /** Total in USDT, as decimal text. */
+  total: string;
+  /** USDT price of the KLD coin when the answer holds a KLD row. */
+  kldRate: string | null;
+}
+
+export function cardLoad(rows: readonly CoinBalance[]): CardLoad {
+  const list = Array.isArray(rows) ? rows : [];
+  const kld = list.find((r) => r && r.symbol === 'KLD');
+  return {
+    total: usdtValue(list, CARD_FIELDS).toFixed(),
+    kldRate: kld ? String(kld.new_price ?? 0) : null,
+  };
+}
+
+/** The figure the card shows: "--" before the first load, else the total plus a non-zero profit. */
+export function cardValue(assetsTotal: string, profit: string | false): string {
+  return withProfit(assetsTotal, profit);
+}
+
+/** The large figure: two decimals with separators ("0.00" before the first load), or the mask. */
+export function totalText(assetsTotal: string, profit: string | false, show: boolean): string {
+  return show ? thousandSeparator(cardValue(assetsTotal, profit)) : CARD_MASK;
+}
+
+/** " ≈", the symbol, a space and the figure in the local currency; the mask alone when hidden. */
+export function localLine(
+  assetsTotal: string,
+  profit: string | false,
+  symbol: string,
+  rate: unknown,
+  show: boolean,
+): string {
+  if (!show) return CARD_MASK;
+  return ` ≈${symbol} ${thousandSeparator(mul(cardValue(assetsTotal, profit), rate).toFixed())}`;
+}
+
+/** The card's label; the floating-profit text shows while the profit is a non-zero number. */
+export function labelText(t: (key: string) => string, profit: string | false): string {
+  return `${t('index.asset')} ${profitKnown(profit) ? t('contract.ppt1') : ''}(USDT) `;
+}
+
+/**
+ * A "profit" report: records the position's figure and gives the new sum, or null (nothing
+ * changes) when the figure is not a number.
+ */
+export function onProfit(map: ProfitMap, id: unknown, value: unknown): string | null {
+  if (parseDecimal(value) === null) return null;
+  return recordProfit(map, id, value);
+}
+
+/**
+ * "no_position": no position is left, so the figures of closed positions are dropped; kept,
+ * they would be added again by the next report of a newly opened position.
+ */
+export function onNoPosition(map: ProfitMap): false {
+  for (const id of Object.keys(map)) delete map[id];
+  return false;
+}
