@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { localeCodes } from '@/locale';
+import { i18n } from '@/platform/i18n';
 import { MORE_SECTIONS, loadMoonKey, setMoni, type MoreEntry } from './moreRules';
 
 const t = (key: string) => key;
@@ -40,6 +42,22 @@ describe('services menu table', () => {
     for (const e of entries().filter((x) => x.label === label)) {
       expect(e.icon('light')).toBe(light);
       expect(e.icon('dark')).toBe(dark);
+    }
+  });
+});
+
+describe('menu texts', () => {
+  const keys = ['more.serve', ...MORE_SECTIONS.flatMap((s) => [s.title, ...s.entries.map((e) => e.label)])];
+
+  it.each(localeCodes)('no raw key shows in %s', async (code) => {
+    await i18n.switchLocale(code);
+    try {
+      // A key no catalogue holds comes back as itself; the Chinese-written key is its own text in zh.
+      const raw = keys.filter((k) => /^[a-z_]+\.[a-z_]+$/.test(k) && i18n.t(k) === k);
+      expect(raw).toEqual([]);
+      expect(keys.filter((k) => !i18n.t(k).trim())).toEqual([]);
+    } finally {
+      i18n.setLocale('en');
     }
   });
 });
