@@ -1,0 +1,93 @@
+// Home screen self-update: what a version answer decides, and the texts of progress and outcome.
+import type { VersionInfo } from '@/common/api/types/common';
+
+export interface VersionAnswer extends VersionInfo {
+  need_update?: unknown;
+  update_log?: string;
+}
+
+/** Compulsory when the flag equals 1 by value, so the text "1" counts too. */
+export function isForced(flag: unknown): boolean {
+  return (
+    (typeof flag === 'number' || typeof flag === 'string' || typeof flag === 'boolean') && Number(flag) === 1
+  );
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export interface VersionDecision {
+  /** The answer's data, kept whole; null when the answer carries none. */
+  update: VersionAnswer | null;
+  uptextKey: 'common.must_update' | 'common.not_must' | null;
+  /** Written under "wgt_version" when not null. */
+  storeWgt: string | null;
+  /** Remove the list caches "trade-currency" and "contract-matches". */
+  dropListCaches: boolean;
+  openPopup: boolean;
+}
+
+const NOTHING: VersionDecision = {
+  update: null,
+  uptextKey: null,
+  storeWgt: null,
+  dropListCaches: false,
+  openPopup: false,
+};
+
+/** `stored` is the stored "wgt_version", empty when none; `running` the app's own version. */
+export function decideVersion(data: unknown, running: string, stored: string): VersionDecision {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return NOTHING;
+  const update = data as VersionAnswer;
+  const uptextKey = isForced(update.force_update) ? 'common.must_update' : 'common.not_must';
+  const offered = text(update.app_version);
+  if (update.need_update) {
+    return {
+      update,
+      uptextKey,
+      // Baseline: the package in use is the running version until one is installed.
+      storeWgt: !stored && running !== offered ? running : null,
+      dropListCaches: true,
+      openPopup: true,
+    };
+  }
+  return { update, uptextKey, storeWgt: stored ? null : offered, dropListCaches: false, openPopup: false };
+}
+
+/** The percent with one decimal, as the bar's label shows it. */
+export function percentText(percent: number): string {
+  return `${(Number.isFinite(percent) ? percent : 0).toFixed(1)}%`;
+}
+
+export function progressText(percent: number, t: (key: string) => string): string {
+  return `${t('index.process')}：${percentText(percent)}`;
+}
+
+export type UpdateOutcome =
+  | { kind: 'installed' }
+  | { kind: 'no-address' }
+  | { kind: 'busy' }
+  | { kind: 'unavailable' }
+  | { kind: 'download-failed' }
+  | { kind: 'status'; statusCode: number }
+  | { kind: 'not-installed'; failure: unknown };
+
+/** The message dialog's text for an outcome; empty when nothing is shown. */
+export function outcomeMessage(outcome: UpdateOutcome, t: (key: string) => string): string {
+  switch (outcome.kind) {
+    case 'installed':
+      return t('common.us');
+    case 'no-address':
+    case 'download-failed':
+      return t('common.df');
+    case 'unavailable':
+      return t('download.app');
+    case 'status':
+      return `${t('common.uf')}statusCode:${outcome.statusCode}`;
+    case 'not-installed':
+      return `${t('common.uf')}${JSON.stringify(outcome.failure)}`;
+    case 'busy':
+      return '';
+  }
+}
