@@ -8,3 +8,4 @@ import '../faults';
 import './deposit';
 import './transfer';
 import './withdraw';
+import './home';
