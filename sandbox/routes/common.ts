@@ -12,6 +12,7 @@ const CONFIG_GROUPS: Record<number, Record<string, unknown>> = {
     ios_url: 'https://example.org/bravikon/ios',
     dpage: 'https://example.org/bravikon',
     onramp_key: '',
+    moonKey: 'bravikon-demo',
   },
   5: {
     lxyx: 'support@bravikon.test',
