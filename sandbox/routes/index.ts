@@ -9,3 +9,4 @@ import './deposit';
 import './transfer';
 import './withdraw';
 import './home';
+import './articles';
