@@ -10,3 +10,4 @@ import './transfer';
 import './withdraw';
 import './home';
 import './articles';
+import './update';
