@@ -201,6 +201,57 @@ interface Picture {
 const themed = (stem: string, draw: (k: Ink) => string): Picture[] =>
   (['light', 'dark'] as const).map((t) => ({ path: `${stem}-${t}.png`, svg: draw(INK[t]) }));
 
+// The services menu's icons, 96 px.
+const menuIcon = (body: string) => icon(96, body);
+const menuTray = (k: Ink, arrow: string) =>
+  menuIcon(`<path d="M4 14v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4" ${st(k.line, 1.7)}/>${arrow}`);
+const MENU_ICONS: Record<string, (k: Ink) => string> = {
+  payouts: (k) => menuTray(k, `<path d="M12 15V4M7.5 8.5 12 4l4.5 4.5" ${st(k.accent, 1.9)}/>`),
+  recharge: (k) => menuTray(k, `<path d="M12 4v11M7.5 10.5 12 15l4.5-4.5" ${st(k.accent, 1.9)}/>`),
+  invite: (k) =>
+    menuIcon(
+      `<circle cx="9" cy="8" r="3.5" ${st(k.line, 1.7)}/><path d="M3 20c0-3.6 2.7-6 6-6s6 2.4 6 6" ${st(k.line, 1.7)}/>` +
+        `<path d="M18 8v6M15 11h6" ${st(k.accent, 1.9)}/>`,
+    ),
+  'spot-trading': (k) =>
+    menuIcon(
+      `<path d="M7 4v16M17 4v16" ${st(k.line, 1.5)}/><rect x="5" y="7" width="4" height="8" rx="1" fill="${k.accent}"/>` +
+        `<rect x="15" y="9" width="4" height="6" rx="1" ${st(k.line, 1.5)}/>`,
+    ),
+  futures: (k) =>
+    menuIcon(
+      `<path d="M4 4v16h16" ${st(k.line, 1.7)}/><path d="M7 15l4-4 3 3 5-6" ${st(k.accent, 1.9)}/><path d="M16 8h3v3" ${st(k.accent, 1.9)}/>`,
+    ),
+  blindbox: (k) =>
+    menuIcon(
+      `<path d="M4 9h16v11H4zM3 6h18v3H3zM12 6v14" ${st(k.line, 1.6)}/>` +
+        `<path d="M12 6c-1-2.5-4.5-3-4.5-1S10 6 12 6c2 0 4.5 0 4.5-1S13 3.5 12 6" ${st(k.accent, 1.6)}/>`,
+    ),
+  tmfn: (k) =>
+    menuIcon(
+      `<ellipse cx="12" cy="6" rx="7" ry="2.5" ${st(k.accent, 1.7)}/><path d="M5 6v4c0 1.4 3.1 2.5 7 2.5s7-1.1 7-2.5V6M5 10v4c0 1.4 3.1 2.5 7 2.5s7-1.1 7-2.5v-4M5 14v4c0 1.4 3.1 2.5 7 2.5s7-1.1 7-2.5v-4" ${st(k.line, 1.6)}/>`,
+    ),
+  impawn: (k) =>
+    menuIcon(
+      `<rect x="5" y="10" width="14" height="10" rx="2" ${st(k.line, 1.7)}/><path d="M8 10V7a4 4 0 0 1 8 0v3" ${st(k.line, 1.7)}/>` +
+        `<circle cx="12" cy="15" r="2" fill="${k.accent}"/>`,
+    ),
+  apo: (k) =>
+    menuIcon(
+      `<path d="M4 8c4-4 12-4 16 0" ${st(k.accent, 1.9)}/><path d="M12 6v14" ${st(k.line, 1.8)}/><path d="M9 20h6" ${st(k.line, 1.8)}/>`,
+    ),
+};
+
+
+// Two naming schemes: the theme's name, or -black for the light theme and -white for the dark.
+const MENU_PAIRED = new Set(['invite', 'blindbox', 'impawn']);
+const menuPictures: Picture[] = Object.entries(MENU_ICONS).flatMap(([stem, draw]) =>
+  (['light', 'dark'] as const).map((t) => ({
+    path: `static/newImage/${stem}-${MENU_PAIRED.has(stem) ? (t === 'light' ? 'black' : 'white') : t}.png`,
+    svg: draw(INK[t]),
+  })),
+);
+
 const PICTURES: Picture[] = [
   { path: 'static/img/logo.png', svg: mark(240) },
   { path: 'static/img/avatar.png', svg: avatar },
@@ -236,6 +287,7 @@ const PICTURES: Picture[] = [
   ...themed('static/wallet/tx', withdraw),
   ...themed('static/wallet/cz', deposit),
   ...themed('static/wallet/hz', transfer),
+  ...menuPictures,
 ];
 
 /** An ICO file holding one PNG image (a form every browser reads). */
