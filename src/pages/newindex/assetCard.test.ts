@@ -64,6 +64,7 @@ describe('the total', () => {
       [coin('USDT', { new_price: '0.99', balance: '100' })],
       '100.00',
     ],
+    ['a broken row skipped', [null as unknown as CoinBalance, coin('USDT', { balance: '2' })], '2.00'],
     ['decimal sums', [coin('USDT', { balance: '0.1', trade_balance: '0.2' })], '0.30'],
     ['a thousands figure', [coin('USDT', { balance: '1234567.891' })], '1,234,567.89'],
   ])('%s gives %s', (_, rows, shown) => {

@@ -157,6 +157,8 @@ describe('pushed tickers', () => {
     ['ws_type 100 wins over type 0', { ws_type: 100, type: 0, data: {} }, true],
     ['ws_type 101 wins over type 100', { ws_type: 101, type: 100, data: {} }, false],
     ['type 100 without ws_type', { type: 100, data: {} }, true],
+    ['ws_type null falls back to type', { ws_type: null, type: 100, data: {} }, true],
+    ['kind 100 written as text', { type: '100', data: {} }, true],
     ['kind 300', { type: 300, data: {} }, false],
     ['kind 100 without data', { type: 100 }, false],
     ['kind 100 with a list', { type: 100, data: [] }, false],
