@@ -2,7 +2,15 @@ import { generateKeyPairSync, sign } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { identity } from '@/config/app';
 import { checkPackageSignature } from './packageSignature';
-import { appVersion, checkedPort, signatureUrl, updatePlatform, updatePort } from './update';
+import {
+  appVersion,
+  checkedPort,
+  downloadBytes,
+  signatureUrl,
+  updatePlatform,
+  updatePort,
+  type XhrLike,
+} from './update';
 import { fakeUpdateShell, type FakeFile } from './update.testing';
 
 function keyPair() {
@@ -145,4 +153,63 @@ describe('signature address', () => {
     ['https://dl.example/p.wgt', 'https://dl.example/p.wgt.sig'],
     ['https://dl.example/p.wgt?v=2', 'https://dl.example/p.wgt.sig?v=2'],
   ])('%s', (pkg, sig) => expect(signatureUrl(pkg)).toBe(sig));
+});
+
+describe('plain download with progress', () => {
+  type ScriptedXhr = XhrLike & { opened: string[]; status: number; response: unknown };
+  function fakeXhr(script: (x: ScriptedXhr) => void) {
+    const made: ScriptedXhr[] = [];
+    const make = (): XhrLike => {
+      const x: ScriptedXhr = {
+        opened: [],
+        status: 0,
+        response: null,
+        responseType: '',
+        timeout: 0,
+        onload: null,
+        onerror: null,
+        ontimeout: null,
+        onabort: null,
+        onprogress: null,
+        open: (method, url) => void x.opened.push(method, url),
+        send: () => script(x),
+      };
+      made.push(x);
+      return x;
+    };
+    return { made, make };
+  }
+
+  it('reports percent of the known length and resolves with status and bytes', async () => {
+    const fake = fakeXhr((x) => {
+      x.onprogress?.({ loaded: 3, total: 8, lengthComputable: true });
+      x.onprogress?.({ loaded: 5, total: 0, lengthComputable: false });
+      x.onprogress?.({ loaded: 8, total: 8, lengthComputable: true });
+      x.status = 200;
+      x.response = new Uint8Array([1, 2, 3]).buffer;
+      x.onload?.();
+    });
+    const seen: number[] = [];
+    const file = await downloadBytes('https://dl.example/p.wgt', (p) => seen.push(p), fake.make);
+    expect(seen).toEqual([37.5, 100]);
+    expect(file).toEqual({ status: 200, bytes: new Uint8Array([1, 2, 3]) });
+    expect(fake.made[0]).toMatchObject({
+      opened: ['GET', 'https://dl.example/p.wgt'],
+      responseType: 'arraybuffer',
+    });
+    expect(fake.made[0].timeout).toBeGreaterThan(0);
+  });
+
+  it('a non-200 answer resolves with its status', async () => {
+    const fake = fakeXhr((x) => {
+      x.status = 404;
+      x.onload?.();
+    });
+    expect(await downloadBytes('u', undefined, fake.make)).toEqual({ status: 404, bytes: new Uint8Array() });
+  });
+
+  it.each(['onerror', 'ontimeout', 'onabort'] as const)('%s rejects', async (event) => {
+    const fake = fakeXhr((x) => x[event]?.());
+    await expect(downloadBytes('u', undefined, fake.make)).rejects.toThrow();
+  });
 });

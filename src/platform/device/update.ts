@@ -2,7 +2,7 @@
 // a package from the network is never run unless the build's key signed it. Only a native shell
 // can install; the browser build says so instead of pretending to update.
 import { Capacitor } from '@capacitor/core';
-import { identity } from '@/config/app';
+import { identity, networkTimeout } from '@/config/app';
 import { updatePublicKey } from '@/config/updateKey';
 import { createLogger } from '@/platform/logger';
 import { checkPackageSignature, type SignatureVerdict } from './packageSignature';
@@ -91,6 +91,49 @@ export function checkedPort(shell: UpdateShell, publicKey: string): UpdatePort {
       return shell.install(file.bytes, options);
     },
   };
+}
+
+/** The part of XMLHttpRequest a download uses; tests pass a scripted one. */
+export interface XhrLike {
+  open(method: string, url: string): void;
+  send(): void;
+  readonly status: number;
+  readonly response: unknown;
+  responseType: XMLHttpRequestResponseType;
+  timeout: number;
+  onprogress: ((ev: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  ontimeout: (() => void) | null;
+  onabort: (() => void) | null;
+}
+
+/**
+ * A plain GET with progress in percent, for a shell's `fetch`: no headers of the request client.
+ * Any HTTP status resolves; only a download that brings nothing back rejects.
+ */
+export function downloadBytes(
+  url: string,
+  onProgress?: (percent: number) => void,
+  makeXhr: () => XhrLike = () => new XMLHttpRequest() as unknown as XhrLike,
+): Promise<FetchedFile> {
+  return new Promise((resolve, reject) => {
+    const xhr = makeXhr();
+    xhr.open('GET', url);
+    xhr.responseType = 'arraybuffer';
+    xhr.timeout = networkTimeout.downloadFile;
+    xhr.onprogress = (ev) => {
+      if (ev.lengthComputable && ev.total > 0) onProgress?.((ev.loaded / ev.total) * 100);
+    };
+    xhr.onload = () => {
+      const body = xhr.response as ArrayBuffer | null;
+      resolve({ status: xhr.status, bytes: new Uint8Array(body ?? new ArrayBuffer(0)) });
+    };
+    xhr.onerror = () => reject(new Error(`download failed: ${url}`));
+    xhr.ontimeout = () => reject(new Error(`download timed out: ${url}`));
+    xhr.onabort = () => reject(new Error(`download aborted: ${url}`));
+    xhr.send();
+  });
 }
 
 /** The running app's version, as the shell reports it. */
