@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { HOME_TAB, topRoute, expect, test } from './support';
+
+const WEBVIEW = 'pages/common/webview/webview';
+const OUTSIDE = 'https://outside.example';
+
+async function openWebview(page: Page, q: Record<string, string | number>): Promise<void> {
+  const search = Object.entries(q)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  await page.evaluate((url) => window.__bravikon.pages.navigateTo(url), `/${WEBVIEW}?${search}`);
+  await expect.poll(() => topRoute(page)).toBe(WEBVIEW);
+  await expect(page.getByTestId('webview-page')).toBeVisible();
+}
+
+/** Every dialog the page raises, and whatever a hostile script would have left on a window. */
+async function watchForScript(page: Page): Promise<string[]> {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return dialogs;
+}
+
+const pwned = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned ?? null);
+
+/**
+ * Waits until every message posted so far has reached the page's listeners: messages arrive in
+ * order, so once a later probe is heard the earlier ones have been handled.
+ */
+async function postAndSettle(page: Page, data: unknown): Promise<void> {
+  await page.evaluate(
+    (d) =>
+      new Promise<void>((resolve) => {
+        const probe = `probe-${Math.random()}`;
+        const heard = (e: MessageEvent) => {
+          if (e.data !== probe) return;
+          window.removeEventListener('message', heard);
+          resolve();
+        };
+        window.addEventListener('message', heard);
+        window.postMessage(d, '*');
+        window.postMessage(probe, '*');
+      }),
+    data,
+  );
+}
+
+/** An outside page that defines back(), runs it when asked, and posts "back" when it has nothing left. */
+const OUTSIDE_PAGE = `<!doctype html><html><body>
+<h1 id="heading">Outside page</h1>
+<p id="reach"></p>
+<button id="done" onclick="parent.postMessage({ data: 'back' }, '*')">Done</button>
+<script>
+  var steps = 1;
+  function back() {
+    if (steps > 0) { steps--; document.getElementById('heading').textContent = 'Went back inside'; return; }
+    parent.postMessage('back', '*');
+  }
+  window.addEventListener('message', function (e) { if (e.data === 'back()') back(); });
+  try { document.getElementById('reach').textContent = 'token ' + parent.localStorage.getItem('token'); }
+  catch (err) { document.getElementById('reach').textContent = 'app storage out of reach'; }
+</script>
+</body></html>`;
+
+async function serveOutside(page: Page, url: string): Promise<void> {
+  await page.route(url, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: OUTSIDE_PAGE }),
+  );
+}
+
+test.describe('articles', () => {
+  for (const [lang, heading, body] of [
+    ['en', 'User Agreement', 'By using Bravikon you agree to these terms.'],
+    ['zh', '用户协议', '使用 Bravikon 即表示您同意本协议条款。'],
+  ]) {
+    test(`an article opens in ${lang}, shows its text and closes on the arrow`, async ({ app: page }) => {
+      await page.evaluate((l) => localStorage.setItem('lang', JSON.stringify(l)), lang);
+      await openWebview(page, { type: 1, params: 'yhxy', title: heading, ext: 200 });
+      const article = page.getByTestId('webview-article');
+      await expect(article.locator('h3')).toHaveText(heading);
+      await expect(article).toContainText(body);
+      await expect(page.getByTestId('webview-title')).toHaveText(heading);
+      await page.getByTestId('webview-back').click();
+      await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+    });
+  }
+
+  test('an unknown article leaves the box empty and says nothing', async ({ app: page }) => {
+    await openWebview(page, { type: 1, params: 'no-such-article', title: 'Missing' });
+    await expect(page.getByTestId('webview-title')).toHaveText('Missing');
+    await expect(page.getByTestId('webview-article')).toBeVisible();
+    await expect(page.getByTestId('webview-article')).toHaveText('');
+    await expect(page.locator('.van-toast')).toHaveCount(0);
+  });
+
+  test('a hostile article shows its text and runs nothing', async ({ app: page }) => {
+    const dialogs = await watchForScript(page);
+    await openWebview(page, { type: 1, params: 'hostile', title: 'Safe reading' });
+    const article = page.getByTestId('webview-article');
+    await expect(article).toContainText('End of article.');
+    await expect(article.locator('h3')).toHaveText('Safe reading');
+    await expect(article.locator('script, iframe, svg, style, [onerror], [onclick], [srcdoc]')).toHaveCount(
+      0,
+    );
+
+    // The bait link goes nowhere (the would-be overlay lies over it, inside the article).
+    const link = article.getByText('Claim your reward');
+    await expect(link).not.toHaveAttribute('href', /.*/);
+    await link.dispatchEvent('click');
+    await article.getByText('Tap anywhere').click();
+    expect(await pwned(page)).toBeNull();
+    expect(dialogs).toEqual([]);
+    expect(await topRoute(page)).toBe(WEBVIEW);
+
+    // The bar is not covered: its arrow still takes the tap.
+    await page.getByTestId('webview-back').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+    expect(await pwned(page)).toBeNull();
+    expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('outside pages', () => {
+  test('an address opens in the frame; the arrow asks the page, which closes it with "back"', async ({
+    app: page,
+  }) => {
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify('secret-token')));
+    const address = `${OUTSIDE}/chat?u=1&lang=en#top`;
+    await serveOutside(page, `${OUTSIDE}/chat**`);
+    await openWebview(page, { type: 2, params: address, title: 'Coin website', ext: 0 });
+
+    const frameEl = page.getByTestId('webview-frame');
+    await expect(frameEl).toHaveAttribute('src', address);
+    const frame = page.frameLocator('[data-testid="webview-frame"]');
+    await expect(frame.locator('#heading')).toHaveText('Outside page');
+    await expect(frame.locator('#reach')).toHaveText('app storage out of reach');
+
+    // "back" from anything but the frame is ignored.
+    await postAndSettle(page, 'back');
+    await postAndSettle(page, { data: 'back' });
+    expect(await topRoute(page)).toBe(WEBVIEW);
+
+    // First press: the page goes back inside itself and stays open.
+    await page.getByTestId('webview-back').click();
+    await expect(frame.locator('#heading')).toHaveText('Went back inside');
+    expect(await topRoute(page)).toBe(WEBVIEW);
+
+    // Second press: nothing left inside, so the loaded page posts "back".
+    await page.getByTestId('webview-back').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  });
+
+  test('a posted {data: "back"} closes a page whose arrow closes it anyway', async ({ app: page }) => {
+    await serveOutside(page, `${OUTSIDE}/service`);
+    await openWebview(page, { type: 2, params: `${OUTSIDE}/service`, title: 'Service', ext: 100 });
+    const frame = page.frameLocator('[data-testid="webview-frame"]');
+    await expect(frame.locator('#heading')).toHaveText('Outside page');
+    await frame.locator('#done').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  });
+
+  test('a page of the app origin runs without it and cannot read the app storage', async ({ app: page }) => {
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify('secret-token')));
+    const address = `${new URL(page.url()).origin}/outside-probe.html`;
+    await serveOutside(page, address);
+    await openWebview(page, { type: 2, params: address, title: 'Help', ext: 0 });
+    const frame = page.frameLocator('[data-testid="webview-frame"]');
+    await expect(frame.locator('#reach')).toHaveText('app storage out of reach');
+    await frame.locator('#done').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  });
+
+  for (const address of [
+    'javascript:parent.__pwned=1',
+    'data:text/html,<script>parent.__pwned=1;parent.alert(1)</script>',
+    'file:///etc/passwd',
+    '',
+  ]) {
+    test(`the address ${JSON.stringify(address.slice(0, 24))} loads nothing`, async ({ app: page }) => {
+      const dialogs = await watchForScript(page);
+      await openWebview(page, { type: 2, params: address, title: 'Refused', ext: 200 });
+      await expect(page.getByTestId('webview-title')).toHaveText('Refused');
+      await expect(page.getByTestId('webview-page').locator('iframe')).toHaveCount(0);
+      // With no page loaded the arrow has no one to ask; the system back still leaves.
+      await page.getByTestId('webview-back').click();
+      expect(await topRoute(page)).toBe(WEBVIEW);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+      expect(await pwned(page)).toBeNull();
+      expect(dialogs).toEqual([]);
+    });
+  }
+});
