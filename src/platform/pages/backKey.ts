@@ -6,6 +6,19 @@ import type { PageStack } from './stack';
 
 const log = createLogger('backKey');
 
+/** The state of the app's history entry. */
+export interface GuardState {
+  bravikonGuard: true;
+  /** The tab under the top page, when the stack has one. */
+  below?: string;
+}
+
+/** The tab the entry held under its page, read from a reloaded entry's state. */
+export function tabBelow(historyState: unknown): string | undefined {
+  const below = (historyState as Partial<GuardState> | null)?.below;
+  return typeof below === 'string' ? below : undefined;
+}
+
 /**
  * The system back key: on the entry page and the tab pages it leaves the app, elsewhere it goes
  * back one page. In a browser the back button is the key; at the bottom of the stack it stays
@@ -31,13 +44,25 @@ export function installBackKey(stack: PageStack): () => void {
 
   // One guard history entry stands above the app's own while it runs, so the browser's back
   // button lands here instead of leaving the app. It is put back at once on every press, before
-  // the page goes back, so quick repeated presses find it too.
-  let guarded = false;
+  // the page goes back, so quick repeated presses find it too. It carries the top page's address,
+  // and the tab below it, so a reload can reopen that page.
+  // After a reload the entry it reopens is already the guard.
+  let guarded = (window.history.state as Partial<GuardState> | null)?.bravikonGuard === true;
+
+  function address(): string {
+    const top = stack.top();
+    return !top || top.route.isEntry ? '/' : top.fullPath;
+  }
+
+  function state(): GuardState {
+    const bottom = stack.view.stack[0];
+    return { bravikonGuard: true, below: bottom?.isTab ? bottom.route.path : undefined };
+  }
 
   function guard(): void {
-    if (guarded) return;
     try {
-      window.history.pushState({ bravikonGuard: true }, '');
+      if (guarded) window.history.replaceState(state(), '', address());
+      else window.history.pushState(state(), '', address());
       guarded = true;
     } catch (err) {
       log.warn('history unavailable', err);
