@@ -88,6 +88,27 @@ test.describe('articles', () => {
     });
   }
 
+  test('a long title stays on one line, cut short; an absent one leaves the bar empty', async ({
+    app: page,
+  }) => {
+    const long = 'Announcement of the quarterly platform maintenance window and the new listing rules';
+    await openWebview(page, { type: 1, params: 'mzsm', title: long });
+    const title = page.getByTestId('webview-title');
+    await expect(title).toHaveText(long);
+    const cut = await title.locator('span').evaluate((el) => ({
+      wraps: getComputedStyle(el).whiteSpace !== 'nowrap',
+      overflows: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+    }));
+    expect(cut).toEqual({ wraps: false, overflows: true, ellipsis: 'ellipsis' });
+    await page.getByTestId('webview-back').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+
+    await openWebview(page, { type: 1, params: 'mzsm' });
+    await expect(page.getByTestId('webview-article')).toContainText('Disclaimer');
+    await expect(page.getByTestId('webview-title')).toHaveText('');
+  });
+
   test('an unknown article leaves the box empty and says nothing', async ({ app: page }) => {
     await openWebview(page, { type: 1, params: 'no-such-article', title: 'Missing' });
     await expect(page.getByTestId('webview-title')).toHaveText('Missing');
