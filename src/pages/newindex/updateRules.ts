@@ -1,17 +1,7 @@
 // Home screen self-update: what a version answer decides, and the texts of progress and outcome.
-import type { VersionInfo } from '@/common/api/types/common';
+import { isForced, type VersionAnswer } from '@/common/api/version';
 
-export interface VersionAnswer extends VersionInfo {
-  need_update?: unknown;
-  update_log?: string;
-}
-
-/** Compulsory when the flag equals 1 by value, so the text "1" counts too. */
-export function isForced(flag: unknown): boolean {
-  return (
-    (typeof flag === 'number' || typeof flag === 'string' || typeof flag === 'boolean') && Number(flag) === 1
-  );
-}
+export { isForced, type VersionAnswer };
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

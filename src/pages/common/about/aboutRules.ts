@@ -1,9 +1,9 @@
 // About page: version lines, social rows, agreement links and the manual update check.
 import type { Envelope } from '@/common/api/types/envelope';
 import { FAILED, refusalText, settle } from '@/common/api/answer';
-import type { VersionInfo } from '@/common/api/types/common';
 import type { UpdatePort } from '@/platform/device/update';
 import type { ModalOptions, ModalResult } from '@/platform/device/ui';
+import { isForced, type VersionAnswer } from '@/common/api/version';
 
 /** "V" and the running version, or the configured one while the running one is unknown. */
 export function versionLine(running: string, configured: unknown): string {
@@ -46,17 +46,7 @@ export function articleLinks(siteName: unknown, t: (key: string) => string): Art
   ];
 }
 
-/** Compulsory when the flag equals 1 by value, so the text "1" counts too. */
-export function isForced(flag: unknown): boolean {
-  return (
-    (typeof flag === 'number' || typeof flag === 'string' || typeof flag === 'boolean') && Number(flag) === 1
-  );
-}
-
-export interface VersionAnswer extends VersionInfo {
-  need_update?: boolean;
-  update_log?: string;
-}
+export { isForced, type VersionAnswer };
 
 export interface UpdateDeps {
   api: {
