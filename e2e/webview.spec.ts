@@ -103,18 +103,70 @@ test.describe('articles', () => {
     expect(cut).toEqual({ wraps: false, overflows: true, ellipsis: 'ellipsis' });
     await page.getByTestId('webview-back').click();
     await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
 
     await openWebview(page, { type: 1, params: 'mzsm' });
     await expect(page.getByTestId('webview-article')).toContainText('Disclaimer');
     await expect(page.getByTestId('webview-title')).toHaveText('');
   });
 
-  test('an unknown article leaves the box empty and says nothing', async ({ app: page }) => {
-    await openWebview(page, { type: 1, params: 'no-such-article', title: 'Missing' });
-    await expect(page.getByTestId('webview-title')).toHaveText('Missing');
-    await expect(page.getByTestId('webview-article')).toBeVisible();
-    await expect(page.getByTestId('webview-article')).toHaveText('');
-    await expect(page.locator('.van-toast')).toHaveCount(0);
+  const emptyAnswers: [
+    string,
+    (page: Page, admin: (path: string, body?: unknown) => Promise<unknown>) => Promise<void>,
+  ][] = [
+    ['an unknown key', async () => {}],
+    [
+      'a signed-out answer without data',
+      async (_page, admin) => {
+        await admin('/admin/script', {
+          path: 'api/article/detail',
+          method: 'GET',
+          body: { code: 1001, message: 'not login', data: null },
+        });
+      },
+    ],
+    [
+      'a lost connection',
+      async (page) => {
+        await page.route('**/api/article/detail**', (route) => route.abort('connectionreset'));
+      },
+    ],
+  ];
+  for (const [name, arrange] of emptyAnswers) {
+    test(`${name} leaves the article box empty and says nothing`, async ({ app: page, sandbox }) => {
+      await arrange(page, sandbox.admin);
+      const detail = /api\/article\/detail/;
+      const answered = Promise.race([
+        page.waitForResponse(detail),
+        page.waitForEvent('requestfailed', (r) => detail.test(r.url())),
+      ]);
+      await openWebview(page, { type: 1, params: 'no-such-article', title: 'Missing' });
+      await answered;
+      await expect(page.getByTestId('webview-title')).toHaveText('Missing');
+      await expect(page.getByTestId('webview-article')).toBeVisible();
+      await expect(page.getByTestId('webview-article')).toHaveText('');
+      await expect(page.locator('.van-toast, .bk-alert').filter({ visible: true })).toHaveCount(0);
+      await page.getByTestId('webview-back').click();
+      await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+    });
+  }
+
+  test('a refused answer that carries an article still shows it, sanitised', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await sandbox.admin('/admin/script', {
+      path: 'api/article/detail',
+      method: 'GET',
+      body: {
+        code: 500,
+        message: 'busy',
+        data: { content: '<p>Shown anyway</p><script>window.__pwned = 1</script>' },
+      },
+    });
+    await openWebview(page, { type: 1, params: 'yhxy', title: 'Terms' });
+    await expect(page.getByTestId('webview-article')).toHaveText('Shown anyway');
+    expect(await pwned(page)).toBeNull();
   });
 
   test('a hostile article shows its text and runs nothing', async ({ app: page }) => {
