@@ -16,9 +16,6 @@ export interface BravikonTestHook {
 }
 
 declare global {
-  interface ImportMetaEnv {
-    readonly VITE_TEST_HOOKS?: string;
-  }
   interface Window {
     __bravikon: BravikonTestHook;
   }
