@@ -151,7 +151,7 @@ test('the ticker list asked for at boot is the quotes tab’s first list; a warm
     times: -1,
     body: { code: 200, message: 'ok', data: [{ title: 'Fresh', currency: [stored[0].currency[0]] }] },
   });
-  await page.reload();
+  await page.goto('/');
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
   await page.getByTestId('tabbar-item-1').click();
   await page.getByTestId('quotes-tab-1').click();

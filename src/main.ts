@@ -12,6 +12,12 @@ import {
   switchTab,
   installBackKey,
 } from '@/platform/pages';
+import { tabBelow } from '@/platform/pages/backKey';
+import { launchSteps, runLaunch } from '@/platform/pages/launchAddress';
+import { isTabBarPath } from '@/platform/tabbar/state';
+import { requireLogin } from '@/common/mroute';
+import { Capacitor } from '@capacitor/core';
+import { tabRoutes } from '@/config/routes';
 import { START_PAGES } from '@/platform/pages/startPages';
 import { installGlobals, storedInterfaceStyle } from '@/main-globals';
 import { appObject, prepareLaunch } from '@/App';
@@ -58,5 +64,16 @@ void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(() => {
   app.mount('#app');
   installBackKey(pageStack);
   appObject.onShow();
-  void reLaunch('/' + entryPagePath);
+  void launch();
 });
+
+// The device starts on the entry page; in a browser the address names the page to reopen.
+function launch(): Promise<unknown> {
+  if (Capacitor.isNativePlatform()) return reLaunch('/' + entryPagePath);
+  const steps = launchSteps(location.pathname, location.search, tabBelow(history.state), {
+    entry: entryPagePath,
+    home: tabRoutes[0].path,
+    isTab: (r) => !!r.isTabBar || isTabBarPath(r.path),
+  });
+  return runLaunch(steps, { reLaunch, switchTab, navigateTo, requireLogin }, entryPagePath);
+}

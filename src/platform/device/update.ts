@@ -158,7 +158,7 @@ export const updatePort: UpdatePort = checkedPort(browserShell, updatePublicKey)
 /** Starts the app afresh, so that stored choices (language, theme) are read back as at launch. */
 export function restartApp(): void {
   try {
-    window.location.reload();
+    window.location.replace('/');
   } catch (err) {
     log.warn('restart failed', err);
   }
