@@ -38,21 +38,6 @@ const TETHER_RATES: Record<string, string> = {
   hkd: '7.8120',
 };
 
-const ARTICLES: Record<string, { title: string; content: string }> = {
-  yhxy: {
-    title: 'User Agreement',
-    content: '<h3>User Agreement</h3><p>By using Bravikon you agree to these terms.</p>',
-  },
-  ysxy: {
-    title: 'Privacy Policy',
-    content: '<h3>Privacy Policy</h3><p>We keep only what the service needs.</p>',
-  },
-  sbsq: {
-    title: 'Coin Listing Application',
-    content: '<p>Write to listing@bravikon.test with your project details.</p>',
-  },
-};
-
 const UPLOAD_TYPES = /^(image\/(png|jpe?g|gif|webp|heic|heif)|video\/(mp4|quicktime|webm|3gpp))$/i;
 
 /** Uploaded files are kept in memory for the run and served back under /uploads/. */
@@ -82,13 +67,6 @@ registerApi('POST', 'api/common/getCurrencyFee', (ctx) => {
 registerApi('GET', 'api/common/version', (ctx) => {
   const version = text(ctx.params, 'version') || '1.8.9';
   return ok({ need_update: false, force_update: 0, app_version: version, download_url: '', update_log: '' });
-});
-
-registerApi('GET', 'api/article/detail', (ctx) => {
-  const key = text(ctx.params, 'key');
-  const article = ARTICLES[key];
-  if (!article) throw new ApiError(404, 'Article not found');
-  return ok({ key, ...article });
 });
 
 registerApi(
