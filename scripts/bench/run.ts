@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import '../../sandbox/bench';
 import { createSandbox } from '../../sandbox/server';
 import { stopFlood } from '../../sandbox/bench';
-import { chromiumPath } from '../chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { CPU_SLOWDOWN } from './driver';
 import {
   BARE_PAGE,
@@ -175,14 +175,7 @@ async function main(): Promise<void> {
       const address = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
-        args: [
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
+        args: CHROMIUM_ARGS,
       });
       const env: Env = { browser, sandbox, baseURL: address, outDir, profile: o.profile, trace: o.trace };
       try {
