@@ -1,9 +1,9 @@
 // Writes src/locale/*.ts from the catalogue data files (keys.json, <code>.json) and
-// src/locale/authored.json (wording we write ourselves for keys the data gives no text), and
+// src/locale/authored/<code>.json (wording we write ourselves for keys the data gives no text), and
 // src/locale/mended.json (the few given English texts we replace because they mislead).
 // Usage: npx tsx scripts/gen-locales.ts [data-dir]   (default: ../shared/catalogue-data, or $CATALOGUE_DATA)
 // The output is committed; run it again whenever the data or the authored wording changes.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -233,10 +233,11 @@ ${blocks.join('\n')}
 function main(): void {
   if (!existsSync(join(dataDir, 'keys.json'))) fail(`no keys.json in ${dataDir}`);
   const reference = readJson<KeyEntry[]>(join(dataDir, 'keys.json'));
-  const authoredFile = join(outDir, 'authored.json');
-  const authored = existsSync(authoredFile)
-    ? readJson<Record<string, Record<string, string>>>(authoredFile)
-    : {};
+  const authoredDir = join(outDir, 'authored');
+  const authored: Record<string, Record<string, string>> = {};
+  if (existsSync(authoredDir))
+    for (const file of readdirSync(authoredDir).filter((f) => f.endsWith('.json')))
+      authored[file.slice(0, -'.json'.length)] = readJson<Record<string, string>>(join(authoredDir, file));
   const mendedFile = join(outDir, 'mended.json');
   const mended = existsSync(mendedFile) ? readJson<Record<string, MendedText>>(mendedFile) : {};
   for (const code of Object.keys(authored)) {

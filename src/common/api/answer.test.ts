@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import authored from '@/locale/authored.json';
+import { appTexts } from '@/locale/appTexts';
 import { localeCodes } from '@/locale';
 import {
   ask,
@@ -74,7 +74,7 @@ describe('outcome-unknown text', () => {
   });
 
   it('has an authored text in every language, the English one equal to the fallback', () => {
-    const texts = authored as Record<string, Record<string, string>>;
+    const texts = appTexts;
     for (const code of localeCodes) expect(texts[code]?.[OUTCOME_UNKNOWN_KEY], code).toMatch(/\S/);
     expect(texts.en[OUTCOME_UNKNOWN_KEY]).toBe(OUTCOME_UNKNOWN_FALLBACK);
   });
