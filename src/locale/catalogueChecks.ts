@@ -1,0 +1,108 @@
+// What a finished catalogue must satisfy, shared by every language's catalogue test. Each check
+// returns the offending keys (with a short reason), so a failing test names what to fix.
+import { catalogueKeys, keySetSpecs, markers } from './keysets';
+import { localeLoaders } from './index';
+import type { MessageCatalogue } from './types';
+
+/** One recurring term and how a language names it. */
+export interface GlossaryEntry {
+  /** the English term, matched case-insensitively on word boundaries */
+  en: string;
+  /** the language's term; omitted in the English glossary */
+  term?: string;
+  /** other forms that also count as the term (inflections, a shorter form) */
+  forms?: string[];
+  /** names of the same concept that must not be used */
+  avoid?: string[];
+}
+
+export interface CatalogueRules {
+  /** every written text whose English has words must hold a character of this script */
+  script?: RegExp;
+  /** characters a written text must not hold (the other Chinese script, say) */
+  forbidden?: RegExp;
+  /** English texts that stay as they are in this language (brands, codes) */
+  keepAsEnglish?: readonly string[];
+  glossary?: readonly GlossaryEntry[];
+}
+
+const PLACEHOLDER = /\{\w*\}|%s/g;
+const DOTTED_KEY = /^\w+\.\w/;
+// Words worth translating: a lower-case run of letters, so "USDT", "BTC/USDT" or "KYC" pass.
+const WORDS = /[a-z]{2,}/;
+
+export async function loadCatalogue(code: string): Promise<MessageCatalogue> {
+  return (await localeLoaders[code]()).catalogue;
+}
+
+/** The text a key shows: its own row, or the English text where the row is a copy of it. */
+export function shownTexts(code: string, own: MessageCatalogue, english: MessageCatalogue): Map<string, string | undefined> {
+  const copies = new Set(keySetSpecs[code]?.copies ?? []);
+  const out = new Map<string, string | undefined>();
+  for (const key of catalogueKeys(code)) out.set(key, own[key] ?? (copies.has(key) ? english[key] : undefined));
+  return out;
+}
+
+export function placeholders(text: string): string {
+  return (text.match(PLACEHOLDER) ?? []).join(' ');
+}
+
+function termPattern(term: string): RegExp {
+  const escaped = term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return /^[\p{L}\s-]+$/u.test(term) && /[a-z]/i.test(term)
+    ? new RegExp(`(^|[^\\p{L}])${escaped}($|[^\\p{L}])`, 'iu')
+    : new RegExp(escaped, 'i');
+}
+
+export interface CatalogueProblems {
+  /** keys of the key set with no text, or an empty one where English has words */
+  missing: string[];
+  bareKey: string[];
+  /** placeholders or markers not as in the English text */
+  placeholders: string[];
+  /** written texts outside the language's script */
+  script: string[];
+  /** written texts that name a glossary term another way */
+  glossary: string[];
+}
+
+/**
+ * Checks one catalogue. `written` is the wording we wrote ourselves (the given rows stand as
+ * given, so script and glossary rules apply to written rows only).
+ */
+export function catalogueProblems(
+  code: string,
+  own: MessageCatalogue,
+  english: MessageCatalogue,
+  written: Readonly<Record<string, string>>,
+  rules: CatalogueRules = {},
+): CatalogueProblems {
+  const problems: CatalogueProblems = { missing: [], bareKey: [], placeholders: [], script: [], glossary: [] };
+  const keep = new Set(rules.keepAsEnglish ?? []);
+  for (const [key, text] of shownTexts(code, own, english)) {
+    const en = english[key];
+    if (text === undefined || (text.trim() === '' && en !== undefined && en.trim() !== '')) {
+      // Rows that are empty in English may stay empty (a unit joined to a figure, say).
+      if (!(text === '' && (en === '' || en === undefined))) problems.missing.push(key);
+      continue;
+    }
+    // Keys that are words themselves ("确定", "1H") may read as their key; dotted ones never.
+    if (text === key && DOTTED_KEY.test(key)) problems.bareKey.push(key);
+    if (code !== 'en' && en !== undefined && placeholders(en) !== placeholders(text))
+      problems.placeholders.push(`${key}: "${placeholders(en)}" became "${placeholders(text)}"`);
+    const marker = markers[key];
+    if (marker !== undefined && text.split(marker).length !== 2) problems.placeholders.push(`${key}: marker "${marker}"`);
+    if (!(key in written)) continue;
+    if (code !== 'en' && rules.script && en !== undefined && WORDS.test(en) && !keep.has(en) && !rules.script.test(text))
+      problems.script.push(`${key}: "${text}"`);
+    if (rules.forbidden?.test(text)) problems.script.push(`${key}: "${text}" holds ${text.match(rules.forbidden)?.[0]}`);
+    for (const g of rules.glossary ?? []) {
+      const enHas = en !== undefined && termPattern(g.en).test(en);
+      if (g.term !== undefined && enHas && ![g.term, ...(g.forms ?? [])].some((t) => termPattern(t).test(text)))
+        problems.glossary.push(`${key}: "${text}" lacks "${g.term}" for "${g.en}"`);
+      for (const a of g.avoid ?? [])
+        if (termPattern(a).test(text)) problems.glossary.push(`${key}: "${text}" says "${a}", not "${g.term ?? g.en}"`);
+    }
+  }
+  return problems;
+}
