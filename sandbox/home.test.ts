@@ -65,7 +65,16 @@ describe('banners, notices and activity popups', () => {
     }
   });
 
+  it('serves no activity popup until they are staged, and none again after reset', async () => {
+    expect((await get(sb, 'api/common/appActive')).data).toEqual([]);
+    await admin('POST', '/admin/home/active');
+    expect((await get(sb, 'api/common/appActive')).data).toHaveLength(2);
+    await admin('POST', '/admin/reset');
+    expect((await get(sb, 'api/common/appActive')).data).toEqual([]);
+  });
+
   it('serves two activity popups, the second for signed-in users, in either language', async () => {
+    await admin('POST', '/admin/home/active');
     const en = await get(sb, 'api/common/appActive', {}, { 'accept-language': 'en' });
     const zh = await get(sb, 'api/common/appActive', {}, { 'accept-language': 'zh-CN' });
     expect((en.data as Item[]).map((a) => [a.path, a.is_login])).toEqual([

@@ -200,8 +200,14 @@ registerApi('GET', 'api/position/detail', (ctx) =>
   ok(positionList(text(ctx.params, 'code'), homeLanguage(ctx.req.headers['accept-language']))),
 );
 
+// The popups cover the home screen until closed, so they are served only once staged
+// (`/admin/home/active`); reset takes them away again.
+function activeStaged(state: SandboxState): { on: boolean } {
+  return state.slice('home-active', () => ({ on: false }));
+}
+
 registerApi('GET', 'api/common/appActive', (ctx) =>
-  ok(activeList(homeLanguage(ctx.req.headers['accept-language']))),
+  ok(activeStaged(ctx.state).on ? activeList(homeLanguage(ctx.req.headers['accept-language'])) : []),
 );
 
 registerApi(
@@ -219,6 +225,14 @@ registerApi(
   },
   { auth: true },
 );
+
+registerAdminRoutes(['POST /admin/home/active {on}'], (admin, state) => {
+  admin.post('/admin/home/active', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    activeStaged(state).on = body.on !== false;
+    return { on: activeStaged(state).on };
+  });
+});
 
 registerAdminRoutes(['POST /admin/qr-login', 'GET /admin/qr-login?uuid='], (admin, state) => {
   admin.post('/admin/qr-login', async () => {
