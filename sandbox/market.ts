@@ -74,6 +74,8 @@ interface GroupSeed {
   id: number;
   title: Title;
   market_type: number;
+  /** Contract groups: 0 is a perpetual with funding shown, anything else hides the funding line. */
+  currency_type?: number;
   pairs: PairSeed[];
 }
 
@@ -199,6 +201,7 @@ const CONTRACT_GROUPS: GroupSeed[] = [
     id: 12,
     title: title('Metals', '貴金屬', { zh: '贵金属' }),
     market_type: 5,
+    currency_type: 1,
     pairs: [
       {
         id: 221,
@@ -531,6 +534,7 @@ export class Market {
       id: g.id,
       title: { ...g.title },
       market_type: g.market_type,
+      ...(kind === 'contract' ? { currency_type: g.currency_type ?? 0, legal: { symbol: 'USDT' } } : {}),
       currency: g.pairs.map((s) => this.pairRecord(this.get(s.market_type, s.base)!)),
     }));
   }

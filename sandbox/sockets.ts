@@ -1,7 +1,16 @@
+// Contract pushes for route modules: `pushContractNotice(state, userId, record, channel?)` sends an
+// order notice (type 300) and `pushContractAccount(state, userId)` an account change (type 400) to
+// the user's contract sockets. Tickers, books and funding go out with every market step.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { CONTRACT_KINDS, SPOT_MARKET } from './market';
+import { contractStream, fundingInfo } from './contractStream';
 import type { SandboxState, SocketRecord, Stream } from './state';
+
+/** The contract stream's funding kind, one for every market type. */
+export const FUNDING_KIND = 202;
+export const ORDER_NOTICE_KIND = 300;
+export const ACCOUNT_KIND = 400;
 
 type StepHook = (state: SandboxState, now: number) => void;
 const stepHooks: StepHook[] = [];
@@ -53,6 +62,21 @@ export function pushToDevice(
     if (s.deviceId === deviceId && (stream === null || s.stream === stream) && send(s, message)) n++;
   }
   return n;
+}
+
+/** An order notice to the user's contract sockets: "order_fill" (the default) opens the result popup. */
+export function pushContractNotice(
+  state: SandboxState,
+  userId: number,
+  record: Record<string, unknown>,
+  channel = 'order_fill',
+): number {
+  return pushToUser(state, userId, 'contract', { type: ORDER_NOTICE_KIND, channel, data: record });
+}
+
+/** Tells the user's contract sockets that balances or positions changed. */
+export function pushContractAccount(state: SandboxState, userId: number): number {
+  return pushToUser(state, userId, 'contract', { type: ACCOUNT_KIND, data: {} });
 }
 
 /** Ends the connections of a stream (both when none is named) as a network loss would. */
@@ -176,10 +200,13 @@ function pushBook(state: SandboxState, record: SocketRecord, cm: number, currenc
     return;
   }
   const kinds = CONTRACT_KINDS[cm];
-  if (!kinds) return;
+  if (!kinds || contractStream(state).paused) return;
   // Contract books come nearest level first on both sides.
   const a = [...pair.asks].reverse();
   send(record, { type: kinds.depth, data: { cm_id: cm, currency_id: currency, data: { a, b: pair.bids } } });
+  const funding = fundingInfo(state, cm, currency);
+  if (funding)
+    send(record, { type: FUNDING_KIND, data: { cm_id: cm, currency_id: currency, data: funding } });
 }
 
 /** Tickers, subscribed books, trades and bars: what one market step pushes to each socket. */
@@ -189,7 +216,9 @@ export function pushMarket(state: SandboxState, now = Date.now()): void {
   const contractTickers = market
     .contractMarketTypes()
     .map((cm) => ({ cm, kind: CONTRACT_KINDS[cm]?.ticker, data: market.tickers(cm) }));
+  const contractPaused = contractStream(state).paused;
   for (const s of state.sockets.values()) {
+    if (s.stream === 'contract' && contractPaused) continue;
     if (s.stream === 'trade') {
       send(s, { type: 100, data: { cm_id: SPOT_MARKET, data: spotTickers } });
     } else {
@@ -223,6 +252,12 @@ export function pushMarket(state: SandboxState, now = Date.now()): void {
 /** One market step with its pushes. */
 export function marketStep(state: SandboxState, now = Date.now()): void {
   state.market.step(now);
+  runStepHooks(state, now);
+  pushMarket(state, now);
+}
+
+/** What a market step does after the prices moved (also after a test sets a price). */
+export function runStepHooks(state: SandboxState, now = Date.now()): void {
   for (const hook of stepHooks) {
     try {
       hook(state, now);
@@ -230,7 +265,6 @@ export function marketStep(state: SandboxState, now = Date.now()): void {
       console.error('[sandbox] market step hook failed:', err);
     }
   }
-  pushMarket(state, now);
 }
 
 export function startMarketTimer(state: SandboxState, tickMs: number): () => void {
@@ -247,6 +281,10 @@ export function registerSockets(scope: FastifyInstance, state: SandboxState): vo
     const address = parseAddress(req);
     if (!address) {
       ws.close(4000, 'token must be <deviceId>$trade or <deviceId>$contract');
+      return;
+    }
+    if (address.stream === 'contract' && contractStream(state).down) {
+      ws.terminate();
       return;
     }
     const record: SocketRecord = {
@@ -267,7 +305,7 @@ export function registerSockets(scope: FastifyInstance, state: SandboxState): vo
     // A fresh connection gets the tickers at once instead of waiting for the next step.
     if (record.stream === 'trade')
       send(record, { type: 100, data: { cm_id: SPOT_MARKET, data: state.market.tickers(SPOT_MARKET) } });
-    else
+    else if (!contractStream(state).paused)
       for (const cm of state.market.contractMarketTypes()) {
         const kind = CONTRACT_KINDS[cm]?.ticker;
         if (kind) send(record, { type: kind, data: { cm_id: cm, data: state.market.tickers(cm) } });

@@ -5,6 +5,7 @@ import './user';
 import './currency';
 import '../spot';
 import '../faults';
+import '../contractAdmin';
 import './deposit';
 import './transfer';
 import './withdraw';
