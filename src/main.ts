@@ -55,6 +55,9 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
     mroute,
     request: requestClient.request,
   };
+  void import('@/platform/device/scanner.testing').then((m) => {
+    window.__bravikon.scanner = m.scannerTestHandle();
+  });
 }
 
 // The stream addresses need the device id synchronously inside onLaunch; on the device the
