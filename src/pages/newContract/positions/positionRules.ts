@@ -1,0 +1,274 @@
+// Figures of open positions: the live fields a list load starts with, live profit from tickers,
+// liquidation estimates (isolated and cross), margin usage, the close estimate and the quantity
+// helpers the form and the close popups read. Decimal throughout.
+import { BigNumber, dec, normDecimals, type Decimal } from '@/common/util/money';
+import { float, thousandSeparator } from '@/common/util/format';
+import { toInt, type TickerMap } from '@/common/util/market';
+import type { ContractPosition } from '@/common/api/types/contract';
+import { readFigure } from '../form/formRules';
+
+/** A position as the page keeps it: the backend's record plus the live fields. */
+export interface LivePosition extends ContractPosition {
+  /** Unrealised profit in USDT. */
+  p: number;
+  /** Return on margin in percent, as text. */
+  rate: string;
+  /** Estimated liquidation price; 0 means none. */
+  stopPrice: number;
+}
+
+/** A pair of the page's contract groups, as far as these figures read it. */
+export interface GroupPair {
+  id?: unknown;
+  new_price?: unknown;
+  [field: string]: unknown;
+}
+export interface Group {
+  id?: unknown;
+  currency?: GroupPair[];
+  [field: string]: unknown;
+}
+
+export const DEFAULT_LIQ_FEE = '0.005';
+
+function sameInt(a: unknown, b: unknown): boolean {
+  const x = toInt(a);
+  return !Number.isNaN(x) && x === toInt(b);
+}
+
+export function openQuantity(p: { readonly [field: string]: unknown }): Decimal {
+  return dec(readFigure(p.amount)).minus(dec(readFigure(p.close)));
+}
+
+/** The return text: "+" before a gain, 2 decimals with separators; "0.00" for nothing. */
+export function rateText(r: Decimal): string {
+  if (r.isZero()) return '0.00';
+  const shown = thousandSeparator(r.toFixed(), 2);
+  return r.gt(0) ? `+${shown}` : shown;
+}
+
+/** The record a list load keeps: live fields first, then every field the backend sent. */
+export function livePosition(raw: ContractPosition): LivePosition {
+  const profit = readFigure(raw.real_profit);
+  const rate = readFigure(raw.real_rate) ?? new BigNumber(0);
+  const liq = readFigure(raw.liq_price);
+  return {
+    p: profit === null ? 0 : profit.toNumber(),
+    rate: rate.gt(0)
+      ? `+${rate.toFixed(2, BigNumber.ROUND_HALF_UP)}`
+      : rate.toFixed(2, BigNumber.ROUND_HALF_UP),
+    stopPrice: liq === null ? 0 : liq.toNumber(),
+    ...raw,
+  };
+}
+
+export interface ProfitReport {
+  id: unknown;
+  profit: number;
+}
+
+/**
+ * Live profit from one ticker map. Changes `p` and `rate` in place only where they differ and
+ * returns one report per position of a ticked coin with an open quantity.
+ */
+export function applyTickers(list: LivePosition[], tickers: TickerMap | null | undefined): ProfitReport[] {
+  const reports: ProfitReport[] = [];
+  if (!list.length || !tickers || typeof tickers !== 'object') return reports;
+  for (const key of Object.keys(tickers)) {
+    const last = readFigure(tickers[key]?.c);
+    for (const pos of list) {
+      if (!sameInt(pos.currency_id, key)) continue;
+      const q = readFigure(pos.amount)?.minus(dec(readFigure(pos.close))) ?? null;
+      const e = readFigure(pos.price);
+      if (q === null || e === null || last === null || !q.gt(0)) continue;
+      const profit = Number(pos.direction) === 1 ? q.times(last.minus(e)) : q.times(e.minus(last));
+      const p = profit.toNumber();
+      if (pos.p !== p) pos.p = p;
+      reports.push({ id: pos.id, profit: p });
+      const m = dec(readFigure(pos.margin));
+      const rate = m.gt(0) ? rateText(profit.div(m).times(100)) : '0';
+      if (pos.rate !== rate) pos.rate = rate;
+    }
+  }
+  return reports;
+}
+
+function liqFee(pos: ContractPosition, pairFeeClose: unknown): Decimal {
+  for (const v of [pos.fee_close, pairFeeClose]) {
+    const d = readFigure(v);
+    if (d !== null && !d.isZero()) return d;
+  }
+  return new BigNumber(DEFAULT_LIQ_FEE);
+}
+
+function wholeLeverage(value: unknown): Decimal {
+  const l = dec(readFigure(value)).integerValue(BigNumber.ROUND_DOWN);
+  return l.isZero() ? new BigNumber(1) : l;
+}
+
+/** Whether the balance answer holds a balance at all (the number 0 does). */
+export function hasLegalBalance(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === '');
+}
+
+/** The liquidation estimate of one position of the list; 0 when there is none. */
+export function liquidationPrice(
+  pos: ContractPosition,
+  list: readonly ContractPosition[],
+  legalBalance: unknown,
+  pairFeeClose: unknown,
+): number {
+  const q = openQuantity(pos);
+  const lev = wholeLeverage(pos.muilt);
+  const e = dec(readFigure(pos.price));
+  const f = liqFee(pos, pairFeeClose);
+  let result: Decimal;
+  if (Number(pos.margin_type) === 2) {
+    const inv = new BigNumber(1).div(lev);
+    result =
+      Number(pos.direction) === 1
+        ? e.times(new BigNumber(1).minus(inv).plus(f))
+        : e.times(new BigNumber(1).plus(inv).minus(f));
+  } else {
+    let longs = new BigNumber(0);
+    let shorts = new BigNumber(0);
+    let margins = new BigNumber(0);
+    for (const c of list) {
+      if (Number(c.margin_type) !== 1) continue;
+      const value = dec(readFigure(c.price)).times(openQuantity(c));
+      if (Number(c.direction) === 1) longs = longs.plus(value);
+      else shorts = shorts.plus(value);
+      margins = margins.plus(value.div(wholeLeverage(c.muilt)));
+    }
+    const n = longs.minus(shorts);
+    const equity = dec(readFigure(legalBalance)).plus(margins);
+    const room = equity.minus(f.times(n.abs())).div(q);
+    result = n.gt(0) ? e.minus(room) : n.lt(0) ? e.plus(room) : new BigNumber(0);
+  }
+  if (!result.gt(0)) {
+    const backend = readFigure(pos.liq_price);
+    if (backend !== null && backend.gt(0)) return backend.toNumber();
+    if (result.lt(0)) return 0;
+  }
+  return result.toNumber();
+}
+
+/** Every position with an open quantity gets its estimate; a new list of the same records. */
+export function withStopPrices(
+  list: LivePosition[],
+  legalBalance: unknown,
+  pairFeeClose: unknown,
+): LivePosition[] | null {
+  if (!hasLegalBalance(legalBalance)) return null;
+  const out = [...list];
+  for (const pos of out) {
+    if (!openQuantity(pos).gt(0)) continue;
+    pos.stopPrice = liquidationPrice(pos, out, legalBalance, pairFeeClose);
+  }
+  return out;
+}
+
+function pairOfFirstGroup(
+  groups: readonly Group[] | null | undefined,
+  currencyId: unknown,
+): GroupPair | null {
+  const first = groups?.[0]?.currency;
+  if (!Array.isArray(first)) return null;
+  return first.find((c) => sameInt(c.id, currencyId)) ?? null;
+}
+
+/** Margin usage of a card, as text with 2 decimals. */
+export function marginRate(
+  pos: ContractPosition,
+  list: readonly ContractPosition[],
+  groups: readonly Group[] | null | undefined,
+): string {
+  const m = readFigure(pos.margin);
+  if (m === null || !m.gt(0)) return '0.00';
+  let x = readFigure(list.find((c) => sameInt(c.currency_id, pos.currency_id))?.last_price);
+  if (x === null || !x.gt(0)) {
+    if (!groups?.length) return '0.00';
+    x = readFigure(pairOfFirstGroup(groups, pos.currency_id)?.new_price);
+  }
+  if (x === null || !x.gt(0)) return '0.00';
+  const amount = dec(readFigure(pos.amount));
+  const price = dec(readFigure(pos.price));
+  const p = Number(pos.direction) === 1 ? amount.times(x.minus(price)) : amount.times(price.minus(x));
+  return thousandSeparator(m.plus(p).div(m).times(100).toFixed(), 2);
+}
+
+/** The estimated result of closing `quantity` (or the whole open quantity) of a position. */
+export function closeProfit(
+  pos: ContractPosition | undefined,
+  groups: readonly Group[] | null | undefined,
+  quantity: unknown,
+  limitPrice: unknown | null,
+): string {
+  if (!pos) return '0.00';
+  const pair = pairOfFirstGroup(groups, pos.currency_id);
+  if (!pair) return '0.00';
+  let x: Decimal | null;
+  if (limitPrice !== null) {
+    x = readFigure(limitPrice);
+    if (x === null || !x.gt(0)) return '0.00';
+  } else x = readFigure(pair.new_price);
+  if (x === null) return '0.00';
+  const given = readFigure(quantity);
+  const q = given !== null && !given.isZero() ? given : openQuantity(pos);
+  const e = dec(readFigure(pos.price));
+  const p = Number(pos.direction) === 1 ? q.times(x.minus(e)) : q.times(e.minus(x));
+  if (p.isZero()) return '0.00';
+  const shown = thousandSeparator(p.toFixed(), 4);
+  return p.gt(0) ? `+${shown}` : shown;
+}
+
+/** Open quantity of the first listed position of a coin and side, as display text. */
+export function positionAmount(
+  list: readonly ContractPosition[],
+  currencyId: unknown,
+  direction: number,
+): string {
+  const pos = list.find((c) => sameInt(c.currency_id, currencyId) && Number(c.direction) === direction);
+  if (!pos) return '0.00';
+  return float(openQuantity(pos).toFixed(8, BigNumber.ROUND_HALF_UP));
+}
+
+/** Total open quantity of the current pair's positions, both sides. */
+export function currencyAmount(
+  list: readonly ContractPosition[],
+  currencyId: unknown,
+  marketType: unknown,
+): Decimal {
+  let total = new BigNumber(0);
+  for (const c of list) {
+    if (!sameInt(c.currency_id, currencyId) || !sameInt(c.cm_id ?? c.market_type, marketType)) continue;
+    total = total.plus(openQuantity(c));
+  }
+  return total;
+}
+
+/** The latest price of a listed pair by its id inside the group of that market type, else 0. */
+export function newPrice(
+  groups: readonly Group[] | null | undefined,
+  currencyId: unknown,
+  marketType: unknown,
+): unknown {
+  const group = groups?.find((g) => g.id === marketType);
+  return group?.currency?.find((c) => c.id === currencyId)?.new_price ?? 0;
+}
+
+/** Realised result of a card: closing profit less fees and funding fees paid. */
+export function realisedResult(pos: ContractPosition): string {
+  return thousandSeparator(
+    dec(readFigure(pos.profit))
+      .minus(dec(readFigure(pos.charge)))
+      .minus(dec(readFigure(pos.fund_charge)))
+      .toFixed(),
+    2,
+  );
+}
+
+/** A price shown with the current pair's decimals. */
+export function priceText(value: unknown, decimals: unknown): string {
+  return thousandSeparator(readFigure(value)?.toFixed() ?? '', normDecimals(decimals));
+}
