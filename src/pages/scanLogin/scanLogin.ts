@@ -1,4 +1,31 @@
-// Scan-login confirmation: sample device details and the layout numbers the screen needs.
+// Scan-login confirmation: its own message lookup, sample device details, the layout numbers the
+// screen needs, and the sign-in request handed to it.
+import { fallbackLocale } from '@/config/app';
+import { nativeLocaleCodes, localeLoaders } from '@/locale';
+import { appTexts } from '@/locale/appTexts';
+import { catalogue as english } from '@/locale/en';
+import { createMessageLookup, type MessageLookup } from '@/platform/i18n';
+
+/** The language the page opens in: the stored one when there is one, else English. */
+export function startLocale(stored: unknown): string {
+  return typeof stored === 'string' && stored !== '' ? stored : 'en';
+}
+
+/**
+ * The page's own lookup over the four native copies, made afresh each time the page opens and
+ * never switched while it is open.
+ */
+export function createScanLoginLookup(stored: unknown): MessageLookup {
+  const lookup = createMessageLookup({
+    catalogues: { en: english },
+    loaders: localeLoaders,
+    codes: nativeLocaleCodes,
+    fallback: fallbackLocale,
+    own: appTexts,
+  });
+  lookup.setLocale(startLocale(stored));
+  return lookup;
+}
 
 /** Fixed sample details: the page is not yet handed the asking device's data. */
 export const sampleDevice = {

@@ -189,7 +189,8 @@ export const browserScanner: ScannerBackend = {
 
 // The device form (`nativeScanner` of ./scanner.native) is imported here, on a device only;
 // until it is built the device's web view uses the browser form.
-const loadNativeScanner = async (): Promise<ScannerBackend | null> => null;
+const loadNativeScanner = async (): Promise<ScannerBackend | null> =>
+  (await import('./scanner.native')).nativeScanner;
 
 let override: ScannerBackend | null = null;
 let nativeForm: Promise<ScannerBackend> | null = null;
