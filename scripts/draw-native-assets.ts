@@ -33,7 +33,10 @@ const FILES: Record<string, string> = {
   'icon-background.png': svg(1024, full),
   // The theme's page background with the logo in the middle, as the entry page opens on it.
   'splash.png': svg(2732, `<rect width="2732" height="2732" fill="#ffffff"/>${placed(2732, 560, inner)}`),
-  'splash-dark.png': svg(2732, `<rect width="2732" height="2732" fill="#111111"/>${placed(2732, 560, inner)}`),
+  'splash-dark.png': svg(
+    2732,
+    `<rect width="2732" height="2732" fill="#111111"/>${placed(2732, 560, inner)}`,
+  ),
 };
 
 async function main(): Promise<void> {

@@ -13,7 +13,7 @@ import {
   installBackKey,
 } from '@/platform/pages';
 import { tabBelow } from '@/platform/pages/backKey';
-import { launchSteps, runLaunch } from '@/platform/pages/launchAddress';
+import { launchSteps, runLaunch, type LaunchOptions } from '@/platform/pages/launchAddress';
 import { isTabBarPath } from '@/platform/tabbar/state';
 import { requireLogin } from '@/common/mroute';
 import { Capacitor } from '@capacitor/core';
@@ -68,15 +68,23 @@ void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(() => {
   installBackKey(pageStack);
   appObject.onShow();
   void launch();
+  // Outside addresses, the status bar and the live updater: on a device only, loaded apart.
+  if (Capacitor.isNativePlatform())
+    void import('@/platform/device/native').then((m) =>
+      m.installNativeShell({ stack: pageStack, launch: launchOptions, nav: launchNav }),
+    );
 });
 
 // The device starts on the entry page; in a browser the address names the page to reopen.
+const launchOptions: LaunchOptions = {
+  entry: entryPagePath,
+  home: tabRoutes[0].path,
+  isTab: (r) => !!r.isTabBar || isTabBarPath(r.path),
+};
+const launchNav = { reLaunch, switchTab, navigateTo, requireLogin };
+
 function launch(): Promise<unknown> {
   if (Capacitor.isNativePlatform()) return reLaunch('/' + entryPagePath);
-  const steps = launchSteps(location.pathname, location.search, tabBelow(history.state), {
-    entry: entryPagePath,
-    home: tabRoutes[0].path,
-    isTab: (r) => !!r.isTabBar || isTabBarPath(r.path),
-  });
-  return runLaunch(steps, { reLaunch, switchTab, navigateTo, requireLogin }, entryPagePath);
+  const steps = launchSteps(location.pathname, location.search, tabBelow(history.state), launchOptions);
+  return runLaunch(steps, launchNav, entryPagePath);
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createLogger } from '@/platform/logger';
 
 const log = createLogger('device/biometrics');
@@ -40,21 +41,39 @@ export class BiometricError extends Error {
 }
 
 const browserBackend: BiometricBackend = {
-  isAvailable: () => Promise.resolve({ available: false, isEnrolled: false, reason: 'not supported in the browser' }),
-  authenticate: () => Promise.reject(new BiometricError('unavailable', 'biometrics are not supported in the browser')),
+  isAvailable: () =>
+    Promise.resolve({ available: false, isEnrolled: false, reason: 'not supported in the browser' }),
+  authenticate: () =>
+    Promise.reject(new BiometricError('unavailable', 'biometrics are not supported in the browser')),
 };
 
-let backend: BiometricBackend = browserBackend;
+let override: BiometricBackend | null = null;
+let nativeForm: Promise<BiometricBackend> | null = null;
 
-/** A native shell installs its plugin here at start-up; `null` restores the browser behaviour. */
+/** Tests plug a scripted form in here; `null` goes back to the platform's own. */
 export function setBiometricBackend(next: BiometricBackend | null): void {
-  backend = next ?? browserBackend;
+  override = next;
+}
+
+// The device's form loads on a device only, so the browser build never fetches the plugin.
+function current(): Promise<BiometricBackend> {
+  if (override) return Promise.resolve(override);
+  if (!Capacitor.isNativePlatform()) return Promise.resolve(browserBackend);
+  nativeForm ??= import('./biometrics.native').then(
+    (m) => m.nativeBiometrics,
+    (err: unknown) => {
+      log.warn('biometric plugin not loaded', err);
+      nativeForm = null;
+      return browserBackend;
+    },
+  );
+  return nativeForm;
 }
 
 /** The browser answers "not available"; rejects (BiometricError) when the device cannot answer. */
 export async function isAvailable(mode: BiometricMode = 'facial'): Promise<BiometricAvailability> {
   try {
-    const answer = await backend.isAvailable(mode);
+    const answer = await (await current()).isAvailable(mode);
     return {
       available: answer?.available === true,
       isEnrolled: answer?.available === true && answer.isEnrolled === true,
@@ -62,14 +81,16 @@ export async function isAvailable(mode: BiometricMode = 'facial'): Promise<Biome
     };
   } catch (err) {
     log.warn('availability query failed', err);
-    throw err instanceof BiometricError ? err : new BiometricError('failed', String((err as Error)?.message ?? err));
+    throw err instanceof BiometricError
+      ? err
+      : new BiometricError('failed', String((err as Error)?.message ?? err));
   }
 }
 
 /** Rejects with a BiometricError on failure, cancel, or a device without the facility. */
 export async function authenticate(options: AuthenticateOptions): Promise<BiometricResult> {
   try {
-    const result = await backend.authenticate(options);
+    const result = await (await current()).authenticate(options);
     const fid = result?.fid;
     return typeof fid === 'string' && fid !== '' ? { fid } : {};
   } catch (err) {

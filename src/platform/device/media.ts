@@ -157,3 +157,39 @@ export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<Cho
   }
   return { ...result, duration };
 }
+
+/** How saving a picture ended: in the album (a download in a browser), refused by the user, or failed. */
+export type SaveOutcome = 'saved' | 'denied' | 'failed';
+
+// A browser has no album: the picture is offered as a download instead.
+function downloadPicture(image: Blob, fileName: string): SaveOutcome {
+  const url = URL.createObjectURL(image);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    return 'saved';
+  } catch (err) {
+    log.warn('picture download failed', err);
+    return 'failed';
+  } finally {
+    // Give the download a moment to pick the file up before the address goes away.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
+}
+
+/** Saves a picture (a poster, a screenshot, a QR code) to the photo album. Never rejects. */
+export async function saveImageToPhotosAlbum(image: Blob, fileName = 'image.png'): Promise<SaveOutcome> {
+  if (!Capacitor.isNativePlatform()) return downloadPicture(image, fileName);
+  try {
+    // The album plugin loads on a device only, so the browser build never fetches it.
+    return await (await import('./media.native')).saveToAlbum(image, fileName);
+  } catch (err) {
+    log.warn('album plugin not loaded', err);
+    return 'failed';
+  }
+}

@@ -1,9 +1,13 @@
 // Sign-in with an outside account (Google). The browser build has no provider: `available()`
-// is false there and pages say so. A native shell plugs its provider in with `setOutsideSignInProvider`.
+// is false there and pages say so. A device build signs in through the account picker when it was
+// built with the Google client (VITE_GOOGLE_WEB_CLIENT_ID); tests plug a provider in with
+// `setOutsideSignInProvider`.
+import { Capacitor } from '@capacitor/core';
 import { storage } from '@/platform/storage';
 
 /** Shown where no outside sign-in exists (the browser build): the catalogues hold no text for it. */
-export const OUTSIDE_SIGNIN_UNAVAILABLE = 'Google sign-in is not available in the browser version of the app.';
+export const OUTSIDE_SIGNIN_UNAVAILABLE =
+  'Google sign-in is not available in the browser version of the app.';
 
 export interface OutsideSignInResult {
   /** "login:ok" on success; anything else is a cancel or a failure. */
@@ -30,6 +34,31 @@ export function setOutsideSignInProvider(p: OutsideSignInProvider | null): void 
   provider = p;
 }
 
+const env = import.meta.env as Record<string, unknown>;
+const clientIds = {
+  web: typeof env.VITE_GOOGLE_WEB_CLIENT_ID === 'string' ? env.VITE_GOOGLE_WEB_CLIENT_ID.trim() : '',
+  ios: typeof env.VITE_GOOGLE_IOS_CLIENT_ID === 'string' ? env.VITE_GOOGLE_IOS_CLIENT_ID.trim() : '',
+};
+let deviceProvider: Promise<OutsideSignInProvider> | null = null;
+
+function deviceCanSignIn(): boolean {
+  return Capacitor.isNativePlatform() && clientIds.web !== '';
+}
+
+// The plugin loads on a device only, so the browser build never fetches it.
+function activeProvider(): Promise<OutsideSignInProvider> {
+  if (provider) return Promise.resolve(provider);
+  if (!deviceCanSignIn()) return Promise.reject(new OutsideSignInUnavailable());
+  deviceProvider ??= import('./outsideSignIn.native').then(
+    (m) => m.nativeOutsideSignIn(clientIds),
+    (err: unknown) => {
+      deviceProvider = null;
+      throw err;
+    },
+  );
+  return deviceProvider;
+}
+
 export class OutsideSignInUnavailable extends Error {
   constructor() {
     super('outside sign-in is not available in this build');
@@ -39,15 +68,13 @@ export class OutsideSignInUnavailable extends Error {
 
 export const outsideSignIn = {
   available(): boolean {
-    return provider !== null;
+    return provider !== null || deviceCanSignIn();
   },
-  signIn(): Promise<OutsideSignInResult> {
-    if (!provider) return Promise.reject(new OutsideSignInUnavailable());
-    return provider.signIn();
+  async signIn(): Promise<OutsideSignInResult> {
+    return (await activeProvider()).signIn();
   },
-  getProfile(): Promise<OutsideProfile> {
-    if (!provider) return Promise.reject(new OutsideSignInUnavailable());
-    return provider.getProfile();
+  async getProfile(): Promise<OutsideProfile> {
+    return (await activeProvider()).getProfile();
   },
 };
 

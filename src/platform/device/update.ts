@@ -146,20 +146,62 @@ export function updatePlatform(): 'ios' | 'android' {
   return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }
 
-// No installer plugin is bundled, so no build installs yet; a native one plugs its shell in here.
+// A browser cannot install a package.
 const browserShell: UpdateShell = {
   canInstall: () => false,
   fetch: async () => ({ status: 0, bytes: new Uint8Array() }),
   install: async () => ({ ok: false, reason: 'unsupported' }),
 };
 
-export const updatePort: UpdatePort = checkedPort(browserShell, updatePublicKey);
+// The device's installers load on a device only, so the browser build never fetches them.
+let nativeShell: Promise<UpdateShell> | null = null;
+function deviceShell(): Promise<UpdateShell> {
+  nativeShell ??= import('./update.native').then(
+    (m) => m.nativeUpdateShell(),
+    (err: unknown) => {
+      nativeShell = null;
+      throw err;
+    },
+  );
+  return nativeShell;
+}
+
+export const platformShell: UpdateShell = {
+  canInstall: () => Capacitor.isNativePlatform(),
+  async fetch(url, onProgress) {
+    return Capacitor.isNativePlatform()
+      ? (await deviceShell()).fetch(url, onProgress)
+      : browserShell.fetch(url);
+  },
+  async install(bytes, options) {
+    if (!Capacitor.isNativePlatform()) return browserShell.install(bytes, options);
+    try {
+      return await (await deviceShell()).install(bytes, options);
+    } catch (err) {
+      log.warn('installer not loaded', err);
+      return { ok: false, reason: 'failed' };
+    }
+  },
+};
+
+export const updatePort: UpdatePort = checkedPort(platformShell, updatePublicKey);
 
 /** Starts the app afresh, so that stored choices (language, theme) are read back as at launch. */
 export function restartApp(): void {
-  try {
-    window.location.replace('/');
-  } catch (err) {
-    log.warn('restart failed', err);
-  }
+  const reload = () => {
+    try {
+      window.location.replace('/');
+    } catch (err) {
+      log.warn('restart failed', err);
+    }
+  };
+  if (!Capacitor.isNativePlatform()) return reload();
+  // On a device a resource package waiting to be applied starts with the restart.
+  import('./update.native').then(
+    (m) => m.restartNative(),
+    (err: unknown) => {
+      log.warn('installer not loaded', err);
+      reload();
+    },
+  );
 }

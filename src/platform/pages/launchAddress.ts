@@ -84,3 +84,41 @@ export async function runLaunch(steps: LaunchStep[], nav: LaunchNavigation, entr
     }
   }
 }
+
+/** Schemes an address opened from outside the app may come in: the app's own, and its web links. */
+export const LINK_SCHEMES: readonly string[] = ['bravikon:', 'https:', 'http:'];
+
+/**
+ * The "/route" and "?query" of an address opened from outside the app ("bravikon://pages/...",
+ * or a web link to the app's domain); null for any other scheme or a malformed address.
+ */
+export function linkAddress(url: string): { pathname: string; search: string } | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  if (!LINK_SCHEMES.includes(u.protocol)) return null;
+  // In "bravikon://pages/a/b" the first segment parses as the host.
+  const pathname = u.protocol === 'bravikon:' ? `/${u.host}${u.pathname}` : u.pathname;
+  return { pathname: pathname.replace(/\/{2,}/g, '/'), search: u.search };
+}
+
+/**
+ * Opens an outside address in the running app through the steps a browser address takes, with
+ * the login guard. An address that names no page leaves the user where they are.
+ */
+export async function openLink(
+  url: string,
+  below: string | undefined,
+  o: LaunchOptions,
+  nav: LaunchNavigation,
+): Promise<boolean> {
+  const address = linkAddress(url);
+  if (!address) return false;
+  const steps = launchSteps(address.pathname, address.search, below, o);
+  if (steps[0].op === 'reLaunch') return false;
+  await runLaunch(steps, nav, o.entry);
+  return true;
+}
