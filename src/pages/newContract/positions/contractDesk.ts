@@ -15,6 +15,7 @@ import type {
   PositionList,
 } from '@/common/api/types/contract';
 import type { TickerMap } from '@/common/util/market';
+import { getContractErrorMessage } from '../contractErrors';
 import { toInt } from '@/common/util/market';
 import {
   checkOrder,
@@ -140,21 +141,9 @@ export interface DeskState {
   sliderFilled: boolean;
 }
 
-function contractErrorFallback(t: (k: string) => string) {
-  return (res: Envelope<unknown>): string => {
-    const code = res.error_code;
-    if (code !== undefined && code !== null && String(code) !== '') {
-      const key = `contract.err_${String(code).toLowerCase()}`;
-      const text = t(key);
-      if (text && text !== key) return text;
-    }
-    return res.message || t('contract.err_unknown');
-  };
-}
-
 export function createContractDesk(deps: DeskDeps) {
   const t = deps.t;
-  const errorText = deps.errorText ?? contractErrorFallback(t);
+  const errorText = deps.errorText ?? ((res: Envelope<unknown>) => getContractErrorMessage(res, t));
   let dialogs: DeskDialogs | null = null;
   let onBook: ((book: BookSnapshot) => void) | null = null;
 
@@ -673,6 +662,8 @@ export function createContractDesk(deps: DeskDeps) {
     onAccountPush,
     selectType,
     setOrderPrice,
+    /** The form's order type: 0 market, 1 limit, 2 trigger. */
+    orderType: (): FormOrderType => state.form.order_type,
     inputAmount,
     typeAmount,
     sliderChange,
