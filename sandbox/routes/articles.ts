@@ -102,6 +102,25 @@ const ARTICLES: Record<string, Record<Lang, Article>> = {
     },
     zh: { title: '系统维护公告', content: '<h3>系统维护公告</h3><p>周日充值与提现将暂停约 30 分钟。</p>' },
   },
+  // The home drawer's fee-standard and accreditation cells.
+  flbz: {
+    en: {
+      title: 'Fee standard',
+      content:
+        '<h3>Fee standard</h3><p>Spot trades pay 0.1 % of the traded value; contracts 0.05 % to open.</p>',
+    },
+    zh: {
+      title: '费率标准',
+      content: '<h3>费率标准</h3><p>现货交易手续费为成交额的 0.1%；合约开仓 0.05%。</p>',
+    },
+  },
+  zzsm: {
+    en: {
+      title: 'Bravikon qualification',
+      content: '<h3>Bravikon qualification</h3><p>Bravikon holds the licences its markets require.</p>',
+    },
+    zh: { title: 'Bravikon 资质', content: '<h3>Bravikon 资质</h3><p>Bravikon 持有其市场所需的牌照。</p>' },
+  },
   hostile: {
     en: { title: 'Safe reading', content: HOSTILE_CONTENT },
     zh: { title: '安全阅读', content: HOSTILE_CONTENT.replace('Safe reading', '安全阅读') },
