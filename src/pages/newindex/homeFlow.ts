@@ -1,0 +1,501 @@
+// What the home screen does over its life: the load, ready and show sequences, its own language,
+// the lists and the tickers, the asset card, banners, notices and activity popups, the drawer and
+// the update. No DOM: everything is reached through the dependencies, so it is tested on its own.
+import type { Envelope } from '@/common/api/types/envelope';
+import type { AccountBalance } from '@/common/api/types/user';
+import { FAILED, isOk, settle } from '@/common/api/answer';
+import type { UpdatePort } from '@/platform/device/update';
+import type { VersionAnswer } from './updateRules';
+import {
+  contractLoad,
+  defaultPick,
+  favouritesKey,
+  mergeTickers,
+  pickedPairs,
+  readFavourites,
+  spotLoad,
+  type HomeLists,
+  type HomePair,
+  type Market,
+} from './marketLists';
+import { cardLoad, onNoPosition, onProfit, type ProfitMap } from './assetCard';
+import {
+  checkUpdate,
+  clearStaleDownload,
+  initialUpdateState,
+  updateClient,
+  type UpdateState,
+} from './updateFlow';
+import {
+  ACTIVE_GAP_MS,
+  DRAWER_SETTLE_MS,
+  TAB_OPTION_KEYS,
+  TAB_TEXT_KEYS,
+  activeRecords,
+  activeTarget,
+  bannerTarget,
+  noticeTarget,
+  positionList,
+  storedLanguage,
+  type ActiveRecord,
+  type PositionItem,
+} from './homeRules';
+
+export interface HomeState extends HomeLists {
+  windowHeight: number;
+  banner: PositionItem[];
+  notice: PositionItem[];
+  dotCurrent: number;
+  /** Slide of the promotion swiper. */
+  current: number;
+  tabSelect: number;
+  tabOption: string[];
+  acDefalut: Market;
+  currency: HomePair[];
+  symbol: string;
+  symbol_rate: number;
+  /** "--" until the first load, then the USDT total as decimal text. */
+  assetsTotal: string;
+  profit: string | false;
+  eyeStatus: boolean;
+  kld_rate: string;
+  addFundsPopup: boolean;
+  up: UpdateState;
+  activeList: ActiveRecord[];
+  activeIndex: number;
+  giftDrop: boolean;
+  userDrawer: boolean;
+  bottomPopup: boolean;
+  alertShow: boolean;
+  content: string;
+}
+
+export function createHomeState(o: {
+  windowHeight: number;
+  symbol: string;
+  rate: number;
+  t: (key: string) => string;
+}): HomeState {
+  const up = initialUpdateState();
+  up.uptext = o.t('common.not_must');
+  return {
+    windowHeight: o.windowHeight,
+    banner: [],
+    notice: [],
+    dotCurrent: 0,
+    current: 0,
+    tabSelect: 0,
+    tabOption: TAB_OPTION_KEYS.map((k) => o.t(k)),
+    pactType: 0,
+    acDefalut: 0,
+    mlist: [],
+    currency: [],
+    currencyDesc: [],
+    currencyASC: [],
+    currencyQuan: [],
+    contractDesc: [],
+    contractASC: [],
+    contractQuan: [],
+    symbol: o.symbol,
+    symbol_rate: o.rate,
+    assetsTotal: '--',
+    profit: false,
+    eyeStatus: true,
+    kld_rate: '0',
+    addFundsPopup: false,
+    up,
+    activeList: [],
+    activeIndex: 0,
+    giftDrop: false,
+    userDrawer: false,
+    bottomPopup: false,
+    alertShow: false,
+    content: '',
+  };
+}
+
+type Answer<T = unknown> = Promise<Envelope<T>>;
+
+export interface HomeDeps {
+  state: HomeState;
+  api: {
+    tradeCurrencyList(n: number): Answer;
+    contractCurrencyList(): Answer;
+    getBalance(): Answer<AccountBalance | null>;
+    getBanner(): Answer;
+    getNotice(): Answer;
+    mainActive(): Answer;
+    checkUpdate(platform: string, version: string, wgt_version: string): Answer<VersionAnswer>;
+  };
+  storage: {
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+    remove(key: string): void;
+  };
+  bus: { on(name: string, handler: (payload?: unknown) => void): void };
+  /** The spot stream's messages, each once. */
+  listenSpot(handler: (message: unknown) => void): void;
+  lookup: { t(key: string): string; switchLocale(code: string): Promise<boolean> };
+  tabBar: {
+    setItem(o: { index: number; text: string }): unknown;
+    hide(): unknown;
+    show(): unknown;
+  };
+  setTabbarBg(): void;
+  isLogin(): boolean;
+  signOut(): void;
+  nav: {
+    login(): void;
+    toKline(currencyId: unknown, cmId: unknown): void;
+    switchTab(path: string): void;
+    open(path: string): void;
+    webview(type: number, params: string, title: string): void;
+  };
+  readWindowHeight(): number;
+  localSymbol(): string;
+  localRate(): number;
+  later(run: () => void, ms: number): void;
+  update: { port: UpdatePort; platform(): string; version(): string; restart(): void };
+  /** Figures of positions reported by the contract page; kept for the whole run. */
+  profits?: ProfitMap;
+  log?: { warn(...args: unknown[]): void };
+}
+
+/** One owner for every instance: a relaunched home screen takes over its listeners, never adds. */
+export const LISTENER_OWNER = {};
+
+/** Bundle state: outlives any one page instance, as the run does. */
+const runProfits: ProfitMap = {};
+
+export function createHomeFlow(deps: HomeDeps) {
+  const { state } = deps;
+  const t = (key: string) => deps.lookup.t(key);
+  const profits = deps.profits ?? runProfits;
+  let listening = false;
+
+  function showTabBarUnlessDrawer(): void {
+    if (state.userDrawer) {
+      void deps.tabBar.hide();
+      state.windowHeight = deps.readWindowHeight();
+    } else void deps.tabBar.show();
+  }
+
+  // --- language and tab bar ---
+
+  function setTabText(): void {
+    TAB_TEXT_KEYS.forEach((key, index) => {
+      try {
+        void deps.tabBar.setItem({ index, text: t(key) });
+      } catch (err) {
+        deps.log?.warn('tab text not set', err);
+      }
+    });
+  }
+
+  async function switchLanguage(): Promise<void> {
+    try {
+      const code = storedLanguage(deps.storage.get('lang'));
+      // Labels are built from the copy once it is in place, not from the fallback meanwhile.
+      if (code) await deps.lookup.switchLocale(code);
+      state.tabOption = TAB_OPTION_KEYS.map((k) => t(k));
+    } catch (err) {
+      deps.log?.warn('language switch failed', err);
+    }
+    try {
+      setTabText();
+    } catch (err) {
+      deps.log?.warn('tab texts failed', err);
+    }
+  }
+
+  // --- lists ---
+
+  async function getTradeCurrencyList(): Promise<void> {
+    const spot = await settle(() => deps.api.tradeCurrencyList(0), 'spot list load failed', deps.log);
+    if (spot === FAILED || !spot || spot.data === undefined || spot.data === null) return;
+    deps.storage.set('trade-currency', spot.data);
+    const lists = spotLoad(spot.data);
+    if (!lists) return;
+    state.currency = lists.currency;
+    state.currencyDesc = lists.desc;
+    state.currencyASC = lists.asc;
+    state.currencyQuan = lists.quan;
+    const contract = await settle(
+      () => deps.api.contractCurrencyList(),
+      'contract list load failed',
+      deps.log,
+    );
+    if (contract === FAILED || !contract || contract.data === undefined || contract.data === null) return;
+    deps.storage.set('contract-matches', contract.data);
+    const c = contractLoad(contract.data);
+    if (!c) return;
+    state.contractDesc = c.desc;
+    state.contractASC = c.asc;
+    state.contractQuan = c.quan;
+  }
+
+  function getMlist(): void {
+    state.mlist = readFavourites(deps.storage.get(favouritesKey(state.acDefalut)));
+  }
+
+  function pick(): HomePair[] {
+    return defaultPick(state.acDefalut, state.currency, state.contractDesc);
+  }
+
+  function selectMine(): void {
+    deps.storage.set(favouritesKey(state.acDefalut), pickedPairs(pick()));
+    getMlist();
+  }
+
+  function onTradeMessageHanlder(message: unknown): void {
+    const changed = mergeTickers(state, message, (list, err) =>
+      deps.log?.warn(`ticker merge of ${list} failed`, err),
+    );
+    Object.assign(state, changed);
+  }
+
+  function showPopup(): void {
+    state.bottomPopup = true;
+    void deps.tabBar.hide();
+  }
+  function closePopup(): void {
+    state.bottomPopup = false;
+    void deps.tabBar.show();
+  }
+  function btnChange(market: Market): void {
+    state.pactType = market;
+    state.acDefalut = market;
+    state.bottomPopup = false;
+    void deps.tabBar.show();
+    getMlist();
+  }
+
+  // --- asset card ---
+
+  async function getAssets(): Promise<void> {
+    const res = await settle(() => deps.api.getBalance(), 'balance load failed', deps.log);
+    if (res === FAILED || !isOk(res)) return;
+    const rows = Array.isArray(res.data?.balance) ? res.data.balance : [];
+    const load = cardLoad(rows);
+    state.assetsTotal = load.total;
+    if (load.kldRate !== null) state.kld_rate = load.kldRate;
+  }
+
+  /** "profit" carries (id, value); the bus passes one payload, so a pair or a record comes. */
+  function onProfitEvent(payload?: unknown): void {
+    try {
+      let id: unknown;
+      let value: unknown;
+      if (Array.isArray(payload)) [id, value] = payload;
+      else if (payload && typeof payload === 'object') {
+        const p = payload as Record<string, unknown>;
+        id = p.id ?? p.position_id;
+        value = p.profit ?? p.value;
+      } else return;
+      const sum = onProfit(profits, id, value);
+      if (sum !== null) state.profit = sum;
+    } catch (err) {
+      deps.log?.warn('profit not taken', err);
+    }
+  }
+
+  function onNoPositionEvent(): void {
+    state.profit = onNoPosition(profits);
+    void getAssets();
+  }
+
+  function readCurrency(): void {
+    state.symbol = deps.localSymbol();
+    state.symbol_rate = deps.localRate();
+  }
+
+  function toggleEye(): void {
+    state.eyeStatus = !state.eyeStatus;
+  }
+
+  function setAddFunds(open: boolean): void {
+    state.addFundsPopup = open;
+  }
+
+  // --- banners, notices, activity popups ---
+
+  async function getBanner(): Promise<void> {
+    const res = await settle(() => deps.api.getBanner(), 'banner load failed', deps.log);
+    if (res === FAILED) return;
+    state.banner = positionList(res?.data);
+    if (state.dotCurrent >= state.banner.length) state.dotCurrent = 0;
+  }
+
+  async function getNotice(): Promise<void> {
+    const res = await settle(() => deps.api.getNotice(), 'notice load failed', deps.log);
+    if (res === FAILED) return;
+    state.notice = positionList(res?.data);
+  }
+
+  async function getActive(): Promise<void> {
+    const res = await settle(() => deps.api.mainActive(), 'activity load failed', deps.log);
+    const records = res === FAILED ? null : activeRecords(res);
+    if (!records || records.length === 0) return;
+    state.activeList = records;
+    state.activeIndex = 0;
+    state.giftDrop = true;
+    void deps.tabBar.hide();
+  }
+
+  function navBanner(item: PositionItem): void {
+    const url = bannerTarget(item);
+    if (url) deps.nav.open(url);
+  }
+
+  function toNoticeDetail(item: PositionItem): void {
+    const target = noticeTarget(item);
+    if (target) deps.nav.webview(1, target.key, target.title);
+  }
+
+  function toActive(): void {
+    const target = activeTarget(state.activeList[state.activeIndex], deps.isLogin());
+    if (target.kind === 'login') deps.nav.login();
+    else if (target.kind === 'tab') deps.nav.switchTab(target.path);
+    else if (target.kind === 'page') deps.nav.open(target.path);
+  }
+
+  function closeActive(): void {
+    state.giftDrop = false;
+    if (state.activeIndex < state.activeList.length - 1) {
+      deps.later(() => {
+        state.activeIndex += 1;
+        state.giftDrop = true;
+      }, ACTIVE_GAP_MS);
+    } else void deps.tabBar.show();
+  }
+
+  // --- drawer ---
+
+  function showDrawer(): void {
+    state.userDrawer = true;
+    void deps.tabBar.hide();
+    // The window grows once the tab bar has gone.
+    deps.later(() => {
+      state.windowHeight = deps.readWindowHeight();
+    }, DRAWER_SETTLE_MS);
+  }
+
+  function closeDrawer(): void {
+    state.userDrawer = false;
+    void deps.tabBar.show();
+  }
+
+  function loginOut(): void {
+    deps.signOut();
+  }
+
+  // --- message dialog and update ---
+
+  function showMessage(text: string): void {
+    state.content = text;
+    state.alertShow = true;
+  }
+
+  function runCheckUpdate(): Promise<void> {
+    return checkUpdate(state.up, {
+      api: deps.api,
+      platform: deps.update.platform,
+      version: deps.update.version,
+      storage: deps.storage,
+      t,
+      log: deps.log,
+    });
+  }
+
+  function runUpdate(go: boolean) {
+    return updateClient(go, state.up, {
+      port: deps.update.port,
+      storage: deps.storage,
+      t,
+      showMessage,
+      restart: deps.update.restart,
+      later: deps.later,
+      log: deps.log,
+    });
+  }
+
+  // --- the page's life ---
+
+  function onSwitchLan(): void {
+    state.userDrawer = false;
+    void switchLanguage().then(() => {
+      void getBanner();
+      void getNotice();
+    });
+    deps.setTabbarBg();
+  }
+
+  function registerListeners(): void {
+    if (listening) return;
+    listening = true;
+    deps.bus.on('switchLan', onSwitchLan);
+    deps.bus.on('currency', readCurrency);
+    deps.listenSpot(onTradeMessageHanlder);
+    deps.bus.on('addSelect', getMlist);
+    deps.bus.on('profit', onProfitEvent);
+    deps.bus.on('no_position', onNoPositionEvent);
+  }
+
+  function load(): Promise<void> {
+    return runCheckUpdate();
+  }
+
+  function ready(): Promise<void> {
+    showTabBarUnlessDrawer();
+    const loads = [getTradeCurrencyList(), getBanner(), getNotice(), getActive()];
+    getMlist();
+    const language = switchLanguage();
+    registerListeners();
+    return Promise.all([...loads, language]).then(() => undefined);
+  }
+
+  function show(): Promise<void> {
+    clearStaleDownload(state.up);
+    const assets = getAssets();
+    deps.setTabbarBg();
+    setTabText();
+    showTabBarUnlessDrawer();
+    return assets;
+  }
+
+  return {
+    load,
+    ready,
+    show,
+    switchLanguage,
+    setTabText,
+    getTradeCurrencyList,
+    getMlist,
+    pick,
+    selectMine,
+    onTradeMessageHanlder,
+    showPopup,
+    closePopup,
+    btnChange,
+    getAssets,
+    onProfitEvent,
+    onNoPositionEvent,
+    toggleEye,
+    setAddFunds,
+    getBanner,
+    getNotice,
+    getActive,
+    navBanner,
+    toNoticeDetail,
+    toActive,
+    closeActive,
+    showDrawer,
+    closeDrawer,
+    loginOut,
+    showMessage,
+    checkUpdate: runCheckUpdate,
+    updateClient: runUpdate,
+  };
+}
+
+export type HomeFlow = ReturnType<typeof createHomeFlow>;
