@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test';
+import { HOME_TAB, OUTCOME_UNKNOWN, openWithSession, topRoute, expect, test, type Session } from './support';
+
+const SCAN_LOGIN = 'pages/scanLogin/scanLogin';
+const SIGN_IN_PATH = 'api/account/qrcode-logi';
+
+interface StagedSignIn {
+  uuid: string;
+  code: string;
+}
+
+interface QrState {
+  uuid: string;
+  state: 'pending' | 'approved';
+  userId: number | null;
+  token: string | null;
+}
+
+/** What the scanner reads next: a code, or an outcome as the scanner layer reports it. */
+type Step = string | { status: string; reason?: string };
+
+async function scriptScanner(page: Page, ...steps: Step[]): Promise<void> {
+  await page.waitForFunction(() => !!window.__bravikon?.scanner);
+  await page.evaluate(
+    (s) => (window.__bravikon.scanner as { script(...x: unknown[]): void }).script(...s),
+    steps,
+  );
+}
+
+async function scannerOpened(page: Page): Promise<number> {
+  return page.evaluate(() => (window.__bravikon.scanner as { opened(): number }).opened());
+}
+
+/** A toast that is on screen now (earlier ones fade out but stay in the page). */
+const shownToast = (page: Page) => page.locator('.van-toast--text').filter({ visible: true });
+
+async function tapScan(page: Page): Promise<void> {
+  await page.getByTestId('home-scan').click();
+}
+
+test.describe('QR sign-in of a web session', () => {
+  test('confirming signs the other session in, with one approval however often it is tapped', async ({
+    sessionPage: page,
+    session,
+    sandbox,
+  }) => {
+    const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
+    await scriptScanner(page, staged.code);
+    await tapScan(page);
+
+    await expect.poll(() => topRoute(page)).toBe(SCAN_LOGIN);
+    const confirm = page.getByTestId('scan-login');
+    await expect(confirm.getByTestId('scan-login-title')).toHaveText('Confirm login');
+    // no made-up details of the asking device beside a real request
+    await expect(confirm.getByTestId('scan-login-card')).toHaveCount(0);
+    expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe('pending');
+
+    await confirm.getByTestId('scan-login-authorise').dblclick();
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+
+    const after = (await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState;
+    expect(after.state).toBe('approved');
+    expect(after.userId).toBe((session as Session & { id: number }).id);
+    expect(after.token).toBeTruthy();
+    expect(after.token).not.toBe(session.token);
+    const sent = await sandbox.requests<{ query: Record<string, unknown>; verdict?: string }>(SIGN_IN_PATH);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].query).toEqual({ uuid: staged.uuid });
+
+    // the web session holds a token of its own that the backend accepts
+    const res = await fetch(`${sandbox.url}/api/account/userinfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${after.token}` },
+      body: '{}',
+    });
+    const body = (await res.json()) as { code: number; data: { id: number } };
+    expect(body.code).toBe(200);
+    expect(body.data.id).toBe(after.userId);
+
+    await page.locator('.van-dialog').filter({ visible: true }).locator('.van-dialog__confirm').click();
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0);
+  });
+
+  for (const [how, close] of [
+    ['its cancel button', (p: Page) => p.getByTestId('scan-login-cancel').click()],
+    ['its close icon', (p: Page) => p.getByTestId('scan-login-close').click()],
+  ] as const) {
+    test(`leaving the confirmation by ${how} leaves the code pending and sends nothing`, async ({
+      sessionPage: page,
+      sandbox,
+    }) => {
+      const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
+      await scriptScanner(page, staged.code);
+      await tapScan(page);
+      await expect(page.getByTestId('scan-login-authorise')).toBeVisible();
+      await close(page);
+      await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+
+      expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe('pending');
+      expect(await sandbox.requests(SIGN_IN_PATH)).toEqual([]);
+      await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0);
+    });
+  }
+
+  test('foreign and garbage codes show a message and open nothing', async ({
+    sessionPage: page,
+    sandbox,
+  }) => {
+    const startUrl = page.url();
+    for (const code of ['https://phish.example/login', 'LOGIN:abc', 'login:', 'just some text']) {
+      await scriptScanner(page, code);
+      await tapScan(page);
+      await expect.poll(() => scannerOpened(page)).toBe(1);
+      await expect(shownToast(page)).toBeVisible();
+      expect(await topRoute(page)).toBe(HOME_TAB);
+      expect(page.url()).toBe(startUrl);
+      await expect(shownToast(page)).toHaveCount(0);
+    }
+    expect(page.context().pages()).toHaveLength(1);
+    expect(await sandbox.requests(SIGN_IN_PATH)).toEqual([]);
+  });
+
+  test('a code the backend does not know is refused on the confirmation, which stays open', async ({
+    sessionPage: page,
+    sandbox,
+  }) => {
+    await scriptScanner(page, 'login:not-a-staged-session');
+    await tapScan(page);
+    await page.getByTestId('scan-login-authorise').click();
+    await expect(shownToast(page)).toHaveText('QR code invalid or expired');
+    expect(await topRoute(page)).toBe(SCAN_LOGIN);
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0);
+    expect(await sandbox.requests(SIGN_IN_PATH)).toHaveLength(1);
+  });
+
+  test('a lost answer says the outcome is unknown; trying again signs the session in', async ({
+    sessionPage: page,
+    sandbox,
+  }) => {
+    const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
+    // an answer that is no envelope: the approval may or may not have gone through
+    await sandbox.admin('/admin/script', {
+      path: SIGN_IN_PATH,
+      status: 502,
+      body: '<html>Bad gateway</html>',
+    });
+    await scriptScanner(page, staged.code);
+    await tapScan(page);
+    await page.getByTestId('scan-login-authorise').click();
+    await expect(shownToast(page)).toHaveText(OUTCOME_UNKNOWN);
+    expect(await topRoute(page)).toBe(SCAN_LOGIN);
+
+    await page.getByTestId('scan-login-authorise').click();
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+    expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe('approved');
+  });
+
+  test('a closed scanner does nothing', async ({ sessionPage: page, sandbox }) => {
+    await scriptScanner(page, { status: 'cancelled' });
+    await tapScan(page);
+    await expect.poll(() => scannerOpened(page)).toBe(1);
+    expect(await topRoute(page)).toBe(HOME_TAB);
+    await expect(shownToast(page)).toHaveCount(0);
+    expect(await sandbox.requests(SIGN_IN_PATH)).toEqual([]);
+  });
+
+  test('signed out, the scan icon opens the sign-in page and no scanner', async ({ app: page }) => {
+    await scriptScanner(page, 'login:abc');
+    await tapScan(page);
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+    expect(await scannerOpened(page)).toBe(0);
+  });
+});
+
+test.describe('the browser scanner', () => {
+  test('without a QR reader in the browser it says so and asks for nothing', async ({
+    sessionPage: page,
+  }) => {
+    const asked = await page.evaluate(() => 'BarcodeDetector' in window);
+    test.skip(asked, 'this browser reads QR codes itself');
+    await tapScan(page);
+    await expect(shownToast(page)).toBeVisible();
+    await expect(page.getByTestId('scanner')).toHaveCount(0);
+    await expect(page.getByTestId('media-input')).toHaveCount(0);
+    expect(await topRoute(page)).toBe(HOME_TAB);
+  });
+
+  test('with no camera it reads a chosen picture and the code goes to the confirmation', async ({
+    page,
+    session,
+    sandbox,
+  }) => {
+    const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
+    // The browser's own QR reader, answering with the staged code for any picture it is shown.
+    await page.addInitScript((code) => {
+      class FakeDetector {
+        static async getSupportedFormats() {
+          return ['qr_code'];
+        }
+        async detect(source: unknown) {
+          (window as unknown as { __detected: unknown[] }).__detected.push(
+            source && typeof source === 'object' ? source.constructor.name : typeof source,
+          );
+          return [{ rawValue: code, format: 'qr_code' }];
+        }
+      }
+      (window as unknown as { __detected: unknown[] }).__detected = [];
+      Object.assign(window, { BarcodeDetector: FakeDetector });
+      Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
+    }, staged.code);
+    await openWithSession(page, session);
+
+    const chooser = page.waitForEvent('filechooser');
+    await tapScan(page);
+    await (
+      await chooser
+    ).setFiles({
+      name: 'code.png',
+      mimeType: 'image/png',
+      // a 1×1 PNG: the picture is really decoded before the reader sees it
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    await expect.poll(() => topRoute(page)).toBe(SCAN_LOGIN);
+    expect(await page.evaluate(() => (window as unknown as { __detected: unknown[] }).__detected)).toEqual([
+      'ImageBitmap',
+    ]);
+    await page.getByTestId('scan-login-authorise').click();
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+    expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe('approved');
+  });
+});
