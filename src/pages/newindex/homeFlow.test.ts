@@ -1,0 +1,474 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { UpdatePort } from '@/platform/device/update';
+import { createHomeFlow, createHomeState, type HomeDeps } from './homeFlow';
+import type { HomePair } from './marketLists';
+
+type Handler = (payload?: unknown) => void;
+
+function pair(id: number, change: string, extra: Partial<HomePair> = {}): HomePair {
+  return {
+    base_currency_id: id,
+    market_type: 1,
+    symbol: `C${id}`,
+    decimals: 2,
+    new_price: '10',
+    change_rate: change,
+    quantity: '100',
+    quota: '1000',
+    ...extra,
+  } as HomePair;
+}
+
+const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
+
+function setup(
+  o: { stored?: Record<string, unknown>; signedIn?: boolean; spot?: unknown; contract?: unknown } = {},
+) {
+  const store: Record<string, unknown> = { ...(o.stored ?? {}) };
+  const handlers = new Map<string, Handler>();
+  let spotHandler: Handler | null = null;
+  let locale = 'en';
+  const timers: Array<{ run: () => void; ms: number }> = [];
+  const tabTexts: string[] = [];
+  const calls: string[] = [];
+  const api = {
+    tradeCurrencyList: vi.fn(() => ok(o.spot ?? [{ currency: [pair(1, '1'), pair(2, '3'), pair(3, '-2')] }])),
+    contractCurrencyList: vi.fn(() => ok(o.contract ?? [{ currency: [pair(1, '5'), pair(2, '-1')] }])),
+    getBalance: vi.fn(() =>
+      ok({
+        balance: [
+          { symbol: 'USDT', new_price: '1', balance: '0', trade_balance: '10', contract_balance: '5' },
+        ],
+      }),
+    ),
+    getBanner: vi.fn(() =>
+      ok([{ name: `banner ${locale}`, object_type: 1, url: '/pages/index/finance/finance' }]),
+    ),
+    getNotice: vi.fn(() => ok([{ name: `notice ${locale}`, object_type: 4, object_id: 'yhxy' }])),
+    mainActive: vi.fn(() => ok([])),
+    checkUpdate: vi.fn(() => ok({ need_update: 0, app_version: '1.0.0' })),
+  };
+  const nav = {
+    login: vi.fn(),
+    toKline: vi.fn(),
+    switchTab: vi.fn(),
+    open: vi.fn(),
+    webview: vi.fn(),
+  };
+  const tabBar = {
+    setItem: vi.fn((x: { index: number; text: string }) => {
+      tabTexts[x.index] = x.text;
+    }),
+    hide: vi.fn(() => calls.push('hide')),
+    show: vi.fn(() => calls.push('show')),
+  };
+  const lookup = {
+    t: (key: string) => `${locale}:${key}`,
+    switchLocale: vi.fn(async (code: string) => {
+      locale = code;
+      return true;
+    }),
+  };
+  let windowHeight = 600;
+  const state = reactive(createHomeState({ windowHeight, symbol: '$', rate: 1, t: lookup.t }));
+  const deps: HomeDeps = {
+    state,
+    api,
+    storage: {
+      get: (k) => (k in store ? store[k] : ''),
+      set: (k, v) => {
+        store[k] = JSON.parse(JSON.stringify(v));
+      },
+      remove: (k) => {
+        delete store[k];
+      },
+    },
+    bus: {
+      on: vi.fn((name: string, h: Handler) => {
+        handlers.set(name, h);
+      }),
+    },
+    listenSpot: vi.fn((h: Handler) => {
+      spotHandler = h;
+    }),
+    lookup,
+    tabBar,
+    setTabbarBg: vi.fn(),
+    isLogin: () => o.signedIn ?? true,
+    signOut: vi.fn(),
+    nav,
+    readWindowHeight: () => windowHeight,
+    localSymbol: () => '€',
+    localRate: () => 0.9,
+    later: (run, ms) => void timers.push({ run, ms }),
+    update: {
+      port: { canInstall: () => false } as unknown as UpdatePort,
+      platform: () => 'android',
+      version: () => '1.0.0',
+      restart: vi.fn(),
+    },
+    profits: {},
+  };
+  const flow = createHomeFlow(deps);
+  return {
+    flow,
+    state,
+    deps,
+    api,
+    nav,
+    tabBar,
+    lookup,
+    store,
+    tabTexts,
+    calls,
+    timers,
+    emit: (name: string, payload?: unknown) => handlers.get(name)?.(payload),
+    push: (message: unknown) => spotHandler?.(message),
+    handlers,
+    setWindowHeight: (h: number) => {
+      windowHeight = h;
+    },
+    runTimers: () => timers.splice(0).forEach((x) => x.run()),
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('life cycle', () => {
+  it('the first show loads the balance before ready has registered anything; ready registers the six listeners once', async () => {
+    const h = setup();
+    await h.flow.load();
+    await h.flow.show();
+    expect(h.api.getBalance).toHaveBeenCalledTimes(1);
+    expect(h.deps.bus.on).not.toHaveBeenCalled();
+    expect(h.api.tradeCurrencyList).not.toHaveBeenCalled();
+
+    await h.flow.ready();
+    expect([...h.handlers.keys()].sort()).toEqual([
+      'addSelect',
+      'currency',
+      'no_position',
+      'profit',
+      'switchLan',
+    ]);
+    expect(h.deps.listenSpot).toHaveBeenCalledTimes(1);
+    await h.flow.ready();
+    expect(h.deps.bus.on).toHaveBeenCalledTimes(5);
+    expect(h.deps.listenSpot).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later show reloads the balance and the tab-bar texts, never the lists, banners, notices or popups', async () => {
+    const h = setup();
+    await h.flow.show();
+    await h.flow.ready();
+    await h.flow.show();
+    await h.flow.show();
+    expect(h.api.getBalance).toHaveBeenCalledTimes(3);
+    expect(h.deps.setTabbarBg).toHaveBeenCalledTimes(3);
+    for (const f of [h.api.tradeCurrencyList, h.api.getBanner, h.api.getNotice, h.api.mainActive])
+      expect(f).toHaveBeenCalledTimes(1);
+    expect(h.tabTexts).toEqual([
+      'en:tab.home',
+      'en:tab.quote',
+      'en:tab.trade',
+      'en:tab.contract',
+      'en:tab.assets',
+    ]);
+  });
+
+  it('a show with the drawer open keeps the tab bar hidden and reads the window again', async () => {
+    const h = setup();
+    h.state.userDrawer = true;
+    h.setWindowHeight(700);
+    await h.flow.show();
+    expect(h.calls.at(-1)).toBe('hide');
+    expect(h.state.windowHeight).toBe(700);
+    h.state.userDrawer = false;
+    await h.flow.show();
+    expect(h.calls.at(-1)).toBe('show');
+  });
+
+  it('clears a download flag that never saw progress on show', async () => {
+    const h = setup();
+    h.state.up.downloadInProgress = true;
+    await h.flow.show();
+    expect(h.state.up.downloadInProgress).toBe(false);
+    h.state.up.downloadInProgress = true;
+    h.state.up.downloadProgress = 12;
+    await h.flow.show();
+    expect(h.state.up.downloadInProgress).toBe(true);
+  });
+});
+
+describe('language', () => {
+  it.each([
+    ['zh-Hant', true],
+    ['', false],
+    [undefined, false],
+  ])(
+    'stored %j: switches %s, and rebuilds the list labels and the tab bar either way',
+    async (code, switched) => {
+      const h = setup({ stored: code === undefined ? {} : { lang: code } });
+      await h.flow.switchLanguage();
+      expect(h.lookup.switchLocale).toHaveBeenCalledTimes(switched ? 1 : 0);
+      const prefix = switched ? 'zh-Hant' : 'en';
+      expect(h.state.tabOption).toEqual(['自选', '涨幅榜', '跌幅榜', '成交额'].map((k) => `${prefix}:${k}`));
+      expect(h.tabTexts[0]).toBe(`${prefix}:tab.home`);
+    },
+  );
+
+  it('a failed switch keeps the labels, and still writes the tab bar', async () => {
+    const h = setup({ stored: { lang: 'ja' } });
+    const before = [...h.state.tabOption];
+    h.lookup.switchLocale.mockRejectedValueOnce(new Error('no catalogue'));
+    await h.flow.switchLanguage();
+    expect(h.state.tabOption).toEqual(before);
+    expect(h.tabTexts).toHaveLength(5);
+  });
+
+  it('"switchLan" closes the drawer, switches, then reloads banners and notices in the new language', async () => {
+    const h = setup();
+    await h.flow.ready();
+    await settle();
+    expect(h.state.banner[0].name).toBe('banner en');
+    h.store.lang = 'ko';
+    h.state.userDrawer = true;
+    h.emit('switchLan', { lang: 'ko' });
+    expect(h.state.userDrawer).toBe(false);
+    expect(h.deps.setTabbarBg).toHaveBeenCalled();
+    await settle();
+    await settle();
+    expect(h.state.banner[0].name).toBe('banner ko');
+    expect(h.state.notice[0].name).toBe('notice ko');
+    expect(h.state.tabOption[1]).toBe('ko:涨幅榜');
+  });
+});
+
+describe('market lists', () => {
+  it('builds both markets once, keeps the caches, and merges pushed spot tickers into the gainers', async () => {
+    const h = setup();
+    await h.flow.ready();
+    expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([2, 1, 3]);
+    expect(h.state.contractDesc.map((p) => p.base_currency_id)).toEqual([1, 2]);
+    expect(h.store['trade-currency']).toBeTruthy();
+    expect(h.store['contract-matches']).toBeTruthy();
+
+    h.push({ ws_type: 100, type: 0, data: { 3: { c: '11', P: '9', v: '50' } } });
+    expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([3, 2, 1]);
+    expect(h.state.currencyASC.map((p) => p.base_currency_id)).toEqual([1, 2, 3]);
+    // Contracts are not shown: their lists stay as loaded.
+    expect(h.state.contractDesc.map((p) => p.change_rate)).toEqual(['5', '-1']);
+
+    h.push({ ws_type: 101, type: 100, data: { 1: { c: '1', P: '99', v: '1' } } });
+    expect(h.state.currencyDesc[0].base_currency_id).toBe(3);
+  });
+
+  it('asks for no contract list when the spot answer holds no group', async () => {
+    const h = setup({ spot: [] });
+    await h.flow.ready();
+    expect(h.api.contractCurrencyList).not.toHaveBeenCalled();
+    expect(h.state.currencyDesc).toEqual([]);
+  });
+
+  it('saves the ticked pairs of the default pick, an empty list when none is ticked, per market', async () => {
+    const h = setup();
+    await h.flow.ready();
+    expect(h.state.mlist).toEqual([]);
+    const shown = h.flow.pick();
+    shown[1].select = true;
+    h.flow.selectMine();
+    expect((h.store['select-trade'] as HomePair[]).map((p) => p.base_currency_id)).toEqual([1, 3]);
+    expect(h.state.mlist).toHaveLength(2);
+
+    h.flow.btnChange(1);
+    expect(h.state.pactType).toBe(1);
+    expect(h.state.acDefalut).toBe(1);
+    expect(h.state.mlist).toEqual([]);
+    for (const p of h.flow.pick()) p.select = true;
+    h.flow.selectMine();
+    expect(h.store['select-contract']).toEqual([]);
+    expect(h.state.mlist).toEqual([]);
+  });
+
+  it('reads the favourites again on "addSelect"', async () => {
+    const h = setup();
+    await h.flow.ready();
+    h.store['select-trade'] = [pair(9, '0')];
+    h.emit('addSelect');
+    expect(h.state.mlist.map((p) => p.base_currency_id)).toEqual([9]);
+  });
+
+  it('the market chooser hides the tab bar while open and a choice shows it again', () => {
+    const h = setup();
+    h.flow.showPopup();
+    expect(h.state.bottomPopup).toBe(true);
+    expect(h.calls.at(-1)).toBe('hide');
+    h.flow.btnChange(0);
+    expect(h.state.bottomPopup).toBe(false);
+    expect(h.calls.at(-1)).toBe('show');
+  });
+});
+
+describe('asset card', () => {
+  it('sums the balance, keeps it on a refused load, and follows the floating profit', async () => {
+    const h = setup();
+    await h.flow.getAssets();
+    expect(h.state.assetsTotal).toBe('15');
+    h.api.getBalance.mockResolvedValueOnce({ code: 500, message: 'busy', data: null });
+    await h.flow.getAssets();
+    expect(h.state.assetsTotal).toBe('15');
+    h.api.getBalance.mockRejectedValueOnce(new Error('offline'));
+    await h.flow.getAssets();
+    expect(h.state.assetsTotal).toBe('15');
+
+    await h.flow.ready();
+    h.emit('profit', [1, '5']);
+    h.emit('profit', [2, '-2']);
+    expect(h.state.profit).toBe('3');
+    h.emit('profit', [3, 'oops']);
+    expect(h.state.profit).toBe('3');
+    h.emit('no_position');
+    expect(h.state.profit).toBe(false);
+    h.emit('profit', [4, '1']);
+    // The closed positions' figures are not added again.
+    expect(h.state.profit).toBe('1');
+  });
+
+  it('reads the local currency again on "currency"', async () => {
+    const h = setup();
+    await h.flow.ready();
+    h.emit('currency');
+    expect([h.state.symbol, h.state.symbol_rate]).toEqual(['€', 0.9]);
+  });
+});
+
+describe('banners, notices and activity popups', () => {
+  it('an answer replaces the lists whatever its code; a failed request keeps them; no data empties them', async () => {
+    const h = setup();
+    await h.flow.getBanner();
+    expect(h.state.banner).toHaveLength(1);
+    h.api.getBanner.mockRejectedValueOnce(new Error('offline'));
+    await h.flow.getBanner();
+    expect(h.state.banner).toHaveLength(1);
+    h.api.getBanner.mockResolvedValueOnce({ code: 1001, message: '', data: null });
+    await h.flow.getBanner();
+    expect(h.state.banner).toEqual([]);
+  });
+
+  it.each([
+    [{ object_type: 1, url: '/pages/index/finance/finance' }, '/pages/index/finance/finance'],
+    [{ object_type: '1', url: '/pages/index/floworder/floworder' }, '/pages/index/floworder/floworder'],
+    [{ object_type: 4, object_id: 'yhxy', url: '' }, null],
+    [{ object_type: 1, url: '' }, null],
+  ])('banner %j opens %s', (item, opened) => {
+    const h = setup();
+    h.flow.navBanner(item);
+    if (opened) expect(h.nav.open).toHaveBeenCalledWith(opened);
+    else expect(h.nav.open).not.toHaveBeenCalled();
+  });
+
+  it('a notice of kind 4 opens its article titled with its name; another kind does nothing', () => {
+    const h = setup();
+    h.flow.toNoticeDetail({ name: 'Agreement', object_type: 4, object_id: 'yhxy' });
+    expect(h.nav.webview).toHaveBeenCalledWith(1, 'yhxy', 'Agreement');
+    h.flow.toNoticeDetail({ name: 'Plain', object_type: 1, url: '/pages/x' });
+    expect(h.nav.webview).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows two popups one after the other, 300 ms apart, and brings the tab bar back after the last', async () => {
+    const h = setup({ signedIn: false });
+    h.api.mainActive.mockResolvedValueOnce({
+      code: 200,
+      message: '',
+      data: [
+        { title: 'a', path: '/pages/trade/trade', is_login: 0 },
+        { title: 'b', path: '/pages/index/invaite/invaite', is_login: 1 },
+      ],
+    });
+    await h.flow.getActive();
+    expect([h.state.giftDrop, h.state.activeIndex, h.calls.at(-1)]).toEqual([true, 0, 'hide']);
+    h.flow.toActive();
+    expect(h.nav.switchTab).toHaveBeenCalledWith('/pages/trade/trade');
+    expect(h.state.giftDrop).toBe(true);
+
+    h.flow.closeActive();
+    expect(h.state.giftDrop).toBe(false);
+    expect(h.timers.map((x) => x.ms)).toEqual([300]);
+    expect(h.calls.at(-1)).toBe('hide');
+    h.runTimers();
+    expect([h.state.giftDrop, h.state.activeIndex]).toEqual([true, 1]);
+
+    // For signed-in users only: the sign-in page opens and the popup stays.
+    h.flow.toActive();
+    expect(h.nav.login).toHaveBeenCalledTimes(1);
+    expect(h.nav.open).not.toHaveBeenCalled();
+    expect(h.state.giftDrop).toBe(true);
+
+    h.flow.closeActive();
+    expect(h.state.giftDrop).toBe(false);
+    expect(h.timers).toEqual([]);
+    expect(h.calls.at(-1)).toBe('show');
+  });
+
+  it.each([[{ code: 200, data: [] }], [{ code: 500, data: [{ title: 'x' }] }], [{ code: 200, data: null }]])(
+    'shows no popup for %j',
+    async (answer) => {
+      const h = setup();
+      h.api.mainActive.mockResolvedValueOnce({ message: '', ...answer });
+      await h.flow.getActive();
+      expect(h.state.giftDrop).toBe(false);
+      expect(h.tabBar.hide).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('drawer', () => {
+  it('hides the tab bar, reads the grown window 100 ms later, and shows the bar again on close', () => {
+    const h = setup();
+    h.flow.showDrawer();
+    expect(h.state.userDrawer).toBe(true);
+    expect(h.calls.at(-1)).toBe('hide');
+    h.setWindowHeight(650);
+    expect(h.timers.map((x) => x.ms)).toEqual([100]);
+    h.runTimers();
+    expect(h.state.windowHeight).toBe(650);
+    h.flow.closeDrawer();
+    expect(h.state.userDrawer).toBe(false);
+    expect(h.calls.at(-1)).toBe('show');
+  });
+
+  it('signing out keeps the drawer open', () => {
+    const h = setup();
+    h.flow.showDrawer();
+    h.flow.loginOut();
+    expect(h.deps.signOut).toHaveBeenCalledTimes(1);
+    expect(h.state.userDrawer).toBe(true);
+  });
+});
+
+describe('update', () => {
+  it('the load runs the version check once; an offered update opens the popup and drops the list caches', async () => {
+    const h = setup({ stored: { 'trade-currency': [1], 'contract-matches': [2] } });
+    h.api.checkUpdate.mockResolvedValueOnce({
+      code: 200,
+      message: '',
+      data: { need_update: 1, force_update: 0, app_version: '1.0.1', download_url: 'https://x/p.wgt' },
+    });
+    await h.flow.load();
+    expect(h.state.up.upgradesPopup).toBe(true);
+    expect(h.store['wgt_version']).toBe('1.0.0');
+    expect(h.store['trade-currency']).toBeUndefined();
+    expect(h.store['contract-matches']).toBeUndefined();
+    await h.flow.updateClient(false);
+    expect(h.state.up.upgradesPopup).toBe(false);
+  });
+
+  it('a build that cannot install says so in the message dialog', async () => {
+    const h = setup();
+    h.state.up.update = { need_update: 1, download_url: 'https://x/p.wgt' };
+    await h.flow.updateClient(true);
+    expect(h.state.alertShow).toBe(true);
+    expect(h.state.content).toBe('en:download.app');
+  });
+});
