@@ -38,6 +38,64 @@ async function tapScan(page: Page): Promise<void> {
   await page.getByTestId('home-scan').click();
 }
 
+/**
+ * Before the app loads: a camera that films a canvas (a real stream the page can play) and a QR
+ * reader that finds `code` from its `after`-th look at the preview onwards.
+ */
+async function fakeCamera(page: Page, code: string, after: number): Promise<void> {
+  await page.addInitScript(
+    ({ code, after }) => {
+      const w = window as unknown as { __looks: number; __stopped: number };
+      w.__looks = 0;
+      w.__stopped = 0;
+      class FakeDetector {
+        static async getSupportedFormats() {
+          return ['qr_code'];
+        }
+        async detect(source: unknown) {
+          if (!(source instanceof HTMLVideoElement)) return [];
+          w.__looks++;
+          return w.__looks >= after ? [{ rawValue: code, format: 'qr_code' }] : [];
+        }
+      }
+      Object.assign(window, { BarcodeDetector: FakeDetector });
+      Object.defineProperty(navigator, 'mediaDevices', {
+        value: {
+          getUserMedia: async () => {
+            const canvas = document.createElement('canvas');
+            canvas.width = 64;
+            canvas.height = 64;
+            const ctx = canvas.getContext('2d')!;
+            const stream = canvas.captureStream(10);
+            const paint = () => {
+              ctx.fillStyle = `hsl(${Date.now() % 360} 50% 50%)`;
+              ctx.fillRect(0, 0, 64, 64);
+            };
+            paint();
+            const timer = setInterval(paint, 100);
+            for (const track of stream.getTracks()) {
+              const stop = track.stop.bind(track);
+              track.stop = () => {
+                clearInterval(timer);
+                w.__stopped++;
+                stop();
+              };
+            }
+            return stream;
+          },
+        },
+      });
+    },
+    { code, after },
+  );
+}
+
+const cameraState = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __looks: number; __stopped: number };
+    return { looks: w.__looks, stopped: w.__stopped };
+  });
+
 test.describe('QR sign-in of a web session', () => {
   test('confirming signs the other session in, with one approval however often it is tapped', async ({
     sessionPage: page,
@@ -102,6 +160,33 @@ test.describe('QR sign-in of a web session', () => {
       await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0);
     });
   }
+
+  test('the confirmation speaks the language stored when it opened, and keeps it', async ({
+    sessionPage: page,
+    sandbox,
+  }) => {
+    const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
+    await page.evaluate(() => localStorage.setItem('lang', JSON.stringify('zh-Hant')));
+    await scriptScanner(page, staged.code);
+    await tapScan(page);
+    const title = page.getByTestId('scan-login-title');
+    await expect(title).toHaveText('確認登录');
+    await expect(page.getByTestId('scan-login-authorise')).toHaveText('授權登录');
+    await expect(page.getByTestId('scan-login-cancel')).toHaveText('取消');
+
+    await expect(page.getByTestId('tabbar')).toContainText('Home');
+    await page.evaluate(() => (window.__bravikon.bus as { emit(name: string): void }).emit('switchLan'));
+    // the home screen below follows the switch; the open confirmation does not
+    await expect(page.getByTestId('tabbar')).toContainText('首頁');
+    await page.evaluate(() => {
+      localStorage.setItem('lang', JSON.stringify('en'));
+      (window.__bravikon.bus as { emit(name: string): void }).emit('switchLan');
+    });
+    await expect(page.getByTestId('tabbar')).toContainText('Home');
+    await expect(title).toHaveText('確認登录');
+    await page.getByTestId('scan-login-cancel').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  });
 
   test('foreign and garbage codes show a message and open nothing', async ({
     sessionPage: page,
@@ -184,6 +269,41 @@ test.describe('the browser scanner', () => {
     await expect(page.getByTestId('scanner')).toHaveCount(0);
     await expect(page.getByTestId('media-input')).toHaveCount(0);
     expect(await topRoute(page)).toBe(HOME_TAB);
+  });
+
+  test('the camera view reads the code from the preview, lets the camera go and asks to confirm', async ({
+    page,
+    session,
+    sandbox,
+  }) => {
+    const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
+    await fakeCamera(page, staged.code, 3);
+    await openWithSession(page, session);
+    await tapScan(page);
+    await expect.poll(() => topRoute(page)).toBe(SCAN_LOGIN);
+    await expect(page.getByTestId('scanner')).toHaveCount(0);
+    expect(await cameraState(page)).toEqual({ looks: 3, stopped: 1 });
+    await page.getByTestId('scan-login-authorise').click();
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+  });
+
+  test('closing the camera view ends the scan with the camera off and nothing sent', async ({
+    page,
+    session,
+    sandbox,
+  }) => {
+    await fakeCamera(page, 'login:never-read', Number.MAX_SAFE_INTEGER);
+    await openWithSession(page, session);
+    await tapScan(page);
+    const view = page.getByTestId('scanner');
+    await expect(view).toBeVisible();
+    await expect.poll(async () => (await cameraState(page)).looks).toBeGreaterThan(1);
+    await view.getByTestId('scanner-cancel').click();
+    await expect(view).toHaveCount(0);
+    expect((await cameraState(page)).stopped).toBe(1);
+    expect(await topRoute(page)).toBe(HOME_TAB);
+    await expect(shownToast(page)).toHaveCount(0);
+    expect(await sandbox.requests(SIGN_IN_PATH)).toEqual([]);
   });
 
   test('with no camera it reads a chosen picture and the code goes to the confirmation', async ({
