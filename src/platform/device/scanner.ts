@@ -75,6 +75,7 @@ function cameraView(stream: MediaStream, detector: DetectorLike): Promise<ScanOu
     host.dataset.testid = 'scanner';
     host.setAttribute('role', 'dialog');
     host.setAttribute('aria-modal', 'true');
+    host.setAttribute('aria-label', t('contract.pt3'));
     host.style.cssText =
       'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;' +
       'align-items:center;justify-content:center';
