@@ -13,6 +13,17 @@ const keepAsEnglish = ['English', 'Japanese', 'Korean', 'Line', 'fName', 'PERP',
 
 // Taiwan standard, as the given rows write; a written text the converter would change holds a
 // character that Traditional Chinese does not use there.
+// English rows that use a glossary word in another sense ("profit margin"; money that arrives at
+// once), where the Chinese names that sense instead.
+const otherSense: Record<string, string> = { 'tradeOrder.with_spm': 'margin', 'dps.t6': 'deposit' };
+
+function termProblems(problems: string[]): string[] {
+  return problems.filter((p) => {
+    const key = p.slice(0, p.indexOf(':'));
+    return !(key in otherSense && p.endsWith(` for "${otherSense[key]}"`));
+  });
+}
+
 const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' });
 
 function simplifiedOnly(text: string): string {
@@ -33,7 +44,7 @@ describe('Traditional Chinese catalogue', () => {
     expect(p.bareKey).toEqual([]);
     expect(p.placeholders).toEqual([]);
     expect(p.script).toEqual([]);
-    expect(p.glossary).toEqual([]);
+    expect(termProblems(p.glossary)).toEqual([]);
   });
 
   it('writes Traditional characters only', () => {
