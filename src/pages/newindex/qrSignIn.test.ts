@@ -148,6 +148,21 @@ describe('QR sign-in', () => {
     expect(h.approve).toHaveBeenCalledTimes(2);
   });
 
+  it('leaving the confirmation while the approval travels waits for its answer', async () => {
+    let answer!: (e: Envelope<unknown>) => void;
+    const h = harness(scanned('login:web-7'), [new Promise<Envelope<unknown>>((r) => (answer = r))]);
+    const flow = runQrSignIn(h.deps);
+    await vi.waitFor(() => expect(h.confirm).toHaveBeenCalled());
+    const tapped = h.request().authorise();
+    h.request().closed();
+    await Promise.resolve();
+    expect(h.messages).toEqual([]);
+    answer(OK);
+    expect(await tapped).toBe(true);
+    expect(await flow).toBe('signed-in');
+    expect(h.messages).toEqual([SIGNED_IN_TEXT]);
+  });
+
   it('a refused approval then a cancel ends without the success text', async () => {
     const h = harness(scanned('login:web-4'), [
       { code: 400, message: 'QR code invalid or expired', data: null },

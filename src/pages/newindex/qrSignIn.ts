@@ -130,7 +130,8 @@ export async function runQrSignIn(deps: QrSignInDeps): Promise<QrSignInResult> {
         return sending;
       },
       closed() {
-        resolve(signedIn ? 'signed-in' : 'cancelled');
+        // Left while an approval travels: its answer still decides what the user is told.
+        void (sending ?? Promise.resolve()).then(() => resolve(signedIn ? 'signed-in' : 'cancelled'));
       },
     };
     deps.confirm(request).then(
