@@ -12,3 +12,4 @@ import './withdraw';
 import './home';
 import './articles';
 import './update';
+import '../contract';
