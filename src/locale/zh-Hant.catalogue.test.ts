@@ -27,8 +27,11 @@ function termProblems(problems: string[]): string[] {
 const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' });
 
 function simplifiedOnly(text: string): string {
-  const converted = toTraditional(text);
-  return [...text].filter((ch, i) => [...converted][i] !== ch).join('');
+  const chars = [...text];
+  const converted = [...toTraditional(text)];
+  // A phrase converted to another length cannot be compared by position: name it whole.
+  if (converted.length !== chars.length) return text;
+  return chars.filter((ch, i) => converted[i] !== ch).join('');
 }
 
 describe('Traditional Chinese catalogue', () => {
@@ -70,6 +73,31 @@ describe('Traditional Chinese catalogue', () => {
     expect(own['trade.tfee'].startsWith(',')).toBe(true);
     expect(own['contract.ppt1'].startsWith(' ')).toBe(true);
     expect(own['login.reg_statement'].endsWith(' ')).toBe(true);
+  });
+
+  // Screens join these rows to values or to each other without a separator of their own.
+  it.each([
+    ['login.reg_statement', 'end'],
+    ['trade.insufficient_quote_with_fee', 'start'],
+    ['trade.ddqu', 'end'],
+    ['contruct.pl2', 'start'],
+    ['cor.t2', 'end'],
+    ['cor.t3', 'start'],
+    ['with.t11', 'end'],
+    ['wallete.hide', 'end'],
+    ['wallete.balances', 'start'],
+    ['bbox.t3', 'start'],
+    ['bbox.t34', 'end'],
+  ])('%s keeps its blank at the %s', async (key, edge) => {
+    const text = (await loadCatalogue('zh-Hant'))[key];
+    expect(edge === 'start' ? text.startsWith(' ') : text.endsWith(' ')).toBe(true);
+    expect(text.trim()).not.toBe('');
+  });
+
+  it('keeps the line break of the funding explanation and the bar of the limit/plan label', async () => {
+    const own = await loadCatalogue('zh-Hant');
+    expect(own['contruct.pl34'].split('\n')).toHaveLength(2);
+    expect(own['newcontract.t81'].split('|')).toHaveLength(2);
   });
 
   it('names each recurring term one way', () => {
