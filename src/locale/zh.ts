@@ -1126,7 +1126,7 @@ export const catalogue: MessageCatalogue = {
   "wallete.t17": "策略资产",
   "wallete.t18": "资金资产",
   "wallete.t19": "理财资产",
-  "wallete.t20": "账户",
+  "wallete.t20": "余额账户",
   "wallete.t23": "累计收益",
   "wallete.t24": "充值",
   "wallete.t25": "买币",
