@@ -309,6 +309,26 @@ describe('the stream handler', () => {
     expect(c.state.time).toBe('09:05:03');
   });
 
+  it('funding repeated every second keeps counting down; a new settlement restarts it', async () => {
+    const { c } = setup();
+    await c.ready();
+    const T = Date.now() + 60_000;
+    for (let i = 0; i < 3; i++) {
+      c.onContractMessageHandler({ type: 202, data: { currency_id: 2, data: { T, r: '0.0001' } } });
+      vi.advanceTimersByTime(999);
+    }
+    expect(c.state.time).toBe('00:00:58');
+    c.onContractMessageHandler({
+      type: 202,
+      data: { currency_id: 2, data: { T: T + 8 * 3_600_000, r: '0.0002' } },
+    });
+    vi.advanceTimersByTime(999);
+    expect(c.state.time).toBe('00:00:58');
+    vi.advanceTimersByTime(1);
+    expect(c.state.time).toBe('08:00:56');
+    expect(c.state.market.r).toBe('0.0002');
+  });
+
   it('an order notice opens the popup and reloads; a cancel only reloads; an account change reloads', async () => {
     const { c, desk } = setup();
     await c.ready();

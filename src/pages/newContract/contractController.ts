@@ -368,8 +368,13 @@ export function createContractController(deps: ContractDeps) {
     const funding = fundingOf(message, baseId);
     if (funding) {
       state.market = funding;
-      settlement = Number(funding.T);
-      calacTime();
+      const at = Number(funding.T);
+      // A repeat of the same settlement keeps the running countdown: restarting it at every
+      // message would hold it still whenever messages come at least once a second.
+      if (at !== settlement || countdownTimer === null) {
+        settlement = at;
+        calacTime();
+      }
       return;
     }
     const kind = Number(message.type);

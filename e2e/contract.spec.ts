@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { admin, topRoute, expect, test } from './support';
+
+const CONTRACT_TAB = 'pages/newContract/newContract';
+
+async function openContract(page: Page): Promise<void> {
+  await page.getByTestId('tabbar-item-3').click();
+  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+  await expect(page.getByTestId('contract-symbol')).toHaveText(/\S+\/USDT/);
+}
+
+const book = (page: Page) => page.getByTestId('contract-page').getByTestId('order-book');
+const bidPrices = (page: Page) => book(page).getByTestId('book-bid').locator('span.price_up');
+const askPrices = (page: Page) => book(page).getByTestId('book-ask').locator('span.price_down');
+
+/** Holds the market still with ETH at a price, so the book is known: levels 0.03 % apart. */
+async function ethAt(price: string): Promise<void> {
+  await admin('/admin/market', { paused: true });
+  await admin('/admin/contract/price', { symbol: 'ETH', price });
+}
+
+async function chooseEth(page: Page): Promise<void> {
+  await page.getByTestId('contract-pair').click();
+  const drawer = page.getByTestId('contract-drawer');
+  await expect(drawer).toBeVisible();
+  await drawer.getByTestId('contract-drawer-tab').nth(1).click();
+  await drawer.locator('[data-testid="contract-drawer-row"][data-symbol="ETH"]').click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByTestId('contract-symbol')).toHaveText('ETH/USDT ');
+}
+
+test.describe('contract tab', () => {
+  test('shows the pair, its book and the funding countdown, which runs', async ({ app }) => {
+    await openContract(app);
+    await expect(app.getByTestId('contract-symbol')).toHaveText('BTC/USDT ');
+    // Signed out the book keeps three levels a side.
+    await expect(bidPrices(app)).toHaveCount(3);
+    await expect(askPrices(app)).toHaveCount(3);
+    const value = app.getByTestId('funding-value');
+    await expect(value).toHaveText(/^-?\d+(\.\d+)?% \/ \d\d:\d\d:\d\d$/);
+    const first = await value.textContent();
+    await expect.poll(() => value.textContent()).not.toBe(first);
+    await app.getByTestId('funding-help').click();
+    await expect(app.getByTestId('funding-popup')).toContainText('Funding rate/settlement time');
+  });
+
+  test('a shortened funding period and a negative rate show at once', async ({ app }) => {
+    await openContract(app);
+    await expect(bidPrices(app)).toHaveCount(3);
+    await admin('/admin/contract/funding', { periodMs: 60_000, symbol: 'BTC', rate: '-0.000125' });
+    await expect(app.getByTestId('funding-value')).toHaveText(/^-0\.0125% \/ 00:00:\d\d$/);
+    await app.getByTestId('funding-help').click();
+    await expect(app.getByTestId('funding-popup')).toContainText('Short position payment');
+  });
+
+  test('the step menu regroups the book in decimal steps', async ({ app }) => {
+    await ethAt('100.00');
+    await openContract(app);
+    await chooseEth(app);
+    await expect(bidPrices(app)).toHaveText(['99.97', '99.94', '99.91']);
+    await expect(askPrices(app)).toHaveText(['100.03', '100.06', '100.09']);
+    const field = book(app).getByTestId('trade-precision');
+    await expect(field).toHaveText('0.01');
+    await field.click();
+    await app.locator('.van-popover__action', { hasText: /^0\.1$/ }).click();
+    await expect(field).toHaveText('0.1');
+    await expect(bidPrices(app)).toHaveText(['99.9']);
+    await expect(askPrices(app)).toHaveText(['100.1']);
+    await field.click();
+    await app.locator('.van-popover__action', { hasText: /^1$/ }).click();
+    await expect(bidPrices(app)).toHaveText(['99']);
+    await expect(askPrices(app)).toHaveText(['101']);
+  });
+
+  test('the stream taken down and back brings the book back without a reload', async ({ app }) => {
+    await ethAt('100.00');
+    await openContract(app);
+    await chooseEth(app);
+    await expect(bidPrices(app).first()).toHaveText('99.97');
+    await app.evaluate(() => ((window as unknown as { __loads: number }).__loads = 1));
+    await admin('/admin/contract/stream', { down: true });
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '200.00' });
+    // Nothing reaches the page while the stream is down.
+    await expect(bidPrices(app).first()).toHaveText('99.97');
+    await admin('/admin/contract/stream', { down: false });
+    await expect(bidPrices(app).first()).toHaveText('199.94', { timeout: 20_000 });
+    expect(await app.evaluate(() => (window as unknown as { __loads?: number }).__loads)).toBe(1);
+  });
+});
