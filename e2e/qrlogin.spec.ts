@@ -306,50 +306,64 @@ test.describe('the browser scanner', () => {
     expect(await sandbox.requests(SIGN_IN_PATH)).toEqual([]);
   });
 
-  test('with no camera it reads a chosen picture and the code goes to the confirmation', async ({
-    page,
-    session,
-    sandbox,
-  }) => {
-    const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
-    // The browser's own QR reader, answering with the staged code for any picture it is shown.
-    await page.addInitScript((code) => {
-      class FakeDetector {
-        static async getSupportedFormats() {
-          return ['qr_code'];
-        }
-        async detect(source: unknown) {
-          (window as unknown as { __detected: unknown[] }).__detected.push(
-            source && typeof source === 'object' ? source.constructor.name : typeof source,
-          );
-          return [{ rawValue: code, format: 'qr_code' }];
-        }
-      }
-      (window as unknown as { __detected: unknown[] }).__detected = [];
-      Object.assign(window, { BarcodeDetector: FakeDetector });
-      Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
-    }, staged.code);
-    await openWithSession(page, session);
+  for (const stale of [false, true]) {
+    test(`with no camera it reads a chosen picture${stale ? ', after a tap of its own once the first has gone stale' : ''}`, async ({
+      page,
+      session,
+      sandbox,
+    }) => {
+      const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
+      // The browser's own QR reader, answering with the staged code for any picture it is shown.
+      await page.addInitScript(
+        ({ code, stale }) => {
+          class FakeDetector {
+            static async getSupportedFormats() {
+              return ['qr_code'];
+            }
+            async detect(source: unknown) {
+              (window as unknown as { __detected: unknown[] }).__detected.push(
+                source && typeof source === 'object' ? source.constructor.name : typeof source,
+              );
+              return [{ rawValue: code, format: 'qr_code' }];
+            }
+          }
+          (window as unknown as { __detected: unknown[] }).__detected = [];
+          Object.assign(window, { BarcodeDetector: FakeDetector });
+          Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
+          // the browser's word on whether the last tap may still open a chooser
+          if (stale) Object.defineProperty(navigator, 'userActivation', { value: { isActive: false } });
+        },
+        { code: staged.code, stale },
+      );
+      await openWithSession(page, session);
 
-    const chooser = page.waitForEvent('filechooser');
-    await tapScan(page);
-    await (
-      await chooser
-    ).setFiles({
-      name: 'code.png',
-      mimeType: 'image/png',
-      // a 1×1 PNG: the picture is really decoded before the reader sees it
-      buffer: Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-        'base64',
-      ),
+      const chooser = page.waitForEvent('filechooser');
+      await tapScan(page);
+      if (stale) {
+        const ask = page.locator('.van-dialog').filter({ visible: true });
+        await expect(ask).toContainText('Scan the QR code');
+        await ask.locator('.van-dialog__confirm').click();
+      }
+      await (
+        await chooser
+      ).setFiles({
+        name: 'code.png',
+        mimeType: 'image/png',
+        // a 1×1 PNG: the picture is really decoded before the reader sees it
+        buffer: Buffer.from(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+          'base64',
+        ),
+      });
+      await expect.poll(() => topRoute(page)).toBe(SCAN_LOGIN);
+      expect(await page.evaluate(() => (window as unknown as { __detected: unknown[] }).__detected)).toEqual([
+        'ImageBitmap',
+      ]);
+      await page.getByTestId('scan-login-authorise').click();
+      await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+      expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe(
+        'approved',
+      );
     });
-    await expect.poll(() => topRoute(page)).toBe(SCAN_LOGIN);
-    expect(await page.evaluate(() => (window as unknown as { __detected: unknown[] }).__detected)).toEqual([
-      'ImageBitmap',
-    ]);
-    await page.getByTestId('scan-login-authorise').click();
-    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
-    expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe('approved');
-  });
+  }
 });

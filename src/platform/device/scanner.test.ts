@@ -11,6 +11,9 @@ vi.mock('./media', async (orig) => {
   return { ...real, chooseImage: media.chooseImage };
 });
 
+const ui = vi.hoisted(() => ({ showModal: vi.fn() }));
+vi.mock('./ui', () => ui);
+
 import { MediaError } from './media';
 import {
   browserScanner,
@@ -203,6 +206,31 @@ describe('browser scanner', () => {
       expect(bitmap.close).toHaveBeenCalled();
       expect(revoke).toHaveBeenCalledWith('blob:x');
     });
+
+    it.each([
+      [true, [{ rawValue: 'login:q' }], { status: 'scanned', text: 'login:q' }],
+      [false, [], { status: 'cancelled' }],
+    ] as const)(
+      'after a stale tap the picture is chosen only on a tap of its own (confirmed: %s)',
+      async (confirm, read, expected) => {
+        Object.defineProperty(navigator, 'userActivation', {
+          configurable: true,
+          value: { isActive: false },
+        });
+        g.BarcodeDetector = fakeDetector([[...read]]).Detector;
+        ui.showModal.mockResolvedValue({ confirm, cancel: !confirm });
+        media.chooseImage.mockResolvedValue([{ file, path: 'blob:y', name: 'b.png', size: 3 }]);
+        vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+        try {
+          expect(await browserScanner.scan()).toEqual(expected);
+          expect(ui.showModal).toHaveBeenCalledTimes(1);
+          expect(media.chooseImage).toHaveBeenCalledTimes(confirm ? 1 : 0);
+        } finally {
+          Object.defineProperty(navigator, 'userActivation', { configurable: true, value: undefined });
+          ui.showModal.mockReset();
+        }
+      },
+    );
 
     it.each<[string, MediaError | Error, ScanOutcome]>([
       [

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { t } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
 import { chooseImage, MediaError } from './media';
+import { showModal } from './ui';
 
 const log = createLogger('device/scanner');
 
@@ -139,8 +140,25 @@ function cameraView(stream: MediaStream, detector: DetectorLike): Promise<ScanOu
   });
 }
 
+/**
+ * A browser opens its file chooser only just after a tap. When the tap that started the scan has
+ * gone stale (the user took a while over the camera prompt), a tap of their own opens it.
+ */
+async function chooserAllowed(): Promise<boolean> {
+  const activation = (navigator as { userActivation?: { isActive?: boolean } }).userActivation;
+  if (activation?.isActive !== false) return true;
+  const answer = await showModal({
+    title: t('contract.pt3'),
+    content: '',
+    confirmText: t('common.menut3'),
+    cancelText: t('取消'),
+  });
+  return answer.confirm;
+}
+
 /** Reads the first QR code of a chosen picture. */
 async function pictureScan(detector: DetectorLike): Promise<ScanOutcome> {
+  if (!(await chooserAllowed())) return { status: 'cancelled' };
   let chosen;
   try {
     [chosen] = await chooseImage({ count: 1, sourceType: ['album'] });
