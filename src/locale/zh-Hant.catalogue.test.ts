@@ -3,6 +3,7 @@ import * as OpenCC from 'opencc-js';
 import { catalogueProblems, loadCatalogue, type GlossaryEntry } from './catalogueChecks';
 import { catalogueKeys } from './keysets';
 import { appTexts } from './appTexts';
+import { dateFormatter } from '../common/util/date';
 import written from './authored/zh-Hant.json';
 import glossaryJson from './glossary/zh-Hant.json';
 
@@ -73,6 +74,15 @@ describe('Traditional Chinese catalogue', () => {
     expect(own['trade.tfee'].startsWith(',')).toBe(true);
     expect(own['contract.ppt1'].startsWith(' ')).toBe(true);
     expect(own['login.reg_statement'].endsWith(' ')).toBe(true);
+  });
+
+  it('reads as the screens join it', async () => {
+    const own = await loadCatalogue('zh-Hant');
+    expect(dateFormatter(new Date(2026, 2, 15, 16, 0), own['contruct.pl28'], 4)).toBe('03月15日 16時00分');
+    expect(own['rec.t11'].replace('Ethereum(ERC20)_USDT', 'USDT')).toBe('1.請勿向該地址充值任何非USDT資產，否則資產將不可找回');
+    expect(`${own['welfare.d']}3${own['welfare.day']}`).toBe('第3天');
+    expect(`3${own['mine.people_unit']}`).toBe('3人');
+    expect(`${own['bbox.t6']}5${own['bbox.t7']}`).toBe('開5個');
   });
 
   // Screens join these rows to values or to each other without a separator of their own.
