@@ -11,6 +11,8 @@ vi.mock('./media', async (orig) => {
   return { ...real, chooseImage: media.chooseImage };
 });
 
+const device = vi.hoisted(() => ({ scan: vi.fn() }));
+vi.mock('./scanner.native', () => ({ nativeScanner: { scan: device.scan } }));
 const ui = vi.hoisted(() => ({ showModal: vi.fn() }));
 vi.mock('./ui', () => ui);
 
@@ -300,9 +302,13 @@ describe('scanCode', () => {
     expect(await third).toEqual({ status: 'cancelled' });
   });
 
-  it('on a device without its native form the web view scans as a browser does', async () => {
-    native.on = true;
+  it('a device scans with its own form; a browser never loads it', async () => {
+    device.scan.mockResolvedValue({ status: 'scanned', text: 'login:device' });
     expect(await scanCode()).toEqual({ status: 'failed', reason: 'unsupported' });
+    expect(device.scan).not.toHaveBeenCalled();
+    native.on = true;
+    expect(await scanCode()).toEqual({ status: 'scanned', text: 'login:device' });
+    expect(device.scan).toHaveBeenCalledTimes(1);
   });
 
   it('the test handle scripts the scanner and gives the platform back', async () => {

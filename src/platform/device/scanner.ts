@@ -206,8 +206,8 @@ export const browserScanner: ScannerBackend = {
 
 // --- choosing the form ---
 
-// The device form (`nativeScanner` of ./scanner.native) is imported here, on a device only;
-// until it is built the device's web view uses the browser form.
+// The device form is imported on a device only; should it fail to load, the device's web view
+// scans as a browser does.
 const loadNativeScanner = async (): Promise<ScannerBackend | null> =>
   (await import('./scanner.native')).nativeScanner;
 
