@@ -1,0 +1,238 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { catalogueKeys } from '../src/locale/keysets';
+import { localeCodes } from '../src/locale/index';
+import { catalogue as english } from '../src/locale/en';
+import { HOME_TAB, LOGIN_PAGE, apiSignIn, openApp, topRoute, expect, test, type Session } from './support';
+
+// The main road's built screens walked in each language at phone width: no message key shown
+// raw, no text wider than its box, no placeholder left unfilled.
+
+/** The languages whose walk passes; the others are still being written. */
+export const WALK_LANGUAGES: readonly string[] = ['en', 'zh', 'zh-Hant', 'ja', 'ko', 'gm', 'ru', 'th', 'ar'];
+
+const QUOTES = 'pages/store/store';
+const TRADE = 'pages/trade/trade';
+const KLINE = 'pages/trade/kline';
+const ASSETS = 'pages/wallet/wallet';
+const DEPOSIT = 'pages/index/recharge/recharge';
+const WITHDRAW = 'pages/wallet/withdraw/withdraw';
+const TRANSFER = 'pages/wallet/exchange/exchange';
+const SETTINGS = 'pages/common/setting/setting/setting';
+
+// Boxes that scroll or slide their text on purpose (tab strips, tickers, pickers' lists).
+const SCROLLING = [
+  '.van-tabs__wrap',
+  '.van-tabs__nav',
+  '.van-notice-bar',
+  '.van-swipe',
+  '.van-picker',
+  '[data-scrolls]',
+];
+
+// Every key of every catalogue reads as a raw key when shown, unless its English is the key itself
+// ("1H", "Line"); key-shaped words of a known namespace count too (a key no catalogue holds).
+const allKeys = new Set(localeCodes.flatMap((c) => catalogueKeys(c)).filter((k) => k.includes('.')));
+const namespaces = new Set([...allKeys].map((k) => k.slice(0, k.indexOf('.'))));
+const KEY_SHAPE = /^([a-z][A-Za-z0-9]*)\.[a-z_][A-Za-z0-9_.]*$/;
+const PLACEHOLDER = /\{[A-Za-z0-9_]*\}|%s/;
+
+export function rawKeysIn(text: string): string[] {
+  const found = new Set<string>();
+  for (const piece of text.split(/[\s()（）:：,，、%/|"'“”「」]+/)) {
+    const word = piece.replace(/^[^A-Za-z0-9_]+|[.!?…。]+$/g, '');
+    const shape = KEY_SHAPE.exec(word);
+    if ((allKeys.has(word) && english[word] !== word) || (shape && namespaces.has(shape[1]))) found.add(word);
+  }
+  return [...found];
+}
+
+export function placeholdersIn(text: string): string[] {
+  return text.split('\n').filter((line) => PLACEHOLDER.test(line));
+}
+
+/** What the user sees: the rendered text (hidden pages drop out) and the input hints. */
+async function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const hints = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+      .filter((el) => el.placeholder && el.checkVisibility())
+      .map((el) => el.placeholder);
+    return [document.body.innerText, ...hints].join('\n');
+  });
+}
+
+/** Visible texts wider than the box that holds them, where that box does not scroll. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate((scrolling) => {
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim();
+      if (!text) continue;
+      let box = n.parentElement;
+      while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
+      if (!box || !box.checkVisibility()) continue;
+      if (scrolling.some((s) => box!.closest(s))) continue;
+      const style = getComputedStyle(box);
+      if (['auto', 'scroll'].includes(style.overflowX)) continue;
+      if (box.scrollWidth > box.clientWidth + 1) {
+        const id = box.closest('[data-testid]')?.getAttribute('data-testid') ?? box.className;
+        out.add(
+          `${id}: "${(box.textContent ?? '').trim().slice(0, 60)}" (${box.scrollWidth} > ${box.clientWidth})`,
+        );
+      }
+    }
+    return [...out];
+  }, SCROLLING);
+}
+
+async function checkScreen(page: Page, code: string, screen: string): Promise<void> {
+  // Let the screen's texts arrive: its answers and the first pushes.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const text = await visibleText(page);
+  const info = test.info();
+  const file = info.outputPath(`${code}-${screen}.txt`);
+  writeFileSync(file, text);
+  await info.attach(`${code} ${screen} text`, { path: file, contentType: 'text/plain' });
+  expect.soft(rawKeysIn(text), `raw message keys on ${screen} (${code})`).toEqual([]);
+  expect.soft(placeholdersIn(text), `unfilled placeholders on ${screen} (${code})`).toEqual([]);
+  expect.soft(await overflowing(page), `texts wider than their box on ${screen} (${code})`).toEqual([]);
+}
+
+async function snapshot(page: Page, testInfo: TestInfo, code: string, screen: string): Promise<void> {
+  const path = testInfo.outputPath(`${code}-${screen}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(`${code} ${screen}`, { path, contentType: 'image/png' });
+}
+
+async function openTab(page: Page, index: number, route: string): Promise<void> {
+  await page.getByTestId(`tabbar-item-${index}`).click();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), route);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+async function callRoute(page: Page, name: 'recharge' | 'withdraw', route: string): Promise<void> {
+  await page.evaluate((n) => (window.__bravikon.mroute as Record<string, () => Promise<boolean>>)[n](), name);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** A returning user of this language: the session and the language stored as the app reads them. */
+async function openIn(page: Page, code: string, session: Session): Promise<void> {
+  await page.addInitScript(
+    ({ s, lang }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('token', JSON.stringify(s.token));
+      localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
+      localStorage.setItem('userinfo', JSON.stringify(s));
+      localStorage.setItem('lang', JSON.stringify(lang));
+    },
+    { s: session, lang: code },
+  );
+  await openApp(page);
+}
+
+for (const code of WALK_LANGUAGES) {
+  test(`the main road reads whole in ${code}`, async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await openIn(page, code, await apiSignIn());
+
+    // Home: whatever it shows, in this language.
+    await checkScreen(page, code, 'home');
+    await snapshot(page, testInfo, code, 'home');
+
+    await openTab(page, 1, QUOTES);
+    const quotes = page.locator(`[data-route="${QUOTES}"]`);
+    await quotes.getByTestId('quotes-tab-1').click();
+    const row = quotes.getByTestId('quotes-row').first();
+    await expect(row).toBeVisible();
+    await checkScreen(page, code, 'quotes');
+    await snapshot(page, testInfo, code, 'quotes');
+
+    await row.click();
+    await expect.poll(() => topRoute(page)).toBe(KLINE);
+    await expect(page.locator(`[data-route="${KLINE}"]`).getByTestId('kline-pair')).toHaveText(/\/USDT/);
+    await checkScreen(page, code, 'kline');
+    await back(page, QUOTES);
+
+    await openTab(page, 2, TRADE);
+    await expect(page.getByTestId('book-ask').first()).toBeVisible();
+    await checkScreen(page, code, 'spot');
+    await snapshot(page, testInfo, code, 'spot');
+
+    await page.getByTestId('trade-transfer').click();
+    await expect.poll(() => topRoute(page)).toBe(TRANSFER);
+    await expect(page.getByTestId('transfer-page')).toBeVisible();
+    await checkScreen(page, code, 'transfer');
+    await back(page, TRADE);
+
+    await openTab(page, 4, ASSETS);
+    await checkScreen(page, code, 'assets');
+    await snapshot(page, testInfo, code, 'assets');
+
+    await callRoute(page, 'recharge', DEPOSIT);
+    const picker = page.getByTestId('deposit-picker');
+    await expect(picker).toBeVisible();
+    await checkScreen(page, code, 'deposit-coins');
+    await picker.getByTestId('xlist-row').filter({ hasText: 'USDT' }).first().click();
+    await expect(page.getByTestId('deposit-address')).toHaveText(/\w{20,}/);
+    await checkScreen(page, code, 'deposit');
+    await snapshot(page, testInfo, code, 'deposit');
+    await back(page, ASSETS);
+
+    await callRoute(page, 'withdraw', WITHDRAW);
+    const withdraw = page.getByTestId('withdraw-page');
+    await expect(withdraw.getByTestId('withdraw-picker')).toBeVisible();
+    await withdraw.getByTestId('withdraw-picker-back').click();
+    await expect(withdraw.getByTestId('withdraw-picker')).toBeHidden();
+    await checkScreen(page, code, 'withdraw');
+    await back(page, ASSETS);
+
+    await openRoute(page, SETTINGS);
+    await expect(page.getByTestId('setting-page')).toBeVisible();
+    await checkScreen(page, code, 'settings');
+    await snapshot(page, testInfo, code, 'settings');
+    await back(page, ASSETS);
+
+    await openRoute(page, LOGIN_PAGE);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await checkScreen(page, code, 'login');
+    await back(page, ASSETS);
+    await openTab(page, 0, HOME_TAB);
+  });
+}
+
+test('the width check finds cut and spilling texts, and lets scrolling boxes be', async ({ page }) => {
+  await page.setContent(`
+    <div data-testid="cut" style="width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Übertragungsbetrag eingeben</div>
+    <div data-testid="spill" style="width:80px"><span>Einzahlungsbestätigungen</span></div>
+    <div data-testid="fits" style="width:300px;white-space:nowrap">Deposit</div>
+    <div data-testid="wraps" style="width:80px">Deposit crypto to your account</div>
+    <div data-testid="scrolls" style="width:80px;overflow-x:auto;white-space:nowrap">A long strip of tabs to scroll</div>
+    <div class="van-tabs__nav" style="width:80px;overflow:hidden;white-space:nowrap">Favourites Spots Futures</div>
+    <div data-testid="hidden" style="display:none;width:10px">Never shown</div>`);
+  const found = await overflowing(page);
+  expect(found.map((f) => f.slice(0, f.indexOf(':')))).toEqual(['cut', 'spill']);
+});
+
+test('the walk finds raw keys and unfilled placeholders, and leaves other text alone', () => {
+  expect(rawKeysIn('Buy BTC\ntrade.order_suc\n価格(kline.price) 1H Line')).toEqual([
+    'trade.order_suc',
+    'kline.price',
+  ]);
+  expect(rawKeysIn('demo@bravikon.test 65,432.10 logo.png e.g. 1.5x')).toEqual([]);
+  expect(rawKeysIn('contruct.no_such_key。')).toEqual(['contruct.no_such_key']);
+  expect(placeholdersIn('need 2 USDT\nneed {fee} {symbol}\nWin 62.5%\n%s/USDT')).toEqual([
+    'need {fee} {symbol}',
+    '%s/USDT',
+  ]);
+});
