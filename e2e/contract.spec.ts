@@ -72,6 +72,33 @@ test.describe('contract tab', () => {
     await expect(askPrices(app)).toHaveText(['101']);
   });
 
+  test('signed in, a tapped level fills the limit price; on market or trigger it does not', async ({
+    sandbox,
+    sessionPage: page,
+  }) => {
+    void sandbox;
+    await ethAt('100.00');
+    await openContract(page);
+    await chooseEth(page);
+    // Signed in on limit the book keeps seven levels; the sandbox lays six.
+    const menu = page.getByTestId('cf-order-type');
+    await menu.click();
+    await page.locator('.van-popover__action').nth(1).click();
+    const price = page.getByTestId('cf-price');
+    await expect(bidPrices(page)).toHaveCount(6);
+    await book(page).getByTestId('book-bid').nth(1).click();
+    await expect(price).toHaveValue('99.94');
+    await book(page).getByTestId('book-ask').first().click();
+    await expect(price).toHaveValue('100.03');
+    if (process.env.CONTRACT_SHOT) await page.screenshot({ path: process.env.CONTRACT_SHOT, fullPage: true });
+
+    await menu.click();
+    await page.locator('.van-popover__action').nth(2).click();
+    const typed = await price.inputValue();
+    await book(page).getByTestId('book-bid').first().click();
+    await expect(price).toHaveValue(typed);
+  });
+
   test('the stream taken down and back brings the book back without a reload', async ({ app }) => {
     await ethAt('100.00');
     await openContract(app);
