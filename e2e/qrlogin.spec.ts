@@ -19,16 +19,22 @@ interface QrState {
 /** What the scanner reads next: a code, or an outcome as the scanner layer reports it. */
 type Step = string | { status: string; reason?: string };
 
+interface ScannerHandle {
+  script(...steps: Step[]): void;
+  opened(): number;
+}
+
 async function scriptScanner(page: Page, ...steps: Step[]): Promise<void> {
-  await page.waitForFunction(() => !!window.__bravikon?.scanner);
-  await page.evaluate(
-    (s) => (window.__bravikon.scanner as { script(...x: unknown[]): void }).script(...s),
-    steps,
-  );
+  await page.evaluate(async (s) => {
+    const handle = await (window.__bravikon.scanner as () => Promise<ScannerHandle>)();
+    handle.script(...s);
+  }, steps);
 }
 
 async function scannerOpened(page: Page): Promise<number> {
-  return page.evaluate(() => (window.__bravikon.scanner as { opened(): number }).opened());
+  return page.evaluate(async () =>
+    (await (window.__bravikon.scanner as () => Promise<ScannerHandle>)()).opened(),
+  );
 }
 
 /** A toast that is on screen now (earlier ones fade out but stay in the page). */

@@ -55,9 +55,8 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
     mroute,
     request: requestClient.request,
   };
-  void import('@/platform/device/scanner.testing').then((m) => {
-    window.__bravikon.scanner = m.scannerTestHandle();
-  });
+  // Loaded when a test first reaches for it, so start-up carries none of it.
+  window.__bravikon.scanner = () => import('@/platform/device/scanner.testing').then((m) => m.testScanner);
 }
 
 // The stream addresses need the device id synchronously inside onLaunch; on the device the

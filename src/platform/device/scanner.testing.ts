@@ -56,3 +56,6 @@ export function scannerTestHandle(): ScannerTestHandle {
     },
   };
 }
+
+/** The one handle of a test build. */
+export const testScanner: ScannerTestHandle = scannerTestHandle();
