@@ -164,11 +164,11 @@ describe('desk: lists and the form', () => {
     await env.desk.submit(1);
     await env.desk.submit(2);
     expect(env.api.submitOrder).toHaveBeenCalledTimes(1);
-    const lists = env.api.getPositionList.mock.calls.length;
+    const lists = vi.mocked(env.api.getPositionList).mock.calls.length;
     fail(new Error('timeout'));
     await first;
     expect(env.alerts).toEqual([OUTCOME_UNKNOWN_FALLBACK]);
-    expect(env.api.getPositionList.mock.calls.length).toBe(lists + 1);
+    expect(vi.mocked(env.api.getPositionList).mock.calls.length).toBe(lists + 1);
     expect(env.desk.state.form.amount).toBe('1');
     expect(env.loading).toEqual({ open: 1, close: 1 });
   });

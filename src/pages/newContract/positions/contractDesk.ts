@@ -644,8 +644,13 @@ export function createContractDesk(deps: DeskDeps) {
 
   return {
     state,
-    attachDialogs(d: DeskDialogs | null): void {
+    /** Draws the desk's texts and overlay; the returned function puts back what stood before. */
+    attachDialogs(d: DeskDialogs | null): () => void {
+      const before = dialogs;
       dialogs = d;
+      return () => {
+        if (dialogs === d) dialogs = before;
+      };
     },
     /** The page's book takes the balance answer's snapshot. */
     onBook(fn: ((book: BookSnapshot) => void) | null): void {
