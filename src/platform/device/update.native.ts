@@ -8,7 +8,7 @@ import { CapacitorUpdater } from '@capgo/capacitor-updater';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { createLogger } from '@/platform/logger';
-import { downloadBytes, type InstallResult, type UpdateShell } from './update';
+import { downloadBytes, type FetchedFile, type InstallResult, type UpdateShell } from './update';
 
 const log = createLogger('device/update.native');
 
@@ -57,13 +57,15 @@ async function installResources(url: string, bytes: Uint8Array, force: boolean):
 }
 
 /** The device shell; `checkedPort` wraps it so that only signed packages are installed. */
-export function nativeUpdateShell(): UpdateShell {
+export function nativeUpdateShell(
+  download: (url: string, onProgress?: (percent: number) => void) => Promise<FetchedFile> = downloadBytes,
+): UpdateShell {
   // The installers need the package's address; checkedPort hands the fetched bytes back as they are.
   const sources = new WeakMap<Uint8Array, string>();
   return {
     canInstall: () => true,
     async fetch(url, onProgress) {
-      const file = await downloadBytes(url, onProgress);
+      const file = await download(url, onProgress);
       sources.set(file.bytes, url);
       return file;
     },
