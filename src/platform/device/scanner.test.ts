@@ -138,7 +138,14 @@ describe('browser scanner', () => {
       () => document.querySelector<HTMLElement>('[data-testid="scanner-cancel"]')!.click(),
     ],
     ['the Escape key', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-  ])('closing the camera with %s reads nothing more', async (_how, close) => {
+    [
+      'the app going to the background',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('closing the camera by %s reads nothing more', async (_how, close) => {
     vi.useFakeTimers();
     const { Detector, seen } = fakeDetector([[]]);
     g.BarcodeDetector = Detector;

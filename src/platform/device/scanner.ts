@@ -107,11 +107,16 @@ function cameraView(stream: MediaStream, detector: DetectorLike): Promise<ScanOu
       for (const track of stream.getTracks()) track.stop();
       video.srcObject = null;
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('visibilitychange', onHidden);
       host.remove();
       resolve(outcome);
     };
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key === 'Escape') finish({ status: 'cancelled' });
+    };
+    // The camera is never left filming behind another app.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') finish({ status: 'cancelled' });
     };
     const read = async () => {
       if (settled) return;
@@ -128,6 +133,7 @@ function cameraView(stream: MediaStream, detector: DetectorLike): Promise<ScanOu
 
     cancel.addEventListener('click', () => finish({ status: 'cancelled' }));
     document.addEventListener('keydown', onKey);
+    document.addEventListener('visibilitychange', onHidden);
     document.body.appendChild(host);
     video.srcObject = stream;
     video.play().then(
