@@ -42,6 +42,8 @@ describe('liquidation estimates', () => {
   it.each([
     ['isolated long', pos(), [], '0', 90.5],
     ['isolated short', pos({ direction: 2 }), [], '0', 109.5],
+    ['isolated with no margin figure: by leverage', pos({ margin: '' }), [], '0', 90.5],
+    ['isolated after 10 USDT were added', pos({ margin: '30' }), [], '0', 85.5],
     ['single cross long of 2 at 100, balance 50', pos({ margin_type: 1 }), null, '50', 65.5],
     [
       'a short cross position in a longer book takes the long side formula',

@@ -124,11 +124,19 @@ export function liquidationPrice(
   const f = liqFee(pos, pairFeeClose);
   let result: Decimal;
   if (Number(pos.margin_type) === 2) {
-    const inv = new BigNumber(1).div(lev);
-    result =
-      Number(pos.direction) === 1
-        ? e.times(new BigNumber(1).minus(inv).plus(f))
-        : e.times(new BigNumber(1).plus(inv).minus(f));
+    // The margin the position holds, once added to or taken from, moves its liquidation price;
+    // while it is the opening margin (value / leverage) this is e × (1 ∓ 1/lev ± f).
+    const margin = readFigure(pos.margin);
+    if (margin !== null && margin.gt(0) && q.gt(0)) {
+      const room = margin.minus(e.times(q).times(f)).div(q);
+      result = Number(pos.direction) === 1 ? e.minus(room) : e.plus(room);
+    } else {
+      const inv = new BigNumber(1).div(lev);
+      result =
+        Number(pos.direction) === 1
+          ? e.times(new BigNumber(1).minus(inv).plus(f))
+          : e.times(new BigNumber(1).plus(inv).minus(f));
+    }
   } else {
     let longs = new BigNumber(0);
     let shorts = new BigNumber(0);
