@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import * as OpenCC from 'opencc-js';
 import { catalogueProblems, loadCatalogue, type GlossaryEntry } from './catalogueChecks';
 import { catalogueKeys, keySetSpecs } from './keysets';
+import { createMessageLookup } from '@/platform/i18n';
+import { dateFormatter } from '@/common/util/date';
 import written from './authored/zh.json';
 import glossaryJson from './glossary/zh.json';
 
@@ -82,5 +84,46 @@ describe('Simplified Chinese catalogue', () => {
       terms.set(g.en.toLowerCase(), g.term as string);
       for (const a of g.avoid ?? []) expect(traditionalChars(a)).toEqual([]);
     }
+  });
+
+  describe('as the screens join and fill it', () => {
+    async function lookup() {
+      const [zh, en] = await Promise.all([loadCatalogue('zh'), loadCatalogue('en')]);
+      const l = createMessageLookup({ catalogues: { zh, en }, fallback: 'en', locale: 'zh' });
+      return { t: l.t, en };
+    }
+
+    it('fills the placeholders of the error and tag rows', async () => {
+      const { t } = await lookup();
+      expect(t('follow.win_rate', [62.5])).toBe('胜率62.5%');
+      expect(t('copy.err_amount_too_low', { min: 10 })).toBe('跟单金额不能低于10 USDT');
+      expect(t('with.t31', { fee: '1.5', symbol: 'USDT' })).toBe('USDT余额不足，无法支付提现手续费，需要 1.5 USDT');
+      expect(t('applyForm.err_fund_insufficient', { required: 1000, available: 20 })).toBe(
+        '资金账户USDT余额不足，需1000 USDT，当前仅20 USDT，请先划转',
+      );
+    });
+
+    it('reads the pieces of a spot order notice and of the funding popup as one sentence', async () => {
+      const { t } = await lookup();
+      const notice = [t('trade.your'), 'BTC', t('trade.lm_pr'), t('trade.buy_on'), t('trade.price_only'), '65000', t('trade.ddqu'), '0.01', 'BTC', t('trade.tfee'), '0.65', 'USDT', '. '];
+      expect(notice.join('')).toBe('您的BTC限价买单在价格65000成交数量0.01BTC，交易手续费0.65USDT. ');
+      expect(`${t('contruct.pl29')}（${t('contruct.pl30')}） `).toBe('当期资金费率（多仓支付） ');
+      expect(dateFormatter('2026-03-05 09:07:00', t('contruct.pl28'))).toBe('03月05日 09时07分');
+    });
+
+    it('reads the written rows that follow or precede a value', async () => {
+      const { t } = await lookup();
+      expect(`${t('login.email')}${t('secrety.bind_suc')}`).toBe('邮箱绑定成功');
+      expect(`BTC${t('trade.inaqu')}`).toBe('BTC可用数量不足');
+      expect(`USDT${t('trade.insufficient_quote_with_fee')}`).toBe('USDT 余额不足（含手续费）');
+      expect(`${t('wallete.hide')} 0 ${t('wallete.balances')}`).toBe('隐藏 0 余额资产');
+      expect(`${t('financing.t15')}${t('common.detail')}`).toBe('产品详情');
+    });
+
+    it('shows English where the catalogue leaves a key out', async () => {
+      const { t, en } = await lookup();
+      expect(t('strategy.t1')).toBe(en['strategy.t1']);
+      expect(t('年')).toBe(en['年']);
+    });
   });
 });
