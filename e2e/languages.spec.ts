@@ -86,9 +86,35 @@ async function overflowing(page: Page): Promise<string[]> {
   }, SCROLLING);
 }
 
+/** Waits until the top page has slid into place and its popups have stopped moving. */
+async function atRest(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() => {
+        const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) =>
+          el.checkVisibility(),
+        );
+        const top = pages[pages.length - 1];
+        const moving = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((el) =>
+          el.checkVisibility(),
+        );
+        return JSON.stringify([
+          top?.getBoundingClientRect().x,
+          ...moving.map((el) => el.getBoundingClientRect().y),
+        ]);
+      });
+      const still = now === last && JSON.parse(now)[0] === 0;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function checkScreen(page: Page, code: string, screen: string): Promise<void> {
-  // Let the screen's texts arrive: its answers and the first pushes.
+  // Let the screen's texts arrive (its answers and the first pushes) and its page come to rest.
   await page.waitForLoadState('networkidle').catch(() => undefined);
+  await atRest(page);
   const text = await visibleText(page);
   const info = test.info();
   const file = info.outputPath(`${code}-${screen}.txt`);
