@@ -64,6 +64,7 @@ describe('Simplified Chinese catalogue', () => {
     ['contruct.pl2', ' '],
     ['trade.insufficient_quote_with_fee', ' '],
     ['cor.t3', ' '],
+    ['wallete.balances', ' '],
   ])('keeps the leading blank of %s, where the screen joins it to a value', async (key, lead) => {
     const zh = await loadCatalogue('zh');
     expect(zh[key].startsWith(lead)).toBe(true);
@@ -116,7 +117,8 @@ describe('Simplified Chinese catalogue', () => {
       expect(`${t('login.email')}${t('secrety.bind_suc')}`).toBe('邮箱绑定成功');
       expect(`BTC${t('trade.inaqu')}`).toBe('BTC可用数量不足');
       expect(`USDT${t('trade.insufficient_quote_with_fee')}`).toBe('USDT 余额不足（含手续费）');
-      expect(`${t('wallete.hide')} 0 ${t('wallete.balances')}`).toBe('隐藏 0 余额资产');
+      // blanks at the edges as in the reference row; the page collapses them
+      expect(`${t('wallete.hide')} 0 ${t('wallete.balances')}`.replace(/\s+/g, ' ')).toBe('隐藏 0 余额资产');
       expect(`${t('financing.t15')}${t('common.detail')}`).toBe('产品详情');
     });
 
