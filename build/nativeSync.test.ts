@@ -38,15 +38,15 @@ function importedPackages(dir: string): Set<string> {
   return found;
 }
 
-/** The imported packages that carry Android code of a Capacitor plugin. */
-function androidPlugins(): string[] {
+/** The imported packages that carry native code of a Capacitor plugin for the platform. */
+function plugins(platform: 'android' | 'ios'): string[] {
   return [...importedPackages(path.join(root, 'src'))]
     .filter((pkg) => {
       const manifest = path.join(root, 'node_modules', pkg, 'package.json');
       if (!existsSync(manifest)) return false;
-      const cap = (JSON.parse(readFileSync(manifest, 'utf8')) as { capacitor?: { android?: unknown } })
+      const cap = (JSON.parse(readFileSync(manifest, 'utf8')) as { capacitor?: Record<string, unknown> })
         .capacitor;
-      return cap?.android !== undefined;
+      return cap?.[platform] !== undefined;
     })
     .sort();
 }
@@ -103,7 +103,7 @@ describe('the Android project after a sync', () => {
   });
 
   it('registers every plugin the device layers import', () => {
-    const wanted = androidPlugins();
+    const wanted = plugins('android');
     // The scan finds the layers' plugins at all, the ones loaded on demand among them.
     expect(wanted).toEqual(
       expect.arrayContaining([
@@ -138,5 +138,21 @@ describe('the Android project after a sync', () => {
     expect(config.plugins.SplashScreen).toMatchObject({ launchAutoHide: false, showSpinner: false });
     expect(config.plugins.CapacitorUpdater).toMatchObject({ autoUpdate: false });
     expect(config.plugins.StatusBar).toMatchObject({ overlaysWebView: true });
+  });
+});
+
+describe('the iOS project', () => {
+  // A sync there runs pod install, which needs a Mac; the Podfile it starts from is the committed one.
+  it('lists every plugin the device layers import in its Podfile', () => {
+    const podfile = readFileSync(path.join(root, 'ios', 'App', 'Podfile'), 'utf8');
+    const missing = plugins('ios').filter((pkg) => {
+      const spec = readdirSync(path.join(root, 'node_modules', pkg)).find((f) => f.endsWith('.podspec'));
+      return (
+        !spec ||
+        !podfile.includes(`pod '${spec.replace(/\.podspec$/, '')}', :path => '../../node_modules/${pkg}'`)
+      );
+    });
+    expect(missing).toEqual([]);
+    expect(plugins('ios')).toContain('@capacitor-mlkit/barcode-scanning');
   });
 });
