@@ -82,6 +82,28 @@ async function overflowing(page: Page): Promise<string[]> {
         );
       }
     }
+    // A hint that does not fit is cut by its field, which reports no overflow of its own: measure it.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input, textarea',
+    )) {
+      if (
+        !field.placeholder ||
+        field.value ||
+        !field.checkVisibility() ||
+        field instanceof HTMLTextAreaElement
+      )
+        continue;
+      const hint = getComputedStyle(field, '::placeholder');
+      measure.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const own = getComputedStyle(field);
+      const room = field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+      const width = measure.measureText(field.placeholder).width;
+      if (width > room + 1) {
+        const id = field.closest('[data-testid]')?.getAttribute('data-testid') ?? field.className;
+        out.add(`${id}: hint "${field.placeholder.slice(0, 60)}" (${Math.ceil(width)} > ${room})`);
+      }
+    }
     return [...out];
   }, SCROLLING);
 }
@@ -245,9 +267,12 @@ test('the width check finds cut and spilling texts, and lets scrolling boxes be'
     <div data-testid="wraps" style="width:80px">Deposit crypto to your account</div>
     <div data-testid="scrolls" style="width:80px;overflow-x:auto;white-space:nowrap">A long strip of tabs to scroll</div>
     <div class="van-tabs__nav" style="width:80px;overflow:hidden;white-space:nowrap">Favourites Spots Futures</div>
-    <div data-testid="hidden" style="display:none;width:10px">Never shown</div>`);
+    <div data-testid="hidden" style="display:none;width:10px">Never shown</div>
+    <div data-testid="long-hint"><input style="width:80px;padding:0 8px" placeholder="Bitte geben Sie die Menge ein"></div>
+    <div data-testid="short-hint"><input style="width:200px" placeholder="Menge"></div>
+    <div data-testid="filled"><input style="width:80px" placeholder="Bitte geben Sie die Menge ein" value="1"></div>`);
   const found = await overflowing(page);
-  expect(found.map((f) => f.slice(0, f.indexOf(':')))).toEqual(['cut', 'spill']);
+  expect(found.map((f) => f.slice(0, f.indexOf(':')))).toEqual(['cut', 'spill', 'long-hint']);
 });
 
 test('the walk finds raw keys and unfilled placeholders, and leaves other text alone', () => {
