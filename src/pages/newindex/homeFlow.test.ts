@@ -262,6 +262,12 @@ describe('market lists', () => {
 
     h.push({ ws_type: 101, type: 100, data: { 1: { c: '1', P: '99', v: '1' } } });
     expect(h.state.currencyDesc[0].base_currency_id).toBe(3);
+
+    // As the app object announces it: the map itself, with the kind written in.
+    h.push({ type: 100, 1: { c: '12', P: '20', v: '5' } });
+    expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([1, 3, 2]);
+    h.push({ type: 101, 2: { c: '12', P: '50', v: '5' } });
+    expect(h.state.currencyDesc[0].base_currency_id).toBe(1);
   });
 
   it('asks for no contract list when the spot answer holds no group', async () => {

@@ -160,7 +160,8 @@ describe('pushed tickers', () => {
     ['ws_type null falls back to type', { ws_type: null, type: 100, data: {} }, true],
     ['kind 100 written as text', { type: '100', data: {} }, true],
     ['kind 300', { type: 300, data: {} }, false],
-    ['kind 100 without data', { type: 100 }, false],
+    ['kind 100 carrying the map itself, as the app announces it', { type: 100, 2: { c: '1' } }, true],
+    ['kind 100 with data null', { type: 100, data: null }, false],
     ['kind 100 with a list', { type: 100, data: [] }, false],
     ['not an object', 'ping', false],
   ])('%s: handled %s', (_, message, handled) => {

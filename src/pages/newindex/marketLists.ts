@@ -106,11 +106,19 @@ export function messageKind(message: unknown): unknown {
   return m.ws_type !== undefined && m.ws_type !== null ? m.ws_type : m.type;
 }
 
-/** The tickers of a kind-100 push, or null for any other message. */
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The tickers of a kind-100 push, or null for any other message. The app object announces the
+ * message's `data` with its `type` written in, so a message may carry the map itself beside
+ * `type`; its other keys are no coin id and match no pair.
+ */
 export function tickersOf(message: unknown): TickerMap | null {
   if (Number(messageKind(message)) !== TICKER_KIND) return null;
-  const data = (message as { data?: unknown }).data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as TickerMap) : null;
+  const m = message as Record<string, unknown>;
+  if ('data' in m) return isRecord(m.data) ? (m.data as TickerMap) : null;
+  return m as TickerMap;
 }
 
 export interface HomeLists {

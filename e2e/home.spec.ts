@@ -1,0 +1,345 @@
+import type { Locator, Page } from '@playwright/test';
+import BigNumber from 'bignumber.js';
+import { localeCodes } from '../src/locale';
+import { catalogue as english } from '../src/locale/en';
+import { catalogue as japanese } from '../src/locale/ja';
+import { catalogue as korean } from '../src/locale/ko';
+import { catalogue as traditional } from '../src/locale/zh-Hant';
+import { admin, HOME_TAB, openApp, openWithSession, topRoute, expect, test, type Session } from './support';
+
+// The home screen against the sandbox: what a launch shows, live gainers, the asset card, the
+// banners and notices, the drawer's roads, the activity popups, and its texts in every language.
+
+const home = (page: Page) => page.locator(`[data-route="${HOME_TAB}"]`);
+
+type Row = Record<string, string | null | undefined> & { symbol: string };
+
+/** The card's figure for one balance answer: five available amounts, other coins at their price. */
+function cardTotal(rows: Row[]): string {
+  const fields = ['balance', 'contract_balance', 'finance_balance', 'future_balance', 'trade_balance'];
+  let total = new BigNumber(0);
+  for (const r of rows) {
+    const own = fields.reduce((s, f) => s.plus(new BigNumber(r[f] || 0)), new BigNumber(0));
+    total = total.plus(r.symbol === 'USDT' ? own : own.times(new BigNumber(r.new_price || 0)));
+  }
+  const [int, dec] = total.toFixed(2, BigNumber.ROUND_HALF_UP).split('.');
+  return `${int.replace(/\B(?=(\d{3})+$)/g, ',')}.${dec}`;
+}
+
+/** Keeps the last balance answer the app received. */
+function watchBalances(page: Page): { last: Row[] | null } {
+  const seen: { last: Row[] | null } = { last: null };
+  page.on('response', async (res) => {
+    if (!res.url().includes('/api/account/balance')) return;
+    try {
+      const body = (await res.json()) as { code: number; data: { balance: Row[] } };
+      if (body.code === 200) seen.last = body.data.balance;
+    } catch {
+      // an answer without a body tells nothing
+    }
+  });
+  return seen;
+}
+
+async function rowIds(rows: Locator): Promise<number[]> {
+  return (await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))) as number[];
+}
+
+/** Taps `item` once it stands still in the carousel's window; once is enough when `landed` follows. */
+async function tapWhenShown(page: Page, carousel: Locator, item: Locator, landed: () => Promise<boolean>) {
+  let tapped = false;
+  await expect
+    .poll(
+      async () => {
+        if (tapped) return landed();
+        const c = await carousel.boundingBox();
+        const b = await item.boundingBox();
+        if (c && b && Math.abs(b.x - c.x) < 1 && Math.abs(b.y - c.y) < 1) {
+          await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+          tapped = true;
+        }
+        return false;
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+test('a launch lands on a populated home screen, signed out', async ({ app: page }) => {
+  const h = home(page);
+  await expect(h.getByTestId('home-signup')).toContainText('Register now and receive generous rewards');
+  await expect(h.getByTestId('home-signup-button')).toHaveText('Sign up');
+  await expect(h.getByTestId('home-banner')).toHaveCount(3);
+  await expect(h.getByTestId('home-notice-item').first()).toHaveText('The user agreement has been updated');
+  // No favourites yet: the default pick of six, each ticked.
+  await expect(h.getByTestId('home-tab-0')).toHaveText('Optional');
+  await expect(h.getByTestId('home-pick-cell')).toHaveCount(6);
+  await expect(h.getByTestId('home-pick-cell').first()).toHaveAttribute('aria-pressed', 'true');
+  // The first spot group's pairs, at most ten.
+  const gainers = h.getByTestId('home-row-1');
+  await expect(gainers.first()).toBeVisible();
+  expect(await gainers.count()).toBeLessThanOrEqual(10);
+  expect(await gainers.count()).toBe(await h.getByTestId('home-row-2').count());
+  await expect(gainers.first().getByTestId('home-row-price')).toHaveText(/^\d[\d,]*\.\d+$/);
+  await expect(h.getByTestId('home-row-3').first().getByTestId('home-row-third')).toHaveText(/\d/);
+  const tabs = await page.locator('[data-testid^="tabbar-item-"]').allInnerTexts();
+  expect(tabs.map((s) => s.trim())).toEqual(['Home', 'Markets', 'Spots', 'Futures', 'Assets']);
+
+  // The add button keeps the ticked pairs as favourites.
+  await h.getByTestId('home-pick-cell').nth(1).click();
+  await h.getByTestId('home-pick-add').click();
+  await expect(h.getByTestId('home-row-0')).toHaveCount(5);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('select-trade') ?? '[]').length);
+  expect(stored).toBe(5);
+});
+
+test('the gainers reorder as pushed tickers change, and a row opens its K-line', async ({ app: page }) => {
+  await admin('/admin/market', { paused: true });
+  const h = home(page);
+  await h.getByTestId('home-tab-1').click();
+  const gainers = h.getByTestId('home-row-1');
+  await expect(gainers.nth(3)).toBeVisible();
+  const before = await rowIds(gainers);
+  const last = before[before.length - 1];
+  const first = before[0];
+
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 100, data: { [last]: { c: '1.5', P: '87.5', v: '10' } } },
+  });
+  await expect.poll(() => rowIds(gainers)).toEqual([last, ...before.slice(0, -1)]);
+  await expect(gainers.first().getByTestId('home-row-third')).toHaveText('87.50%');
+
+  // The first falls to the bottom; a push of another kind changes nothing.
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 100, data: { [first]: { c: '1', P: '-99', v: '1' } } },
+  });
+  await expect.poll(async () => (await rowIds(gainers)).at(-1)).toBe(first);
+  const settled = await rowIds(gainers);
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 101, data: { [first]: { c: '1', P: '999', v: '1' } } },
+  });
+  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: {} } });
+  expect(await rowIds(gainers)).toEqual(settled);
+
+  await gainers.first().click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/kline');
+});
+
+test('signed in, the asset card shows the demo total and masks it', async ({ page, session }) => {
+  await admin('/admin/market', { paused: true });
+  const balances = watchBalances(page);
+  await openWithSession(page, session);
+  const h = home(page);
+  const total = h.getByTestId('home-card-total');
+  await expect
+    .poll(async () => balances.last && (await total.innerText()) === cardTotal(balances.last))
+    .toBe(true);
+  await expect(h.getByTestId('home-card-label')).toHaveText('Asset Valuation (USDT)');
+  const shown = await total.innerText();
+  // With no pricing currency chosen the local line is the same figure in dollars.
+  await expect(h.getByTestId('home-card-local')).toHaveText(`≈$ ${shown}`);
+  expect(new BigNumber(shown.replace(/,/g, '')).gt(17300)).toBe(true);
+
+  await h.getByTestId('home-card-eye').click();
+  await expect(total).toHaveText('****');
+  await expect(h.getByTestId('home-card-local')).toHaveText('****');
+  await h.getByTestId('home-card-eye').click();
+  await expect(total).toHaveText(shown);
+
+  // Add funds: the popup hides the tab bar and leads to the deposit page.
+  await h.getByTestId('home-card-add').click();
+  await expect(page.getByTestId('home-funds-deposit')).toBeVisible();
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+  await page.getByTestId('home-funds-deposit').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/recharge/recharge');
+});
+
+test('a banner opens its page and a notice opens its article', async ({ app: page }) => {
+  const h = home(page);
+  await expect(h.getByTestId('home-banner')).toHaveCount(3);
+  // Banner 0 leads to the copy-trading page.
+  const banner = h.locator('[data-testid="home-banner"][data-index="0"]');
+  await tapWhenShown(page, h.locator('.home-banner__swipe'), banner, async () => {
+    return (await topRoute(page)) === 'pages/index/floworder/floworder';
+  });
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+
+  // Notice 1 is the privacy policy.
+  const notice = h.getByTestId('home-notice');
+  const privacy = notice.locator('[data-testid="home-notice-item"][data-index="1"]');
+  await tapWhenShown(
+    page,
+    notice.locator('.home-notice__swipe'),
+    privacy,
+    async () => (await topRoute(page)) === 'pages/common/webview/webview',
+  );
+  const article = page.getByTestId('webview-article');
+  await expect(article).toContainText('We keep only what the service needs.');
+  await expect(page.getByTestId('webview-page')).toContainText('Our privacy policy: what we keep and why');
+});
+
+test('the drawer reaches settings, security, identity and profile, and signs out', async ({
+  page,
+  session,
+}) => {
+  await openWithSession(page, session);
+  const h = home(page);
+  const drawer = page.getByTestId('home-drawer');
+  const back = async () => {
+    await page.evaluate(() => window.__bravikon.pages.navigateBack());
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+    // The drawer is still open on return, and the tab bar still hidden.
+    await expect(drawer).toBeVisible();
+    await expect(page.getByTestId('tabbar')).toBeHidden();
+  };
+
+  await h.getByTestId('home-avatar').click();
+  await expect(drawer).toBeVisible();
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+  await expect(drawer.getByTestId('home-drawer-uid')).toHaveText(/UID:10001/);
+  await expect(drawer.getByTestId('home-drawer-auth')).toHaveText('Verified');
+  await expect(drawer.getByTestId('home-drawer-code')).toHaveText('BRVDEMO');
+
+  for (const [cell, route] of [
+    ['home-drawer-setting', 'pages/common/setting/setting/setting'],
+    ['home-drawer-security', 'pages/common/secrety/secrety/secrety'],
+    ['home-drawer-auth', 'pages/auth/userauth/userauth'],
+    ['home-drawer-profile', 'pages/index/profile/profile'],
+  ] as const) {
+    await drawer.getByTestId(cell).click();
+    await expect.poll(() => topRoute(page)).toBe(route);
+    await back();
+  }
+
+  await drawer.getByTestId('home-drawer-signout').click();
+  await expect(drawer.getByTestId('home-drawer-guest')).toContainText('Welcome to');
+  await expect(drawer.getByTestId('home-drawer-security')).toHaveCount(0);
+  await expect(drawer.getByTestId('home-drawer-signout')).toHaveCount(0);
+  await expect(drawer.getByTestId('home-drawer-code')).toHaveText('Please login or register');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+  await drawer.getByTestId('home-drawer-back').click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  await expect(h.getByTestId('home-signup')).toBeVisible();
+});
+
+test('staged activity popups show one after the other and then give the tab bar back', async ({ page }) => {
+  await admin('/admin/home/active', { on: true });
+  await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('en')));
+  await page.goto('/');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  const popup = page.getByTestId('home-active');
+  await expect(popup.getByTestId('home-active-title')).toHaveText('Welcome gift');
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+  await popup.getByTestId('home-active-close').click();
+  await expect(popup.getByTestId('home-active-title')).toHaveText('Invite friends');
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+  // For signed-in users only: the sign-in page, and the popup is still there on return.
+  await popup.getByTestId('home-active-card').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  await expect(popup.getByTestId('home-active-title')).toHaveText('Invite friends');
+  await popup.getByTestId('home-active-close').click();
+  await expect(popup.getByTestId('home-active-card')).toBeHidden();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+});
+
+// Every key the home screen and its drawer look up, with an English text that is not the key.
+const HOME_KEYS = [
+  'tab.home',
+  'tab.quote',
+  'tab.trade',
+  'tab.contract',
+  'tab.assets',
+  '自选',
+  '涨幅榜',
+  '跌幅榜',
+  '成交额',
+  'common.kefu',
+  'index.asset',
+  'index.addfunds_t1',
+  'index.banner_title',
+  'index.banner_con',
+  '邀请好友',
+  'more.rich_blind_box',
+  'home.t41',
+  'index.menu_more',
+  'index.fuli',
+  'index.sw_c',
+  'index.menu_invite',
+  'index.polite_invite',
+  'index.spot',
+  'index.popup_c',
+  'index.latest_price',
+  'index.quote_change',
+  'index.turnover',
+  'contract.p1',
+  'index.add_own',
+  'index.notAuth',
+  'usAuth.type_c2',
+  'usAuth.type_c',
+  'usAuth.type_c1',
+  'profile.profile',
+  'index.welcome',
+  'login.register',
+  'login.login_t',
+  'index.polite_invite_con',
+  'new_home_yic',
+  'trade.lg_rg',
+  'invite.t9',
+  'index.security_center',
+  'index.setting',
+  'index.rate',
+  'index.qli',
+  'index.connect',
+  'index.about',
+  'index.sign_out',
+  'index.popup_t',
+  'login.tip_t2',
+  '确定',
+];
+
+async function shownText(page: Page): Promise<string> {
+  return page.evaluate(() => document.body.innerText);
+}
+
+for (const code of localeCodes) {
+  test(`no message key shows on the home screen or its drawer in "${code}"`, async ({ page, session }) => {
+    await page.addInitScript((c) => localStorage.setItem('lang', JSON.stringify(c)), code);
+    // The home screen's own copies; any other code reads the English one.
+    const copy = { 'zh-Hant': traditional, ja: japanese, ko: korean }[code as string] ?? english;
+    const raw = (text: string) =>
+      HOME_KEYS.filter(
+        (k) => copy[k] !== k && new RegExp(`(^|[\\s(])${k.replace(/\./g, '\\.')}($|[\\s)])`, 'u').test(text),
+      );
+
+    await openApp(page);
+    const h = home(page);
+    await expect(h.getByTestId('home-row-1').first()).toBeVisible();
+    await expect(h.getByTestId('home-notice-item').first()).not.toBeEmpty();
+    expect(raw(await shownText(page)), 'signed out').toEqual([]);
+    await h.getByTestId('home-avatar').click();
+    await expect(page.getByTestId('home-drawer-guest')).toBeVisible();
+    expect(raw(await shownText(page)), 'drawer, signed out').toEqual([]);
+
+    // A second launch on the same device, signed in.
+    await page.evaluate((s: Session) => {
+      localStorage.setItem('token', JSON.stringify(s.token));
+      localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
+      localStorage.setItem('userinfo', JSON.stringify(s));
+    }, session);
+    const again = await page.context().newPage();
+    await openApp(again);
+    const h2 = home(again);
+    await expect(h2.getByTestId('home-card-total')).toHaveText(/\d/);
+    expect(raw(await shownText(again)), 'signed in').toEqual([]);
+    await h2.getByTestId('home-avatar').click();
+    await expect(again.getByTestId('home-drawer-account')).toBeVisible();
+    expect(raw(await shownText(again)), 'drawer, signed in').toEqual([]);
+  });
+}
