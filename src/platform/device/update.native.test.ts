@@ -174,11 +174,11 @@ describe('update on a device', () => {
     expect(updater.download).not.toHaveBeenCalled();
   });
 
-  it('a compulsory resource package is applied at once; a waiting one with the restart', async () => {
+  it('a resource package is applied by the restart that follows its install, forced or not', async () => {
     const files = { [RES]: ok(PKG), [`${RES}.sig`]: sig(signer.sign(PKG)) };
     await expect(update(RES, files, true)).resolves.toEqual({ ok: true });
-    expect(updater.set).toHaveBeenCalledWith({ id: 'b-7' });
-    await update(RES, files, false);
+    expect(updater.set).not.toHaveBeenCalled();
+    expect(updater.reload).not.toHaveBeenCalled();
     await restartNative();
     expect(updater.reload).toHaveBeenCalledTimes(1);
   });

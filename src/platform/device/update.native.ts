@@ -44,15 +44,14 @@ async function installApp(bytes: Uint8Array): Promise<InstallResult> {
   return { ok: true };
 }
 
-async function installResources(url: string, bytes: Uint8Array, force: boolean): Promise<InstallResult> {
+// Applied with the restart that follows a successful install, so that the caller can first note the
+// installed version. `force` (install whatever the version) changes nothing here: the updater takes any
+// package it is handed.
+async function installResources(url: string, bytes: Uint8Array): Promise<InstallResult> {
   const checksum = bytesToHex(sha256(bytes));
   const bundle = await CapacitorUpdater.download({ url, version: `res-${checksum.slice(0, 16)}`, checksum });
-  if (force) {
-    await CapacitorUpdater.set({ id: bundle.id });
-  } else {
-    await CapacitorUpdater.next({ id: bundle.id });
-    pendingBundle = bundle.id;
-  }
+  await CapacitorUpdater.next({ id: bundle.id });
+  pendingBundle = bundle.id;
   return { ok: true };
 }
 
@@ -69,11 +68,11 @@ export function nativeUpdateShell(
       sources.set(file.bytes, url);
       return file;
     },
-    async install(bytes, { force }) {
+    async install(bytes) {
       const url = sources.get(bytes);
       if (!url) return { ok: false, reason: 'failed' };
       try {
-        return isAppPackage(url, bytes) ? await installApp(bytes) : await installResources(url, bytes, force);
+        return isAppPackage(url, bytes) ? await installApp(bytes) : await installResources(url, bytes);
       } catch (err) {
         log.warn('update install failed', err);
         return { ok: false, reason: 'failed' };
