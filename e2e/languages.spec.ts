@@ -1,7 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { catalogueKeys } from '../src/locale/keysets';
-import { localeCodes } from '../src/locale/index';
+import { catalogueKeys, referenceKeys } from '../src/locale/keysets';
+import { localeCodes, localeLoaders } from '../src/locale/index';
+import type { MessageCatalogue } from '../src/locale/types';
 import { catalogue as english } from '../src/locale/en';
 import { HOME_TAB, LOGIN_PAGE, apiSignIn, openApp, topRoute, expect, test, type Session } from './support';
 
@@ -45,6 +46,15 @@ export function rawKeysIn(text: string): string[] {
     if ((allKeys.has(word) && english[word] !== word) || (shape && namespaces.has(shape[1]))) found.add(word);
   }
   return [...found];
+}
+
+// Keys written in Chinese ("确定", "涨幅榜") are words of their own; shown as a line in a
+// language whose catalogue reads otherwise, they are raw keys too.
+const literalKeys = referenceKeys.filter((k) => /\p{Script=Han}/u.test(k));
+
+export function literalKeysIn(text: string, own: MessageCatalogue): string[] {
+  const lines = new Set(text.split('\n').map((l) => l.trim()));
+  return literalKeys.filter((k) => lines.has(k) && own[k] !== k);
 }
 
 export function placeholdersIn(text: string): string[] {
@@ -142,7 +152,9 @@ async function checkScreen(page: Page, code: string, screen: string): Promise<vo
   const file = info.outputPath(`${code}-${screen}.txt`);
   writeFileSync(file, text);
   await info.attach(`${code} ${screen} text`, { path: file, contentType: 'text/plain' });
-  expect.soft(rawKeysIn(text), `raw message keys on ${screen} (${code})`).toEqual([]);
+  const own = (await localeLoaders[code]()).catalogue;
+  const raw = [...rawKeysIn(text), ...literalKeysIn(text, own)];
+  expect.soft(raw, `raw message keys on ${screen} (${code})`).toEqual([]);
   expect.soft(placeholdersIn(text), `unfilled placeholders on ${screen} (${code})`).toEqual([]);
   expect.soft(await overflowing(page), `texts wider than their box on ${screen} (${code})`).toEqual([]);
 }
@@ -282,6 +294,11 @@ test('the walk finds raw keys and unfilled placeholders, and leaves other text a
   ]);
   expect(rawKeysIn('demo@bravikon.test 65,432.10 logo.png e.g. 1.5x')).toEqual([]);
   expect(rawKeysIn('contruct.no_such_key。')).toEqual(['contruct.no_such_key']);
+  expect(literalKeysIn('Markets\n涨幅榜\n 确定 \n确定取消', { 确定: 'Confirm', 涨幅榜: 'Gainer' })).toEqual([
+    '确定',
+    '涨幅榜',
+  ]);
+  expect(literalKeysIn('涨幅榜\n确定', { 确定: '确定', 涨幅榜: '涨幅榜' })).toEqual([]);
   expect(placeholdersIn('need 2 USDT\nneed {fee} {symbol}\nWin 62.5%\n%s/USDT')).toEqual([
     'need {fee} {symbol}',
     '%s/USDT',
