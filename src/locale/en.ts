@@ -641,7 +641,7 @@ export const catalogue: MessageCatalogue = {
   "kline.official_web": "Website",
   "kline.block_bro": "Block explorer",
   "kline.currency_info": "Coin info",
-  "kline.hm": "B",
+  "kline.hm": "HM",
   "kline.vol_incir": "Circulating supply",
   "kline.max_vol": "Max supply",
   "kline.pro_del": "Project details",
