@@ -7,6 +7,7 @@ import { PROBE_SCRIPT } from './probe';
 export const HOME = 'pages/newindex/newindex';
 export const QUOTES = 'pages/store/store';
 export const TRADE = 'pages/trade/trade';
+export const CONTRACT = 'pages/newContract/newContract';
 export const ORDER_LIST = 'pages/trade/list/list';
 
 export const PHONE = {

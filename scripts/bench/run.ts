@@ -1,6 +1,6 @@
 // Performance figures of the built app on a slowed phone-sized Chromium against the sandbox:
 // start-up bytes and time, two push floods, leak checks over page cycles, hot functions.
-//   npm run bench [-- --runs 5 --seconds 10 --rate 20 --pairs 300 --levels 50 --cycles 50 --only startup,ticker,book,cycles,hot]
+//   npm run bench [-- --runs 5 --seconds 10 --rate 20 --pairs 300 --levels 50 --cycles 50 --only startup,ticker,book,contract,cycles,hot]
 //   --trace: main thread of each flood split by trace event (script, style, layout, paint...)
 //   --profile: unminified build, main-thread samples of each flood printed as hot spots (figures inflated)
 import { spawnSync } from 'node:child_process';
@@ -25,6 +25,7 @@ import {
   type Env,
   type LoadResult,
 } from './scenarios';
+import { contractFlood } from './contract';
 import { readHotResults, type HotResult } from './hot';
 import { renderTable, type Row } from './table';
 
@@ -39,7 +40,9 @@ function options() {
   };
   const i = argv.indexOf('--only');
   const only = new Set(
-    i >= 0 ? String(argv[i + 1] ?? '').split(',') : ['startup', 'ticker', 'book', 'cycles', 'hot'],
+    i >= 0
+      ? String(argv[i + 1] ?? '').split(',')
+      : ['startup', 'ticker', 'book', 'contract', 'cycles', 'hot'],
   );
   return {
     runs: get('runs', 5),
@@ -153,7 +156,7 @@ async function main(): Promise<void> {
   const o = options();
   const rows: Row[] = [];
   const details: string[] = [];
-  const browserParts = ['startup', 'ticker', 'book', 'cycles'].filter((p) => o.only.has(p));
+  const browserParts = ['startup', 'ticker', 'book', 'contract', 'cycles'].filter((p) => o.only.has(p));
 
   if (browserParts.length > 0) {
     const outDir = mkdtempSync(path.join(os.tmpdir(), 'bravikon-bench-'));
@@ -260,6 +263,34 @@ async function main(): Promise<void> {
           rows.push(...loadRows(`spot tab, ${o.rate} books/s of ${o.levels} levels a side`, r.flood, true));
           if (r.flood.hot) details.push(hotText('book flood', r.flood.hot));
           if (r.flood.timeline) details.push(timelineText('book flood', r.flood.timeline));
+        }
+        if (o.only.has('contract')) {
+          const positions = Number(process.env.BENCH_CONTRACT_POSITIONS ?? 20);
+          console.log(
+            `Contract flood: ${o.rate} ticker maps and ${o.rate} books of ${o.levels} levels a second, ${positions} positions ...`,
+          );
+          const r = await contractFlood(env, {
+            perSecond: o.rate,
+            seconds: o.seconds,
+            levels: o.levels,
+            positions,
+          });
+          rows.push(
+            ...loadRows(
+              `contract tab (book ${r.pair}), ${positions} positions, idle ${Math.min(o.seconds, 5)} s`,
+              r.idle,
+              false,
+            ),
+          );
+          rows.push(
+            ...loadRows(
+              `contract tab, ${o.rate} ticker maps + ${o.rate} books of ${o.levels}/s, ${r.positionsShown} positions`,
+              r.flood,
+              true,
+            ),
+          );
+          if (r.flood.hot) details.push(hotText('contract flood', r.flood.hot));
+          if (r.flood.timeline) details.push(timelineText('contract flood', r.flood.timeline));
         }
         if (o.only.has('cycles')) {
           console.log(`Page cycles x${o.cycles} ...`);

@@ -46,13 +46,18 @@ export interface Env {
 
 const QUOTE_PRICE = '[data-testid="quotes-price"]';
 
-async function adminCall(env: Env, method: 'POST' | 'DELETE', url: string, payload?: unknown): Promise<void> {
+export async function adminCall(
+  env: Env,
+  method: 'POST' | 'DELETE',
+  url: string,
+  payload?: unknown,
+): Promise<void> {
   const res = await env.sandbox.admin.inject({ method, url, payload: payload as Record<string, unknown> });
   if (res.statusCode >= 400) throw new Error(`${method} ${url}: ${res.statusCode} ${res.body}`);
 }
 
 /** Home tab up (route on top and the tab bar shown); the page's clock then. */
-async function reachHome(s: Session): Promise<number> {
+export async function reachHome(s: Session): Promise<number> {
   const at = await waitForPage(s.page, HOME);
   await waitForTabBar(s.page);
   return at;
@@ -235,12 +240,13 @@ export interface LoadResult extends LoadFigures {
 }
 
 /** Records one window of `seconds` while `flood` runs (or nothing, for the idle reference). */
-async function measureWindow(
+export async function measureWindow(
   env: Env,
   s: Session,
   seconds: number,
   flood: { messages: unknown[]; perSecond: number } | null,
   screen: () => Promise<string[]>,
+  stream: 'trade' | 'contract' = 'trade',
 ): Promise<LoadResult> {
   const before = await screen();
   const t0 = await taskClock(s.cdp);
@@ -250,7 +256,7 @@ async function measureWindow(
   if (tracing) await startTrace(s.cdp);
   // The idle reference reads the app's own work: no frame recorder there.
   await startRecording(s.page, flood !== null);
-  if (flood) startFlood(env.sandbox.state, { stream: 'trade', seconds, ...flood });
+  if (flood) startFlood(env.sandbox.state, { stream, seconds, ...flood });
   await sleep(seconds * 1000);
   const status = floodStatus(env.sandbox.state);
   const stopped = stopFlood(env.sandbox.state);
@@ -399,7 +405,7 @@ function timerDiff(before: LiveTimer[], after: LiveTimer[]): CycleResult['newTim
   return [...groups.values()].sort((a, b) => b.count - a.count);
 }
 
-async function signIn(env: Env): Promise<Record<string, unknown>> {
+export async function signIn(env: Env): Promise<Record<string, unknown>> {
   const res = await env.sandbox.app.inject({
     method: 'POST',
     url: '/api/account/login',

@@ -44,7 +44,14 @@ function fakeLink() {
   return link;
 }
 
-function setup(opts: { login?: boolean; groups?: MarketGroup[]; stored?: Record<string, unknown> } = {}) {
+function setup(
+  opts: {
+    login?: boolean;
+    groups?: MarketGroup[];
+    stored?: Record<string, unknown>;
+    schedule?: (fn: () => void) => void;
+  } = {},
+) {
   const store = new Map<string, unknown>(Object.entries(opts.stored ?? {}));
   const link = fakeLink();
   let orderType: FormOrderType = 1;
@@ -83,6 +90,7 @@ function setup(opts: { login?: boolean; groups?: MarketGroup[]; stored?: Record<
     },
     isLogin: () => opts.login ?? true,
     now: () => Date.now(),
+    schedule: opts.schedule,
     log: { info: () => undefined, warn: () => undefined },
   });
   return { c, link, desk, store, favs, setOrderType: (t: FormOrderType) => (orderType = t) };
@@ -407,5 +415,67 @@ describe('the book panel', () => {
     setOrderType(2);
     c.setOrderPrice('98');
     expect(desk.setOrderPrice.mock.calls).toEqual([['100.12']]);
+  });
+});
+
+describe('pushes drawn once a frame', () => {
+  function framed() {
+    const frames: (() => void)[] = [];
+    const ctx = setup({ schedule: (fn) => frames.push(fn) });
+    return { ...ctx, frames, frame: () => frames.splice(0).forEach((f) => f()) };
+  }
+  const tick = (cm: number, map: Record<string, unknown>) => ({
+    type: cm === 2 ? 200 : 500,
+    data: { cm_id: cm, data: map },
+  });
+  const bookMsg = (id: number, price: string) => ({
+    type: 201,
+    data: { cm_id: 2, currency_id: id, data: { b: [[price, '1']], a: [[price, '1']] } },
+  });
+
+  it('ends where the messages one by one would, with one redraw and one profit pass', async () => {
+    const { c, desk, frames, frame } = framed();
+    await c.ready();
+    c.onContractMessageHandler(tick(2, { 2: { c: '101.00', P: '1' }, 3: { c: '7', P: '0' } }));
+    c.onContractMessageHandler(bookMsg(2, '100.50'));
+    c.onContractMessageHandler(tick(4, { 3: { c: '8', P: '0' } }));
+    c.onContractMessageHandler(tick(2, { 2: { c: '102.00', P: '2' } }));
+    c.onContractMessageHandler(bookMsg(2, '100.70'));
+    expect(frames).toHaveLength(1);
+    expect(c.state.ticker.c).toBe('100.00');
+    expect(desk.calacPosition).not.toHaveBeenCalled();
+    frame();
+    expect(c.state.ticker).toEqual({ c: '102.00', P: '2' });
+    expect(c.state.currentCurrency?.new_price).toBe('102.00');
+    expect(c.state.currency[0].currency[1].new_price).toBe('8');
+    expect(c.bids.value).toEqual([['100.70', '1.0', 1]]);
+    expect(desk.calacPosition).toHaveBeenCalledTimes(1);
+    expect(desk.calacPosition).toHaveBeenCalledWith({ 2: { c: '102.00', P: '2' }, 3: { c: '8', P: '0' } });
+  });
+
+  it('a pair switch before the frame drops the old pair own ticker and book, keeps its tickers', async () => {
+    const { c, frame } = framed();
+    await c.ready();
+    c.onContractMessageHandler(tick(2, { 2: { c: '150.00', P: '5' }, 3: { c: '9', P: '1' } }));
+    c.onContractMessageHandler(bookMsg(2, '149.00'));
+    c.setCurrentCurrency(c.state.currency[0], c.state.currency[0].currency[1]);
+    c.onContractMessageHandler(bookMsg(3, '9.00'));
+    frame();
+    expect(c.state.currentCurrency?.symbol).toBe('ETH');
+    expect(c.state.ticker).toEqual({ c: '100.00', P: '1.50' });
+    expect(c.state.currentCurrency?.new_price).toBe('9');
+    expect(c.bids.value).toEqual([['9.00', '1.0', 1]]);
+  });
+
+  it('notices and funding do not wait for the frame; nothing applies after destroy', async () => {
+    const { c, desk, frame } = framed();
+    await c.ready();
+    c.onContractMessageHandler({ type: 300, data: { symbol: 'BTC', direction: 1 } });
+    expect(c.state.showPop).toBe(true);
+    expect(desk.getPosition).toHaveBeenCalled();
+    c.onContractMessageHandler(tick(2, { 2: { c: '1.00', P: '0' } }));
+    c.destroy();
+    frame();
+    expect(c.state.ticker.c).toBe('100.00');
   });
 });

@@ -76,6 +76,8 @@ export interface ContractDeps {
   };
   isLogin(): boolean;
   now?(): number;
+  /** Runs a redraw's work later (the page passes its next frame); without it pushes apply at once. */
+  schedule?(fn: () => void): void;
   log: { info(...a: unknown[]): void; warn(...a: unknown[]): void };
 }
 
@@ -237,6 +239,8 @@ export function createContractController(deps: ContractDeps) {
   function becomeCurrent(group: MarketGroup, pair: MarketPair): void {
     marketType = Number(pair.market_type);
     baseId = Number(pair.base_currency_id);
+    // What waits for the next frame was for the pair before; its tickers still count.
+    if (pending) pending = { ...pending, ids: { marketType, baseId }, own: null, book: null };
     state.currentCurrency = pair;
     state.matches = group;
     updateShowUnit(pair);
@@ -340,29 +344,75 @@ export function createContractController(deps: ContractDeps) {
     }
   }
 
+  function applyOwnTicker(own: PageTicker): void {
+    if (own.c !== state.ticker.c || own.P !== state.ticker.P) {
+      state.ticker = { ...own };
+      desk.setLast(own.c);
+    }
+    const pair = state.currentCurrency;
+    if (pair && pair.new_price !== own.c) pair.new_price = own.c as string;
+  }
+
+  function applyTickers(map: TickerMap): void {
+    desk.calacPosition(map);
+    mergeLists(map);
+  }
+
+  function applyBook(book: { bids: RawLevel[]; asks: RawLevel[] }): void {
+    rawBids.value = book.bids;
+    rawAsks.value = book.asks;
+    applyDepth();
+  }
+
+  // With a scheduler (the page's next frame), tickers and books that arrive before it comes are
+  // drawn once: the latest own ticker, every coin's latest ticker, the latest book. The screen
+  // shows the same figures as after each message in turn, with one redraw in place of many.
+  let pending: {
+    ids: { marketType: number; baseId: number };
+    own: PageTicker | null;
+    tickers: TickerMap | null;
+    book: { bids: RawLevel[]; asks: RawLevel[] } | null;
+  } | null = null;
+  let disposed = false;
+
+  function flush(): void {
+    const p = pending;
+    pending = null;
+    if (!p || disposed) return;
+    const same = p.ids.marketType === marketType && p.ids.baseId === baseId;
+    if (p.own && same) applyOwnTicker(p.own);
+    if (p.tickers) applyTickers(p.tickers);
+    if (p.book && same) applyBook(p.book);
+  }
+
+  function later(): NonNullable<typeof pending> {
+    if (!pending) {
+      pending = { ids: { marketType, baseId }, own: null, tickers: null, book: null };
+      deps.schedule!(flush);
+    }
+    return pending;
+  }
+
   function onContractMessageHandler(message: unknown): void {
     if (!isRecord(message)) return;
     const ids = { marketType, baseId };
     const map = tickerMapOf(message);
     if (map) {
       const own = ownTicker(message, ids);
-      if (own) {
-        if (own.c !== state.ticker.c || own.P !== state.ticker.P) {
-          state.ticker = { ...own };
-          desk.setLast(own.c);
-        }
-        const pair = state.currentCurrency;
-        if (pair && pair.new_price !== own.c) pair.new_price = own.c as string;
+      if (!deps.schedule) {
+        if (own) applyOwnTicker(own);
+        applyTickers(map);
+        return;
       }
-      desk.calacPosition(map);
-      mergeLists(map);
+      const p = later();
+      if (own) p.own = own;
+      p.tickers = p.tickers ? Object.assign(p.tickers, map) : { ...map };
       return;
     }
     const book = bookOf(message, ids, bookDepth(deps.isLogin(), desk.orderType()));
     if (book) {
-      rawBids.value = book.bids;
-      rawAsks.value = book.asks;
-      applyDepth();
+      if (deps.schedule) later().book = book;
+      else applyBook(book);
       return;
     }
     const funding = fundingOf(message, baseId);
@@ -412,6 +462,8 @@ export function createContractController(deps: ContractDeps) {
   }
 
   function destroy(): void {
+    disposed = true;
+    pending = null;
     stopResubscribe();
     stopCountdown();
     if (retryTimer !== null) clearTimeout(retryTimer);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { aggregateDepth, applyDepthAggregation, depthSteps, levelTexts, stepDecimals, type RawLevel } from './depthAggregation';
+import {
+  aggregateDepth,
+  applyDepthAggregation,
+  depthSteps,
+  levelTexts,
+  stepDecimals,
+  type RawLevel,
+} from './depthAggregation';
 
 describe('depthSteps', () => {
   it.each([
@@ -47,9 +54,36 @@ describe('aggregateDepth', () => {
     ['step 1 ask rounds up', [['65432.7', '1.5']], '1', false, [['65433', '1.5']]],
     ['a price on the step stays', [['0.29', '1']], '0.01', true, [['0.29', '1.0']]],
     ['an ask on the step stays', [['0.07', '1']], '0.01', false, [['0.07', '1.0']]],
-    ['decimal sums', [['1.01', '0.1'], ['1.02', '0.2']], '0.1', true, [['1.0', '0.3']]],
-    ['sum to 8 decimals, zeros cut', [['5', '1.123456789'], ['5', '0.25']], '1', true, [['5', '1.37345679']]],
-    ['an unreadable quantity counts 0', [['5', 'x'], ['5', '2']], '1', true, [['5', '2.0']]],
+    [
+      'decimal sums',
+      [
+        ['1.01', '0.1'],
+        ['1.02', '0.2'],
+      ],
+      '0.1',
+      true,
+      [['1.0', '0.3']],
+    ],
+    [
+      'sum to 8 decimals, zeros cut',
+      [
+        ['5', '1.123456789'],
+        ['5', '0.25'],
+      ],
+      '1',
+      true,
+      [['5', '1.37345679']],
+    ],
+    [
+      'an unreadable quantity counts 0',
+      [
+        ['5', 'x'],
+        ['5', '2'],
+      ],
+      '1',
+      true,
+      [['5', '2.0']],
+    ],
     ['zero quantities sum to 0.0', [['5', '0']], '1', true, [['5', '0.0']]],
   ])('%s', (_name, levels, step, down, expected) => {
     expect(aggregateDepth(levels, step, down)).toEqual(expected);
@@ -93,11 +127,29 @@ describe('aggregateDepth', () => {
   });
 
   it('leaves out a level whose price is not a number', () => {
-    expect(aggregateDepth([['--', '1'], ['2.5', '1']], '1', true)).toEqual([['2', '1.0']]);
+    expect(
+      aggregateDepth(
+        [
+          ['--', '1'],
+          ['2.5', '1'],
+        ],
+        '1',
+        true,
+      ),
+    ).toEqual([['2', '1.0']]);
   });
 
   it('takes numbers as well as texts', () => {
-    expect(aggregateDepth([[0.29, 0.1], [0.291, 0.2]], '0.01', true)).toEqual([['0.29', '0.3']]);
+    expect(
+      aggregateDepth(
+        [
+          [0.29, 0.1],
+          [0.291, 0.2],
+        ],
+        '0.01',
+        true,
+      ),
+    ).toEqual([['0.29', '0.3']]);
   });
 });
 
@@ -126,7 +178,14 @@ describe('applyDepthAggregation', () => {
   });
 
   it('gives every share 0 when a side holds only zero quantities', () => {
-    const { bids } = applyDepthAggregation([['1', '0'], ['2', '0']], [], '1');
+    const { bids } = applyDepthAggregation(
+      [
+        ['1', '0'],
+        ['2', '0'],
+      ],
+      [],
+      '1',
+    );
     expect(bids.map((l) => l[2])).toEqual([0, 0]);
   });
 

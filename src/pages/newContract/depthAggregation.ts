@@ -47,7 +47,11 @@ export function formatDepthSum(sum: Decimal): string {
  * first; asks to the step at or above, lowest first. An unusable step leaves the levels as
  * they are; a level whose price does not read as a number is left out.
  */
-export function aggregateDepth(levels: readonly RawLevel[] | null | undefined, step: string, roundDown: boolean): GroupedLevel[] {
+export function aggregateDepth(
+  levels: readonly RawLevel[] | null | undefined,
+  step: string,
+  roundDown: boolean,
+): GroupedLevel[] {
   if (!levels || levels.length === 0) return [];
   const s = parseDecimal(step);
   if (s === null || s.lte(0)) return levels.map((l) => [...l] as unknown as GroupedLevel);
@@ -92,6 +96,9 @@ export function applyDepthAggregation(
 }
 
 /** A book row as shown: the price with the book's decimals, the quantity with 2, both grouped. */
-export function levelTexts(level: readonly [unknown, unknown, ...unknown[]], depthDecimal: number): { price: string; quantity: string } {
+export function levelTexts(
+  level: readonly [unknown, unknown, ...unknown[]],
+  depthDecimal: number,
+): { price: string; quantity: string } {
   return { price: thousandSeparator(level[0], depthDecimal), quantity: thousandSeparator(level[1], 2) };
 }
