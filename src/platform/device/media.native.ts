@@ -5,7 +5,7 @@ import { identity } from '@/config/app';
 import type { SaveOutcome } from './media';
 
 const isRefusal = (err: unknown) =>
-  /denied|permission|not authori[sz]ed|access/i.test(String((err as Error | null)?.message ?? err));
+  /denied|permission|not authori[sz]ed/i.test(String((err as Error | null)?.message ?? err));
 
 function dataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
