@@ -1604,7 +1604,7 @@ export const catalogue: MessageCatalogue = {
   "confirm.pop_c1": "Stop loss ratio: when the loss of a copied position, calculated from its entry price, reaches this ratio, the position is closed at the market price. If it is not set, the position closes with the trader's.",
   "confirm.pop_c2": "Take profit ratio: when the profit of a copied position, calculated from its entry price, reaches this ratio, the position is closed at the market price. If it is not set, the position closes with the trader's.",
   "confirm.pop_c3": "Maximum following: the largest total amount that your open copied positions may reach. New positions of the trader are not copied once it is reached.",
-  "confirm.copy_success": "Copied successfully",
+  "confirm.copy_success": "Copy settings saved",
   "confirm.copy_fail": "Copy failed, please retry",
   "confirm.max_amount_min": "Max copy amount cannot be less than 20 USDT",
   "confirm.max_amount_over": "Max copy amount cannot exceed 30000 USDT",
