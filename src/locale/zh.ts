@@ -1555,7 +1555,7 @@ export const catalogue: MessageCatalogue = {
   "confirm.pop_c1": "止损比例：跟单持仓按开仓价格计算的亏损达到该比例时，将以市价平仓。未设置时，随带单员一同平仓。",
   "confirm.pop_c2": "止盈比例：跟单持仓按开仓价格计算的盈利达到该比例时，将以市价平仓。未设置时，随带单员一同平仓。",
   "confirm.pop_c3": "最大跟随金额：您当前跟单持仓可达到的最大总金额。达到后，带单员的新开仓将不再复制。",
-  "confirm.copy_success": "跟单成功",
+  "confirm.copy_success": "跟单设置已保存",
   "confirm.copy_fail": "跟单失败，请重试",
   "confirm.max_amount_min": "最大跟单金额不能低于20 USDT",
   "confirm.max_amount_over": "最大跟单金额不能超过30000 USDT",
