@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+import { admin, alertBox, confirmAlert, expect, loggedRequests, test, topRoute } from './support';
+
+const CONTRACT_TAB = 'pages/newContract/newContract';
+const DEMO_ID = 10001;
+
+interface AdminPositions {
+  positions: Record<string, string | number>[];
+  orders: Record<string, string | number>[];
+  balance: { available: string; locked: string };
+}
+
+const positions = () =>
+  admin(`/admin/contract/positions?userId=${DEMO_ID}`, undefined, 'GET') as Promise<AdminPositions>;
+
+/** Holds the market still with ETH at a price: asks start 0.03 % above it, bids as far below. */
+async function ethAt(price: string): Promise<void> {
+  await admin('/admin/market', { paused: true });
+  await admin('/admin/contract/price', { symbol: 'ETH', price });
+}
+
+async function openEth(page: Page): Promise<void> {
+  await page.getByTestId('tabbar-item-3').click();
+  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+  await page.getByTestId('contract-pair').click();
+  const drawer = page.getByTestId('contract-drawer');
+  await drawer.getByTestId('contract-drawer-tab').nth(1).click();
+  await drawer.locator('[data-testid="contract-drawer-row"][data-symbol="ETH"]').click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByTestId('contract-symbol')).toHaveText('ETH/USDT ');
+  await expect(page.getByTestId('cf-available-value')).toHaveText('2,000.00 USDT');
+}
+
+async function chooseType(page: Page, index: 0 | 1 | 2): Promise<void> {
+  await page.getByTestId('cf-order-type').click();
+  await page.locator('.van-popover__action').nth(index).click();
+}
+
+async function setLeverage(page: Page, value: number): Promise<void> {
+  await page.getByTestId('cf-leverage').click();
+  const pop = page.getByTestId('cf-leverage-pop');
+  const input = pop.locator('.van-stepper__input');
+  await input.fill(String(value));
+  await input.blur();
+  await pop.getByTestId('cf-leverage-confirm').click();
+  await expect(page.getByTestId('cf-leverage')).toHaveText(`${value}X`);
+}
+
+async function setMode(page: Page, isolated: boolean): Promise<void> {
+  await page.getByTestId('cf-margin-mode').click();
+  const pop = page.getByTestId('cf-mode-pop');
+  await pop.getByTestId(isolated ? 'cf-mode-isolated' : 'cf-mode-cross').click();
+  await pop.getByTestId('cf-mode-confirm').click();
+}
+
+const card = (page: Page) => page.getByTestId('pt-position');
+
+/** A fill's notice comes down over the page whenever it arrives; it is closed to go on. */
+async function closeNotices(page: Page): Promise<void> {
+  const popup = page.getByTestId('contract-result');
+  await page.addLocatorHandler(popup, async () => {
+    await popup.getByTestId('contract-result-close').click();
+  });
+}
+
+/** Private pushes reach the page once its contract socket has announced the signed-in user. */
+async function contractSocketSignedIn(): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { sockets } = (await admin('/admin/sockets')) as {
+        sockets: { stream: string; verified: boolean }[];
+      };
+      return sockets.some((s) => s.stream === 'contract' && s.verified);
+    })
+    .toBe(true);
+}
+
+async function marketLong(page: Page, amount: string): Promise<void> {
+  await page.getByTestId('cf-amount').fill(amount);
+  await page.getByTestId('cf-long').click();
+  await expect(card(page)).toHaveCount(1);
+}
+
+test.describe('contract trading', () => {
+  test('a filled limit long shows live profit, takes margin, and closes by half and then at once', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await setLeverage(page, 10);
+    await setMode(page, true);
+    await expect(page.getByTestId('cf-margin-mode')).toHaveText('Isolated');
+
+    await chooseType(page, 1);
+    await expect(page.getByTestId('cf-price')).toHaveValue('100.00');
+    await page.getByTestId('cf-price').fill('99.00');
+    await page.getByTestId('cf-amount').fill('2');
+    await expect(page.getByTestId('cf-margin')).toHaveText('19.80 USDT');
+    await page.getByTestId('cf-long').click();
+    await expect(page.getByTestId('pt-tab-1')).toHaveText(/\(1\)/);
+    await expect(page.getByTestId('cf-amount')).toHaveValue('');
+    await expect(card(page)).toHaveCount(0);
+
+    // The market comes down to the order: it fills at its price.
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '98.90' });
+    await expect(card(page)).toHaveCount(1);
+    await expect(page.getByTestId('pt-tab-1')).toHaveText(/\(0\)/);
+    await expect(card(page).getByTestId('pt-entry')).toHaveText('99.00');
+    await expect(card(page).getByTestId('pt-mode')).toHaveText(/10X/);
+
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '101.00' });
+    await expect(card(page).getByTestId('pt-profit')).toHaveText('4.00');
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '102.50' });
+    await expect(card(page).getByTestId('pt-profit')).toHaveText('7.00');
+    await expect(card(page).getByTestId('pt-rate')).toHaveText(/^35\.35%/);
+
+    // 99 − (19.8 − 198 × 0.0005) / 2
+    await expect(card(page).getByTestId('pt-liq')).toHaveText('89.15');
+    await card(page).getByTestId('pt-margin-edit').click();
+    const marginPop = page.getByTestId('pt-margin-pop');
+    await expect(marginPop.getByTestId('pt-margin-liq')).toHaveText('89.15 USDT');
+    await marginPop.getByTestId('pt-margin-amount').fill('10');
+    await expect(marginPop.getByTestId('pt-margin-liq')).toHaveText('84.15 USDT');
+    await marginPop.getByTestId('pt-margin-confirm').click();
+    await expect(marginPop).toBeHidden();
+    await expect(card(page).getByTestId('pt-margin')).toHaveText('29.80');
+    await expect(card(page).getByTestId('pt-liq')).toHaveText('84.15');
+    const adds = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/setMargin');
+    expect(adds.map((r) => r.body)).toEqual([{ position_id: expect.any(Number), amount: '10', type: 1 }]);
+
+    await card(page).getByTestId('pt-close').click();
+    const closePop = page.getByTestId('pt-close-pop');
+    await closePop.getByTestId('pt-close-amount').fill('1');
+    await closePop.getByTestId('pt-close-confirm').click();
+    await expect(closePop).toBeHidden();
+    await expect(card(page).getByTestId('pt-open')).toHaveText('1');
+    expect((await positions()).positions[0]).toMatchObject({ amount: '2', close: '1' });
+
+    await card(page).getByTestId('pt-flash').click();
+    await page.getByTestId('pt-flash-confirm').click();
+    await confirmAlert(page, 'Confirm lightning close?');
+    await expect(card(page)).toHaveCount(0);
+    await expect(page.getByTestId('pt-tab-0')).toHaveText(/\(0\)/);
+    const after = await positions();
+    expect(after.positions).toEqual([]);
+    expect(after.balance.locked).toBe('0');
+    const closes = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/stop');
+    expect(closes.map((r) => r.body)).toEqual([
+      { id: expect.any(Number), pamount: '1', ptype: 1, price: '0', wprice: '0' },
+      { id: expect.any(Number), pamount: '1', ptype: 1, price: '0', wprice: '0' },
+    ]);
+  });
+
+  test('an order over the balance is refused with its text and nothing is sent', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await setLeverage(page, 1);
+    await page.getByTestId('cf-amount').fill('30');
+    await page.getByTestId('cf-long').click();
+    await expect(alertBox(page)).toContainText(
+      'Your available USDT funds are not enough to pay the margin, please transfer funds to the contract account first',
+    );
+    expect(await loggedRequests('api/contract/submit')).toEqual([]);
+    await expect(page.getByTestId('cf-amount')).toHaveValue('30');
+  });
+
+  test('switching the margin mode with an open position is refused as the backend answers and rolls back', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await expect(page.getByTestId('cf-margin-mode')).toHaveText('Cross');
+    await marketLong(page, '1');
+    await setMode(page, true);
+    await confirmAlert(page, 'The margin mode cannot be changed while the pair has open positions or orders');
+    await expect(page.getByTestId('cf-margin-mode')).toHaveText('Cross');
+    await page.getByTestId('cf-margin-mode').click();
+    await expect(page.getByTestId('cf-mode-cross')).toHaveClass(/is-on/);
+  });
+
+  test('a price across the liquidation price ends the position with its notice', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await setLeverage(page, 50);
+    await setMode(page, true);
+    await marketLong(page, '1');
+    const liq = Number((await positions()).positions[0].liq_price);
+    await contractSocketSignedIn();
+    await page.removeLocatorHandler(page.getByTestId('contract-result'));
+    await admin('/admin/contract/price', { symbol: 'ETH', price: (liq - 0.5).toFixed(2) });
+    await expect(page.getByTestId('contract-result')).toBeVisible();
+    await expect(page.getByTestId('contract-result-text')).toContainText('ETH');
+    await page.getByTestId('contract-result-close').click();
+    await expect(card(page)).toHaveCount(0);
+    expect((await positions()).positions).toEqual([]);
+  });
+
+  test("the assets tab's contract total follows the live profit", async ({ sessionPage: page }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    // The assets tab listens from its first showing on.
+    await page.getByTestId('tabbar-item-4').click();
+    await expect(page.getByTestId('assets-figure-0')).not.toHaveText('--');
+    await openEth(page);
+    await marketLong(page, '1');
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '110.03' });
+    await expect(card(page).getByTestId('pt-profit')).toHaveText('10.00');
+    await page.getByTestId('tabbar-item-4').click();
+    await expect(page.getByTestId('assets-profit')).toHaveText('+10.00');
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '105.03' });
+    await expect(page.getByTestId('assets-profit')).toHaveText('+5.00');
+  });
+});
