@@ -113,4 +113,31 @@ test.describe('contract tab', () => {
     await expect(bidPrices(app).first()).toHaveText('199.94', { timeout: 20_000 });
     expect(await app.evaluate(() => (window as unknown as { __loads?: number }).__loads)).toBe(1);
   });
+
+  test('an open position profit follows the price, and comes back with the stream after it was down', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await openContract(page);
+    await chooseEth(page);
+    await expect(page.getByTestId('cf-order-type')).toContainText('Market');
+    await page.getByTestId('cf-amount').fill('1');
+    await page.getByTestId('cf-long').click();
+    const position = page.getByTestId('pt-position');
+    await expect(position).toHaveCount(1, { timeout: 10_000 });
+    const entry = Number(((await position.getByTestId('pt-entry').textContent()) ?? '').replace(/,/g, ''));
+    expect(entry).toBeGreaterThan(99);
+    const profit = position.getByTestId('pt-profit');
+
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '110.00' });
+    await expect(profit).toContainText((110 - entry).toFixed(2));
+
+    await admin('/admin/contract/stream', { down: true });
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '120.00' });
+    await expect(profit).toContainText((110 - entry).toFixed(2));
+    await admin('/admin/contract/stream', { down: false });
+    // Tickers come with the new connection, the book once it is asked for again.
+    await expect(profit).toContainText((120 - entry).toFixed(2), { timeout: 20_000 });
+    await expect(bidPrices(page).first()).toHaveText('119.96', { timeout: 20_000 });
+  });
 });
