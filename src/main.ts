@@ -74,7 +74,7 @@ void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(() => {
     );
 });
 
-// The device starts on the entry page; in a browser the address names the page to reopen.
+// How an address opens a page, for a browser's address and for a link opened on the device.
 const launchOptions: LaunchOptions = {
   entry: entryPagePath,
   home: tabRoutes[0].path,
@@ -82,6 +82,7 @@ const launchOptions: LaunchOptions = {
 };
 const launchNav = { reLaunch, switchTab, navigateTo, requireLogin };
 
+// The device starts on the entry page; in a browser the address names the page to reopen.
 function launch(): Promise<unknown> {
   if (Capacitor.isNativePlatform()) return reLaunch('/' + entryPagePath);
   const steps = launchSteps(location.pathname, location.search, tabBelow(history.state), launchOptions);
