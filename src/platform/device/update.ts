@@ -2,7 +2,7 @@
 // a package from the network is never run unless the build's key signed it. Only a native shell
 // can install; the browser build says so instead of pretending to update.
 import { Capacitor } from '@capacitor/core';
-import { identity, networkTimeout } from '@/config/app';
+import { networkTimeout } from '@/config/app';
 import { updatePublicKey } from '@/config/updateKey';
 import { createLogger } from '@/platform/logger';
 import { checkPackageSignature, type SignatureVerdict } from './packageSignature';
@@ -136,15 +136,7 @@ export function downloadBytes(
   });
 }
 
-/** The running app's version, as the shell reports it. */
-export function appVersion(): string {
-  return identity.versionName;
-}
-
-/** "ios" on iOS; every other system asks for the Android package. */
-export function updatePlatform(): 'ios' | 'android' {
-  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
-}
+export { appVersion, updatePlatform } from './appVersion';
 
 // A browser cannot install a package.
 const browserShell: UpdateShell = {
