@@ -64,7 +64,7 @@ async function expectNoFindings(page: Page, where: string): Promise<void> {
 const page$ = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
 
 const TABS = [
-  { name: 'home', index: 0, route: 'pages/newindex/newindex', shown: 'route-placeholder' },
+  { name: 'home', index: 0, route: 'pages/newindex/newindex', shown: 'home-lists' },
   { name: 'quotes', index: 1, route: 'pages/store/store', shown: 'quotes-suggest' },
   { name: 'spot', index: 2, route: 'pages/trade/trade', shown: 'order-book' },
   { name: 'contract', index: 3, route: 'pages/newContract/newContract', shown: 'route-placeholder' },

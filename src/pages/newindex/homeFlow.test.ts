@@ -5,6 +5,7 @@ import { createHomeFlow, createHomeState, type HomeDeps } from './homeFlow';
 import type { HomePair } from './marketLists';
 
 type Handler = (payload?: unknown) => void;
+type Api = HomeDeps['api'];
 
 function pair(id: number, change: string, extra: Partial<HomePair> = {}): HomePair {
   return {
@@ -20,7 +21,8 @@ function pair(id: number, change: string, extra: Partial<HomePair> = {}): HomePa
   } as HomePair;
 }
 
-const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
+// Answers of every shape: the flow reads each as its own record type.
+const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'ok', data: data as never });
 
 function setup(
   o: { stored?: Record<string, unknown>; signedIn?: boolean; spot?: unknown; contract?: unknown } = {},
@@ -33,21 +35,27 @@ function setup(
   const tabTexts: string[] = [];
   const calls: string[] = [];
   const api = {
-    tradeCurrencyList: vi.fn(() => ok(o.spot ?? [{ currency: [pair(1, '1'), pair(2, '3'), pair(3, '-2')] }])),
-    contractCurrencyList: vi.fn(() => ok(o.contract ?? [{ currency: [pair(1, '5'), pair(2, '-1')] }])),
-    getBalance: vi.fn(() =>
+    tradeCurrencyList: vi.fn<Api['tradeCurrencyList']>(() =>
+      ok(o.spot ?? [{ currency: [pair(1, '1'), pair(2, '3'), pair(3, '-2')] }]),
+    ),
+    contractCurrencyList: vi.fn<Api['contractCurrencyList']>(() =>
+      ok(o.contract ?? [{ currency: [pair(1, '5'), pair(2, '-1')] }]),
+    ),
+    getBalance: vi.fn<Api['getBalance']>(() =>
       ok({
         balance: [
           { symbol: 'USDT', new_price: '1', balance: '0', trade_balance: '10', contract_balance: '5' },
         ],
       }),
     ),
-    getBanner: vi.fn(() =>
+    getBanner: vi.fn<Api['getBanner']>(() =>
       ok([{ name: `banner ${locale}`, object_type: 1, url: '/pages/index/finance/finance' }]),
     ),
-    getNotice: vi.fn(() => ok([{ name: `notice ${locale}`, object_type: 4, object_id: 'yhxy' }])),
-    mainActive: vi.fn(() => ok([])),
-    checkUpdate: vi.fn(() => ok({ need_update: 0, app_version: '1.0.0' })),
+    getNotice: vi.fn<Api['getNotice']>(() =>
+      ok([{ name: `notice ${locale}`, object_type: 4, object_id: 'yhxy' }]),
+    ),
+    mainActive: vi.fn<Api['mainActive']>(() => ok([])),
+    checkUpdate: vi.fn<Api['checkUpdate']>(() => ok({ need_update: 0, app_version: '1.0.0' })),
   };
   const nav = {
     login: vi.fn(),
@@ -103,10 +111,9 @@ function setup(
     localRate: () => 0.9,
     later: (run, ms) => void timers.push({ run, ms }),
     update: {
-      port: { canInstall: () => false } as unknown as UpdatePort,
       platform: () => 'android',
       version: () => '1.0.0',
-      restart: vi.fn(),
+      layer: async () => ({ port: { canInstall: () => false } as unknown as UpdatePort, restart: vi.fn() }),
     },
     profits: {},
   };
@@ -468,6 +475,14 @@ describe('update', () => {
     expect(h.store['contract-matches']).toBeUndefined();
     await h.flow.updateClient(false);
     expect(h.state.up.upgradesPopup).toBe(false);
+  });
+
+  it('an installer that fails to load: a tap on upgrade says the download failed', async () => {
+    const h = setup();
+    h.deps.update.layer = () => Promise.reject(new Error('chunk lost'));
+    h.state.up.update = { need_update: 1, download_url: 'https://x/p.wgt' };
+    expect(await h.flow.updateClient(true)).toBeNull();
+    expect(h.state.content).toBe('en:common.df');
   });
 
   it('a build that cannot install says so in the message dialog', async () => {

@@ -155,10 +155,20 @@ export interface HomeDeps {
   localSymbol(): string;
   localRate(): number;
   later(run: () => void, ms: number): void;
-  update: { port: UpdatePort; platform(): string; version(): string; restart(): void };
+  update: {
+    platform(): string;
+    version(): string;
+    /** The installer, loaded when a download is asked for: its signature check is no part of the launch. */
+    layer(): Promise<UpdateLayer>;
+  };
   /** Figures of positions reported by the contract page; kept for the whole run. */
   profits?: ProfitMap;
   log?: { warn(...args: unknown[]): void };
+}
+
+export interface UpdateLayer {
+  port: UpdatePort;
+  restart(): void;
 }
 
 /** One owner for every instance: a relaunched home screen takes over its listeners, never adds. */
@@ -407,13 +417,18 @@ export function createHomeFlow(deps: HomeDeps) {
     });
   }
 
-  function runUpdate(go: boolean) {
+  async function runUpdate(go: boolean) {
+    const layer = await settle(() => deps.update.layer(), 'update layer not loaded', deps.log);
+    if (layer === FAILED) {
+      if (go) showMessage(t('common.df'));
+      return null;
+    }
     return updateClient(go, state.up, {
-      port: deps.update.port,
+      port: layer.port,
       storage: deps.storage,
       t,
       showMessage,
-      restart: deps.update.restart,
+      restart: layer.restart,
       later: deps.later,
       log: deps.log,
     });
