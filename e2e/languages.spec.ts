@@ -211,6 +211,13 @@ for (const code of WALK_LANGUAGES) {
     await snapshot(page, testInfo, code, 'home');
 
     await openTab(page, 1, QUOTES);
+    // The language took: the quotes tab sets the tab bar from this catalogue (English where it has
+    // no text). The home screen's own tables cover fewer languages, so it is not the judge.
+    const own = (await localeLoaders[code]()).catalogue;
+    const tabs = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'].map(
+      (k) => own[k] ?? english[k],
+    );
+    await expect(page.locator('[data-testid^="tabbar-item-"]')).toHaveText(tabs);
     const quotes = page.locator(`[data-route="${QUOTES}"]`);
     await quotes.getByTestId('quotes-tab-1').click();
     const row = quotes.getByTestId('quotes-row').first();
