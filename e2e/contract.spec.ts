@@ -140,4 +140,83 @@ test.describe('contract tab', () => {
     await expect(profit).toContainText((120 - entry).toFixed(2), { timeout: 20_000 });
     await expect(bidPrices(page).first()).toHaveText('119.96', { timeout: 20_000 });
   });
+
+  test('every show keeps one contract listener; a hide unsubscribes, the next show subscribes again', async ({
+    app,
+  }) => {
+    const listeners = () =>
+      app.evaluate(() =>
+        (window.__bravikon.bus as { listenerCount(n: string): number }).listenerCount('contract'),
+      );
+    const sent = async (event: string) => {
+      const log = (await admin('/admin/socket-messages?stream=contract')) as {
+        messages: { message: { event?: string } }[];
+      };
+      return log.messages.filter((m) => m.message?.event === event).length;
+    };
+    const before = await listeners();
+    await openContract(app);
+    await expect(bidPrices(app)).toHaveCount(3);
+    const shown = await listeners();
+    expect(shown).toBe(before + 1);
+    const subscribed = await sent('contrade_depth_subscribe');
+    for (let i = 0; i < 3; i++) {
+      await app.getByTestId('tabbar-item-1').click();
+      await expect.poll(() => topRoute(app)).toBe('pages/store/store');
+      await expect.poll(() => sent('contrade_depth_unsubscribe')).toBe(i + 1);
+      await openContract(app);
+      await expect.poll(() => sent('contrade_depth_subscribe')).toBe(subscribed + i + 1);
+      expect(await listeners()).toBe(shown);
+    }
+  });
+
+  test('the drawer: a starred pair is among the favourites, the search narrows them, a row switches', async ({
+    app,
+  }) => {
+    await openContract(app);
+    await chooseEth(app);
+    const star = app.getByTestId('contract-star');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(app.locator('.van-toast')).toBeVisible();
+    await app.getByTestId('contract-pair').click();
+    const drawer = app.getByTestId('contract-drawer');
+    await drawer.getByTestId('contract-drawer-tab').first().click();
+    const rows = drawer.getByTestId('contract-drawer-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toHaveAttribute('data-symbol', 'ETH');
+    const search = drawer.getByTestId('contract-drawer-search').locator('input');
+    await search.fill('bt');
+    await expect(rows).toHaveCount(0);
+    await expect(drawer).toContainText('No data available');
+    await search.fill('');
+    // The first group's pairs on its tab, narrowed by the same search.
+    await drawer.getByTestId('contract-drawer-tab').nth(1).click();
+    await search.fill('s');
+    await expect(rows).toHaveCount(1);
+    await rows.first().click();
+    await expect(app.getByTestId('contract-symbol')).toHaveText('SOL/USDT ');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('the menu opens the transfer (signed out: the login), the records and the pair information', async ({
+    app,
+  }) => {
+    await openContract(app);
+    const menu = async (entry: string) => {
+      await app.getByTestId('contract-more').click();
+      await app.getByTestId(`contract-menu-${entry}`).click();
+      await expect(app.getByTestId('contract-menu')).toBeHidden();
+    };
+    await menu('info');
+    await expect.poll(() => topRoute(app)).toBe('pages/contract/info/info');
+    await app.goBack();
+    await expect.poll(() => topRoute(app)).toBe(CONTRACT_TAB);
+    await menu('records');
+    await expect.poll(() => topRoute(app)).toBe('pages/contract/order/order');
+    await app.goBack();
+    await expect.poll(() => topRoute(app)).toBe(CONTRACT_TAB);
+    await menu('transfer');
+    await expect(app.getByTestId('login-page')).toBeVisible();
+  });
 });
