@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { admin, alertBox, confirmAlert, expect, loggedRequests, test, topRoute } from './support';
+import {
+  admin,
+  alertBox,
+  confirmAlert,
+  expect,
+  loggedRequests,
+  OUTCOME_UNKNOWN,
+  test,
+  topRoute,
+} from './support';
 
 const CONTRACT_TAB = 'pages/newContract/newContract';
 const DEMO_ID = 10001;
@@ -166,6 +175,24 @@ test.describe('contract trading', () => {
     );
     expect(await loggedRequests('api/contract/submit')).toEqual([]);
     await expect(page.getByTestId('cf-amount')).toHaveValue('30');
+  });
+
+  test('a lost answer to an order says the outcome is unknown, sends once and reloads the lists', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await admin('/admin/script', { path: 'api/contract/submit', drop: true });
+    await page.getByTestId('cf-amount').fill('1');
+    const lists = (await loggedRequests('api/contract/list')).length;
+    await page.getByTestId('cf-long').click();
+    await page.getByTestId('cf-long').click({ force: true });
+    await expect(alertBox(page)).toContainText(OUTCOME_UNKNOWN);
+    // Chromium resends a request whose connection dropped, with the same nonce: one request all the same.
+    const sent = await loggedRequests<{ headers: Record<string, string> }>('api/contract/submit');
+    expect(new Set(sent.map((r) => r.headers['x-nonce'])).size).toBe(1);
+    await expect.poll(async () => (await loggedRequests('api/contract/list')).length).toBeGreaterThan(lists);
   });
 
   test('switching the margin mode with an open position is refused as the backend answers and rolls back', async ({
