@@ -901,7 +901,7 @@ export const catalogue: MessageCatalogue = {
   "contruct.lt2": "Position Limit",
   "contruct.lt3": "Available",
   "contruct.pl1": "TP/SL",
-  "contruct.pl2": " When the mark price reaches the take profit or stop loss price, your position is closed at the market price.",
+  "contruct.pl2": " When the last price reaches your take profit or stop loss price, the position is closed at the market price.",
   "contruct.pl3": "Max Long",
   "contruct.pl4": "The largest long position you can open with your available margin at the current leverage; in close mode, the value of the long position you can close.",
   "contruct.pl5": "Max Short",
