@@ -15,6 +15,7 @@ export const WALK_LANGUAGES: readonly string[] = ['en', 'zh', 'zh-Hant', 'ja', '
 const QUOTES = 'pages/store/store';
 const TRADE = 'pages/trade/trade';
 const KLINE = 'pages/trade/kline';
+const FUTURES = 'pages/newContract/newContract';
 const ASSETS = 'pages/wallet/wallet';
 const DEPOSIT = 'pages/index/recharge/recharge';
 const WITHDRAW = 'pages/wallet/withdraw/withdraw';
@@ -241,6 +242,11 @@ for (const code of WALK_LANGUAGES) {
     await expect(page.getByTestId('transfer-page')).toBeVisible();
     await checkScreen(page, code, 'transfer');
     await back(page, TRADE);
+
+    await openTab(page, 3, FUTURES);
+    await expect(page.getByTestId('contract-symbol')).toHaveText(/\/USDT/);
+    await checkScreen(page, code, 'futures');
+    await snapshot(page, testInfo, code, 'futures');
 
     await openTab(page, 4, ASSETS);
     await checkScreen(page, code, 'assets');
