@@ -21,6 +21,8 @@ const GIVEN_COLOURS: readonly { fg: string; bg: readonly string[] }[] = [
   { fg: '#ffffff', bg: ['#03aac7'] },
   // white on the buy green: the spot form's buy tab and button
   { fg: '#ffffff', bg: ['#2dc08e'] },
+  // white on the fall colour: the spot form's sell button and the contract form's short button
+  { fg: '#ffffff', bg: ['#f1493f'] },
 ];
 
 interface Finding {
@@ -67,7 +69,7 @@ const TABS = [
   { name: 'home', index: 0, route: 'pages/newindex/newindex', shown: 'home-lists' },
   { name: 'quotes', index: 1, route: 'pages/store/store', shown: 'quotes-suggest' },
   { name: 'spot', index: 2, route: 'pages/trade/trade', shown: 'order-book' },
-  { name: 'contract', index: 3, route: 'pages/newContract/newContract', shown: 'route-placeholder' },
+  { name: 'contract', index: 3, route: 'pages/newContract/newContract', shown: 'order-book' },
   { name: 'assets', index: 4, route: 'pages/wallet/wallet', shown: 'assets-card-0' },
 ];
 
