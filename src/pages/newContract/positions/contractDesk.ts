@@ -644,6 +644,7 @@ export function createContractDesk(deps: DeskDeps) {
 
   return {
     state,
+    isLogin: (): boolean => deps.isLogin(),
     /** Draws the desk's texts and overlay; the returned function puts back what stood before. */
     attachDialogs(d: DeskDialogs | null): () => void {
       const before = dialogs;
