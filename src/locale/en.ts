@@ -419,7 +419,7 @@ export const catalogue: MessageCatalogue = {
   "google.copy_suc": "Copied successfully",
   "google.save_suc": "Saved successfully",
   "newpwd.page_title": "Change login password",
-  "newpwd.tip_con": "After the password is changed you will be signed out and need to sign in again.",
+  "newpwd.tip_con": "After you change your login password, withdrawals are disabled for 24 hours.",
   "newpwd.old_pwd": "Old password",
   "newpwd.new_pwd": "New password",
   "newpwd.enter_oldpwd": "Please enter the old password",
