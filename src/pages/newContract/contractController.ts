@@ -3,7 +3,7 @@
 // the contract stream, the funding countdown and the result popup. The form, the balance and the
 // position lists live in the desk the page hosts; this side tells it the pair and hands it the
 // pushes. Everything outside (requests, the link, storage, favourites, the clock) comes in deps.
-import { reactive, shallowRef } from 'vue';
+import { reactive, shallowRef, toRaw } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
@@ -56,7 +56,6 @@ export interface DeskLink {
 
 export const RESUBSCRIBE_MS = 5000;
 export const RETRY_SEND_MS = 2000;
-export const DELAYED_BALANCE_MS = 1000;
 export const SOCKET_OPEN = 10;
 export const FAVOURITES_TAB = 0;
 
@@ -275,8 +274,8 @@ export function createContractController(deps: ContractDeps) {
     desk.setGroups(state.currency);
     if (!start) return;
     // The page keeps the list's own records, so pushes into the lists move the current pair too.
-    const group = state.currency.find((g) => g.id === start.group.id) ?? start.group;
-    const pair = group.currency.find((p) => p.base_currency_id === start.pair.base_currency_id) ?? start.pair;
+    const group = state.currency.find((g) => toRaw(g) === start.group) ?? start.group;
+    const pair = group.currency.find((p) => toRaw(p) === start.pair) ?? start.pair;
     becomeCurrent(group, pair);
   }
 
