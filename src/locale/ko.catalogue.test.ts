@@ -117,6 +117,8 @@ describe('Korean catalogue', () => {
     const lacking = homeData.keys.map((k) => k.key).filter((k) => typeof ko[k] !== 'string');
     expect(lacking).toEqual([]);
     for (const k of homeData.literal_keys_held_as_is) expect(ko[k], k).toMatch(/\p{Script=Hangul}/u);
+    // The scan-login page reads its seven keys from this catalogue too.
+    for (let i = 1; i <= 7; i += 1) expect(ko[`scanLogin.t${i}`]).toMatch(/\p{Script=Hangul}/u);
   });
 
   it.each([
