@@ -311,3 +311,72 @@ describe('liquidation and funding', () => {
     expect(new BigNumber(contract().available).toFixed()).toBe(before.minus(fee).toFixed());
   });
 });
+
+describe('records and take-profit/stop-loss of a position', () => {
+  const history = (extra: Record<string, unknown> = {}) =>
+    call('api/contract/history', { cm_id: 0, currency_id: 0, page: 1, ttype: 0, date: '', ...extra });
+
+  it('lists open orders, finished orders and close results, filtered by type and day', async () => {
+    await call('api/contract/submit', order());
+    const pos = (await list()).position[0];
+    await call('api/contract/stop', { id: pos.id, pamount: '0.1', ptype: 1, price: '0', wprice: '0' });
+    await call(
+      'api/contract/submit',
+      order({ order_type: 2, price: new BigNumber(last()).times('0.9').toFixed(2) }),
+    );
+    const all = (await history()).data as unknown as Record<string, { list: Record<string, unknown>[] }>;
+    expect(all.entrust.list).toHaveLength(1);
+    expect(all.history.list.map((r) => [r.type, r.ttype, r.status])).toEqual([
+      [3, 1, 2],
+      [1, 1, 2],
+    ]);
+    expect(all.profit.list[0]).toMatchObject({ direction: 1, margin_type: 2, muilt: 10, amount: '0.1' });
+    const limits = (await history({ ttype: 2 })).data as unknown as Record<string, { list: unknown[] }>;
+    expect(limits.history.list).toEqual([]);
+    expect(limits.entrust.list).toHaveLength(1);
+    const today = new Date().toISOString().slice(0, 10);
+    const dated = (await history({ date: `${today}|${today}` })).data as unknown as Record<
+      string,
+      { list: unknown[] }
+    >;
+    expect(dated.history.list).toHaveLength(2);
+    expect((await history({ date: '2020-01-01|2020-01-02' })).data).toMatchObject({ history: { list: [] } });
+    expect((await history({ date: 'yesterday' })).error_code).toBe('INVALID_PARAMS');
+  });
+
+  it('sets a take-profit and a stop-loss on a position, lists them, replaces them and triggers them', async () => {
+    await call('api/contract/submit', order({ amount: '0.2' }));
+    const pos = (await list()).position[0];
+    const up = new BigNumber(last()).times('1.05').toFixed(2);
+    const down = new BigNumber(last()).times('0.95').toFixed(2);
+    const body = {
+      cid: pos.id,
+      profitType: 0,
+      profitPprice: '0',
+      profitPwprice: up,
+      profitAmount: '0.2',
+      loseType: 0,
+      losePprice: '0',
+      losePwrice: down,
+      loseAmount: '0.1',
+      nowPrice: last(),
+    };
+    expect((await call('api/contract/limitProfit', body)).code).toBe(200);
+    expect((await call('api/contract/limitProfit', body)).code).toBe(200);
+    const stops = (await call('api/contract/stopOrderByCid', { cid: pos.id })).data as unknown as {
+      list: Record<string, unknown>[];
+    };
+    expect(stops.list.map((s) => [s.type, s.wprice, s.amount])).toEqual([
+      [1, up, '0.2'],
+      [2, down, '0.1'],
+    ]);
+    const wrongSide = await call('api/contract/limitProfit', {
+      ...body,
+      profitPwprice: down,
+      losePwrice: '0',
+    });
+    expect(wrongSide.error_code).toBe('INVALID_PARAMS');
+    await setPrice(new BigNumber(down).times('0.999').toFixed(2));
+    expect((await list()).position[0]).toMatchObject({ amount: '0.2', close: '0.1' });
+  });
+});

@@ -74,6 +74,8 @@ export interface ContractOrderRow {
   position_id: number;
   price_up: string;
   price_down: string;
+  /** A limit close left by a take-profit (5) or stop-loss (6) that triggered. */
+  plan?: 5 | 6;
   created_at: string;
 }
 
@@ -93,7 +95,50 @@ export interface PlanRow {
   created_at: string;
 }
 
+/** A finished order (filled or cancelled), newest last. */
+export interface HistoryRow {
+  id: number;
+  userId: number;
+  cm_id: number;
+  currency_id: number;
+  symbol: string;
+  /** 1 open long, 2 open short, 3 close long, 4 close short, 5 take profit, 6 stop loss. */
+  type: number;
+  ttype: number;
+  /** 2 filled, 3 cancelled. */
+  status: 2 | 3;
+  price: string;
+  t_price: string;
+  wprice: string;
+  amount: string;
+  charge: string;
+  profit: string;
+  created_at: string;
+}
+
+/** The result of one close of a position. */
+export interface ProfitRow {
+  id: number;
+  userId: number;
+  cm_id: number;
+  currency_id: number;
+  symbol: string;
+  direction: 1 | 2;
+  margin_type: 1 | 2;
+  muilt: number;
+  status: 2;
+  price: string;
+  t_price: string;
+  amount: string;
+  charge: string;
+  profit: string;
+  rate: string;
+  created_at: string;
+}
+
 interface ContractBook {
+  history: HistoryRow[];
+  profits: ProfitRow[];
   positions: Map<number, ContractPositionRow>;
   orders: Map<number, ContractOrderRow>;
   plans: Map<number, PlanRow>;
@@ -106,6 +151,8 @@ interface ContractBook {
 
 export function contractBook(state: SandboxState): ContractBook {
   return state.slice<ContractBook>('contract-book', () => ({
+    history: [],
+    profits: [],
     positions: new Map(),
     orders: new Map(),
     plans: new Map(),
@@ -312,6 +359,19 @@ interface OpenFill {
   frozen: BigNumber;
   price_up: string;
   price_down: string;
+  /** 1 market, 2 limit, 3 conditional, and the order's own prices, for the history. */
+  ttype: number;
+  orderPrice: string;
+  wprice: string;
+}
+
+/** A finished order for the history; its id follows the order's when it had one. */
+function recordHistory(
+  state: SandboxState,
+  row: Omit<HistoryRow, 'id' | 'created_at'> & { id?: number },
+): void {
+  const b = contractBook(state);
+  b.history.push({ ...row, id: row.id ?? b.nextId++, created_at: now() });
 }
 
 /** A filled open: margin locked, fee charged, the position grown or created. */
@@ -395,6 +455,21 @@ function fillOpen(state: SandboxState, f: OpenFill): ContractPositionRow | null 
       created_at: now(),
     });
   }
+  recordHistory(state, {
+    userId: f.userId,
+    cm_id: cm,
+    currency_id: base,
+    symbol: pos.symbol,
+    type: f.direction,
+    ttype: f.ttype,
+    status: 2,
+    price: f.orderPrice,
+    t_price: f.price.toFixed(),
+    wprice: f.wprice,
+    amount: f.qty.toFixed(),
+    charge: fee.toFixed(8, BigNumber.ROUND_HALF_UP),
+    profit: '0',
+  });
   notice(state, f.userId, {
     symbol: pos.symbol,
     direction: f.direction,
@@ -408,12 +483,21 @@ function fillOpen(state: SandboxState, f: OpenFill): ContractPositionRow | null 
 // --- closing ---
 
 /** Closes part of a position at a price: margin released, profit and fee booked. */
+interface CloseHow {
+  /** 3 close long, 4 close short (by the side), 5 take profit, 6 stop loss. */
+  type?: number;
+  ttype?: number;
+  orderPrice?: string;
+  wprice?: string;
+}
+
 function fillClose(
   state: SandboxState,
   pos: ContractPositionRow,
   qty: BigNumber,
   price: BigNumber,
   channel = 'order_fill',
+  how: CloseHow = {},
 ): void {
   const open = openQty(pos);
   const q = BigNumber.min(qty, open);
@@ -433,6 +517,40 @@ function fillClose(
   pos.profit = new BigNumber(pos.profit).plus(pnl).toFixed();
   pos.charge = new BigNumber(pos.charge).plus(fee).toFixed();
   const b = contractBook(state);
+  const result = pnl.minus(fee);
+  recordHistory(state, {
+    userId: pos.userId,
+    cm_id: pos.cm_id,
+    currency_id: pos.currency_id,
+    symbol: pos.symbol,
+    type: how.type ?? (pos.direction === 1 ? 3 : 4),
+    ttype: how.ttype ?? 1,
+    status: 2,
+    price: how.orderPrice ?? '0',
+    t_price: price.toFixed(),
+    wprice: how.wprice ?? '0',
+    amount: q.toFixed(),
+    charge: fee.toFixed(8, BigNumber.ROUND_HALF_UP),
+    profit: result.toFixed(8, BigNumber.ROUND_HALF_UP),
+  });
+  b.profits.push({
+    id: b.nextId++,
+    userId: pos.userId,
+    cm_id: pos.cm_id,
+    currency_id: pos.currency_id,
+    symbol: pos.symbol,
+    direction: pos.direction,
+    margin_type: pos.margin_type,
+    muilt: pos.muilt,
+    status: 2,
+    price: pos.price,
+    t_price: price.toFixed(),
+    amount: q.toFixed(),
+    charge: fee.toFixed(8, BigNumber.ROUND_HALF_UP),
+    profit: result.toFixed(8, BigNumber.ROUND_HALF_UP),
+    rate: released.gt(0) ? result.div(released).times(100).toFixed(2, BigNumber.ROUND_HALF_UP) : '0',
+    created_at: now(),
+  });
   if (!openQty(pos).gt(0)) {
     b.positions.delete(pos.id);
     for (const [id, pl] of b.plans) if (pl.position_id === pos.id) b.plans.delete(id);
@@ -497,10 +615,19 @@ function matchOrders(state: SandboxState): void {
         frozen: new BigNumber(o.locked),
         price_up: o.price_up,
         price_down: o.price_down,
+        ttype: o.wprice !== '0' ? 3 : 2,
+        orderPrice: o.price,
+        wprice: o.wprice,
       });
     } else {
       const pos = b.positions.get(o.position_id);
-      if (pos) fillClose(state, pos, new BigNumber(o.amount), new BigNumber(o.price));
+      if (pos)
+        fillClose(state, pos, new BigNumber(o.amount), new BigNumber(o.price), 'order_fill', {
+          type: o.plan ?? o.type,
+          ttype: o.wprice !== '0' ? 3 : 2,
+          orderPrice: o.price,
+          wprice: o.wprice,
+        });
     }
   }
 }
@@ -520,7 +647,40 @@ function triggerPlans(state: SandboxState): void {
     const hit = pl.type === 5 ? (long ? last.gte(w) : last.lte(w)) : long ? last.lte(w) : last.gte(w);
     if (!hit) continue;
     b.plans.delete(pl.id);
-    fillClose(state, pos, new BigNumber(pl.amount), closePrice(pair, pos));
+    const amount = BigNumber.min(new BigNumber(pl.amount), openQty(pos).minus(pendingClose(state, pos.id)));
+    if (!amount.gt(0)) continue;
+    if (new BigNumber(pl.price).gt(0)) {
+      // A limit take-profit or stop-loss rests as a close at its price.
+      const id = b.nextId++;
+      b.orders.set(id, {
+        id,
+        userId: pos.userId,
+        cm_id: pos.cm_id,
+        currency_id: pos.currency_id,
+        symbol: pos.symbol,
+        type: pos.direction === 1 ? 3 : 4,
+        ttype: 2,
+        margin_type: pos.margin_type,
+        muilt: pos.muilt,
+        price: pl.price,
+        amount: amount.toFixed(),
+        wprice: pl.wprice,
+        crossing: 0,
+        locked: '0',
+        position_id: pos.id,
+        price_up: '',
+        price_down: '',
+        plan: pl.type,
+        created_at: now(),
+      });
+      continue;
+    }
+    fillClose(state, pos, amount, closePrice(pair, pos), 'order_fill', {
+      type: pl.type,
+      ttype: 3,
+      orderPrice: '0',
+      wprice: pl.wprice,
+    });
   }
 }
 
@@ -713,6 +873,9 @@ registerApi(
       frozen: new BigNumber(0),
       price_up: text(p, 'price_up'),
       price_down: text(p, 'price_down'),
+      ttype: orderType,
+      orderPrice: orderType === 1 ? '0' : price.toFixed(),
+      wprice: wprice.toFixed(),
     };
     const crossesNow = direction === 1 ? bestAsk(pair).lte(price) : bestBid(pair).gte(price);
     if (orderType === 1 || (orderType === 2 && crossesNow)) {
@@ -796,7 +959,7 @@ registerApi(
     if (qty.plus(pendingClose(state, pos.id)).gt(openQty(pos)))
       refuse('CLOSE_EXCEEDED', 'Close amount exceeds position amount');
     if (ptype === 1) {
-      fillClose(state, pos, qty, closePrice(pair, pos));
+      fillClose(state, pos, qty, closePrice(pair, pos), 'order_fill', { ttype: 1 });
       return ok({ closed: qty.toFixed() });
     }
     const price = plainFigure(p.price);
@@ -851,6 +1014,22 @@ registerApi(
     if (order && order.userId === user.id) {
       b.orders.delete(id);
       if (new BigNumber(order.locked).gt(0)) state.unfreeze(user.id, USDT, ACCOUNT, order.locked);
+      recordHistory(state, {
+        id: order.id,
+        userId: user.id,
+        cm_id: order.cm_id,
+        currency_id: order.currency_id,
+        symbol: order.symbol,
+        type: order.plan ?? order.type,
+        ttype: order.ttype,
+        status: 3,
+        price: order.price,
+        t_price: '0',
+        wprice: order.wprice,
+        amount: order.amount,
+        charge: '0',
+        profit: '0',
+      });
       pushContractNotice(
         state,
         user.id,
@@ -936,6 +1115,149 @@ registerApi(
       );
     b.modes.set(key, mode as 1 | 2);
     return ok({ margin_type: mode });
+  },
+  { auth: true },
+);
+
+export const HISTORY_PAGE_SIZE = 10;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+registerApi(
+  'POST',
+  'api/contract/history',
+  (ctx) => {
+    const user = ctx.requireUser();
+    const p = ctx.params;
+    const cm = int(p, 'cm_id');
+    const base = int(p, 'currency_id');
+    const page = Math.max(1, int(p, 'page', 1));
+    const ttype = int(p, 'ttype');
+    const date = text(p, 'date');
+    let from = '';
+    let to = '';
+    if (date !== '') {
+      const [a, b, ...rest] = date.split('|');
+      if (rest.length || !DAY.test(a ?? '') || !DAY.test(b ?? '') || a > b)
+        refuse('INVALID_PARAMS', 'Invalid parameters');
+      from = a;
+      to = b;
+    }
+    const keep = (
+      r: { userId: number; cm_id: number; currency_id: number; created_at: string },
+      rowType?: number,
+    ) =>
+      r.userId === user.id &&
+      (cm === 0 || r.cm_id === cm) &&
+      (base === 0 || r.currency_id === base) &&
+      (ttype === 0 || rowType === undefined || rowType === ttype) &&
+      (from === '' || (r.created_at.slice(0, 10) >= from && r.created_at.slice(0, 10) <= to));
+    const pageOf = <T>(rows: T[]) => rows.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+    const b = contractBook(ctx.state);
+    const open = [...b.orders.values()].filter((o) => keep(o, o.ttype)).reverse();
+    const done = b.history.filter((r) => keep(r, r.ttype)).reverse();
+    const results = b.profits.filter((r) => keep(r)).reverse();
+    const strip = <T extends { userId: number }>(r: T): Omit<T, 'userId'> => {
+      const { userId, ...rest } = r;
+      void userId;
+      return rest;
+    };
+    return ok({
+      entrust: { list: pageOf(open).map((o) => ({ ...orderRecord(o), type: o.plan ?? o.type })), page },
+      history: { list: pageOf(done).map(strip), page },
+      profit: { list: pageOf(results).map(strip), page },
+    });
+  },
+  { auth: true },
+);
+
+registerApi(
+  'POST',
+  'api/contract/stopOrderByCid',
+  (ctx) => {
+    const user = ctx.requireUser();
+    const cid = int(ctx.params, 'cid');
+    const pos = contractBook(ctx.state).positions.get(cid);
+    if (!pos || pos.userId !== user.id) refuse('POSITION_NOT_FOUND', 'Position not found');
+    const list = [...contractBook(ctx.state).plans.values()]
+      .filter((pl) => pl.position_id === cid)
+      .map((pl) => ({
+        id: pl.id,
+        type: pl.type === 5 ? 1 : 2,
+        wprice: pl.wprice,
+        price_up: pl.price,
+        amount: pl.amount,
+        estimated_profit: planRecord(ctx.state, pl).estimated_profit,
+      }));
+    return ok({ list });
+  },
+  { auth: true },
+);
+
+registerApi(
+  'POST',
+  'api/contract/limitProfit',
+  (ctx) => {
+    const user = ctx.requireUser();
+    const p = ctx.params;
+    const state = ctx.state;
+    const b = contractBook(state);
+    const pos = b.positions.get(int(p, 'cid'));
+    if (!pos || pos.userId !== user.id || !openQty(pos).gt(0))
+      refuse('POSITION_NOT_FOUND', 'Position not found');
+    const pair = pairOf(state, pos.cm_id, pos.currency_id);
+    const last = new BigNumber(pair.price);
+    const long = pos.direction === 1;
+    const sides = [
+      {
+        kind: 5 as const,
+        type: p.profitType,
+        price: p.profitPprice,
+        wprice: p.profitPwprice,
+        amount: p.profitAmount,
+      },
+      { kind: 6 as const, type: p.loseType, price: p.losePprice, wprice: p.losePwrice, amount: p.loseAmount },
+    ];
+    const plans: PlanRow[] = [];
+    for (const side of sides) {
+      const w = plainFigure(side.wprice ?? '0');
+      if (w === null) refuse('INVALID_PARAMS', 'Invalid parameters');
+      if (!w.gt(0)) continue;
+      if (tooPrecise(w, pair.seed.decimals)) refuse('INVALID_PARAMS', 'Invalid parameters');
+      // A take-profit lies beyond the price on the winning side, a stop-loss on the losing one.
+      const winning = long ? w.gt(last) : w.lt(last);
+      if ((side.kind === 5) !== winning)
+        refuse('INVALID_PARAMS', 'Trigger price is on the wrong side of the price');
+      const limit = Number(side.type) === 1;
+      const price = plainFigure(side.price ?? '0');
+      if (price === null || (limit && !price.gt(0))) refuse('PRICE_REQUIRED', 'Limit order requires a price');
+      const amount = plainFigure(side.amount ?? '0');
+      if (amount === null || !amount.gt(0)) refuse('INVALID_AMOUNT', 'Invalid order amount');
+      if (amount.gt(openQty(pos))) refuse('CLOSE_EXCEEDED', 'Close amount exceeds position amount');
+      plans.push({
+        id: 0,
+        userId: user.id,
+        position_id: pos.id,
+        cm_id: pos.cm_id,
+        currency_id: pos.currency_id,
+        symbol: pos.symbol,
+        type: side.kind,
+        margin_type: pos.margin_type,
+        wprice: w.toFixed(),
+        price: limit ? price.toFixed() : '0',
+        amount: amount.toFixed(),
+        created_at: now(),
+      });
+    }
+    if (!plans.length) refuse('TRIGGER_PRICE_REQUIRED', 'Conditional order requires a trigger price');
+    for (const pl of plans) {
+      // A new take-profit (or stop-loss) takes the place of the position's earlier one.
+      for (const [id, old] of b.plans)
+        if (old.position_id === pos.id && old.type === pl.type) b.plans.delete(id);
+      pl.id = b.nextId++;
+      b.plans.set(pl.id, pl);
+    }
+    pushContractAccount(state, user.id);
+    return ok({ ids: plans.map((pl) => pl.id) });
   },
   { auth: true },
 );
