@@ -58,6 +58,17 @@ export function literalKeysIn(text: string, own: MessageCatalogue): string[] {
   return literalKeys.filter((k) => lines.has(k) && own[k] !== k);
 }
 
+const CJK_LANGUAGES = new Set(['zh', 'zh-Hant', 'ja', 'ko']);
+// Kana, CJK ideographs and their punctuation, Hangul.
+const CJK = /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+
+// Language names written in their own script stand in every language's lists.
+const LANGUAGE_NAMES = new Set(['繁体中文', '繁體中文', '简体中文', '簡體中文', '日本語', '한국어']);
+
+export function cjkLinesIn(text: string): string[] {
+  return text.split('\n').filter((line) => CJK.test(line) && !LANGUAGE_NAMES.has(line.trim()));
+}
+
 export function placeholdersIn(text: string): string[] {
   return text.split('\n').filter((line) => PLACEHOLDER.test(line));
 }
@@ -157,6 +168,8 @@ async function checkScreen(page: Page, code: string, screen: string): Promise<vo
   const raw = [...rawKeysIn(text), ...literalKeysIn(text, own)];
   expect.soft(raw, `raw message keys on ${screen} (${code})`).toEqual([]);
   expect.soft(placeholdersIn(text), `unfilled placeholders on ${screen} (${code})`).toEqual([]);
+  // Chinese or Japanese text in a language written otherwise is a row left untranslated.
+  if (!CJK_LANGUAGES.has(code)) expect.soft(cjkLinesIn(text), `CJK text on ${screen} (${code})`).toEqual([]);
   expect.soft(await overflowing(page), `texts wider than their box on ${screen} (${code})`).toEqual([]);
 }
 
@@ -312,6 +325,7 @@ test('the walk finds raw keys and unfilled placeholders, and leaves other text a
     '涨幅榜',
   ]);
   expect(literalKeysIn('涨幅榜\n确定', { 确定: '确定', 涨幅榜: '涨幅榜' })).toEqual([]);
+  expect(cjkLinesIn('Deposit\n验证码已发送\nЕвро\n（USDT）\n繁体中文')).toEqual(['验证码已发送', '（USDT）']);
   expect(placeholdersIn('need 2 USDT\nneed {fee} {symbol}\nWin 62.5%\n%s/USDT')).toEqual([
     'need {fee} {symbol}',
     '%s/USDT',
