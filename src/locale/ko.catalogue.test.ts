@@ -89,6 +89,16 @@ describe('Korean catalogue', () => {
     expect(ko['financing.t18']).toBe('');
   });
 
+  it('names the products and brands as the Korean rows write them', async () => {
+    const ko = await loadCatalogue('ko');
+    expect(ko['financing.t1']).toMatch(/^Tessmar \p{Script=Hangul}/u);
+    expect(ko['financing.tmfn']).toBe('테스마르');
+    expect(ko['dp.t27']).toContain('펠쿼르');
+    expect(ko['welfare.txt29']).toContain('펠쿼르');
+    expect(ko['index.addfunds_t2']).toContain('Bravikon Risk Protection Fund');
+    expect(ko['dw.t14']).toContain('ZEQ Exchange');
+  });
+
   it('writes only keys of its own key set or of the app, and leaves the absent keys to English', async () => {
     const { t, ko, en } = await lookup();
     expect(Object.keys(own).filter((k) => !held.has(k) && !(k in appTexts.ko))).toEqual([]);
