@@ -75,17 +75,21 @@ test('a launch lands on a populated home screen, signed out', async ({ app: page
   await expect(h.getByTestId('home-tab-0')).toHaveText('Optional');
   await expect(h.getByTestId('home-pick-cell')).toHaveCount(6);
   await expect(h.getByTestId('home-pick-cell').first()).toHaveAttribute('aria-pressed', 'true');
-  // The first spot group's pairs, at most ten.
+  // The first spot group's pairs, at most ten, priced.
+  await h.getByTestId('home-tab-1').click();
   const gainers = h.getByTestId('home-row-1');
-  await expect(gainers.first()).toBeVisible();
-  expect(await gainers.count()).toBeLessThanOrEqual(10);
-  expect(await gainers.count()).toBe(await h.getByTestId('home-row-2').count());
   await expect(gainers.first().getByTestId('home-row-price')).toHaveText(/^\d[\d,]*\.\d+$/);
+  const count = await gainers.count();
+  expect(count).toBeLessThanOrEqual(10);
+  await h.getByTestId('home-tab-2').click();
+  await expect(h.getByTestId('home-row-2')).toHaveCount(count);
+  await h.getByTestId('home-tab-3').click();
   await expect(h.getByTestId('home-row-3').first().getByTestId('home-row-third')).toHaveText(/\d/);
   const tabs = await page.locator('[data-testid^="tabbar-item-"]').allInnerTexts();
   expect(tabs.map((s) => s.trim())).toEqual(['Home', 'Markets', 'Spots', 'Futures', 'Assets']);
 
   // The add button keeps the ticked pairs as favourites.
+  await h.getByTestId('home-tab-0').click();
   await h.getByTestId('home-pick-cell').nth(1).click();
   await h.getByTestId('home-pick-add').click();
   await expect(h.getByTestId('home-row-0')).toHaveCount(5);
@@ -320,7 +324,7 @@ for (const code of localeCodes) {
 
     await openApp(page);
     const h = home(page);
-    await expect(h.getByTestId('home-row-1').first()).toBeVisible();
+    await expect(h.getByTestId('home-pick-cell').first()).toBeVisible();
     await expect(h.getByTestId('home-notice-item').first()).not.toBeEmpty();
     expect(raw(await shownText(page)), 'signed out').toEqual([]);
     await h.getByTestId('home-avatar').click();

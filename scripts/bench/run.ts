@@ -1,6 +1,6 @@
 // Performance figures of the built app on a slowed phone-sized Chromium against the sandbox:
 // start-up bytes and time, two push floods, leak checks over page cycles, hot functions.
-//   npm run bench [-- --runs 5 --seconds 10 --rate 20 --pairs 300 --levels 50 --cycles 50 --only startup,ticker,book,contract,cycles,hot]
+//   npm run bench [-- --runs 5 --seconds 10 --rate 20 --pairs 300 --levels 50 --cycles 50 --only startup,home,ticker,book,contract,cycles,hot]
 //   --trace: main thread of each flood split by trace event (script, style, layout, paint...)
 //   --profile: unminified build, main-thread samples of each flood printed as hot spots (figures inflated)
 import { spawnSync } from 'node:child_process';
@@ -26,6 +26,7 @@ import {
   type LoadResult,
 } from './scenarios';
 import { contractFlood } from './contract';
+import { homeStart, homeTickerFlood } from './home';
 import { readHotResults, type HotResult } from './hot';
 import { renderTable, type Row } from './table';
 
@@ -42,7 +43,7 @@ function options() {
   const only = new Set(
     i >= 0
       ? String(argv[i + 1] ?? '').split(',')
-      : ['startup', 'ticker', 'book', 'contract', 'cycles', 'hot'],
+      : ['startup', 'home', 'ticker', 'book', 'contract', 'cycles', 'hot'],
   );
   return {
     runs: get('runs', 5),
@@ -156,7 +157,9 @@ async function main(): Promise<void> {
   const o = options();
   const rows: Row[] = [];
   const details: string[] = [];
-  const browserParts = ['startup', 'ticker', 'book', 'contract', 'cycles'].filter((p) => o.only.has(p));
+  const browserParts = ['startup', 'home', 'ticker', 'book', 'contract', 'cycles'].filter((p) =>
+    o.only.has(p),
+  );
 
   if (browserParts.length > 0) {
     const outDir = mkdtempSync(path.join(os.tmpdir(), 'bravikon-bench-'));
@@ -244,6 +247,35 @@ async function main(): Promise<void> {
           );
         }
         const setup = { pairs: o.pairs, perSecond: o.rate, seconds: o.seconds, levels: o.levels };
+        if (o.only.has('home')) {
+          console.log(`Home screen: ${o.runs} cold runs, then a ticker flood ...`);
+          const r = await homeStart(env, o.runs);
+          const area = `home screen (median of ${o.runs})`;
+          rows.push(
+            {
+              area,
+              metric: 'navigation to populated home screen',
+              value: ms(r.populatedMs),
+              target: '<= 2000 ms',
+              ok: r.populatedMs <= 2000,
+              note: `runs: ${r.runs.map((x) => x.toFixed(0)).join(', ')} ms; bare page ${ms(r.bareMs)}`,
+            },
+            {
+              area,
+              metric: 'populated home screen / bare page',
+              value: `${(r.populatedMs / r.bareMs).toFixed(2)}x`,
+              target: '',
+              ok: undefined,
+            },
+          );
+          const f = await homeTickerFlood(env, setup);
+          rows.push(
+            ...loadRows(`home tab, ${o.pairs} pairs, idle ${Math.min(o.seconds, 5)} s`, f.idle, false),
+          );
+          rows.push(...loadRows(`home tab, ${o.pairs} pairs, ${o.rate} full ticker maps/s`, f.flood, true));
+          if (f.flood.hot) details.push(hotText('home ticker flood', f.flood.hot));
+          if (f.flood.timeline) details.push(timelineText('home ticker flood', f.flood.timeline));
+        }
         if (o.only.has('ticker')) {
           console.log(`Ticker flood: ${o.pairs} pairs, ${o.rate}/s for ${o.seconds} s ...`);
           const r = await tickerFlood(env, setup);

@@ -123,7 +123,7 @@ fetch('/api/currency/getTradeCurrencyList?n=0')
 </script></body></html>
 `;
 
-async function bareFirstPrice(env: Env): Promise<number> {
+export async function bareFirstPrice(env: Env): Promise<number> {
   const s = await openSession(env.browser, env.baseURL);
   try {
     await s.page.goto(`/${BARE_PAGE}`);
