@@ -161,6 +161,51 @@ test.describe('contract trading', () => {
     ]);
   });
 
+  test('a reduction of margin is sent as one and takes margin out', async ({ sessionPage: page }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await setLeverage(page, 10);
+    await setMode(page, true);
+    await marketLong(page, '2');
+    await expect(card(page).getByTestId('pt-margin')).toHaveText('20.01');
+    await card(page).getByTestId('pt-margin-edit').click();
+    const pop = page.getByTestId('pt-margin-pop');
+    await pop.getByTestId('pt-margin-reduce').click();
+    await pop.getByTestId('pt-margin-amount').fill('5');
+    await pop.getByTestId('pt-margin-confirm').click();
+    await expect(pop).toBeHidden();
+    await expect(card(page).getByTestId('pt-margin')).toHaveText('15.01');
+    const sent = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/setMargin');
+    expect(sent.map((r) => r.body)).toEqual([{ position_id: expect.any(Number), amount: '5', type: 2 }]);
+  });
+
+  test('a refused close leaves the position and the floating profit where they were', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await page.getByTestId('tabbar-item-4').click();
+    await expect(page.getByTestId('assets-figure-0')).not.toHaveText('--');
+    await openEth(page);
+    await marketLong(page, '1');
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '110.03' });
+    await expect(card(page).getByTestId('pt-profit')).toHaveText('10.00');
+    await admin('/admin/script', {
+      path: 'api/contract/stop',
+      body: { code: 400, message: 'refused', data: null, error_code: 'CLOSE_EXCEEDED' },
+    });
+    await card(page).getByTestId('pt-flash').click();
+    await page.getByTestId('pt-flash-confirm').click();
+    // The refusal takes the confirmation's place in the one dialog.
+    await expect(alertBox(page)).toContainText('Confirm lightning close?');
+    await alertBox(page).locator('.van-dialog__confirm').click();
+    await confirmAlert(page, 'Close amount exceeds position amount');
+    await expect(card(page)).toHaveCount(1);
+    await page.getByTestId('tabbar-item-4').click();
+    await expect(page.getByTestId('assets-profit')).toHaveText('+10.00');
+  });
+
   test('an order over the balance is refused with its text and nothing is sent', async ({
     sessionPage: page,
   }) => {
