@@ -174,6 +174,62 @@ describe('desk: lists and the form', () => {
   });
 });
 
+describe('desk: balance answers', () => {
+  it('hand over a book of as many levels a side as there are bids (at most six) and set the current price', async () => {
+    const bids = [
+      ['99', '1'],
+      ['98', '1'],
+      ['97', '1'],
+    ];
+    const asks = Array.from({ length: 10 }, (_, i) => [String(101 + i), '1']);
+    const env = setup({
+      getBalance: vi.fn(async () =>
+        ok({ legal_balance: '5', depth: { data: { b: bids, a: asks } } }),
+      ) as never,
+    });
+    const books: unknown[] = [];
+    env.desk.onBook((b) => void books.push(b));
+    await ready(env);
+    expect(books).toEqual([{ b: bids, a: asks.slice(0, 3) }]);
+    expect(env.desk.state.pair?.new_price).toBe('99');
+    expect(env.desk.state.balance.legal_balance).toBe('5');
+  });
+
+  it('without asks the book stays, and a refused answer keeps the last balance', async () => {
+    const getBalance = vi
+      .fn()
+      .mockResolvedValueOnce(ok({ legal_balance: '7', depth: { data: { b: [['99', '1']], a: [] } } }))
+      .mockResolvedValueOnce(refused('SYSTEM_BUSY'));
+    const env = setup({ getBalance: getBalance as never });
+    const books: unknown[] = [];
+    env.desk.onBook((b) => void books.push(b));
+    await ready(env);
+    await env.desk.getBalance(true);
+    expect(books).toEqual([]);
+    expect(env.desk.state.balance.legal_balance).toBe('7');
+    expect(env.alerts).toEqual([]);
+  });
+
+  it('a delayed fetch asks for the pair current when it fires', async () => {
+    const env = setup();
+    await ready(env);
+    void env.desk.getBalance();
+    env.desk.setPair({ ...PAIR, base_currency_id: 2, symbol: 'BTC' });
+    await flush();
+    vi.mocked(env.api.getBalance).mockClear();
+    env.runTimers();
+    await flush();
+    expect(env.api.getBalance).toHaveBeenCalledWith(2, 2);
+  });
+
+  it('a figure typed in USDT stays when the unit goes back to coins', () => {
+    const env = setup();
+    env.desk.inputAmount('100');
+    env.desk.state.form.amountType = 0;
+    expect(env.desk.state.form.amount).toBe('100');
+  });
+});
+
 describe('desk: closes', () => {
   it('a refused close is not applied to the list and announces no "no_position"', async () => {
     const env = setup({ closeOrder: vi.fn(async () => refused('CLOSE_EXCEEDED')) as never });
