@@ -206,6 +206,39 @@ test.describe('contract trading', () => {
     await expect(page.getByTestId('assets-profit')).toHaveText('+10.00');
   });
 
+  test('close mode: the slider closes its share of the side pressed, a typed quantity closes that much', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await marketLong(page, '2');
+    await page.getByTestId('cf-amount').fill('1');
+    await page.getByTestId('cf-short').click();
+    await expect(card(page)).toHaveCount(2);
+    await page.getByTestId('cf-close').click();
+    await expect(page.getByTestId('cf-available-value')).toHaveText('3 ETH');
+
+    const slider = page.getByTestId('cf-slider');
+    const bar = await slider.locator('.van-slider').boundingBox();
+    await page.mouse.click(bar!.x + bar!.width / 2, bar!.y + bar!.height / 2);
+    const share = Number(await slider.getAttribute('data-value'));
+    expect(share).toBeGreaterThan(0);
+    await page.getByTestId('cf-close-short').click();
+    await expect
+      .poll(async () => (await loggedRequests<{ body: Record<string, unknown> }>('api/contract/stop')).length)
+      .toBe(1);
+    const [bySlider] = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/stop');
+    // The share of the short (1), not of the long the slider reads.
+    expect(bySlider.body.pamount).toBe((share / 100).toFixed(8));
+
+    await page.getByTestId('cf-amount').fill('0.5');
+    await page.getByTestId('cf-close-long').click();
+    await expect
+      .poll(async () => (await positions()).positions.find((p) => p.direction === 1)?.close)
+      .toBe('0.5');
+  });
+
   test('an order over the balance is refused with its text and nothing is sent', async ({
     sessionPage: page,
   }) => {
