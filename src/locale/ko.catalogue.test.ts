@@ -33,9 +33,8 @@ function termProblems(problems: string[]): string[] {
 }
 
 // The home screen's own keys (its tab bar, market tabs and cards), as the catalogue data lists them.
-const homeData = JSON.parse(
-  readFileSync(join(__dirname, '..', '..', '..', 'shared', 'catalogue-data', 'home.json'), 'utf8'),
-) as { keys: { key: string }[]; literal_keys_held_as_is: string[] };
+const dataDir = process.env.CATALOGUE_DATA ?? join(__dirname, '..', '..', '..', 'shared', 'catalogue-data');
+const homeData = JSON.parse(readFileSync(join(dataDir, 'home.json'), 'utf8')) as { keys: { key: string }[]; literal_keys_held_as_is: string[] };
 
 async function lookup() {
   const [ko, en] = await Promise.all([loadCatalogue('ko'), loadCatalogue('en')]);
