@@ -115,6 +115,9 @@ describe('card figures', () => {
     expect(closeProfit(p, groups, '1', null)).toBe('+5.0000');
     expect(closeProfit(p, groups, '', '90')).toBe('-20.0000');
     expect(closeProfit(p, groups, '1', '0')).toBe('0.00');
+    // Pair ids that differ from coin ids: the pair is found by its base coin.
+    const byBase = [{ id: 11, currency: [{ id: 202, base_currency_id: 3, new_price: '105' }] }];
+    expect(closeProfit(p, byBase, '1', null)).toBe('+5.0000');
     expect(positionAmount([pos({ amount: '5000' })], 3, 1)).toBe('5,000');
     expect(positionAmount([], 3, 1)).toBe('0.00');
   });

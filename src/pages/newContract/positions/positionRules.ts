@@ -20,6 +20,7 @@ export interface LivePosition extends ContractPosition {
 /** A pair of the page's contract groups, as far as these figures read it. */
 export interface GroupPair {
   id?: unknown;
+  base_currency_id?: unknown;
   new_price?: unknown;
   [field: string]: unknown;
 }
@@ -176,13 +177,24 @@ export function withStopPrices(
   return out;
 }
 
+/**
+ * The pair of a position's coin in a list: the one whose `id` is the coin id, else the one whose
+ * base coin it is (a backend whose pair ids differ from coin ids would otherwise never match).
+ */
+function pairOfCoin(list: readonly GroupPair[] | undefined, currencyId: unknown): GroupPair | null {
+  if (!Array.isArray(list)) return null;
+  return (
+    list.find((c) => sameInt(c.id, currencyId)) ??
+    list.find((c) => sameInt(c.base_currency_id, currencyId)) ??
+    null
+  );
+}
+
 function pairOfFirstGroup(
   groups: readonly Group[] | null | undefined,
   currencyId: unknown,
 ): GroupPair | null {
-  const first = groups?.[0]?.currency;
-  if (!Array.isArray(first)) return null;
-  return first.find((c) => sameInt(c.id, currencyId)) ?? null;
+  return pairOfCoin(groups?.[0]?.currency, currencyId);
 }
 
 /** Margin usage of a card, as text with 2 decimals. */
@@ -261,8 +273,9 @@ export function newPrice(
   currencyId: unknown,
   marketType: unknown,
 ): unknown {
-  const group = groups?.find((g) => g.id === marketType);
-  return group?.currency?.find((c) => c.id === currencyId)?.new_price ?? 0;
+  const list = groups?.find((g) => g.id === marketType)?.currency;
+  const pair = list?.find((c) => c.id === currencyId) ?? list?.find((c) => c.base_currency_id === currencyId);
+  return pair?.new_price ?? 0;
 }
 
 /** Realised result of a card: closing profit less fees and funding fees paid. */
