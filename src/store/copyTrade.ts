@@ -1,4 +1,6 @@
-import type { Module } from 'vuex';
+import type { ActionContext, Module } from 'vuex';
+import { copyTradeApi, type CopyTradeApi } from '@/common/api/copyTrade';
+import { createLogger } from '@/platform/logger';
 
 // Copy-trading records are kept as the backend sends them; amounts stay decimal text.
 export type CopyTradeRecord = Record<string, unknown>;
@@ -196,13 +198,737 @@ export function createCopyTradeState(): CopyTradeState {
   };
 }
 
-/** Builds the namespaced module; its getters, mutations and actions are added by the copy-trading screens' code. */
-export function createCopyTradeModule<R>(): Module<CopyTradeState, R> {
+// --- reading replies ---
+
+type Body = Record<string, unknown> | null | undefined;
+
+/** Missing, null, false, 0, NaN or the empty text. Empty lists and records are values. */
+export function isEmptyValue(v: unknown): boolean {
+  return (
+    v === undefined ||
+    v === null ||
+    v === false ||
+    v === 0 ||
+    v === '' ||
+    (typeof v === 'number' && Number.isNaN(v))
+  );
+}
+
+function codeOf(body: unknown): number | null {
+  if (!body || typeof body !== 'object') return null;
+  const code = (body as { code?: unknown }).code;
+  if (code === undefined || code === null || code === '') return null;
+  const n = Number(code);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A reply that carries a code other than 200: the backend said no. */
+export function isRefused(body: unknown): boolean {
+  const code = codeOf(body);
+  return code !== null && code !== 200;
+}
+
+/**
+ * The payload of a reply: its `data`, or the `data` nested inside it. A refused reply has none,
+ * even when it carries a detail record, so a failure never lands in the state as data.
+ */
+export function unwrapPayload(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || isRefused(body)) return null;
+  const data = (body as { data?: unknown }).data;
+  if (isEmptyValue(data)) return null;
+  if (typeof data === 'object' && !Array.isArray(data)) {
+    const inner = data as Record<string, unknown>;
+    if (codeOf(inner) === 1001) return null;
+    if (!isEmptyValue(inner.data)) return inner.data;
+  }
+  return data;
+}
+
+/** A list as it is, else the payload's `list`, else an empty list. */
+export function unwrapList(payload: unknown): CopyTradeRecord[] {
+  if (Array.isArray(payload)) return payload as CopyTradeRecord[];
+  if (isEmptyValue(payload) || typeof payload !== 'object') return [];
+  const list = (payload as { list?: unknown }).list;
+  return Array.isArray(list) ? (list as CopyTradeRecord[]) : [];
+}
+
+const asList = (payload: unknown): CopyTradeRecord[] =>
+  Array.isArray(payload) ? (payload as CopyTradeRecord[]) : [];
+const textOr = (v: unknown, fallback: string): string => (isEmptyValue(v) ? fallback : String(v));
+const has = (o: unknown, field: string): boolean =>
+  !!o && typeof o === 'object' && Object.prototype.hasOwnProperty.call(o, field);
+const field = (o: unknown, name: string): unknown =>
+  o && typeof o === 'object' ? (o as Record<string, unknown>)[name] : undefined;
+
+/** The failure of a command: the backend's message with its error name and placeholder values. */
+export class CopyTradeError extends Error {
+  error_code?: string;
+  error_data?: Record<string, unknown>;
+  constructor(message: string, error_code?: string, error_data?: Record<string, unknown>) {
+    super(message);
+    this.name = 'CopyTradeError';
+    if (error_code !== undefined) this.error_code = error_code;
+    if (error_data !== undefined) this.error_data = error_data;
+  }
+}
+
+function refusal(body: Body, fallback: string, withDefaults: boolean): CopyTradeError {
+  const message = textOr(body?.message, fallback);
+  const code = body?.error_code;
+  const data = body?.error_data;
+  if (withDefaults) {
+    return new CopyTradeError(
+      message,
+      isEmptyValue(code) ? '' : String(code),
+      data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+    );
+  }
+  return new CopyTradeError(
+    message,
+    code === undefined ? undefined : String(code),
+    data === undefined ? undefined : (data as Record<string, unknown>),
+  );
+}
+
+// --- getters and mutations ---
+
+type S = CopyTradeState;
+
+const GETTER_FIELDS = [
+  'traderList',
+  'traderListLoading',
+  'traderListHasMore',
+  'traderInfo',
+  'followList',
+  'copyBalance',
+  'withdrawable',
+  'lockProfit',
+  'followerCount',
+  'maxFollowers',
+  'todayProfit',
+  'netProfit',
+  'copyAmount',
+  'orderCount',
+  'positions',
+  'incomeLog',
+  'leadOrders',
+  'dailyPnl',
+  'currencyPreference',
+  'followerList',
+  'followSetting',
+  'activeBatch',
+  'leadingStatus',
+  'leadingLoading',
+  'okxOrders',
+  'okxOrdersLoading',
+  'brokerCode',
+  'lossOverview',
+  'lossOverviewLoading',
+  'myLossList',
+  'myLossTotal',
+  'myLossHasMore',
+  'myLossLoading',
+  'positionSyncStatus',
+] as const satisfies readonly (keyof S)[];
+
+/** Plain setters: SET_ and the field name in upper snake case. */
+const SETTER_FIELDS = [
+  'traderList',
+  'traderListLoading',
+  'traderListPage',
+  'traderListHasMore',
+  'traderListSort',
+  'traderListKeyword',
+  'traderInfo',
+  'traderInfoLoading',
+  'followList',
+  'followListLoading',
+  'copyBalance',
+  'withdrawable',
+  'lockProfit',
+  'followerCount',
+  'maxFollowers',
+  'todayProfit',
+  'netProfit',
+  'copyAmount',
+  'orderCount',
+  'positions',
+  'positionsLoading',
+  'incomeLog',
+  'incomeLogLoading',
+  'incomeLogPage',
+  'incomeLogHasMore',
+  'leadOrders',
+  'leadOrdersLoading',
+  'dailyPnl',
+  'currencyPreference',
+  'followerList',
+  'followerListLoading',
+  'followSettingLoading',
+  'activeBatch',
+  'applyStatus',
+  'fundBalance',
+  'commissionList',
+  'commissionListLoading',
+  'leadingStatus',
+  'leadingLoading',
+  'okxOrders',
+  'okxOrdersLoading',
+  'brokerCode',
+  'traderProfitRatio',
+  'followProfitRatio',
+  'instruments',
+  'instrumentsLoading',
+  'availableInstruments',
+  'profitSharingDetailsLoading',
+  'unrealizedLoading',
+  'lossOverviewLoading',
+  'myLossList',
+  'myLossTotal',
+  'myLossPage',
+  'myLossHasMore',
+  'myLossLoading',
+  'positionSyncStatus',
+] as const satisfies readonly (keyof S)[];
+
+export function setterName(fieldName: string): string {
+  return 'SET_' + fieldName.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+}
+
+type Mutation = (state: S, value?: unknown) => void;
+
+function buildMutations(): Record<string, Mutation> {
+  const m: Record<string, Mutation> = {};
+  for (const f of SETTER_FIELDS) {
+    m[setterName(f)] = (state, value) => {
+      (state as unknown as Record<string, unknown>)[f] = value;
+    };
+  }
+  const append =
+    (f: 'traderList' | 'incomeLog' | 'myLossList'): Mutation =>
+    (state, value) => {
+      state[f] = [...state[f], ...(Array.isArray(value) ? (value as CopyTradeRecord[]) : [])];
+    };
+  m.APPEND_TRADER_LIST = append('traderList');
+  m.APPEND_INCOME_LOG = append('incomeLog');
+  m.APPEND_MY_LOSS_LIST = append('myLossList');
+  const rec = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
+  m.SET_FOLLOW_SETTING = (state, v) => {
+    state.followSetting = { ...state.followSetting, ...rec(v) } as FollowSetting;
+  };
+  m.SET_COMMISSION_DATA = (state, v) => {
+    state.commissionData = { ...state.commissionData, ...rec(v) } as CommissionData;
+  };
+  m.SET_LOSS_OVERVIEW = (state, v) => {
+    state.lossOverview = { ...state.lossOverview, ...rec(v) } as LossOverview;
+  };
+  m.SET_PROFIT_SHARING_DETAILS = (state, v) => {
+    const r = rec(v);
+    state.profitSharingDetails = Array.isArray(r.list) ? (r.list as CopyTradeRecord[]) : [];
+    state.profitSharingDetailsTotal = Number(r.total ?? 0) || 0;
+  };
+  m.SET_UNREALIZED_PROFIT_SHARING = (state, v) => {
+    const r = rec(v);
+    state.unrealizedProfitSharing = Array.isArray(r.list) ? (r.list as CopyTradeRecord[]) : [];
+    state.unrealizedTotal = r.total === undefined || r.total === null ? '0.00' : String(r.total);
+  };
+  m.RESET_TRADER_LIST = (state) => {
+    state.traderList = [];
+    state.traderListPage = 1;
+    state.traderListHasMore = true;
+  };
+  m.RESET_INCOME_LOG = (state) => {
+    state.incomeLog = [];
+    state.incomeLogPage = 1;
+    state.incomeLogHasMore = true;
+  };
+  m.RESET_MY_LOSS = (state) => {
+    state.myLossList = [];
+    state.myLossPage = 1;
+    state.myLossHasMore = true;
+    state.myLossTotal = 0;
+  };
+  // Another account's figures must not stay on screen: sign-out and sign-in may clear the module.
+  m.RESET_ALL = (state) => {
+    Object.assign(state, createCopyTradeState());
+  };
+  return m;
+}
+
+/** Builds the namespaced module; `api` is replaced in tests. */
+export function createCopyTradeModule<R>(api?: CopyTradeApi): Module<CopyTradeState, R> {
+  const getters: Record<string, (s: S) => unknown> = {};
+  for (const f of GETTER_FIELDS) getters[f] = (s) => s[f];
   return {
     namespaced: true,
     state: createCopyTradeState,
-    getters: {},
-    mutations: {},
-    actions: {},
+    getters,
+    mutations: buildMutations(),
+    actions: copyTradeActions<R>(api) as Module<CopyTradeState, R>['actions'],
+  };
+}
+
+// --- actions ---
+
+const log = createLogger('store/copyTrade');
+
+// Only the message and code of a failure are logged: a transport error may carry request headers.
+function logFailure(what: string, err: unknown): void {
+  const e = err as { message?: unknown; errMsg?: unknown; code?: unknown } | null;
+  log.error(`${what} error:`, String(e?.message ?? e?.errMsg ?? err), e?.code ?? '');
+}
+
+const PAGE_SIZE = 20;
+
+type Ctx<R> = ActionContext<S, R>;
+
+/** The actions over `api` (the real facade unless a test passes one). */
+export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
+  /** Runs a loader: the flag around the request, and every failure logged and swallowed. */
+  async function load<R2>(
+    ctx: Ctx<R2>,
+    name: string,
+    flag: string | null,
+    body: () => Promise<void>,
+  ): Promise<void> {
+    if (flag) ctx.commit(flag, true);
+    try {
+      await body();
+    } catch (err) {
+      logFailure(name, err);
+    } finally {
+      if (flag) ctx.commit(flag, false);
+    }
+  }
+
+  /** A plain command: the reply body whatever it says; only a transport failure rejects. */
+  async function plain(name: string, send: () => Promise<unknown>, after?: () => void): Promise<unknown> {
+    try {
+      const body = await send();
+      after?.();
+      return body;
+    } catch (err) {
+      logFailure(name, err);
+      throw err;
+    }
+  }
+
+  // Success flag set to false, or a code other than 200: either way the backend said no.
+  const declined = (body: Body) => field(body, 'success') === false || isRefused(body);
+
+  return {
+    async fetchTraderList(ctx: Ctx<R>, reset: boolean = false): Promise<void> {
+      const s = ctx.state;
+      if (s.traderListLoading) return;
+      if (!reset && !s.traderListHasMore) return;
+      await load(ctx, 'fetchTraderList', 'SET_TRADER_LIST_LOADING', async () => {
+        if (reset) ctx.commit('RESET_TRADER_LIST');
+        const page = s.traderListPage;
+        const body = await api.getTraderList({
+          page,
+          limit: PAGE_SIZE,
+          sort: s.traderListSort,
+          keyword: s.traderListKeyword,
+        });
+        const payload = unwrapPayload(body);
+        if (payload === null) return;
+        const entries = unwrapList(payload);
+        ctx.commit(reset ? 'SET_TRADER_LIST' : 'APPEND_TRADER_LIST', entries);
+        ctx.commit('SET_TRADER_LIST_HAS_MORE', entries.length >= PAGE_SIZE);
+        ctx.commit('SET_TRADER_LIST_PAGE', page + 1);
+      });
+    },
+
+    async fetchTraderInfo(ctx: Ctx<R>, trader: number): Promise<void> {
+      await load(ctx, 'fetchTraderInfo', 'SET_TRADER_INFO_LOADING', async () => {
+        const payload = unwrapPayload(await api.getTraderInfo(trader));
+        ctx.commit('SET_TRADER_INFO', payload && typeof payload === 'object' ? payload : null);
+      });
+    },
+
+    async fetchFollowList(ctx: Ctx<R>): Promise<void> {
+      await load(ctx, 'fetchFollowList', 'SET_FOLLOW_LIST_LOADING', async () => {
+        const payload = unwrapPayload(await api.followList());
+        if (payload === null) return;
+        ctx.commit('SET_FOLLOW_LIST', asList(payload));
+      });
+    },
+
+    async fetchIncome(ctx: Ctx<R>, trader?: number): Promise<void> {
+      await load(ctx, 'fetchIncome', null, async () => {
+        const p = unwrapPayload(await api.income(trader));
+        if (p === null) return;
+        ctx.commit('SET_NET_PROFIT', textOr(field(p, 'total_profit'), '0.00'));
+        ctx.commit('SET_ORDER_COUNT', isEmptyValue(field(p, 'order_count')) ? 0 : field(p, 'order_count'));
+        ctx.commit('SET_TODAY_PROFIT', textOr(field(p, 'today_profit'), '0.00'));
+        ctx.commit('SET_COPY_AMOUNT', textOr(field(p, 'copy_amount'), '0.00'));
+      });
+    },
+
+    async fetchIncomeLog(ctx: Ctx<R>, reset: boolean = false): Promise<void> {
+      const s = ctx.state;
+      if (s.incomeLogLoading) return;
+      if (!reset && !s.incomeLogHasMore) return;
+      await load(ctx, 'fetchIncomeLog', 'SET_INCOME_LOG_LOADING', async () => {
+        if (reset) ctx.commit('RESET_INCOME_LOG');
+        const page = s.incomeLogPage;
+        const payload = unwrapPayload(await api.incomeLog({ page, limit: PAGE_SIZE }));
+        if (payload === null) return;
+        const entries = unwrapList(payload);
+        ctx.commit(reset ? 'SET_INCOME_LOG' : 'APPEND_INCOME_LOG', entries);
+        ctx.commit('SET_INCOME_LOG_HAS_MORE', entries.length >= PAGE_SIZE);
+        ctx.commit('SET_INCOME_LOG_PAGE', page + 1);
+      });
+    },
+
+    async fetchPositions(
+      ctx: Ctx<R>,
+      opts?: { asTrader?: boolean; traderUserID?: number } | null,
+    ): Promise<void> {
+      await load(ctx, 'fetchPositions', 'SET_POSITIONS_LOADING', async () => {
+        const payload = unwrapPayload(await api.getPositions(opts?.traderUserID, opts?.asTrader ?? false));
+        if (payload === null) return;
+        ctx.commit('SET_POSITIONS', asList(payload));
+      });
+    },
+
+    async fetchLeadOrders(ctx: Ctx<R>, trader: number): Promise<void> {
+      await load(ctx, 'fetchLeadOrders', 'SET_LEAD_ORDERS_LOADING', async () => {
+        ctx.commit('SET_LEAD_ORDERS', asList(unwrapPayload(await api.getLeadOrdersList(trader))));
+      });
+    },
+
+    async fetchDailyPnl(ctx: Ctx<R>, trader: number): Promise<void> {
+      await load(ctx, 'fetchDailyPnl', null, async () => {
+        ctx.commit('SET_DAILY_PNL', asList(unwrapPayload(await api.getDailyPnl(trader))));
+      });
+    },
+
+    async fetchCurrencyPreference(ctx: Ctx<R>, trader: number): Promise<void> {
+      await load(ctx, 'fetchCurrencyPreference', null, async () => {
+        ctx.commit('SET_CURRENCY_PREFERENCE', asList(unwrapPayload(await api.getCurrencyPreference(trader))));
+      });
+    },
+
+    async fetchFollowerList(ctx: Ctx<R>, trader: number): Promise<void> {
+      await load(ctx, 'fetchFollowerList', 'SET_FOLLOWER_LIST_LOADING', async () => {
+        ctx.commit('SET_FOLLOWER_LIST', asList(unwrapPayload(await api.getFollowerList(trader))));
+      });
+    },
+
+    async fetchFollowSetting(ctx: Ctx<R>, trader: number): Promise<void> {
+      await load(ctx, 'fetchFollowSetting', null, async () => {
+        const payload = unwrapPayload(await api.getFollowOrderSetting(trader));
+        if (payload === null || typeof payload !== 'object') return;
+        ctx.commit('SET_FOLLOW_SETTING', payload);
+      });
+    },
+
+    async fetchCopyBalance(ctx: Ctx<R>): Promise<void> {
+      await load(ctx, 'fetchCopyBalance', null, async () => {
+        const p = unwrapPayload(await api.getCopyBalance());
+        if (p === null) return;
+        ctx.commit('SET_COPY_BALANCE', textOr(field(p, 'copy_balance'), '0.00'));
+        ctx.commit('SET_LOCK_PROFIT', textOr(field(p, 'lock_profit'), '0.00'));
+      });
+    },
+
+    async fetchWithdrawable(ctx: Ctx<R>): Promise<void> {
+      await load(ctx, 'fetchWithdrawable', null, async () => {
+        const p = unwrapPayload(await api.getWithdrawable());
+        if (p === null) return;
+        ctx.commit('SET_WITHDRAWABLE', textOr(field(p, 'withdrawable'), '0.00'));
+        if (has(p, 'lock_profit')) ctx.commit('SET_LOCK_PROFIT', textOr(field(p, 'lock_profit'), '0.00'));
+      });
+    },
+
+    async fetchActiveBatch(ctx: Ctx<R>, trader?: number): Promise<void> {
+      await load(ctx, 'fetchActiveBatch', null, async () => {
+        const p = unwrapPayload(await api.getActiveBatch(trader));
+        if (p === null || typeof p !== 'object') {
+          ctx.commit('SET_ACTIVE_BATCH', null);
+          return;
+        }
+        ctx.commit('SET_ACTIVE_BATCH', p);
+        if (has(p, 'follower_count')) {
+          const v = field(p, 'follower_count');
+          ctx.commit('SET_FOLLOWER_COUNT', isEmptyValue(v) ? 0 : v);
+        }
+        if (has(p, 'max_followers')) {
+          const v = field(p, 'max_followers');
+          ctx.commit('SET_MAX_FOLLOWERS', isEmptyValue(v) ? 500 : v);
+        }
+      });
+    },
+
+    async fetchApplyStatus(ctx: Ctx<R>): Promise<void> {
+      await load(ctx, 'fetchApplyStatus', null, async () => {
+        const p = unwrapPayload(await api.getApplyStatus());
+        if (p === null) return;
+        const status = field(p, 'status');
+        ctx.commit('SET_APPLY_STATUS', status === undefined || status === null ? -1 : status);
+        const copy: [string, string][] = [
+          ['fund_balance', 'SET_FUND_BALANCE'],
+          ['broker_code', 'SET_BROKER_CODE'],
+          ['profit_ratio', 'SET_TRADER_PROFIT_RATIO'],
+          ['follow_profit_ratio', 'SET_FOLLOW_PROFIT_RATIO'],
+        ];
+        for (const [name, mutation] of copy) if (has(p, name)) ctx.commit(mutation, field(p, name));
+      });
+    },
+
+    async fetchCommissionData(ctx: Ctx<R>): Promise<void> {
+      await load(ctx, 'fetchCommissionData', null, async () => {
+        const p = unwrapPayload(await api.getCommissionData());
+        if (p === null || typeof p !== 'object') return;
+        ctx.commit('SET_COMMISSION_DATA', p);
+      });
+    },
+
+    async fetchCommissionList(ctx: Ctx<R>, params: { type?: number; page?: number; limit?: number } = {}) {
+      await load(ctx, 'fetchCommissionList', 'SET_COMMISSION_LIST_LOADING', async () => {
+        const p = unwrapPayload(await api.getCommissionList(params ?? {}));
+        if (p === null) return;
+        ctx.commit('SET_COMMISSION_LIST', unwrapList(p));
+      });
+    },
+
+    async fetchOkxOrders(ctx: Ctx<R>, trader: number): Promise<void> {
+      await load(ctx, 'fetchOkxOrders', 'SET_OKX_ORDERS_LOADING', async () => {
+        const p = unwrapPayload(await api.getLeadOrdersList(trader));
+        if (p === null) return;
+        ctx.commit('SET_OKX_ORDERS', asList(p));
+      });
+    },
+
+    async fetchInstruments(ctx: Ctx<R>): Promise<void> {
+      await load(ctx, 'fetchInstruments', 'SET_INSTRUMENTS_LOADING', async () => {
+        const p = unwrapPayload(await api.getInstruments());
+        if (p === null) return;
+        const ids = field(p, 'currency_ids');
+        ctx.commit('SET_INSTRUMENTS', isEmptyValue(ids) ? [] : ids);
+        const available = field(p, 'available');
+        if (!isEmptyValue(available)) ctx.commit('SET_AVAILABLE_INSTRUMENTS', available);
+      });
+    },
+
+    async fetchProfitSharingDetails(ctx: Ctx<R>, params: { page?: number; limit?: number } = {}) {
+      await load(ctx, 'fetchProfitSharingDetails', 'SET_PROFIT_SHARING_DETAILS_LOADING', async () => {
+        const p = unwrapPayload(await api.getProfitSharingDetails(params ?? {}));
+        if (p === null) return;
+        const list = field(p, 'list');
+        const total = field(p, 'total');
+        ctx.commit('SET_PROFIT_SHARING_DETAILS', {
+          list: Array.isArray(list) ? list : [],
+          total: isEmptyValue(total) ? 0 : total,
+        });
+      });
+    },
+
+    async fetchUnrealizedProfitSharing(ctx: Ctx<R>): Promise<void> {
+      await load(ctx, 'fetchUnrealizedProfitSharing', 'SET_UNREALIZED_LOADING', async () => {
+        const p = unwrapPayload(await api.getUnrealizedProfitSharing());
+        if (p === null) return;
+        const list = field(p, 'list');
+        ctx.commit('SET_UNREALIZED_PROFIT_SHARING', {
+          list: Array.isArray(list) ? list : [],
+          total: textOr(field(p, 'total_unrealized'), '0.00'),
+        });
+      });
+    },
+
+    async fetchLossOverview(ctx: Ctx<R>): Promise<void> {
+      await load(ctx, 'fetchLossOverview', 'SET_LOSS_OVERVIEW_LOADING', async () => {
+        const p = unwrapPayload(await api.getLossOverview());
+        if (p === null) return;
+        const daily = field(p, 'daily');
+        ctx.commit('SET_LOSS_OVERVIEW', {
+          total_loss: textOr(field(p, 'total_loss'), '0.00'),
+          total_refunded: textOr(field(p, 'total_refunded'), '0.00'),
+          pending_refund: textOr(field(p, 'pending_refund'), '0.00'),
+          loss_count: isEmptyValue(field(p, 'loss_count')) ? 0 : field(p, 'loss_count'),
+          daily: Array.isArray(daily) ? daily : [],
+        });
+      });
+    },
+
+    async fetchMyLoss(ctx: Ctx<R>, reset: boolean = false): Promise<void> {
+      const s = ctx.state;
+      if (s.myLossLoading) return;
+      if (!reset && !s.myLossHasMore) return;
+      await load(ctx, 'fetchMyLoss', 'SET_MY_LOSS_LOADING', async () => {
+        if (reset) ctx.commit('RESET_MY_LOSS');
+        const page = s.myLossPage;
+        const p = unwrapPayload(await api.getMyLoss({ page, limit: PAGE_SIZE }));
+        if (p === null) return;
+        const list = field(p, 'list');
+        const entries = Array.isArray(list) ? (list as CopyTradeRecord[]) : [];
+        const total = field(p, 'total');
+        ctx.commit('SET_MY_LOSS_TOTAL', isEmptyValue(total) ? 0 : total);
+        ctx.commit(reset ? 'SET_MY_LOSS_LIST' : 'APPEND_MY_LOSS_LIST', entries);
+        ctx.commit('SET_MY_LOSS_HAS_MORE', entries.length >= PAGE_SIZE);
+        ctx.commit('SET_MY_LOSS_PAGE', page + 1);
+      });
+    },
+
+    // --- strict commands ---
+
+    async saveFollowSetting(ctx: Ctx<R>, record: Record<string, unknown>): Promise<unknown> {
+      ctx.commit('SET_FOLLOW_SETTING_LOADING', true);
+      try {
+        const body = (await api.followOrderSetting(record)) as unknown as Body;
+        if (declined(body)) throw refusal(body, 'save setting failed', true);
+        ctx.commit('SET_FOLLOW_SETTING', record);
+        return body;
+      } finally {
+        ctx.commit('SET_FOLLOW_SETTING_LOADING', false);
+      }
+    },
+
+    async unFollowOrder(ctx: Ctx<R>, trader: number): Promise<unknown> {
+      try {
+        const body = (await api.unFollowOrder(trader)) as unknown as Body;
+        if (declined(body)) throw refusal(body, 'unfollow failed', true);
+        void ctx.dispatch('fetchPositions');
+        void ctx.dispatch('fetchIncome');
+        return body;
+      } catch (err) {
+        logFailure('unFollowOrder', err);
+        throw err;
+      }
+    },
+
+    async submitApplyTrader(ctx: Ctx<R>, record: Record<string, unknown>): Promise<unknown> {
+      const body = (await api.applyTraderV2(record)) as unknown as Body;
+      if (codeOf(body) !== 200) throw refusal(body, '申请失败', true);
+      ctx.commit('SET_APPLY_STATUS', 1);
+      return body;
+    },
+
+    async startLeading(ctx: Ctx<R>, record: Record<string, unknown> = {}): Promise<unknown> {
+      ctx.commit('SET_LEADING_LOADING', true);
+      try {
+        const body = (await api.startLeading(record)) as unknown as Body;
+        if (!body || codeOf(body) !== 200) throw refusal(body, 'start leading failed', false);
+        ctx.commit('SET_LEADING_STATUS', 'leading');
+        return body;
+      } catch (err) {
+        logFailure('startLeading', err);
+        throw err;
+      } finally {
+        ctx.commit('SET_LEADING_LOADING', false);
+      }
+    },
+
+    async stopLeading(ctx: Ctx<R>): Promise<unknown> {
+      ctx.commit('SET_LEADING_LOADING', true);
+      try {
+        const body = (await api.stopLeading()) as unknown as Body;
+        if (!body || codeOf(body) !== 200) throw refusal(body, 'stop leading failed', false);
+        ctx.commit('SET_LEADING_STATUS', 'stopped');
+        return body;
+      } catch (err) {
+        logFailure('stopLeading', err);
+        throw err;
+      } finally {
+        ctx.commit('SET_LEADING_LOADING', false);
+      }
+    },
+
+    async updateFollowProfitRatio(ctx: Ctx<R>, ratio: unknown): Promise<unknown> {
+      try {
+        const body = (await api.updateFollowProfitRatio(ratio)) as unknown as Body;
+        if (!body || codeOf(body) !== 200) throw new CopyTradeError(textOr(body?.message, 'update failed'));
+        if (ctx.state.activeBatch)
+          ctx.commit('SET_ACTIVE_BATCH', { ...ctx.state.activeBatch, follow_profit_ratio: ratio });
+        return body;
+      } catch (err) {
+        logFailure('updateFollowProfitRatio', err);
+        throw err;
+      }
+    },
+
+    async closeSubPosition(_ctx: Ctx<R>, record: { sub_pos_id?: number | string }): Promise<unknown> {
+      try {
+        const body = (await api.closeSubPosition(record)) as unknown as Body;
+        if (declined(body)) throw refusal(body, 'operation failed', true);
+        return body;
+      } catch (err) {
+        logFailure('closeSubPosition', err);
+        throw err;
+      }
+    },
+
+    async submitFollow(
+      _ctx: Ctx<R>,
+      record: { trader_user_id?: number; amount?: unknown },
+    ): Promise<unknown> {
+      const body = (await api.followV2(record)) as unknown as Body;
+      const p = unwrapPayload(body) as Body;
+      if (field(p, 'success') === false) throw refusal(p, 'follow failed', true);
+      return body;
+    },
+
+    // --- plain commands ---
+
+    followTrader(ctx: Ctx<R>, trader: number): Promise<unknown> {
+      return plain(
+        'followTrader',
+        () => api.follow(trader),
+        () => void ctx.dispatch('fetchFollowList'),
+      );
+    },
+    unFollowTrader(ctx: Ctx<R>, trader: number): Promise<unknown> {
+      return plain(
+        'unFollowTrader',
+        () => api.unFollow(trader),
+        () => void ctx.dispatch('fetchFollowList'),
+      );
+    },
+    setInstruments(ctx: Ctx<R>, ids: unknown[]): Promise<unknown> {
+      return plain(
+        'setInstruments',
+        () => api.setInstruments({ currency_ids: ids }),
+        () => ctx.commit('SET_INSTRUMENTS', ids),
+      );
+    },
+    setAlgoOrder(
+      _ctx: Ctx<R>,
+      record: { sub_pos_id?: number | string; tp_trigger_px?: unknown; sl_trigger_px?: unknown },
+    ) {
+      return plain('setAlgoOrder', () => api.setAlgoOrder(record));
+    },
+    applyTrader(_ctx: Ctx<R>, record: Record<string, unknown>): Promise<unknown> {
+      return plain('applyTrader', () => api.applyTraderV2(record));
+    },
+    reviewTrader(_ctx: Ctx<R>, record: Record<string, unknown>): Promise<unknown> {
+      return plain('reviewTrader', () => api.reviewTrader(record));
+    },
+    updateBrokerCode(
+      ctx: Ctx<R>,
+      record: { trader_user_id?: number; broker_code?: string },
+    ): Promise<unknown> {
+      return plain(
+        'updateBrokerCode',
+        () => api.updateBrokerCode(record),
+        () => ctx.commit('SET_BROKER_CODE', record?.broker_code ?? ''),
+      );
+    },
+
+    async cancelHedgeOrder(ctx: Ctx<R>, id: number | string): Promise<unknown> {
+      const body = await api.cancelHedgeOrder(id);
+      const trader = field(ctx.state.activeBatch, 'trader_user_id');
+      if (!isEmptyValue(trader)) {
+        ctx.commit('SET_OKX_ORDERS_LOADING', true);
+        try {
+          ctx.commit('SET_OKX_ORDERS', asList(unwrapPayload(await api.getLeadOrdersList(trader as number))));
+        } catch (err) {
+          log.error('refresh okxOrders error:', String((err as Error)?.message ?? err));
+        } finally {
+          ctx.commit('SET_OKX_ORDERS_LOADING', false);
+        }
+      }
+      return unwrapPayload(body);
+    },
   };
 }

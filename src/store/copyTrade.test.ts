@@ -1,0 +1,233 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createStore } from 'vuex';
+
+vi.mock('@/common/api/request', () => ({ request: vi.fn() }));
+
+import type { CopyTradeApi } from '@/common/api/copyTrade';
+import { createCopyTradeModule, unwrapList, unwrapPayload, type CopyTradeState } from './copyTrade';
+
+type Reply = unknown | (() => unknown);
+function fakeApi(replies: Partial<Record<keyof CopyTradeApi, Reply | Reply[]>>) {
+  const calls: { op: string; args: unknown[] }[] = [];
+  const api = new Proxy({} as CopyTradeApi, {
+    get: (_t, op: string) =>
+      vi.fn(async (...args: unknown[]) => {
+        calls.push({ op, args });
+        let r = replies[op as keyof CopyTradeApi];
+        if (Array.isArray(r)) r = r.shift();
+        return typeof r === 'function' ? (r as () => unknown)() : r;
+      }),
+  });
+  return { api, calls };
+}
+
+function storeWith(replies: Parameters<typeof fakeApi>[0]) {
+  const { api, calls } = fakeApi(replies);
+  const store = createStore<{ copyTrade: CopyTradeState }>({
+    modules: { copyTrade: createCopyTradeModule(api) as never },
+  });
+  return { store, calls, s: () => store.state.copyTrade };
+}
+
+const page = (n: number) => Array.from({ length: n }, (_, i) => ({ user_id: i + 1 }));
+const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
+
+describe('reading replies', () => {
+  it.each([
+    [ok({ data: { a: 1 } }), { a: 1 }],
+    [ok({ data: null, b: 2 }), { data: null, b: 2 }],
+    [ok({ code: 1001 }), null],
+    [ok(0), null],
+    [{ code: 500, message: 'no', data: { detail: 1 } }, null],
+    [undefined, null],
+    [ok([]), []],
+  ])('unwrapPayload(%j) = %j', (body, payload) => {
+    expect(unwrapPayload(body)).toEqual(payload);
+  });
+
+  it('takes a list as it is or from `list`, else nothing', () => {
+    expect(unwrapList([1])).toEqual([1]);
+    expect(unwrapList({ list: [2] })).toEqual([2]);
+    expect(unwrapList({ total: 3 })).toEqual([]);
+    expect(unwrapList(null)).toEqual([]);
+  });
+});
+
+describe('paged ranking', () => {
+  it('keeps has-more after a full page and ends on an empty one without changing the list', async () => {
+    const { store, s, calls } = storeWith({ getTraderList: [ok(page(20)), ok([])] });
+    await store.dispatch('copyTrade/fetchTraderList', true);
+    expect(s().traderList).toHaveLength(20);
+    expect(s().traderListHasMore).toBe(true);
+    await store.dispatch('copyTrade/fetchTraderList');
+    expect(s().traderList).toHaveLength(20);
+    expect(s().traderListHasMore).toBe(false);
+    expect(calls.map((c) => (c.args[0] as { page: number }).page)).toEqual([1, 2]);
+    // No more pages: a further page is not asked for.
+    await store.dispatch('copyTrade/fetchTraderList');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('drops a reset while a page is loading, but the new sort is kept for the next one', async () => {
+    let release!: (v: unknown) => void;
+    const { store, s, calls } = storeWith({
+      getTraderList: [() => new Promise((r) => (release = r)), ok(page(3))],
+    });
+    const first = store.dispatch('copyTrade/fetchTraderList', true);
+    store.commit('copyTrade/SET_TRADER_LIST_SORT', 'total_profit');
+    await store.dispatch('copyTrade/fetchTraderList', true);
+    expect(calls).toHaveLength(1);
+    release(ok(page(20)));
+    await first;
+    await store.dispatch('copyTrade/fetchTraderList');
+    expect(calls[1].args[0]).toMatchObject({ page: 2, sort: 'total_profit' });
+    expect(s().traderList).toHaveLength(23);
+  });
+
+  it('a reset without payload leaves an empty list, page 1 and has-more', async () => {
+    const { store, s } = storeWith({
+      getTraderList: [ok(page(20)), { code: 1001, data: null, message: 'not login' }],
+    });
+    await store.dispatch('copyTrade/fetchTraderList', true);
+    await store.dispatch('copyTrade/fetchTraderList', true);
+    expect(s()).toMatchObject({
+      traderList: [],
+      traderListPage: 1,
+      traderListHasMore: true,
+      traderListLoading: false,
+    });
+  });
+
+  it('a transport failure only clears the flag', async () => {
+    const { store, s } = storeWith({
+      getTraderList: () => Promise.reject(new Error('request:fail')),
+    });
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await store.dispatch('copyTrade/fetchTraderList', true);
+    expect(s().traderListLoading).toBe(false);
+    expect(String(spy.mock.calls[0])).toContain('fetchTraderList error:');
+    spy.mockRestore();
+  });
+});
+
+describe('loaders', () => {
+  it('reads the application status, -1 when none and null as null', async () => {
+    const { store, s } = storeWith({
+      getApplyStatus: [ok({ status: 0, fund_balance: null }), ok({ other: 1 })],
+    });
+    await store.dispatch('copyTrade/fetchApplyStatus');
+    expect(s().applyStatus).toBe(0);
+    expect(s().fundBalance).toBeNull();
+    await store.dispatch('copyTrade/fetchApplyStatus');
+    expect(s().applyStatus).toBe(-1);
+  });
+
+  it('gives the batch limit 500 for 0 and keeps it when absent', async () => {
+    const { store, s } = storeWith({
+      getActiveBatch: [ok({ max_followers: 0, follower_count: 3 }), ok({ status: 1 })],
+    });
+    store.commit('copyTrade/SET_MAX_FOLLOWERS', 77);
+    await store.dispatch('copyTrade/fetchActiveBatch');
+    expect(s().maxFollowers).toBe(500);
+    expect(s().followerCount).toBe(3);
+    store.commit('copyTrade/SET_MAX_FOLLOWERS', 77);
+    await store.dispatch('copyTrade/fetchActiveBatch');
+    expect(s().maxFollowers).toBe(77);
+  });
+
+  it('empties the trader for an empty reply but keeps the copy setting', async () => {
+    const { store, s } = storeWith({
+      getTraderInfo: ok(null),
+      getFollowOrderSetting: [ok({ status: 1, max_amount: '300' }), ok(null)],
+    });
+    store.commit('copyTrade/SET_TRADER_INFO', { user_id: 1 });
+    await store.dispatch('copyTrade/fetchTraderInfo', 2);
+    expect(s().traderInfo).toBeNull();
+    await store.dispatch('copyTrade/fetchFollowSetting', 1);
+    await store.dispatch('copyTrade/fetchFollowSetting', 2);
+    expect(s().followSetting).toMatchObject({ status: 1, max_amount: '300', fixed_magnification: '1.0' });
+  });
+
+  it('merges records without losing fields', () => {
+    const { store, s } = storeWith({});
+    store.commit('copyTrade/SET_FOLLOW_SETTING', { max_amount: '50' });
+    store.commit('copyTrade/SET_FOLLOW_SETTING', {});
+    store.commit('copyTrade/SET_FOLLOW_SETTING', { status: 1 });
+    expect(s().followSetting).toMatchObject({ status: 1, max_amount: '50', frozen_amount: '0' });
+    store.commit('copyTrade/APPEND_TRADER_LIST', [{ user_id: 1 }]);
+    store.commit('copyTrade/APPEND_TRADER_LIST', [{ user_id: 1 }]);
+    expect(s().traderList).toHaveLength(2);
+    store.commit('copyTrade/SET_MY_LOSS_TOTAL', 4);
+    store.commit('copyTrade/RESET_MY_LOSS');
+    expect(s().myLossTotal).toBe(0);
+  });
+});
+
+describe('commands', () => {
+  it('a refused save fails with the fixed text and empty details, and keeps the setting', async () => {
+    const { store, s } = storeWith({ followOrderSetting: { success: false } });
+    await expect(store.dispatch('copyTrade/saveFollowSetting', { status: 1 })).rejects.toMatchObject({
+      message: 'save setting failed',
+      error_code: '',
+      error_data: {},
+    });
+    expect(s().followSetting.status).toBe(0);
+    expect(s().followSettingLoading).toBe(false);
+  });
+
+  it('a save answered with an error code but no success flag is a failure too', async () => {
+    const { store, s } = storeWith({
+      followOrderSetting: { code: 400, message: 'Insufficient', error_code: 'COPY_INSUFFICIENT_BALANCE' },
+    });
+    await expect(store.dispatch('copyTrade/saveFollowSetting', { status: 1 })).rejects.toMatchObject({
+      message: 'Insufficient',
+      error_code: 'COPY_INSUFFICIENT_BALANCE',
+    });
+    expect(s().followSetting.status).toBe(0);
+  });
+
+  it('an accepted save merges the sent record', async () => {
+    const { store, s } = storeWith({ followOrderSetting: ok(null) });
+    await store.dispatch('copyTrade/saveFollowSetting', { trader_user_id: 3, status: 1, max_amount: '100' });
+    expect(s().followSetting).toMatchObject({ trader_user_id: 3, status: 1, max_amount: '100' });
+  });
+
+  it.each([
+    [{ code: 200, success: false }, true],
+    [{ code: 500, success: true, message: 'busy' }, false],
+  ])('startLeading with %j succeeds: %s', async (reply, passes) => {
+    const { store, s } = storeWith({ startLeading: reply });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const run = store.dispatch('copyTrade/startLeading', {});
+    if (passes) {
+      await run;
+      expect(s().leadingStatus).toBe('leading');
+    } else {
+      await expect(run).rejects.toMatchObject({ message: 'busy' });
+      expect(s().leadingStatus).toBe('idle');
+    }
+    expect(s().leadingLoading).toBe(false);
+  });
+
+  it('a stopped copy without a success flag reloads positions and income', async () => {
+    const { store, calls } = storeWith({ unFollowOrder: ok(null), getPositions: ok([]), income: ok({}) });
+    await store.dispatch('copyTrade/unFollowOrder', 4);
+    await Promise.resolve();
+    expect(calls.map((c) => c.op)).toEqual(['unFollowOrder', 'getPositions', 'income']);
+  });
+
+  it('plain commands complete with any body and reload the watch list', async () => {
+    const { store, calls } = storeWith({ follow: { code: 500, message: 'x' }, followList: ok([]) });
+    await expect(store.dispatch('copyTrade/followTrader', 9)).resolves.toEqual({ code: 500, message: 'x' });
+    expect(calls.map((c) => c.op)).toEqual(['follow', 'followList']);
+  });
+
+  it('updates the batch share only when a batch is held', async () => {
+    const { store, s } = storeWith({ updateFollowProfitRatio: ok(null) });
+    await store.dispatch('copyTrade/updateFollowProfitRatio', 6);
+    expect(s().activeBatch).toBeNull();
+    store.commit('copyTrade/SET_ACTIVE_BATCH', { status: 1, follow_profit_ratio: 4 });
+    await store.dispatch('copyTrade/updateFollowProfitRatio', 6);
+    expect(s().activeBatch).toEqual({ status: 1, follow_profit_ratio: 6 });
+  });
+});
