@@ -144,9 +144,12 @@ test('choosing a pricing currency converts the local values at its rate', async 
 test('signed out, the first visit opens the login page and asks for no balances', async ({
   firstLaunch: page,
 }) => {
+  // The home screen asks on every show, signed in or not; the assets tab must add nothing.
+  const balanceAsks = async () => (await loggedRequests('api/account/balance')).length;
+  await expect.poll(balanceAsks).toBe(1);
   await page.getByTestId('tabbar-item-4').click();
   await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
   const root = assets(page);
   await expect(root.getByTestId('assets-figure-0')).toHaveText('0.00');
-  expect(await loggedRequests('api/account/balance')).toEqual([]);
+  expect(await balanceAsks()).toBe(1);
 });
