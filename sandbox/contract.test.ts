@@ -4,7 +4,7 @@ import BigNumber from 'bignumber.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { openSocket, post, signInDemo, signedHeaders, type Signed, type TestSocket } from './testkit';
-import { contractBook } from './contract';
+import { contractBook, contractStep } from './contract';
 
 let sb: Sandbox;
 let base: string;
@@ -303,12 +303,30 @@ describe('liquidation and funding', () => {
     await call('api/contract/submit', order({ margin_type: 1 }));
     const before = new BigNumber(contract().available);
     const book = contractBook(sb.state);
-    book.fundedAt = 0;
+    book.steppedAt = 0;
     await sb.admin.inject({ method: 'POST', url: '/admin/contract/step', payload: {} });
     const pos = (await list()).position[0];
     const fee = new BigNumber('0.1').times(last()).times('0.001');
     expect(pos.fund_charge).toBe(fee.toFixed());
     expect(new BigNumber(contract().available).toFixed()).toBe(before.minus(fee).toFixed());
+  });
+});
+
+describe('funding on a shortened period', () => {
+  it('charges once per settlement passed, whatever the period was when the position opened', async () => {
+    await call('api/contract/submit', order({ margin_type: 1 }));
+    await sb.admin.inject({
+      method: 'POST',
+      url: '/admin/contract/funding',
+      payload: { periodMs: 60_000, currency_id: ETH, rate: '0.0001' },
+    });
+    contractBook(sb.state).steppedAt = 59_000;
+    contractStep(sb.state, 61_000);
+    contractStep(sb.state, 62_000);
+    const once = new BigNumber('0.1').times(last()).times('0.0001');
+    expect((await list()).position[0].fund_charge).toBe(once.toFixed());
+    contractStep(sb.state, 121_000);
+    expect((await list()).position[0].fund_charge).toBe(once.times(2).toFixed());
   });
 });
 

@@ -145,8 +145,8 @@ interface ContractBook {
   /** Margin mode chosen per user and pair, "user:cm:base". */
   modes: Map<string, 1 | 2>;
   nextId: number;
-  /** The settlement time funding was last charged for. */
-  fundedAt: number;
+  /** When the last market step ran: a settlement between it and the next one charges funding. */
+  steppedAt: number;
 }
 
 export function contractBook(state: SandboxState): ContractBook {
@@ -158,7 +158,7 @@ export function contractBook(state: SandboxState): ContractBook {
     plans: new Map(),
     modes: new Map(),
     nextId: 1,
-    fundedAt: nextFundingTime(state),
+    steppedAt: Date.now(),
   }));
 }
 
@@ -699,8 +699,10 @@ function liquidate(state: SandboxState): void {
 
 function settleFunding(state: SandboxState, at: number): void {
   const b = contractBook(state);
-  if (at < b.fundedAt) return;
-  b.fundedAt = nextFundingTime(state, at);
+  const before = b.steppedAt;
+  b.steppedAt = at;
+  // The period can be shortened at any time: a settlement is due once one lies since the last step.
+  if (!(nextFundingTime(state, before) <= at)) return;
   for (const pos of [...b.positions.values()]) {
     const pair = state.market.get(pos.cm_id, pos.currency_id);
     if (!pair || !openQty(pos).gt(0)) continue;
