@@ -13,3 +13,4 @@ import './home';
 import './articles';
 import './update';
 import '../contract';
+import '../copyTrading';

@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from './server';
+import { get, post, signInDemo, signedHeaders, type Signed } from './testkit';
+
+let sb: Sandbox;
+let demo: Signed & { id: number };
+
+beforeEach(async () => {
+  sb = createSandbox({ tickMs: 0 });
+  demo = await signInDemo(sb);
+});
+afterEach(async () => {
+  await sb.close();
+});
+
+const auth = () => ({ authorization: `Bearer ${demo.token}` });
+const T = 'api/follow/trader/';
+
+function signed(path: string, body: Record<string, unknown>) {
+  return post(
+    sb,
+    path,
+    body,
+    signedHeaders('POST', path, JSON.stringify(body), demo.sign_secret, demo.token),
+  );
+}
+// Paths under "apply" are signed, GETs with an empty body part.
+const ask = (op: string, query: Record<string, string> = {}) => {
+  const qs = new URLSearchParams(query).toString();
+  const endpoint = T + op + (qs ? `?${qs}` : '');
+  return get(sb, T + op, query, signedHeaders('GET', endpoint, '', demo.sign_secret, demo.token));
+};
+const copyHolding = () => sb.state.holding(demo.id, 1, 'copy');
+
+function setting(extra: Record<string, unknown> = {}) {
+  return {
+    trader_user_id: 20001,
+    status: 1,
+    currency_id: [2],
+    fixed_amount: '100',
+    fixed_magnification: '1.0',
+    up_ratio: '0',
+    down_ratio: '0',
+    max_amount: '300',
+    ...extra,
+  };
+}
+
+describe('ranking', () => {
+  it('pages 20 at a time, sorts by the key and finds by keyword in either language', async () => {
+    const p1 = await post(sb, T + 'getTraderList', {
+      param: { page: 1, limit: 20, sort: 'profit_rate', keyword: '' },
+    });
+    expect(p1.data.list).toHaveLength(20);
+    const p2 = await post(sb, T + 'getTraderList', {
+      param: { page: 2, limit: 20, sort: 'profit_rate', keyword: '' },
+    });
+    expect(p2.data.list).toHaveLength(4);
+    const rois = [...p1.data.list, ...p2.data.list].map((t: { roi: string }) => Number(t.roi));
+    expect(rois).toEqual([...rois].sort((a, b) => b - a));
+    const zh = await post(
+      sb,
+      T + 'getTraderList',
+      { param: { keyword: '稳健' } },
+      { 'accept-language': 'zh-CN' },
+    );
+    expect(zh.data.list.map((t: { nickname: string }) => t.nickname)).toEqual(['稳健之手']);
+  });
+});
+
+describe('copy settings', () => {
+  it('refuses without the signature', async () => {
+    const res = await post(sb, T + 'followOrderSetting', { data: setting() }, auth());
+    expect(res.code).toBe(4003);
+  });
+
+  it('reserves the cap from the copy account, copies open orders, and settles them on stop', async () => {
+    let res = await signed(T + 'followOrderSetting', { data: setting() });
+    expect(res).toMatchObject({ success: false, error_code: 'COPY_INSUFFICIENT_BALANCE' });
+    sb.state.holding(demo.id, 1, 'copy').available = '1000';
+
+    res = await signed(T + 'followOrderSetting', { data: setting() });
+    expect(res).toMatchObject({ code: 200, success: true });
+    expect(copyHolding()).toEqual({ available: '700', locked: '300' });
+    const s = (await ask('getFollowOrderSetting', { trader_user_id: '20001' })).data as Record<
+      string,
+      unknown
+    >;
+    expect(s).toMatchObject({ status: 1, frozen_amount: '300', max_amount: '300' });
+    const positions = (await ask('positions')).data as { amount: string }[];
+    expect(positions.length).toBeGreaterThan(0);
+    expect(positions.every((p) => p.amount === '100.00')).toBe(true);
+
+    // Raising the cap reserves only the difference.
+    res = await signed(T + 'followOrderSetting', { data: setting({ max_amount: '500' }) });
+    expect(copyHolding()).toEqual({ available: '500', locked: '500' });
+
+    res = await signed(T + 'unFollowOrder', { data: { trader_user_id: 20001 } });
+    expect(res).toMatchObject({ code: 200, success: true });
+    expect(copyHolding().locked).toBe('0');
+    expect((await ask('positions')).data).toEqual([]);
+    const log = (await post(sb, T + 'incomeLog', { param: { page: 1, limit: 20 } }, auth())).data as {
+      list: unknown[];
+    };
+    expect(log.list.length).toBe(positions.length);
+    // Stopping twice is refused, not repeated.
+    res = await signed(T + 'unFollowOrder', { data: { trader_user_id: 20001 } });
+    expect(res.success).toBe(false);
+  });
+
+  it.each([
+    [{ fixed_amount: '5' }, 'COPY_AMOUNT_TOO_LOW', { min: '10' }],
+    [{ fixed_amount: '20000', max_amount: '30000' }, 'COPY_AMOUNT_TOO_HIGH', { max: '10000' }],
+    [{ fixed_amount: '1e3' }, 'COPY_INVALID_AMOUNT', {}],
+    [{ fixed_amount: '.' }, 'COPY_INVALID_AMOUNT', {}],
+    [{ max_amount: '19.99' }, 'COPY_INVALID_AMOUNT', {}],
+    [{ currency_id: [] }, 'COPY_INVALID_AMOUNT', {}],
+    [{ trader_user_id: 20024 }, 'COPY_TRADER_NOT_LEADING', {}],
+  ])('refuses %j with %s', async (extra, code, data) => {
+    sb.state.holding(demo.id, 1, 'copy').available = '1000';
+    const res = await signed(T + 'followOrderSetting', { data: setting(extra) });
+    expect(res).toMatchObject({ success: false, error_code: code, error_data: data });
+    expect(copyHolding()).toEqual({ available: '1000', locked: '0' });
+  });
+});
+
+describe('lead trader', () => {
+  it('applies, is approved by staff only, and locks the deposit while leading', async () => {
+    expect((await ask('applyStatus')).data).toMatchObject({ status: -1, fund_balance: '5000' });
+    const apply = await signed(T + 'apply', {
+      data: { email: 'demo@bravikon.test', profit_ratio: 20, lock_amount: '2000', introduction: 'x' },
+    });
+    expect(apply.code).toBe(200);
+    expect((await signed(T + 'review', { data: { trader_user_id: demo.id, approved: true } })).code).toBe(
+      403,
+    );
+    const review = await sb.admin.inject({
+      method: 'POST',
+      url: '/admin/copy/review',
+      payload: { approved: true },
+    });
+    expect(review.statusCode).toBe(200);
+    expect((await ask('applyStatus')).data).toMatchObject({ status: 1, profit_ratio: 20 });
+
+    sb.state.holding(demo.id, 1, 'copy').available = '1500';
+    let res = await signed(T + 'startLeading', {
+      data: { currency_ids: [2], profit_ratio: 5, lock_amount: '2000' },
+    });
+    expect(res).toMatchObject({
+      error_code: 'TRADER_INSUFFICIENT_FUND',
+      error_data: { required: '2000', available: '1500' },
+    });
+    res = await signed(T + 'startLeading', {
+      data: { currency_ids: [2], profit_ratio: 21, lock_amount: '1000' },
+    });
+    expect(res.code).not.toBe(200);
+    res = await signed(T + 'startLeading', {
+      data: { currency_ids: [2], profit_ratio: 0, lock_amount: '1000' },
+    });
+    expect(res.code).toBe(200);
+    expect(copyHolding()).toEqual({ available: '500', locked: '1000' });
+    expect((await ask('activeBatch')).data).toMatchObject({
+      status: 1,
+      follow_profit_ratio: 0,
+      lock_amount: '1000',
+    });
+    const subs = (await ask('positions', { as_trader: 'true' })).data as { sub_pos_id: string }[];
+    expect(subs.length).toBeGreaterThan(0);
+    res = await signed(T + 'closeSubPosition', { data: { sub_pos_id: subs[0].sub_pos_id } });
+    expect(res.code).toBe(200);
+    res = await signed(T + 'stopLeading', { data: {} });
+    expect(res.code).toBe(200);
+    expect(copyHolding().locked).toBe('0');
+  });
+});
