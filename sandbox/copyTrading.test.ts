@@ -93,7 +93,7 @@ describe('copy settings', () => {
     expect(positions.every((p) => p.amount === '100.00')).toBe(true);
 
     // Raising the cap reserves only the difference.
-    res = await signed(T + 'followOrderSetting', { data: setting({ max_amount: '500' }) });
+    await signed(T + 'followOrderSetting', { data: setting({ max_amount: '500' }) });
     expect(copyHolding()).toEqual({ available: '500', locked: '500' });
 
     res = await signed(T + 'unFollowOrder', { data: { trader_user_id: 20001 } });
