@@ -1,5 +1,6 @@
-// The USDT value of a balance answer, shared by the assets tab and the home screen's asset card.
-import { dec, ZERO, type Decimal } from './money';
+// The USDT value of a balance answer and the floating contract profit on top, shared by the assets
+// tab and the home screen's asset card.
+import { add, dec, ZERO, type Decimal } from './money';
 
 /** The fields of a balance row that hold amounts. */
 export type BalanceField =
@@ -43,4 +44,27 @@ export function usdtValue(
     total = total.plus(rowAmount(row, fields).times(usdtPrice(row)));
   }
   return total;
+}
+
+// --- floating contract profit ---
+
+export type ProfitMap = Record<string, string>;
+
+/** Records one position's latest floating profit and gives the new sum. */
+export function recordProfit(map: ProfitMap, id: unknown, value: unknown): string {
+  map[String(id)] = dec(value).toFixed();
+  return Object.values(map)
+    .reduce((s, v) => s.plus(dec(v)), ZERO)
+    .toFixed();
+}
+
+/** A floating profit counts while it is a non-zero number. */
+export function profitKnown(profit: string | false): profit is string {
+  return profit !== false && !dec(profit).isZero();
+}
+
+/** `sum` plus the floating profit while one is known; "--" stays "--" until the first fetch. */
+export function withProfit(sum: string, profit: string | false): string {
+  if (!profitKnown(profit) || sum === '--') return sum;
+  return add(sum, profit).toFixed();
 }

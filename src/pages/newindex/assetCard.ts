@@ -1,10 +1,16 @@
 // The home screen's asset card: the USDT total of the balance answer, the floating contract
 // profit on top, the local-currency line and the eye mask. No DOM: the page hands everything in.
 import type { CoinBalance } from '@/common/api/types/user';
-import { usdtValue, type BalanceField } from '@/common/util/balances';
+import {
+  profitKnown,
+  recordProfit,
+  usdtValue,
+  withProfit,
+  type BalanceField,
+  type ProfitMap,
+} from '@/common/util/balances';
 import { thousandSeparator } from '@/common/util/format';
 import { mul, parseDecimal } from '@/common/util/money';
-import { profitKnown, recordProfit, withProfit, type ProfitMap } from '@/pages/wallet/assetsRules';
 
 export { profitKnown, type ProfitMap };
 

@@ -1,9 +1,17 @@
 // Number rules of the assets tab: the USDT sums, local values, masking, the coin-list filters
 // and the per-view row forms. No DOM, no storage: the page hands everything in.
 import type { CoinBalance } from '@/common/api/types/user';
-import { usdtPrice, usdtValue, type BalanceField } from '@/common/util/balances';
+import {
+  profitKnown,
+  recordProfit,
+  usdtPrice,
+  usdtValue,
+  withProfit,
+  type BalanceField,
+  type ProfitMap,
+} from '@/common/util/balances';
 import { float, thousandSeparator } from '@/common/util/format';
-import { add, dec, mul, toFixedRound, ZERO, type Decimal } from '@/common/util/money';
+import { dec, mul, toFixedRound, ZERO, type Decimal } from '@/common/util/money';
 
 export type { CoinBalance };
 
@@ -109,26 +117,7 @@ export function localText(value: unknown, symbol: string, rate: unknown, show: b
 
 // --- floating contract profit ---
 
-export type ProfitMap = Record<string, string>;
-
-/** Records one position's latest floating profit and gives the new sum. */
-export function recordProfit(map: ProfitMap, id: unknown, value: unknown): string {
-  map[String(id)] = dec(value).toFixed();
-  return Object.values(map)
-    .reduce((s, v) => s.plus(dec(v)), ZERO)
-    .toFixed();
-}
-
-/** A floating profit counts while it is a non-zero number. */
-export function profitKnown(profit: string | false): profit is string {
-  return profit !== false && !dec(profit).isZero();
-}
-
-/** `sum` plus the floating profit while one is known; "--" stays "--" until the first fetch. */
-export function withProfit(sum: string, profit: string | false): string {
-  if (!profitKnown(profit) || sum === '--') return sum;
-  return add(sum, profit).toFixed();
-}
+export { profitKnown, recordProfit, withProfit, type ProfitMap };
 
 /** The floating profit beside the overview figure: signed, two decimals, separators. */
 export function profitText(profit: string): string {
