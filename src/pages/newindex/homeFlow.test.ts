@@ -477,12 +477,15 @@ describe('update', () => {
     expect(h.state.up.upgradesPopup).toBe(false);
   });
 
-  it('an installer that fails to load: a tap on upgrade says the download failed', async () => {
+  it('an installer that fails to load: a tap on upgrade says the download failed, "later" still closes', async () => {
     const h = setup();
     h.deps.update.layer = () => Promise.reject(new Error('chunk lost'));
-    h.state.up.update = { need_update: 1, download_url: 'https://x/p.wgt' };
+    h.state.up.update = { need_update: 1, force_update: 0, download_url: 'https://x/p.wgt' };
+    h.state.up.upgradesPopup = true;
     expect(await h.flow.updateClient(true)).toBeNull();
     expect(h.state.content).toBe('en:common.df');
+    await h.flow.updateClient(false);
+    expect(h.state.up.upgradesPopup).toBe(false);
   });
 
   it('a build that cannot install says so in the message dialog', async () => {

@@ -5,7 +5,7 @@ import type { Envelope } from '@/common/api/types/envelope';
 import type { AccountBalance } from '@/common/api/types/user';
 import { FAILED, isOk, settle } from '@/common/api/answer';
 import type { UpdatePort } from '@/platform/device/update';
-import type { VersionAnswer } from './updateRules';
+import type { VersionAnswer } from '@/common/api/version';
 import {
   contractLoad,
   defaultPick,
@@ -170,6 +170,15 @@ export interface UpdateLayer {
   port: UpdatePort;
   restart(): void;
 }
+
+const LATER: UpdateLayer = {
+  port: {
+    canInstall: () => false,
+    download: () => Promise.reject(new Error('no download when putting off')),
+    install: async () => ({ ok: false, reason: 'unsupported' }),
+  },
+  restart: () => undefined,
+};
 
 /** One owner for every instance: a relaunched home screen takes over its listeners, never adds. */
 export const LISTENER_OWNER = {};
@@ -406,8 +415,8 @@ export function createHomeFlow(deps: HomeDeps) {
     state.alertShow = true;
   }
 
-  function runCheckUpdate(): Promise<void> {
-    return checkUpdate(state.up, {
+  async function runCheckUpdate(): Promise<void> {
+    await checkUpdate(state.up, {
       api: deps.api,
       platform: deps.update.platform,
       version: deps.update.version,
@@ -418,7 +427,8 @@ export function createHomeFlow(deps: HomeDeps) {
   }
 
   async function runUpdate(go: boolean) {
-    const layer = await settle(() => deps.update.layer(), 'update layer not loaded', deps.log);
+    // Putting the update off needs no installer.
+    const layer = go ? await settle(() => deps.update.layer(), 'update layer not loaded', deps.log) : LATER;
     if (layer === FAILED) {
       if (go) showMessage(t('common.df'));
       return null;

@@ -3,6 +3,7 @@
 import type { Envelope } from '@/common/api/types/envelope';
 import { FAILED, settle } from '@/common/api/answer';
 import type { UpdatePort } from '@/platform/device/update';
+import type { UpdateState } from './updateState';
 import {
   decideVersion,
   isForced,
@@ -12,21 +13,10 @@ import {
   type VersionAnswer,
 } from './updateRules';
 
+export { clearStaleDownload, initialUpdateState, type UpdateState } from './updateState';
+
 export const RESTART_DELAY_MS = 1000;
 export const LIST_CACHE_KEYS = ['trade-currency', 'contract-matches'] as const;
-
-export interface UpdateState {
-  update: VersionAnswer | null;
-  uptext: string;
-  /** 0 to 100. */
-  downloadProgress: number;
-  upgradesPopup: boolean;
-  downloadInProgress: boolean;
-}
-
-export function initialUpdateState(): UpdateState {
-  return { update: null, uptext: '', downloadProgress: 0, upgradesPopup: false, downloadInProgress: false };
-}
 
 export interface UpdateStorage {
   get(key: string): unknown;
@@ -135,9 +125,4 @@ export async function updateClient(
   if (message) d.showMessage(message);
   if (outcome.kind === 'installed') d.later(d.restart, RESTART_DELAY_MS);
   return outcome;
-}
-
-/** On every show: a download that never reported progress may be started again. */
-export function clearStaleDownload(state: UpdateState): void {
-  if (state.downloadInProgress && state.downloadProgress === 0) state.downloadInProgress = false;
 }
