@@ -1806,7 +1806,7 @@ export const catalogue: MessageCatalogue = {
   "dp.t8": "日利率",
   "dp.t9": "年利率",
   "dp.t10": "余额不足",
-  "dp.t11": "起存",
+  "dp.t11": "最低",
   "dp.t12": "期限",
   "dp.t13": "活动",
   "dp.t14": "天",
