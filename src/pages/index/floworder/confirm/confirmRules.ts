@@ -1,0 +1,159 @@
+// Rules of the copy settings: the contract list, the checks before a save, the record sent, the
+// usage of the reserved margin and the text of a refusal.
+import { BigNumber, dec, parseDecimal, type Decimal } from '@/common/util/money';
+
+type Rec = Record<string, unknown>;
+
+export interface Contract {
+  id: unknown;
+  name: string;
+}
+
+export interface CopyForm {
+  /** 0 fixed amount, 1 magnification. */
+  mode: number;
+  amount: string;
+  up_ratio: string;
+  down_ratio: string;
+  max_amount: string;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The decimal a text begins with ("12abc" is 12); null when it begins with none. */
+export function leadingDecimal(text: unknown): Decimal | null {
+  const m = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/.exec(String(text ?? ''));
+  return m ? parseDecimal(m[1]) : null;
+}
+
+function mapEntries(list: unknown, nameFields: string[]): Contract[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((e) => {
+    const r = (e && typeof e === 'object' ? e : {}) as Rec;
+    const name = nameFields.map((f) => r[f]).find(present);
+    return {
+      id: present(r.currency_id) ? r.currency_id : r.id,
+      name: name === undefined ? 'UNKNOWN' : String(name),
+    };
+  });
+}
+
+/** The trader's own contracts; empty when the record lists none. */
+export function traderContracts(info: Rec | null | undefined): Contract[] {
+  return mapEntries(info?.instruments, ['symbol', 'name']);
+}
+
+export function availableContracts(list: unknown): Contract[] {
+  return mapEntries(list, ['symbol', 'title', 'name']);
+}
+
+/** The contract groups' pairs (or a flat list of pairs), for the last fallback. */
+export function pairContracts(data: unknown): Contract[] {
+  const inner = data && typeof data === 'object' && !Array.isArray(data) ? (data as Rec).data : data;
+  if (!Array.isArray(inner)) return [];
+  const pairs = inner.flatMap((g) => {
+    const r = (g && typeof g === 'object' ? g : {}) as Rec;
+    return Array.isArray(r.currency) ? (r.currency as Rec[]) : [r];
+  });
+  return pairs.map((p) => {
+    const name = [p.name, p.symbol].find(present);
+    const id = present(p.currency_id)
+      ? p.currency_id
+      : present(p.base_currency_id)
+        ? p.base_currency_id
+        : p.id;
+    return { id, name: name === undefined ? 'UNKNOWN' : String(name) };
+  });
+}
+
+/** Tapping a tag: out when chosen, else appended. */
+export function toggleChoice(choose: number[], index: number): number[] {
+  return choose.includes(index) ? choose.filter((i) => i !== index) : [...choose, index];
+}
+
+/** "Select all": none when all are chosen, else every position in list order. */
+export function toggleAll(choose: number[], count: number): number[] {
+  return choose.length === count ? [] : Array.from({ length: count }, (_, i) => i);
+}
+
+export const MAX_MIN = new BigNumber(20);
+export const MAX_MAX = new BigNumber(30000);
+
+/** The key of the first check that fails, or null when the form may be sent. */
+export function checkCopyForm(form: CopyForm, chosen: number): string | null {
+  const value = leadingDecimal(form.amount);
+  if (form.amount === '' || (value !== null && value.lte(0))) return 'confirm.enter_amount';
+  if (chosen === 0) return 'confirm.select_contract';
+  const max = leadingDecimal(form.max_amount);
+  if (form.max_amount === '' || (max !== null && max.lt(MAX_MIN))) return 'confirm.max_amount_min';
+  if (max !== null && max.gt(MAX_MAX)) return 'confirm.max_amount_over';
+  return null;
+}
+
+/** The setting sent for a save. */
+export function settingRecord(trader: number, form: CopyForm, contractIds: unknown[]): Rec {
+  return {
+    trader_user_id: trader,
+    status: 1,
+    currency_id: contractIds,
+    fixed_amount: form.mode === 0 ? form.amount : '0',
+    fixed_magnification: form.mode === 1 ? form.amount : '1.0',
+    up_ratio: form.up_ratio || '0',
+    down_ratio: form.down_ratio || '0',
+    max_amount: form.max_amount || '0',
+  };
+}
+
+/** How much of the reserved margin is in use, in percent with one decimal, at most 100. */
+export function usagePercent(frozen: unknown, used: unknown): string {
+  const f = dec(frozen);
+  if (f.lte(0)) return '0';
+  return BigNumber.min(dec(used).div(f).times(100), 100).toFixed(1);
+}
+
+export function showsUsage(frozen: unknown): boolean {
+  return present(frozen) && (parseDecimal(frozen)?.gt(0) ?? false);
+}
+
+/** Codes this page expects, each with its message key. */
+export const COPY_ERROR_KEYS: Readonly<Record<string, string>> = {
+  COPY_TRADER_NOT_LEADING: 'copy.err_trader_not_leading',
+  COPY_TRADER_BALANCE_LOW: 'copy.err_trader_balance_low',
+  COPY_NO_ACTIVE_BATCH: 'copy.err_no_active_batch',
+  COPY_INVALID_AMOUNT: 'copy.err_invalid_amount',
+  COPY_AMOUNT_TOO_LOW: 'copy.err_amount_too_low',
+  COPY_AMOUNT_TOO_HIGH: 'copy.err_amount_too_high',
+  COPY_INSUFFICIENT_BALANCE: 'copy.err_insufficient_balance',
+  COPY_FREEZE_FAILED: 'copy.err_freeze_failed',
+  COPY_CREATE_POSITION_FAILED: 'copy.err_create_position_failed',
+  TRADER_ALREADY_EXISTS: 'trader.err_already_exists',
+  TRADER_KYC_REQUIRED: 'trader.err_kyc_required',
+  TRADER_LOCK_AMOUNT_REQUIRED: 'trader.err_lock_amount_required',
+  TRADER_LOCK_AMOUNT_INVALID: 'trader.err_lock_amount_invalid',
+  TRADER_INSUFFICIENT_FUND: 'trader.err_insufficient_fund',
+  TRADER_FREEZE_FAILED: 'trader.err_freeze_failed',
+  TRADER_APPLY_FAILED: 'trader.err_apply_failed',
+  TRADER_NOT_APPROVED: 'trader.err_not_approved',
+  TRADER_ALREADY_LEADING: 'trader.err_already_leading',
+  TRADER_INSUFFICIENT_BALANCE: 'trader.err_insufficient_balance',
+  TRADER_CREATE_BATCH_FAILED: 'trader.err_create_batch_failed',
+  TRADER_OPERATION_IN_PROGRESS: 'trader.err_operation_in_progress',
+};
+
+/** The text of a refused save: the mapped text with its values, else the message, else the fallback. */
+export function resolveCopyError(err: unknown, t: (key: string) => string): string {
+  const e = (err && typeof err === 'object' ? err : {}) as {
+    error_code?: unknown;
+    error_data?: unknown;
+    message?: unknown;
+  };
+  const key = typeof e.error_code === 'string' ? COPY_ERROR_KEYS[e.error_code] : undefined;
+  if (key) {
+    let text = t(key);
+    const data = e.error_data && typeof e.error_data === 'object' ? (e.error_data as Rec) : {};
+    for (const [name, value] of Object.entries(data)) text = text.replace(`{${name}}`, String(value));
+    return text;
+  }
+  if (typeof e.message === 'string' && e.message !== '') return e.message;
+  return t('confirm.copy_fail');
+}

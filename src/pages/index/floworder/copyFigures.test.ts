@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatAmount,
+  formatProfitRate,
+  formatTime,
+  joinDays,
+  queryId,
+  roiSource,
+  signClass,
+  splitLeadOrders,
+  traderChartPoints,
+  traderChartSets,
+  traderInstruments,
+} from './copyFigures';
+import { afterToggle, watchReplyFailed } from './watchToggle';
+
+describe('formatAmount', () => {
+  it.each([
+    [999.99, '999.99'],
+    [999.999, '1000.00'],
+    [999999.999, '1000.00K'],
+    [1500, '1.50K'],
+    [1234.5, '1.23K'],
+    [-2500, '-2.50K'],
+    [-2500000, '-2.50M'],
+    [1234567, '1.23M'],
+    ['', '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    [0, '0.00'],
+  ])('%j → %s', (v, shown) => expect(formatAmount(v)).toBe(shown));
+});
+
+describe('rates', () => {
+  it.each([
+    [{ roi: 0, total_profit: 12.5 }, 12.5],
+    [{ roi: '0.00', total_profit: 12.5 }, '0.00'],
+    [{ total_profit: '3' }, '3'],
+    [{}, 0],
+  ])('rate of %j reads %j', (entry, src) => expect(roiSource(entry)).toBe(src));
+
+  it('writes an empty rate as 0.00 and colours 0 as a rise', () => {
+    expect(formatProfitRate('')).toBe('0.00');
+    expect(formatProfitRate(12.5)).toBe('12.50');
+    expect(signClass(0)).toBe('price_up');
+    expect(signClass('-3.2')).toBe('price_down');
+  });
+});
+
+describe('charts', () => {
+  it('sums the trend without rounding the running sum', () => {
+    expect(traderChartPoints({ pnl_trend: [0.005, 0.005, 1] })).toEqual([0.01, 0.01, 1.01]);
+    expect(traderChartPoints({ roi: '', total_profit: '7.456' })).toEqual([7.46]);
+    expect(traderChartPoints({})).toEqual([0]);
+  });
+
+  it('rounds the daily series and keeps the old sets when there is nothing to draw', () => {
+    const sets = traderChartSets(
+      [{ date: '05-07', cum_pnl: 10.456, daily_volume: '1.23456' }],
+      [
+        { symbol: 'BTC', count: 3 },
+        { name: '', value: 1 },
+      ],
+    );
+    expect(sets).toEqual({
+      categories: ['05-07'],
+      cumulative: [10.46],
+      volume: [1.2346],
+      pie: [{ name: 'BTC', value: 3 }],
+    });
+    expect(traderChartSets([], [])).toBeNull();
+  });
+});
+
+describe('trader detail', () => {
+  it('counts join days up, at least 1, and 0 without a date', () => {
+    const now = new Date(2026, 4, 7, 12).getTime();
+    expect(joinDays(new Date(2026, 4, 7, 8).getTime(), now)).toBe(1);
+    expect(joinDays(now - 36 * 3600_000, now)).toBe(2);
+    expect(joinDays('not a date', now)).toBe(0);
+    expect(joinDays(undefined, now)).toBe(0);
+  });
+
+  it('splits lead orders by status and ignores the rest', () => {
+    const { active, closed } = splitLeadOrders([{ status: 1 }, { status: 2 }, { status: 3 }]);
+    expect(active).toEqual([{ status: 1 }]);
+    expect(closed).toEqual([{ status: 2 }]);
+  });
+
+  it('takes instruments, else non-empty contract ids', () => {
+    expect(traderInstruments({ currency_ids: [5, 7] })).toEqual([5, 7]);
+    expect(traderInstruments({ instruments: [], currency_ids: [5] })).toEqual([]);
+    expect(traderInstruments(null)).toEqual([]);
+  });
+
+  it('writes times as MM/DD HH:mm:ss and keeps unreadable ones', () => {
+    expect(formatTime('2026-05-07 09:03:01')).toBe('05/07 09:03:01');
+    expect(formatTime(new Date(2026, 4, 7, 9, 3, 1).getTime())).toBe('05/07 09:03:01');
+    expect(formatTime('soon')).toBe('soon');
+    expect(formatTime('')).toBe('');
+    expect(formatTime(0)).toBe('');
+  });
+
+  it.each([
+    ['12', 12],
+    ['12abc', 12],
+    ['abc', 0],
+    [undefined, 0],
+  ])('query id %j reads %d', (q, id) => expect(queryId(q)).toBe(id));
+});
+
+describe('watch toggle', () => {
+  it('counts a refusal as a failure, any accepted reply as done', () => {
+    expect(watchReplyFailed({ code: 1001, data: null, message: 'not login' })).toBe(true);
+    expect(watchReplyFailed({ code: 200, data: null })).toBe(false);
+    expect(afterToggle([], 3, false)).toEqual([3]);
+    expect(afterToggle([3], 3, true)).toEqual([]);
+  });
+});
