@@ -341,4 +341,26 @@ async function main(): Promise<void> {
   }
 }
 
+// ---- copy trading: hot trader mark, followers mark, trader avatar, empty copies ----
+PICTURES.push(
+  {
+    path: 'static/img/4Ha.webp',
+    svg: svg(
+      48,
+      48,
+      `<path d="M24 4c2 8 12 12 12 24a12 12 0 0 1-24 0c0-6 3-9 5-12 1 4 3 6 5 6-2-8 0-13 2-18z" fill="#ff5a36"/><path d="M24 26c3 3 6 5 6 9a6 6 0 0 1-12 0c0-3 2-5 6-9z" fill="#ffc53d"/>`,
+    ),
+  },
+  {
+    path: 'static/img/qz.png',
+    svg: svg(
+      32,
+      32,
+      `<circle cx="12" cy="11" r="5" fill="${GREY}"/><path d="M3 26c1-6 5-9 9-9s8 3 9 9z" fill="${GREY}"/><circle cx="22" cy="12" r="4" fill="#d3d6db"/><path d="M19 18c5 0 9 3 10 8h-7c0-3-1-6-3-8z" fill="#d3d6db"/>`,
+    ),
+  },
+  { path: 'static/img/davatar.webp', svg: avatar },
+  { path: 'static/img/empty.png', svg: emptyBox },
+);
+
 void main();
