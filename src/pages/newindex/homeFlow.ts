@@ -19,13 +19,8 @@ import {
   type Market,
 } from './marketLists';
 import { cardLoad, onNoPosition, onProfit, type ProfitMap } from './assetCard';
-import {
-  checkUpdate,
-  clearStaleDownload,
-  initialUpdateState,
-  updateClient,
-  type UpdateState,
-} from './updateFlow';
+import { clearStaleDownload, initialUpdateState, type UpdateState } from './updateState';
+import { checkUpdate } from './updateCheck';
 import {
   ACTIVE_GAP_MS,
   DRAWER_SETTLE_MS,
@@ -427,13 +422,14 @@ export function createHomeFlow(deps: HomeDeps) {
   }
 
   async function runUpdate(go: boolean) {
-    // Putting the update off needs no installer.
+    // The download and install load only now; putting the update off needs no installer.
+    const flow = await settle(() => import('./updateFlow'), 'update not loaded', deps.log);
     const layer = go ? await settle(() => deps.update.layer(), 'update layer not loaded', deps.log) : LATER;
-    if (layer === FAILED) {
+    if (flow === FAILED || layer === FAILED) {
       if (go) showMessage(t('common.df'));
       return null;
     }
-    return updateClient(go, state.up, {
+    return flow.updateClient(go, state.up, {
       port: layer.port,
       storage: deps.storage,
       t,

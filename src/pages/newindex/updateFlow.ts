@@ -1,57 +1,14 @@
-// Home screen self-update: the version check, the download and install, and the stale-flag rule.
+// Home screen self-update: the download and install, loaded when the user asks for the update.
 // Installs go through the device update port, which refuses any package its signature does not cover.
-import type { Envelope } from '@/common/api/types/envelope';
-import { FAILED, settle } from '@/common/api/answer';
 import type { UpdatePort } from '@/platform/device/update';
 import type { UpdateState } from './updateState';
-import {
-  decideVersion,
-  isForced,
-  outcomeMessage,
-  progressText,
-  type UpdateOutcome,
-  type VersionAnswer,
-} from './updateRules';
+import type { UpdateStorage } from './updateCheck';
+import { isForced, outcomeMessage, progressText, type UpdateOutcome } from './updateRules';
 
 export { clearStaleDownload, initialUpdateState, type UpdateState } from './updateState';
+export { checkUpdate, LIST_CACHE_KEYS, type CheckDeps, type UpdateStorage } from './updateCheck';
 
 export const RESTART_DELAY_MS = 1000;
-export const LIST_CACHE_KEYS = ['trade-currency', 'contract-matches'] as const;
-
-export interface UpdateStorage {
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
-  remove(key: string): void;
-}
-
-export interface CheckDeps {
-  api: {
-    checkUpdate(platform: string, version: string, wgt_version: string): Promise<Envelope<VersionAnswer>>;
-  };
-  platform(): string;
-  version(): string;
-  storage: UpdateStorage;
-  t: (key: string) => string;
-  log?: { warn(...args: unknown[]): void };
-}
-
-export async function checkUpdate(state: UpdateState, d: CheckDeps): Promise<void> {
-  const platform = d.platform() === 'ios' ? 'ios' : 'android';
-  const version = d.version();
-  const storedValue = d.storage.get('wgt_version');
-  const stored = typeof storedValue === 'string' ? storedValue : '';
-  const res = await settle(() => d.api.checkUpdate(platform, version, stored), 'checkUpdate error:', d.log);
-  const decision = decideVersion(res === FAILED ? null : res?.data, version, stored);
-  if (!decision.update) {
-    if (res !== FAILED) d.log?.warn('checkUpdate error:', res);
-    return;
-  }
-  state.update = decision.update;
-  state.uptext = decision.uptextKey ? d.t(decision.uptextKey) : '';
-  if (decision.storeWgt !== null) d.storage.set('wgt_version', decision.storeWgt);
-  if (decision.dropListCaches) for (const key of LIST_CACHE_KEYS) d.storage.remove(key);
-  if (decision.openPopup) state.upgradesPopup = true;
-}
 
 export interface UpdateDeps {
   port: UpdatePort;
