@@ -349,6 +349,15 @@ describe('records and take-profit/stop-loss of a position', () => {
       [1, 1, 2],
     ]);
     expect(all.profit.list[0]).toMatchObject({ direction: 1, margin_type: 2, muilt: 10, amount: '0.1' });
+    // What the share poster and the history cards read: side, margin, closing price, entry price.
+    const closed = all.profit.list[0];
+    expect(closed).toMatchObject({ type: 3, t_price_3: null, order: { open_price: pos.price, muilt: 10 } });
+    expect(closed.t_price_4).toBe(closed.t_price);
+    expect(new BigNumber(closed.margin as string).gt(0)).toBe(true);
+    expect(all.history.list[0]).toMatchObject({ order: { open_price: pos.price, muilt: 10 } });
+    expect(new BigNumber(all.history.list[0].margin as string).toFixed(4)).toBe(
+      new BigNumber(closed.margin as string).toFixed(4),
+    );
     const limits = (await history({ ttype: 2 })).data as unknown as Record<string, { list: unknown[] }>;
     expect(limits.history.list).toEqual([]);
     expect(limits.entrust.list).toHaveLength(1);

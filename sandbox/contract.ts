@@ -113,6 +113,10 @@ export interface HistoryRow {
   amount: string;
   charge: string;
   profit: string;
+  /** Margin the record moved (released by a close); the return rate divides by it. */
+  margin?: string;
+  /** The position's leverage and prices as the record's order carried them. */
+  order?: { muilt: number; open_price: string; price: string; direction: 1 | 2 };
   created_at: string;
 }
 
@@ -133,7 +137,17 @@ export interface ProfitRow {
   charge: string;
   profit: string;
   rate: string;
+  /** 3 close long, 4 close short. */
+  type: 3 | 4;
+  /** Margin released by the close. */
+  margin: string;
+  /** Closing price, and the older field it stands in for (null). */
+  t_price_4: string;
+  t_price_3: string | null;
+  order: { open_price: string; muilt: number };
+  /** Opening time of the position; `updated_at` the close. */
   created_at: string;
+  updated_at: string;
 }
 
 interface ContractBook {
@@ -469,6 +483,8 @@ function fillOpen(state: SandboxState, f: OpenFill): ContractPositionRow | null 
     amount: f.qty.toFixed(),
     charge: fee.toFixed(8, BigNumber.ROUND_HALF_UP),
     profit: '0',
+    margin: margin.toFixed(8, BigNumber.ROUND_HALF_UP),
+    order: { muilt: f.muilt, open_price: '', price: f.orderPrice, direction: f.direction },
   });
   notice(state, f.userId, {
     symbol: pos.symbol,
@@ -532,7 +548,15 @@ function fillClose(
     amount: q.toFixed(),
     charge: fee.toFixed(8, BigNumber.ROUND_HALF_UP),
     profit: result.toFixed(8, BigNumber.ROUND_HALF_UP),
+    margin: released.toFixed(8, BigNumber.ROUND_HALF_UP),
+    order: {
+      muilt: pos.muilt,
+      open_price: pos.price,
+      price: how.orderPrice ?? '0',
+      direction: pos.direction,
+    },
   });
+  const closedAt = now();
   b.profits.push({
     id: b.nextId++,
     userId: pos.userId,
@@ -549,7 +573,13 @@ function fillClose(
     charge: fee.toFixed(8, BigNumber.ROUND_HALF_UP),
     profit: result.toFixed(8, BigNumber.ROUND_HALF_UP),
     rate: released.gt(0) ? result.div(released).times(100).toFixed(2, BigNumber.ROUND_HALF_UP) : '0',
-    created_at: now(),
+    type: pos.direction === 1 ? 3 : 4,
+    margin: released.toFixed(8, BigNumber.ROUND_HALF_UP),
+    t_price_4: price.toFixed(),
+    t_price_3: null,
+    order: { open_price: pos.price, muilt: pos.muilt },
+    created_at: pos.created_at || closedAt,
+    updated_at: closedAt,
   });
   if (!openQty(pos).gt(0)) {
     b.positions.delete(pos.id);
