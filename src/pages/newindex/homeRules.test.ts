@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { authTag, drawerName, uidOf } from './drawerRules';
 import {
   activeRecords,
   activeTarget,
-  authTag,
   bannerCover,
   coinPriceText,
-  drawerName,
   noticeTarget,
   positionList,
   storedLanguage,
-  uidOf,
 } from './homeRules';
 
 describe('stored language', () => {

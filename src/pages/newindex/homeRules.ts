@@ -1,6 +1,5 @@
 // The home screen's small rules: texts it builds, where a banner, notice or activity popup leads,
 // the drawer's account figures. No DOM; the page and its flow hand everything in.
-import { hideText } from '@/common/util/text';
 import { thousandSeparator } from '@/common/util/format';
 import { mul, parseDecimal } from '@/common/util/money';
 
@@ -13,10 +12,6 @@ export const TAB_TEXT_KEYS = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contrac
 export const QR_SIGNED_IN = '登录成功';
 /** The search box's hint, not looked up. */
 export const SEARCH_HINT = 'BTC&USDT';
-/** Key of the fee-rate article. */
-export const RATE_ARTICLE = 'flbz';
-/** Key of the accreditation article. */
-export const QUALIFICATION_ARTICLE = 'zzsm';
 
 export const DRAWER_SETTLE_MS = 100;
 export const ACTIVE_GAP_MS = 300;
@@ -101,39 +96,6 @@ export function activeRecords(answer: unknown): ActiveRecord[] | null {
   const a = answer as { code?: unknown; data?: unknown };
   if (a.code !== 200 || !Array.isArray(a.data) || a.data.length === 0) return null;
   return a.data.filter((r) => r && typeof r === 'object') as ActiveRecord[];
-}
-
-// --- the drawer ---
-
-export interface AuthTag {
-  key: string;
-  /** "rise" verified, "fall" not certified, "" otherwise. */
-  tone: 'rise' | 'fall' | '';
-  verified: boolean;
-}
-
-const AUTH_TAGS: Record<string, AuthTag> = {
-  '-2': { key: 'index.notAuth', tone: 'fall', verified: false },
-  '-1': { key: 'usAuth.type_c2', tone: '', verified: false },
-  '0': { key: 'usAuth.type_c', tone: '', verified: false },
-  '1': { key: 'usAuth.type_c1', tone: 'rise', verified: true },
-};
-
-/** The verification tag by `authStatus`; an unknown state has no text. */
-export function authTag(status: unknown): AuthTag {
-  const n = typeof status === 'number' || typeof status === 'string' ? String(Number(status)) : '';
-  return AUTH_TAGS[n] ?? { key: '', tone: '', verified: Number(status) === 1 };
-}
-
-/** The drawer's name line: a long name shows its first 3 and last 4 characters around "****". */
-export function drawerName(nickname: unknown): string {
-  return hideText(nickname);
-}
-
-/** The UID as copied and shown after " UID:"; "--" when there is none. */
-export function uidOf(userid: unknown): string {
-  if (userid === undefined || userid === null || userid === '') return '--';
-  return String(userid);
 }
 
 /** The platform coin's price in the local currency, two decimals with separators. */
