@@ -8,8 +8,6 @@ export const TAB_OPTION_KEYS = ['自选', '涨幅榜', '跌幅榜', '成交额']
 /** Tab-bar items 0 to 4. */
 export const TAB_TEXT_KEYS = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'] as const;
 
-/** The fixed success text of a QR sign-in, the same in every language. */
-export const QR_SIGNED_IN = '登录成功';
 /** The search box's hint, not looked up. */
 export const SEARCH_HINT = 'BTC&USDT';
 

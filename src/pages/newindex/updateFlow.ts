@@ -3,7 +3,8 @@
 import type { UpdatePort } from '@/platform/device/update';
 import type { UpdateState } from './updateState';
 import type { UpdateStorage } from './updateCheck';
-import { isForced, outcomeMessage, progressText, type UpdateOutcome } from './updateRules';
+import { isForced } from './updateRules';
+import { outcomeMessage, progressText, type UpdateOutcome } from './updateTexts';
 
 export { clearStaleDownload, initialUpdateState, type UpdateState } from './updateState';
 export { checkUpdate, LIST_CACHE_KEYS, type CheckDeps, type UpdateStorage } from './updateCheck';

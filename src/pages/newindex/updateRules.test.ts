@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decideVersion,
-  isForced,
-  outcomeMessage,
-  percentText,
-  progressText,
-  type UpdateOutcome,
-} from './updateRules';
+import { decideVersion, isForced } from './updateRules';
+import { outcomeMessage, percentText, progressText, type UpdateOutcome } from './updateTexts';
 
 const t = (key: string) => `<${key}>`;
 const offer = (over: Record<string, unknown> = {}) => ({

@@ -1,4 +1,5 @@
-// Home screen self-update: what a version answer decides, and the texts of progress and outcome.
+// Home screen self-update: what a version answer decides. The texts of progress and outcome are
+// in updateTexts, loaded with the download.
 import { isForced, type VersionAnswer } from '@/common/api/version';
 
 export { isForced, type VersionAnswer };
@@ -43,41 +44,4 @@ export function decideVersion(data: unknown, running: string, stored: string): V
     };
   }
   return { update, uptextKey, storeWgt: stored ? null : offered, dropListCaches: false, openPopup: false };
-}
-
-/** The percent with one decimal, as the bar's label shows it. */
-export function percentText(percent: number): string {
-  return `${(Number.isFinite(percent) ? percent : 0).toFixed(1)}%`;
-}
-
-export function progressText(percent: number, t: (key: string) => string): string {
-  return `${t('index.process')}：${percentText(percent)}`;
-}
-
-export type UpdateOutcome =
-  | { kind: 'installed' }
-  | { kind: 'no-address' }
-  | { kind: 'busy' }
-  | { kind: 'unavailable' }
-  | { kind: 'download-failed' }
-  | { kind: 'status'; statusCode: number }
-  | { kind: 'not-installed'; failure: unknown };
-
-/** The message dialog's text for an outcome; empty when nothing is shown. */
-export function outcomeMessage(outcome: UpdateOutcome, t: (key: string) => string): string {
-  switch (outcome.kind) {
-    case 'installed':
-      return t('common.us');
-    case 'no-address':
-    case 'download-failed':
-      return t('common.df');
-    case 'unavailable':
-      return t('download.app');
-    case 'status':
-      return `${t('common.uf')}statusCode:${outcome.statusCode}`;
-    case 'not-installed':
-      return `${t('common.uf')}${JSON.stringify(outcome.failure)}`;
-    case 'busy':
-      return '';
-  }
 }
