@@ -1194,7 +1194,15 @@ registerApi(
       return rest;
     };
     return ok({
-      entrust: { list: pageOf(open).map((o) => ({ ...orderRecord(o), type: o.plan ?? o.type })), page },
+      entrust: {
+        list: pageOf(open).map((o) => ({
+          ...orderRecord(o),
+          type: o.plan ?? o.type,
+          // The position's side: opening or closing a long is long.
+          order: { direction: o.type === 1 || o.type === 3 ? 1 : 2, muilt: o.muilt },
+        })),
+        page,
+      },
       history: { list: pageOf(done).map(strip), page },
       profit: { list: pageOf(results).map(strip), page },
     });
