@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest';
+import { appendRows, createHistoryLists, dateParam, rowsOf, type HistorySource } from './historyLists';
+
+type Call = [number, number, number, number, string];
+const row = (id: number) => ({ id });
+const page = (ids: number[]) => ({
+  code: 200,
+  message: '',
+  data: { entrust: { list: ids.map(row) }, history: { list: ids.map(row) }, profit: { list: [] } },
+});
+
+function deferredApi() {
+  const calls: Call[] = [];
+  const answers: ((v: unknown) => void)[] = [];
+  const api: HistorySource = {
+    getHistory: vi.fn((...args: Call) => {
+      calls.push(args);
+      return new Promise((resolve) => answers.push(resolve as (v: unknown) => void)) as never;
+    }),
+  };
+  return { api, calls, answers };
+}
+
+const filter = () => ({ cm_id: 0, currency_id: 0, ttype: 0, date: '' });
+
+describe('dateParam', () => {
+  it.each([
+    ['2025-01-02', '2025-01-09', '2025-01-02|2025-01-09'],
+    ['2025-01-09', '2025-01-02', '2025-01-02|2025-01-09'],
+    ['2025-01-02', '2025-01-02', '2025-01-02|2025-01-02'],
+    ['', '', ''],
+  ])('%s to %s → "%s"', (a, b, out) => {
+    expect(dateParam(a, b)).toBe(out);
+  });
+});
+
+describe('rowsOf and appendRows', () => {
+  it('counts a missing section or list as empty', () => {
+    expect(rowsOf(null, 'entrust')).toEqual([]);
+    expect(rowsOf({ history: {} }, 'history')).toEqual([]);
+    expect(rowsOf({ profit: { list: [row(1)] } }, 'profit')).toEqual([row(1)]);
+  });
+  it('leaves out rows already shown, keeps rows without an id', () => {
+    expect(appendRows([row(1), row(2)], [row(2), row(3), { x: 1 }])).toEqual([
+      row(1),
+      row(2),
+      row(3),
+      { x: 1 },
+    ]);
+  });
+});
+
+describe('createHistoryLists', () => {
+  it('asks page 1 of every pair, type and day at first, and appends later pages to all three lists', async () => {
+    const { api, calls, answers } = deferredApi();
+    const lists = createHistoryLists(api, filter());
+    const first = lists.reload();
+    answers[0](page([1, 2]));
+    await first;
+    expect(calls[0]).toEqual([0, 0, 1, 0, '']);
+    const second = lists.more();
+    answers[1](page([3]));
+    await second;
+    expect(calls[1]).toEqual([0, 0, 2, 0, '']);
+    expect(lists.state.lists.entrust.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(lists.state.lists.history.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(lists.state.page).toBe(2);
+  });
+
+  it('asks one page at a time: reaching the end again while loading sends nothing', async () => {
+    const { api, calls, answers } = deferredApi();
+    const lists = createHistoryLists(api, filter());
+    const first = lists.reload();
+    answers[0](page([1]));
+    await first;
+    const more = lists.more();
+    expect(await lists.more()).toBe(false);
+    expect(calls).toHaveLength(2);
+    answers[1](page([]));
+    await more;
+    expect(lists.state.page).toBe(2);
+  });
+
+  it('a cancel on page 2 reloads page 1 alone: no row twice, the cancelled one gone', async () => {
+    const { api, answers } = deferredApi();
+    const lists = createHistoryLists(api, filter());
+    const a = lists.reload();
+    answers[0](page([10, 9]));
+    await a;
+    const b = lists.more();
+    answers[1](page([8, 7]));
+    await b;
+    // 8 was cancelled: the server now has 10, 9, 7 under the same filter.
+    const c = lists.reload();
+    answers[2](page([10, 9, 7]));
+    await c;
+    expect(lists.state.lists.entrust.map((r) => r.id)).toEqual([10, 9, 7]);
+    expect(lists.state.page).toBe(1);
+  });
+
+  it('a filter change drops the answer of the load it supersedes', async () => {
+    const { api, calls, answers } = deferredApi();
+    const lists = createHistoryLists(api, filter());
+    const stale = lists.more();
+    const fresh = lists.apply({ currency_id: 1, cm_id: 2, ttype: 2, date: '2025-01-01|2025-01-31' });
+    expect(calls[1]).toEqual([2, 1, 1, 2, '2025-01-01|2025-01-31']);
+    answers[1](page([5]));
+    await fresh;
+    answers[0](page([99]));
+    await stale;
+    expect(lists.state.lists.entrust.map((r) => r.id)).toEqual([5]);
+    expect(lists.state.loading).toBe(false);
+  });
+
+  it('keeps the lists and the page on a refusal or a lost answer, closing the overlay', async () => {
+    const overlay = { open: vi.fn(), close: vi.fn() };
+    const api: HistorySource = {
+      getHistory: vi
+        .fn()
+        .mockResolvedValueOnce(page([1]))
+        .mockResolvedValueOnce({ code: 500, message: 'no', data: null })
+        .mockRejectedValueOnce(new Error('offline')),
+    };
+    const lists = createHistoryLists(api, filter(), { busy: (p) => (p > 1 ? overlay : null) });
+    await lists.reload();
+    expect(await lists.more()).toBe(false);
+    expect(await lists.more()).toBe(false);
+    expect(lists.state.lists.entrust).toEqual([row(1)]);
+    expect(lists.state.page).toBe(1);
+    expect(overlay.open).toHaveBeenCalledTimes(2);
+    expect(overlay.close).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,115 @@
+// The three record lists of the contract records and order history pages, filled by one request
+// per page number. One load runs at a time: a filter change or a refresh supersedes the load in
+// flight (its answer is dropped), and reaching the end while a load runs asks nothing more.
+import { reactive } from 'vue';
+import type { ContractHistory } from '@/common/api/types/contract';
+import type { Envelope } from '@/common/api/types/envelope';
+import { isOk } from '@/common/api/answer';
+
+export type HistoryRow = Record<string, unknown>;
+export const LIST_NAMES = ['entrust', 'history', 'profit'] as const;
+export type ListName = (typeof LIST_NAMES)[number];
+
+export interface HistoryFilter {
+  cm_id: number;
+  currency_id: number;
+  /** 0 all, 1 market, 2 limit, 3 conditional. */
+  ttype: number;
+  /** "" or "YYYY-MM-DD|YYYY-MM-DD". */
+  date: string;
+}
+
+export interface HistorySource {
+  getHistory(
+    cm_id: number,
+    currency_id: number,
+    page: number,
+    ttype: number,
+    date: string,
+  ): Promise<Envelope<ContractHistory>>;
+}
+
+interface Log {
+  warn(...args: unknown[]): void;
+}
+
+export interface HistoryListsOptions {
+  /** Opened around a load of `page`; the records page shows it beyond page 1 only. */
+  busy?: (page: number) => { open(): void; close(): void } | null | undefined;
+  log?: Log;
+}
+
+/** The day range as the history request carries it; the earlier day first. "" without a range. */
+export function dateParam(start: string, end: string): string {
+  if (!start || !end) return '';
+  return start <= end ? `${start}|${end}` : `${end}|${start}`;
+}
+
+/** The rows of one list of an answer; a missing section or list counts as empty. */
+export function rowsOf(data: unknown, name: ListName): HistoryRow[] {
+  const section = data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
+  const list = section && typeof section === 'object' ? (section as { list?: unknown }).list : undefined;
+  return Array.isArray(list) ? (list as HistoryRow[]) : [];
+}
+
+const keyOf = (r: HistoryRow) => (r.id === undefined || r.id === null ? null : String(r.id));
+
+/** `more` after `shown`, leaving out rows whose id is already shown (offsets shift as records come). */
+export function appendRows(shown: HistoryRow[], more: HistoryRow[]): HistoryRow[] {
+  const seen = new Set(shown.map(keyOf).filter((k): k is string => k !== null));
+  return [...shown, ...more.filter((r) => keyOf(r) === null || !seen.has(keyOf(r)!))];
+}
+
+export function createHistoryLists(
+  api: HistorySource,
+  filter: HistoryFilter,
+  options: HistoryListsOptions = {},
+) {
+  const state = reactive({
+    lists: { entrust: [] as HistoryRow[], history: [] as HistoryRow[], profit: [] as HistoryRow[] },
+    /** The last page asked for. */
+    page: 1,
+    loading: false,
+  });
+  let generation = 0;
+
+  async function load(page: number): Promise<boolean> {
+    const mine = ++generation;
+    state.loading = true;
+    const overlay = options.busy?.(page) ?? null;
+    overlay?.open();
+    try {
+      const res = await api.getHistory(filter.cm_id, filter.currency_id, page, filter.ttype, filter.date);
+      if (mine !== generation) return false;
+      if (!isOk(res)) return false;
+      state.page = page;
+      for (const name of LIST_NAMES) {
+        const rows = rowsOf(res.data, name);
+        state.lists[name] = page === 1 ? rows : appendRows(state.lists[name], rows);
+      }
+      return true;
+    } catch (err) {
+      options.log?.warn('contract records not loaded', err);
+      return false;
+    } finally {
+      overlay?.close();
+      if (mine === generation) state.loading = false;
+    }
+  }
+
+  return {
+    state,
+    filter,
+    /** Page 1 again with the filter as it now stands, replacing all three lists. */
+    reload: () => load(1),
+    /** The next page, unless a load is under way. */
+    more: (): Promise<boolean> => (state.loading ? Promise.resolve(false) : load(state.page + 1)),
+    /** Changes the filter and loads page 1. */
+    apply(change: Partial<HistoryFilter>): Promise<boolean> {
+      Object.assign(filter, change);
+      return load(1);
+    },
+  };
+}
+
+export type HistoryLists = ReturnType<typeof createHistoryLists>;
