@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { signedHeaders } from '../sandbox/testkit';
 import { APP_URL, expect, loggedRequests, openApp, test, topRoute, type Session } from './support';
@@ -154,4 +155,29 @@ test('watching a trader from the detail page lists them under watched traders', 
   await expect.poll(() => topRoute(page)).toBe(FOCUS);
   await expect(page.getByTestId('focus-empty')).toBeVisible();
   expect(await loggedRequests('api/follow/trader/unFollow')).toHaveLength(1);
+});
+
+// Colour contrast is the a11y walk's to judge against the given palette; the rest must be clean here.
+test('the copy-trading screens name their controls and nest none', async ({ sessionPage: page }) => {
+  const screens: [string, string, ...unknown[]][] = [
+    ['floworder', RANK],
+    ['traderinfo', DETAIL, 20001],
+    ['tradeConfirm', CONFIRM, 20001],
+    ['tradeMine', MINE],
+    ['flowFocus', FOCUS],
+  ];
+  for (const [op, route, ...args] of screens) {
+    await go(page, op, route, ...args);
+    const root = page.locator(`[data-route="${route}"]`);
+    await expect(root.locator('.ct-page')).toBeVisible();
+    if (route === RANK) await expect(root.locator('[data-testid^="trader-card-"]').first()).toBeVisible();
+    const result = await new AxeBuilder({ page })
+      .include(`[data-route="${route}"]`)
+      .disableRules(['color-contrast'])
+      .analyze();
+    const serious = result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(serious, route).toEqual([]);
+  }
 });
