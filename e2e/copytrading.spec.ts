@@ -1,7 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { signedHeaders } from '../sandbox/testkit';
-import { APP_URL, expect, loggedRequests, openApp, test, topRoute, type Session } from './support';
+import {
+  APP_URL,
+  OUTCOME_UNKNOWN,
+  admin,
+  expect,
+  loggedRequests,
+  openApp,
+  test,
+  topRoute,
+  type Session,
+} from './support';
 
 const RANK = 'pages/index/floworder/floworder';
 const DETAIL = 'pages/index/floworder/traderinfo/traderinfo';
@@ -180,4 +190,27 @@ test('the copy-trading screens name their controls and nest none', async ({ sess
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     expect(serious, route).toEqual([]);
   }
+});
+
+test('a save without funds shows the refusal, and one without an answer says the outcome is unknown', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'tradeConfirm', CONFIRM, 20002);
+  const screen = page.getByTestId('confirm-page');
+  await expect(screen.getByTestId('confirm-trader')).not.toHaveText('Trader');
+  await screen.getByTestId('confirm-amount').fill('100');
+  await screen.getByTestId('confirm-max').fill('300');
+  await screen.getByTestId('confirm-submit').click();
+  await expect(toast(page, 'Insufficient copy trading balance')).toBeVisible();
+  await expect(screen.getByTestId('confirm-unfollow')).toHaveCount(0);
+
+  await admin('/admin/script', { path: 'api/follow/trader/followOrderSetting', drop: true, times: -1 });
+  await screen.getByTestId('confirm-submit').click();
+  await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible();
+  await expect(screen.getByTestId('confirm-submit')).toBeEnabled();
+  // The page stays, and what shows the outcome was asked for again.
+  expect(await topRoute(page)).toBe(CONFIRM);
+  await expect
+    .poll(async () => (await loggedRequests('api/follow/trader/getFollowOrderSetting')).length)
+    .toBeGreaterThan(1);
 });
