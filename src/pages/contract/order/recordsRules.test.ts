@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import { currentPrice, historyPrices, historyProfit, pairFilter } from './recordsRules';
+
+describe('record figures', () => {
+  it.each([
+    [{ type: 5, wprice: '110', price: '0' }, '110'],
+    [{ type: 6, wprice: '90.5', price: '0' }, '90.5'],
+    [{ type: 1, wprice: '0', price: '100.25' }, '100.25'],
+  ])('current order %o shows %s', (r, out) => {
+    expect(currentPrice(r)).toBe(out);
+  });
+
+  it.each([
+    [{ ttype: 1, t_price: '101', wprice: '0' }, 'Market / 0.00'],
+    [{ ttype: 2, t_price: '42079.9', wprice: '' }, '42,079.90 / 0.00'],
+    [{ ttype: 3, t_price: '0', wprice: '99' }, '0.00 / 99.00'],
+  ])('history %o shows %s', (r, out) => {
+    expect(historyPrices(r, 'Market')).toBe(out);
+  });
+
+  it('only closes carry a profit', () => {
+    expect([1, 2, 3, 4, 5, 6].map((type) => historyProfit({ type, profit: '-1.5' }))).toEqual([
+      '--',
+      '--',
+      '-1.5',
+      '-1.5',
+      '--',
+      '--',
+    ]);
+  });
+});
+
+describe('pairFilter', () => {
+  const group = { id: 2 } as unknown as MarketGroup;
+  it.each([
+    [
+      { symbol: 'BTC', base_currency_id: 1, market_type: 5 },
+      group,
+      { currency_id: 1, cm_id: 5, symbol: 'BTC' },
+    ],
+    [
+      { symbol: 'BTC', base_currency_id: 1, market_type: 0 },
+      group,
+      { currency_id: 1, cm_id: 2, symbol: 'BTC' },
+    ],
+    [{ symbol: 'BTC', base_currency_id: 1 }, null, { currency_id: 1, cm_id: 0, symbol: 'BTC' }],
+    [{ symbol: 'X', base_currency_id: 0, market_type: 5 }, group, { currency_id: 0, cm_id: 0, symbol: 'X' }],
+  ])('%o in %o', (pair, g, out) => {
+    expect(pairFilter(pair as unknown as MarketPair, g)).toEqual(out);
+  });
+});
