@@ -13,9 +13,13 @@
  * - `renderPoster(layout, {pixelRatio, unit})`: canvas, JPEG file and object URL, for a page
  *   that shows or saves a picture without the overlay (`releasePoster` frees the URL).
  * - `savePosterImage`, `sharePosterImage`, `copyPosterLink`: the three actions on their own.
+ * - `snapshotLayout(element)`: a screenshot of what shows inside an element, as a layout in px
+ *   (paint it with `unit: 1`); `captureToAlbum(element)` shoots and saves it in one step.
  */
 export * from './layout';
 export { canvasFile, fitText, paintPoster, releasePoster, renderPoster } from './painter';
 export type { PaintOptions, RenderedPoster } from './painter';
 export { copyPosterLink, savePosterImage, sharePosterImage } from './actions';
 export { default as PosterShare } from './poster-share.vue';
+export { snapshotLayout } from './snapshot';
+export { captureToAlbum, type CaptureOutcome } from './capture';
