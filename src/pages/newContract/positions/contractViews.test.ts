@@ -13,8 +13,8 @@ vi.mock('@/common/mroute', () => ({ mroute: route }));
 
 import { setLocale } from '@/platform/i18n';
 import { createAppStore } from '@/store';
-import OrderForm from '../form/order-form.vue';
-import PositionTabs from './position-tabs.vue';
+import OrderForm from '../components/order-form.vue';
+import PositionTabs from '../components/position-tabs.vue';
 import { CONTRACT_DESK, createContractDesk, type DeskApi } from './contractDesk';
 
 const PAIR = {
