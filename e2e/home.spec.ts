@@ -88,8 +88,19 @@ test('a launch lands on a populated home screen, signed out', async ({ app: page
   const tabs = await page.locator('[data-testid^="tabbar-item-"]').allInnerTexts();
   expect(tabs.map((s) => s.trim())).toEqual(['Home', 'Markets', 'Spots', 'Futures', 'Assets']);
 
+  // A swipe on the pages moves the tab with them.
+  await h.getByTestId('home-tab-0').click();
+  await expect(h.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
+  const pages = h.locator('.home-lists__pages');
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
+  await pages.hover();
+  await page.mouse.wheel(400, 0);
+  await expect(h.getByTestId('home-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(h.getByTestId('home-row-1').first()).toBeInViewport();
+
   // The add button keeps the ticked pairs as favourites.
   await h.getByTestId('home-tab-0').click();
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
   await h.getByTestId('home-pick-cell').nth(1).click();
   await h.getByTestId('home-pick-add').click();
   await expect(h.getByTestId('home-row-0')).toHaveCount(5);
@@ -166,7 +177,7 @@ test('a banner opens its page and a notice opens its article', async ({ app: pag
   await expect(h.getByTestId('home-banner')).toHaveCount(3);
   // Banner 0 leads to the copy-trading page.
   const banner = h.locator('[data-testid="home-banner"][data-index="0"]');
-  await tapWhenShown(page, h.locator('.home-banner__swipe'), banner, async () => {
+  await tapWhenShown(page, h.locator('.home-banner__window'), banner, async () => {
     return (await topRoute(page)) === 'pages/index/floworder/floworder';
   });
   await page.evaluate(() => window.__bravikon.pages.navigateBack());
@@ -177,7 +188,7 @@ test('a banner opens its page and a notice opens its article', async ({ app: pag
   const privacy = notice.locator('[data-testid="home-notice-item"][data-index="1"]');
   await tapWhenShown(
     page,
-    notice.locator('.home-notice__swipe'),
+    notice.locator('.home-notice__window'),
     privacy,
     async () => (await topRoute(page)) === 'pages/common/webview/webview',
   );
