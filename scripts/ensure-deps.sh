@@ -9,16 +9,31 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 
 need_browser=${1:-}
-if [ "$need_browser" = "browser" ]; then
-  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
-  if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || command -v google-chrome >/dev/null 2>&1; then exit 0; fi
-  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Chromium from Debian's packages..."
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  else
-    echo "Chromium is needed for the browser tests. Install Debian's 'chromium' package (sudo apt-get install chromium)," >&2
-    echo "or set CHROMIUM_PATH to a Chromium or Chrome binary." >&2
-    exit 1
-  fi
+[ "$need_browser" = "browser" ] || exit 0
+
+have_browser() {
+  [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ] && return 0
+  command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || command -v google-chrome >/dev/null 2>&1
+}
+# Screens in Chinese, Japanese and Korean are judged by their width and pictured: without a CJK font
+# they would be drawn as empty boxes of another width.
+have_cjk_font() {
+  command -v fc-list >/dev/null 2>&1 && [ -n "$(fc-list :lang=zh 2>/dev/null)" ] && [ -n "$(fc-list :lang=ko 2>/dev/null)" ]
+}
+can_apt() { [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; }
+
+packages=()
+have_browser || packages+=(chromium)
+have_cjk_font || packages+=(fonts-noto-cjk)
+[ ${#packages[@]} -eq 0 ] && exit 0
+if can_apt; then
+  echo "Installing ${packages[*]} from Debian's packages..."
+  apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${packages[@]}" >/dev/null
+elif ! have_browser; then
+  echo "Chromium is needed for the browser tests. Install Debian's 'chromium' package (sudo apt-get install chromium)," >&2
+  echo "or set CHROMIUM_PATH to a Chromium or Chrome binary." >&2
+  exit 1
+else
+  echo "No CJK font found: Chinese, Japanese and Korean screens will be measured with a fallback (apt-get install fonts-noto-cjk)." >&2
 fi
