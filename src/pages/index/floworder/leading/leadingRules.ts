@@ -1,0 +1,306 @@
+// Rules of lead management: reading the typed shares and amounts, the checks before a start, the
+// figures of the card, the instruments line, the rows of the five lists and the failure texts.
+import { parseDecimal, type Decimal } from '@/common/util/money';
+import { isEmptyField, orFallback } from '../copyFigures';
+
+type Rec = Record<string, unknown>;
+type T = (key: string, values?: Record<string, unknown> | null) => string;
+
+/** The failures that have a text of their own; any other code shows the failure's message. */
+export const LEAD_ERROR_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  COPY_PROFIT_LOCKED: 'copy.err_profit_locked',
+  COPY_INSUFFICIENT_BALANCE: 'copy.err_insufficient_balance',
+  COPY_POSITION_NOT_FOUND: 'copy.err_position_not_found',
+  COPY_POSITION_NOT_CLOSABLE: 'copy.err_position_not_closable',
+  COPY_TRADER_POSITION_NOT_FOUND: 'copy.err_trader_position_not_found',
+  COPY_PRICE_UNAVAILABLE: 'copy.err_price_unavailable',
+  COPY_CLOSE_FAILED: 'copy.err_close_failed',
+  COPY_TRADER_NOT_LEADING: 'copy.err_trader_not_leading',
+  COPY_TRADER_BALANCE_LOW: 'copy.err_trader_balance_low',
+  COPY_NO_ACTIVE_BATCH: 'copy.err_no_active_batch',
+  COPY_INVALID_AMOUNT: 'copy.err_invalid_amount',
+  COPY_AMOUNT_TOO_LOW: 'copy.err_amount_too_low',
+  COPY_AMOUNT_TOO_HIGH: 'copy.err_amount_too_high',
+  COPY_FREEZE_FAILED: 'copy.err_freeze_failed',
+  COPY_CREATE_POSITION_FAILED: 'copy.err_create_position_failed',
+  TRADER_ALREADY_EXISTS: 'trader.err_already_exists',
+  TRADER_KYC_REQUIRED: 'trader.err_kyc_required',
+  TRADER_LOCK_AMOUNT_REQUIRED: 'trader.err_lock_amount_required',
+  TRADER_LOCK_AMOUNT_INVALID: 'trader.err_lock_amount_invalid',
+  TRADER_INSUFFICIENT_FUND: 'trader.err_insufficient_fund',
+  TRADER_FREEZE_FAILED: 'trader.err_freeze_failed',
+  TRADER_APPLY_FAILED: 'trader.err_apply_failed',
+  TRADER_REVIEW_FAILED: 'trader.err_review_failed',
+  TRADER_NO_PENDING_APPLICATION: 'trader.err_no_pending_application',
+  TRADER_BROKER_CODE_INVALID: 'trader.err_broker_code_invalid',
+  TRADER_NOT_FOUND: 'trader.err_not_found',
+  TRADER_UPDATE_FAILED: 'trader.err_update_failed',
+  TRADER_NOT_APPROVED: 'trader.err_not_approved',
+  TRADER_ALREADY_LEADING: 'trader.err_already_leading',
+  TRADER_UNFREEZE_FAILED: 'trader.err_unfreeze_failed',
+  TRADER_INSUFFICIENT_BALANCE: 'trader.err_insufficient_balance',
+  TRADER_CREATE_BATCH_FAILED: 'trader.err_create_batch_failed',
+  TRADER_UPDATE_STATUS_FAILED: 'trader.err_update_status_failed',
+  TRADER_LOCK_FAILED: 'trader.err_lock_failed',
+  TRADER_OPERATION_IN_PROGRESS: 'trader.err_operation_in_progress',
+  TRADER_UPDATE_BATCH_FAILED: 'trader.err_update_batch_failed',
+  TRADER_QUERY_POSITIONS_FAILED: 'trader.err_query_positions_failed',
+  TRADER_UPDATE_INSTRUMENTS_FAILED: 'trader.err_update_instruments_failed',
+});
+
+export const OPERATION_FAILED = 'leading.operation_failed';
+
+/** The text of a failed command: the mapped text, else the failure's message, else the fallback. */
+export function resolveErrorMessage(failure: unknown, t: T): string {
+  const f = (failure && typeof failure === 'object' ? failure : {}) as Rec;
+  const code = f.error_code;
+  if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(LEAD_ERROR_KEYS, code)) {
+    const data = f.error_data && typeof f.error_data === 'object' ? (f.error_data as Rec) : {};
+    return t(LEAD_ERROR_KEYS[code], data);
+  }
+  const message = f.message;
+  if (typeof message === 'string' && message !== '') return message;
+  return t(OPERATION_FAILED);
+}
+
+/** The whole number a text begins with ("5.9" is 5, "7%" is 7); null when it begins with none. */
+export function readWholeNumber(text: unknown): number | null {
+  const m = /^\s*([+-]?\d+)/.exec(String(text ?? ''));
+  if (!m) return null;
+  const n = Number(m[1]);
+  return Number.isSafeInteger(n) ? (Object.is(n, -0) ? 0 : n) : null;
+}
+
+/** The decimal a text begins with ("12abc" is 12, ".5" is 0.5); null when it begins with none. */
+export function readDecimal(text: unknown): Decimal | null {
+  const m = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/.exec(String(text ?? ''));
+  return m ? parseDecimal(m[1]) : null;
+}
+
+/** The limit the application grants; 10 when it is 0 or absent. */
+export function traderProfitShare(traderProfitRatio: unknown): number {
+  const n = Number(traderProfitRatio);
+  return isEmptyField(traderProfitRatio) || !Number.isFinite(n) ? 10 : n;
+}
+
+/** The follower share typed, when it is a whole number from 0 to the limit. */
+export function checkedShare(text: unknown, limit: number): number | null {
+  const n = readWholeNumber(text);
+  return n === null || n < 0 || n > limit ? null : n;
+}
+
+export type StartCheck =
+  | { ok: true; profit_ratio: number; lock_amount: string }
+  | { ok: false; key: string };
+
+/** The checks before a start, the share first; the lock text goes out as typed. */
+export function checkStart(form: { profit_ratio: string; lock_amount: string }, limit: number): StartCheck {
+  const share = checkedShare(form.profit_ratio, limit);
+  if (share === null) return { ok: false, key: 'leading.profit_ratio_invalid' };
+  const lock = readDecimal(form.lock_amount);
+  if (lock === null || !lock.gt(0)) return { ok: false, key: 'leading.lock_amount_invalid' };
+  return { ok: true, profit_ratio: share, lock_amount: form.lock_amount };
+}
+
+/** The share the trader takes from followers: the batch's, the reported one, the typed one, 10. */
+export function currentProfitRatio(batch: Rec | null | undefined, followProfitRatio: unknown, formText: string): string {
+  if (batch && Object.prototype.hasOwnProperty.call(batch, 'follow_profit_ratio')) {
+    const v = batch.follow_profit_ratio;
+    if (v !== undefined && v !== null && v !== '') return String(v);
+  }
+  if (Number(followProfitRatio) > 0) return String(followProfitRatio);
+  if (formText !== '') return formText;
+  return '10';
+}
+
+/** The amount locked: the batch's, else the typed one, else 1000. */
+export function currentLockAmount(batch: Rec | null | undefined, formText: string): string {
+  const v = batch?.lock_amount;
+  if (!isEmptyField(v)) return String(v);
+  return formText !== '' ? formText : '1000';
+}
+
+/** The saved instruments by name: all, or up to three names and "...". */
+export function instrumentsText(saved: unknown, available: unknown, t: T): string {
+  if (!Array.isArray(saved) || saved.length === 0) return t('leading.all_instruments');
+  const entries = (Array.isArray(available) ? available : []) as Rec[];
+  const names = saved.map((id) => {
+    const e = entries.find((x) => x && x.currency_id === id);
+    if (e && !isEmptyField(e.symbol)) return String(e.symbol);
+    if (e && !isEmptyField(e.title)) return String(e.title);
+    return String(id);
+  });
+  return names.length > 3 ? `${names.slice(0, 3).join(', ')}...` : names.join(', ');
+}
+
+/** A tag tapped: out when chosen, else appended. */
+export function toggleInstrument(selection: unknown[], id: unknown): unknown[] {
+  return selection.includes(id) ? selection.filter((x) => x !== id) : [...selection, id];
+}
+
+export function copyOfList(v: unknown): unknown[] {
+  return Array.isArray(v) ? [...v] : [];
+}
+
+// --- the rows of the lists ---
+
+type Colour = 'price_up' | 'price_down';
+
+/** Rise for 0 or more (an empty text or a null reads as 0); fall below 0, unreadable or absent. */
+export function signColour(value: unknown): Colour {
+  if (value === undefined) return 'price_down';
+  if (value === null || value === '') return 'price_up';
+  const d = parseDecimal(value);
+  return d !== null && !d.lt(0) ? 'price_up' : 'price_down';
+}
+
+export interface SideText {
+  key: string;
+  cls: Colour;
+}
+
+export function sideOf(posSide: unknown): SideText {
+  if (posSide === 'long') return { key: 'leading.long', cls: 'price_up' };
+  if (posSide === 'short') return { key: 'leading.short', cls: 'price_down' };
+  return { key: 'leading.net', cls: 'price_down' };
+}
+
+export interface StatusText {
+  /** Catalogue key, or null for "-". */
+  key: string | null;
+  cls: Colour | 'grey';
+}
+
+export function orderStatus(status: unknown): StatusText {
+  switch (status) {
+    case 2:
+      return { key: 'leading.filled', cls: 'price_up' };
+    case 5:
+      return { key: 'leading.failed', cls: 'price_down' };
+    case 0:
+    case 1:
+      return { key: 'leading.pending', cls: 'grey' };
+    case 3:
+      return { key: 'leading.closed', cls: 'grey' };
+    default:
+      return { key: null, cls: 'grey' };
+  }
+}
+
+const first = (r: Rec, fields: string[], fallback: string): string => {
+  for (const f of fields) if (!isEmptyField(r[f])) return String(r[f]);
+  return fallback;
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "03/07 09:05" in local time; "" when empty; an unreadable value as it came. */
+export function formatTime(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  let d: Date | null = null;
+  if (typeof value === 'number') d = Number.isFinite(value) ? new Date(value) : null;
+  else if (typeof value === 'string') d = readDateTime(value);
+  if (!d || Number.isNaN(d.getTime())) return String(value);
+  return `${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+// ISO 8601 date-times, and the backend's "YYYY-MM-DD HH:mm:ss" read as local time (a blank is
+// no ISO separator, and some engines refuse it).
+function readDateTime(text: string): Date | null {
+  const s = text.trim();
+  const local = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(s);
+  if (local) {
+    const [, y, mo, d, h, mi, se = '0'] = local;
+    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(se));
+  }
+  if (!/^\d{4}-\d{2}-\d{2}(?:T[\d:.]+(?:Z|[+-]\d{2}:?\d{2})?)?$/.test(s)) return null;
+  const t = Date.parse(s);
+  return Number.isNaN(t) ? null : new Date(t);
+}
+
+/** The identity of a sub-position for TP/SL and close. */
+export function subPosId(r: Rec): string | number {
+  const v = !isEmptyField(r.sub_pos_id) ? r.sub_pos_id : r.id;
+  return isEmptyField(v) ? '' : (v as string | number);
+}
+
+export function algoFormFor(r: Rec): { sub_pos_id: string | number; tp_trigger_px: string; sl_trigger_px: string } {
+  return {
+    sub_pos_id: subPosId(r),
+    tp_trigger_px: isEmptyField(r.tp_trigger_px) ? '' : String(r.tp_trigger_px),
+    sl_trigger_px: isEmptyField(r.sl_trigger_px) ? '' : String(r.sl_trigger_px),
+  };
+}
+
+export function okxOrderRow(r: Rec) {
+  const buy = r.side === 'buy';
+  return {
+    side: sideOf(r.pos_side),
+    instId: orFallback(r.inst_id, '-'),
+    trade: { key: buy ? 'leading.buy' : 'leading.sell', cls: (buy ? 'price_up' : 'price_down') as Colour },
+    amount: orFallback(r.amount, '0'),
+    leverage: `${orFallback(r.leverage, '-')}x`,
+    status: orderStatus(r.status),
+    orderId: first(r, ['local_order_id', 'id'], '-'),
+    time: formatTime(r.created_at),
+  };
+}
+
+/** The TP/SL line, shown only when either trigger is set. */
+function triggers(r: Rec): { tp: string; sl: string } | null {
+  if (isEmptyField(r.tp_trigger_px) && isEmptyField(r.sl_trigger_px)) return null;
+  return { tp: orFallback(r.tp_trigger_px, '-'), sl: orFallback(r.sl_trigger_px, '-') };
+}
+
+export function subPositionRow(r: Rec) {
+  return {
+    id: subPosId(r),
+    instId: orFallback(r.inst_id, '-'),
+    side: sideOf(r.pos_side),
+    amount: orFallback(r.amount, '0'),
+    openPrice: first(r, ['open_avg_px', 'price'], '-'),
+    profit: orFallback(r.profit, '0'),
+    profitCls: signColour(r.profit),
+    lever: `${orFallback(r.lever, '-')}x`,
+    currentPrice: orFallback(r.current_price, '-'),
+    follower: isEmptyField(r.user_id) ? '-' : `UID:${String(r.user_id)}`,
+    triggers: triggers(r),
+  };
+}
+
+export function commissionRow(r: Rec) {
+  return {
+    key: r.type === 1 || r.type === '1' ? 'leading.copy_commission' : 'leading.ref_commission',
+    time: formatTime(r.created_at),
+    amount: orFallback(r.amount, '0.00'),
+    source: isEmptyField(r.source_user_id) ? '-' : `UID: ${String(r.source_user_id)}`,
+  };
+}
+
+export function unrealizedRow(r: Rec) {
+  return {
+    instId: orFallback(r.inst_id, '-'),
+    side: sideOf(r.pos_side),
+    amount: orFallback(r.amount, '0'),
+    profit: orFallback(r.profit, '0'),
+    profitCls: signColour(r.profit),
+    principal: orFallback(r.principal, '0'),
+    lever: `${orFallback(r.lever, '-')}x`,
+    currentPrice: orFallback(r.current_price, '-'),
+    openPrice: orFallback(r.open_avg_px, '-'),
+    triggers: triggers(r),
+  };
+}
+
+export function profitShareRow(r: Rec) {
+  return {
+    instId: orFallback(r.inst_id, '-'),
+    shared: first(r, ['profit_sharing', 'amount'], '0'),
+    sharedCls: signColour(r.pnl),
+    follower: isEmptyField(r.source_user_id) ? '-' : `UID:${String(r.source_user_id)}`,
+    pnl: orFallback(r.pnl, '0'),
+    pnlCls: signColour(r.pnl),
+    side: sideOf(r.pos_side),
+    closeTime: first(r, ['close_time', 'created_at'], '-'),
+  };
+}
