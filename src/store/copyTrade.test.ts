@@ -160,6 +160,10 @@ describe('loaders', () => {
     store.commit('copyTrade/SET_MY_LOSS_TOTAL', 4);
     store.commit('copyTrade/RESET_MY_LOSS');
     expect(s().myLossTotal).toBe(0);
+    // Another account starts from the defaults.
+    store.commit('copyTrade/SET_COPY_BALANCE', '12.5');
+    store.commit('copyTrade/RESET_ALL');
+    expect(s()).toMatchObject({ copyBalance: '0.00', traderList: [], followSetting: { status: 0 } });
   });
 });
 
