@@ -47,17 +47,23 @@ function setting(extra: Record<string, unknown> = {}) {
   };
 }
 
+interface Entry {
+  roi: string;
+  nickname: string;
+}
+const entries = (res: { data: unknown }) => (res.data as { list: Entry[] }).list;
+
 describe('ranking', () => {
   it('pages 20 at a time, sorts by the key and finds by keyword in either language', async () => {
     const p1 = await post(sb, T + 'getTraderList', {
       param: { page: 1, limit: 20, sort: 'profit_rate', keyword: '' },
     });
-    expect(p1.data.list).toHaveLength(20);
+    expect(entries(p1)).toHaveLength(20);
     const p2 = await post(sb, T + 'getTraderList', {
       param: { page: 2, limit: 20, sort: 'profit_rate', keyword: '' },
     });
-    expect(p2.data.list).toHaveLength(4);
-    const rois = [...p1.data.list, ...p2.data.list].map((t: { roi: string }) => Number(t.roi));
+    expect(entries(p2)).toHaveLength(4);
+    const rois = [...entries(p1), ...entries(p2)].map((t) => Number(t.roi));
     expect(rois).toEqual([...rois].sort((a, b) => b - a));
     const zh = await post(
       sb,
@@ -65,7 +71,7 @@ describe('ranking', () => {
       { param: { keyword: '稳健' } },
       { 'accept-language': 'zh-CN' },
     );
-    expect(zh.data.list.map((t: { nickname: string }) => t.nickname)).toEqual(['稳健之手']);
+    expect(entries(zh).map((t) => t.nickname)).toEqual(['稳健之手']);
   });
 });
 
