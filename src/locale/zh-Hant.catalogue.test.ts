@@ -12,19 +12,38 @@ const glossary: GlossaryEntry[] = glossaryJson;
 // English texts that stay as they stand: codes, tickers, brand and language names.
 const keepAsEnglish = ['English', 'Japanese', 'Korean', 'Line', 'fName', 'PERP', 'IOC', 'FOK', 'Google Play', 'App Store'];
 
-// Taiwan standard, as the given rows write; a written text the converter would change holds a
-// character that Traditional Chinese does not use there.
-// English rows that use a glossary word in another sense ("profit margin"; money that arrives at
-// once), where the Chinese names that sense instead.
-const otherSense: Record<string, string> = { 'tradeOrder.with_spm': 'margin', 'dps.t6': 'deposit' };
+// English rows that use a glossary word in another sense, where the Chinese names that sense
+// instead: a profit margin; money that arrives at once; fixed and pledged deposits and a trader's
+// security deposit, which are no crypto deposit; a bank transfer; a bank account; following a
+// trader's orders, which is copy trading.
+const otherSense: Record<string, readonly string[]> = {
+  'tradeOrder.with_spm': ['margin'],
+  'dps.t6': ['deposit'],
+  'flow.deposit': ['deposit'],
+  'flow.deposit_return': ['deposit'],
+  'more.deposit': ['deposit'],
+  'dp.t1': ['deposit'],
+  'flow.trader_deposit_freeze': ['deposit'],
+  'flow.trader_deposit_unfreeze': ['deposit'],
+  'trader.err_lock_amount_required': ['deposit'],
+  'trader.err_lock_amount_invalid': ['deposit'],
+  'trader.err_freeze_failed': ['deposit'],
+  'trader.err_unfreeze_failed': ['deposit'],
+  'index.addfunds_t6': ['transfer'],
+  'quickly.tt115': ['account'],
+  'quickly.tt128': ['account'],
+  'confirm.now_fo': ['order'],
+};
 
 function termProblems(problems: string[]): string[] {
   return problems.filter((p) => {
     const key = p.slice(0, p.indexOf(':'));
-    return !(key in otherSense && p.endsWith(` for "${otherSense[key]}"`));
+    return !(otherSense[key] ?? []).some((word) => p.endsWith(` for "${word}"`));
   });
 }
 
+// Taiwan standard, as the given rows write; a written text the converter would change holds a
+// character that Traditional Chinese does not use there.
 const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' });
 
 function simplifiedOnly(text: string): string {
