@@ -14,3 +14,4 @@ import './articles';
 import './update';
 import '../contract';
 import '../copyTrading';
+import '../strategy';
