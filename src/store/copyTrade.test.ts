@@ -4,7 +4,13 @@ import { createStore } from 'vuex';
 vi.mock('@/common/api/request', () => ({ request: vi.fn() }));
 
 import type { CopyTradeApi } from '@/common/api/copyTrade';
-import { createCopyTradeModule, unwrapList, unwrapPayload, type CopyTradeState } from './copyTrade';
+import {
+  createCopyTradeModule,
+  resetCopyTradeOnAccountChange,
+  unwrapList,
+  unwrapPayload,
+  type CopyTradeState,
+} from './copyTrade';
 
 type Reply = unknown | (() => unknown);
 function fakeApi(replies: Partial<Record<keyof CopyTradeApi, Reply | Reply[]>>) {
@@ -233,5 +239,29 @@ describe('commands', () => {
     store.commit('copyTrade/SET_ACTIVE_BATCH', { status: 1, follow_profit_ratio: 4 });
     await store.dispatch('copyTrade/updateFollowProfitRatio', 6);
     expect(s().activeBatch).toEqual({ status: 1, follow_profit_ratio: 6 });
+  });
+});
+
+describe('account change', () => {
+  it('clears the module on sign-out and on another account, not on a refresh of the same one', () => {
+    const { api } = fakeApi({});
+    const store = createStore<{ userinfo: unknown; copyTrade: CopyTradeState }>({
+      state: () => ({ userinfo: { id: 1 } }) as never,
+      mutations: {
+        userLogin(s, user: unknown) {
+          s.userinfo = user;
+        },
+      },
+      modules: { copyTrade: createCopyTradeModule(api) as never },
+      plugins: [resetCopyTradeOnAccountChange as never],
+    });
+    store.commit('copyTrade/SET_COPY_BALANCE', '50');
+    store.commit('userLogin', { id: 1, nickname: 'again' });
+    expect(store.state.copyTrade.copyBalance).toBe('50');
+    store.commit('userLogin', false);
+    expect(store.state.copyTrade.copyBalance).toBe('0.00');
+    store.commit('copyTrade/SET_COPY_BALANCE', '50');
+    store.commit('userLogin', { id: 2 });
+    expect(store.state.copyTrade.copyBalance).toBe('0.00');
   });
 });

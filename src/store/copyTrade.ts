@@ -1,4 +1,4 @@
-import type { ActionContext, Module } from 'vuex';
+import type { ActionContext, Module, Store } from 'vuex';
 import { copyTradeApi, type CopyTradeApi } from '@/common/api/copyTrade';
 import { createLogger } from '@/platform/logger';
 
@@ -931,4 +931,21 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
       return unwrapPayload(body);
     },
   };
+}
+
+/**
+ * Clears the module when the signed-in account changes (sign-out included), so no screen shows
+ * the previous account's balances, copies or applications while its own loads are under way.
+ */
+export function resetCopyTradeOnAccountChange(store: Store<{ userinfo?: unknown }>): void {
+  const idOf = (user: unknown) =>
+    user && typeof user === 'object' ? ((user as { id?: unknown }).id ?? null) : null;
+  let current = idOf(store.state.userinfo);
+  store.subscribe((mutation) => {
+    if (mutation.type !== 'userLogin') return;
+    const next = idOf(mutation.payload);
+    if (next === current) return;
+    current = next;
+    store.commit('copyTrade/RESET_ALL');
+  });
 }

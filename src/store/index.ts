@@ -6,7 +6,7 @@ import { setTabBarStyle } from '@/platform/tabbar';
 import { createLogger } from '@/platform/logger';
 import type { RemoteConfig, UserInfo } from '@/common/api/types/common';
 import type { PairBalance } from '@/common/api/types/user';
-import { createCopyTradeModule, type CopyTradeState } from './copyTrade';
+import { createCopyTradeModule, resetCopyTradeOnAccountChange, type CopyTradeState } from './copyTrade';
 
 const log = createLogger('store');
 
@@ -126,6 +126,7 @@ export function createAppStore(): AppStore {
   storage.set('userTheme', theme);
 
   const root = createStore<RootState>({
+    plugins: [resetCopyTradeOnAccountChange],
     state: (): RootState => ({
       userinfo: storedUser(),
       config: false,
