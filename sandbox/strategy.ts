@@ -192,13 +192,17 @@ function levels(g: Grid): BigNumber[] {
 
 /** USDT of one buy order: the investment less the fee reserve, shared over the grids. */
 function perGrid(g: Grid): BigNumber {
-  return new BigNumber(g.amount).minus(g.commission).div(g.grid_num).decimalPlaces(MONEY_PLACES, BigNumber.ROUND_DOWN);
+  return new BigNumber(g.amount)
+    .minus(g.commission)
+    .div(g.grid_num)
+    .decimalPlaces(MONEY_PLACES, BigNumber.ROUND_DOWN);
 }
 
 function placeOpening(g: Grid, now: BigNumber): void {
   const per = perGrid(g);
   for (const lv of levels(g)) {
-    if (lv.lt(now)) g.orders.push({ status: 0, direction: 1, amount: per.toFixed(), price: lv.toFixed(), filled_at: 0 });
+    if (lv.lt(now))
+      g.orders.push({ status: 0, direction: 1, amount: per.toFixed(), price: lv.toFixed(), filled_at: 0 });
   }
 }
 
@@ -213,9 +217,7 @@ export function advance(state: SandboxState, g: Grid): void {
     return i < 0 || j < 0 || j >= lv.length ? null : lv[j];
   };
   for (let guard = 0; guard < 400; guard++) {
-    const o = g.orders.find(
-      (x) => x.status === 0 && (x.direction === 1 ? p.lte(x.price) : p.gte(x.price)),
-    );
+    const o = g.orders.find((x) => x.status === 0 && (x.direction === 1 ? p.lte(x.price) : p.gte(x.price)));
     if (!o) break;
     o.status = 1;
     o.filled_at = state.clock();
@@ -225,7 +227,8 @@ export function advance(state: SandboxState, g: Grid): void {
       g.coin = new BigNumber(g.coin).plus(qty).toFixed();
       g.coinCost = new BigNumber(g.coinCost).plus(o.amount).toFixed();
       const up = step(o.price, true);
-      if (up) g.orders.push({ status: 0, direction: 2, amount: qty.toFixed(), price: up.toFixed(), filled_at: 0 });
+      if (up)
+        g.orders.push({ status: 0, direction: 2, amount: qty.toFixed(), price: up.toFixed(), filled_at: 0 });
     } else {
       const got = new BigNumber(o.amount).times(o.price).decimalPlaces(8, BigNumber.ROUND_DOWN);
       const held = new BigNumber(g.coin);
@@ -235,7 +238,14 @@ export function advance(state: SandboxState, g: Grid): void {
       g.coinCost = new BigNumber(g.coinCost).minus(cost).decimalPlaces(8).toFixed();
       g.profit = new BigNumber(g.profit).plus(got.minus(cost)).decimalPlaces(8).toFixed();
       const down = step(o.price, false);
-      if (down) g.orders.push({ status: 0, direction: 1, amount: perGrid(g).toFixed(), price: down.toFixed(), filled_at: 0 });
+      if (down)
+        g.orders.push({
+          status: 0,
+          direction: 1,
+          amount: perGrid(g).toFixed(),
+          price: down.toFixed(),
+          filled_at: 0,
+        });
     }
   }
 }
@@ -244,10 +254,10 @@ function unmatched(state: SandboxState, g: Grid): BigNumber {
   return new BigNumber(g.coin).times(price(state, g)).minus(g.coinCost);
 }
 
-/** What the grid is worth now in USDT: its free USDT and its coin at the market price. */
+/** What stopping with a sale would hand back now: free USDT, fee reserve and coin at the market. */
 export function gridValue(state: SandboxState, g: Grid): BigNumber {
   if (g.status === 2) return new BigNumber(0);
-  return new BigNumber(g.usdt).plus(new BigNumber(g.coin).times(price(state, g)));
+  return new BigNumber(g.usdt).plus(g.commission).plus(new BigNumber(g.coin).times(price(state, g)));
 }
 
 // --- records ---
@@ -302,7 +312,12 @@ function detailRecord(state: SandboxState, g: Grid, isZh: boolean): Rec {
     coin_commission: '0',
     commission: g.commission,
     order_coin: p.gt(0) ? per.div(p).toFixed(8) : '0',
-    trade: g.orders.map((o) => ({ status: o.status, direction: o.direction, amount: o.amount, price: o.price })),
+    trade: g.orders.map((o) => ({
+      status: o.status,
+      direction: o.direction,
+      amount: o.amount,
+      price: o.price,
+    })),
   };
 }
 
@@ -396,7 +411,8 @@ export function readGrid(state: SandboxState, p: Params, minAmount = '0'): NewGr
     throw refuse(`The number of grids must be a whole number from ${MIN_GRIDS} to ${MAX_GRIDS}`);
   if (type_id === 1 && direction === 2) throw refuse('No coin available in the strategy account to sell');
   const amount = figure(p, 'amount', 'The investment');
-  if (tooPrecise(amount, MONEY_PLACES)) throw refuse(`The investment takes at most ${MONEY_PLACES} decimal places`);
+  if (tooPrecise(amount, MONEY_PLACES))
+    throw refuse(`The investment takes at most ${MONEY_PLACES} decimal places`);
   if (amount.lt(minAmount)) throw refuse(`The investment must be at least ${minAmount} USDT`);
   const per = amount.div(grid_num);
   if (per.lt(1)) throw refuse('Each grid needs at least 1 USDT');
@@ -429,7 +445,8 @@ export function createGrid(state: SandboxState, userId: number, n: NewGrid): Gri
   const holding = state.holding(userId, USDT, 'strategy');
   if (new BigNumber(holding.available).lt(n.amount))
     throw refuse(`Not enough USDT in the strategy account (available ${holding.available})`);
-  if (!state.freeze(userId, USDT, 'strategy', n.amount)) throw refuse('Not enough USDT in the strategy account');
+  if (!state.freeze(userId, USDT, 'strategy', n.amount))
+    throw refuse('Not enough USDT in the strategy account');
   const commission = n.amount.times(FEE_RATE).decimalPlaces(MONEY_PLACES, BigNumber.ROUND_UP);
   const g: Grid = {
     id: strategyWorld(state).nextId++,

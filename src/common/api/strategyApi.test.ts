@@ -12,7 +12,11 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit = {}) => {
-      sent.push({ url, method: String(init.method), body: init.body ? JSON.parse(String(init.body)) : undefined });
+      sent.push({
+        url,
+        method: String(init.method),
+        body: init.body ? JSON.parse(String(init.body)) : undefined,
+      });
       return new Response(JSON.stringify({ code: 200, message: 'ok', data: null }), { status: 200 });
     }),
   );

@@ -16,7 +16,8 @@ export const STRATEGY_USDT_ID = 10;
 
 export const strategyApi = {
   type: () => get('type'),
-  ai: (type_id: Id, market_type: Id, base_currency_id: Id) => get('ai', { type_id, market_type, base_currency_id }),
+  ai: (type_id: Id, market_type: Id, base_currency_id: Id) =>
+    get('ai', { type_id, market_type, base_currency_id }),
   aiDetail: (id: Id) => get('aiDetail', { id }),
   getBalance: (currency_id: Id) => get('getBalance', { currency_id }),
   add: (body: Fields) => post('add', body),
