@@ -1153,7 +1153,7 @@ export const catalogue: MessageCatalogue = {
   "wallete.t17": "策略資產",
   "wallete.t18": "資金資產",
   "wallete.t19": "理財資產",
-  "wallete.t20": "帳戶",
+  "wallete.t20": "餘額帳戶",
   "wallete.t23": "總收益",
   "wallete.t24": "充值",
   "wallete.t25": "快捷買幣",
@@ -2339,7 +2339,7 @@ export const catalogue: MessageCatalogue = {
   "quickly.tt132": "銀行卡",
   "quickly.tt133": "賣家資訊",
   "quickly.tt134": "關閉",
-  "quickly.tt135": "撮合訂單",
+  "quickly.tt135": "成交單數",
   "quickly.tt136": "購買",
   "quickly.tt137": "出售",
   "quickly.tt138": "平均放幣",
@@ -2391,7 +2391,7 @@ export const catalogue: MessageCatalogue = {
   "contruct.expect_tp": "止盈預估收益",
   "contruct.expect_sl": "止損預估虧損",
   "newcontract.estProfit": "預估收益",
-  "wallet.transfer_failed": "劃轉失敗，請重試",
+  "wallet.transfer_failed": "劃轉失敗",
 };
 
 export default catalogue;
