@@ -2339,7 +2339,7 @@ export const catalogue: MessageCatalogue = {
   "quickly.tt132": "銀行卡",
   "quickly.tt133": "賣家資訊",
   "quickly.tt134": "關閉",
-  "quickly.tt135": "成交單數",
+  "quickly.tt135": "成交訂單數",
   "quickly.tt136": "購買",
   "quickly.tt137": "出售",
   "quickly.tt138": "平均放幣",
