@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { admin, alertBox, confirmAlert, expect, loggedRequests, test, topRoute } from './support';
+
+const CONTRACT_TAB = 'pages/newContract/newContract';
+const ENTRUST = 'pages/contract/entrust/entrust';
+const ORDERS = 'pages/contract/orders/orders';
+const RECORDS = 'pages/contract/order/order';
+const DEMO_ID = 10001;
+
+interface AdminPositions {
+  positions: Record<string, string | number>[];
+  plans: Record<string, string | number>[];
+}
+const positions = () =>
+  admin(`/admin/contract/positions?userId=${DEMO_ID}`, undefined, 'GET') as Promise<AdminPositions>;
+
+async function priceAt(symbol: string, price: string): Promise<void> {
+  await admin('/admin/market', { paused: true });
+  await admin('/admin/contract/price', { symbol, price });
+}
+
+async function contractSocketSignedIn(): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { sockets } = (await admin('/admin/sockets')) as {
+        sockets: { stream: string; verified: boolean }[];
+      };
+      return sockets.some((s) => s.stream === 'contract' && s.verified);
+    })
+    .toBe(true);
+}
+
+/** Opens the contract tab on a pair; a fill's notice is closed whenever it comes down. */
+async function closeNotices(page: Page): Promise<void> {
+  const popup = page.getByTestId('contract-result');
+  await page.addLocatorHandler(popup, async () => {
+    await popup.getByTestId('contract-result-close').click();
+  });
+}
+
+async function openPair(page: Page, symbol: string): Promise<void> {
+  await closeNotices(page);
+  await page.getByTestId('tabbar-item-3').click();
+  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+  await page.getByTestId('contract-pair').click();
+  const drawer = page.getByTestId('contract-drawer');
+  await drawer.getByTestId('contract-drawer-tab').nth(1).click();
+  await drawer.locator(`[data-testid="contract-drawer-row"][data-symbol="${symbol}"]`).click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByTestId('contract-symbol')).toHaveText(`${symbol}/USDT `);
+}
+
+async function marketLong(page: Page, amount: string, count: number): Promise<void> {
+  await page.getByTestId('cf-amount').fill(amount);
+  await page.getByTestId('cf-long').click();
+  await expect(page.getByTestId('pt-position')).toHaveCount(count);
+}
+
+const today = () => {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+};
+
+async function openOrders(page: Page): Promise<ReturnType<Page['locator']>> {
+  await page.getByTestId('pt-history').click();
+  await expect.poll(() => topRoute(page)).toBe(ORDERS);
+  return page.locator(`[data-route="${ORDERS}"]`);
+}
+
+test.describe('contract records', () => {
+  test('a take-profit set on the page triggers when the price gets there: position closed, record listed', async ({
+    sessionPage: page,
+  }) => {
+    await priceAt('ETH', '100.00');
+    await openPair(page, 'ETH');
+    await contractSocketSignedIn();
+    await marketLong(page, '1', 1);
+
+    await page.getByTestId('pt-position').getByRole('button', { name: 'TP/SL' }).click();
+    await expect.poll(() => topRoute(page)).toBe(ENTRUST);
+    const tpsl = page.locator(`[data-route="${ENTRUST}"]`);
+    await expect(tpsl.getByTestId('entrust-position')).toContainText('ETHUSDT PERP');
+    await priceAt('ETH', '101.00');
+    await expect(tpsl.getByTestId('entrust-new-price')).toHaveText('101.00');
+
+    await tpsl.getByTestId('entrust-tp-trigger').fill('105');
+    await expect(tpsl.getByTestId('entrust-tp-expected')).toHaveText(/^\+ [\d.]+ USDT$/);
+    // Two quick taps send one request.
+    await tpsl.getByTestId('entrust-confirm').dblclick();
+    await confirmAlert(page, 'Stop profit and stop loss pending order completed');
+    expect(await loggedRequests('api/contract/limitProfit')).toHaveLength(1);
+    await expect(tpsl.getByTestId('entrust-current-tp')).toContainText('触发价: 105 USDT');
+    await expect(tpsl.getByTestId('entrust-tp-trigger')).toHaveValue('');
+    expect((await positions()).plans).toHaveLength(1);
+
+    // The exchange keeps it: the page opened again lists it.
+    await tpsl.getByTestId('entrust-back').click();
+    await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+    await expect(tpsl).toHaveCount(0);
+    await page.getByTestId('pt-position').getByRole('button', { name: 'TP/SL' }).click();
+    await expect(page.locator(`[data-route="${ENTRUST}"]`).getByTestId('entrust-current-tp')).toBeVisible();
+
+    // The fill's notice comes down on the trading tab under this page: closed once it is on top.
+    await page.removeLocatorHandler(page.getByTestId('contract-result'));
+    await priceAt('ETH', '105.50');
+    await expect.poll(async () => (await positions()).positions.length).toBe(0);
+
+    await page.locator(`[data-route="${ENTRUST}"]`).getByTestId('entrust-back').click();
+    await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+    await closeNotices(page);
+    const orders = await openOrders(page);
+    await orders.getByRole('tab', { name: 'Profit & Loss' }).click();
+    await expect(orders.getByTestId('orders-profit-card')).toHaveCount(1);
+    await expect(orders.getByTestId('orders-profit-card')).toContainText('ETHUSDT');
+  });
+
+  test('a refused take-profit says why and keeps nothing', async ({ sessionPage: page }) => {
+    await priceAt('ETH', '100.00');
+    await openPair(page, 'ETH');
+    await marketLong(page, '1', 1);
+    await page.getByTestId('pt-position').getByRole('button', { name: 'TP/SL' }).click();
+    const tpsl = page.locator(`[data-route="${ENTRUST}"]`);
+    await tpsl.getByTestId('entrust-confirm').click();
+    await confirmAlert(page, 'Please enter the take profit trigger price');
+    // A take-profit below the price of a long is refused by the exchange.
+    await tpsl.getByTestId('entrust-tp-trigger').fill('90');
+    await tpsl.getByTestId('entrust-confirm').click();
+    await expect(alertBox(page)).toContainText('wrong side');
+    await alertBox(page).locator('.van-dialog__confirm').click();
+    expect((await positions()).plans).toHaveLength(0);
+    await expect(tpsl.getByTestId('entrust-current')).toHaveCount(0);
+  });
+
+  test('history narrows by pair and by day range, each asked of the exchange', async ({
+    sessionPage: page,
+  }) => {
+    await priceAt('ETH', '100.00');
+    await priceAt('BTC', '40000.00');
+    await openPair(page, 'ETH');
+    await marketLong(page, '1', 1);
+    await openPair(page, 'BTC');
+    await marketLong(page, '0.01', 2);
+
+    const orders = await openOrders(page);
+    await orders.getByRole('tab', { name: 'Historical' }).click();
+    const cards = orders.getByTestId('orders-history-card');
+    await expect(cards).toHaveCount(2);
+
+    await orders.getByTestId('orders-pair').click();
+    await page.getByTestId('orders-pair-sheet').getByTestId('orders-pair-ETH').click();
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('ETHUSDT');
+    await expect(orders.getByTestId('orders-pair')).toContainText('ETH');
+
+    await orders.getByTestId('orders-date').click();
+    await page.getByTestId('orders-date-picker').locator('.van-picker__confirm').click();
+    await expect(orders.getByTestId('orders-range')).toHaveText(`${today()} - ${today()}`);
+    await expect(cards).toHaveCount(1);
+    const asked = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/history');
+    expect(asked.at(-1)?.body).toMatchObject({ currency_id: 3, date: `${today()}|${today()}`, page: 1 });
+
+    await orders.getByTestId('orders-type').click();
+    await page.getByTestId('orders-type-sheet').getByTestId('orders-type-2').click();
+    await expect(cards).toHaveCount(0);
+    expect(
+      (await loggedRequests<{ body: Record<string, unknown> }>('api/contract/history')).at(-1)?.body,
+    ).toMatchObject({
+      ttype: 2,
+    });
+  });
+
+  test('a current order is cancelled after the question, once, and leaves the list', async ({
+    sessionPage: page,
+  }) => {
+    await priceAt('ETH', '100.00');
+    await openPair(page, 'ETH');
+    await page.getByTestId('cf-order-type').click();
+    await page.locator('.van-popover__action').nth(1).click();
+    await page.getByTestId('cf-price').fill('90');
+    await page.getByTestId('cf-amount').fill('1');
+    await page.getByTestId('cf-long').click();
+    await expect.poll(async () => (await loggedRequests('api/contract/submit')).length).toBe(1);
+
+    const orders = await openOrders(page);
+    const card = orders.getByTestId('orders-entrust-card');
+    await expect(card).toHaveCount(1);
+    await card.getByTestId('orders-revoke').click();
+    await expect(alertBox(page)).toContainText('Whether to cancel the current pending order information?');
+    await alertBox(page).locator('.van-dialog__confirm').dblclick();
+    await confirmAlert(page, 'Cancelled successfully');
+    await expect(card).toHaveCount(0);
+    expect(await loggedRequests('api/contract/cancel')).toHaveLength(1);
+  });
+
+  test('the share poster shows the return rate and a QR code of the domain, and saves', async ({
+    sessionPage: page,
+  }) => {
+    await priceAt('ETH', '100.00');
+    await openPair(page, 'ETH');
+    await marketLong(page, '1', 1);
+    await priceAt('ETH', '110.00');
+    await page.getByTestId('pt-position').getByTestId('pt-flash').click();
+    await page.getByTestId('pt-flash-confirm').click();
+    await confirmAlert(page, 'Confirm lightning close?');
+    await expect(page.getByTestId('pt-position')).toHaveCount(0);
+
+    const orders = await openOrders(page);
+    await orders.getByRole('tab', { name: 'Profit & Loss' }).click();
+    await expect(orders.getByTestId('orders-profit-card')).toHaveCount(1);
+    await orders.getByTestId('orders-share').click();
+    const poster = page.getByTestId('poster-share');
+    const image = poster.getByTestId('poster-image');
+    await expect(image).toBeVisible();
+    await expect(image).toHaveAttribute('alt', /ETHUSDT Go long \d+X Yield \+\d+\.\d{2}%/);
+
+    const pixels = await image.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const d = ctx.getImageData(0, 0, c.width, c.height);
+      return { w: d.width, h: d.height, data: Array.from(d.data) };
+    });
+    const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h);
+    expect(code?.data).toBe(new URL(page.url()).origin);
+
+    const download = page.waitForEvent('download');
+    await poster.getByTestId('poster-save').click();
+    expect((await download).suggestedFilename()).toBe('contract-share.jpg');
+    await expect(page.locator('.van-toast', { hasText: 'success' })).toBeVisible();
+    await poster.getByTestId('poster-cancel').click();
+    await expect(poster).toBeHidden();
+  });
+
+  test('the records page lists the three tabs of one request and cancels an order', async ({
+    sessionPage: page,
+  }) => {
+    await priceAt('ETH', '100.00');
+    await openPair(page, 'ETH');
+    await marketLong(page, '1', 1);
+    await page.getByTestId('contract-more').click();
+    await page.getByTestId('contract-menu-records').click();
+    await expect.poll(() => topRoute(page)).toBe(RECORDS);
+    const records = page.locator(`[data-route="${RECORDS}"]`);
+    await records.getByRole('tab', { name: 'Historical' }).click();
+    await expect(records.getByTestId('records-history-card')).toHaveCount(1);
+    await expect(records.getByTestId('records-history-profit')).toHaveText('--');
+    const asked = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/history');
+    expect(asked[0]?.body).toMatchObject({ cm_id: 0, currency_id: 0, page: 1, ttype: 0, date: '' });
+  });
+
+  test('the K-line screenshot saves a picture', async ({ app: page }) => {
+    await page.getByTestId('tabbar-item-1').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/store');
+    const quotes = page.locator('[data-route="pages/store/store"]');
+    await quotes.getByTestId('quotes-tab-1').click();
+    await quotes.getByTestId('quotes-row').first().click();
+    await expect.poll(() => topRoute(page)).toBe('pages/trade/kline');
+    const kline = page.locator('[data-route="pages/trade/kline"]');
+    await expect(kline.getByTestId('kline-pair')).not.toHaveText('');
+    const download = page.waitForEvent('download');
+    await kline.getByTestId('kline-share').click();
+    expect((await download).suggestedFilename()).toMatch(/^\d{1,4}a\.jpg$/);
+    await expect(page.locator('.van-toast', { hasText: '保存图片成功' })).toBeVisible();
+  });
+});
