@@ -147,6 +147,11 @@ test('watching a trader from the detail page lists them under watched traders', 
   const detail = page.getByTestId('traderinfo-page');
   await expect(detail.getByTestId('traderinfo-name')).toContainText('Moon Rider');
   await expect(detail.getByTestId('traderinfo-hot')).toBeVisible();
+  await detail.getByTestId('traderinfo-tab-1').click();
+  await expect(detail.getByTestId('traderinfo-roi')).toHaveText('165.00%');
+  await expect(detail.getByTestId('traderinfo-instruments')).toContainText('BTCUSDT');
+  await detail.getByTestId('traderinfo-tab-3').click();
+  await expect(detail.getByTestId('traderinfo-follower')).toHaveCount(5);
   await detail.getByTestId('traderinfo-tab-2').click();
   await expect(detail.getByTestId('traderinfo-current')).toContainText('2');
   await expect(detail.getByTestId('traderinfo-watch')).toHaveText(/Watch/);
