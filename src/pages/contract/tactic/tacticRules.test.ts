@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import {
+  barFromQuery,
+  investmentBlocks,
+  markLit,
+  newGridForm,
+  orderQuantity,
+  prepareAdd,
+  priceOrDash,
+  readTypes,
+  sellDescription,
+  sliderAmount,
+  splitOrders,
+  typeAddress,
+  localValue,
+  SLIDER_MARKS,
+} from './tacticRules';
+
+const T38 = 'After the strategy is terminated, strategy %s will be sold at the market price.';
+
+describe('type choices', () => {
+  it.each([
+    [{ id: 3, path: '' }, undefined, '/pages/contract/tactic/createPolicy/creation/creation?type_id=3'],
+    [{ id: 3, path: '' }, 0, '/pages/contract/tactic/createPolicy/creation/creation?type_id=3&tb_idx=0'],
+    [{ id: 2, path: '/pages/contract/tactic/tactic' }, 1, '/pages/contract/tactic/tactic?type_id=2&tb_idx=1'],
+    // A path that is no page of the app opens the creation page instead.
+    [
+      { id: 3, path: '/pages/x/y' },
+      undefined,
+      '/pages/contract/tactic/createPolicy/creation/creation?type_id=3',
+    ],
+    [
+      { id: 3, path: 'https://evil.test/' },
+      0,
+      '/pages/contract/tactic/createPolicy/creation/creation?type_id=3&tb_idx=0',
+    ],
+  ])('%j with tb_idx %s opens %s', (entry, tb, want) => {
+    expect(typeAddress(entry, tb)).toBe(want);
+  });
+
+  it('reads stored lists and treats anything else as absent', () => {
+    expect(readTypes('')).toBeNull();
+    expect(readTypes({ level1: [{ id: 1 }] })).toEqual({ level1: [{ id: 1 }], level2: [] });
+  });
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['2', 2],
+    ['5', 5],
+    ['x', null],
+  ])('barActive %j gives %j', (q, want) => expect(barFromQuery(q)).toBe(want));
+});
+
+describe('termination', () => {
+  it.each([
+    [{ type_id: 1, direction: 1, amount: 100, currency: { symbol: 'BTC' } }, '100BTC'],
+    [{ type_id: 1, direction: 3, amount: 100, currency: { symbol: 'BTC' } }, '100BTC'],
+    [{ type_id: 1, direction: 2, amount: 100, currency: { symbol: 'BTC' } }, '100USDT'],
+    [{ type_id: 2, direction: 1, amount: 100, currency: { symbol: 'BTC' } }, '100USDT'],
+  ])('%j sells %s', (item, unit) => {
+    expect(sellDescription(T38, item)).toBe(T38.replace('%s', unit));
+  });
+});
+
+describe('details figures', () => {
+  it.each([
+    [0, '--'],
+    ['', '--'],
+    ['abc', '--'],
+    [1234.5, '1,234.50'],
+    ['70000', '70,000.00'],
+  ])('take-profit %j shows %s', (v, want) => expect(priceOrDash(v)).toBe(want));
+
+  it('works a buy quantity out of USDT and price, and shows a sell as sent', () => {
+    expect(orderQuantity({ direction: 1, amount: '49.95', price: '63000' })).toBe('0.00079286');
+    expect(orderQuantity({ direction: 2, amount: '0.0007', price: '64000' })).toBe('0.0007');
+  });
+
+  it('shows the empty picture only when the grid has no order at all', () => {
+    expect(splitOrders([{ status: 0 }])).toEqual({ open: [{ status: 0 }], done: [], none: false });
+    expect(splitOrders(undefined).none).toBe(true);
+  });
+
+  it('prices in the pricing currency', () => {
+    expect(localValue(2, 7.1, '¥')).toBe('≈¥ 14.20');
+    expect(localValue(2, 1, '$')).toBe('≈$ 2.00');
+  });
+});
+
+describe('grid form', () => {
+  it('lights the marks below the value only', () => {
+    expect(SLIDER_MARKS.filter((m) => markLit(0, m))).toEqual([]);
+    expect(SLIDER_MARKS.filter((m) => markLit(100, m))).toEqual([0, 25, 50, 75]);
+  });
+
+  it.each([
+    ['0.00', 50, '0'],
+    ['1000', 33, '330'],
+    ['123.456789012', 50, '61.7283945'],
+    ['', 100, '0'],
+  ])('balance %s at %i%% invests %s', (bal, p, want) => expect(sliderAmount(bal, p)).toBe(want));
+
+  it.each([
+    [1, 1, { usdt: true, coin: false, title: false }],
+    [1, 2, { usdt: false, coin: true, title: false }],
+    [1, 3, { usdt: true, coin: true, title: true }],
+    [2, 1, { usdt: true, coin: false, title: false }],
+    [2, 2, { usdt: false, coin: false, title: false }],
+    [2, 3, { usdt: true, coin: false, title: false }],
+  ])('type %i direction %i shows %j', (type, dir, want) => expect(investmentBlocks(type, dir)).toEqual(want));
+
+  it('adds the pair and the box, and sends "无" as 0', () => {
+    const pair = { id: 101, market_type: 1, new_price: '65000.00' };
+    const spot = prepareAdd(newGridForm(), 1, true, pair);
+    expect(spot).toMatchObject({
+      stop_sell: 1,
+      stop_buy: 0,
+      open_limit: 0,
+      mode: 2,
+      type_id: 1,
+      currency_id: 101,
+      market_type: 1,
+      price: '65000.00',
+    });
+    const contract = prepareAdd({ ...newGridForm(), open_limit: 2 }, 2, true, pair);
+    expect(contract).toMatchObject({ stop_sell: 0, stop_buy: 1, open_limit: 2 });
+  });
+});

@@ -1,0 +1,214 @@
+// The rules with numbers and codes of the grid-strategy screens, kept apart from the pages.
+import { routes } from '@/config/routes';
+import { thousandSeparator } from '@/common/util/format';
+import { BigNumber, groupThousands, mul, parseDecimal } from '@/common/util/money';
+
+export type Rec = Record<string, unknown>;
+
+export const CREATION_PAGE = '/pages/contract/tactic/createPolicy/creation/creation';
+export const TACTIC_HOME = '/pages/contract/tactic/tactic';
+
+export interface StrategyType {
+  id: number | string;
+  name?: string;
+  icon?: string;
+  brief?: string;
+  path?: string;
+}
+
+export interface StrategyTypes {
+  level1: StrategyType[];
+  level2: StrategyType[];
+}
+
+/** The type lists as stored or answered; anything else reads as absent. */
+export function readTypes(value: unknown): StrategyTypes | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Rec;
+  if (!Array.isArray(v.level1) && !Array.isArray(v.level2)) return null;
+  return {
+    level1: Array.isArray(v.level1) ? (v.level1 as StrategyType[]) : [],
+    level2: Array.isArray(v.level2) ? (v.level2 as StrategyType[]) : [],
+  };
+}
+
+const KNOWN_ROUTES = new Set(routes.map((r) => `/${r.path}`));
+
+/**
+ * Where a chosen type opens. A backend-supplied `path` is opened only when it is a page of the
+ * app; any other value falls back to the creation page, as an empty one does.
+ */
+export function typeAddress(entry: StrategyType, tbIdx?: number): string {
+  const path = typeof entry.path === 'string' ? entry.path.trim() : '';
+  const base = path !== '' && KNOWN_ROUTES.has(path) ? path : CREATION_PAGE;
+  const id = encodeURIComponent(String(entry.id ?? ''));
+  return `${base}?type_id=${id}` + (tbIdx === undefined ? '' : `&tb_idx=${tbIdx}`);
+}
+
+export const HOME_TITLES = ['strategy.t41', 'strategy.t42', 'strategy.t43'];
+
+/** The tab a `barActive` query asks for; null leaves the default. */
+export function barFromQuery(q: unknown): number | null {
+  if (q === undefined || q === null || q === '') return null;
+  const n = Number.parseInt(String(q), 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+export const typeKey = (typeId: unknown) => (Number(typeId) === 1 ? 'strategy.t15' : 'strategy.t16');
+export const typeName = (typeId: unknown) => (Number(typeId) === 1 ? '现货网格' : '合约网格');
+export const typeShort = (typeId: unknown) => (Number(typeId) === 1 ? '现货' : '合约');
+
+export function directionKey(d: unknown): string {
+  const n = Number(d);
+  return n === 1 ? 'strategy.t17' : n === 2 ? 'strategy.t18' : 'strategy.t19';
+}
+export function directionName(d: unknown): string {
+  const n = Number(d);
+  return n === 1 ? '做多' : n === 2 ? '做空' : '中性';
+}
+export function moldName(m: unknown): string {
+  const n = Number(m);
+  return n === 1 ? '进取型' : n === 2 ? '稳健型' : '保守型';
+}
+export function moldKey(m: unknown): string {
+  const n = Number(m);
+  return n === 1 ? 'strategy.t56' : n === 2 ? 'strategy.t57' : 'strategy.t58';
+}
+
+export const isEnded = (g: Rec | null | undefined) => Number(g?.status) === 2;
+
+export function symbolOf(g: Rec | null | undefined): string {
+  const c = g?.currency;
+  const s = c && typeof c === 'object' ? (c as Rec).symbol : undefined;
+  return typeof s === 'string' ? s : '';
+}
+
+/** Replaces the first "%s" only, as the texts carry one. */
+export const fillFirst = (text: string, value: string) => text.replace('%s', () => value);
+
+/** The unit of the sell-all option: the coin for a spot long or neutral grid, else USDT. */
+export function sellUnit(item: Rec | null | undefined): string {
+  const type = Number(item?.type_id);
+  const d = Number(item?.direction);
+  return type === 1 && (d === 1 || d === 3) ? symbolOf(item) : 'USDT';
+}
+
+export function sellDescription(text: string, item: Rec | null | undefined): string {
+  const amount = item?.amount === undefined || item?.amount === null ? '' : String(item.amount);
+  return fillFirst(text, amount + sellUnit(item));
+}
+
+/** A take-profit or stop-loss price: grouped with two decimals when above 0, else "--". */
+export function priceOrDash(v: unknown): string {
+  const d = parseDecimal(v);
+  return d !== null && d.gt(0) ? thousandSeparator(v, 2) : '--';
+}
+
+/** A grid order's quantity: a buy's USDT over its price (8 decimals), a sell's coin as sent. */
+export function orderQuantity(order: Rec): string {
+  if (Number(order.direction) !== 1) return String(order.amount ?? '');
+  const amount = parseDecimal(order.amount);
+  const price = parseDecimal(order.price);
+  if (amount === null || price === null || price.isZero()) return thousandSeparator(0, 8);
+  return thousandSeparator(amount.div(price).toFixed(8, BigNumber.ROUND_HALF_UP), 8);
+}
+
+export interface OrderTabs {
+  open: Rec[];
+  done: Rec[];
+  /** No order at all: the empty picture shows on both order tabs. */
+  none: boolean;
+}
+
+export function splitOrders(trade: unknown): OrderTabs {
+  const list = Array.isArray(trade) ? (trade as Rec[]) : [];
+  return {
+    open: list.filter((o) => Number(o.status) === 0),
+    done: list.filter((o) => Number(o.status) === 1),
+    none: list.length === 0,
+  };
+}
+
+/** Slider marks: lit while the value is above them. */
+export const SLIDER_MARKS = [0, 25, 50, 75, 100];
+export const markLit = (value: number, mark: number) => value > mark;
+
+/** The share of a balance a slider stands for, to 8 decimals without trailing zeros. */
+export function sliderAmount(balance: unknown, percent: number): string {
+  const b = parseDecimal(balance);
+  if (b === null || b.lte(0)) return '0';
+  return b.times(percent).div(100).decimalPlaces(8, BigNumber.ROUND_DOWN).toFixed();
+}
+
+export interface Pair extends Rec {
+  id?: number | string;
+  market_type?: number | string;
+  new_price?: unknown;
+  symbol?: string;
+  decimals?: unknown;
+  change_rate?: unknown;
+}
+
+/** Which investment blocks the manual form shows. */
+export function investmentBlocks(
+  typeId: number,
+  direction: number,
+): { usdt: boolean; coin: boolean; title: boolean } {
+  if (typeId === 1) {
+    if (direction === 1) return { usdt: true, coin: false, title: false };
+    if (direction === 2) return { usdt: false, coin: true, title: false };
+    return { usdt: true, coin: true, title: true };
+  }
+  return { usdt: direction !== 2, coin: false, title: false };
+}
+
+/** Fills the creation record in place with what the form adds before sending. */
+export function prepareAdd(form: Rec, typeId: number, checked: boolean, pair: Pair): Rec {
+  if (typeId === 1) form.stop_sell = checked ? 1 : 0;
+  else form.stop_buy = checked ? 1 : 0;
+  form.type_id = typeId;
+  form.market_type = pair.market_type;
+  form.currency_id = pair.id;
+  form.price = pair.new_price;
+  if (Number(form.open_limit) === 3) form.open_limit = 0;
+  return form;
+}
+
+export function newGridForm(): Rec {
+  return {
+    direction: 1,
+    min: '',
+    max: '',
+    grid_num: '',
+    amount: '',
+    coin_amount: 0,
+    move_grid: 0,
+    move_grid_rise: 0,
+    move_grid_stop_price: 0,
+    trigger_price: '',
+    mode: 2,
+    open_limit: 3,
+    price_up: '',
+    price_down: '',
+    stop_sell: 0,
+    stop_buy: 0,
+  };
+}
+
+/** An id of the query or a record against another, "5" and 5 alike. */
+export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/** A whole number of a query value; 0 when it holds none. */
+export function wholeOf(v: unknown): number {
+  const n = Number.parseInt(String(v ?? ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A price in the user's pricing currency: symbol and the USDT price at the stored rate. */
+export function localValue(price: unknown, rate: number, symbol: string): string {
+  const d = parseDecimal(price);
+  if (d === null) return `≈${symbol} 0.00`;
+  return `≈${symbol} ${thousandSeparator(mul(d, rate).toFixed(2), 2)}`;
+}
+
+export { groupThousands };
