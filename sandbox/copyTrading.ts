@@ -789,9 +789,10 @@ registerApi('GET', BASE + 'getTraderInfo', (ctx) => {
 
 registerApi('GET', BASE + 'getLeadOrdersList', (ctx) => {
   const id = int(ctx.params, 'trader_user_id');
-  const own = ctx.user && ctx.user.id === id ? leadOf(ctx.state, id).orders : null;
-  const orders = own ?? traderOf(ctx.state, ctx.params).orders;
-  return ok(orders.map((o) => orderRecord(ctx.state, o)));
+  // The trader's own lead screen reads the outside exchange's states: 0/1 pending, 2 filled, 3 closed.
+  if (ctx.user && ctx.user.id === id)
+    return ok(leadOf(ctx.state, id).orders.map((o) => ({ ...orderRecord(ctx.state, o), status: o.status })));
+  return ok(traderOf(ctx.state, ctx.params).orders.map((o) => orderRecord(ctx.state, o)));
 });
 
 registerApi('GET', BASE + 'getCurrencyPreference', (ctx) => {
@@ -1036,8 +1037,6 @@ function apply(ctx: ApiContext) {
       lock_amount: lock.toFixed(),
       fund_balance: fund,
     });
-  if (!text(d, 'email') && !text(d, 'phone'))
-    return failWith(400, 'Please give a way to contact you', 'contact_required');
   lead.application = { ...d, lock_amount: lock.toFixed() };
   lead.applyStatus = 0;
   lead.profitLimit = ratio;
