@@ -129,6 +129,19 @@ describe('Traditional Chinese catalogue', () => {
     expect(own['newcontract.t81'].split('|')).toHaveLength(2);
   });
 
+  // Numbered steps and notes keep the English numbering, so a row that slid onto its
+  // neighbour's key shows; these paragraphs are numbered on their screens where the English
+  // rows leave the number out.
+  it('numbers steps as the English rows do', async () => {
+    const english = await loadCatalogue('en');
+    const numberedHere = new Set(['usAuth.card_c2', 'usAuth.card_c3', 'with.t14', 'with.t15']);
+    const lead = (text = '') => /^\s*(\d+)\./.exec(text)?.[1] ?? '';
+    const differ = Object.entries(written)
+      .filter(([key, text]) => !numberedHere.has(key) && lead(text) !== lead(english[key]))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(differ).toEqual([]);
+  });
+
   it('names each recurring term one way', () => {
     const terms = glossary.map((g) => g.term);
     for (const g of glossary) for (const a of g.avoid ?? []) expect(terms).not.toContain(a);
