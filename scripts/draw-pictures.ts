@@ -242,7 +242,6 @@ const MENU_ICONS: Record<string, (k: Ink) => string> = {
     ),
 };
 
-
 // Two naming schemes: the theme's name, or -black for the light theme and -white for the dark.
 const MENU_PAIRED = new Set(['invite', 'blindbox', 'impawn']);
 const menuPictures: Picture[] = Object.entries(MENU_ICONS).flatMap(([stem, draw]) =>
@@ -361,6 +360,62 @@ PICTURES.push(
   },
   { path: 'static/img/davatar.webp', svg: avatar },
   { path: 'static/img/empty.png', svg: emptyBox },
+);
+
+// ---- trader application: status marks, banner and the three advantage cards ----
+const statusMark = (ring: string, body: string) =>
+  svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="72" fill="${ring}" opacity="0.14"/><circle cx="80" cy="80" r="54" fill="${ring}"/>${body}`,
+  );
+PICTURES.push(
+  {
+    path: 'static/img/tactic/check-s.png',
+    svg: statusMark(TEAL, `<path d="M56 82l17 17 32-34" ${st('#fff', 10)}/>`),
+  },
+  {
+    path: 'static/img/tactic/close-s.png',
+    svg: statusMark('#f1493f', `<path d="M60 60l40 40M100 60l-40 40" ${st('#fff', 10)}/>`),
+  },
+  {
+    path: 'static/img/tactic/time-s.png',
+    svg: statusMark(
+      '#ff9f1a',
+      `<circle cx="80" cy="80" r="30" ${st('#fff', 8)}/><path d="M80 62v20l13 9" ${st('#fff', 8)}/>`,
+    ),
+  },
+  {
+    path: 'static/img/flutter_apply_trader_0_light.png',
+    svg: svg(
+      180,
+      180,
+      `<rect x="20" y="110" width="28" height="50" rx="6" fill="${GREY}"/><rect x="62" y="84" width="28" height="76" rx="6" fill="#7fd4e3"/>` +
+        `<rect x="104" y="56" width="28" height="104" rx="6" fill="${TEAL}"/><path d="M24 92l44-26 42-18 48-30" ${st('#ffb020', 6)}/>` +
+        `<path d="M140 16h20v20" ${st('#ffb020', 6)}/>`,
+    ),
+  },
+  {
+    path: 'static/img/flutter_apply_trader_2_light.png',
+    svg: icon(
+      80,
+      `<circle cx="9" cy="8" r="3.5" fill="${TEAL}"/><path d="M2.5 19c.8-4 3.4-6 6.5-6s5.7 2 6.5 6z" fill="${TEAL}"/><circle cx="17" cy="9" r="2.6" fill="#7fd4e3"/><path d="M15 13.5c3 0 5.6 1.6 6.5 5.5h-4.6c-.3-2.2-1-4-1.9-5.5z" fill="#7fd4e3"/>`,
+    ),
+  },
+  {
+    path: 'static/img/flutter_apply_trader_3_light.png',
+    svg: icon(
+      80,
+      `<circle cx="12" cy="12" r="9" fill="#ffb020"/><path d="M12 7v10M14.8 9.2c-.6-.8-1.6-1.2-2.8-1.2-1.6 0-2.8.8-2.8 2s1.2 1.7 2.8 2 2.8.8 2.8 2-1.2 2-2.8 2c-1.3 0-2.4-.5-3-1.4" ${st('#fff', 1.6)}/>`,
+    ),
+  },
+  {
+    path: 'static/img/flutter_apply_trader_4_light.png',
+    svg: icon(
+      80,
+      `<path d="M12 3l2.6 5.6 6 .7-4.5 4.1 1.2 6-5.3-3-5.3 3 1.2-6-4.5-4.1 6-.7z" fill="${TEAL}"/>`,
+    ),
+  },
 );
 
 void main();
