@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { applyFailure, applyView, formTier } from './applyRules';
 
-const t = (key: string, values?: Record<string, unknown> | null) => (values ? `${key} ${JSON.stringify(values)}` : key);
+const t = (key: string, values?: Record<string, unknown> | null) =>
+  values ? `${key} ${JSON.stringify(values)}` : key;
 
 describe('applyView', () => {
   it.each([
@@ -41,18 +42,24 @@ describe('applyFailure', () => {
     [{ error_code: 'apply_fail' }, 'applyForm.submit_fail'],
     [{ error_code: 'ALREADY_TRADER' }, 'applyForm.submit_fail'],
     [new Error('network'), 'applyForm.submit_fail'],
-  ])('%j shows %s for the usual time', (err, key) => expect(applyFailure(err, '1000', t)).toEqual({ text: key }));
+  ])('%j shows %s for the usual time', (err, key) =>
+    expect(applyFailure(err, '1000', t)).toEqual({ text: key }),
+  );
 
   it('fills the short balance from the refusal, for three seconds', () => {
     expect(
-      applyFailure({ error_code: 'insufficient_balance', error_data: { lock_amount: 2000, fund_balance: 150.5 } }, '1000', t),
+      applyFailure(
+        { error_code: 'insufficient_balance', error_data: { lock_amount: 2000, fund_balance: 150.5 } },
+        '1000',
+        t,
+      ),
     ).toEqual({
       text: 'applyForm.err_fund_insufficient {"required":2000,"available":150.5}',
       duration: 3000,
     });
-    expect(applyFailure({ error_code: 'insufficient_balance', error_data: { fund_balance: 1 } }, '3000', t).text).toContain(
-      '"required":"3000"',
-    );
+    expect(
+      applyFailure({ error_code: 'insufficient_balance', error_data: { fund_balance: 1 } }, '3000', t).text,
+    ).toContain('"required":"3000"');
     expect(applyFailure({ error_code: 'insufficient_balance', error_data: {} }, '1000', t)).toEqual({
       text: 'applyForm.err_insufficient',
       duration: 3000,

@@ -39,7 +39,12 @@ export function applyView(status: unknown): ApplyView {
         button: 'reapply',
       };
     case 3:
-      return { kind: 'status', picture: CHECK, title: 'apply.status_stopped', desc: 'apply.status_stopped_desc' };
+      return {
+        kind: 'status',
+        picture: CHECK,
+        title: 'apply.status_stopped',
+        desc: 'apply.status_stopped_desc',
+      };
     default:
       return { kind: 'status', picture: CHECK };
   }
@@ -74,7 +79,9 @@ type T = (key: string, values?: Record<string, unknown> | null) => string;
 export function applyFailure(err: unknown, lockAmount: string, t: T): { text: string; duration?: number } {
   const e = (err && typeof err === 'object' ? err : {}) as Record<string, unknown>;
   const code = typeof e.error_code === 'string' ? e.error_code : '';
-  const key = Object.prototype.hasOwnProperty.call(CODE_KEYS, code) ? CODE_KEYS[code] : 'applyForm.submit_fail';
+  const key = Object.prototype.hasOwnProperty.call(CODE_KEYS, code)
+    ? CODE_KEYS[code]
+    : 'applyForm.submit_fail';
   const data = e.error_data;
   if (code === 'insufficient_balance' && data && typeof data === 'object') {
     const d = data as Record<string, unknown>;

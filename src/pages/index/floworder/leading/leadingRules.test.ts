@@ -35,7 +35,10 @@ describe('resolveErrorMessage', () => {
   });
 
   it.each([
-    [{ error_code: 'COPY_AMOUNT_TOO_LOW', error_data: { min: 20 }, message: 'x' }, 'Copy amount cannot be lower than 20 USDT'],
+    [
+      { error_code: 'COPY_AMOUNT_TOO_LOW', error_data: { min: 20 }, message: 'x' },
+      'Copy amount cannot be lower than 20 USDT',
+    ],
     [
       { error_code: 'TRADER_INSUFFICIENT_FUND', error_data: { required: '1000', available: '12.5' } },
       'Insufficient copy trading account balance, need 1000 USDT, available 12.5 USDT, please transfer first',
@@ -126,9 +129,9 @@ describe('card figures', () => {
     [[], 'All Instruments'],
     [null, 'All Instruments'],
   ])('instruments %j read %j', (saved, text) => {
-    expect(instrumentsText(saved, available, (k) => (k === 'leading.all_instruments' ? 'All Instruments' : k))).toBe(
-      text,
-    );
+    expect(
+      instrumentsText(saved, available, (k) => (k === 'leading.all_instruments' ? 'All Instruments' : k)),
+    ).toBe(text);
   });
 
   it('toggles an instrument out, or in at the end', () => {

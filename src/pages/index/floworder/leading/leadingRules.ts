@@ -89,9 +89,7 @@ export function checkedShare(text: unknown, limit: number): number | null {
   return n === null || n < 0 || n > limit ? null : n;
 }
 
-export type StartCheck =
-  | { ok: true; profit_ratio: number; lock_amount: string }
-  | { ok: false; key: string };
+export type StartCheck = { ok: true; profit_ratio: number; lock_amount: string } | { ok: false; key: string };
 
 /** The checks before a start, the share first; the lock text goes out as typed. */
 export function checkStart(form: { profit_ratio: string; lock_amount: string }, limit: number): StartCheck {
@@ -103,7 +101,11 @@ export function checkStart(form: { profit_ratio: string; lock_amount: string }, 
 }
 
 /** The share the trader takes from followers: the batch's, the reported one, the typed one, 10. */
-export function currentProfitRatio(batch: Rec | null | undefined, followProfitRatio: unknown, formText: string): string {
+export function currentProfitRatio(
+  batch: Rec | null | undefined,
+  followProfitRatio: unknown,
+  formText: string,
+): string {
   if (batch && Object.prototype.hasOwnProperty.call(batch, 'follow_profit_ratio')) {
     const v = batch.follow_profit_ratio;
     if (v !== undefined && v !== null && v !== '') return String(v);
@@ -224,7 +226,11 @@ export function subPosId(r: Rec): string | number {
   return isEmptyField(v) ? '' : (v as string | number);
 }
 
-export function algoFormFor(r: Rec): { sub_pos_id: string | number; tp_trigger_px: string; sl_trigger_px: string } {
+export function algoFormFor(r: Rec): {
+  sub_pos_id: string | number;
+  tp_trigger_px: string;
+  sl_trigger_px: string;
+} {
   return {
     sub_pos_id: subPosId(r),
     tp_trigger_px: isEmptyField(r.tp_trigger_px) ? '' : String(r.tp_trigger_px),

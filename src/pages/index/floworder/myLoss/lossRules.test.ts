@@ -13,7 +13,9 @@ describe('loss records', () => {
     [0, false],
     [2, false],
     ['1', false],
-  ])('refund status %j is refunded: %j', (refund_status, done) => expect(isRefunded({ refund_status })).toBe(done));
+  ])('refund status %j is refunded: %j', (refund_status, done) =>
+    expect(isRefunded({ refund_status })).toBe(done),
+  );
 
   it('reads a number as seconds in local time and cuts a text to 19 characters', () => {
     const s = Math.floor(new Date(2024, 4, 7, 9, 3, 1).getTime() / 1000);

@@ -20,7 +20,9 @@ describe('commission page rows', () => {
 
   it('colours a negative amount as a fall', () => {
     expect(commissionEntry({ commission: '-5' }).cls).toBe('price_down');
-    expect(commissionEntry({ commission: '2.50', created_at: new Date(2024, 4, 7, 9, 3).getTime() })).toMatchObject({
+    expect(
+      commissionEntry({ commission: '2.50', created_at: new Date(2024, 4, 7, 9, 3).getTime() }),
+    ).toMatchObject({
       cls: 'price_up',
       time: '05/07 09:03',
     });
