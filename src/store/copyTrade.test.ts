@@ -3,7 +3,7 @@ import { createStore } from 'vuex';
 
 vi.mock('@/common/api/request', () => ({ request: vi.fn() }));
 
-import type { CopyTradeApi } from '@/common/api/copyTrade';
+import type { CopyTradeApi } from '@/common/api/copyTradeApi';
 import {
   createCopyTradeModule,
   resetCopyTradeOnAccountChange,

@@ -1,5 +1,5 @@
 import type { ActionContext, Module, Store } from 'vuex';
-import { copyTradeApi, type CopyTradeApi } from '@/common/api/copyTrade';
+import { copyTradeApi, type CopyTradeApi } from '@/common/api/copyTradeApi';
 import { createLogger } from '@/platform/logger';
 
 // Copy-trading records are kept as the backend sends them; amounts stay decimal text.

@@ -8,7 +8,7 @@ vi.mock('./request', () => ({
   }),
 }));
 
-import { copyTradeApi } from './copyTrade';
+import { copyTradeApi } from './copyTradeApi';
 
 const last = () => calls[calls.length - 1];
 
