@@ -289,6 +289,19 @@ const PICTURES: Picture[] = [
   ...menuPictures,
 ];
 
+// ---- contract share poster: the backdrop under its texts and QR code (drawn small: it is soft and the painter scales it) ----
+const posterBackdrop =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="370" viewBox="0 0 540 740">` +
+  `<defs><linearGradient id="pb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d2a30"/>` +
+  `<stop offset="0.6" stop-color="#161819"/><stop offset="1" stop-color="#121314"/></linearGradient>` +
+  `<radialGradient id="pg" cx="0.85" cy="0.2" r="0.5"><stop offset="0" stop-color="#4d9eb1" stop-opacity="0.45"/>` +
+  `<stop offset="1" stop-color="#4d9eb1" stop-opacity="0"/></radialGradient></defs>` +
+  `<rect width="540" height="740" fill="url(#pb)"/><rect width="540" height="740" fill="url(#pg)"/>` +
+  `<path d="M330 250L370 200L405 225L450 150L495 175L540 100L540 290L330 290Z" fill="#4d9eb1" fill-opacity="0.08"/>` +
+  `<path d="M330 250L370 200L405 225L450 150L495 175L540 100" ${st('#4d9eb1', 4)} stroke-opacity="0.5"/>` +
+  `<rect y="614" width="540" height="126" fill="#0f1011" fill-opacity="0.55"/></svg>`;
+PICTURES.push({ path: 'static/img/tactic/tactic-share-bg.png', svg: posterBackdrop });
+
 /** An ICO file holding one PNG image (a form every browser reads). */
 function icoOf(png: Buffer, size: number): Buffer {
   const head = Buffer.alloc(22);
