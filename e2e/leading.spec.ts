@@ -1,0 +1,324 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { signedHeaders } from '../sandbox/testkit';
+import {
+  APP_URL,
+  OUTCOME_UNKNOWN,
+  admin,
+  expect,
+  loggedRequests,
+  openApp,
+  test,
+  topRoute,
+  type Session,
+} from './support';
+
+const APPLY = 'pages/index/floworder/apply/apply';
+const FORM = 'pages/index/floworder/apply/applyForm/applyForm';
+const LEADING = 'pages/index/floworder/leading/leading';
+const COMMISSION = 'pages/index/floworder/traderorder/traderorder';
+const LOSS = 'pages/index/floworder/lossOverview/lossOverview';
+const MY_LOSS = 'pages/index/floworder/myLoss/myLoss';
+const T = 'api/follow/trader/';
+
+type Mroute = Record<string, (...a: unknown[]) => void>;
+
+async function go(page: Page, op: string, route: string): Promise<void> {
+  await page.evaluate((name) => (window.__bravikon.mroute as unknown as Mroute)[name](), op);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+async function signedPost(session: Session, path: string, data: unknown): Promise<{ code: number }> {
+  const body = JSON.stringify(data);
+  const res = await fetch(`${APP_URL}/${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...signedHeaders('POST', path, body, session.sign_secret, session.token),
+    },
+    body,
+  });
+  return (await res.json()) as { code: number };
+}
+
+/** Setup: an approved trader (share limit 20 %) with USDT in the copy account. */
+async function approvedTrader(session: Session, copyFunds = '3000'): Promise<void> {
+  const applied = await signedPost(session, `${T}apply`, { data: { profit_ratio: 20, lock_amount: '2000' } });
+  expect(applied.code).toBe(200);
+  await admin('/admin/copy/review', { approved: true });
+  const moved = await signedPost(session, 'api/currency/transfer', {
+    currency_id: 1,
+    from: 'trade_balance',
+    to: 'copy_balance',
+    amount: copyFunds,
+  });
+  expect(moved.code).toBe(200);
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+
+test('applying with a chosen tier shows the review, and the approval opens lead management', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'flowApply', APPLY);
+  const screen = page.getByTestId('apply-page');
+  await expect(screen.getByTestId('apply-fund')).toContainText('5000 USDT');
+  const next = screen.getByTestId('apply-next');
+  await expect(next).toBeDisabled();
+  await screen.getByTestId('apply-agree').click();
+  await expect(next).toBeEnabled();
+  await screen.getByTestId('apply-tier-3').click();
+  await expect(screen.getByTestId('apply-share')).toHaveText('40%');
+  await expect(screen.getByTestId('apply-lock')).toContainText('4000');
+  await next.click();
+  await expect.poll(() => topRoute(page)).toBe(FORM);
+
+  // The exchange answers slowly: two taps still send one application.
+  await admin('/admin/script', { path: `${T}apply`, delayMs: 600 });
+  await page.getByTestId('applyform-submit').dblclick();
+  await expect(page.getByTestId('applyform-submit')).toHaveText('Submitting...');
+  await expect(toast(page, 'Application submitted')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe(APPLY);
+  const sent = await loggedRequests<{ body: { data: Record<string, unknown> } }>(`${T}apply`);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body.data).toMatchObject({ profit_ratio: 40, lock_amount: '4000', email: '' });
+  await expect(screen.getByTestId('apply-review')).toContainText('Under Review');
+  await expect(page.getByTestId('apply-next')).toHaveCount(0);
+
+  // Kept by the exchange: a fresh launch shows the review again; the approval then shows.
+  await openApp(page);
+  await go(page, 'flowApply', APPLY);
+  await expect(page.getByTestId('apply-review')).toBeVisible();
+  await admin('/admin/copy/review', { approved: true });
+  await openApp(page);
+  await go(page, 'flowApply', APPLY);
+  await expect(page.getByTestId('apply-status-title')).toHaveText('Approved');
+  await page.getByTestId('apply-manage').click();
+  await expect.poll(() => topRoute(page)).toBe(LEADING);
+});
+
+test('a refused application shows its text, and one without an answer says the outcome is unknown', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'flowApply', APPLY);
+  await page.getByTestId('apply-agree').click();
+  await page.getByTestId('apply-tier-1').click();
+  await page.getByTestId('apply-next').click();
+  await expect.poll(() => topRoute(page)).toBe(FORM);
+  await admin('/admin/script', {
+    path: `${T}apply`,
+    status: 200,
+    body: {
+      code: 400,
+      message: 'short',
+      data: null,
+      error_code: 'insufficient_balance',
+      error_data: { lock_amount: '2000', fund_balance: '150.5' },
+    },
+  });
+  await page.getByTestId('applyform-submit').click();
+  await expect(
+    toast(
+      page,
+      'Insufficient fund account USDT, need 2000 USDT, only 150.5 USDT available, please transfer first',
+    ),
+  ).toBeVisible();
+  expect(await topRoute(page)).toBe(FORM);
+
+  await admin('/admin/script', { path: `${T}apply`, drop: true });
+  await page.getByTestId('applyform-submit').click();
+  await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible();
+  await expect(page.getByTestId('applyform-submit')).toBeEnabled();
+});
+
+test('a trader starts leading once, sets TP/SL, closes a sub-position and stops', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await approvedTrader(session);
+  await go(page, 'leadingManage', LEADING);
+  const screen = page.getByTestId('leading-page');
+  await expect(screen.getByTestId('leading-status')).toHaveText('Stopped');
+  await expect(screen.getByTestId('leading-trader-share')).toHaveText('20%');
+  await expect(screen.getByTestId('leading-empty')).toContainText('No');
+
+  await screen.getByTestId('leading-toggle').click();
+  const start = page.getByTestId('leading-start-popup');
+  await start.getByTestId('leading-start-share').fill('25');
+  await start.getByTestId('leading-start-confirm').click();
+  await expect(toast(page, 'Profit share cannot exceed limit')).toBeVisible();
+  await start.getByTestId('leading-start-share').fill('5');
+  await start.getByTestId('leading-start-lock').fill('0');
+  await start.getByTestId('leading-start-confirm').click();
+  await expect(toast(page, 'Lock amount must be greater than 0')).toBeVisible();
+  expect(await loggedRequests(`${T}startLeading`)).toHaveLength(0);
+
+  // The exchange's own refusal keeps the popup with its texts.
+  await start.getByTestId('leading-start-lock').fill('5000');
+  await start.getByTestId('leading-start-confirm').click();
+  await expect(
+    toast(page, 'Insufficient copy trading account balance, need 5000 USDT, available 3000 USDT'),
+  ).toBeVisible();
+  await expect(start.getByTestId('leading-start-lock')).toHaveValue('5000');
+
+  await admin('/admin/script', { path: `${T}startLeading`, delayMs: 600 });
+  await start.getByTestId('leading-start-lock').fill('1000');
+  await start.getByTestId('leading-start-confirm').dblclick();
+  await expect(toast(page, 'Started leading')).toBeVisible();
+  expect(await loggedRequests(`${T}startLeading`)).toHaveLength(2);
+  await expect(screen.getByTestId('leading-status')).toHaveText('Leading');
+  await expect(screen.getByTestId('leading-toggle')).toHaveText('Stop Leading');
+  await expect(screen.getByTestId('leading-lock')).toHaveText('1000 USDT');
+  await expect(screen.getByTestId('leading-follow-share')).toContainText('5%');
+  await expect(screen.getByTestId('leading-order')).toHaveCount(3);
+  await expect(screen.getByTestId('leading-order-status').first()).toHaveText('Pending');
+
+  // Kept by the exchange: a fresh launch finds the trader leading with two sub-positions.
+  await openApp(page);
+  await go(page, 'leadingManage', LEADING);
+  await expect(screen.getByTestId('leading-status')).toHaveText('Leading');
+  await screen.getByTestId('leading-positions-row').click();
+  await expect(screen.getByTestId('leading-sub')).toHaveCount(2);
+
+  const first = screen.getByTestId('leading-sub').first();
+  await first.getByTestId('leading-sub-algo').click();
+  const algo = page.getByTestId('leading-algo-popup');
+  await algo.getByTestId('leading-algo-confirm').click();
+  await expect(toast(page, 'Operation failed, please retry')).toBeVisible();
+  expect(await loggedRequests(`${T}algoOrder`)).toHaveLength(0);
+  await algo.getByTestId('leading-algo-sl').fill('1');
+  await algo.getByTestId('leading-algo-confirm').click();
+  await expect(toast(page, 'TP/SL set successfully')).toBeVisible();
+  await expect(algo).toBeHidden();
+  await expect(first.getByTestId('leading-sub-triggers')).toContainText('TP - SL 1');
+  const algoSent = await loggedRequests<{ body: { data: Record<string, unknown> } }>(`${T}algoOrder`);
+  expect(algoSent[0].body.data).toMatchObject({ tp_trigger_px: '', sl_trigger_px: '1' });
+
+  // Closing asks first, and two taps on the confirmation close once.
+  await admin('/admin/script', { path: `${T}closeSubPosition`, delayMs: 600 });
+  await screen.getByTestId('leading-sub').nth(1).getByTestId('leading-sub-close').click();
+  const dialog = page.locator('.van-dialog').filter({ visible: true });
+  await expect(dialog).toContainText('Confirm to close this position?');
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect(toast(page, 'Position closed')).toBeVisible();
+  await expect(screen.getByTestId('leading-sub')).toHaveCount(1);
+  expect(await loggedRequests(`${T}closeSubPosition`)).toHaveLength(1);
+  await screen.getByTestId('leading-tab-0').click();
+  await expect(screen.getByTestId('leading-order-status')).toHaveText(['Pending', 'Closed', 'Filled']);
+
+  await screen.getByTestId('leading-toggle').click();
+  await expect(toast(page, 'Stopped leading')).toBeVisible();
+  await expect(screen.getByTestId('leading-status')).toHaveText('Stopped');
+  await expect(screen.getByTestId('leading-toggle')).toHaveText('Start Leading');
+});
+
+test('the follower share and the instruments are saved, a refused save shows a failure', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await approvedTrader(session);
+  await go(page, 'leadingManage', LEADING);
+  const screen = page.getByTestId('leading-page');
+  await expect(screen.getByTestId('leading-instruments')).toContainText('All');
+
+  await screen.getByTestId('leading-instruments').click();
+  const pop = page.getByTestId('leading-instruments-popup');
+  await pop.getByTestId('leading-inst-3').click();
+  await pop.getByTestId('leading-inst-2').click();
+  await pop.getByTestId('leading-instruments-confirm').click();
+  await expect(toast(page, 'Instruments updated')).toBeVisible();
+  await expect(screen.getByTestId('leading-instruments')).toContainText('ETHUSDT, BTCUSDT');
+
+  // A refusal is no success: the exchange's saved list shows again.
+  await admin('/admin/script', {
+    path: `${T}setInstruments`,
+    body: { code: 400, message: 'Unknown instrument', data: null },
+  });
+  await screen.getByTestId('leading-instruments').click();
+  await pop.getByTestId('leading-inst-5').click();
+  await pop.getByTestId('leading-instruments-confirm').click();
+  await expect(toast(page, 'Operation failed, please retry')).toBeVisible();
+  await expect(screen.getByTestId('leading-instruments')).toContainText('ETHUSDT, BTCUSDT');
+  await expect(screen.getByTestId('leading-instruments')).not.toContainText('SOL');
+
+  await openApp(page);
+  await go(page, 'leadingManage', LEADING);
+  await expect(screen.getByTestId('leading-instruments')).toContainText('ETHUSDT, BTCUSDT');
+
+  // Start, then change the share the trader takes.
+  await screen.getByTestId('leading-toggle').click();
+  await page.getByTestId('leading-start-confirm').click();
+  await expect(screen.getByTestId('leading-status')).toHaveText('Leading');
+  const started = await loggedRequests<{ body: { data: Record<string, unknown> } }>(`${T}startLeading`);
+  expect(started[0].body.data).toMatchObject({ currency_ids: [3, 2], profit_ratio: 10, lock_amount: '1000' });
+  await screen.getByTestId('leading-follow-share').click();
+  const share = page.getByTestId('leading-share-popup');
+  await expect(share.getByTestId('leading-share-input')).toHaveValue('10');
+  await share.getByTestId('leading-share-input').fill('12.7');
+  await share.getByTestId('leading-share-confirm').click();
+  await expect(toast(page, 'Updated successfully')).toBeVisible();
+  await expect(screen.getByTestId('leading-follow-share')).toContainText('12%');
+  await openApp(page);
+  await go(page, 'leadingManage', LEADING);
+  await expect(screen.getByTestId('leading-follow-share')).toContainText('12%');
+});
+
+test('the commission page and the loss pages show the records the exchange keeps', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await approvedTrader(session);
+  await go(page, 'traderorder', COMMISSION);
+  const screen = page.getByTestId('traderorder-page');
+  await expect(screen.getByTestId('traderorder-total')).toHaveText('52.50');
+  await expect(screen.getByTestId('traderorder-ratio')).toHaveText('20%');
+  await expect(screen.getByTestId('traderorder-row')).toHaveCount(3);
+  await expect(screen.getByTestId('traderorder-row').first()).toContainText('+5.00 USDT');
+  await screen.getByTestId('traderorder-tab-1').click();
+  await expect(screen.getByTestId('traderorder-row').first()).toContainText('+2.50 USDT');
+  const sent = await loggedRequests<{ body: { param: { type: number } } }>(`${T}commissionList`);
+  expect(sent.map((r) => r.body.param.type)).toEqual([0, 1]);
+
+  await go(page, 'lossOverview', LOSS);
+  const loss = page.getByTestId('lossoverview-page');
+  await expect(loss.getByTestId('lossoverview-day')).toHaveCount(3);
+  await expect(loss.getByTestId('lossoverview-count')).toHaveText('6');
+  await expect(loss.getByTestId('lossoverview-day').first()).toContainText('1 records');
+
+  await go(page, 'myLoss', MY_LOSS);
+  const mine = page.getByTestId('myloss-page');
+  await expect(mine.getByTestId('myloss-row')).toHaveCount(2);
+  await expect(mine.getByTestId('myloss-refund')).toHaveCount(1);
+  await expect(mine.getByTestId('myloss-state')).toHaveText(['Refunded', 'Not Refunded']);
+  await expect(mine.getByTestId('myloss-time').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expect(mine.getByTestId('myloss-no-more')).toBeVisible();
+});
+
+test('the application, lead, commission and loss screens read well to assistive technology', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await approvedTrader(session);
+  const screens: [string, string][] = [
+    ['flowApply', APPLY],
+    ['leadingManage', LEADING],
+    ['traderorder', COMMISSION],
+    ['lossOverview', LOSS],
+    ['myLoss', MY_LOSS],
+  ];
+  for (const [op, route] of screens) {
+    await go(page, op, route);
+    const root = page.locator(`[data-route="${route}"]`);
+    await expect(root.locator('.ct-page')).toBeVisible();
+    if (route === LEADING) await expect(root.getByTestId('leading-status')).toHaveText('Stopped');
+    const result = await new AxeBuilder({ page })
+      .include(`[data-route="${route}"]`)
+      .disableRules(['color-contrast'])
+      .analyze();
+    const serious = result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(serious, route).toEqual([]);
+  }
+});
