@@ -1,7 +1,9 @@
 // @vitest-environment node
+import BigNumber from 'bignumber.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { get, post, signInDemo, signedHeaders, type Signed } from './testkit';
+import { applyCopyRatios } from './copyTrading';
 
 let sb: Sandbox;
 let demo: Signed & { id: number };
@@ -113,6 +115,26 @@ describe('copy settings', () => {
     // Stopping twice is refused, not repeated.
     res = await signed(T + 'unFollowOrder', { data: { trader_user_id: 20001 } });
     expect(res.success).toBe(false);
+  });
+
+  it('closes a copy past its stop-loss ratio and takes the loss from the reserve', async () => {
+    sb.state.holding(demo.id, 1, 'copy').available = '1000';
+    await signed(T + 'followOrderSetting', { data: setting({ down_ratio: '20' }) });
+    const [copy] = (await ask('positions')).data as { amount: string; pos_side: string; lever: number }[];
+    expect(copy).toMatchObject({ amount: '100.00', pos_side: 'long', lever: 5 });
+    const btc = sb.state.market.find(2, 1)!;
+    btc.price = new BigNumber(btc.price).times('0.95').toFixed(2);
+    applyCopyRatios(sb.state);
+    // 5 % down at 5x is a 25 % loss: past the 20 % stop.
+    expect((await ask('positions')).data).toEqual([]);
+    const log = (await post(sb, T + 'incomeLog', { param: {} }, auth())).data as {
+      list: { profit: string }[];
+    };
+    const loss = new BigNumber(log.list[0].profit);
+    expect(loss.lt(0)).toBe(true);
+    expect(copyHolding()).toEqual({ available: '700', locked: new BigNumber(300).plus(loss).toFixed() });
+    const mine = (await ask('myLoss')).data as { list: { loss_amount: string }[] };
+    expect(mine.list[0].loss_amount).toBe(loss.negated().toFixed(2));
   });
 
   it.each([

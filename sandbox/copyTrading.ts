@@ -6,6 +6,7 @@ import BigNumber from 'bignumber.js';
 import { ok } from './envelope';
 import { ApiError, failWith, int, registerApi, text, type ApiContext, type Params } from './api';
 import { registerAdminRoutes } from './admin';
+import { onMarketStep } from './sockets';
 import { plainFigure } from './figures';
 import { coinById, usdtPrice } from './market';
 import type { SandboxState } from './state';
@@ -536,18 +537,29 @@ function mirrorOpenOrders(state: SandboxState, f: Follower, t: Trader, s: CopySe
 }
 
 /** Closes every copy of a trader: profits and losses settle into the copy account. */
-function closeCopies(state: SandboxState, userId: number, f: Follower, traderId: number): BigNumber {
+/**
+ * Closes copied positions at the current price. A profit goes to the copy account's available
+ * balance; a loss comes out of the copy's reserve (never more than the position's margin), and the
+ * margin the position used is free for further copies.
+ */
+function closePositions(state: SandboxState, userId: number, f: Follower, closing: CopyPosition[]): void {
   const world = copyWorld(state);
-  let total = new BigNumber(0);
   const now = state.clock();
-  for (const p of f.positions.filter((x) => x.trader_user_id === traderId)) {
+  for (const p of closing) {
     const profit = marginProfit(state, p);
-    // A loss never takes more than the margin.
     const settled = BigNumber.max(profit, new BigNumber(p.amount).negated());
-    total = total.plus(settled);
+    const s = f.settings.get(p.trader_user_id);
+    if (s) s.used_amount = BigNumber.max(new BigNumber(s.used_amount).minus(p.amount), 0).toFixed();
+    if (settled.gt(0)) {
+      state.adjust(userId, USDT, 'copy', { available: settled });
+    } else if (settled.lt(0)) {
+      const loss = BigNumber.min(settled.negated(), copyHolding(state, userId).locked);
+      state.adjust(userId, USDT, 'copy', { locked: loss.negated() });
+      if (s) s.frozen_amount = BigNumber.max(new BigNumber(s.frozen_amount).minus(loss), 0).toFixed();
+    }
     const inst = instrumentOf(p.currency_id);
     f.closed.unshift({
-      trader_user_id: traderId,
+      trader_user_id: p.trader_user_id,
       currency_id: p.currency_id,
       inst_id: inst?.okx ?? '',
       pos_side: p.pos_side,
@@ -560,7 +572,7 @@ function closeCopies(state: SandboxState, userId: number, f: Follower, traderId:
       const fee = new BigNumber(p.amount).times('0.0018').decimalPlaces(2, BigNumber.ROUND_UP);
       f.losses.unshift({
         id: world.nextId++,
-        trader_user_id: traderId,
+        trader_user_id: p.trader_user_id,
         inst_id: inst?.okx ?? '',
         direction: p.pos_side === 'long' ? 0 : 1,
         open_price: p.open_avg_px,
@@ -575,15 +587,33 @@ function closeCopies(state: SandboxState, userId: number, f: Follower, traderId:
       });
     }
   }
-  f.positions = f.positions.filter((x) => x.trader_user_id !== traderId);
-  if (!total.isZero())
-    state.adjust(userId, USDT, 'copy', {
-      available: total.gt(0)
-        ? total
-        : BigNumber.max(total, new BigNumber(copyHolding(state, userId).available).negated()),
-    });
-  return total;
+  f.positions = f.positions.filter((x) => !closing.includes(x));
 }
+
+function closeCopies(state: SandboxState, userId: number, f: Follower, traderId: number): void {
+  closePositions(
+    state,
+    userId,
+    f,
+    f.positions.filter((x) => x.trader_user_id === traderId),
+  );
+}
+
+/** Closes every copy whose loss or profit, in percent of its margin, has passed the setting's ratio. */
+export function applyCopyRatios(state: SandboxState): void {
+  for (const [userId, f] of copyWorld(state).users) {
+    const due = f.positions.filter((p) => {
+      const s = f.settings.get(p.trader_user_id);
+      if (!s || s.status !== 1) return false;
+      const pct = marginProfit(state, p).div(p.amount).times(100);
+      const down = new BigNumber(s.down_ratio);
+      const up = new BigNumber(s.up_ratio);
+      return (down.gt(0) && pct.lte(down.negated())) || (up.gt(0) && pct.gte(up));
+    });
+    if (due.length) closePositions(state, userId, f, due);
+  }
+}
+onMarketStep((state) => applyCopyRatios(state));
 
 function saveSetting(state: SandboxState, userId: number, d: Params) {
   const t = traderOf(state, d);
@@ -627,8 +657,9 @@ function stopCopy(state: SandboxState, userId: number, traderId: number) {
   const s = f.settings.get(traderId);
   if (!s || s.status !== 1) return failWith(400, 'You are not copying this trader', 'COPY_NOT_FOLLOWING');
   closeCopies(state, userId, f, traderId);
-  state.unfreeze(userId, USDT, 'copy', BigNumber.min(s.frozen_amount, copyHolding(state, userId).locked));
-  f.settings.set(traderId, { ...s, status: 0, frozen_amount: '0', used_amount: '0' });
+  const left = f.settings.get(traderId)!;
+  state.unfreeze(userId, USDT, 'copy', BigNumber.min(left.frozen_amount, copyHolding(state, userId).locked));
+  f.settings.set(traderId, { ...left, status: 0, frozen_amount: '0', used_amount: '0' });
   return { code: 200, message: 'Unfollowed', data: null, success: true };
 }
 
