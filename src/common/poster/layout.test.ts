@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitText } from './painter';
+import { fitText, placeImage } from './painter';
 import { stackTops } from './layout';
 
 describe('stackTops', () => {
@@ -25,5 +25,20 @@ describe('fitText', () => {
     ['anything', undefined, 'anything'],
   ])('%s in %s px → %s', (text, max, out) => {
     expect(fitText(measure, text, max)).toBe(out);
+  });
+});
+
+describe('placeImage', () => {
+  const box = { x: 10, y: 20, width: 100, height: 50 };
+  it('stretches by default and keeps the shape, centred, for "contain"', () => {
+    expect(placeImage(box, 240, 240)).toEqual({ x: 10, y: 20, width: 100, height: 50 });
+    expect(placeImage({ ...box, fit: 'contain' }, 240, 240)).toEqual({ x: 35, y: 20, width: 50, height: 50 });
+    expect(placeImage({ ...box, fit: 'contain' }, 400, 100)).toEqual({
+      x: 10,
+      y: 32.5,
+      width: 100,
+      height: 25,
+    });
+    expect(placeImage({ ...box, fit: 'contain' }, 0, 0)).toEqual({ x: 10, y: 20, width: 100, height: 50 });
   });
 });

@@ -12,7 +12,7 @@ export interface PosterRect {
   radius?: number;
 }
 
-/** A picture scaled to fill its box; a picture that fails to load is left out. */
+/** A picture scaled to its box; a picture that fails to load is left out. */
 export interface PosterImage {
   kind: 'image';
   src: string;
@@ -21,6 +21,8 @@ export interface PosterImage {
   width: number;
   height: number;
   radius?: number;
+  /** "fill" (the default) stretches it over the box; "contain" keeps its shape, centred. */
+  fit?: 'fill' | 'contain';
 }
 
 /** One line of text, top-anchored at (x, y), cut with an ellipsis beyond `maxWidth`. */

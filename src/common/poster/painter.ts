@@ -2,7 +2,7 @@
 import QRCode from 'qrcode';
 import { rpx } from '@/platform/device/system';
 import { createLogger } from '@/platform/logger';
-import { DEFAULT_TEXT_SIZE, type PosterItem, type PosterLayout } from './layout';
+import { DEFAULT_TEXT_SIZE, type PosterImage, type PosterItem, type PosterLayout } from './layout';
 
 const log = createLogger('common/poster');
 
@@ -43,6 +43,20 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
   return pending;
 }
 
+/** Where a picture lands in its box: stretched to fill it, or whole and centred for "contain". */
+export function placeImage(
+  item: Pick<PosterImage, 'x' | 'y' | 'width' | 'height' | 'fit'>,
+  naturalWidth: number,
+  naturalHeight: number,
+): { x: number; y: number; width: number; height: number } {
+  if (item.fit !== 'contain' || !(naturalWidth > 0) || !(naturalHeight > 0))
+    return { x: item.x, y: item.y, width: item.width, height: item.height };
+  const scale = Math.min(item.width / naturalWidth, item.height / naturalHeight);
+  const width = naturalWidth * scale;
+  const height = naturalHeight * scale;
+  return { x: item.x + (item.width - width) / 2, y: item.y + (item.height - height) / 2, width, height };
+}
+
 function roundedPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r = 0) {
   ctx.beginPath();
   if (r > 0) ctx.roundRect(x, y, w, h, r);
@@ -76,7 +90,8 @@ async function drawItem(ctx: CanvasRenderingContext2D, item: PosterItem, u: numb
       ctx.save();
       roundedPath(ctx, item.x * u, item.y * u, item.width * u, item.height * u, (item.radius ?? 0) * u);
       ctx.clip();
-      ctx.drawImage(img, item.x * u, item.y * u, item.width * u, item.height * u);
+      const box = placeImage(item, img.naturalWidth, img.naturalHeight);
+      ctx.drawImage(img, box.x * u, box.y * u, box.width * u, box.height * u);
       ctx.restore();
       return;
     }
@@ -114,7 +129,7 @@ export async function paintPoster(
   options: PaintOptions = {},
 ): Promise<void> {
   const unit = (options.unit ?? rpx(1)) * (options.pixelRatio ?? 2);
-  const font = options.fontFamily ?? getComputedStyle(document.documentElement).fontFamily ?? 'sans-serif';
+  const font = options.fontFamily ?? getComputedStyle(document.body).fontFamily ?? 'sans-serif';
   if (typeof document !== 'undefined' && document.fonts?.ready) await document.fonts.ready;
   canvas.width = Math.round(layout.width * unit);
   canvas.height = Math.round(layout.height * unit);

@@ -118,7 +118,15 @@ export function posterLayout(input: PosterInput): PosterLayout {
         height: POSTER_HEIGHT,
         radius: 16,
       },
-      { kind: 'image', src: input.logo ?? '/static/img/logo.png', x: left, y: logoY, width: 100, height: 50 },
+      {
+        kind: 'image',
+        src: input.logo ?? '/static/img/logo.png',
+        x: left,
+        y: logoY,
+        width: 100,
+        height: 50,
+        fit: 'contain',
+      },
       {
         kind: 'text',
         text: `${String(r.created_at ?? '')}(UTC+8)`,
@@ -158,7 +166,8 @@ export function posterLayout(input: PosterInput): PosterLayout {
         size: 26,
         bold: true,
         color: WHITE,
-        maxWidth: POSTER_WIDTH / 2 - left,
+        // Up to the QR square, so a whole code fits.
+        maxWidth: POSTER_WIDTH - 20 - 95 - 20 - left,
       },
       { kind: 'rect', x: squareX, y: squareY, width: square, height: square, fill: WHITE },
       // Dark modules on the white square in both themes, so any reader decodes it.
