@@ -57,6 +57,16 @@ async function marketLong(page: Page, amount: string, count: number): Promise<vo
   await expect(page.getByTestId('pt-position')).toHaveCount(count);
 }
 
+async function placeLimitLong(page: Page, price: string, amount: string): Promise<void> {
+  const before = (await loggedRequests('api/contract/submit')).length;
+  await page.getByTestId('cf-order-type').click();
+  await page.locator('.van-popover__action').nth(1).click();
+  await page.getByTestId('cf-price').fill(price);
+  await page.getByTestId('cf-amount').fill(amount);
+  await page.getByTestId('cf-long').click();
+  await expect.poll(async () => (await loggedRequests('api/contract/submit')).length).toBe(before + 1);
+}
+
 const today = () => {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -176,12 +186,7 @@ test.describe('contract records', () => {
   }) => {
     await priceAt('ETH', '100.00');
     await openPair(page, 'ETH');
-    await page.getByTestId('cf-order-type').click();
-    await page.locator('.van-popover__action').nth(1).click();
-    await page.getByTestId('cf-price').fill('90');
-    await page.getByTestId('cf-amount').fill('1');
-    await page.getByTestId('cf-long').click();
-    await expect.poll(async () => (await loggedRequests('api/contract/submit')).length).toBe(1);
+    await placeLimitLong(page, '90', '1');
 
     const orders = await openOrders(page);
     const card = orders.getByTestId('orders-entrust-card');
@@ -236,21 +241,38 @@ test.describe('contract records', () => {
     await expect(poster).toBeHidden();
   });
 
-  test('the records page lists the three tabs of one request and cancels an order', async ({
+  test('the records page lists the three tabs of one request and cancels an order after its question', async ({
     sessionPage: page,
   }) => {
     await priceAt('ETH', '100.00');
     await openPair(page, 'ETH');
     await marketLong(page, '1', 1);
+    await placeLimitLong(page, '90', '1');
     await page.getByTestId('contract-more').click();
     await page.getByTestId('contract-menu-records').click();
     await expect.poll(() => topRoute(page)).toBe(RECORDS);
     const records = page.locator(`[data-route="${RECORDS}"]`);
-    await records.getByRole('tab', { name: 'Historical' }).click();
-    await expect(records.getByTestId('records-history-card')).toHaveCount(1);
-    await expect(records.getByTestId('records-history-profit')).toHaveText('--');
     const asked = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/history');
-    expect(asked[0]?.body).toMatchObject({ cm_id: 0, currency_id: 0, page: 1, ttype: 0, date: '' });
+    expect(asked.map((r) => r.body)).toEqual([{ cm_id: 0, currency_id: 0, page: 1, ttype: 0, date: '' }]);
+
+    await expect(records.getByTestId('records-entrust-card')).toHaveCount(1);
+    await records.getByTestId('records-cancel').click();
+    // Declining sends nothing.
+    await expect(alertBox(page)).toContainText('是否撤销当前的挂单信息？');
+    await alertBox(page).locator('.van-dialog__cancel').click();
+    expect(await loggedRequests('api/contract/cancel')).toHaveLength(0);
+    await records.getByTestId('records-cancel').click();
+    await alertBox(page).locator('.van-dialog__confirm').click();
+    await confirmAlert(page, 'Cancelled successfully');
+    await expect(records.getByTestId('records-entrust-card')).toHaveCount(0);
+    expect(await loggedRequests('api/contract/cancel')).toHaveLength(1);
+
+    await records.getByRole('tab', { name: 'Historical' }).click();
+    // The filled open and the cancelled order, the newest first.
+    await expect(records.getByTestId('records-history-card')).toHaveCount(2);
+    await expect(records.getByTestId('records-history-profit').first()).toHaveText('--');
+    await records.getByRole('tab', { name: 'Profit & Loss' }).click();
+    await expect(records.getByTestId('records-list-2')).toContainText('No data available');
   });
 
   test('the K-line screenshot saves a picture', async ({ app: page }) => {
