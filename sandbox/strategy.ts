@@ -326,7 +326,7 @@ function detailRecord(state: SandboxState, g: Grid, isZh: boolean): Rec {
 const MOLDS = [1, 2, 3];
 
 /** The AI sets of a pair: one per investment preference, priced around the market. */
-function aiSets(state: SandboxState, typeId: number, pair: PairState): Rec[] {
+function aiSets(typeId: number, pair: PairState): Rec[] {
   const p = new BigNumber(pair.price);
   const d = pair.seed.decimals;
   const symbol = coinById(pair.seed.base)?.symbol ?? '';
@@ -372,7 +372,7 @@ function aiById(state: SandboxState, id: number): Rec | null {
   if (![1, 2].includes(typeId) || k > 2) return null;
   const pair = state.market.byPairId(pairId);
   if (!pair || pair.seed.market_type !== SPOT_MARKET) return null;
-  return aiSets(state, typeId, pair)[k];
+  return aiSets(typeId, pair)[k];
 }
 
 // --- creating ---
@@ -538,7 +538,7 @@ GET('ai', (ctx) => {
   const typeId = int(ctx.params, 'type_id');
   const pair = ctx.state.market.byPairId(int(ctx.params, 'base_currency_id'));
   if (![1, 2].includes(typeId) || !pair || pair.seed.market_type !== SPOT_MARKET) return ok({ list: [] });
-  return ok({ list: aiSets(ctx.state, typeId, pair) });
+  return ok({ list: aiSets(typeId, pair) });
 });
 
 GET('aiDetail', (ctx) => {
