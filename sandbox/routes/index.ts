@@ -15,3 +15,4 @@ import './update';
 import '../contract';
 import '../copyTrading';
 import '../strategy';
+import '../earn';
