@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createStore } from 'vuex';
 import { createCopyTradeModule } from '@/store/copyTrade';
-import type { CopyTradeApi } from '@/common/api/copyTrade';
+import type { CopyTradeApi } from '@/common/api/copyTradeApi';
 import { TransportError } from '@/common/api/request';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 
@@ -126,7 +126,7 @@ describe('lead management', () => {
     byId('leading-start-confirm')!.click();
     await flushPromises();
     expect(api.startLeading).toHaveBeenCalledTimes(1);
-    expect(api.startLeading.mock.calls[0][0]).toEqual({
+    expect((api.startLeading.mock.calls[0] as unknown[])[0]).toEqual({
       currency_ids: [2],
       profit_ratio: 5,
       lock_amount: '12abc',
