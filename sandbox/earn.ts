@@ -108,7 +108,14 @@ interface EarnBook {
   /** Holdings by user and product. */
   holdings: { oid: number; userId: number; productId: number; amount: string }[];
   nextDeposit: number;
-  deposits: { id: number; userId: number; productId: number; amount: string; created: number; status: 1 | 2 | 3 }[];
+  deposits: {
+    id: number;
+    userId: number;
+    productId: number;
+    amount: string;
+    created: number;
+    status: 1 | 2 | 3;
+  }[];
   /** Products whose automatic subscription a user turned on. */
   auto: { userId: number; productId: number }[];
   /** T+1 redemptions not yet credited. */
@@ -403,7 +410,8 @@ registerApi(
     const user = ctx.requireUser();
     const p = DEPOSIT_PRODUCTS.find((x) => x.id === int(ctx.params, 'did'));
     if (!p) throw new ApiError(400, 'Product not found');
-    if (int(ctx.params, 'currency_id') !== p.coin) throw new ApiError(400, 'Currency does not match the product');
+    if (int(ctx.params, 'currency_id') !== p.coin)
+      throw new ApiError(400, 'Currency does not match the product');
     const amount = amountOf(ctx.params.amount, p.coin);
     if (amount.lt(p.min)) throw new ApiError(400, `Minimum ${p.min}`);
     const available = ctx.state.holding(user.id, p.coin, DEPOSIT_ACCOUNT).available;
@@ -458,7 +466,8 @@ registerApi(
     const id = int(ctx.params, 'did');
     if (!DEPOSIT_PRODUCTS.some((p) => p.id === id)) throw new ApiError(400, 'Product not found');
     const book = earnBook(ctx.state);
-    if (autoOn(book, user.id, id)) book.auto = book.auto.filter((a) => !(a.userId === user.id && a.productId === id));
+    if (autoOn(book, user.id, id))
+      book.auto = book.auto.filter((a) => !(a.userId === user.id && a.productId === id));
     else book.auto.push({ userId: user.id, productId: id });
     return ok({ checked: autoOn(book, user.id, id) ? 1 : 0 }, 'success');
   },
@@ -505,9 +514,12 @@ registerApi(
     const p = DEPOSIT_PRODUCTS.find((x) => x.id === h.productId)!;
     const amount = new BigNumber(h.amount);
     h.amount = '0';
-    for (const d of book.deposits) if (d.userId === user.id && d.productId === p.id && d.status !== 3) d.status = 3;
+    for (const d of book.deposits)
+      if (d.userId === user.id && d.productId === p.id && d.status !== 3) d.status = 3;
     if (type === 0) {
-      const net = amount.minus(amount.times(IMMEDIATE_FEE)).decimalPlaces(coinAmountDecimals(p.coin), BigNumber.ROUND_DOWN);
+      const net = amount
+        .minus(amount.times(IMMEDIATE_FEE))
+        .decimalPlaces(coinAmountDecimals(p.coin), BigNumber.ROUND_DOWN);
       ctx.state.adjust(user.id, p.coin, DEPOSIT_ACCOUNT, { available: net });
       recordFlow(ctx.state, user.id, DEPOSIT_ACCOUNT, p.coin, 'transfer_in', net);
       return ok({ amount: net.toFixed(), arrival: stamp(new Date()) });
