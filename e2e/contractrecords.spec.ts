@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { admin, alertBox, confirmAlert, expect, loggedRequests, test, topRoute } from './support';
@@ -288,5 +289,24 @@ test.describe('contract records', () => {
     await kline.getByTestId('kline-share').click();
     expect((await download).suggestedFilename()).toMatch(/^\d{1,4}a\.jpg$/);
     await expect(page.locator('.van-toast', { hasText: '保存图片成功' })).toBeVisible();
+  });
+  test('the take-profit and order history pages name every control (critical and serious checks)', async ({
+    sessionPage: page,
+  }) => {
+    const serious = async () =>
+      (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    await priceAt('ETH', '100.00');
+    await openPair(page, 'ETH');
+    await marketLong(page, '1', 1);
+    await page.getByTestId('pt-position').getByRole('button', { name: 'TP/SL' }).click();
+    await expect(page.locator(`[data-route="${ENTRUST}"]`).getByTestId('entrust-position')).toBeVisible();
+    expect(await serious()).toEqual([]);
+    await page.locator(`[data-route="${ENTRUST}"]`).getByTestId('entrust-back').click();
+    const orders = await openOrders(page);
+    await orders.getByRole('tab', { name: 'Historical' }).click();
+    await expect(orders.getByTestId('orders-history-card')).toHaveCount(1);
+    expect(await serious()).toEqual([]);
   });
 });
