@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { menuIcon, tutorial } from './downloadRules';
+
+const t = (k: string) => `<${k}>`;
+
+describe('download page', () => {
+  it.each([
+    [0, 'light'],
+    [29.5, 'light'],
+    [30, 'dark'],
+    [400, 'dark'],
+  ])('menu icon at %s px is %s', (top, theme) =>
+    expect(menuIcon(top)).toBe(`/static/home/menu-${theme}.png`),
+  );
+
+  it('writes each platform its own steps, the second shared', () => {
+    const ios = tutorial(0, t);
+    const android = tutorial(1, t);
+    expect(ios.title).toBe('<dw.tt4>');
+    expect(ios.steps[0]).toBe('<dw.tt5> [ App Store ]，<dw.tt6>');
+    expect(ios.steps[1]).toBe('<dw.tt7> [ <dw.tt8> ] <dw.tt9>。 ');
+    expect(android.title).toBe('<dw.tt12>');
+    expect(android.steps[0]).toBe('<dw.tt10> [ Android ] <dw.tt11>。 ');
+    expect(android.steps[1]).toBe(ios.steps[1]);
+  });
+});
