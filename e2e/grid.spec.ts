@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
+
+const HOME = 'pages/contract/tactic/tactic';
+const CREATION = 'pages/contract/tactic/createPolicy/creation/creation';
+const DETAILS = 'pages/contract/tactic/myStrategy/policyDetails/policyDetails';
+const PARAMETERS = 'pages/contract/tactic/policyParameter/policyParameter';
+
+type Rec = Record<string, unknown>;
+
+async function call(page: Page, path: string, data: Rec = {}, method = 'GET'): Promise<Rec> {
+  return page.evaluate(
+    ([p, d, m]) => window.__bravikon.request(p as string, d as Rec, m as string) as Promise<Rec>,
+    [path, data, method] as const,
+  );
+}
+
+/** The strategy account's USDT as the backend holds it. */
+async function strategyUsdt(page: Page): Promise<number> {
+  const res = await call(page, 'api/strategy/gird/getBalance', { currency_id: 10 });
+  return Number((res.data as { balance: string }).balance);
+}
+
+/** Stores BTC/USDT as the pair last chosen on the spot page, and returns its price. */
+async function chooseBtc(page: Page): Promise<number> {
+  const res = await call(page, 'api/currency/getTradeCurrencyList', { n: 0 });
+  const groups = res.data as { id: number; currency: Rec[] }[];
+  const btc = groups[0].currency.find((p) => p.symbol === 'BTC')!;
+  await page.evaluate((p) => localStorage.setItem('trade-current', JSON.stringify(p)), {
+    ...btc,
+    market_type: 1,
+  });
+  return Number(btc.new_price);
+}
+
+async function open(page: Page, address: string, route: string): Promise<void> {
+  await page.evaluate((a) => window.__bravikon.pages.navigateTo(a), address);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+
+async function fillManualGrid(page: Page, price: number, grids = '10', amount = '500'): Promise<void> {
+  const screen = page.getByTestId('creation-page');
+  await screen.getByTestId('grid-tab-1').click();
+  await screen.getByTestId('grid-min').fill((price * 0.8).toFixed(2));
+  await screen.getByTestId('grid-max').fill((price * 1.2).toFixed(2));
+  await screen.getByTestId('grid-num').fill(grids);
+  await screen.getByTestId('grid-amount').fill(amount);
+}
+
+test.beforeEach(async () => {
+  await admin('/admin/market', { paused: true });
+  await admin('/admin/strategy/fund', { amount: '1000' });
+});
+
+test('a grid is created, edited and stopped, and the strategy account follows', async ({
+  sessionPage: page,
+}) => {
+  const price = await chooseBtc(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  const screen = page.getByTestId('creation-page');
+  await expect(screen.getByTestId('creation-pair')).toContainText('BTC/USDT');
+  // The AI sets of the coin load on their own.
+  await expect(screen.getByTestId('ai-list').locator('[data-testid^="ai-"]')).toHaveCount(3);
+
+  await fillManualGrid(page, price);
+  await expect(screen.getByTestId('grid-balance')).toHaveText('1,000.00 USDT');
+  await screen.getByTestId('grid-create').dblclick();
+  await expect(toast(page, 'Strategy created')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe(HOME);
+  expect(await loggedRequests('api/strategy/gird/add')).toHaveLength(1);
+  expect(await strategyUsdt(page)).toBe(500);
+
+  const home = page.getByTestId('tactic-page').last();
+  await expect(home.getByTestId('overview-balance')).toHaveText('1,000.00');
+  await home.getByTestId('tactic-bar-2').click();
+  await expect(home.getByTestId('tactic-title')).toHaveText('my strategy');
+  const card = home.getByTestId('my-strategy').locator('.tc-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('grid-amount')).toHaveText('500.00 USDT');
+
+  await card.getByTestId('grid-details').click();
+  await expect.poll(() => topRoute(page)).toBe(DETAILS);
+  const details = page.getByTestId('details-page');
+  await expect(details.getByTestId('details-status')).toHaveText('进行中');
+  await expect(details.getByTestId('details-tpsl')).toContainText('--/--');
+
+  await details.getByTestId('details-tpsl').click();
+  const popup = page.getByTestId('tpsl-popup');
+  await popup.getByTestId('tpsl-up').fill('90000');
+  await popup.getByTestId('tpsl-down').fill('50000');
+  await popup.getByTestId('tpsl-confirm').click();
+  await expect(popup).toBeHidden();
+  await expect(details.getByTestId('details-tpsl')).toContainText('90,000.00/50,000.00');
+
+  // What the backend keeps shows again after a reload.
+  await page.reload();
+  await expect(page.getByTestId('details-page').getByTestId('details-tpsl')).toContainText(
+    '90,000.00/50,000.00',
+  );
+
+  await page.getByTestId('details-page').getByTestId('details-stop').click();
+  const stop = page.getByTestId('termination');
+  await expect(stop.getByTestId('termination-question')).toContainText('BTC/USDT');
+  await expect(stop.getByTestId('termination-option-0')).toContainText('500.00BTC');
+  await stop.getByTestId('termination-option-0').click();
+  await stop.getByTestId('termination-confirm').dblclick();
+  await expect(page.getByTestId('details-page').getByTestId('details-status')).toHaveText('已结束');
+  await expect(page.getByTestId('details-page').getByTestId('details-stop')).toHaveCount(0);
+  expect(await loggedRequests('api/strategy/gird/stop')).toHaveLength(1);
+  // Nothing was bought while the market stood still: every USDT is back.
+  expect(await strategyUsdt(page)).toBe(1000);
+});
+
+test('a refused grid shows why and keeps the form and the money', async ({ sessionPage: page }) => {
+  const price = await chooseBtc(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  await fillManualGrid(page, price, '500');
+  const screen = page.getByTestId('creation-page');
+  await screen.getByTestId('grid-create').click();
+  await expect(toast(page, 'The number of grids must be a whole number from 2 to 190')).toBeVisible();
+  expect(await topRoute(page)).toBe(CREATION);
+  await expect(screen.getByTestId('grid-num')).toHaveValue('500');
+  expect(await strategyUsdt(page)).toBe(1000);
+});
+
+test('a creation without an answer says the outcome is unknown', async ({ sessionPage: page }) => {
+  const price = await chooseBtc(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  await fillManualGrid(page, price);
+  await admin('/admin/script', { path: 'api/strategy/gird/add', drop: true });
+  await page.getByTestId('creation-page').getByTestId('grid-create').click();
+  await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible();
+  expect(await topRoute(page)).toBe(CREATION);
+});
+
+test('an AI set is adopted with an amount of its own and shows under my strategies', async ({
+  sessionPage: page,
+}) => {
+  await chooseBtc(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  await page.getByTestId('ai-list').locator('[data-testid^="ai-"]').first().click();
+  await expect.poll(() => topRoute(page)).toBe(PARAMETERS);
+  const screen = page.getByTestId('parameter-page');
+  await expect(screen.getByTestId('parameter-amount')).toHaveValue('200');
+  await expect(screen.getByTestId('parameter-balance')).toHaveText('1,000.00 USDT');
+  await screen.getByTestId('parameter-amount').fill('300');
+  await screen.getByTestId('parameter-use').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME);
+  const home = page.getByTestId('tactic-page').last();
+  await expect(home.getByTestId('tactic-title')).toHaveText('my strategy');
+  await expect(home.getByTestId('my-strategy').getByTestId('grid-amount')).toHaveText('300.00 USDT');
+  expect(await strategyUsdt(page)).toBe(700);
+});
