@@ -48,6 +48,10 @@ describe('resolveErrorMessage', () => {
     [{ error_code: 'copy_amount_too_low', message: 'lower case is no code' }, 'lower case is no code'],
     [{ message: '' }, 'Operation failed, please retry'],
     [new Error('update failed'), 'update failed'],
+    [
+      Object.assign(new Error('request:fail timeout'), { name: 'TransportError' }),
+      'Operation failed, please retry',
+    ],
     [null, 'Operation failed, please retry'],
   ])('%j reads %j', (failure, text) => {
     expect(resolveErrorMessage(failure, t)).toBe(text);

@@ -58,7 +58,8 @@ export function resolveErrorMessage(failure: unknown, t: T): string {
     const data = f.error_data && typeof f.error_data === 'object' ? (f.error_data as Rec) : {};
     return t(LEAD_ERROR_KEYS[code], data);
   }
-  const message = f.message;
+  // A request that got no reply has no message for the user, only the transport's own words.
+  const message = f.name === 'TransportError' ? '' : f.message;
   if (typeof message === 'string' && message !== '') return message;
   return t(OPERATION_FAILED);
 }
