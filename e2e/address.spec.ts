@@ -24,6 +24,7 @@ import {
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const built = routes.filter((r) => !r.isEntry && existsSync(resolve(ROOT, 'src', `${r.path}.vue`)));
 const WALLET_TAB = 'pages/wallet/wallet';
+const LAUNCH_COVER = '#app-splash';
 const STORE_TAB = 'pages/store/store';
 // The assets tab brings the login page up itself for a signed-out user.
 const signedIn = new Set([...LOGIN_ROUTES, WALLET_TAB]);
@@ -55,6 +56,8 @@ for (const r of built) {
     await page.reload();
     await expect.poll(() => currentRoutes(page), { timeout: 15_000 }).toEqual(stack);
     expect(pathOf(page)).toBe(`/${r.path}`);
+    // The launch cover lifts, or no tap would reach the reopened page.
+    await expect(page.locator(LAUNCH_COVER)).toHaveCount(0);
   });
 }
 
@@ -79,6 +82,9 @@ test('a reload keeps the query and the tab the page stood on', async ({ app: pag
   const options = await page.evaluate(() => window.__bravikon.pages.getCurrentPages()[1].options);
   expect(options).toEqual({ id: '7' });
   expect(pathOf(page)).toBe(url);
+  // A tap reaches the reopened page: its back button returns to the tab.
+  await page.getByTestId('infocontent-back').click();
+  await expect.poll(() => topRoute(page)).toBe(STORE_TAB);
 });
 
 test.describe('an address typed or shared opens its page', () => {
@@ -97,6 +103,7 @@ test.describe('an address typed or shared opens its page', () => {
       await preferEnglish(page);
       await page.goto(c.address);
       await expect.poll(() => currentRoutes(page), { timeout: 15_000 }).toEqual(c.stack);
+      await expect(page.locator(LAUNCH_COVER)).toHaveCount(0);
     });
 });
 

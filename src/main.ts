@@ -14,6 +14,7 @@ import {
 } from '@/platform/pages';
 import { tabBelow } from '@/platform/pages/backKey';
 import { launchSteps, runLaunch, type LaunchOptions } from '@/platform/pages/launchAddress';
+import { closeSplash } from '@/platform/device/splash';
 import { isTabBarPath } from '@/platform/tabbar/state';
 import { requireLogin } from '@/common/mroute';
 import { Capacitor } from '@capacitor/core';
@@ -86,5 +87,9 @@ const launchNav = { reLaunch, switchTab, navigateTo, requireLogin };
 function launch(): Promise<unknown> {
   if (Capacitor.isNativePlatform()) return reLaunch('/' + entryPagePath);
   const steps = launchSteps(location.pathname, location.search, tabBelow(history.state), launchOptions);
-  return runLaunch(steps, launchNav, entryPagePath);
+  const viaEntry = steps[0]?.op === 'reLaunch';
+  // The entry page lifts the launch cover itself; a page reopened from its address must not stay under it.
+  return runLaunch(steps, launchNav, entryPagePath).finally(() => {
+    if (!viaEntry) void closeSplash();
+  });
 }
