@@ -131,7 +131,12 @@ export default catalogue;
 `;
 }
 
-function keySetsSource(reference: KeyEntry[], data: Map<string, CatalogueData>): string {
+interface HomeData {
+  keys: { key: string }[];
+  literal_keys_held_as_is: string[];
+}
+
+function keySetsSource(reference: KeyEntry[], data: Map<string, CatalogueData>, home: HomeData): string {
   const referenceKeys = reference.filter((e) => !e.extra).map((e) => e.key);
   const extraKeys = reference.filter((e) => e.extra).map((e) => e.key);
   const refSet = new Set(referenceKeys);
@@ -167,6 +172,10 @@ export interface KeySetSpec {
   /** keys whose row is the English text, read from the English catalogue */
   copies: readonly string[];
 }
+
+/** The keys the natively rendered home screen looks up, and those among them written as Chinese words. */
+export const homeKeys: readonly string[] = ${JSON.stringify(home.keys.map((k) => k.key))};
+export const homeLiteralKeys: readonly string[] = ${JSON.stringify(home.literal_keys_held_as_is)};
 
 /** Markers a key's text must hold unchanged, once: the screen replaces them. */
 export const markers: Record<string, string> = ${JSON.stringify(markers)};
@@ -275,7 +284,10 @@ function main(): void {
     writeFileSync(join(outDir, `${code}.ts`), moduleSource(code, texts));
     console.log(`${code}: ${d.keys.length} keys, ${texts.size} texts`);
   }
-  writeFileSync(join(outDir, 'keysets.ts'), keySetsSource(reference, data));
+  writeFileSync(
+    join(outDir, 'keysets.ts'),
+    keySetsSource(reference, data, readJson<HomeData>(join(dataDir, 'home.json'))),
+  );
   writeFileSync(join(outDir, 'index.ts'), indexSource());
   writeFileSync(join(outDir, 'appTexts.ts'), appTextsSource(appKeys, authored));
 }

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as OpenCC from 'opencc-js';
 import { catalogueProblems, loadCatalogue, shownTexts, type GlossaryEntry } from './catalogueChecks';
-import { catalogueKeys, keySetSpecs } from './keysets';
+import { catalogueKeys, homeKeys, homeLiteralKeys, keySetSpecs } from './keysets';
 import { appTexts } from './appTexts';
 import { createMessageLookup } from '@/platform/i18n';
 import { dateFormatter } from '@/common/util/date';
@@ -55,10 +53,6 @@ function simplifiedOnly(text: string): string {
     .join('');
 }
 
-// The home screen's own keys, as the catalogue data lists them.
-const homeData = JSON.parse(
-  readFileSync(join(__dirname, '..', '..', '..', 'shared', 'catalogue-data', 'home.json'), 'utf8'),
-) as { keys: { key: string }[]; literal_keys_held_as_is: string[] };
 
 async function lookup() {
   const [ja, en] = await Promise.all([loadCatalogue('ja'), loadCatalogue('en')]);
@@ -185,10 +179,10 @@ describe('Japanese catalogue', () => {
 
   it('holds a Japanese text for every key the home screen and the scan-login page look up', async () => {
     const ja = await loadCatalogue('ja');
-    expect(homeData.keys).toHaveLength(69);
-    const lacking = homeData.keys.map((k) => k.key).filter((k) => typeof ja[k] !== 'string');
+    expect(homeKeys).toHaveLength(69);
+    const lacking = homeKeys.filter((k) => typeof ja[k] !== 'string');
     expect(lacking).toEqual([]);
-    for (const k of homeData.literal_keys_held_as_is) expect(ja[k], k).toMatch(JAPANESE);
+    for (const k of homeLiteralKeys) expect(ja[k], k).toMatch(JAPANESE);
     for (let i = 1; i <= 7; i += 1) expect(ja[`scanLogin.t${i}`]).toMatch(JAPANESE);
   });
 

@@ -2407,6 +2407,10 @@ export interface KeySetSpec {
   copies: readonly string[];
 }
 
+/** The keys the natively rendered home screen looks up, and those among them written as Chinese words. */
+export const homeKeys: readonly string[] = ["tab.home","tab.quote","tab.trade","tab.contract","tab.assets","自选","涨幅榜","跌幅榜","成交额","common.kefu","index.asset","contract.ppt1","index.addfunds_t1","index.banner_title","index.banner_con","邀请好友","more.rich_blind_box","home.t41","index.menu_more","index.fuli","index.sw_c","index.menu_invite","index.polite_invite","index.spot","index.popup_c","index.latest_price","index.quote_change","index.turnover","contract.p1","index.add_own","index.notAuth","usAuth.type_c2","usAuth.type_c","usAuth.type_c1","profile.profile","index.welcome","login.register","login.login_t","index.polite_invite_con","new_home_yic","trade.lg_rg","invite.t9","index.security_center","index.setting","index.rate","index.qli","index.connect","index.about","index.sign_out","index.popup_t","index.new_ver","index.upgrade","common.must_update","common.not_must","index.process","common.df","common.us","common.uf","login.tip_t2","确定","index.addfunds_t0","index.addfunds_t2","index.addfunds_t3","index.recharge","index.addfunds_t7","index.addfunds_t4","index.addfunds_t5","index.addfunds_t6","google.copy_suc"];
+export const homeLiteralKeys: readonly string[] = ["确定","自选","涨幅榜","跌幅榜","成交额","邀请好友"];
+
 /** Markers a key's text must hold unchanged, once: the screen replaces them. */
 export const markers: Record<string, string> = {"rec.t11":"Ethereum(ERC20)_USDT"};
 

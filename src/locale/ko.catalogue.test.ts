@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueProblems, loadCatalogue, shownTexts, type GlossaryEntry } from './catalogueChecks';
-import { catalogueKeys, keySetSpecs } from './keysets';
+import { catalogueKeys, homeKeys, homeLiteralKeys, keySetSpecs } from './keysets';
 import { appTexts } from './appTexts';
 import { createMessageLookup } from '@/platform/i18n';
 import { dateFormatter } from '@/common/util/date';
@@ -32,9 +30,6 @@ function termProblems(problems: string[]): string[] {
   });
 }
 
-// The home screen's own keys (its tab bar, market tabs and cards), as the catalogue data lists them.
-const dataDir = process.env.CATALOGUE_DATA ?? join(__dirname, '..', '..', '..', 'shared', 'catalogue-data');
-const homeData = JSON.parse(readFileSync(join(dataDir, 'home.json'), 'utf8')) as { keys: { key: string }[]; literal_keys_held_as_is: string[] };
 
 async function lookup() {
   const [ko, en] = await Promise.all([loadCatalogue('ko'), loadCatalogue('en')]);
@@ -122,10 +117,10 @@ describe('Korean catalogue', () => {
 
   it('holds a Korean text for every key the home screen looks up, the Chinese literal keys as they are', async () => {
     const ko = await loadCatalogue('ko');
-    expect(homeData.keys).toHaveLength(69);
-    const lacking = homeData.keys.map((k) => k.key).filter((k) => typeof ko[k] !== 'string');
+    expect(homeKeys).toHaveLength(69);
+    const lacking = homeKeys.filter((k) => typeof ko[k] !== 'string');
     expect(lacking).toEqual([]);
-    for (const k of homeData.literal_keys_held_as_is) expect(ko[k], k).toMatch(/\p{Script=Hangul}/u);
+    for (const k of homeLiteralKeys) expect(ko[k], k).toMatch(/\p{Script=Hangul}/u);
     // The scan-login page reads its seven keys from this catalogue too.
     for (let i = 1; i <= 7; i += 1) expect(ko[`scanLogin.t${i}`]).toMatch(/\p{Script=Hangul}/u);
   });
