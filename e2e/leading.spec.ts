@@ -213,7 +213,7 @@ test('a trader starts leading once, sets TP/SL, closes a sub-position and stops'
   await expect(screen.getByTestId('leading-toggle')).toHaveText('Start Leading');
 });
 
-test('the follower share and the instruments are saved, a refused save shows a failure', async ({
+test('the follower share and the instruments are saved, a refused save shows a failure, a stop without an answer is unknown', async ({
   sessionPage: page,
   session,
 }) => {
@@ -262,6 +262,15 @@ test('the follower share and the instruments are saved, a refused save shows a f
   await openApp(page);
   await go(page, 'leadingManage', LEADING);
   await expect(screen.getByTestId('leading-follow-share')).toContainText('12%');
+
+  // A stop without an answer may have released the lock: the page says so and reads the batch again.
+  await admin('/admin/script', { path: `${T}stopLeading`, drop: true });
+  const batchReads = (await loggedRequests(`${T}activeBatch`)).length;
+  await screen.getByTestId('leading-toggle').click();
+  await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible();
+  await expect.poll(async () => (await loggedRequests(`${T}activeBatch`)).length).toBeGreaterThan(batchReads);
+  await expect(screen.getByTestId('leading-status')).toHaveText('Leading');
+  await expect(screen.getByTestId('leading-toggle')).toBeEnabled();
 });
 
 test('the commission page and the loss pages show the records the exchange keeps', async ({
