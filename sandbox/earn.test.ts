@@ -33,7 +33,7 @@ describe('financing', () => {
     const res = await signed('api/financing/apply', { financing_product_id: 1, amount: '150.5' });
     expect(res.code).toBe(200);
     expect(finance()).toBe('149.5');
-    const list = (await get(sb, 'api/financing/buyList', { page: 1 }, auth())).data as {
+    const list = (await get(sb, 'api/financing/buyList', { page: '1' }, auth())).data as {
       list: { id: number; status: number }[];
     };
     expect(list.list).toHaveLength(1);
@@ -70,7 +70,7 @@ describe('financing', () => {
   it('counts what the user holds against the personal limit and the remaining figures', async () => {
     sb.state.holding(demo.id, 1, 'finance').available = '6000';
     expect((await signed('api/financing/apply', { financing_product_id: 1, amount: '4900' })).code).toBe(200);
-    const d = (await get(sb, 'api/financing/detail', { id: 1 }, auth())).data as Record<string, string>;
+    const d = (await get(sb, 'api/financing/detail', { id: '1' }, auth())).data as Record<string, string>;
     expect(d.user_amount).toBe('4900');
     expect(d.user_remaining).toBe('100');
     expect(d.user_balance).toBe('1100');

@@ -572,7 +572,7 @@ registerApi(
   'GET',
   'api/mint/my',
   (ctx) => {
-    const user = ctx.requireUser();
+    ctx.requireUser();
     return ok({
       balance: '128.5',
       mining: '12.75',

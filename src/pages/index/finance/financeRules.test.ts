@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import {
+  checkApply,
+  estimate,
+  financeStatusKey,
+  formatDetail,
+  hasBalance,
+  maximum,
+  orderAction,
+  prepareSubscribe,
+  subscribeDates,
+} from './financeRules';
+
+const t = (k: string) => ({ 'financing.t26': 'Minimum purchase', 'financing.t27': 'Personal limit' })[k] ?? k;
+const item = (over: Record<string, unknown> = {}) =>
+  ({
+    buy_currency: { symbol: 'USDT' },
+    pay_currency: {},
+    min_buy: 100,
+    user_remaining: 500,
+    ...over,
+  }) as never;
+
+describe('detail formatting', () => {
+  it('shows zero, empty and non-numeric amounts as 0.00 and groups the rest', () => {
+    const d = formatDetail({
+      min_buy: 0,
+      limit_buy: '',
+      total_amount: 'abc',
+      remaining: '1234567.891',
+      user_amount: '--',
+    });
+    expect([d.min_buy, d.limit_buy, d.total_amount, d.remaining, d.user_amount, d.user_income]).toEqual([
+      '0.00',
+      '0.00',
+      '0.00',
+      '1,234,567.89',
+      '0.00',
+      '0.00',
+    ]);
+  });
+  it('writes dates to the minute and leaves a missing one empty', () => {
+    const d = formatDetail({ start_at: '2024-05-10T08:30:15.000000Z'.replace('Z', ''), end_at: '' });
+    expect(d.start_at).toBe('2024-05-10 08:30');
+    expect(d.end_at).toBe('');
+    expect(formatDetail(null).buy_currency).toEqual({});
+  });
+});
+
+describe('subscription figures', () => {
+  it('counts the redemption date from the subscription date', () => {
+    expect(subscribeDates(30, new Date(2024, 0, 31, 10))).toEqual(['2024-01-31', '2024-02-01', '2024-03-01']);
+  });
+  it.each([
+    ['1000', 12, '120.00'],
+    ['', 12, '0.00'],
+    ['abc', 12, '0.00'],
+    ['0.07', '100', '0.07'],
+    ['12345.67', '10', '1,234.57'],
+  ])('estimates %s at %s%% as %s, whatever the term', (amount, eay, shown) => {
+    expect(estimate(amount, eay)).toBe(shown);
+  });
+  it('fills the maximum rounded down, so it never asks for more than the balance', () => {
+    expect(maximum(1234.567)).toBe('1234.56');
+    expect(maximum('0')).toBe('0.00');
+    expect(prepareSubscribe({ user_balance: 1234.567 }).show_user_balance).toBe('1,234.57');
+  });
+  it('offers the transfer only when the shown balance is zero or less', () => {
+    expect(hasBalance('0.00')).toBe(false);
+    expect(hasBalance('1,234.57')).toBe(true);
+  });
+});
+
+describe('confirm checks', () => {
+  const run = (amount: string, over: Record<string, unknown> = {}, checked = true) =>
+    checkApply({ checked, amount, id: 7, item: item(over) }, t);
+  it('does nothing while the agreement is unticked', () => {
+    expect(run('100', {}, false)).toEqual({ kind: 'ignore' });
+  });
+  it.each([
+    ['99.99', {}, 'Minimum purchase 100 USDT'],
+    ['', {}, 'Minimum purchase 100 USDT'],
+    ['500.01', {}, 'Personal limit500 USDT'],
+    ['100', { user_remaining: 0 }, 'Personal limit'],
+  ])('refuses %s with a toast', (amount, over, text) => {
+    expect(run(amount, over)).toEqual({ kind: 'toast', text });
+  });
+  it.each(['100', '500'])('sends %s as typed', (amount) => {
+    expect(run(amount)).toEqual({ kind: 'send', body: { financing_product_id: 7, amount } });
+  });
+  it('lets the backend decide when the detail never came', () => {
+    expect(checkApply({ checked: true, amount: '1', id: 7, item: null }, t).kind).toBe('send');
+  });
+});
+
+describe('order statuses', () => {
+  it.each([
+    [1, 'financing.t12', 1],
+    [2, 'financing.t13', 2],
+    [3, 'financing.t14', null],
+    [9, '', null],
+  ])('status %s shows %s', (status, key, rt) => {
+    expect(financeStatusKey(status)).toBe(key);
+    expect(orderAction(status)?.rt ?? null).toBe(rt);
+  });
+});
