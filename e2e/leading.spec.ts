@@ -98,6 +98,27 @@ test('applying with a chosen tier shows the review, and the approval opens lead 
   await expect.poll(() => topRoute(page)).toBe(LEADING);
 });
 
+test('a rejected application can be made again with the first tier', async ({
+  sessionPage: page,
+  session,
+}) => {
+  expect(
+    (await signedPost(session, `${T}apply`, { data: { profit_ratio: 30, lock_amount: '3000' } })).code,
+  ).toBe(200);
+  await admin('/admin/copy/review', { approved: false });
+  await go(page, 'flowApply', APPLY);
+  await expect(page.getByTestId('apply-status-title')).toHaveText('Rejected');
+  await page.getByTestId('apply-reapply').click();
+  await expect.poll(() => topRoute(page)).toBe(FORM);
+  expect(new URL(page.url()).search).toContain('profitRatio=10&lockAmount=1000');
+  await page.getByTestId('applyform-submit').click();
+  await expect(toast(page, 'Application submitted')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe(APPLY);
+  await expect(page.getByTestId('apply-review')).toBeVisible();
+  const sent = await loggedRequests<{ body: { data: Record<string, unknown> } }>(`${T}apply`);
+  expect(sent.at(-1)?.body.data).toMatchObject({ profit_ratio: 10, lock_amount: '1000' });
+});
+
 test('a refused application shows its text, and one without an answer says the outcome is unknown', async ({
   sessionPage: page,
 }) => {
