@@ -26,7 +26,7 @@ const CONFIG_GROUPS: Record<number, Record<string, unknown>> = {
 };
 
 // Price of one USDT in each pricing currency, keyed by lower-case code.
-const TETHER_RATES: Record<string, string> = {
+export const TETHER_RATES: Record<string, string> = {
   usd: '1',
   cny: '7.2450',
   jpy: '156.32',

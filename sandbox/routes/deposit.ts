@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { ok } from '../envelope';
 import { ApiError, int, registerApi, text } from '../api';
 import { coinAmountDecimals, plainFigure, tooPrecise } from '../figures';
-import { coinById } from '../market';
+import { coinById, usdtPrice } from '../market';
 import { DEMO, type SandboxState, type User } from '../state';
 import { coinIconPath } from '../coinIcons';
 
@@ -207,7 +207,7 @@ function rowsOf(state: SandboxState, user: User): DepositRow[] {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-registerApi('GET', 'api/currency/list', () =>
+registerApi('GET', 'api/currency/list', (ctx) =>
   ok({
     list: DEPOSIT_COINS.map((c) => {
       const symbol = coinById(c.id)!.symbol;
@@ -219,6 +219,9 @@ registerApi('GET', 'api/currency/list', () =>
         d_token: c.d_token,
         remark: c.remark,
         recharge_min: c.recharge_min,
+        with_min: c.recharge_min,
+        // The quick-trade desk prices each coin in USDT.
+        ...(String(ctx.params.price) === 'true' ? { new_price: usdtPrice(ctx.state.market, c.id) } : {}),
       };
     }),
   }),

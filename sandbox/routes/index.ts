@@ -16,3 +16,4 @@ import '../contract';
 import '../copyTrading';
 import '../strategy';
 import '../earn';
+import '../quickTrade';

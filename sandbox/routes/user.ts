@@ -365,6 +365,8 @@ registerApi(
     const baseId = int(ctx.params, 'currency_id');
     const cm = int(ctx.params, 'cm_id', SPOT_MARKET) || SPOT_MARKET;
     const pair = ctx.state.market.find(baseId, cm);
+    // A coin without a spot pair of its own (USDT) still has its balances.
+    if (!pair && !ctx.params.cm_id && coinById(baseId)) return ok(coinBalanceRow(ctx.state, user.id, baseId));
     if (!pair) throw new ApiError(400, 'Trading pair not found');
     const base = coinBalanceRow(ctx.state, user.id, pair.seed.base);
     const quote = ctx.state.holding(user.id, pair.seed.quote, 'spot');

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from './server';
+import { get, post, signInDemo, signedHeaders, type Signed } from './testkit';
+
+let sb: Sandbox;
+let demo: Signed & { id: number };
+
+beforeEach(async () => {
+  sb = createSandbox({ tickMs: 0 });
+  demo = await signInDemo(sb);
+});
+afterEach(async () => {
+  await sb.close();
+});
+
+const auth = () => ({ authorization: `Bearer ${demo.token}` });
+function signed(path: string, body: Record<string, unknown>) {
+  return post(
+    sb,
+    path,
+    body,
+    signedHeaders('POST', path, JSON.stringify(body), demo.sign_secret, demo.token),
+  );
+}
+function signedGet(path: string, query: Record<string, string>) {
+  const qs = new URLSearchParams(query).toString();
+  return get(sb, path, query, signedHeaders('GET', `${path}?${qs}`, '', demo.sign_secret, demo.token));
+}
+const funding = (coin = 1) => sb.state.holding(demo.id, coin, 'funding');
+const advance = (id: number) =>
+  sb.admin.inject({ method: 'POST', url: '/admin/quick/advance', payload: { id } });
+
+async function addAlipay(): Promise<number> {
+  const res = await signed('api/paymentMethod/add', {
+    name: 'Demo',
+    account: 'demo@pay.test',
+    type: 2,
+    qrcode: '/uploads/abc123',
+  });
+  expect(res.code).toBe(200);
+  const list = (await get(sb, 'api/paymentMethod/list', {}, auth())).data as { list: { id: number }[] };
+  return list.list.at(-1)!.id;
+}
+
+describe('quick buy', () => {
+  it('moves through paid and released, crediting the coins only at the end', async () => {
+    const before = funding().available;
+    const res = await signed('api/order/add', {
+      type: 1,
+      currency_id: 1,
+      amount: '100',
+      t_amount: '13.80262250',
+      price: '7.2450',
+      merchant_id: 301,
+    });
+    expect(res.code).toBe(200);
+    const id = (res.data as { id: number }).id;
+    expect((await get(sb, 'api/order/status', { id: String(id) }, auth())).data).toMatchObject({ status: 0 });
+    expect((await advance(id)).statusCode).toBe(409);
+    expect((await signed('api/order/payed', { id })).code).toBe(200);
+    expect((await signed('api/order/payed', { id })).code).toBe(400);
+    expect((await advance(id)).statusCode).toBe(200);
+    expect(funding().available).toBe(String(Number(before) + 13.8026225));
+    expect((await signed('api/order/cancel', { id })).code).toBe(400);
+  });
+
+  it.each([
+    ['too many coin decimals', { t_amount: '13.802622501' }],
+    ['an unknown rate', { price: '7.3' }],
+    ['an unknown merchant', { merchant_id: 999 }],
+    ['below the minimum', { amount: '70', t_amount: '9.66183575' }],
+    ['an amount in exponent form', { amount: '1e2' }],
+  ])('refuses %s', async (_what, change) => {
+    const res = await signed('api/order/add', {
+      type: 1,
+      currency_id: 1,
+      amount: '100',
+      t_amount: '13.80262250',
+      price: '7.2450',
+      merchant_id: 301,
+      ...change,
+    });
+    expect(res.code).toBe(400);
+    expect(await get(sb, 'api/order/order-list', { page: '1' }, auth())).toMatchObject({
+      data: { list: [] },
+    });
+  });
+});
+
+describe('quick sell', () => {
+  it('freezes the coins, releases them on completion and returns them on a cancel', async () => {
+    const pm = await addAlipay();
+    const start = funding().available;
+    const body = {
+      type: 2,
+      currency_id: 1,
+      amount: '50',
+      t_amount: '362.25',
+      price: '7.2450',
+      merchant_id: 301,
+      password: 'Demo1234',
+      payment_id: pm,
+    };
+    const res = await signed('api/order/add', body);
+    expect(res.code).toBe(200);
+    const id = (res.data as { id: number }).id;
+    expect(funding()).toEqual({ available: String(Number(start) - 50), locked: '50' });
+    expect((await signedGet('api/order/complete', { id: String(id) })).code).toBe(400);
+    expect((await advance(id)).statusCode).toBe(200);
+    expect((await signedGet('api/order/complete', { id: String(id) })).code).toBe(200);
+    expect(funding()).toEqual({ available: String(Number(start) - 50), locked: '0' });
+
+    const again = await signed('api/order/add', body);
+    expect((await signed('api/order/cancel', { id: (again.data as { id: number }).id })).code).toBe(200);
+    expect(funding()).toEqual({ available: String(Number(start) - 50), locked: '0' });
+  });
+
+  it.each([
+    ['a wrong password', { password: 'nope' }],
+    ['more than the balance', { amount: '999999' }],
+    ['a method paid by another kind', { merchant_id: 302 }],
+  ])('refuses %s and moves nothing', async (_what, change) => {
+    const pm = await addAlipay();
+    const start = { ...funding() };
+    const res = await signed('api/order/add', {
+      type: 2,
+      currency_id: 1,
+      amount: '50',
+      t_amount: '362.25',
+      price: '7.2450',
+      merchant_id: 301,
+      password: 'Demo1234',
+      payment_id: pm,
+      ...change,
+    });
+    expect(res.code).toBe(400);
+    expect(funding()).toEqual(start);
+  });
+});
+
+describe('payment methods', () => {
+  it.each([
+    [
+      'a bank card without its branch',
+      { type: 3, name: 'A', account: '6222021001123456', bank: 'ICBC', qrcode: '/uploads/x1' },
+    ],
+    ['a method without a payment code', { type: 1, name: 'A', account: 'wx_a' }],
+    ['an unknown kind', { type: 4, name: 'A', account: 'x', qrcode: '/uploads/x1' }],
+  ])('refuses %s', async (_what, body) => {
+    expect((await signed('api/paymentMethod/add', body)).code).toBe(400);
+  });
+
+  it('keeps a bank card with its bank and branch', async () => {
+    const body = {
+      type: 3,
+      name: 'A',
+      account: '6222021001123456',
+      bank: 'ICBC',
+      subbranch: 'Pudong',
+      qrcode: '/uploads/x1',
+    };
+    expect((await signed('api/paymentMethod/add', body)).code).toBe(200);
+    const list = (await get(sb, 'api/paymentMethod/list', {}, auth())).data as { list: unknown[] };
+    expect(list.list).toEqual([expect.objectContaining({ type: 3, bank: 'ICBC', subbranch: 'Pudong' })]);
+  });
+});
