@@ -95,12 +95,6 @@ test('a grid is created, edited and stopped, and the strategy account follows', 
   await expect(popup).toBeHidden();
   await expect(details.getByTestId('details-tpsl')).toContainText('90,000.00/50,000.00');
 
-  // What the backend keeps shows again after a reload.
-  await page.reload();
-  await expect(page.getByTestId('details-page').getByTestId('details-tpsl')).toContainText(
-    '90,000.00/50,000.00',
-  );
-
   await page.getByTestId('details-page').getByTestId('details-stop').click();
   const stop = page.getByTestId('termination');
   await expect(stop.getByTestId('termination-question')).toContainText('BTC/USDT');
@@ -112,6 +106,21 @@ test('a grid is created, edited and stopped, and the strategy account follows', 
   expect(await loggedRequests('api/strategy/gird/stop')).toHaveLength(1);
   // Nothing was bought while the market stood still: every USDT is back.
   expect(await strategyUsdt(page)).toBe(1000);
+
+  // The list under the details page heard of the stop.
+  await page.getByTestId('details-back').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME);
+  await expect(home.getByTestId('my-empty')).toBeVisible();
+  await home.getByTestId('my-state-1').click();
+  await expect(card.filter({ has: page.getByTestId('grid-over') })).toHaveCount(2);
+
+  // What the backend keeps shows again after a reload.
+  await card.getByTestId('grid-details').first().click();
+  await expect.poll(() => topRoute(page)).toBe(DETAILS);
+  await page.reload();
+  const reopened = page.getByTestId('details-page');
+  await expect(reopened.getByTestId('details-status')).toHaveText('已结束');
+  await expect(reopened.getByTestId('details-tpsl')).toContainText('90,000.00/50,000.00');
 });
 
 test('a refused grid shows why and keeps the form and the money', async ({ sessionPage: page }) => {
