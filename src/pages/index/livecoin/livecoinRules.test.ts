@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import {
+  autoOn,
+  bannerPicture,
+  canRedeem,
+  checkDeposit,
+  earnFigure,
+  redemptionType,
+  returnDate,
+} from './livecoinRules';
+
+const t = (k: string) => ({ 'dp.t10': 'Insufficient balance', 'dp.t11': 'Minimum' })[k] ?? k;
+const item = { id: 3, symbol: 'USDT', currency_id: 1, min: '10' };
+const run = (amount: string, balance: unknown = '100', checked = true, auto = false) =>
+  checkDeposit({ checked, amount, balance, item, auto }, t);
+
+describe('deposit checks', () => {
+  it.each([
+    ['', true],
+    ['50', false],
+  ])('does nothing with amount "%s" and the agreement ticked: %s', (amount, checked) => {
+    expect(run(amount, '100', checked)).toEqual({ kind: 'ignore' });
+  });
+  it('tests the balance before the minimum', () => {
+    expect(run('5', '1')).toEqual({ kind: 'alert', text: 'Insufficient balance' });
+    expect(run('9.99')).toEqual({ kind: 'alert', text: 'Minimum10USDT' });
+  });
+  it.each(['10', '100'])('sends %s, an amount at the minimum or the balance', (amount) => {
+    expect(run(amount)).toEqual({ kind: 'send', body: { did: 3, amount, auto: 0, currency_id: 1 } });
+  });
+  it('sends a lone point as typed and lets the backend answer', () => {
+    expect(run('.').kind).toBe('send');
+  });
+  it('carries the automatic switch as it stands', () => {
+    expect(run('10', '100', true, true)).toMatchObject({ body: { auto: 1 } });
+  });
+});
+
+describe('pledge figures', () => {
+  it.each([
+    [undefined, '0.00'],
+    ['--', '0.00'],
+    ['0.123456789', '0.12345679'],
+    ['1234.5', '1,234.5'],
+  ])('earnings %s read %s', (v, shown) => {
+    expect(earnFigure(v)).toBe(shown);
+  });
+  it('chooses the banner by the stored language', () => {
+    expect(bannerPicture('zh_CN')).toBe('/static/livecoin/ad_item');
+    expect(bannerPicture('zh')).toBe('/static/livecoin/ad_item_en');
+    expect(bannerPicture('')).toBe('/static/livecoin/ad_item_en');
+  });
+  it('returns a flexible product today and a 30-day one 30 days on', () => {
+    const now = new Date(2024, 0, 31, 10).getTime();
+    expect(returnDate(0, now)).toBe('2024-01-31');
+    expect(returnDate(30, now)).toBe('2024-03-01');
+  });
+  it.each([
+    [null, false],
+    [0, false],
+    ['0.00', false],
+    ['0.0001', true],
+  ])('a holding of %s can be redeemed: %s', (amount, yes) => {
+    expect(canRedeem(amount)).toBe(yes);
+  });
+  it('maps the methods to the types sent, and no choice to nothing', () => {
+    expect([redemptionType(1), redemptionType(2), redemptionType(0)]).toEqual([1, 0, null]);
+  });
+  it('draws the switch on for a holding or a set flag', () => {
+    expect(autoOn({ id: 1, oid: 5, checked: 0 })).toBe(true);
+    expect(autoOn({ id: 1, oid: 0, checked: 1 })).toBe(true);
+    expect(autoOn({ id: 1, oid: 0, checked: 0 })).toBe(false);
+  });
+});
