@@ -31,7 +31,14 @@ const PAIR = {
 const ok = <T>(data: T) => ({ code: 200, message: '', data });
 
 function mountViews(
-  opts: { login?: boolean; positions?: unknown[]; entrust?: unknown[]; entrustP?: unknown[] } = {},
+  opts: {
+    login?: boolean;
+    positions?: unknown[];
+    entrust?: unknown[];
+    entrustP?: unknown[];
+    /** Names of the components that redraw, in order. */
+    updates?: string[];
+  } = {},
 ) {
   const api = {
     getBalance: vi.fn(async () => ok({ legal_balance: '1000' })),
@@ -60,7 +67,19 @@ function mountViews(
     },
   });
   const wrapper = mount(Host, {
-    global: { plugins: [createAppStore()], provide: { [CONTRACT_DESK as symbol]: desk } },
+    global: {
+      plugins: [createAppStore()],
+      provide: { [CONTRACT_DESK as symbol]: desk },
+      mixins: opts.updates
+        ? [
+            {
+              updated(this: { $options: { name?: string; __name?: string } }) {
+                opts.updates!.push(this.$options.name ?? this.$options.__name ?? '?');
+              },
+            },
+          ]
+        : [],
+    },
     attachTo: document.body,
   });
   return { wrapper, desk, api, login };
@@ -143,5 +162,50 @@ describe('contract views', () => {
     expect(plan.text()).toContain('Market price');
     expect(plan.text()).toContain('12.5000');
     expect(text(wrapper, 'pt-tab-1')).toBe('Order(1)');
+  });
+
+  it('a ticker redraws the figures of the positions it moved, never the cards or the lists', async () => {
+    const card = (id: number, currency: number) => ({
+      id,
+      order_id: id,
+      cm_id: 2,
+      currency_id: currency,
+      symbol: currency === 3 ? 'ETH' : 'BTC',
+      direction: 1,
+      margin_type: 2,
+      muilt: 10,
+      amount: '2',
+      close: '0',
+      price: '100',
+      margin: '20',
+      uamount: '200',
+      last_price: '100',
+    });
+    const updates: string[] = [];
+    const { wrapper, desk } = mountViews({ positions: [card(1, 3), card(2, 4)], updates });
+    await flushPromises();
+    const [eth, btc] = wrapper.findAll('[data-testid="pt-position"]');
+    const changed = new Set<Node>();
+    const watcher = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
+    watcher.observe(wrapper.find('[data-testid="contract-lists"]').element, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    updates.length = 0;
+    desk.calacPosition({ '3': { c: '110' } } as never);
+    await nextTick();
+    await Promise.resolve();
+    watcher.disconnect();
+    expect(eth.find('[data-testid="pt-profit"]').text()).toBe('20.00');
+    expect(eth.find('[data-testid="pt-profit"]').classes()).toContain('is-up');
+    expect(eth.find('[data-testid="pt-rate"]').text()).toBe('100.00%');
+    expect(btc.find('[data-testid="pt-profit"]').text()).toBe('0.00');
+    expect(new Set(updates)).toEqual(new Set(['LiveText']));
+    const moved = [...changed].map((n) => (n instanceof Element ? n : n.parentElement)!);
+    expect(moved.length).toBeGreaterThan(0);
+    expect(moved.every((el) => eth.element.contains(el))).toBe(true);
+    expect(moved.map((el) => el.getAttribute('data-testid')).sort()).toEqual(['pt-profit', 'pt-rate']);
   });
 });

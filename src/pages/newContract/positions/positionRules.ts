@@ -197,24 +197,40 @@ function pairOfFirstGroup(
   return pairOfCoin(groups?.[0]?.currency, currencyId);
 }
 
+/**
+ * The price a card's margin usage is taken at: the coin's last price in the list, else its pair's
+ * latest price in the first group; null when there is none.
+ */
+export function usagePrice(
+  pos: ContractPosition,
+  list: readonly ContractPosition[],
+  groups: readonly Group[] | null | undefined,
+): string | null {
+  const last = readFigure(list.find((c) => sameInt(c.currency_id, pos.currency_id))?.last_price);
+  if (last !== null && last.gt(0)) return last.toFixed();
+  if (!groups?.length) return null;
+  const latest = readFigure(pairOfFirstGroup(groups, pos.currency_id)?.new_price);
+  return latest !== null && latest.gt(0) ? latest.toFixed() : null;
+}
+
+/** Margin usage of a position at a price (see `usagePrice`), as text with 2 decimals. */
+export function marginRateAt(pos: ContractPosition, price: unknown): string {
+  const m = readFigure(pos.margin);
+  const x = readFigure(price);
+  if (m === null || !m.gt(0) || x === null || !x.gt(0)) return '0.00';
+  const amount = dec(readFigure(pos.amount));
+  const entry = dec(readFigure(pos.price));
+  const p = Number(pos.direction) === 1 ? amount.times(x.minus(entry)) : amount.times(entry.minus(x));
+  return thousandSeparator(m.plus(p).div(m).times(100).toFixed(), 2);
+}
+
 /** Margin usage of a card, as text with 2 decimals. */
 export function marginRate(
   pos: ContractPosition,
   list: readonly ContractPosition[],
   groups: readonly Group[] | null | undefined,
 ): string {
-  const m = readFigure(pos.margin);
-  if (m === null || !m.gt(0)) return '0.00';
-  let x = readFigure(list.find((c) => sameInt(c.currency_id, pos.currency_id))?.last_price);
-  if (x === null || !x.gt(0)) {
-    if (!groups?.length) return '0.00';
-    x = readFigure(pairOfFirstGroup(groups, pos.currency_id)?.new_price);
-  }
-  if (x === null || !x.gt(0)) return '0.00';
-  const amount = dec(readFigure(pos.amount));
-  const price = dec(readFigure(pos.price));
-  const p = Number(pos.direction) === 1 ? amount.times(x.minus(price)) : amount.times(price.minus(x));
-  return thousandSeparator(m.plus(p).div(m).times(100).toFixed(), 2);
+  return marginRateAt(pos, usagePrice(pos, list, groups));
 }
 
 /** The estimated result of closing `quantity` (or the whole open quantity) of a position. */
@@ -292,4 +308,14 @@ export function realisedResult(pos: ContractPosition): string {
 /** A price shown with the current pair's decimals. */
 export function priceText(value: unknown, decimals: unknown): string {
   return thousandSeparator(readFigure(value)?.toFixed() ?? '', normDecimals(decimals));
+}
+
+/** An amount shown with 2 decimals and separators; empty for what is no figure. */
+export function moneyText(value: unknown): string {
+  return thousandSeparator(readFigure(value)?.toFixed() ?? '', 2);
+}
+
+/** A return rate (as `rate` holds it, "+" before a gain) shown with 2 decimals, without the sign. */
+export function shownRate(rate: unknown): string {
+  return thousandSeparator(readFigure(String(rate ?? '').replace(/^\+/, ''))?.toFixed() ?? '', 2);
 }
