@@ -17,3 +17,4 @@ import '../copyTrading';
 import '../strategy';
 import '../earn';
 import '../quickTrade';
+import '../promotions';

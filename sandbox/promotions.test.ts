@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from './server';
+import { get, post, signInDemo, signedHeaders, type Signed } from './testkit';
+import { DEMO_COMMISSIONS } from './promotions';
+
+let sb: Sandbox;
+let demo: Signed & { id: number };
+
+beforeEach(async () => {
+  sb = createSandbox({ tickMs: 0 });
+  demo = await signInDemo(sb);
+});
+afterEach(async () => {
+  await sb.close();
+});
+
+const auth = () => ({ authorization: `Bearer ${demo.token}` });
+function signed(path: string, body: Record<string, unknown>) {
+  return post(
+    sb,
+    path,
+    body,
+    signedHeaders('POST', path, JSON.stringify(body), demo.sign_secret, demo.token),
+  );
+}
+const share = (o: Partial<Record<string, string | number>>) => ({
+  mtrade: '10',
+  ftrade: '10',
+  mcontract: '20',
+  fcontract: '20',
+  is_default: 0,
+  ...o,
+});
+
+describe('share settings', () => {
+  it('starts with the account code as default and keeps a saved default', async () => {
+    const first = await get(sb, 'api/account/getDefaultShare', {}, auth());
+    expect(first.data).toMatchObject({ share_code: 'BRVDEMO', mtrade: '20', ftrade: '10' });
+    const saved = await signed('api/account/saveShareSetting', share({ mtrade: '12.5', is_default: 1 }));
+    expect(saved.code).toBe(200);
+    const list = (await get(sb, 'api/account/shareSetting', {}, auth())).data as {
+      id: number;
+      share_code: string;
+    }[];
+    expect(list).toHaveLength(2);
+    expect(list[1]!.share_code).not.toBe('BRVDEMO');
+    const now = (await get(sb, 'api/account/getDefaultShare', {}, auth())).data as {
+      share_code: string;
+      mtrade: string;
+    };
+    expect(now).toMatchObject({ share_code: list[1]!.share_code, mtrade: '12.5' });
+    expect((await signed('api/account/setShareDefault', { id: list[0]!.id })).code).toBe(200);
+    expect(
+      ((await get(sb, 'api/account/getDefaultShare', {}, auth())).data as { share_code: string }).share_code,
+    ).toBe('BRVDEMO');
+  });
+
+  it.each([
+    ['the exact spot sum over its cap', share({ mtrade: '25.5', ftrade: '4.6' }), /30%/],
+    ['the contract sum over its cap', share({ mcontract: '50', fcontract: '0.01' }), /50%/],
+    ['a negative share', share({ ftrade: '-1' }), /valid/],
+    ['a share that is no number', share({ ftrade: '5a' }), /valid/],
+    ['three decimal places', share({ ftrade: '1.125' }), /decimal/],
+  ])('refuses %s and keeps nothing', async (_name, body, message) => {
+    const res = await signed('api/account/saveShareSetting', body);
+    expect(res.code).not.toBe(200);
+    expect(res.message).toMatch(message);
+    expect((await get(sb, 'api/account/shareSetting', {}, auth())).data).toHaveLength(1);
+  });
+
+  it('accepts shares that fill the caps exactly', async () => {
+    const res = await signed(
+      'api/account/saveShareSetting',
+      share({ mtrade: '20', ftrade: '10', mcontract: '50', fcontract: '0' }),
+    );
+    expect(res.code).toBe(200);
+  });
+
+  it('refuses an unsigned save and an unknown default', async () => {
+    expect((await post(sb, 'api/account/saveShareSetting', share({}), auth())).code).not.toBe(200);
+    expect((await signed('api/account/setShareDefault', { id: 999 })).code).not.toBe(200);
+  });
+});
+
+describe('commissions', () => {
+  it('pages the records six at a time with the total', async () => {
+    const page = (n: number) =>
+      signed('api/share/commissionList', { page: n, limit: 6, type: '' }).then(
+        (r) => r.data as { list: unknown[]; total: number },
+      );
+    expect((await page(1)).list).toHaveLength(6);
+    expect((await page(3)).list).toHaveLength(DEMO_COMMISSIONS - 12);
+    expect((await page(3)).total).toBe(DEMO_COMMISSIONS);
+  });
+
+  it('asks for a session', async () => {
+    expect((await get(sb, 'api/account/getShareData')).code).toBe(1001);
+    expect((await get(sb, 'api/message/appMessageList')).code).toBe(1001);
+  });
+});

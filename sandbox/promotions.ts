@@ -1,0 +1,266 @@
+// Promotions: invitation codes with their rebate split, invitation statistics, commission records,
+// the user's messages and the announcements. Share settings are kept per user, so a new code or a
+// new default shows on the invitation pages afterwards.
+import BigNumber from 'bignumber.js';
+import { ok } from './envelope';
+import { ApiError, int, registerApi, text, type ApiContext } from './api';
+import { plainFigure } from './figures';
+import type { SandboxState, User } from './state';
+
+type Lang = 'en' | 'zh';
+
+function langOf(ctx: ApiContext): Lang {
+  const h = ctx.req.headers['accept-language'];
+  return typeof h === 'string' && h.toLowerCase().startsWith('zh') ? 'zh' : 'en';
+}
+
+/** Platform caps, in percent, on the two shares of one kind together. */
+export const SHARE_CAPS = { income_ratio_trade_agent: 30, income_ratio_contract_agent: 50 } as const;
+/** More codes than this per user are refused. */
+export const MAX_SETTINGS = 10;
+const RATIO_PLACES = 2;
+
+export interface ShareSetting {
+  id: number;
+  share_code: string;
+  mtrade: string;
+  ftrade: string;
+  mcontract: string;
+  fcontract: string;
+}
+
+interface UserBook {
+  settings: ShareSetting[];
+  defaultId: number;
+}
+
+interface PromoBook {
+  nextId: number;
+  users: Record<number, UserBook>;
+}
+
+export function promoBook(state: SandboxState): PromoBook {
+  return state.slice('promotions', () => ({ nextId: 1, users: {} }));
+}
+
+function userBook(state: SandboxState, user: User): UserBook {
+  const book = promoBook(state);
+  let mine = book.users[user.id];
+  if (!mine) {
+    // Every account starts with its own invitation code as the default setting.
+    const first: ShareSetting = {
+      id: book.nextId++,
+      share_code: user.invite_code,
+      mtrade: '20',
+      ftrade: '10',
+      mcontract: '40',
+      fcontract: '0',
+    };
+    mine = { settings: [first], defaultId: first.id };
+    book.users[user.id] = mine;
+  }
+  return mine;
+}
+
+function newCode(state: SandboxState): string {
+  const taken = new Set<string>();
+  for (const u of state.users.values()) taken.add(u.invite_code);
+  for (const b of Object.values(promoBook(state).users)) for (const s of b.settings) taken.add(s.share_code);
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  for (let n = taken.size + 1; ; n++) {
+    let code = '';
+    let x = n * 7919 + 104729;
+    for (let i = 0; i < 7; i++) {
+      code += letters[x % letters.length];
+      x = Math.floor(x / letters.length) + i * 31;
+    }
+    if (!taken.has(code)) return code;
+  }
+}
+
+/** A share as sent: a plain decimal from 0 with at most two places. */
+function ratio(value: unknown): BigNumber {
+  const r = plainFigure(value);
+  if (!r || r.lt(0)) throw new ApiError(400, 'Please enter valid rebate ratios');
+  if ((r.decimalPlaces() ?? 0) > RATIO_PLACES)
+    throw new ApiError(400, `Rebate ratios may have at most ${RATIO_PLACES} decimal places`);
+  return r;
+}
+
+registerApi('GET', 'api/common/getShareConfig', () => ok({ ...SHARE_CAPS }));
+
+registerApi('GET', 'api/account/shareSetting', (ctx) => ok(userBook(ctx.state, ctx.requireUser()).settings), {
+  auth: true,
+});
+
+registerApi(
+  'GET',
+  'api/account/getDefaultShare',
+  (ctx) => {
+    const mine = userBook(ctx.state, ctx.requireUser());
+    return ok(mine.settings.find((s) => s.id === mine.defaultId) ?? null);
+  },
+  { auth: true },
+);
+
+registerApi(
+  'POST',
+  'api/account/setShareDefault',
+  (ctx) => {
+    const mine = userBook(ctx.state, ctx.requireUser());
+    const id = int(ctx.params, 'id', -1);
+    if (!mine.settings.some((s) => s.id === id)) throw new ApiError(400, 'Invitation code not found');
+    mine.defaultId = id;
+    return ok(null);
+  },
+  { auth: true },
+);
+
+registerApi(
+  'POST',
+  'api/account/saveShareSetting',
+  (ctx) => {
+    const mine = userBook(ctx.state, ctx.requireUser());
+    const p = ctx.params;
+    const [mt, ft, mc, fc] = (['mtrade', 'ftrade', 'mcontract', 'fcontract'] as const).map((k) =>
+      ratio(p[k]),
+    );
+    // The exact sums count here: a share of 5.9 and one of 4.9 are more than a cap of 10.
+    if (mt.plus(ft).gt(SHARE_CAPS.income_ratio_trade_agent))
+      throw new ApiError(400, `Spot rebates may not exceed ${SHARE_CAPS.income_ratio_trade_agent}%`);
+    if (mc.plus(fc).gt(SHARE_CAPS.income_ratio_contract_agent))
+      throw new ApiError(400, `Contract rebates may not exceed ${SHARE_CAPS.income_ratio_contract_agent}%`);
+    if (mine.settings.length >= MAX_SETTINGS)
+      throw new ApiError(400, `At most ${MAX_SETTINGS} invitation codes per account`);
+    const s: ShareSetting = {
+      id: promoBook(ctx.state).nextId++,
+      share_code: newCode(ctx.state),
+      mtrade: mt.toFixed(),
+      ftrade: ft.toFixed(),
+      mcontract: mc.toFixed(),
+      fcontract: fc.toFixed(),
+    };
+    mine.settings.push(s);
+    if (text(p, 'is_default') === '1') mine.defaultId = s.id;
+    return ok(s);
+  },
+  { auth: true },
+);
+
+// ---- statistics and commission records ----
+
+const COMMISSION_TYPES = [28, 29, 30, 31, 27] as const;
+/** How many commission records the demo account holds. */
+export const DEMO_COMMISSIONS = 13;
+
+function stamp(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function commissions(userId: number, now: number) {
+  if (userId !== 10001) return [];
+  return Array.from({ length: DEMO_COMMISSIONS }, (_, i) => ({
+    id: DEMO_COMMISSIONS - i,
+    type: COMMISSION_TYPES[i % COMMISSION_TYPES.length],
+    created_at: stamp(now - (i + 1) * 5 * 3_600_000),
+    income: new BigNumber(i + 1).times('1.25').toFixed(2),
+    source_user_id: 20000 + i,
+  }));
+}
+
+registerApi(
+  'GET',
+  'api/account/getShareData',
+  (ctx) => {
+    const user = ctx.requireUser();
+    const list = commissions(user.id, ctx.state.clock());
+    const sum = (rows: typeof list) => rows.reduce((s, r) => s.plus(r.income), new BigNumber(0)).toFixed(2);
+    const demo = user.id === 10001;
+    return ok({
+      total: sum(list),
+      count: demo ? 5 : 0,
+      tscount: demo ? 3 : 0,
+      tradeTotal: sum(list.filter((r) => r.type === 28 || r.type === 30)),
+      contractTotal: sum(list.filter((r) => r.type === 29 || r.type === 31)),
+      yesterdayTotal: demo ? '3.75' : '',
+      list: demo
+        ? [
+            { userid: 20003, amount: '18.20' },
+            { userid: '', user_id: 20001, amount: '12.75' },
+            { userid: 20004, amount: '9.10' },
+            { userid: 20002, amount: '4.00' },
+            { userid: 20000, amount: '1.25' },
+          ]
+        : [],
+    });
+  },
+  { auth: true },
+);
+
+registerApi(
+  'POST',
+  'api/share/commissionList',
+  (ctx) => {
+    const user = ctx.requireUser();
+    const page = Math.max(1, int(ctx.params, 'page', 1));
+    const limit = Math.min(100, Math.max(1, int(ctx.params, 'limit', 20)));
+    const type = text(ctx.params, 'type');
+    const all = commissions(user.id, ctx.state.clock()).filter((r) => !type || String(r.type) === type);
+    return ok({ list: all.slice((page - 1) * limit, page * limit), total: all.length, page });
+  },
+  { auth: true },
+);
+
+// ---- messages and announcements ----
+
+const MESSAGES: Record<Lang, { title: string; content: string }[]> = {
+  en: [
+    {
+      title: 'Welcome to Bravikon',
+      content: 'Your account is ready. Complete identity verification to raise your limits.',
+    },
+    { title: 'Deposit credited', content: '500 USDT has reached your spot account.' },
+  ],
+  zh: [
+    { title: '欢迎来到 Bravikon', content: '您的账户已就绪。完成身份认证可提高限额。' },
+    { title: '充值到账', content: '500 USDT 已到达您的现货账户。' },
+  ],
+};
+
+registerApi(
+  'GET',
+  'api/message/appMessageList',
+  (ctx) => {
+    const now = ctx.state.clock();
+    const list = MESSAGES[langOf(ctx)].map((m, i) => ({
+      id: i + 1,
+      created_at: stamp(now - (i + 1) * 86_400_000),
+      ...m,
+    }));
+    return ok({ list, total: list.length });
+  },
+  { auth: true },
+);
+
+// The ids are keys of the article service, which shows each announcement in full.
+const NOTICES: Record<Lang, { id: string; title: string; subtitle: string }[]> = {
+  en: [
+    { id: 'listing-notice', title: 'New listing: LINK & UNI', subtitle: 'Spot trading opens this week.' },
+    {
+      id: 'maintenance-notice',
+      title: 'Scheduled maintenance',
+      subtitle: 'Withdrawals pause for about 30 minutes.',
+    },
+  ],
+  zh: [
+    { id: 'listing-notice', title: '新币上线：LINK & UNI', subtitle: '本周开放现货交易。' },
+    { id: 'maintenance-notice', title: '系统维护公告', subtitle: '提现将暂停约 30 分钟。' },
+  ],
+};
+
+registerApi('GET', 'api/position/noticeList', (ctx) => {
+  const page = Math.max(1, int(ctx.params, 'page', 1));
+  const now = ctx.state.clock();
+  const rows = NOTICES[langOf(ctx)].map((n, i) => ({ ...n, created_at: stamp(now - i * 2 * 86_400_000) }));
+  return ok(page === 1 ? rows : []);
+});
