@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+
+const h = vi.hoisted(() => ({
+  api: {
+    ai: vi.fn(),
+    getBalance: vi.fn(),
+    add: vi.fn(),
+  },
+  toast: vi.fn(),
+  toPage: vi.fn(async () => true),
+  policyParameter: vi.fn(),
+}));
+vi.mock('@/common/api/strategyApi', () => ({ STRATEGY_USDT_ID: 10, strategyApi: h.api }));
+vi.mock('@/platform/device/ui', () => ({ showToast: h.toast }));
+vi.mock('@/common/util', () => ({ toPage: h.toPage }));
+vi.mock('@/common/mroute', () => ({ mroute: { policyParameter: h.policyParameter } }));
+
+import { bus } from '@/platform/bus';
+import GridView from './gridView.vue';
+
+const PAIR = { id: 101, market_type: 1, new_price: '65000.00', symbol: 'BTC' };
+const AI = {
+  id: 100_1010,
+  currency_id: 101,
+  currency: { symbol: 'BTC' },
+  direction: 3,
+  min: '60000',
+  max: '70000',
+  grid_num: 20,
+  amount: '50',
+  mold: 3,
+  rate: '18.05',
+  use_num: 407,
+};
+
+beforeEach(() => {
+  h.api.ai.mockResolvedValue({ code: 200, data: { list: [AI] } });
+  h.api.getBalance.mockResolvedValue({ code: 200, data: { balance: '1000' } });
+  h.api.add.mockResolvedValue({ code: 200, message: 'Strategy created', data: { id: 1 } });
+});
+afterEach(() => vi.clearAllMocks());
+
+async function form(props: Record<string, unknown> = {}) {
+  const w = mount(GridView, { props: { typeId: 1, tabActive: 1, coin: 'BTC', ...props } });
+  await flushPromises();
+  bus.emit('selectCurrency', PAIR);
+  await flushPromises();
+  return w;
+}
+
+describe('grid form', () => {
+  it('asks the AI sets of the pair and the type, and sends the defaults with the pair', async () => {
+    const w = await form();
+    expect(h.api.ai).toHaveBeenCalledWith(1, 1, 101);
+    await w.get('[data-testid="grid-min"]').setValue('60000');
+    await w.get('[data-testid="grid-create"]').trigger('click');
+    await w.get('[data-testid="grid-create"]').trigger('click');
+    await flushPromises();
+    expect(h.api.add).toHaveBeenCalledTimes(2);
+    expect(h.api.add.mock.calls[0][0]).toMatchObject({
+      direction: 1,
+      min: '60000',
+      max: '',
+      open_limit: 0,
+      mode: 2,
+      move_grid: 0,
+      stop_sell: 0,
+      stop_buy: 0,
+      type_id: 1,
+      market_type: 1,
+      currency_id: 101,
+      price: '65000.00',
+    });
+    expect(h.toast).toHaveBeenCalledWith('Strategy created');
+    expect(h.toPage).toHaveBeenCalledWith('/pages/contract/tactic/tactic');
+    w.unmount();
+  });
+
+  it('sends one request while the first is unanswered', async () => {
+    let answer: (v: unknown) => void = () => {};
+    h.api.add.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = await form();
+    await w.get('[data-testid="grid-create"]').trigger('click');
+    await w.get('[data-testid="grid-create"]').trigger('click');
+    expect(h.api.add).toHaveBeenCalledTimes(1);
+    answer({ code: 200, message: 'ok' });
+    await flushPromises();
+    w.unmount();
+  });
+
+  it('shows a refusal and stays with what was typed', async () => {
+    h.api.add.mockResolvedValue({
+      code: 1000,
+      message: 'The lowest price must be under the highest price',
+      data: null,
+    });
+    const w = await form({ typeId: 2 });
+    await w.get('[data-testid="grid-sell-all"]').trigger('click');
+    await w.get('[data-testid="grid-create"]').trigger('click');
+    await flushPromises();
+    expect(h.api.add.mock.calls[0][0]).toMatchObject({ stop_buy: 1, stop_sell: 0, type_id: 2 });
+    expect(h.toast).toHaveBeenCalledWith('The lowest price must be under the highest price');
+    expect(h.toPage).not.toHaveBeenCalled();
+    w.unmount();
+  });
+
+  it('copies the AI set of the id into the form and names its coin', async () => {
+    const heard: unknown[] = [];
+    const owner = {};
+    bus.replace(owner, 'useCurrency', (v) => heard.push(v));
+    const w = await form({ id: AI.id });
+    expect(heard).toEqual([101]);
+    expect((w.get('[data-testid="grid-min"]').element as HTMLInputElement).value).toBe('60000');
+    await w.get('[data-testid="grid-create"]').trigger('click');
+    await flushPromises();
+    expect(h.api.add.mock.calls[0][0]).toMatchObject({ id: AI.id, direction: 3, grid_num: 20, amount: '50' });
+    bus.release(owner);
+    w.unmount();
+  });
+
+  it('sets the investment from the balance when the slider is let go', async () => {
+    const w = await form();
+    const slider = w.findAllComponents({ name: 'van-slider' })[0];
+    slider.vm.$emit('change', 33);
+    await flushPromises();
+    expect((w.get('[data-testid="grid-amount"]').element as HTMLInputElement).value).toBe('330');
+    expect(w.findAll('.gv-marks i.on')).toHaveLength(2);
+    w.unmount();
+  });
+
+  it('hears no more picks once it is gone', async () => {
+    const w = await form();
+    w.unmount();
+    bus.emit('selectAi', 2);
+    await flushPromises();
+    expect(h.api.ai).toHaveBeenCalledTimes(1);
+  });
+});
