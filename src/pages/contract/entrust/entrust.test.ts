@@ -32,19 +32,18 @@ import { createAppStore } from '@/store';
 
 const streams = createStreamService({ spot: () => false, contract: () => false }, bus);
 const said: string[] = [];
-const AlertStub = defineComponent({
-  props: { content: { type: String, default: '' } },
-  setup(props, { expose }) {
-    expose({ open: () => void nextTick(() => said.push(props.content)), close: () => undefined });
-    return () => h('div');
-  },
-});
-const LoadingStub = defineComponent({
-  setup(_, { expose }) {
-    expose({ open: () => undefined, close: () => undefined });
-    return () => h('div');
-  },
-});
+// The page's alert and loading overlay, reached by reference; the alert keeps what it was opened with.
+const overlayStub = (record: boolean) =>
+  defineComponent({
+    props: { content: { type: String, default: '' } },
+    setup(props, { expose }) {
+      expose({
+        open: () => void (record && nextTick(() => said.push(props.content))),
+        close: () => undefined,
+      });
+      return () => h('div');
+    },
+  });
 
 const POSITION = {
   id: 7,
@@ -75,7 +74,7 @@ async function open() {
     global: {
       plugins: [createAppStore()],
       provide: { [STREAMS as symbol]: streams },
-      stubs: { Alert: AlertStub, Loading: LoadingStub },
+      stubs: { Alert: overlayStub(true), Loading: overlayStub(false) },
     },
   });
   hooks.show.forEach((f) => f());
