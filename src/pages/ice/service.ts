@@ -1,0 +1,98 @@
+// The mining event's figures: yield, level ratio, the count-down text and the footer state.
+import { float } from '@/common/util/format';
+import { BigNumber, parseDecimal } from '@/common/util/money';
+
+export interface MintLevel {
+  level?: unknown;
+  income?: unknown;
+  referrals_num?: unknown;
+  unlock?: boolean;
+}
+
+export interface MintInfo {
+  level?: unknown;
+  level_list?: MintLevel[];
+  [field: string]: unknown;
+}
+
+function levelRow(info: MintInfo): MintLevel | null {
+  const list = info.level_list;
+  if (!Array.isArray(list)) return null;
+  const at = Math.trunc(Number(info.level)) - 1;
+  return at >= 0 ? (list[at] ?? null) : null;
+}
+
+/** Basic income plus the level's income, per hour; "--" until the level is known. */
+export function yieldText(eventIncome: unknown, info: MintInfo): string {
+  const row = levelRow(info);
+  if (!row) return '--';
+  const a = parseDecimal(eventIncome) ?? new BigNumber(0);
+  const b = parseDecimal(row.income) ?? new BigNumber(0);
+  return float(a.plus(b).toFixed());
+}
+
+// A percentage: the level's income over the basic income, times 100 (4 over 2 is 200 %).
+export function ratioText(eventIncome: unknown, info: MintInfo): string {
+  const row = levelRow(info);
+  if (!row) return '--';
+  const base = parseDecimal(eventIncome);
+  const b = parseDecimal(row.income) ?? new BigNumber(0);
+  if (base === null || base.isZero()) return '--';
+  return float(b.div(base).times(100).toFixed());
+}
+
+/** Whole seconds until a local date-time text; 0 when it has passed or cannot be read. */
+export function secondsUntil(startAt: unknown, now: number = Date.now()): number {
+  const at = readLocal(startAt);
+  if (at === null) return 0;
+  return Math.max(0, Math.floor((at - now) / 1000));
+}
+
+export function hasStarted(startAt: unknown, now: number = Date.now()): boolean {
+  const at = readLocal(startAt);
+  return at !== null && at <= now;
+}
+
+function readLocal(value: unknown): number | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim());
+  if (!m) return null;
+  const d = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
+  return Number.isNaN(d.getTime()) ? null : d.getTime();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The count-down: days only before the event starts; colons, or the unit characters for "zh". */
+export function countdownText(seconds: number, withDays: boolean, colon: boolean): string {
+  let s = Math.max(0, Math.floor(seconds));
+  let days = 0;
+  if (withDays) {
+    days = Math.floor(s / 86400);
+    s -= days * 86400;
+  }
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const sec = s % 60;
+  if (colon) return `${withDays ? `${days}:` : ''}${pad(h)}:${pad(m)}:${pad(sec)}`;
+  return `${withDays ? `${days}天` : ''}${pad(h)}时${pad(m)}分${pad(sec)}秒`;
+}
+
+export type FooterState = 'before' | 'idle' | 'mining';
+
+export function footerState(start: boolean, miningStart: boolean): FooterState {
+  if (!start) return 'before';
+  return miningStart ? 'mining' : 'idle';
+}
+
+export const FOOTER_LABEL: Record<FooterState, string> = {
+  before: 'ice.t33',
+  idle: 'ice.t31',
+  mining: 'ice.t32',
+};
+
+/** Seconds left in the run from the start call's `date`; its sign means nothing. */
+export function runSeconds(date: unknown): number {
+  const n = Math.trunc(Math.abs(Number(date)));
+  return Number.isFinite(n) ? n : 0;
+}
