@@ -163,3 +163,34 @@ test('an AI set is adopted with an amount of its own and shows under my strategi
   await expect(home.getByTestId('my-strategy').getByTestId('grid-amount')).toHaveText('300.00 USDT');
   expect(await strategyUsdt(page)).toBe(700);
 });
+
+test('a grid is shared as a poster with the invitation code', async ({ sessionPage: page }) => {
+  const price = await chooseBtc(page);
+  const created = await call(
+    page,
+    'api/strategy/gird/add',
+    {
+      direction: 1,
+      min: (price * 0.8).toFixed(2),
+      max: (price * 1.2).toFixed(2),
+      grid_num: '10',
+      amount: '200',
+      type_id: 1,
+      market_type: 1,
+      currency_id: 101,
+      price: String(price),
+    },
+    'POST',
+  );
+  expect(created.code).toBe(200);
+  await open(page, `/${HOME}?barActive=2`, HOME);
+  const home = page.getByTestId('tactic-page');
+  await home.getByTestId('my-strategy').getByTestId('grid-share').click();
+  const poster = page.getByTestId('poster-share');
+  await expect(poster.getByTestId('poster-image')).toBeVisible();
+  await expect(poster.getByTestId('poster-image')).toHaveAttribute('alt', /Trade grid BTC/);
+  await expect(poster.getByTestId('poster-image')).toHaveAttribute('alt', /Invitation code：\S+/);
+  expect(await loggedRequests('api/strategy/gird/getInviteCode')).toHaveLength(1);
+  await poster.getByTestId('poster-cancel').click();
+  await expect(poster).toBeHidden();
+});
