@@ -99,6 +99,12 @@ describe('ticker merge into the active tab', () => {
     expect(lists.hot[0].new_price).toBe('10');
   });
 
+  it('takes the announced form, the ticker map itself with its type written in', () => {
+    const lists = buildLists([{ currency: twelve() }], 5)!;
+    const next = mergeIntoActive(lists, 0, { 3: { c: '12', P: '-4' }, type: 100 });
+    expect([next.hot[2].new_price, next.hot[2].change_rate]).toEqual(['12', '-4']);
+  });
+
   it('reads type when ws_type is absent, and a second delivery changes nothing', () => {
     const lists = buildLists([{ currency: twelve() }], 5)!;
     const m = { type: 100, data: { 1: { c: '11' } } };

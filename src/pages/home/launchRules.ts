@@ -1,7 +1,8 @@
 // Rules of the web landing, download and legacy home pages: the ranking lists built from the
 // first spot group, the ticker merge into one list, change colours, link groups and languages.
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
-import { compareCurrency, sortAsc, sortDesc, sortQuan, type TickerMap } from '@/common/util/market';
+import { compareCurrency, sortAsc, sortDesc, sortQuan } from '@/common/util/market';
+import { messageKind, tickersOf } from '@/pages/newindex/marketLists';
 import { thousandSeparator } from '@/common/util/format';
 import { gt, lt, mul, parseDecimal } from '@/common/util/money';
 
@@ -31,13 +32,6 @@ export function buildLists(data: unknown, hotCount: number): RankingLists | null
   return { hot: pairs.slice(0, hotCount), desc: sortDesc(pairs), asc: sortAsc(pairs), quan: sortQuan(pairs) };
 }
 
-/** The kind of a spot message: `ws_type` when present, else `type`. */
-export function messageKind(message: unknown): unknown {
-  if (!message || typeof message !== 'object') return undefined;
-  const m = message as { ws_type?: unknown; type?: unknown };
-  return m.ws_type !== undefined ? m.ws_type : m.type;
-}
-
 export const isTickerMessage = (message: unknown): boolean => Number(messageKind(message)) === 100;
 
 /** The landing page's tab order: hot, gainers, losers, turnover. */
@@ -56,7 +50,7 @@ export function mergeIntoActive(
   if (!isTickerMessage(message)) return lists;
   const name = order[tab];
   if (!name) return lists;
-  const tickers = (message as { data?: unknown }).data as TickerMap | undefined;
+  const tickers = tickersOf(message);
   const merged = compareCurrency(lists[name], tickers);
   return merged === lists[name] ? lists : { ...lists, [name]: merged };
 }

@@ -1,0 +1,232 @@
+import type { Page } from '@playwright/test';
+import { HOME_TAB, LOGIN_PAGE, admin, expect, loggedRequests, test, topRoute } from './support';
+
+// The lesser launch pages, opened by their routes: the web landing page, the download page,
+// the first-launch guide and the legacy home page.
+const LANDING = 'pages/home/home';
+const DOWNLOAD = 'pages/download/download';
+const WELCOME = 'pages/welcome/welcome';
+const LEGACY = 'pages/index/index';
+
+const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+async function open(page: Page, route: string, how: 'navigateTo' | 'reLaunch' = 'navigateTo'): Promise<void> {
+  await page.evaluate(([r, h]) => window.__bravikon.pages[h as 'navigateTo'](`/${r}`), [route, how]);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+const noticeFetches = async () =>
+  (await loggedRequests<{ query: { code?: string } }>('api/position/detail')).filter(
+    (r) => r.query.code === 'index_notice',
+  ).length;
+
+test('the landing page lists five hot coins, ten per other tab, and merges tickers into the tab shown', async ({
+  app: page,
+}) => {
+  await admin('/admin/market', { paused: true });
+  await open(page, LANDING);
+  const l = at(page, LANDING);
+  const rows = l.getByTestId('landing-row');
+  await expect(rows).toHaveCount(5);
+  await l.getByTestId('landing-tab-1').click();
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(5);
+  expect(count).toBeLessThanOrEqual(10);
+  await l.getByTestId('landing-tab-0').click();
+  await expect(rows).toHaveCount(5);
+
+  const order = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-symbol')));
+  const last = rows.nth(4);
+  const id = await page.evaluate(async (symbol) => {
+    const request = window.__bravikon.request as (p: string, d: object, m: string) => Promise<unknown>;
+    const res = (await request('api/currency/getTradeCurrencyList', { n: 1 }, 'GET')) as {
+      data: { currency: { symbol: string; base_currency_id: number }[] }[];
+    };
+    return res.data[0].currency.find((p) => p.symbol === symbol)!.base_currency_id;
+  }, order[4]);
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 100, data: { [id]: { c: '98765.4', P: '50' } } },
+  });
+  await expect(last.getByTestId('landing-row-price')).toHaveText('98,765.40');
+  await expect(last.getByTestId('landing-row-change')).toHaveText('50.00%');
+  await expect(last.getByTestId('landing-row-change')).toHaveClass(/tone-up/);
+  // No re-sort after a merge.
+  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-symbol')))).toEqual(order);
+  // A push of another kind changes nothing.
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 101, data: { [id]: { c: '1', P: '-1' } } },
+  });
+  await admin('/admin/push', { stream: 'trade', message: { type: 100, data: {} } });
+  await expect(last.getByTestId('landing-row-price')).toHaveText('98,765.40');
+});
+
+test('the landing drawer switches the language and theme, keeps them, and refetches the notices', async ({
+  app: page,
+}) => {
+  await open(page, LANDING, 'reLaunch');
+  const l = at(page, LANDING);
+  await l.getByTestId('landing-menu').click();
+  const drawer = page.getByTestId('launch-drawer');
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByTestId('launch-lang-en')).toHaveAttribute('aria-checked', 'true');
+  const before = await noticeFetches();
+
+  await drawer.getByTestId('launch-lang-zh-Hant').click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('lang'))).toBe('"zh-Hant"');
+  await expect(drawer.getByTestId('launch-lang-zh-Hant')).toHaveAttribute('aria-checked', 'true');
+  // The home screen, once loaded, refetches its own notices on the same announcement.
+  await expect.poll(noticeFetches).toBeGreaterThanOrEqual(before + 1);
+  await expect(l.getByTestId('landing-notice')).toContainText('例行維護');
+  const afterFirst = await noticeFetches();
+  await expect(l.getByTestId('landing-tab-0')).toHaveText('熱門');
+  // Picking the marked language again stores and reloads once more; the drawer stays open.
+  await drawer.getByTestId('launch-lang-zh-Hant').click();
+  await expect.poll(noticeFetches).toBeGreaterThan(afterFirst);
+
+  await drawer.getByTestId('launch-drawer-theme').locator('.van-collapse-item__title').click();
+  await drawer.getByTestId('launch-theme-dark').click();
+  await expect(l.getByTestId('landing-page')).toHaveClass(/dark/);
+  expect(await page.evaluate(() => localStorage.getItem('mthem'))).toBe('"dark"');
+
+  await page.reload();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(LANDING);
+  await at(page, LANDING).getByTestId('landing-menu').click();
+  await expect(page.getByTestId('launch-lang-zh-Hant')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('landing links open the download page, the login page and the articles', async ({ app: page }) => {
+  await open(page, LANDING);
+  const l = at(page, LANDING);
+  await l.getByTestId('landing-login').click();
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  await expect.poll(() => topRoute(page)).toBe(LANDING);
+
+  await l.getByTestId('launch-links-0').locator('.van-collapse-item__title').click();
+  await l.getByTestId('launch-link-0-0').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/common/webview/webview');
+  expect(page.url()).toContain('params=gywm');
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+
+  await l.getByTestId('landing-download').click();
+  await expect.poll(() => topRoute(page)).toBe(DOWNLOAD);
+});
+
+test('the download page marks English whatever is stored, switches platforms and its menu icon', async ({
+  app: page,
+}) => {
+  await page.evaluate(() => localStorage.setItem('lang', JSON.stringify('ja')));
+  await open(page, DOWNLOAD, 'reLaunch');
+  const d = at(page, DOWNLOAD);
+  await expect(d.getByTestId('download-appstore')).toBeVisible();
+  const step0 = await d.getByTestId('download-step-0').textContent();
+  await d.getByTestId('download-platform-1').click();
+  await expect(d.getByTestId('download-gplay')).toBeVisible();
+  await expect(d.getByTestId('download-appstore')).toHaveCount(0);
+  await expect(d.getByTestId('download-step-0')).toContainText('[ Android ]');
+  expect(step0).toContain('[ App Store ]');
+
+  const icon = d.getByTestId('download-menu-icon');
+  await expect(icon).toHaveAttribute('src', /menu-light/);
+  await d.getByTestId('download-page').evaluate((el) => el.scrollTo(0, 40));
+  await expect(icon).toHaveAttribute('src', /menu-dark/);
+  await d.getByTestId('download-page').evaluate((el) => el.scrollTo(0, 10));
+  await expect(icon).toHaveAttribute('src', /menu-light/);
+  await d.getByTestId('download-page').evaluate((el) => el.scrollTo(0, 0));
+
+  await d.getByTestId('download-menu').click();
+  const drawer = page.getByTestId('launch-drawer');
+  await expect(drawer.getByTestId('launch-lang-en')).toHaveAttribute('aria-checked', 'true');
+  const announced = page.evaluate(
+    () =>
+      new Promise<boolean>((done) =>
+        (window.__bravikon.bus as { on(n: string, h: () => void): void }).on('switchLan', () => done(true)),
+      ),
+  );
+  await drawer.getByTestId('launch-lang-zh').click();
+  expect(await announced).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"zh"');
+  await expect(drawer.getByTestId('launch-lang-zh')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Escape');
+  await drawer.getByTestId('launch-drawer-close').click();
+  await expect(drawer).toBeHidden();
+
+  // Opened as the only page, the logo goes to the home tab.
+  await d.getByTestId('download-logo').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+});
+
+test('the first-launch guide moves only by swipe and its skip records the visit and goes home', async ({
+  app: page,
+}) => {
+  await open(page, WELCOME, 'reLaunch');
+  const w = at(page, WELCOME);
+  await expect(w.getByTestId('welcome-skip')).toHaveText('Skip');
+  await expect(w.getByTestId('welcome-dot-0')).toHaveClass(/welcome-dot--on/);
+  const box = (await w.getByTestId('welcome-swipe').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const swipeLeft = async () => {
+    await touch('touchStart', box.x + box.width * 0.9);
+    for (const f of [0.7, 0.5, 0.3, 0.1]) await touch('touchMove', box.x + box.width * f);
+    await touch('touchEnd', box.x + box.width * 0.1);
+  };
+  await swipeLeft();
+  await expect(w.getByTestId('welcome-dot-1')).toHaveClass(/welcome-dot--on/);
+  await expect(w.getByTestId('welcome-dot-0')).not.toHaveClass(/welcome-dot--on/);
+  for (const dot of [2, 3]) {
+    await swipeLeft();
+    await expect(w.getByTestId(`welcome-dot-${dot}`)).toHaveClass(/welcome-dot--on/);
+  }
+  // Past the last slide the guide stays.
+  await swipeLeft();
+  await expect(w.getByTestId('welcome-dot-3')).toHaveClass(/welcome-dot--on/);
+  expect(await topRoute(page)).toBe(WELCOME);
+
+  await w.getByTestId('welcome-skip').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  expect(await page.evaluate(() => localStorage.getItem('app-init'))).toBe('1');
+});
+
+test('the legacy page caches its banners, prices hot coins at seven yuan and signs out from its drawer', async ({
+  sessionPage: page,
+}) => {
+  await admin('/admin/market', { paused: true });
+  await page.evaluate(() => localStorage.removeItem('banner'));
+  const bannerFetches = async () =>
+    (await loggedRequests<{ query: { code?: string } }>('api/position/detail')).filter(
+      (r) => r.query.code === 'banner',
+    ).length;
+  const before = await bannerFetches();
+  await open(page, LEGACY);
+  const g = at(page, LEGACY);
+  // Fetched, stored, shown, and fetched once more behind it.
+  await expect.poll(bannerFetches).toBe(before + 2);
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('banner'))) ?? '[]').length,
+  ).toBeGreaterThan(0);
+
+  const cards = g.getByTestId('legacy-hot-card');
+  await expect(cards).toHaveCount(3);
+  const price = Number(
+    (await cards.first().getByTestId('legacy-hot-price').textContent())!.replace(/,/g, ''),
+  );
+  const cny = (await cards.first().getByTestId('legacy-hot-cny').textContent())!;
+  expect(cny.startsWith('¥ ')).toBe(true);
+  expect(Number(cny.slice(2).replace(/,/g, ''))).toBeCloseTo(price * 7, 1);
+  await expect(cards.first().getByTestId('legacy-hot-price')).toHaveClass(/price_down/);
+
+  await g.getByTestId('legacy-avatar').click();
+  const drawer = page.getByTestId('legacy-drawer');
+  await expect(drawer.getByTestId('legacy-cell-auth')).toContainText('未认证');
+  await drawer.getByTestId('legacy-logout').click();
+  await expect(drawer.getByTestId('legacy-cell-auth')).toHaveCount(0);
+  await expect(drawer.getByTestId('legacy-cell-security')).toHaveCount(0);
+  await expect(drawer.getByTestId('legacy-logout')).toHaveCount(0);
+  await expect(drawer.getByTestId('legacy-account')).toContainText('登录 / 注册');
+  expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBeNull();
+});
