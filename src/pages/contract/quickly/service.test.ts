@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import {
+  counterAmount,
+  exceedsBalance,
+  handOver,
+  merchantKinds,
+  orderBody,
+  passesGate,
+  plainMaximum,
+  purchaseRefusal,
+} from './service';
+
+const usdt = { id: 1, symbol: 'USDT', new_price: '1', recharge_min: '10' };
+const merchants = { alipay: { id: 301, name: 'A' }, bank: { id: 303, name: 'B' } };
+
+describe('purchase minimum', () => {
+  it.each([
+    ['', '最少充值 72.00 cny'],
+    ['71.99', '最少充值 72.00 cny'],
+    ['72', null],
+  ])('amount %j gives %j', (amount, toast) => {
+    expect(purchaseRefusal(amount, usdt, '7.2')).toBe(toast);
+  });
+
+  it('is exact in decimals: 0.07 × 100 × 1 lets a typed 7 through', () => {
+    expect(purchaseRefusal('7', { new_price: '100', recharge_min: '0.07' }, '1')).toBeNull();
+  });
+
+  it('shows 0.00 when the minimum is 0 and the field is empty', () => {
+    expect(purchaseRefusal('', { new_price: '1', recharge_min: '0' }, '7.2')).toBe('最少充值 0.00 cny');
+  });
+});
+
+describe('gate', () => {
+  it.each([
+    [{ authStatus: 1, email: 'a@b', phone: '1' }, true],
+    [{ authStatus: 1, email: 'a@b', phone: '' }, false],
+    [{ authStatus: 0, email: 'a@b', phone: '1' }, false],
+    [false, false],
+  ] as const)('%j passes: %s', (user, pass) => {
+    expect(passesGate(user)).toBe(pass);
+  });
+});
+
+describe('counter amount', () => {
+  it('buys at 8 decimals and sells at 2, half up, without separators', () => {
+    expect(counterAmount(1, '100', usdt, 7.2)).toBe('13.88888889');
+    expect(counterAmount(2, '0.5', { new_price: '60000' }, '7.2')).toBe('216000.00');
+    expect(counterAmount(2, '0.125', { new_price: '1' }, '1')).toBe('0.13');
+  });
+
+  it('is withheld while the rate is unknown, never Infinity', () => {
+    expect(counterAmount(1, '100', usdt, undefined)).toBeNull();
+    expect(counterAmount(1, '100', usdt, '0')).toBeNull();
+  });
+});
+
+describe('order body', () => {
+  it('a purchase sends the typed amount, the coins and the rate, with no password', () => {
+    const sent = orderBody({ type: 1, amount: '100', coin: usdt, rate: 7.2, merchants, kind: 'alipay' });
+    expect(sent?.body).toEqual({
+      type: 1,
+      currency_id: 1,
+      amount: '100',
+      t_amount: '13.88888889',
+      price: '7.2',
+      merchant_id: 301,
+    });
+    const record = handOver(sent!, { id: 9, type: 1 }, usdt);
+    expect(record).toMatchObject({
+      id: 9,
+      status: 0,
+      recaccount: {},
+      payment: 'alipay',
+      t_amount: '13.88888889',
+    });
+  });
+
+  it('a sale takes the pay kind and merchant from the chosen method', () => {
+    const method = { id: 5, type: 2, account: 'x', name: 'y' };
+    const sent = orderBody({
+      type: 2,
+      amount: '50',
+      coin: usdt,
+      rate: '7.2',
+      merchants,
+      kind: 'bank',
+      method,
+      password: 'pw',
+    });
+    expect(sent?.body).toMatchObject({ merchant_id: 301, payment_id: 5, password: 'pw', t_amount: '360.00' });
+    expect(handOver(sent!, { id: 3 }, usdt, method)).toMatchObject({ payment: 'alipay', recaccount: method });
+  });
+
+  it.each([
+    ['no pay kind', { kind: null }],
+    ['a pay kind without a merchant', { kind: 'wechatpay' as const }],
+    ['an empty amount', { amount: '' }],
+    ['no rate yet', { rate: undefined }],
+  ])('sends nothing with %s', (_w, change) => {
+    expect(
+      orderBody({ type: 1, amount: '100', coin: usdt, rate: 7.2, merchants, kind: 'alipay', ...change }),
+    ).toBeNull();
+  });
+});
+
+describe('sale figures', () => {
+  it.each([
+    ['1234.50000000', '1234.5'],
+    ['0.123456789012', '0.1234567890'.replace(/0$/, '')],
+    ['', '0'],
+  ])('maximum of %j fills %j', (balance, text) => {
+    expect(plainMaximum(balance)).toBe(text);
+  });
+
+  it('compares the balance as decimals', () => {
+    expect(exceedsBalance('50', '123.45')).toBe(false);
+    expect(exceedsBalance('150', '123.45')).toBe(true);
+    expect(exceedsBalance('123.450000001', '123.45')).toBe(true);
+  });
+
+  it('lists pay kinds in the answer order, only those present', () => {
+    expect(merchantKinds({ bank: { id: 1 }, alipay: { id: 2 } })).toEqual(['bank', 'alipay']);
+  });
+});
