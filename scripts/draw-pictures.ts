@@ -431,4 +431,203 @@ PICTURES.push(
   },
 );
 
+// ---- launch pages: landing and download page pictures, guide slides, legacy grid ----
+{
+  const home = (name: string, body: string) => ({ path: `static/home/${name}`, svg: body });
+  const badge = (w: number, h: number, k: Ink, mark: string, label: string) =>
+    svg(
+      w,
+      h,
+      `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${h / 2 - 1}" fill="${k.fill}"/>${mark}` +
+        `<text x="${h}" y="${h / 2 + 7}" font-family="sans-serif" font-size="20" fill="${k.line}">${label}</text>`,
+    );
+  const apple = (c: string) =>
+    `<path d="M15 9c-3 0-5 3-5 7 0 5 3 10 5 10 1.5 0 2-1 3.5-1s2 1 3.5 1c2 0 5-5 5-9-2-1-3-3-2-5-1-2-3-3-5-3-1 0-2 .6-2.5.6S16 9 15 9zM20 4c0 2-1.5 3.5-3 3.6 0-2 1.5-3.5 3-3.6z" fill="${c}" transform="translate(4 4)"/>`;
+  const robot = (c: string) =>
+    `<rect x="12" y="18" width="20" height="14" rx="3" fill="${c}"/><path d="M12 16a10 8 0 0 1 20 0z" fill="${c}"/><path d="M15 9l2 4M29 9l-2 4" ${st(c, 2)}/>`;
+  const play = `<path d="M12 10l20 12-20 12z" fill="${TEAL}"/><path d="M12 10l12 12-12 12" fill="#7fd4e3"/>`;
+  const phone = (w: number, h: number, extra: string) =>
+    svg(
+      w,
+      h,
+      `<rect x="${w / 2 - 90}" y="20" width="180" height="${h - 40}" rx="26" fill="#1f2a44"/>` +
+        `<rect x="${w / 2 - 78}" y="44" width="156" height="${h - 88}" rx="10" fill="#eef3ff"/>${extra}`,
+    );
+  const slide = (extra: string) =>
+    svg(
+      560,
+      560,
+      `<circle cx="280" cy="280" r="230" fill="#eef8fa"/><circle cx="280" cy="280" r="160" fill="#d5f1f6"/>${extra}`,
+    );
+  const tile = (colour: string, body: string) =>
+    icon(96, `<rect x="2" y="2" width="20" height="20" rx="6" fill="${colour}"/>${body}`);
+  const white = (w: number) => st('#fff', w);
+
+  PICTURES.push(
+    ...(['light', 'dark'] as Theme[]).flatMap((th) => {
+      const k = INK[th];
+      return [
+        home(`menu-${th}.png`, icon(48, `<path d="M4 7h16M4 12h16M4 17h16" ${st(k.line, 2)}/>`)),
+        home(
+          `banner_rewards_${th}.png`,
+          icon(
+            48,
+            `<rect x="4" y="9" width="16" height="11" rx="2" ${st(k.accent, 1.8)}/><path d="M3 9h18M12 9v11M12 9c-2-4-6-4-6-1s6 1 6 1 6 2 6-1-4-3-6 1" ${st(k.accent, 1.8)}/>`,
+          ),
+        ),
+        home(
+          `iOS-${th}.png`,
+          icon(48, apple(k.line).replace('translate(4 4)', 'translate(-4 -3) scale(.75)')),
+        ),
+        home(`android-${th}.png`, svg(48, 48, robot(k.line), '0 0 44 44')),
+        home(`googleplay-${th}.png`, svg(48, 48, play, '0 0 44 44')),
+        ...(th === 'light'
+          ? []
+          : [
+              home(
+                'appStore.png',
+                badge(44, 44, k, apple('#fff').replace('translate(4 4)', 'translate(0 0)'), ''),
+              ),
+            ]),
+      ];
+    }),
+    home(
+      'icon-notice.png',
+      icon(
+        48,
+        `<path d="M4 10v4h4l6 5V5L8 10z" fill="${TEAL}"/><path d="M17 8a5 5 0 0 1 0 8" ${st(TEAL, 1.8)}/>`,
+      ),
+    ),
+    home(
+      'drawer-icon2.png',
+      icon(48, `<path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19h14" ${st(TEAL, 1.9)}/>`),
+    ),
+    home(
+      'drawer-icon3.png',
+      icon(
+        48,
+        `<circle cx="12" cy="12" r="8" ${st(TEAL, 1.8)}/><path d="M4 12h16M12 4c3 3 3 13 0 16M12 4c-3 3-3 13 0 16" ${st(TEAL, 1.4)}/>`,
+      ),
+    ),
+    home(
+      'drawer-icon4.png',
+      icon(
+        48,
+        `<circle cx="12" cy="12" r="8" ${st(TEAL, 1.8)}/><path d="M12 11v5M12 8h.01" ${st(TEAL, 2.2)}/>`,
+      ),
+    ),
+    home(
+      'one_proof_dark.png',
+      icon(
+        96,
+        `<path d="M12 3l7 3v5c0 5-3 8-7 10-4-2-7-5-7-10V6z" ${st(TEAL, 1.6)}/><path d="M9 12l2 2 4-4" ${st(TEAL, 1.8)}/>`,
+      ),
+    ),
+    home(
+      'two_storage_dark.png',
+      icon(
+        96,
+        `<rect x="4" y="5" width="16" height="6" rx="2" ${st(TEAL, 1.6)}/><rect x="4" y="13" width="16" height="6" rx="2" ${st(TEAL, 1.6)}/><path d="M8 8h.01M8 16h.01" ${st(TEAL, 2.4)}/>`,
+      ),
+    ),
+    home(
+      'three_protection_dark.png',
+      icon(
+        96,
+        `<rect x="5" y="10" width="14" height="10" rx="2" ${st(TEAL, 1.6)}/><path d="M8 10V7a4 4 0 0 1 8 0v3M12 14v2" ${st(TEAL, 1.8)}/>`,
+      ),
+    ),
+    home(
+      'mobile-download.png',
+      phone(400, 360, `<path d="M200 120v80M170 175l30 30 30-30M160 240h80" ${st(TEAL, 12)}/>`),
+    ),
+    home(
+      'h5-download.png',
+      phone(
+        400,
+        360,
+        `<rect x="150" y="110" width="100" height="100" rx="24" fill="${TEAL}"/><path d="M182 134v52M182 134h22a13 13 0 0 1 0 26h-22M182 160h26a13 13 0 0 1 0 26h-26" ${white(8)}/>`,
+      ),
+    ),
+    home(
+      'invite-banner.png',
+      svg(
+        640,
+        240,
+        `<rect width="640" height="240" rx="24" fill="#1f2a44"/><circle cx="180" cy="110" r="40" fill="${TEAL}"/><path d="M110 200c10-40 40-56 70-56s60 16 70 56z" fill="${TEAL}"/><circle cx="330" cy="120" r="30" fill="#7fd4e3"/><path d="M276 200c8-32 30-44 54-44s46 12 54 44z" fill="#7fd4e3"/><path d="M450 80h120v90H450zM450 110h120M510 80v90" ${st('#ffb020', 8)}/>`,
+      ),
+    ),
+  );
+
+  // The guide's four slides: derivatives, copy trading, grid strategies, safety.
+  PICTURES.push(
+    {
+      path: 'static/img/ex_come.png',
+      svg: slide(
+        `<path d="M160 360l80-80 60 50 100-120" ${st(TEAL, 22)}/><path d="M360 210h40v40" ${st(TEAL, 22)}/>`,
+      ),
+    },
+    {
+      path: 'static/img/wb.png',
+      svg: slide(
+        `<circle cx="230" cy="240" r="44" fill="${TEAL}"/><path d="M150 370c10-60 44-84 80-84s70 24 80 84z" fill="${TEAL}"/><circle cx="350" cy="260" r="34" fill="#7fd4e3"/><path d="M300 370c8-48 28-66 50-66s42 18 50 66z" fill="#7fd4e3"/>`,
+      ),
+    },
+    {
+      path: 'static/img/wgb.png',
+      svg: slide(
+        `<path d="M170 190h220M170 250h220M170 310h220M170 370h220" ${st('#9fdbe6', 6)}/><path d="M170 340l60-90 60 60 60-110 40 40" ${st(TEAL, 16)}/>`,
+      ),
+    },
+    {
+      path: 'static/img/wf.png',
+      svg: slide(
+        `<path d="M280 150l110 44v76c0 76-46 122-110 150-64-28-110-74-110-150v-76z" fill="${TEAL}"/><path d="M232 286l34 34 68-68" ${white(20)}/>`,
+      ),
+    },
+  );
+
+  // The legacy home page's service grid.
+  PICTURES.push(
+    ...(
+      [
+        ['cz', TEAL, `<path d="M12 6v9M8.5 11.5 12 15l3.5-3.5M7 18h10" ${white(1.8)}/>`],
+        [
+          'yqhy',
+          '#ff9f1a',
+          `<circle cx="10" cy="10" r="3" fill="#fff"/><path d="M5 18c.6-3 2.6-4.5 5-4.5s4.4 1.5 5 4.5z" fill="#fff"/><path d="M17 8v6M14 11h6" ${white(1.6)}/>`,
+        ],
+        [
+          'ptbdy',
+          '#5b7cfa',
+          `<rect x="7" y="10" width="10" height="8" rx="1.5" fill="#fff"/><path d="M9 10V8a3 3 0 0 1 6 0v2" ${white(1.6)}/>`,
+        ],
+        [
+          'bfmh',
+          '#f0506e',
+          `<rect x="6" y="10" width="12" height="8" fill="#fff"/><path d="M5 7h14v3H5zM12 7v11M12 7c-1-3-4-3-4-1s4 1 4 1 4 1 4-1-3-2-4 1" ${white(1.4)}/>`,
+        ],
+        [
+          'tmfn',
+          '#19b37d',
+          `<circle cx="12" cy="12" r="6" ${white(1.6)}/><path d="M12 8.5v7M14 10c-.5-.6-1.2-.9-2-.9-1.2 0-2 .6-2 1.4s.9 1.2 2 1.4 2 .6 2 1.5-.9 1.5-2 1.5c-.9 0-1.7-.4-2.2-1" ${white(1.2)}/>`,
+        ],
+        ['sfsqq', '#ffb020', `<path d="M13 5l-6 8h5l-1 6 6-8h-5z" fill="#fff"/>`],
+        ['hygd', '#03aac7', `<path d="M6 16l4-4 3 3 5-6" ${white(1.8)}/><path d="M15 9h3v3" ${white(1.8)}/>`],
+        [
+          'mnhy',
+          '#8a63d2',
+          `<rect x="6" y="7" width="12" height="9" rx="1.5" ${white(1.6)}/><path d="M9 19h6M12 16v3" ${white(1.6)}/>`,
+        ],
+        [
+          'bzzx',
+          '#4a90e2',
+          `<circle cx="12" cy="12" r="6" ${white(1.6)}/><path d="M10.3 10.2a1.8 1.8 0 1 1 2.4 1.7c-.5.2-.7.6-.7 1.1M12 15.2h.01" ${white(1.6)}/>`,
+        ],
+        ['gd', '#85898e', `<path d="M8 12h.01M12 12h.01M16 12h.01" ${white(2.6)}/>`],
+      ] as const
+    ).map(([stem, colour, body]) => ({ path: `static/img/${stem}.png`, svg: tile(colour, body) })),
+  );
+}
+
 void main();
