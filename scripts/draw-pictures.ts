@@ -631,3 +631,21 @@ PICTURES.push(
 }
 
 void main();
+
+// ---- grid strategies: spot and contract grid marks ----
+{
+  const gridMark = (colour: string, body: string) => (k: Ink) =>
+    icon(
+      96,
+      `<rect x="2" y="2" width="20" height="20" rx="5" fill="${k.fill}"/>` +
+        `<path d="M5 9h14M5 13h14M5 17h14" stroke="${k.soft}" stroke-width=".6" stroke-dasharray="1 1"/>${body.replace(/C/g, colour)}`,
+    );
+  const spotGrid = gridMark('#2979ff', `<path d="M5 16l3-5 3 3 3-6 3 4 2-3" ${st('C', 1.6)}/>`);
+  const contractGrid = gridMark(
+    '#ff9f1a',
+    `<path d="M7 8v9M12 6v11M17 10v7" ${st('C', 1.6)}/><path d="M5.5 11h3M10.5 9h3M15.5 13h3" ${st('C', 1.2)}/>`,
+  );
+  const webp = (stem: string, draw: (k: Ink) => string) =>
+    themed(stem, draw).map((p) => ({ ...p, path: p.path.replace(/\.png$/, '.webp') }));
+  PICTURES.push(...webp('static/img/tactic/xhwg', spotGrid), ...webp('static/img/tactic/hywg', contractGrid));
+}
