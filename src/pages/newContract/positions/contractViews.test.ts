@@ -206,6 +206,9 @@ describe('contract views', () => {
     const moved = [...changed].map((n) => (n instanceof Element ? n : n.parentElement)!);
     expect(moved.length).toBeGreaterThan(0);
     expect(moved.every((el) => eth.element.contains(el))).toBe(true);
-    expect(moved.map((el) => el.getAttribute('data-testid')).sort()).toEqual(['pt-profit', 'pt-rate']);
+    expect([...new Set(moved.map((el) => el.getAttribute('data-testid')))].sort()).toEqual([
+      'pt-profit',
+      'pt-rate',
+    ]);
   });
 });

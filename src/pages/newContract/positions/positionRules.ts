@@ -68,6 +68,44 @@ export interface ProfitReport {
   profit: number;
 }
 
+// The figures a position's live profit is worked from, read once per list load rather than at
+// every ticker; a record whose fields change is read again.
+interface ProfitBasis {
+  amount: unknown;
+  close: unknown;
+  price: unknown;
+  margin: unknown;
+  /** Open quantity; null when the amount is no figure. */
+  q: Decimal | null;
+  e: Decimal | null;
+  m: Decimal;
+}
+const bases = new WeakMap<object, ProfitBasis>();
+
+function profitBasis(pos: LivePosition): ProfitBasis {
+  const { amount, close, price, margin } = pos;
+  const known = bases.get(pos);
+  if (
+    known &&
+    known.amount === amount &&
+    known.close === close &&
+    known.price === price &&
+    known.margin === margin
+  )
+    return known;
+  const basis: ProfitBasis = {
+    amount,
+    close,
+    price,
+    margin,
+    q: readFigure(amount)?.minus(dec(readFigure(close))) ?? null,
+    e: readFigure(price),
+    m: dec(readFigure(margin)),
+  };
+  bases.set(pos, basis);
+  return basis;
+}
+
 /**
  * Live profit from one ticker map. Changes `p` and `rate` in place only where they differ and
  * returns one report per position of a ticked coin with an open quantity.
@@ -75,18 +113,27 @@ export interface ProfitReport {
 export function applyTickers(list: LivePosition[], tickers: TickerMap | null | undefined): ProfitReport[] {
   const reports: ProfitReport[] = [];
   if (!list.length || !tickers || typeof tickers !== 'object') return reports;
+  const byCoin = new Map<number, LivePosition[]>();
+  for (const pos of list) {
+    const coin = toInt(pos.currency_id);
+    if (Number.isNaN(coin)) continue;
+    const mine = byCoin.get(coin);
+    if (mine) mine.push(pos);
+    else byCoin.set(coin, [pos]);
+  }
   for (const key of Object.keys(tickers)) {
+    const coin = toInt(key);
+    const mine = Number.isNaN(coin) ? undefined : byCoin.get(coin);
+    if (!mine) continue;
     const last = readFigure(tickers[key]?.c);
-    for (const pos of list) {
-      if (!sameInt(pos.currency_id, key)) continue;
-      const q = readFigure(pos.amount)?.minus(dec(readFigure(pos.close))) ?? null;
-      const e = readFigure(pos.price);
-      if (q === null || e === null || last === null || !q.gt(0)) continue;
+    if (last === null) continue;
+    for (const pos of mine) {
+      const { q, e, m } = profitBasis(pos);
+      if (q === null || e === null || !q.gt(0)) continue;
       const profit = Number(pos.direction) === 1 ? q.times(last.minus(e)) : q.times(e.minus(last));
       const p = profit.toNumber();
       if (pos.p !== p) pos.p = p;
       reports.push({ id: pos.id, profit: p });
-      const m = dec(readFigure(pos.margin));
       const rate = m.gt(0) ? rateText(profit.div(m).times(100)) : '0';
       if (pos.rate !== rate) pos.rate = rate;
     }
