@@ -230,3 +230,23 @@ test('the legacy page caches its banners, prices hot coins at seven yuan and sig
   await expect(drawer.getByTestId('legacy-account')).toContainText('登录 / 注册');
   expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBeNull();
 });
+
+test('a landing notice opens its article, and a failed market list leaves the table empty without a message', async ({
+  app: page,
+}) => {
+  await admin('/admin/script', {
+    path: 'api/currency/getTradeCurrencyList',
+    body: { code: 500, message: 'down', data: null },
+  });
+  await open(page, LANDING);
+  const l = at(page, LANDING);
+  const first = l.getByTestId('landing-notice-item').first();
+  await expect(first).toHaveText('The user agreement has been updated');
+  await expect(l.getByTestId('landing-table')).toBeVisible();
+  await expect(l.getByTestId('landing-row')).toHaveCount(0);
+  await expect(page.locator('.van-toast')).toHaveCount(0);
+
+  await first.click();
+  await expect.poll(() => topRoute(page)).toBe('pages/common/webview/webview');
+  expect(page.url()).toContain('params=yhxy');
+});
