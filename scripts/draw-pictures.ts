@@ -630,6 +630,29 @@ PICTURES.push(
   );
 }
 
+// ---- invitation: banners and the poster artwork ----
+const inviteArt = (w: number, h: number, title: string, sub: string, titleY: number) =>
+  svg(
+    w,
+    h,
+    `<defs><linearGradient id="ib" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0b3b46"/><stop offset="1" stop-color="#161819"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#ib)"/>` +
+      `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${w * 0.16}" fill="${TEAL}" opacity="0.25"/><circle cx="${w * 0.12}" cy="${h * 0.75}" r="${w * 0.1}" fill="${TEAL}" opacity="0.15"/>` +
+      `<text x="40" y="${titleY}" font-family="sans-serif" font-size="${Math.round(w / 12)}" font-weight="700" fill="#ffffff">${title}</text>` +
+      `<text x="40" y="${titleY + Math.round(w / 14)}" font-family="sans-serif" font-size="${Math.round(w / 26)}" fill="#b8e6ee">${sub}</text>`,
+  );
+PICTURES.push(
+  { path: 'static/invaite/index_bg.png', svg: inviteArt(750, 360, '邀请好友', '一起赚取返佣', 150) },
+  {
+    path: 'static/invaite/index_bg_en.png',
+    svg: inviteArt(750, 360, 'Invite friends', 'Earn rebates together', 150),
+  },
+  {
+    path: 'static/invaite/zh_bg.png',
+    svg: inviteArt(650, 1150, 'Bravikon', '邀请好友 · Invite friends', 260),
+  },
+);
+
 void main();
 
 // ---- grid strategies: spot and contract grid marks ----
