@@ -9,6 +9,7 @@ const LEFT = 30;
 const MUTED = '#898989';
 const WHITE = '#ffffff';
 const LOGO = '/static/img/logo.png';
+const BACKDROP = '/static/img/tactic/tactic-share-bg.png';
 
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -52,6 +53,7 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
     background: '#161819',
     radius: 16,
     items: [
+      { kind: 'image', src: BACKDROP, x: 0, y: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT, radius: 16 },
       { kind: 'image', src: LOGO, x: LEFT, y: logoTop, width: 100, height: 50 },
       text(shown(item.current_date), dateTop, 24, MUTED),
       text(t(Number(item.type_id) === 1 ? 'strategy.t15' : 'strategy.t16'), typeTop, 24, MUTED),

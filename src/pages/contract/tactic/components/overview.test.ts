@@ -14,6 +14,7 @@ vi.mock('@/common/api/strategyApi', () => ({
 }));
 vi.mock('@/common/api/currencyApi', () => ({ currencyApi: h }));
 
+import { createAppStore } from '@/store';
 import Overview from './overview.vue';
 
 const pair = (id: number, base: number, symbol: string, price: string, change_rate: string) => ({
@@ -54,7 +55,9 @@ afterEach(() => vi.clearAllMocks());
 
 async function overview() {
   const s = streams();
-  const w = mount(Overview, { global: { provide: { [STREAMS as symbol]: s.service } } });
+  const w = mount(Overview, {
+    global: { plugins: [createAppStore()], provide: { [STREAMS as symbol]: s.service } },
+  });
   await flushPromises();
   return { w, s };
 }
