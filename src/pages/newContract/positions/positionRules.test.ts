@@ -105,6 +105,17 @@ describe('live profit from tickers', () => {
   it('an empty list reports nothing', () => {
     expect(applyTickers([], { 3: { c: '1' } })).toEqual([]);
   });
+
+  it('a record changed in place since the last ticker counts with its new figures', () => {
+    const list = [pos()];
+    applyTickers(list, { 3: { c: '110' } });
+    expect(list[0]).toMatchObject({ p: 20, rate: '+100.00' });
+    Object.assign(list[0], { close: '1', margin: '10' });
+    applyTickers(list, { 3: { c: '110' } });
+    expect(list[0]).toMatchObject({ p: 10, rate: '+100.00' });
+    Object.assign(list[0], { price: '105' });
+    expect(applyTickers(list, { '3': { c: '110' } })).toEqual([{ id: 1, profit: 5 }]);
+  });
 });
 
 describe('card figures', () => {
