@@ -1,0 +1,271 @@
+import type { Page } from '@playwright/test';
+import { APP_URL, admin, apiSignIn, confirmAlert, loggedRequests, topRoute, expect, test } from './support';
+
+const FINANCE = 'pages/index/finance/finance';
+const INFO = 'pages/index/finance/info/info';
+const CONFIRM = 'pages/index/finance/confirm/confirm';
+const RESULT = 'pages/index/finance/confirm/result';
+const ORDERS = 'pages/index/livecoin/eaorders/eaorders';
+const ORDER = 'pages/index/livecoin/eaorders/info/info';
+const LIVECOIN = 'pages/index/livecoin/livecoin';
+const SUBSCRIBE = 'pages/index/livecoin/subscribe/subscribe';
+const RECORED = 'pages/index/livecoin/recored/recored';
+const AUTO = 'pages/index/livecoin/auto/auto';
+const ICE = 'pages/ice/ice';
+
+type Mroute = Record<string, (...a: unknown[]) => unknown>;
+
+async function go(page: Page, op: string, route: string): Promise<void> {
+  await page.evaluate((name) => (window.__bravikon.mroute as unknown as Mroute)[name](), op);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** The sandbox's own view of one USDT account, read through a separate session. */
+async function usdt(field: 'finance_balance' | 'balance'): Promise<string> {
+  const s = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/currency/accountCurrency`, {
+    headers: { authorization: `Bearer ${s.token}` },
+  });
+  const body = (await res.json()) as { data: Record<string, string>[] };
+  return body.data.find((c) => c.symbol === 'USDT')![field]!;
+}
+
+test('subscribes to a financing product once, sees the order and the debited balance, then revokes and redeems it', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'indexFinance', FINANCE);
+  const list = page.getByTestId('finance-page');
+  await expect(list.getByTestId('finance-card')).toHaveCount(2);
+  const card = list.getByTestId('finance-card').filter({ hasText: 'USDT Steady 30' });
+  await expect(card.getByTestId('finance-term')).toHaveText('30 Day');
+  // The search field filters nothing.
+  await list.getByTestId('finance-search').locator('input').fill('BTC');
+  await expect(list.getByTestId('finance-card')).toHaveCount(2);
+
+  await card.getByTestId('finance-go').click();
+  await expect.poll(() => topRoute(page)).toBe(INFO);
+  const info = page.getByTestId('finance-info-page');
+  await expect(info.getByTestId('finance-info-term')).toHaveText('30Day');
+  await expect(info.getByTestId('finance-info-financing.t26')).toHaveText('100.00 USDT');
+  await expect(info.getByTestId('finance-info-financing.t32')).toHaveText('0.00 USDT');
+  await info.getByTestId('finance-info-buy').click();
+  await expect.poll(() => topRoute(page)).toBe(CONFIRM);
+
+  const form = page.getByTestId('finance-confirm-page');
+  await expect(form.getByTestId('finance-confirm-balance')).toHaveText('300.00 USDT');
+  await expect(form.getByTestId('finance-confirm-transfer')).toHaveCount(0);
+  await expect(form.getByTestId('finance-confirm-income')).toHaveText('--');
+  await form.getByTestId('finance-confirm-amount').fill('99.99');
+  // Unticked: nothing happens.
+  await form.getByTestId('finance-confirm-submit').click();
+  await form.getByTestId('finance-confirm-agree').click();
+  await form.getByTestId('finance-confirm-submit').click();
+  await expect(page.locator('.van-toast').filter({ hasText: 'Minimum purchase 100 USDT' })).toBeVisible();
+  expect(await loggedRequests('api/financing/apply')).toEqual([]);
+
+  await form.getByTestId('finance-confirm-amount').fill('150');
+  await expect(form.getByTestId('finance-confirm-income')).toHaveText('18.00');
+  // Two taps, one request.
+  await form.getByTestId('finance-confirm-submit').dblclick();
+  await expect.poll(() => topRoute(page)).toBe(RESULT);
+  const sent = await loggedRequests<{ body: unknown; signature: string }>('api/financing/apply');
+  expect(sent.map((r) => [r.body, r.signature])).toEqual([
+    [{ financing_product_id: '1', amount: '150' }, 'ok'],
+  ]);
+  expect(await usdt('finance_balance')).toBe('150');
+
+  const result = page.getByTestId('finance-result-page');
+  await expect(result.getByTestId('finance-result-amount')).toHaveText('150 USDT');
+  await expect(result.getByTestId('finance-result-start')).toHaveText(/^\d{4}-\d\d-\d\d$/);
+  await result.getByTestId('finance-result-order').click();
+  await expect.poll(() => topRoute(page)).toBe(ORDERS);
+
+  const orders = page.getByTestId('eaorders-page');
+  const row = orders.getByTestId('eaorders-finance-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('eaorders-finance-amount')).toHaveText('150.00 USDT');
+  await expect(row.getByTestId('eaorders-finance-status')).toHaveText('Income');
+
+  await row.locator('.eo__block').click();
+  await expect.poll(() => topRoute(page)).toBe(ORDER);
+  const detail = page.getByTestId('eaorder-info-page');
+  await expect(detail.getByTestId('eaorder-info-financing.t17')).toHaveText('18.00 USDT');
+  await expect(detail.getByTestId('eaorder-info-financing.t20')).toHaveText('--');
+  await detail.getByTestId('eaorder-info-action').click();
+  await expect(page.locator('.van-dialog')).toContainText('Are you sure you want to cancel?');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(detail.getByTestId('eaorder-info-financing.t9')).toHaveText('Revoked');
+  await expect(detail.getByTestId('eaorder-info-action')).toHaveText('Redemption');
+  expect(await usdt('finance_balance')).toBe('150');
+
+  await detail.getByTestId('eaorder-info-action').click();
+  await page.locator('.van-dialog__confirm').click();
+  await expect(detail.getByTestId('eaorder-info-financing.t9')).toHaveText('Redeemed');
+  await expect(detail.getByTestId('eaorder-info-financing.t20')).toHaveText(
+    /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+  );
+  await expect(detail.getByTestId('eaorder-info-action')).toHaveCount(0);
+  expect(await loggedRequests('api/financing/cancel')).toHaveLength(1);
+  expect(await loggedRequests('api/financing/redemption')).toHaveLength(1);
+  expect(await usdt('finance_balance')).toBe('300');
+
+  // The list keeps the tag it had until it is opened anew.
+  await page.getByTestId('eaorder-info-back').click();
+  await expect.poll(() => topRoute(page)).toBe(ORDERS);
+  await expect(row.getByTestId('eaorders-finance-status')).toHaveText('Income');
+});
+
+test('a refused revoke shows the backend message and leaves the status', async ({
+  sessionPage: page,
+  session,
+}) => {
+  const body = JSON.stringify({ financing_product_id: 1, amount: '100' });
+  const { signedHeaders } = await import('../sandbox/testkit');
+  await fetch(`${APP_URL}/api/financing/apply`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...signedHeaders('POST', 'api/financing/apply', body, session.sign_secret, session.token),
+    },
+    body,
+  });
+  await go(page, 'eaorderPage', ORDERS);
+  await page.getByTestId('eaorders-finance-row').locator('.eo__block').click();
+  await expect.poll(() => topRoute(page)).toBe(ORDER);
+  await admin('/admin/script', {
+    path: 'api/financing/cancel',
+    body: { code: 400, message: 'Revoking is closed today', data: null },
+  });
+  await page.getByTestId('eaorder-info-action').click();
+  await page.locator('.van-dialog__confirm').click();
+  await expect(page.locator('.van-toast').filter({ hasText: 'Revoking is closed today' })).toBeVisible();
+  await expect(page.getByTestId('eaorder-info-financing.t9')).toHaveText('Income');
+  await expect(page.getByTestId('eaorder-info-action')).toHaveText('Revoke');
+});
+
+test('pledges USDT with the automatic switch, redeems it at once, and turns automatic subscription on for BTC', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'livePage', LIVECOIN);
+  const home = page.getByTestId('livecoin-page');
+  await expect(home.getByTestId('livecoin-total')).toContainText('0.00');
+  await home.getByTestId('livecoin-product').filter({ hasText: 'USDT' }).click();
+  await expect.poll(() => topRoute(page)).toBe(SUBSCRIBE);
+
+  const form = page.getByTestId('livecoin-subscribe-page');
+  await expect(form.getByTestId('livecoin-subscribe-balance')).toHaveText('5,000 USDT');
+  await form.getByTestId('livecoin-subscribe-amount').fill('5000.01');
+  await form.getByTestId('livecoin-subscribe-agree').click();
+  await form.getByTestId('livecoin-subscribe-submit').click();
+  await confirmAlert(page, 'Insufficient balance');
+  await form.getByTestId('livecoin-subscribe-amount').fill('9');
+  await form.getByTestId('livecoin-subscribe-submit').click();
+  await confirmAlert(page, 'Minimum10USDT');
+  expect(await loggedRequests('api/deposit/deposit')).toEqual([]);
+
+  await form.getByTestId('livecoin-subscribe-amount').fill('100');
+  await form.getByTestId('livecoin-subscribe-auto').click();
+  await form.getByTestId('livecoin-subscribe-submit').dblclick();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/livecoin/result');
+  const sent = await loggedRequests<{ body: unknown }>('api/deposit/deposit');
+  expect(sent.map((r) => r.body)).toEqual([{ did: 1, amount: '100', auto: 1, currency_id: 1 }]);
+  expect(await usdt('balance')).toBe('4900');
+  await expect(page.getByTestId('livecoin-result-amount')).toHaveText('100 USDT');
+  await page.getByTestId('livecoin-result-order').click();
+  await expect.poll(() => topRoute(page)).toBe(ORDERS);
+  await page.getByRole('tab', { name: 'Pledge interest bearing' }).click();
+  await expect(page.getByTestId('eaorders-deposit-row')).toHaveCount(1);
+  await expect(page.getByTestId('eaorders-deposit-amount')).toHaveText('100.00 USDT');
+
+  await go(page, 'livePage', LIVECOIN);
+  await expect(page.getByTestId('livecoin-page').last().getByTestId('livecoin-total')).toContainText('100');
+  await page.getByTestId('livecoin-page').last().getByTestId('livecoin-total').click();
+  await expect.poll(() => topRoute(page)).toBe(RECORED);
+  const rec = page.getByTestId('recored-page');
+  const usdtRow = rec.getByTestId('recored-row').filter({ hasText: 'USDT' });
+  await expect(usdtRow.getByTestId('recored-amount')).toHaveText('100');
+  // A holding of nothing opens nothing.
+  await rec.getByTestId('recored-row').filter({ hasText: 'BTC' }).getByTestId('recored-redeem').click();
+  await expect(rec.getByTestId('recored-popup')).toBeHidden();
+  await usdtRow.getByTestId('recored-redeem').click();
+  await expect(rec.getByTestId('recored-confirm')).toBeDisabled();
+  await rec.getByTestId('recored-method-now').click();
+  await rec.getByTestId('recored-confirm').click();
+  await confirmAlert(page, 'The redemption is being processed');
+  await expect(usdtRow.getByTestId('recored-amount')).toHaveText('0.00');
+  const back = await loggedRequests<{ body: unknown }>('api/deposit/back');
+  expect(back.map((r) => r.body)).toEqual([{ did: 1, type: 0 }]);
+  expect(await usdt('balance')).toBe('4999');
+
+  await page.getByTestId('recored-back').click();
+  await page.getByTestId('livecoin-page').last().getByTestId('livecoin-auto').click();
+  await expect.poll(() => topRoute(page)).toBe(AUTO);
+  const auto = page.getByTestId('liveauto-page');
+  const rows = auto.getByTestId('liveauto-row');
+  await expect(rows.filter({ hasText: 'USDT' }).locator('.van-switch')).toHaveClass(/van-switch--on/);
+  const btc = rows.filter({ hasText: 'BTC' }).locator('.van-switch');
+  await expect(btc).not.toHaveClass(/van-switch--on/);
+  await btc.click();
+  await confirmAlert(page, '操作成功');
+  await expect(btc).toHaveClass(/van-switch--on/);
+  const change = await loggedRequests<{ body: unknown }>('api/deposit/change');
+  expect(change.map((r) => r.body)).toEqual([{ did: 2 }]);
+});
+
+test('the mining event shows the team by level, starts a run once and counts it down', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'toIce', ICE);
+  const ice = page.getByTestId('ice-page');
+  await expect(ice.getByTestId('ice-idle')).toHaveText('Mining');
+  await expect(ice.getByTestId('ice-start')).toHaveText('Start');
+  await expect(ice.getByTestId('ice-yield').first()).toHaveText('3');
+  const team1 = ice.getByTestId('ice-team-1');
+  await expect(team1.getByTestId('ice-member')).toHaveCount(2);
+  await expect(team1.getByTestId('ice-member-contact').first()).toHaveText('139****5678');
+  await expect(team1.getByTestId('ice-member-contact').last()).toHaveText('bo@ex.io');
+
+  await ice.getByRole('tab', { name: 'Level 2' }).click();
+  await expect(ice.getByTestId('ice-team-empty-2')).toContainText('Level 2');
+  const lists = await loggedRequests<{ query: Record<string, string> }>('api/mint/list');
+  expect(lists.map((r) => r.query.type)).toEqual(['1', '2']);
+
+  await ice.getByTestId('ice-start').click();
+  await expect(ice.getByTestId('ice-start')).toHaveText('Mining');
+  await expect(ice.getByTestId('ice-countdown')).toHaveText(/^23:59:\d\d$/);
+  const starts = await loggedRequests<{ body: unknown }>('api/mint/start');
+  expect(starts.map((r) => r.body)).toEqual([{ click: 0 }, { click: 1 }]);
+});
+
+test('before the event starts the footer counts down with days and the button does nothing', async ({
+  sessionPage: page,
+}) => {
+  const at = new Date(Date.now() + (2 * 24 + 3) * 3600 * 1000 + 30_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  const startAt = `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
+  await admin('/admin/script', {
+    path: 'api/mint/current',
+    times: -1,
+    body: {
+      code: 200,
+      message: 'success',
+      data: {
+        mining: {
+          currency: { symbol: 'BRAVIK' },
+          start_at: startAt,
+          income: '2',
+          total_amount: '21000000',
+          cycle: 90,
+          brief: '',
+        },
+      },
+    },
+  });
+  await go(page, 'toIce', ICE);
+  const ice = page.getByTestId('ice-page');
+  await expect(ice.getByTestId('ice-countdown')).toHaveText(/^2:03:00:\d\d$/);
+  await expect(ice.getByTestId('ice-start')).toHaveText('The event has not started');
+  await ice.getByTestId('ice-start').click();
+  expect(await loggedRequests('api/mint/start')).toEqual([]);
+  expect(await loggedRequests('api/mint/list')).toEqual([]);
+});
