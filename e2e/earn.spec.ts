@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { APP_URL, admin, apiSignIn, confirmAlert, loggedRequests, topRoute, expect, test } from './support';
+import {
+  APP_URL,
+  OUTCOME_UNKNOWN,
+  admin,
+  apiSignIn,
+  confirmAlert,
+  loggedRequests,
+  topRoute,
+  expect,
+  test,
+} from './support';
 
 const FINANCE = 'pages/index/finance/finance';
 const INFO = 'pages/index/finance/info/info';
@@ -268,4 +278,52 @@ test('before the event starts the footer counts down with days and the button do
   await ice.getByTestId('ice-start').click();
   expect(await loggedRequests('api/mint/start')).toEqual([]);
   expect(await loggedRequests('api/mint/list')).toEqual([]);
+});
+
+test('a subscription whose answer is lost says the outcome is unknown and reads the figures again', async ({
+  sessionPage: page,
+}) => {
+  await page.evaluate(() => (window.__bravikon.mroute as unknown as Mroute).financeConfirm(1));
+  await expect.poll(() => topRoute(page)).toBe(CONFIRM);
+  const form = page.getByTestId('finance-confirm-page');
+  await expect(form.getByTestId('finance-confirm-balance')).toHaveText('300.00 USDT');
+  await admin('/admin/script', { path: 'api/financing/apply', drop: true, times: -1 });
+  await form.getByTestId('finance-confirm-amount').fill('100');
+  await form.getByTestId('finance-confirm-agree').click();
+  await form.getByTestId('finance-confirm-submit').click();
+  await expect(page.locator('.van-toast').filter({ hasText: OUTCOME_UNKNOWN })).toBeVisible();
+  await expect.poll(async () => (await loggedRequests('api/financing/detail')).length).toBe(2);
+  expect(await topRoute(page)).toBe(CONFIRM);
+  expect(await usdt('finance_balance')).toBe('300');
+});
+
+test('a T+1 redemption tapped twice is sent once and credits nothing before noon the next day', async ({
+  sessionPage: page,
+  session,
+}) => {
+  const { signedHeaders } = await import('../sandbox/testkit');
+  const body = JSON.stringify({ did: 1, amount: '40', auto: 0, currency_id: 1 });
+  await fetch(`${APP_URL}/api/deposit/deposit`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...signedHeaders('POST', 'api/deposit/deposit', body, session.sign_secret, session.token),
+    },
+    body,
+  });
+  expect(await usdt('balance')).toBe('4960');
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/index/livecoin/recored/recored'));
+  await expect.poll(() => topRoute(page)).toBe(RECORED);
+  const rec = page.getByTestId('recored-page');
+  const row = rec.getByTestId('recored-row').filter({ hasText: 'USDT' });
+  await expect(row.getByTestId('recored-amount')).toHaveText('40');
+  await admin('/admin/script', { path: 'api/deposit/back', delayMs: 600 });
+  await row.getByTestId('recored-redeem').click();
+  await rec.getByTestId('recored-method-t1').click();
+  await rec.getByTestId('recored-confirm').dblclick();
+  await confirmAlert(page, 'The redemption is being processed');
+  await expect(row.getByTestId('recored-amount')).toHaveText('0.00');
+  const back = await loggedRequests<{ body: unknown }>('api/deposit/back');
+  expect(back.map((r) => r.body)).toEqual([{ did: 1, type: 1 }]);
+  expect(await usdt('balance')).toBe('4960');
 });
