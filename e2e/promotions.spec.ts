@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+import { LOGIN_PAGE, alertBox, confirmAlert, expect, loggedRequests, test, topRoute } from './support';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+const INVITE = 'pages/index/invaite/invaite';
+const SETLINK = 'pages/index/invaite/setlink/setlink';
+const ADDLINK = 'pages/index/invaite/setlink/addlink/addlink';
+const REBATE = 'pages/index/invaite/myrebate/myrebate';
+const RULES = 'pages/index/invaite/rules/rules';
+const MESSAGE = 'pages/index/message/message';
+const NOTICE = 'pages/index/notice/notice';
+const WEBVIEW = 'pages/common/webview/webview';
+
+type Mroute = Record<string, (...a: unknown[]) => unknown>;
+
+async function go(page: Page, op: string, route: string): Promise<void> {
+  await page.evaluate((name) => void (window.__bravikon.mroute as unknown as Mroute)[name](), op);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+
+test('the invitation home shows the default split, copies the code, and draws the QR code and poster', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'invaite', INVITE);
+  const screen = page.getByTestId('invaite-page');
+  await expect(screen.getByTestId('invaite-code')).toHaveText('BRVDEMO');
+  await expect(screen.getByTestId('invaite-mtrade')).toHaveText('20%');
+  await expect(screen.getByTestId('invaite-ftrade')).toHaveText('10%');
+  await expect(screen.getByTestId('invaite-mcontract')).toHaveText('40%');
+  await expect(screen.getByTestId('invaite-fcontract')).toHaveText('0%');
+  await expect(screen.getByTestId('invaite-link')).toHaveText(/^.{8}\.\.\.\.BRVDEMO$/);
+  await expect(screen.getByTestId('invaite-total')).not.toBeEmpty();
+  await expect(screen.getByTestId('invaite-count')).toHaveText('5');
+  await expect(screen.getByTestId('invaite-rank')).toHaveCount(3);
+
+  await screen.getByTestId('invaite-copy-code').click();
+  await expect(toast(page, 'copy success')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('BRVDEMO');
+  await screen.getByTestId('invaite-copy-link').click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(/\/#\/pages\/login\/login\?code=BRVDEMO$/);
+
+  await screen.getByTestId('invaite-qr').click();
+  await expect(page.getByTestId('invaite-qr-popup')).toBeVisible();
+  // The code is drawn a moment after the popup opens: wait for dark modules on the canvas.
+  await expect
+    .poll(() =>
+      page.getByTestId('invaite-qrcode').evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 0; i < d.length; i += 4) if (d[i] < 60) return true;
+        return false;
+      }),
+    )
+    .toBe(true);
+  await page.getByTestId('invaite-qr-popup').locator('.inv__close').click();
+
+  await screen.getByTestId('invaite-poster').click();
+  await expect(page.getByTestId('poster-image')).toBeVisible();
+  await expect(page.getByTestId('poster-copy')).toBeVisible();
+});
+
+test('the floating invite bar shows from a scroll of 200 px', async ({ sessionPage: page }) => {
+  await go(page, 'invaite', INVITE);
+  const scroller = page.getByTestId('invaite-scroll');
+  await expect(page.getByTestId('invaite-rank')).toHaveCount(3);
+  await expect(page.getByTestId('invaite-bar')).toBeHidden();
+  await scroller.evaluate((el) => el.scrollTo({ top: 200 }));
+  await expect(page.getByTestId('invaite-bar')).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo({ top: 100 }));
+  await expect(page.getByTestId('invaite-bar')).toBeHidden();
+});
+
+test('a new invitation code within the caps is saved once, made the default and kept', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'invaite', INVITE);
+  await page.getByTestId('invaite-setlink').click();
+  await expect.poll(() => topRoute(page)).toBe(SETLINK);
+  await expect(page.getByTestId('setlink-card')).toHaveCount(1);
+  await page.getByTestId('setlink-add').click();
+  await expect.poll(() => topRoute(page)).toBe(ADDLINK);
+
+  const form = page.getByTestId('addlink-page');
+  await expect(form.getByTestId('addlink-mtrade')).toHaveValue('30');
+  await expect(form.getByTestId('addlink-mcontract')).toHaveValue('50');
+  await expect(form.getByTestId('addlink-ftrade')).toHaveValue('');
+  await form.getByTestId('addlink-submit').click();
+  await confirmAlert(page, '请填写完整返佣比例');
+
+  await form.getByTestId('addlink-mtrade').fill('20');
+  await form.getByTestId('addlink-ftrade').fill('11');
+  await form.getByTestId('addlink-mcontract').fill('40');
+  await form.getByTestId('addlink-fcontract').fill('10');
+  await form.getByTestId('addlink-submit').click();
+  await confirmAlert(page, '我的现货返佣+好友现货返现不能超过平台上限(30%)');
+  expect(await loggedRequests('api/account/saveShareSetting')).toHaveLength(0);
+
+  await form.getByTestId('addlink-ftrade').fill('10');
+  await form.getByTestId('addlink-default').click();
+  await form.getByTestId('addlink-submit').dblclick();
+  await expect.poll(() => topRoute(page)).toBe(SETLINK);
+  expect(await loggedRequests('api/account/saveShareSetting')).toHaveLength(1);
+  const cards = page.getByTestId('setlink-card');
+  await expect(cards).toHaveCount(2);
+  const code = (await cards.nth(1).getByTestId('setlink-code').textContent())!.trim();
+
+  await page.reload();
+  await expect(page.getByTestId('setlink-card')).toHaveCount(2);
+  await go(page, 'invaite', INVITE);
+  await expect(page.getByTestId('invaite-code')).toHaveText(code);
+  await expect(page.getByTestId('invaite-ftrade')).toHaveText('10%');
+});
+
+test('making a code the default asks first; cancelling sends nothing', async ({ sessionPage: page }) => {
+  await go(page, 'setLink', SETLINK);
+  await expect(page.getByTestId('setlink-card')).toHaveCount(1);
+  await page.getByTestId('setlink-default').click();
+  await expect(page.getByTestId('setlink-dialog')).toBeVisible();
+  await page.getByTestId('setlink-cancel').click();
+  await expect(page.getByTestId('setlink-dialog')).toBeHidden();
+  await page.getByTestId('setlink-default').click();
+  await page.getByTestId('setlink-confirm').click();
+  await expect.poll(async () => (await loggedRequests('api/account/setShareDefault')).length).toBe(1);
+  await expect.poll(async () => (await loggedRequests('api/account/shareSetting')).length).toBeGreaterThan(1);
+
+  await page.getByTestId('setlink-copy-code').click();
+  await expect(toast(page, 'copy')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('BRVDEMO');
+});
+
+test('a refused or lost save says so and keeps what was typed', async ({ sessionPage: page, sandbox }) => {
+  await go(page, 'addLink', ADDLINK);
+  const form = page.getByTestId('addlink-page');
+  await expect(form.getByTestId('addlink-mtrade')).toHaveValue('30');
+  await form.getByTestId('addlink-mtrade').fill('20');
+  await form.getByTestId('addlink-ftrade').fill('5');
+  await form.getByTestId('addlink-fcontract').fill('0');
+
+  await sandbox.admin('/admin/script', {
+    path: 'api/account/saveShareSetting',
+    body: { code: 400, message: 'Too many invitation codes', data: null },
+  });
+  await form.getByTestId('addlink-submit').click();
+  await confirmAlert(page, 'Too many invitation codes');
+
+  await sandbox.admin('/admin/script', { path: 'api/account/saveShareSetting', drop: true, times: -1 });
+  await form.getByTestId('addlink-submit').click();
+  await expect(alertBox(page)).toContainText('保存失败', { timeout: 20_000 });
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await expect(form.getByTestId('addlink-ftrade')).toHaveValue('5');
+  await expect.poll(() => topRoute(page)).toBe(ADDLINK);
+});
+
+test('the rebate overview pages the commissions six at a time', async ({ sessionPage: page }) => {
+  await go(page, 'myrebate', REBATE);
+  const screen = page.getByTestId('myrebate-page');
+  await expect(screen.getByTestId('myrebate-count')).toHaveText('5');
+  await expect(screen.getByTestId('myrebate-tscount')).toHaveText('3');
+  await expect(screen.getByTestId('myrebate-row')).toHaveCount(6);
+  await expect(screen.getByTestId('myrebate-page-no')).toHaveText('1 / 3');
+  await expect(screen.getByTestId('myrebate-kind').first()).toHaveText('現貨自返');
+  await expect(screen.getByTestId('myrebate-kind').nth(1)).toHaveText('合約自返');
+  await expect(screen.getByTestId('myrebate-kind').nth(4)).toHaveText('返傭');
+
+  await screen.getByTestId('myrebate-prev').click();
+  await expect(screen.getByTestId('myrebate-page-no')).toHaveText('1 / 3');
+  await screen.getByTestId('myrebate-next').click();
+  await expect(screen.getByTestId('myrebate-page-no')).toHaveText('2 / 3');
+  await screen.getByTestId('myrebate-next').click();
+  await expect(screen.getByTestId('myrebate-page-no')).toHaveText('3 / 3');
+  await expect(screen.getByTestId('myrebate-row')).toHaveCount(1);
+  await screen.getByTestId('myrebate-next').click();
+  await expect(screen.getByTestId('myrebate-page-no')).toHaveText('3 / 3');
+  const bodies = (await loggedRequests<{ body: Record<string, unknown> }>('api/share/commissionList')).map(
+    (r) => r.body,
+  );
+  expect(bodies.map((b) => b.page)).toEqual([1, 2, 3]);
+  expect(bodies[0]).toMatchObject({ limit: 6, type: '' });
+});
+
+test('the rules page shows the rebate rules', async ({ sessionPage: page }) => {
+  await go(page, 'invaite', INVITE);
+  await page.getByTestId('invaite-rule').click();
+  await expect.poll(() => topRoute(page)).toBe(RULES);
+  await expect(page.getByTestId('rules-page').locator('p')).toHaveCount(7);
+});
+
+test('messages need a session; announcements open as articles and reload on return', async ({
+  app: page,
+}) => {
+  await page.evaluate(() => (window.__bravikon.mroute as unknown as Mroute).message());
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+
+  await go(page, 'notice', NOTICE);
+  const rows = page.getByTestId('notice-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('New listing: LINK & UNI');
+  const before = (await loggedRequests('api/position/noticeList')).length;
+  await rows.first().click();
+  await expect.poll(() => topRoute(page)).toBe(WEBVIEW);
+  await expect(page.getByTestId('webview-article')).toBeVisible();
+  const query = await page.evaluate(() => window.__bravikon.pages.getCurrentPages().at(-1)!.options);
+  expect(query).toMatchObject({ type: '1', params: 'listing-notice', title: 'New listing: LINK & UNI' });
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(NOTICE);
+  await expect.poll(async () => (await loggedRequests('api/position/noticeList')).length).toBe(before + 1);
+});
+
+test('the messages list shows each message with its time', async ({ sessionPage: page }) => {
+  await go(page, 'message', MESSAGE);
+  const rows = page.getByTestId('message-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('Welcome to Bravikon');
+  await expect(rows.first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+});
