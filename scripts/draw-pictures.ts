@@ -672,3 +672,39 @@ void main();
     themed(stem, draw).map((p) => ({ ...p, path: p.path.replace(/\.png$/, '.webp') }));
   PICTURES.push(...webp('static/img/tactic/xhwg', spotGrid), ...webp('static/img/tactic/hywg', contractGrid));
 }
+
+// ---- earn: subscription success mark, empty team illustration, pledge banners ----
+{
+  const successIcon = svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="72" fill="#0ecb81"/><path d="M46 82l22 22 46-48" ${st('#ffffff', 12)}/>`,
+  );
+  const emptyTeam = svg(
+    240,
+    180,
+    `<ellipse cx="120" cy="160" rx="90" ry="10" fill="#d9dde3"/>` +
+      `<circle cx="92" cy="70" r="26" fill="#c9d3e0"/><path d="M50 150c0-30 18-48 42-48s42 18 42 48z" fill="#c9d3e0"/>` +
+      `<circle cx="156" cy="84" r="20" fill="#e1e7ef"/><path d="M124 150c0-24 14-38 32-38s32 14 32 38z" fill="#e1e7ef"/>` +
+      `<path d="M180 40v24M168 52h24" ${st(TEAL, 5)}/>`,
+  );
+  const pledgeArt = (title: string, sub: string) =>
+    svg(
+      690,
+      220,
+      `<defs><linearGradient id="pb" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1d4ed8"/><stop offset="1" stop-color="#03aac7"/></linearGradient></defs>` +
+        `<rect width="690" height="220" rx="20" fill="url(#pb)"/>` +
+        `<circle cx="590" cy="110" r="70" fill="#ffffff" opacity="0.15"/><circle cx="590" cy="110" r="40" fill="#ffffff" opacity="0.25"/>` +
+        `<text x="40" y="100" font-family="sans-serif" font-size="44" font-weight="700" fill="#ffffff">${title}</text>` +
+        `<text x="40" y="150" font-family="sans-serif" font-size="26" fill="#e0f2fe">${sub}</text>`,
+    );
+  PICTURES.push(
+    { path: 'static/img/success-icon.png', svg: successIcon },
+    { path: 'static/ice/empty-ill.png', svg: emptyTeam },
+    { path: 'static/livecoin/ad_item.png', svg: pledgeArt('Tessmar理财', '固定期限 · 稳定收益') },
+    {
+      path: 'static/livecoin/ad_item_en.png',
+      svg: pledgeArt('Tessmar Financing', 'Fixed terms, steady yields'),
+    },
+  );
+}
