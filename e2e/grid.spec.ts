@@ -10,7 +10,12 @@ type Rec = Record<string, unknown>;
 
 async function call(page: Page, path: string, data: Rec = {}, method = 'GET'): Promise<Rec> {
   return page.evaluate(
-    ([p, d, m]) => window.__bravikon.request(p as string, d as Rec, m as string) as Promise<Rec>,
+    ([p, d, m]) =>
+      (window.__bravikon.request as (p: string, d: object, m: string) => Promise<Rec>)(
+        p as string,
+        d as Rec,
+        m as string,
+      ),
     [path, data, method] as const,
   );
 }
