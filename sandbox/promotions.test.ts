@@ -99,3 +99,36 @@ describe('commissions', () => {
     expect((await get(sb, 'api/message/appMessageList')).code).toBe(1001);
   });
 });
+
+describe('welfare money', () => {
+  const amount = async () =>
+    ((await get(sb, 'api/task/getAvaAmount', {}, auth())).data as { amount: string }).amount;
+  const withdraw = () =>
+    sb.app
+      .inject({
+        method: 'GET',
+        url: '/api/task/withdraw',
+        headers: signedHeaders('GET', 'api/task/withdraw', '', demo.sign_secret, demo.token),
+      })
+      .then((r) => r.json() as { code: number; message: string });
+
+  it('pays a check-in once a day and withdraws only whole 150s', async () => {
+    expect(await amount()).toBe('148.75');
+    expect((await withdraw()).code).not.toBe(200);
+    const series = (await get(sb, 'api/task/signinList', {}, auth())).data as { day: number; tsign: boolean };
+    expect(series).toMatchObject({ day: 3, tsign: true });
+    expect((await get(sb, 'api/task/sign', { day: '3' }, auth())).code).toBe(200);
+    expect(await amount()).toBe('150.25');
+    expect((await get(sb, 'api/task/sign', { day: '4' }, auth())).code).not.toBe(200);
+    expect((await withdraw()).code).toBe(200);
+    expect(await amount()).toBe('0.25');
+    const rec = (await get(sb, 'api/task/completed', {}, auth())).data as { with: { amount: string }[] };
+    expect(rec.with[0]!.amount).toBe('150.00');
+    expect((await withdraw()).code).not.toBe(200);
+  });
+
+  it('refuses a check-in for another day', async () => {
+    expect((await get(sb, 'api/task/sign', { day: '5' }, auth())).code).not.toBe(200);
+    expect(await amount()).toBe('148.75');
+  });
+});

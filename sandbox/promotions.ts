@@ -264,3 +264,204 @@ registerApi('GET', 'api/position/noticeList', (ctx) => {
   const rows = NOTICES[langOf(ctx)].map((n, i) => ({ ...n, created_at: stamp(now - i * 2 * 86_400_000) }));
   return ok(page === 1 ? rows : []);
 });
+
+// ---- welfare money: tasks, daily check-ins and withdrawals, in KLD ----
+
+/** Welfare money is withdrawn in whole multiples of this. */
+export const WELFARE_STEP = new BigNumber(150);
+const CHECKIN_REWARDS = ['0.50', '1.00', '1.50', '2.00', '3.00', '5.00', '25.00'];
+
+interface WelfareBook {
+  amount: string;
+  /** Days of the series checked in so far. */
+  signed: number;
+  /** Clock value of the last check-in; one per calendar day (UTC). */
+  lastSign: number | null;
+  rewards: { id: number; created_at: string; title: string; amount: string }[];
+  withdrawals: { id: number; created_at: string; amount: string }[];
+  nextId: number;
+}
+
+export function welfareOf(state: SandboxState, userId: number): WelfareBook {
+  const all = state.slice('welfare', () => ({}) as Record<number, WelfareBook>);
+  let w = all[userId];
+  if (!w) {
+    const demo = userId === 10001;
+    w = {
+      amount: demo ? '148.75' : '0',
+      signed: demo ? 2 : 0,
+      lastSign: null,
+      rewards: demo
+        ? [
+            { id: 2, created_at: '2026-12-01 09:00:00', title: 'Check-in day 2', amount: '1.00' },
+            { id: 1, created_at: '2026-11-30 09:00:00', title: 'First deposit', amount: '1234.5' },
+          ]
+        : [],
+      withdrawals: demo ? [{ id: 1, created_at: '2026-12-02 10:00:00', amount: '1234.5' }] : [],
+      nextId: 3,
+    };
+    all[userId] = w;
+  }
+  return w;
+}
+
+const dayOf = (ms: number) => Math.floor(ms / 86_400_000);
+
+function mayCheckIn(w: WelfareBook, now: number): boolean {
+  return w.signed < CHECKIN_REWARDS.length && (w.lastSign === null || dayOf(w.lastSign) < dayOf(now));
+}
+
+const TASKS: Record<
+  Lang,
+  { title: string; desc: string; btn_text: string; path: string; status: number }[][]
+> = {
+  en: [
+    [
+      {
+        title: 'Verify your identity',
+        desc: 'Reward 10 KLD',
+        btn_text: 'Go',
+        path: '/pages/auth/userauth/baseauth/baseauth',
+        status: 0,
+      },
+      {
+        title: 'First deposit',
+        desc: 'Reward 20 KLD',
+        btn_text: 'Go',
+        path: '/pages/index/recharge/recharge',
+        status: 1,
+      },
+    ],
+    [
+      {
+        title: 'Trade spot once',
+        desc: 'Reward 2 KLD',
+        btn_text: 'Trade',
+        path: '/pages/trade/trade',
+        status: 0,
+      },
+      {
+        title: 'Open a futures position',
+        desc: 'Reward 3 KLD',
+        btn_text: 'Trade',
+        path: '/pages/newContract/newContract',
+        status: 0,
+      },
+    ],
+  ],
+  zh: [
+    [
+      {
+        title: '完成身份认证',
+        desc: '奖励 10 KLD',
+        btn_text: '去完成',
+        path: '/pages/auth/userauth/baseauth/baseauth',
+        status: 0,
+      },
+      {
+        title: '首次充值',
+        desc: '奖励 20 KLD',
+        btn_text: '去完成',
+        path: '/pages/index/recharge/recharge',
+        status: 1,
+      },
+    ],
+    [
+      {
+        title: '完成一笔现货交易',
+        desc: '奖励 2 KLD',
+        btn_text: '去交易',
+        path: '/pages/trade/trade',
+        status: 0,
+      },
+      {
+        title: '开一笔合约仓位',
+        desc: '奖励 3 KLD',
+        btn_text: '去交易',
+        path: '/pages/newContract/newContract',
+        status: 0,
+      },
+    ],
+  ],
+};
+
+registerApi('GET', 'api/task/list', (ctx) => {
+  const r = int(ctx.params, 'r') === 1 ? 1 : 0;
+  return ok({
+    list: TASKS[langOf(ctx)][r].map((t, i) => ({ id: r * 10 + i + 1, icon: '/static/img/logo.png', ...t })),
+  });
+});
+
+registerApi(
+  'GET',
+  'api/task/signinList',
+  (ctx) => {
+    const w = welfareOf(ctx.state, ctx.requireUser().id);
+    const may = mayCheckIn(w, ctx.state.clock());
+    return ok({
+      list: CHECKIN_REWARDS.map((amount, i) => ({ day: i + 1, amount, status: i < w.signed ? 1 : 0 })),
+      tsign: may,
+      day: w.signed + 1,
+    });
+  },
+  { auth: true },
+);
+
+registerApi(
+  'GET',
+  'api/task/sign',
+  (ctx) => {
+    const w = welfareOf(ctx.state, ctx.requireUser().id);
+    const now = ctx.state.clock();
+    if (!mayCheckIn(w, now)) throw new ApiError(400, 'Already checked in today');
+    if (int(ctx.params, 'day') !== w.signed + 1) throw new ApiError(400, 'Check-in day does not match');
+    const reward = CHECKIN_REWARDS[w.signed]!;
+    w.signed += 1;
+    w.lastSign = now;
+    w.amount = new BigNumber(w.amount).plus(reward).toFixed();
+    w.rewards.unshift({
+      id: w.nextId++,
+      created_at: stamp(now),
+      title: `Check-in day ${w.signed}`,
+      amount: reward,
+    });
+    return ok({ amount: reward });
+  },
+  { auth: true },
+);
+
+registerApi(
+  'GET',
+  'api/task/getAvaAmount',
+  (ctx) => ok({ amount: welfareOf(ctx.state, ctx.requireUser().id).amount }),
+  {
+    auth: true,
+  },
+);
+
+registerApi(
+  'GET',
+  'api/task/completed',
+  (ctx) => {
+    const w = welfareOf(ctx.state, ctx.requireUser().id);
+    return ok({ list: w.rewards, with: w.withdrawals });
+  },
+  { auth: true },
+);
+
+registerApi(
+  'ANY',
+  'api/task/withdraw',
+  (ctx) => {
+    const w = welfareOf(ctx.state, ctx.requireUser().id);
+    const out = new BigNumber(w.amount)
+      .div(WELFARE_STEP)
+      .integerValue(BigNumber.ROUND_FLOOR)
+      .times(WELFARE_STEP);
+    if (out.lte(0)) throw new ApiError(400, 'Every full 150.00 KLD can be extracted');
+    w.amount = new BigNumber(w.amount).minus(out).toFixed();
+    w.withdrawals.unshift({ id: w.nextId++, created_at: stamp(ctx.state.clock()), amount: out.toFixed(2) });
+    return ok({ amount: out.toFixed(2) });
+  },
+  { auth: true },
+);
