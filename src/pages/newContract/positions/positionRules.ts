@@ -68,13 +68,15 @@ export interface ProfitReport {
   profit: number;
 }
 
-// The figures a position's live profit is worked from, read once per list load rather than at
-// every ticker; a record whose fields change is read again.
+// The figures a position's live profit and margin usage are worked from, read once per list load
+// rather than at every ticker; a record whose fields change is read again.
 interface ProfitBasis {
   amount: unknown;
   close: unknown;
   price: unknown;
   margin: unknown;
+  /** The amount, 0 when it is no figure. */
+  a: Decimal;
   /** Open quantity; null when the amount is no figure. */
   q: Decimal | null;
   e: Decimal | null;
@@ -82,7 +84,7 @@ interface ProfitBasis {
 }
 const bases = new WeakMap<object, ProfitBasis>();
 
-function profitBasis(pos: LivePosition): ProfitBasis {
+function profitBasis(pos: ContractPosition): ProfitBasis {
   const { amount, close, price, margin } = pos;
   const known = bases.get(pos);
   if (
@@ -98,6 +100,7 @@ function profitBasis(pos: LivePosition): ProfitBasis {
     close,
     price,
     margin,
+    a: dec(readFigure(amount)),
     q: readFigure(amount)?.minus(dec(readFigure(close))) ?? null,
     e: readFigure(price),
     m: dec(readFigure(margin)),
@@ -262,11 +265,10 @@ export function usagePrice(
 
 /** Margin usage of a position at a price (see `usagePrice`), as text with 2 decimals. */
 export function marginRateAt(pos: ContractPosition, price: unknown): string {
-  const m = readFigure(pos.margin);
+  const { a: amount, e, m } = profitBasis(pos);
   const x = readFigure(price);
-  if (m === null || !m.gt(0) || x === null || !x.gt(0)) return '0.00';
-  const amount = dec(readFigure(pos.amount));
-  const entry = dec(readFigure(pos.price));
+  if (!m.gt(0) || x === null || !x.gt(0)) return '0.00';
+  const entry = e ?? new BigNumber(0);
   const p = Number(pos.direction) === 1 ? amount.times(x.minus(entry)) : amount.times(entry.minus(x));
   return thousandSeparator(m.plus(p).div(m).times(100).toFixed(), 2);
 }
