@@ -69,11 +69,11 @@ function merchantRecord(kind: PayKind, lang: Lang): Record<string, unknown> {
     id: m.id,
     name: m.name[lang],
     merchant_name: m.holder[lang],
-    logo: '/static/quickly/alipay.png',
+    logo: '/static/quickly/alipay.svg',
     merchant_account: m.account,
     merchant_bank: m.branch[lang],
     bank_name: m.bank[lang],
-    merchant_qrcode: `/static/quickly/qrcode-light.png`,
+    merchant_qrcode: `/static/quickly/qrcode-light.svg`,
     buy_haddle_time: 5,
     buy_num: 1287,
     sale_num: 964,
@@ -358,7 +358,7 @@ registerApi(
 // ---- customer service ----
 
 registerApi('GET', 'api/service/getContact', (ctx) =>
-  ok({ id: 7, name: langOf(ctx) === 'zh' ? '小美' : 'Amy', avatar: '/static/img/kf-light.png' }),
+  ok({ id: 7, name: langOf(ctx) === 'zh' ? '小美' : 'Amy', avatar: '/static/img/kf-light.svg' }),
 );
 
 registerAdminRoutes(

@@ -7,9 +7,9 @@ export type PayKind = 'alipay' | 'wechatpay' | 'bank';
 
 /** Icon and label of each pay kind, the same on every quick-trade page. */
 export const PAY_KINDS: Readonly<Record<PayKind, { icon: string; label: string; type: number }>> = {
-  alipay: { icon: '/static/quickly/alipay.png', label: 'quickly.tt41', type: 2 },
-  wechatpay: { icon: '/static/quickly/wechatpay.png', label: 'quickly.tt43', type: 1 },
-  bank: { icon: '/static/quickly/unionpay.png', label: 'quickly.tt42', type: 3 },
+  alipay: { icon: '/static/quickly/alipay.svg', label: 'quickly.tt41', type: 2 },
+  wechatpay: { icon: '/static/quickly/wechatpay.svg', label: 'quickly.tt43', type: 1 },
+  bank: { icon: '/static/quickly/unionpay.svg', label: 'quickly.tt42', type: 3 },
 };
 
 /** Own payment-method type (1 WeChat Pay, 2 Alipay, 3 bank card) to its pay kind. */
