@@ -19,13 +19,13 @@ describe('subscriptions pager', () => {
   });
 
   it('asks nothing while a load of the same tab is under way, and a rejected load changes nothing', async () => {
-    let release: (v: unknown) => void = () => undefined;
+    let release: (v: { data?: unknown }) => void = () => undefined;
     const asked: number[] = [];
     let fail = false;
     const p = createPager((page) => {
       asked.push(page);
       if (fail) return Promise.reject(new Error('offline'));
-      return new Promise((r) => (release = r)) as Promise<{ data?: unknown }>;
+      return new Promise<{ data?: unknown }>((r) => (release = r));
     });
     const first = p.next();
     await p.next();
