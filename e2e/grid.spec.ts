@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
 
@@ -198,4 +199,45 @@ test('a grid is shared as a poster with the invitation code', async ({ sessionPa
   expect(await loggedRequests('api/strategy/gird/getInviteCode')).toHaveLength(1);
   await poster.getByTestId('poster-cancel').click();
   await expect(poster).toBeHidden();
+});
+
+test('the grid screens name their controls and nest none', async ({ sessionPage: page }) => {
+  const price = await chooseBtc(page);
+  await call(
+    page,
+    'api/strategy/gird/add',
+    {
+      direction: 1,
+      min: (price * 0.8).toFixed(2),
+      max: (price * 1.2).toFixed(2),
+      grid_num: '10',
+      amount: '200',
+      type_id: 1,
+      market_type: 1,
+      currency_id: 101,
+      price: String(price),
+    },
+    'POST',
+  );
+  const screens: [string, string, string][] = [
+    [`/${HOME}`, HOME, 'overview'],
+    [`/${HOME}?barActive=1`, HOME, 'create-policy'],
+    [`/${HOME}?barActive=2`, HOME, 'my-strategy'],
+    [`/${CREATION}?type_id=1&tb_idx=1`, CREATION, 'manual-form'],
+    [`/${DETAILS}?gird_id=2&type_id=1`, DETAILS, 'details-status'],
+    [`/${PARAMETERS}?id=101010&type_id=2`, PARAMETERS, 'parameter-rate'],
+  ];
+  for (const [address, route, shown] of screens) {
+    await open(page, address, route);
+    const root = page.locator(`[data-route="${route}"]`).last();
+    await expect(root.getByTestId(shown).first()).toBeVisible();
+    const result = await new AxeBuilder({ page })
+      .include(`[data-route="${route}"]`)
+      .disableRules(['color-contrast'])
+      .analyze();
+    const serious = result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(serious, address).toEqual([]);
+  }
 });
