@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import { APP_URL, admin, apiSignIn, expect, loggedRequests, test, topRoute } from './support';
+
+const QUICK = 'pages/contract/quickly/quickly';
+const PAY_STATUS = 'pages/contract/quickly/paystatus/paystatus';
+const SELL_DETAIL = 'pages/contract/quickly/selldetail/selldetail';
+const PAYMENT = 'pages/contract/quickly/payment/payment';
+
+// A small PNG, the payment code a user picks.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate((u) => window.__bravikon.pages.navigateTo(u), `/${route}`);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** The demo user's funding USDT, as the sandbox keeps it. */
+async function fundingUsdt(): Promise<{ balance: string; lock_balance: string }> {
+  const s = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/account/balance`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const body = (await res.json()) as {
+    data: { balance: { symbol: string; balance: string; lock_balance: string }[] };
+  };
+  return body.data.balance.find((r) => r.symbol === 'USDT')!;
+}
+
+async function openDesk(page: Page): Promise<ReturnType<Page['getByTestId']>> {
+  await open(page, QUICK);
+  const desk = page.getByTestId('quickly-page');
+  // The first visit opens the tutorial once.
+  await expect(desk.getByTestId('quickly-tutorial')).toBeVisible();
+  await desk.getByTestId('tutorial-close').click();
+  await expect(desk.getByTestId('quickly-tutorial')).toBeHidden();
+  await expect(desk.getByTestId('quickly-coin-USDT')).toBeVisible();
+  await expect(desk.getByTestId('quickly-buy')).toBeEnabled();
+  return desk;
+}
+
+test('buys USDT through Alipay: one order, its steps from payment to completion, and the coins credited', async ({
+  signedInPage: page,
+}) => {
+  const before = Number((await fundingUsdt()).balance);
+  const desk = await openDesk(page);
+  await expect(desk.getByTestId('quickly-reference')).toContainText('1.00 USDT= 1.00 $');
+
+  // Below the minimum of 10 USDT: told so, nothing sent.
+  await desk.getByTestId('quickly-amount').fill('9.99');
+  await desk.getByTestId('quickly-buy').click();
+  await expect(page.locator('.van-toast').filter({ hasText: '最少充值 10.00 cny' })).toBeVisible();
+
+  await desk.getByTestId('quickly-amount').fill('100');
+  await expect(desk.getByTestId('quickly-receive')).toContainText('100.00000000');
+  await desk.getByTestId('quickly-buy').click();
+  const kinds = desk.getByTestId('quickly-paykind');
+  await expect(kinds).toBeVisible();
+  await kinds.getByTestId('paykind-alipay').click();
+  await kinds.getByTestId('paykind-ok').dblclick();
+
+  await expect.poll(() => topRoute(page)).toBe(PAY_STATUS);
+  const sent = await loggedRequests<{ body: Record<string, unknown>; signature: string }>('api/order/add');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    body: { type: 1, currency_id: 1, amount: '100', t_amount: '100.00000000', price: '1', merchant_id: 301 },
+    signature: 'ok',
+  });
+
+  const status = page.getByTestId('paystatus-page');
+  await expect(status.getByTestId('paystatus-headline')).toHaveText('Pending payment');
+  await expect(status.getByTestId('paystatus-countdown')).toContainText(/0?9:5\d|10:00/);
+  await expect(status.getByTestId('paystatus-kind')).toContainText('Alipay');
+  await expect(status.getByTestId('paystatus-account')).toContainText('Alipay account');
+
+  await status.getByTestId('paystatus-paid').click();
+  await status.getByTestId('paystatus-confirm').dblclick();
+  await expect(status.getByTestId('paystatus-headline')).toHaveText('To be confirmed');
+  expect(await loggedRequests('api/order/payed')).toHaveLength(1);
+  // Before the appeal count-down ends the appeal does nothing.
+  await status.getByTestId('paystatus-appeal').click();
+  expect(await topRoute(page)).toBe(PAY_STATUS);
+
+  const orders = (await admin('/admin/quick/orders')) as { orders: { id: number; status: number }[] };
+  await admin('/admin/quick/advance', { id: orders.orders.at(-1)!.id });
+  await expect(status.getByTestId('paystatus-line')).toContainText('100.00000000 USDT');
+  expect(Number((await fundingUsdt()).balance)).toBe(before + 100);
+
+  // The order list shows it, kept by the backend.
+  await page.reload();
+  await open(page, 'pages/contract/quickly/myorder/myorder');
+  const row = page.getByTestId('myorder-row').first();
+  await expect(row.getByTestId('myorder-tag')).toHaveText('Completed');
+  await expect(row.getByTestId('myorder-money')).toContainText('¥100');
+});
+
+test('adds an Alipay method, sells 50 USDT into it and releases the coins with the password', async ({
+  signedInPage: page,
+}) => {
+  const start = Number((await fundingUsdt()).balance);
+  await open(page, PAYMENT);
+  await expect(page.getByTestId('payment-page').locator('.bk-empty-view')).toBeVisible();
+  await page.getByTestId('payment-append').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/contract/quickly/payment/addmethod/addmethod');
+  await page.getByTestId('addmethod-kind-1').click();
+  const form = page.getByTestId('method-form-page');
+  await expect(form.getByTestId('method-form-title')).toBeVisible();
+
+  // A missing account stops the save.
+  await form.getByTestId('method-ok').click();
+  await expect(
+    page.locator('.van-toast').filter({ hasText: 'Please enter your account number' }),
+  ).toBeVisible();
+  expect(await loggedRequests('api/paymentMethod/add')).toHaveLength(0);
+
+  await form.getByTestId('method-name').fill('Demo User');
+  await form.getByTestId('method-account').fill('demo@alipay.test');
+  await form
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG });
+  await form.getByTestId('method-ok').dblclick();
+  await expect.poll(() => topRoute(page)).toBe(PAYMENT);
+  expect(await loggedRequests('api/paymentMethod/add')).toHaveLength(1);
+  await expect(page.getByTestId('payment-row')).toHaveCount(1);
+  await expect(page.getByTestId('payment-account')).toHaveText('demo@alipay.test');
+
+  const desk = await openDesk(page);
+  await desk.getByTestId('quickly-direction').getByText('For Sale').click();
+  await expect(desk.getByTestId('quickly-sell')).toBeVisible();
+  await expect(desk.getByTestId('quickly-balance')).not.toHaveText('0.00 USDT');
+  await desk.getByTestId('quickly-amount').fill('50');
+  await desk.getByTestId('quickly-sell').click();
+  const methods = desk.getByTestId('quickly-methods');
+  await expect(methods.getByTestId('method-0')).toContainText('demo@alipay.test');
+  await methods.getByTestId('method-ok').click();
+  await desk.getByTestId('quickly-password-input').fill('Demo1234');
+  await desk.getByTestId('password-ok').dblclick();
+
+  await expect.poll(() => topRoute(page)).toBe(SELL_DETAIL);
+  const sent = await loggedRequests<{ body: Record<string, unknown> }>('api/order/add');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.body).toMatchObject({
+    type: 2,
+    amount: '50',
+    t_amount: '50.00',
+    merchant_id: 301,
+    payment_id: 1,
+  });
+  expect(await fundingUsdt()).toMatchObject({ lock_balance: '50' });
+
+  const detail = page.getByTestId('selldetail-page');
+  await expect(detail.getByTestId('selldetail-headline')).toHaveText('Pending payment');
+  await expect(detail.getByTestId('selldetail-kind')).toContainText('Alipay');
+  await expect(detail.getByTestId('selldetail-account')).toHaveText('demo@alipay.test');
+
+  const orders = (await admin('/admin/quick/orders')) as { orders: { id: number }[] };
+  await admin('/admin/quick/advance', { id: orders.orders.at(-1)!.id });
+  await expect(detail.getByTestId('selldetail-headline')).toHaveText('Coins to be released');
+
+  await detail.getByTestId('selldetail-release').click();
+  const release = detail.getByTestId('selldetail-release-popup');
+  // Without the box ticked, nothing is checked or sent.
+  await release.getByTestId('selldetail-ok').click();
+  expect(await loggedRequests('api/account/verify-password')).toHaveLength(1);
+  await release.getByTestId('selldetail-check').check();
+  await release.getByTestId('selldetail-password').fill('wrong');
+  await release.getByTestId('selldetail-ok').click();
+  await expect(release).toBeVisible();
+  expect(await loggedRequests('api/order/complete')).toHaveLength(0);
+  await release.getByTestId('selldetail-password').fill('Demo1234');
+  await release.getByTestId('selldetail-ok').dblclick();
+  await expect(detail.getByTestId('selldetail-headline')).toHaveText('Completed');
+  expect(await loggedRequests('api/order/complete')).toHaveLength(1);
+  expect(await fundingUsdt()).toMatchObject({ balance: String(start - 50), lock_balance: '0' });
+});
+
+test('the merchant application checks the agreement and the photo, and the service page greets with its agent', async ({
+  signedInPage: page,
+}) => {
+  await open(page, 'pages/contract/quickly/merchants/merchants');
+  const form = page.getByTestId('merchants-page');
+  await form.getByTestId('merchants-submit').click();
+  await expect(
+    page.locator('.van-toast').filter({ hasText: '请先勾选“我已阅读并同意上述条款”' }),
+  ).toBeVisible();
+  await form.getByTestId('merchants-agree').check();
+  await form.getByTestId('merchants-submit').click();
+  await expect(page.locator('.van-toast').filter({ hasText: '请上传手持身份证照片' })).toBeVisible();
+  await expect(form.getByTestId('merchants-contact')).toBeHidden();
+  await form.getByTestId('merchants-cond-绑定手机').click();
+  await expect(form.getByTestId('merchants-contact')).toBeVisible();
+  expect(await loggedRequests('api/upload/image')).toHaveLength(0);
+
+  await open(page, 'pages/index/onlineService/onlineService');
+  const chat = page.getByTestId('service-page');
+  await expect(chat.getByTestId('service-greeting')).toContainText('Bravikon客服 Amy 为您服务');
+  await chat.getByTestId('service-emote').click();
+  await expect(chat.getByTestId('service-emotes')).toBeVisible();
+  await chat.getByTestId('service-attach').click();
+  await expect(chat.getByTestId('service-emotes')).toBeHidden();
+  await expect(page.getByTestId('service-attach-popup')).toBeVisible();
+});
