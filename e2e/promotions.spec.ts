@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { LOGIN_PAGE, alertBox, confirmAlert, expect, loggedRequests, test, topRoute } from './support';
+import {
+  LOGIN_PAGE,
+  OUTCOME_UNKNOWN,
+  alertBox,
+  confirmAlert,
+  expect,
+  loggedRequests,
+  test,
+  topRoute,
+} from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -217,4 +226,79 @@ test('the messages list shows each message with its time', async ({ sessionPage:
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('Welcome to Bravikon');
   await expect(rows.first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+});
+
+const WELFARE = 'pages/index/welfare/welfare';
+const REWARDS = 'pages/index/welfare/rewards/rewards';
+
+test('signed out, the welfare centre hides the money and opens no check-in', async ({ app: page }) => {
+  await go(page, 'welfare', WELFARE);
+  const screen = page.getByTestId('welfare-page');
+  await expect(screen).toContainText('**** KLD');
+  await screen.getByTestId('welfare-checkin-entry').click();
+  await expect(page.getByTestId('welfare-checkin')).toBeHidden();
+  await screen.getByTestId('welfare-login').click();
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+});
+
+test('a daily check-in pays welfare money, which is then withdrawn once and kept in the records', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'welfare', WELFARE);
+  const screen = page.getByTestId('welfare-page');
+  await expect(screen.getByTestId('welfare-amount')).toHaveText('148.75');
+  await screen.getByTestId('welfare-withdraw').click();
+  await expect(toast(page, 'Every full 150.00 KLD')).toBeVisible();
+  expect(await loggedRequests('api/task/withdraw')).toHaveLength(0);
+
+  await screen.getByTestId('welfare-checkin-entry').click();
+  const pop = page.getByTestId('welfare-checkin');
+  await expect(pop.getByTestId('welfare-day')).toHaveCount(7);
+  await expect(pop.getByTestId('welfare-day').first()).toContainText('No.1day');
+  await expect(pop.getByTestId('welfare-checkin-button')).toHaveText('Punch in today');
+  await pop.getByTestId('welfare-checkin-button').click();
+  await expect(toast(page, 'Clocking success')).toBeVisible();
+  await expect(pop).toBeHidden();
+  await expect(screen.getByTestId('welfare-amount')).toHaveText('150.25');
+  await screen.getByTestId('welfare-checkin-entry').click();
+  await expect(pop.getByTestId('welfare-checkin-button')).toHaveText('Signed in today');
+  await expect(pop.getByTestId('welfare-checkin-button')).toBeDisabled();
+  await page.getByTestId('welfare-checkin-close').click();
+
+  await screen.getByTestId('welfare-withdraw').dblclick();
+  await expect(screen.getByTestId('welfare-amount')).toHaveText('0.25');
+  expect(await loggedRequests('api/task/withdraw')).toHaveLength(1);
+
+  await screen.getByTestId('welfare-rewards').click();
+  await expect.poll(() => topRoute(page)).toBe(REWARDS);
+  const rewards = page.getByTestId('rewards-page');
+  await expect(rewards.getByTestId('rewards-amount')).toHaveText('0.25');
+  await expect(rewards.getByTestId('rewards-withdraw')).toBeDisabled();
+  await expect(rewards.getByTestId('rewards-reward').first()).toHaveText('1.50 KLD');
+  await expect(rewards.getByTestId('rewards-reward').last()).toHaveText('1234.5 KLD');
+  await page.reload();
+  await rewards.getByRole('tab').nth(1).click();
+  await expect(rewards.getByTestId('rewards-withdrawn')).toHaveText(['150.00', '1,234.50']);
+});
+
+test('a withdrawal without an answer says the outcome is unknown', async ({ sessionPage: page, sandbox }) => {
+  await page.evaluate(() => void (window.__bravikon.mroute as unknown as Mroute).welfare());
+  await expect.poll(() => topRoute(page)).toBe(WELFARE);
+  await page.getByTestId('welfare-checkin-entry').click();
+  await page.getByTestId('welfare-checkin-button').click();
+  await expect(page.getByTestId('welfare-amount')).toHaveText('150.25');
+  await sandbox.admin('/admin/script', { path: 'api/task/withdraw', drop: true, times: -1 });
+  await page.getByTestId('welfare-withdraw').click();
+  await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible({ timeout: 20_000 });
+});
+
+test('a task leads to its own screen: the spot task switches to the trading tab', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'welfare', WELFARE);
+  await expect(page.getByTestId('welfare-task')).toHaveCount(2);
+  await page.getByTestId('welfare-tab-1').click();
+  await expect(page.getByTestId('welfare-task').first()).toContainText('Trade spot once');
+  await page.getByTestId('welfare-task-go').first().click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
 });
