@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { APP_URL, admin, apiSignIn, expect, loggedRequests, test, topRoute } from './support';
+import {
+  APP_URL,
+  OUTCOME_UNKNOWN,
+  admin,
+  apiSignIn,
+  expect,
+  loggedRequests,
+  test,
+  topRoute,
+} from './support';
 
 const QUICK = 'pages/contract/quickly/quickly';
 const PAY_STATUS = 'pages/contract/quickly/paystatus/paystatus';
@@ -203,4 +212,28 @@ test('the merchant application checks the agreement and the photo, and the servi
   await chat.getByTestId('service-attach').click();
   await expect(chat.getByTestId('service-emotes')).toBeHidden();
   await expect(page.getByTestId('service-attach-popup')).toBeVisible();
+});
+
+test("a refused order shows the desk's message and a lost answer says the outcome is unknown; neither opens a status page", async ({
+  signedInPage: page,
+}) => {
+  const desk = await openDesk(page);
+  await desk.getByTestId('quickly-amount').fill('100');
+
+  await admin('/admin/script', {
+    path: 'api/order/add',
+    body: { code: 400, message: 'Merchant is offline', data: null },
+  });
+  await desk.getByTestId('quickly-buy').click();
+  await desk.getByTestId('paykind-bank').click();
+  await desk.getByTestId('paykind-ok').click();
+  await expect(page.locator('.van-toast').filter({ hasText: 'Merchant is offline' })).toBeVisible();
+  expect(await topRoute(page)).toBe(QUICK);
+
+  await admin('/admin/script', { path: 'api/order/add', drop: true, times: -1 });
+  await desk.getByTestId('quickly-buy').click();
+  await desk.getByTestId('paykind-ok').click();
+  await expect(page.locator('.van-toast').filter({ hasText: OUTCOME_UNKNOWN })).toBeVisible();
+  expect(await topRoute(page)).toBe(QUICK);
+  expect(await page.evaluate(() => localStorage.getItem('c2c-buy'))).toBeNull();
 });
