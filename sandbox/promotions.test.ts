@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { get, post, signInDemo, signedHeaders, type Signed } from './testkit';
+import BigNumber from 'bignumber.js';
 import { DEMO_COMMISSIONS } from './promotions';
 
 let sb: Sandbox;
@@ -130,5 +131,41 @@ describe('welfare money', () => {
   it('refuses a check-in for another day', async () => {
     expect((await get(sb, 'api/task/sign', { day: '5' }, auth())).code).not.toBe(200);
     expect(await amount()).toBe('148.75');
+  });
+});
+
+describe('blind boxes', () => {
+  const balance = async () =>
+    ((await get(sb, 'api/box/getTradeBalance', {}, auth())).data as { trade_balance: string }).trade_balance;
+
+  it('debits the cost and credits the prize, and refuses what the balance cannot pay', async () => {
+    expect(await balance()).toBe('1000');
+    const one = await signed('api/box/open', { type: 1, id: 1, active: 0 });
+    expect(one.code).toBe(200);
+    expect((one.data as { winning_amount: string }).winning_amount).toBe('64');
+    expect(await balance()).toBe('936');
+    const five = await signed('api/box/open', { type: 2, id: 1, active: 0 });
+    expect(five.code).toBe(200);
+    expect(await balance()).toBe(
+      new BigNumber('936')
+        .minus(640)
+        .plus((five.data as { winning_amount: string }).winning_amount)
+        .toFixed(),
+    );
+    for (
+      let i = 0;
+      i < 20 && (await signed('api/box/open', { type: 2, id: 1, active: 0 })).code === 200;
+      i++
+    );
+    const before = await balance();
+    expect(new BigNumber(before).lt(640)).toBe(true);
+    const refused = await signed('api/box/open', { type: 2, id: 1, active: 0 });
+    expect(refused.code).not.toBe(200);
+    expect(await balance()).toBe(before);
+    const log = (await signed('api/box/log', { page: 1, perPage: 30, active: 0, start_at: '', end_at: '' }))
+      .data as {
+      list: { box: string }[];
+    };
+    expect(log.list[0]!.box).toBe('钻石盒');
   });
 });

@@ -465,3 +465,100 @@ registerApi(
   },
   { auth: true },
 );
+
+// ---- blind boxes, paid in BRAVIK from the spot account ----
+
+export const BOX_TIERS: Record<number, { price: string; top: string }> = {
+  1: { price: '128', top: '8888' },
+  2: { price: '88', top: '3888' },
+  3: { price: '38', top: '1288' },
+  4: { price: '18', top: '688' },
+  5: { price: '8', top: '188' },
+  6: { price: '1', top: '38' },
+};
+/** Prize of the n-th box opened, as a share of its price; the cycle repeats. */
+const PRIZE_SHARES = ['0.5', '1.2', '0.8', '2', '0.3'];
+
+interface BoxBook {
+  pool: string;
+  balances: Record<number, string>;
+  opened: number;
+  log: { id: number; userId: number; box: string; winning_amount: string; created: number }[];
+}
+
+const TIER_NAMES: Record<number, string> = {
+  1: '钻石盒',
+  2: '铂金盒',
+  3: '金盒',
+  4: '银盒',
+  5: '铜盒',
+  6: '铁盒',
+};
+
+export function boxBook(state: SandboxState): BoxBook {
+  return state.slice('blindbox', () => ({ pool: '1000000', balances: {}, opened: 0, log: [] }));
+}
+
+/** The user's spot BRAVIK; the demo account starts with 1000. */
+export function braviks(state: SandboxState, userId: number): string {
+  const b = boxBook(state);
+  if (b.balances[userId] === undefined) b.balances[userId] = userId === 10001 ? '1000' : '0';
+  return b.balances[userId];
+}
+
+registerApi('GET', 'api/box/getTradeBalance', (ctx) => {
+  const b = boxBook(ctx.state);
+  return ok({ box_pool_amount: b.pool, trade_balance: ctx.user ? braviks(ctx.state, ctx.user.id) : '0' });
+});
+
+registerApi(
+  'POST',
+  'api/box/open',
+  (ctx) => {
+    const user = ctx.requireUser();
+    const tier = BOX_TIERS[int(ctx.params, 'id')];
+    const type = int(ctx.params, 'type');
+    if (!tier || (type !== 1 && type !== 2)) throw new ApiError(400, 'Unknown blind box');
+    const count = type === 1 ? 1 : 5;
+    const cost = new BigNumber(tier.price).times(count);
+    const b = boxBook(ctx.state);
+    const balance = new BigNumber(braviks(ctx.state, user.id));
+    if (balance.lt(cost)) throw new ApiError(400, 'Insufficient available balance');
+    let prize = new BigNumber(0);
+    for (let i = 0; i < count; i++) {
+      const share = PRIZE_SHARES[b.opened++ % PRIZE_SHARES.length]!;
+      prize = prize.plus(BigNumber.min(tier.top, new BigNumber(tier.price).times(share)));
+    }
+    b.balances[user.id] = balance.minus(cost).plus(prize).toFixed();
+    b.pool = new BigNumber(b.pool).plus(cost).minus(prize).toFixed();
+    b.log.unshift({
+      id: b.log.length + 1,
+      userId: user.id,
+      box: TIER_NAMES[int(ctx.params, 'id')]!,
+      winning_amount: prize.toFixed(),
+      created: ctx.state.clock(),
+    });
+    return ok({ winning_amount: prize.toFixed() });
+  },
+  { auth: true },
+);
+
+registerApi(
+  'POST',
+  'api/box/log',
+  (ctx) => {
+    const user = ctx.requireUser();
+    const page = Math.max(1, int(ctx.params, 'page', 1));
+    const per = Math.min(100, Math.max(1, int(ctx.params, 'perPage', 30)));
+    const from = text(ctx.params, 'start_at');
+    const to = text(ctx.params, 'end_at');
+    const rows = boxBook(ctx.state)
+      .log.filter((r) => r.userId === user.id)
+      .map((r) => ({ id: r.id, box: r.box, winning_amount: r.winning_amount, created_at: stamp(r.created) }))
+      .filter(
+        (r) => (!from || r.created_at.slice(0, 10) >= from) && (!to || r.created_at.slice(0, 10) <= to),
+      );
+    return ok({ list: rows.slice((page - 1) * per, page * per), total: rows.length });
+  },
+  { auth: true },
+);
