@@ -670,7 +670,21 @@ void main();
   );
   const webp = (stem: string, draw: (k: Ink) => string) =>
     themed(stem, draw).map((p) => ({ ...p, path: p.path.replace(/\.png$/, '.webp') }));
-  PICTURES.push(...webp('static/img/tactic/xhwg', spotGrid), ...webp('static/img/tactic/hywg', contractGrid));
+  // The strategy home's bottom bar: grey when not chosen, the accent when chosen.
+  const bar: Record<string, string> = {
+    zl: '<path d="M4 13h4v7H4zM10 8h4v12h-4zM16 4h4v16h-4z" ',
+    cjcl: '<path d="M12 5v14M5 12h14M4 4h16v16H4z" ',
+    wdcl: '<path d="M6 4h12v16H6zM9 9h6M9 13h6M9 17h3" ',
+  };
+  const barIcon = (colour: string, d: string) => icon(48, `${d}${st(colour, 1.7)}/>`);
+  PICTURES.push(
+    ...webp('static/img/tactic/xhwg', spotGrid),
+    ...webp('static/img/tactic/hywg', contractGrid),
+    ...Object.entries(bar).flatMap(([stem, d]) => [
+      { path: `static/img/tactic/${stem}-n.webp`, svg: barIcon(GREY, d) },
+      ...webp(`static/img/tactic/${stem}-s`, () => barIcon('#2979ff', d)),
+    ]),
+  );
 }
 
 // ---- earn: subscription success mark, empty team illustration, pledge banners ----
