@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { createStore } from 'vuex';
+
+type Hook = () => void;
+const hooks = vi.hoisted(() => ({ show: [] as Hook[], hide: [] as Hook[], unload: [] as Hook[] }));
+const api = vi.hoisted(() => ({ c2cOrderStatus: vi.fn(), cancelCOrder: vi.fn(), payed: vi.fn() }));
+const route = vi.hoisted(() => ({ webview: vi.fn(), back: vi.fn() }));
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+
+vi.mock('@/platform/pages', () => ({
+  onShow: (fn: Hook) => hooks.show.push(fn),
+  onHide: (fn: Hook) => hooks.hide.push(fn),
+  onUnload: (fn: Hook) => hooks.unload.push(fn),
+}));
+vi.mock('@/common/api/commonApi', () => ({ commonApi: api }));
+vi.mock('@/common/mroute', () => ({ mroute: route }));
+vi.mock('@/platform/device/ui', () => ui);
+
+import PayStatus from './paystatus.vue';
+import { storage } from '@/platform/storage';
+import { setLocale, t } from '@/platform/i18n';
+import { stopPolling } from '../orderStatus';
+
+// Stands in for the count-down control: the test ends it.
+const CountDown = defineComponent({
+  emits: ['finish'],
+  setup(_p, { emit, expose }) {
+    expose({ end: () => emit('finish') });
+    return () => h('span', { class: 'count-stub' });
+  },
+});
+
+const record = {
+  id: 77,
+  status: 0,
+  amount: '100',
+  t_amount: '13.88888889',
+  price: '7.2',
+  payment: 'alipay',
+  currency: { symbol: 'USDT' },
+  merchant: { name: 'M', merchant_bank: 'Alipay account', merchant_account: 'acc' },
+  result: { id: 77, type: 1, created_at: '2026-01-01 10:00:00' },
+  recaccount: {},
+};
+
+let wrapper: VueWrapper;
+const byId = (id: string) => wrapper.find(`[data-testid="${id}"]`);
+const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title);
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  await nextTick();
+}
+
+async function openPage(): Promise<void> {
+  for (const l of Object.values(hooks)) l.length = 0;
+  storage.set('c2c-buy', record);
+  const store = createStore({
+    state: { config: { kefu_url: 'https://help.example/chat?a=1&b=2' } },
+    getters: { userTheme: () => 'light' },
+  });
+  wrapper = mount(PayStatus, {
+    attachTo: document.body,
+    global: {
+      plugins: [store],
+      stubs: { 'van-count-down': CountDown, 'van-popup': { template: '<div><slot /></div>' } },
+    },
+  });
+  hooks.show.forEach((f) => f());
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLocale('en');
+  vi.clearAllMocks();
+  api.c2cOrderStatus.mockResolvedValue({ code: 200, data: { status: 0 } });
+});
+afterEach(() => {
+  wrapper?.unmount();
+  stopPolling('paystatus');
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('buy-status page', () => {
+  it('polls every 2 s and says the coins came once, also after a hide and a show', async () => {
+    api.c2cOrderStatus.mockResolvedValue({ code: 200, data: { status: 2 } });
+    await openPage();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(api.c2cOrderStatus).toHaveBeenCalledTimes(3);
+    hooks.hide.forEach((f) => f());
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(api.c2cOrderStatus).toHaveBeenCalledTimes(3);
+    hooks.show.forEach((f) => f());
+    await settle();
+    expect(
+      toasts().filter((t) => t === 'quickly.tt150' || t.startsWith('The merchant has confirmed')),
+    ).toHaveLength(1);
+  });
+
+  it('cancels the order when the payment time runs out and shows it cancelled at once', async () => {
+    api.cancelCOrder.mockResolvedValue({ code: 200, message: 'ok', data: null });
+    await openPage();
+    (wrapper.findComponent(CountDown).vm as unknown as { end(): void }).end();
+    await settle();
+    expect(api.cancelCOrder).toHaveBeenCalledWith(77);
+    expect(toasts()).toContain(t('quickly.tt152'));
+    expect(byId('paystatus-headline').text()).toBe(t('quickly.tt103'));
+    expect(byId('paystatus-paid').exists()).toBe(false);
+  });
+
+  it('reports the payment once whatever the taps', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    api.payed.mockReturnValue(new Promise((r) => (answer = r)));
+    await openPage();
+    await byId('paystatus-confirm').trigger('click');
+    await byId('paystatus-confirm').trigger('click');
+    answer({ code: 200, message: 'Payment reported', data: null });
+    await settle();
+    expect(api.payed).toHaveBeenCalledTimes(1);
+    expect(byId('paystatus-appeal').exists()).toBe(true);
+    expect(toasts()).toContain('Payment reported');
+  });
+
+  it('opens the customer-service page for an appeal only once its count-down has ended', async () => {
+    api.payed.mockResolvedValue({ code: 200, message: 'ok', data: null });
+    await openPage();
+    await byId('paystatus-confirm').trigger('click');
+    await settle();
+    await byId('paystatus-appeal').trigger('click');
+    expect(route.webview).not.toHaveBeenCalled();
+    const counts = wrapper.findAllComponents(CountDown);
+    (counts.at(-1)!.vm as unknown as { end(): void }).end();
+    await settle();
+    await byId('paystatus-appeal').trigger('click');
+    expect(route.webview).toHaveBeenCalledWith(
+      2,
+      'https://help.example/chat?a=1&b=2',
+      expect.any(String),
+      100,
+    );
+  });
+
+  it('shows the Alipay account under the account row and nothing under the bank row', async () => {
+    await openPage();
+    expect(byId('paystatus-account').text()).toContain('Alipay account');
+    expect(byId('paystatus-bank').text()).toBe('');
+  });
+});
