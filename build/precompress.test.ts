@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { precompressDir } from './precompress';
+import { precompress, precompressDir } from './precompress';
 
 describe('precompressDir', () => {
   let dir = '';
@@ -23,5 +23,21 @@ describe('precompressDir', () => {
     expect(brotliDecompressSync(readFileSync(`${js}.br`)).toString()).toBe(big);
     expect(existsSync(path.join(dir, 'tiny.css.gz'))).toBe(false);
     expect(existsSync(path.join(dir, 'logo.png.gz'))).toBe(false);
+  });
+});
+
+describe('precompress plugin', () => {
+  it('leaves a failed build alone, so its own error is the one reported', () => {
+    const plugin = precompress();
+    const hook = (name: string, ...args: unknown[]) => {
+      const h = (plugin as unknown as Record<string, unknown>)[name];
+      return (typeof h === 'function' ? h : (h as { handler: (...a: unknown[]) => unknown }).handler).call(
+        {},
+        ...args,
+      );
+    };
+    hook('configResolved', { root: os.tmpdir(), build: { outDir: 'precompress-never-written' } });
+    hook('buildStart');
+    expect(() => hook('closeBundle')).not.toThrow();
   });
 });

@@ -43,14 +43,22 @@ export function precompressDir(dir: string): number {
 
 export function precompress(): Plugin {
   let outDir = '';
+  // A failed build writes nothing; compressing then would only hide its error behind a missing folder.
+  let written = false;
   return {
     name: 'bravikon-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
+    buildStart() {
+      written = false;
+    },
+    writeBundle() {
+      written = true;
+    },
     closeBundle() {
-      precompressDir(outDir);
+      if (written) precompressDir(outDir);
     },
   };
 }
