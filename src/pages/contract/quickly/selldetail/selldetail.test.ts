@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { createStore } from 'vuex';
+
+type Hook = () => void;
+const hooks = vi.hoisted(() => ({ show: [] as Hook[] }));
+const common = vi.hoisted(() => ({ c2cOrderStatus: vi.fn(), cancelCOrder: vi.fn(), c2cComplete: vi.fn() }));
+const user = vi.hoisted(() => ({ verifyPassword: vi.fn() }));
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+
+vi.mock('@/platform/pages', () => ({ onShow: (fn: Hook) => hooks.show.push(fn) }));
+vi.mock('@/common/api/commonApi', () => ({ commonApi: common }));
+vi.mock('@/common/api/userApi', () => ({ userApi: user }));
+vi.mock('@/common/mroute', () => ({ mroute: { webview: vi.fn(), forgetpwd: vi.fn(), back: vi.fn() } }));
+vi.mock('@/platform/device/ui', () => ui);
+
+import SellDetail from './selldetail.vue';
+import { storage } from '@/platform/storage';
+import { setLocale, t } from '@/platform/i18n';
+import { stopPolling } from '../orderStatus';
+
+let wrapper: VueWrapper;
+const byId = (id: string) => wrapper.get(`[data-testid="${id}"]`);
+const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title);
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  await nextTick();
+}
+
+async function openPage(): Promise<void> {
+  hooks.show.length = 0;
+  storage.set('c2c-sell', {
+    id: 88,
+    status: 0,
+    amount: '50',
+    t_amount: '360.00',
+    payment: 'bank',
+    recaccount: { id: 5, type: 2, account: 'ali@pay' },
+    merchant: { name: 'M', merchant_name: 'H' },
+    currency: { symbol: 'USDT' },
+    result: { created_at: 'x' },
+  });
+  const store = createStore({ state: { config: { kefu_url: '' } }, getters: { userTheme: () => 'light' } });
+  wrapper = mount(SellDetail, {
+    attachTo: document.body,
+    global: {
+      plugins: [store],
+      stubs: { 'van-popup': { template: '<div><slot /></div>' }, 'van-count-down': true },
+    },
+  });
+  hooks.show.forEach((f) => f());
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLocale('en');
+  vi.clearAllMocks();
+  common.c2cOrderStatus.mockResolvedValue({ code: 200, data: { status: 1 } });
+});
+afterEach(() => {
+  wrapper?.unmount();
+  stopPolling('selldetail');
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('sell-status page', () => {
+  it('shows the method of the chosen own account, not the pay kind of the record', async () => {
+    await openPage();
+    expect(byId('selldetail-kind').text()).toContain(t('quickly.tt41'));
+    expect(byId('selldetail-account').text()).toBe('ali@pay');
+  });
+
+  it.each([
+    [false, '', 'quickly.tt174'],
+    [false, 'pw', 'quickly.tt174'],
+    [true, '', 'quickly.tt175'],
+  ])('with the box %s and password %j the release says %s and sends nothing', async (checked, pw, key) => {
+    await openPage();
+    if (checked) await byId('selldetail-check').setValue(true);
+    await byId('selldetail-password').setValue(pw);
+    await byId('selldetail-ok').trigger('click');
+    expect(toasts()).toContain(t(key));
+    expect(user.verifyPassword).not.toHaveBeenCalled();
+  });
+
+  it('a wrong password releases nothing; the right one releases once and waits for the poll', async () => {
+    user.verifyPassword.mockResolvedValueOnce({ code: 400, message: 'Incorrect password', data: null });
+    common.c2cComplete.mockResolvedValue({ code: 200, message: 'ok', data: null });
+    await openPage();
+    await byId('selldetail-check').setValue(true);
+    await byId('selldetail-password').setValue('bad');
+    await byId('selldetail-ok').trigger('click');
+    await settle();
+    expect(toasts()).toContain(t('quickly.tt176'));
+    expect(common.c2cComplete).not.toHaveBeenCalled();
+
+    user.verifyPassword.mockResolvedValue({ code: 200, message: 'ok', data: null });
+    await byId('selldetail-password').setValue('Demo1234');
+    await byId('selldetail-ok').trigger('click');
+    await byId('selldetail-ok').trigger('click');
+    await settle();
+    expect(common.c2cComplete).toHaveBeenCalledTimes(1);
+    expect(common.c2cComplete).toHaveBeenCalledWith(88);
+    expect(toasts()).toContain(t('quickly.tt177'));
+    expect(byId('selldetail-headline').text()).toBe(t('quickly.tt73'));
+    common.c2cOrderStatus.mockResolvedValue({ code: 200, data: { status: 2 } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(byId('selldetail-headline').text()).toBe(t('quickly.tt74'));
+  });
+});
