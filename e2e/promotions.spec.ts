@@ -302,3 +302,70 @@ test('a task leads to its own screen: the spot task switches to the trading tab'
   await page.getByTestId('welfare-task-go').first().click();
   await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
 });
+
+const BLINDBOX = 'pages/index/blindbox/blindbox';
+
+test('a blind box is opened once per tap, pays its prize and shows in the records', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'blindbox', BLINDBOX);
+  const screen = page.getByTestId('blindbox-page');
+  await expect(screen.getByTestId('blindbox-balance')).toHaveText('1,000.00');
+  await expect(screen.getByTestId('blindbox-tick')).toHaveCount(20);
+  await expect(screen.getByTestId('blindbox-tick').first()).toContainText(/\d{3}-\*{4}-\d{4}/);
+
+  await screen.getByTestId('blindbox-left').click();
+  await expect(screen.getByTestId('blindbox-tier-0')).toHaveClass(/on/);
+  await screen.getByTestId('blindbox-open-1').dblclick();
+  await expect(page.getByTestId('blindbox-prize')).toHaveText('64.00 BRAVIK');
+  expect(await loggedRequests('api/box/open')).toHaveLength(1);
+  expect((await loggedRequests<{ body: unknown }>('api/box/open'))[0]!.body).toEqual({
+    type: 1,
+    id: 1,
+    active: 0,
+  });
+  await expect(screen.getByTestId('blindbox-balance')).toHaveText('936.00');
+  await page.getByTestId('blindbox-win').locator('.bb__close').click();
+
+  await screen.getByTestId('blindbox-records').click();
+  await page.getByTestId('blindbox-query').click();
+  await expect(page.getByTestId('blindbox-log-row')).toHaveCount(1);
+  await expect(page.getByTestId('blindbox-log-row')).toContainText('64.00 BRAVIK');
+  const bodies = (await loggedRequests<{ body: Record<string, unknown> }>('api/box/log')).map((r) => r.body);
+  expect(bodies.at(-1)).toMatchObject({ page: 1, perPage: 30, active: 0 });
+
+  await page.reload();
+  await expect(page.getByTestId('blindbox-balance')).toHaveText('936.00');
+});
+
+test('a blind box the balance cannot pay, or the backend refuses, opens no prize', async ({
+  sessionPage: page,
+  sandbox,
+}) => {
+  await sandbox.admin('/admin/script', {
+    path: 'api/box/getTradeBalance',
+    body: { code: 200, message: 'ok', data: { box_pool_amount: '5000', trade_balance: '200' } },
+  });
+  await go(page, 'blindbox', BLINDBOX);
+  const screen = page.getByTestId('blindbox-page');
+  await expect(screen.getByTestId('blindbox-balance')).toHaveText('200.00');
+  await screen.getByTestId('blindbox-open-5').click();
+  await expect(page.getByTestId('blindbox-short')).toBeVisible();
+  expect(await loggedRequests('api/box/open')).toHaveLength(0);
+  await page.getByTestId('blindbox-short').locator('.bb__close').click();
+
+  await sandbox.admin('/admin/script', {
+    path: 'api/box/open',
+    body: { code: 400, message: 'Blind boxes are closed for now', data: null },
+  });
+  await screen.getByTestId('blindbox-open-1').click();
+  await expect(toast(page, 'Blind boxes are closed for now')).toBeVisible();
+  await expect(page.getByTestId('blindbox-win')).toBeHidden();
+});
+
+test('signed out, opening a blind box asks for a sign-in', async ({ app: page }) => {
+  await go(page, 'blindbox', BLINDBOX);
+  await expect(page.getByTestId('blindbox-page')).toContainText('BRAVIK');
+  await page.getByTestId('blindbox-open-1').click();
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+});
