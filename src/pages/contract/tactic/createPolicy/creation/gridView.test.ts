@@ -17,7 +17,7 @@ vi.mock('@/common/util', () => ({ toPage: h.toPage }));
 vi.mock('@/common/mroute', () => ({ mroute: { policyParameter: h.policyParameter } }));
 
 import { bus } from '@/platform/bus';
-import GridView from './gridView.vue';
+import GridView from './components/gridView.vue';
 
 const PAIR = { id: 101, market_type: 1, new_price: '65000.00', symbol: 'BTC' };
 const AI = {
