@@ -18,7 +18,13 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     preloadStart({
       pages: START_PAGES,
-      fonts: [/^assets\/inter-latin-500-normal-/, /^assets\/inter-latin-700-normal-/],
+      // The regular face sets most of the first screen's text: found only once that text is laid
+      // out, it arrived mid-render and every run of text was laid out again.
+      fonts: [
+        /^assets\/inter-latin-400-normal-/,
+        /^assets\/inter-latin-500-normal-/,
+        /^assets\/inter-latin-700-normal-/,
+      ],
     }),
     // Shared components are imported by the pages that use them, so each loads with its page.
     // Unit tests resolve them by name instead, so a test can put a stand-in under that name.
