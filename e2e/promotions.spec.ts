@@ -369,3 +369,24 @@ test('signed out, opening a blind box asks for a sign-in', async ({ app: page })
   await page.getByTestId('blindbox-open-1').click();
   await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
 });
+
+test('hashrate mining pages its orders on scrolling and starts the releases from page 1', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'mining', 'pages/mining/mining');
+  const screen = page.getByTestId('mining-page');
+  await expect(screen.getByTestId('mining-order')).toHaveCount(20);
+  await expect(screen.getByTestId('mining-status').first()).toHaveText('Releasing');
+  await expect(screen.getByTestId('mining-pending')).not.toHaveText('0');
+  await screen.getByTestId('mining-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(screen.getByTestId('mining-order')).toHaveCount(23);
+  await expect(screen.getByTestId('mining-no-more')).toBeVisible();
+  await screen.getByTestId('mining-tab-releases').click();
+  await expect(screen.getByTestId('mining-release')).toHaveCount(3);
+  await screen.getByTestId('mining-tab-orders').click();
+  await expect(screen.getByTestId('mining-order')).toHaveCount(20);
+  const asked = (await loggedRequests<{ query: Record<string, string> }>('api/bv/orders')).map(
+    (r) => r.query.page,
+  );
+  expect(asked).toEqual(['1', '2', '1']);
+});

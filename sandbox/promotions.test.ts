@@ -169,3 +169,16 @@ describe('blind boxes', () => {
     expect(log.list[0]!.box).toBe('钻石盒');
   });
 });
+
+describe('hashrate mining', () => {
+  it('pages the orders 20 at a time and sums the summary from them', async () => {
+    const page = (n: number) =>
+      get(sb, 'api/bv/orders', { page: String(n), pageSize: '20' }, auth()).then(
+        (r) => r.data as { items: unknown[] },
+      );
+    expect((await page(1)).items).toHaveLength(20);
+    expect((await page(2)).items).toHaveLength(3);
+    const s = (await get(sb, 'api/bv/summary', {}, auth())).data as Record<string, string>;
+    expect(new BigNumber(s.pending_value!).plus(s.released_value!).toFixed()).toBe(s.total_value);
+  });
+});

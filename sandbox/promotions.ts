@@ -562,3 +562,73 @@ registerApi(
   },
   { auth: true },
 );
+
+// ---- hashrate mining ----
+
+const BV_PRICE = '0.125';
+const DEMO_ORDERS = 23;
+
+function miningOrders(userId: number) {
+  if (userId !== 10001) return [];
+  return Array.from({ length: DEMO_ORDERS }, (_, i) => {
+    const total = new BigNumber(700).plus(i * 35);
+    const daysReleased = i === 0 ? 3 : 7;
+    const daily = total.div(7).decimalPlaces(8, BigNumber.ROUND_DOWN);
+    const week = `2026-W${String(52 - i).padStart(2, '0')}`;
+    return {
+      id: DEMO_ORDERS - i,
+      week_key: week,
+      status: i === 0 ? '1' : 2,
+      profit_amount: total.times('0.05').toFixed(),
+      bv_total: total.toFixed(),
+      daily_release: daily.toFixed(),
+      days_released: daysReleased,
+      days_total: 7,
+      bv_released: daily.times(daysReleased).div(BV_PRICE).toFixed(),
+      created_at: `2026-12-${String(Math.max(1, 28 - i)).padStart(2, '0')} 08:00:00`,
+    };
+  });
+}
+
+function miningReleases(userId: number) {
+  const first = miningOrders(userId)[0];
+  if (!first) return [];
+  return Array.from({ length: first.days_released }, (_, i) => ({
+    release_date: `2026-12-${String(29 + i - first.days_released + 1).padStart(2, '0')}`,
+    bv_amount: new BigNumber(first.daily_release).div(BV_PRICE).toFixed(),
+    usdt_value: first.daily_release,
+    bv_price: BV_PRICE,
+    order_id: first.id,
+  }));
+}
+
+function paged<T>(rows: T[], ctx: ApiContext) {
+  const page = Math.max(1, int(ctx.params, 'page', 1));
+  const size = Math.min(100, Math.max(1, int(ctx.params, 'pageSize', 20)));
+  return ok({ items: rows.slice((page - 1) * size, page * size), total: rows.length });
+}
+
+registerApi(
+  'GET',
+  'api/bv/summary',
+  (ctx) => {
+    const orders = miningOrders(ctx.requireUser().id);
+    const total = orders.reduce((s, o) => s.plus(o.bv_total), new BigNumber(0));
+    const released = orders.reduce(
+      (s, o) => s.plus(new BigNumber(o.daily_release).times(o.days_released)),
+      new BigNumber(0),
+    );
+    return ok({
+      pending_value: total.minus(released).toFixed(),
+      total_value: total.toFixed(),
+      released_value: released.toFixed(),
+      bv_balance: released.div(BV_PRICE).toFixed(),
+      bv_price: BV_PRICE,
+    });
+  },
+  { auth: true },
+);
+registerApi('GET', 'api/bv/orders', (ctx) => paged(miningOrders(ctx.requireUser().id), ctx), { auth: true });
+registerApi('GET', 'api/bv/releases', (ctx) => paged(miningReleases(ctx.requireUser().id), ctx), {
+  auth: true,
+});
