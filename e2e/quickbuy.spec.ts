@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   APP_URL,
@@ -23,7 +24,7 @@ const PNG = Buffer.from(
 
 async function open(page: Page, route: string): Promise<void> {
   await page.evaluate((u) => window.__bravikon.pages.navigateTo(u), `/${route}`);
-  await expect.poll(() => topRoute(page)).toBe(route);
+  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0]);
 }
 
 /** The demo user's funding USDT, as the sandbox keeps it. */
@@ -236,4 +237,26 @@ test("a refused order shows the desk's message and a lost answer says the outcom
   await expect(page.locator('.van-toast').filter({ hasText: OUTCOME_UNKNOWN })).toBeVisible();
   expect(await topRoute(page)).toBe(QUICK);
   expect(await page.evaluate(() => localStorage.getItem('c2c-buy'))).toBeNull();
+});
+
+test('the desk, the status page and the payment form name every control (critical and serious checks)', async ({
+  signedInPage: page,
+}) => {
+  const serious = async () =>
+    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const desk = await openDesk(page);
+  expect(await serious()).toEqual([]);
+  await desk.getByTestId('quickly-amount').fill('100');
+  await desk.getByTestId('quickly-buy').click();
+  await desk.getByTestId('paykind-alipay').click();
+  await desk.getByTestId('paykind-ok').click();
+  await expect.poll(() => topRoute(page)).toBe(PAY_STATUS);
+  await expect(page.getByTestId('paystatus-headline')).toBeVisible();
+  // The loading overlay of the order has gone.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  expect(await serious()).toEqual([]);
+  await open(page, 'pages/contract/quickly/payment/addmethod/detail/detail?type=0');
+  expect(await serious()).toEqual([]);
 });
