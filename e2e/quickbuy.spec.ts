@@ -116,6 +116,15 @@ test('adds an Alipay method, sells 50 USDT into it and releases the coins with t
   await expect(page.getByTestId('payment-page').locator('.bk-empty-view')).toBeVisible();
   await page.getByTestId('payment-append').click();
   await expect.poll(() => topRoute(page)).toBe('pages/contract/quickly/payment/addmethod/addmethod');
+  // "All" legal currencies lists no kind; a currency brings the three back.
+  const kinds = page.getByTestId('addmethod-page');
+  await kinds.getByTestId('addmethod-currency').click();
+  await page.getByTestId('addmethod-currency-0').click();
+  await expect(kinds.getByTestId('addmethod-kind-0')).toHaveCount(0);
+  await expect(kinds.locator('.bk-empty-view')).toBeVisible();
+  await kinds.getByTestId('addmethod-currency').click();
+  await page.getByTestId('addmethod-currency-2').click();
+  await expect(kinds.getByTestId('addmethod-currency')).toContainText('USD');
   await page.getByTestId('addmethod-kind-1').click();
   const form = page.getByTestId('method-form-page');
   await expect(form.getByTestId('method-form-title')).toBeVisible();
