@@ -390,3 +390,37 @@ test('hashrate mining pages its orders on scrolling and starts the releases from
   );
   expect(asked).toEqual(['1', '2', '1']);
 });
+
+test('demo trading hides its amounts on request and its buttons bring back the real tabs', async ({
+  app: page,
+}) => {
+  await page.evaluate(() => void window.__bravikon.pages.navigateTo('/pages/index/index'));
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await page.getByTestId('legacy-grid-7').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/simulation/simulation');
+  await expect(page.getByTestId('tabbar-item-1')).toBeHidden();
+  const screen = page.getByTestId('simulation-page');
+  await expect(screen.getByTestId('demo-amount')).toHaveText('1000.00');
+  await screen.getByTestId('demo-eye').click();
+  await expect(screen.getByTestId('demo-amount')).toHaveText('*****');
+  await expect(screen.getByTestId('demo-local')).toHaveText('*****');
+  await screen.getByTestId('demo-eye').click();
+  await expect(screen.getByTestId('demo-local')).toHaveText('¥7021.00');
+
+  await page.getByTestId('tabbar-item-4').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/simulation/wallet/wallet');
+  const wallet = page.getByTestId('demo-wallet-page');
+  await expect(wallet.getByTestId('demo-coin')).toHaveCount(10);
+  await wallet.getByTestId('demo-coin').first().click();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/simulation/wallet/wallet');
+  await wallet.getByTestId('demo-cashflow').click();
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+  await page.evaluate(() => void window.__bravikon.pages.navigateBack());
+  await expect.poll(() => topRoute(page)).toBe('pages/index/simulation/wallet/wallet');
+
+  await wallet.getByTestId('demo-firm').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+  for (const i of [0, 1, 2, 3, 4]) await expect(page.getByTestId(`tabbar-item-${i}`)).toBeVisible();
+  await page.getByTestId('tabbar-item-3').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/newContract/newContract');
+});
