@@ -1,11 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { HOME_TAB, expect, openApp, test, topRoute } from './support';
+import { FIRST_PRICE_JS_BUDGET, HOME_JS_BUDGET, KB } from '../build/byteBudgets';
 
 // Bytes of JavaScript a cold phone receives from the built app, compressed as the server sends
 // them. Unlike times, they do not change from run to run, so a limit on them is a test.
-const KB = 1024;
-const HOME_BUDGET = 150 * KB;
-const FIRST_PRICE_BUDGET = 160 * KB;
+const HOME_BUDGET = HOME_JS_BUDGET;
+const FIRST_PRICE_BUDGET = FIRST_PRICE_JS_BUDGET;
 const QUOTES = 'pages/store/store';
 // The build leaves smaller files uncompressed: the encoding would cost more than it saves.
 const COMPRESSED_FROM = 1024;

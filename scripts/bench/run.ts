@@ -14,6 +14,7 @@ import { createSandbox } from '../../sandbox/server';
 import { stopFlood } from '../../sandbox/bench';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { CPU_SLOWDOWN } from './driver';
+import { HOME_JS_BUDGET } from '../../build/byteBudgets';
 import {
   BARE_PAGE,
   BARE_PAGE_HTML,
@@ -194,8 +195,8 @@ async function main(): Promise<void> {
               area,
               metric: 'JS to home tab (gzip, received)',
               value: `${kb(r.homeTransfer.js)} (${r.homeTransfer.files} files)`,
-              target: '<= 120 KB',
-              ok: r.homeTransfer.js <= 120 * KB,
+              target: `<= ${HOME_JS_BUDGET / KB} KB`,
+              ok: r.homeTransfer.js <= HOME_JS_BUDGET,
               note: `brotli, as the browser chooses: ${kb(r.homeChosen.js)}`,
             },
             {
