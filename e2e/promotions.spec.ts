@@ -424,3 +424,26 @@ test('demo trading hides its amounts on request and its buttons bring back the r
   await page.getByTestId('tabbar-item-3').click();
   await expect.poll(() => topRoute(page)).toBe('pages/newContract/newContract');
 });
+
+test('the lottery lists its rounds and its pay button only says betting is not open', async ({
+  app: page,
+}) => {
+  await go(page, 'uflestaPage', 'pages/index/flesta/flesta');
+  const screen = page.getByTestId('flesta-page');
+  const rounds = screen.getByTestId('flesta-round');
+  await expect(rounds).toHaveCount(3);
+  await expect(rounds.first()).toHaveText('当前 510843 期');
+  await expect(rounds.nth(1)).toContainText('128,000.00 USDT奖金');
+  await expect(screen.getByTestId('flesta-pay').first()).toHaveText('支付 1,000 USDT');
+  await rounds.nth(2).click();
+  await expect(rounds.nth(2)).toHaveText('当前 510845 期');
+  await screen.getByTestId('flesta-pay').nth(2).click();
+  await expect(toast(page, '暂未开放')).toBeVisible();
+  await screen.getByTestId('flesta-tab-2').click();
+  await expect(screen.getByTestId('flesta-past').nth(2)).toHaveText('当前 79629 期');
+  await screen.getByTestId('flesta-tab-1').click();
+  await expect(screen.getByTestId('flesta-empty')).toHaveText(/暂无数据/);
+  await screen.getByTestId('flesta-guide').click();
+  await expect(page.getByTestId('flesta-guide-pop')).toContainText('1U Fiesta‘s Guide');
+  expect(await loggedRequests('api/unionlotto/betting')).toHaveLength(0);
+});

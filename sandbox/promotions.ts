@@ -632,3 +632,16 @@ registerApi('GET', 'api/bv/orders', (ctx) => paged(miningOrders(ctx.requireUser(
 registerApi('GET', 'api/bv/releases', (ctx) => paged(miningReleases(ctx.requireUser().id), ctx), {
   auth: true,
 });
+
+// ---- lottery rounds (shown only; betting is not open) ----
+
+registerApi('GET', 'api/unionlotto/list', () =>
+  ok({
+    bet_amount: '1000',
+    list: [
+      { times: 510843, amount: '688000' },
+      { times: 510844, amount: '128000' },
+      { times: 510845, amount: '18000.5' },
+    ],
+  }),
+);

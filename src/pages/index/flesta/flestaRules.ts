@@ -1,0 +1,13 @@
+// The lottery's bet price as its pay button shows it: the whole part, grouped by thousands.
+import BigNumber from 'bignumber.js';
+import { plainDecimal } from '@/common/util/figures';
+import { groupThousands } from '@/common/util/money';
+
+export function betPrice(value: unknown): string {
+  const plain = plainDecimal(typeof value === 'number' ? String(value) : value, { grouping: true });
+  if (plain === null) return '0';
+  return groupThousands(new BigNumber(plain).integerValue(BigNumber.ROUND_DOWN).toFixed());
+}
+
+export const PAST_ROUNDS = [0, 1, 2, 3, 4];
+export const BET_COUNTS = ['1 注', '5 注', '10 注', '20 注'];
