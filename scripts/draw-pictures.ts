@@ -1,5 +1,5 @@
 // Draws the app's own pictures into public/ from the SVG below, rasterised by the local Chromium
-// (PNG or lossless WebP, by the file's name), plus the favicon as SVG and ICO.
+// (PNG, lossless WebP or JPEG, by the file's name), plus the favicon as SVG and ICO.
 // Run: npx tsx scripts/draw-pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -330,8 +330,8 @@ async function main(): Promise<void> {
         canvas.width = img.naturalWidth;
         canvas.height = img.naturalHeight;
         canvas.getContext('2d')!.drawImage(img, 0, 0);
-        // Quality 1 makes Chromium's WebP lossless.
-        return canvas.toDataURL(mime, 1);
+        // Quality 1 makes Chromium's WebP lossless; a photo-like JPEG needs far less.
+        return canvas.toDataURL(mime, mime === 'image/jpeg' ? 0.85 : 1);
       },
       [source, type] as const,
     );
@@ -340,7 +340,11 @@ async function main(): Promise<void> {
   };
   try {
     for (const p of PICTURES) {
-      const type = p.path.endsWith('.webp') ? 'image/webp' : 'image/png';
+      const type = p.path.endsWith('.webp')
+        ? 'image/webp'
+        : p.path.endsWith('.jpg')
+          ? 'image/jpeg'
+          : 'image/png';
       const file = out(p.path);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, await raster(p.svg, type));
@@ -721,4 +725,19 @@ void main();
       svg: pledgeArt('Tessmar Financing', 'Fixed terms, steady yields'),
     },
   );
+}
+
+// The legacy home page's carousel slide while no banner has come.
+{
+  const legacyBanner = svg(
+    750,
+    300,
+    `<defs><linearGradient id="lb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0b1f3a"/><stop offset="1" stop-color="${TEAL}"/></linearGradient></defs>` +
+      `<rect width="750" height="300" fill="url(#lb)"/>` +
+      `<circle cx="620" cy="150" r="96" fill="#ffffff" opacity="0.12"/><circle cx="620" cy="150" r="56" fill="#ffffff" opacity="0.2"/>` +
+      `<path d="M596 170l24-48 24 48z" fill="#ffffff" opacity="0.85"/>` +
+      `<text x="56" y="140" font-family="sans-serif" font-size="52" font-weight="700" fill="#ffffff">Bravikon</text>` +
+      `<text x="56" y="196" font-family="sans-serif" font-size="28" fill="#d6f4fa">Spot · Futures · Copy trading</text>`,
+  );
+  PICTURES.push({ path: 'static/banner/1.jpg', svg: legacyBanner });
 }
