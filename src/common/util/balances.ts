@@ -48,14 +48,42 @@ export function usdtValue(
 
 // --- floating contract profit ---
 
-export type ProfitMap = Record<string, string>;
+/**
+ * The floating profit of the open positions. A contract ticker reports every position, so the sum
+ * is kept running: a report swaps one position's figure in and out instead of re-adding them all.
+ * Decimal addition is exact, so the running sum equals the sum added afresh.
+ */
+export class ProfitTally {
+  private readonly figures = new Map<string, Decimal>();
+  private total: Decimal = ZERO;
 
-/** Records one position's latest floating profit and gives the new sum. */
-export function recordProfit(map: ProfitMap, id: unknown, value: unknown): string {
-  map[String(id)] = dec(value).toFixed();
-  return Object.values(map)
-    .reduce((s, v) => s.plus(dec(v)), ZERO)
-    .toFixed();
+  /**
+   * Records one position's latest floating profit (unreadable: 0) and gives the new sum. A zero
+   * leaves nothing to count, so the position is dropped: closed positions report 0 on leaving.
+   */
+  record(id: unknown, value: unknown): string {
+    const key = String(id);
+    const next = dec(value);
+    const old = this.figures.get(key);
+    if (old) this.total = this.total.minus(old);
+    if (next.isZero()) this.figures.delete(key);
+    else {
+      this.figures.set(key, next);
+      this.total = this.total.plus(next);
+    }
+    return this.total.toFixed();
+  }
+
+  /** No position is left open. */
+  clear(): void {
+    this.figures.clear();
+    this.total = ZERO;
+  }
+
+  /** Positions counted. */
+  get size(): number {
+    return this.figures.size;
+  }
 }
 
 /** A floating profit counts while it is a non-zero number. */

@@ -7,8 +7,8 @@ import {
   localLine,
   onNoPosition,
   onProfit,
+  ProfitTally,
   totalText,
-  type ProfitMap,
 } from './assetCard';
 
 function coin(symbol: string, fields: Partial<CoinBalance> = {}): CoinBalance {
@@ -109,19 +109,35 @@ describe('profit, local line and mask', () => {
   });
 
   it('sums reports per position, the latest figure of each counting', () => {
-    const map: ProfitMap = {};
-    expect(onProfit(map, 1, 5)).toBe('5');
-    expect(onProfit(map, 2, '0.1')).toBe('5.1');
-    expect(onProfit(map, 1, '0.2')).toBe('0.3');
-    expect(onProfit(map, 3, 'NaN')).toBeNull();
-    expect(onProfit(map, 3, undefined)).toBeNull();
-    expect(Object.keys(map)).toEqual(['1', '2']);
+    const tally = new ProfitTally();
+    expect(onProfit(tally, 1, 5)).toBe('5');
+    expect(onProfit(tally, 2, '0.1')).toBe('5.1');
+    expect(onProfit(tally, 1, '0.2')).toBe('0.3');
+    expect(tally.size).toBe(2);
+  });
+
+  it.each(['NaN', '', 'abc', undefined, null, '1e999'])(
+    'leaves the sum and the position as they were on a figure of %j',
+    (value) => {
+      const tally = new ProfitTally();
+      onProfit(tally, 1, '5');
+      expect(onProfit(tally, 1, value)).toBeNull();
+      expect(onProfit(tally, 2, '-1')).toBe('4');
+    },
+  );
+
+  it('drops a closed position reported at 0', () => {
+    const tally = new ProfitTally();
+    onProfit(tally, 1, '5');
+    onProfit(tally, 2, '-2');
+    expect(onProfit(tally, 2, 0)).toBe('5');
+    expect(tally.size).toBe(1);
   });
 
   it('forgets closed positions on "no_position", so a new report counts alone', () => {
-    const map: ProfitMap = {};
-    onProfit(map, 1, 5);
-    expect(onNoPosition(map)).toBe(false);
-    expect(onProfit(map, 2, 3)).toBe('3');
+    const tally = new ProfitTally();
+    onProfit(tally, 1, 5);
+    expect(onNoPosition(tally)).toBe(false);
+    expect(onProfit(tally, 2, 3)).toBe('3');
   });
 });

@@ -1,18 +1,11 @@
 // The home screen's asset card: the USDT total of the balance answer, the floating contract
 // profit on top, the local-currency line and the eye mask. No DOM: the page hands everything in.
 import type { CoinBalance } from '@/common/api/types/user';
-import {
-  profitKnown,
-  recordProfit,
-  usdtValue,
-  withProfit,
-  type BalanceField,
-  type ProfitMap,
-} from '@/common/util/balances';
+import { profitKnown, ProfitTally, usdtValue, withProfit, type BalanceField } from '@/common/util/balances';
 import { thousandSeparator } from '@/common/util/format';
 import { mul, parseDecimal } from '@/common/util/money';
 
-export { profitKnown, type ProfitMap };
+export { profitKnown, ProfitTally };
 
 export const CARD_MASK = '****';
 
@@ -72,16 +65,16 @@ export function labelText(t: (key: string) => string, profit: string | false): s
  * A "profit" report: records the position's figure and gives the new sum, or null (nothing
  * changes) when the figure is not a number.
  */
-export function onProfit(map: ProfitMap, id: unknown, value: unknown): string | null {
-  if (parseDecimal(value) === null) return null;
-  return recordProfit(map, id, value);
+export function onProfit(tally: ProfitTally, id: unknown, value: unknown): string | null {
+  const figure = parseDecimal(value);
+  return figure === null ? null : tally.record(id, figure);
 }
 
 /**
  * "no_position": no position is left, so the figures of closed positions are dropped; kept,
  * they would be added again by the next report of a newly opened position.
  */
-export function onNoPosition(map: ProfitMap): false {
-  for (const id of Object.keys(map)) delete map[id];
+export function onNoPosition(tally: ProfitTally): false {
+  tally.clear();
   return false;
 }

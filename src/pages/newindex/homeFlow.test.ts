@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { UpdatePort } from '@/platform/device/update';
+import { ProfitTally } from './assetCard';
 import { createHomeFlow, createHomeState, type HomeDeps } from './homeFlow';
 import type { HomePair } from './marketLists';
 
@@ -115,7 +116,7 @@ function setup(
       version: () => '1.0.0',
       layer: async () => ({ port: { canInstall: () => false } as unknown as UpdatePort, restart: vi.fn() }),
     },
-    profits: {},
+    profits: new ProfitTally(),
   };
   const flow = createHomeFlow(deps);
   return {

@@ -18,7 +18,7 @@ import {
   type HomePair,
   type Market,
 } from './marketLists';
-import { cardLoad, onNoPosition, onProfit, type ProfitMap } from './assetCard';
+import { cardLoad, onNoPosition, onProfit, ProfitTally } from './assetCard';
 import { clearStaleDownload, initialUpdateState, type UpdateState } from './updateState';
 import { checkUpdate } from './updateCheck';
 import {
@@ -157,7 +157,7 @@ export interface HomeDeps {
     layer(): Promise<UpdateLayer>;
   };
   /** Figures of positions reported by the contract page; kept for the whole run. */
-  profits?: ProfitMap;
+  profits?: ProfitTally;
   log?: { warn(...args: unknown[]): void };
 }
 
@@ -179,7 +179,7 @@ const LATER: UpdateLayer = {
 export const LISTENER_OWNER = {};
 
 /** Bundle state: outlives any one page instance, as the run does. */
-const runProfits: ProfitMap = {};
+const runProfits = new ProfitTally();
 
 export function createHomeFlow(deps: HomeDeps) {
   const { state } = deps;

@@ -8,16 +8,15 @@ import { ask, FAILED, isOk, settle } from '@/common/api/answer';
 import {
   computeSums,
   emptySums,
+  ProfitTally,
   rangeOf,
   rateFor,
-  recordProfit,
   shownList,
   SWIPE_MS,
   VIEW_LABELS,
   type AssetSums,
   type CoinBalance,
   type LocalCurrencyEntry,
-  type ProfitMap,
 } from './assetsRules';
 
 export interface AssetsState {
@@ -32,7 +31,6 @@ export interface AssetsState {
   symbol: string;
   symbol_rate: number;
   preferenceVisble: boolean;
-  profitList: ProfitMap;
   profit: string | false;
   tabOption: string[];
 }
@@ -50,7 +48,6 @@ export function createAssetsState(symbol = '$', rate = 1): AssetsState {
     symbol,
     symbol_rate: rate,
     preferenceVisble: false,
-    profitList: {},
     profit: false,
     tabOption: [],
   };
@@ -89,6 +86,8 @@ export function createAssetsFlow(deps: AssetsDeps) {
   const { state } = deps;
   const redirect = deps.redirect ?? loginRedirect;
   const owner = {};
+  // Outside the page state: figures kept there would be made reactive, a cost on every report.
+  const profits = new ProfitTally();
 
   function relist(search = ''): void {
     state.list = shownList(state.full, state.tab, state.showZero, search);
@@ -119,7 +118,7 @@ export function createAssetsFlow(deps: AssetsDeps) {
       value = p.profit ?? p.value;
     } else return;
     if (id === undefined || id === null) return;
-    state.profit = recordProfit(state.profitList, id, value);
+    state.profit = profits.record(id, value);
   }
 
   function openPreference(): void {
@@ -135,8 +134,8 @@ export function createAssetsFlow(deps: AssetsDeps) {
 
   function onNoPosition(): void {
     state.profit = false;
-    // A fresh map, so positions closed meanwhile stop counting once profits arrive again.
-    state.profitList = {};
+    // Positions closed meanwhile stop counting once profits arrive again.
+    profits.clear();
     void fetchBalance();
   }
 

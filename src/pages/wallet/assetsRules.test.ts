@@ -16,15 +16,14 @@ import {
   pullText,
   rangeButtonShown,
   rangeOf,
+  ProfitTally,
   rateFor,
-  recordProfit,
   rowAmount,
   rowTexts,
   shownList,
   viewRows,
   withProfit,
   type CoinBalance,
-  type ProfitMap,
 } from './assetsRules';
 
 function coin(symbol: string, fields: Partial<CoinBalance> = {}): CoinBalance {
@@ -185,16 +184,16 @@ describe('masking', () => {
 
 describe('floating profit', () => {
   it('sums the map and counts only while non-zero', () => {
-    const map: ProfitMap = {};
-    expect(recordProfit(map, 7, 12.5)).toBe('12.5');
-    const p = recordProfit(map, 9, -2.5);
+    const tally = new ProfitTally();
+    expect(tally.record(7, 12.5)).toBe('12.5');
+    const p = tally.record(9, -2.5);
     expect(p).toBe('10');
     expect(profitKnown(p)).toBe(true);
     const sums = { ...emptySums(), total: '208', contract: '20' };
     expect(cardFigure(sums, 3, p)).toBe('30');
     expect(cardFigure(sums, 0, p)).toBe('208');
     expect(cardLocalFigure(sums, 0, p)).toBe('218');
-    const zero = recordProfit(map, 7, 2.5);
+    const zero = tally.record(7, 2.5);
     expect(zero).toBe('0');
     expect(profitKnown(zero)).toBe(false);
     expect(cardFigure(sums, 3, zero)).toBe('20');

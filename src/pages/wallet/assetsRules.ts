@@ -3,12 +3,11 @@
 import type { CoinBalance } from '@/common/api/types/user';
 import {
   profitKnown,
-  recordProfit,
+  ProfitTally,
   usdtPrice,
   usdtValue,
   withProfit,
   type BalanceField,
-  type ProfitMap,
 } from '@/common/util/balances';
 import { float, thousandSeparator } from '@/common/util/format';
 import { dec, mul, toFixedRound, ZERO, type Decimal } from '@/common/util/money';
@@ -117,7 +116,7 @@ export function localText(value: unknown, symbol: string, rate: unknown, show: b
 
 // --- floating contract profit ---
 
-export { profitKnown, recordProfit, withProfit, type ProfitMap };
+export { profitKnown, ProfitTally, withProfit };
 
 /** The floating profit beside the overview figure: signed, two decimals, separators. */
 export function profitText(profit: string): string {
