@@ -18,3 +18,4 @@ import '../strategy';
 import '../earn';
 import '../quickTrade';
 import '../promotions';
+import '../flashOptions';
