@@ -86,7 +86,10 @@ function period(id: number) {
 }
 
 /** The result of a settled order over its stake: +stake × ratio on a win, −stake on a loss. */
-export function resultOf(o: Pick<FlashOrder, 'direction' | 'amount' | 'open' | 'depId'>, close: string): string {
+export function resultOf(
+  o: Pick<FlashOrder, 'direction' | 'amount' | 'open' | 'depId'>,
+  close: string,
+): string {
   const dep = period(o.depId)!;
   const move = new BigNumber(close).comparedTo(o.open) ?? 0;
   if (move === 0) return '0';
@@ -118,7 +121,13 @@ function pairRow(state: SandboxState, p: (typeof FLASH_PAIRS)[number]) {
   const change = new BigNumber(open).isZero()
     ? new BigNumber(0)
     : new BigNumber(price).minus(open).div(open).times(100).decimalPlaces(2);
-  return { currency_id: p.currency_id, symbol: coin.symbol, new_price: price, change_rate: change.toFixed(), decimals: p.decimals };
+  return {
+    currency_id: p.currency_id,
+    symbol: coin.symbol,
+    new_price: price,
+    change_rate: change.toFixed(),
+    decimals: p.decimals,
+  };
 }
 
 function orderRow(state: SandboxState, o: FlashOrder) {
@@ -143,7 +152,10 @@ function pairId(ctx: ApiContext): number {
   return id;
 }
 
-registerApi('GET', 'api/futures/currency', (ctx) => ok(FLASH_PAIRS.map((p) => pairRow(ctx.state, p))));
+registerApi('GET', 'api/futures/currency', (ctx) => {
+  flashBook(ctx.state);
+  return ok(FLASH_PAIRS.map((p) => pairRow(ctx.state, p)));
+});
 
 registerApi('GET', 'api/futures/dep', (ctx) => {
   pairId(ctx);
@@ -162,7 +174,8 @@ registerApi(
     if (direction !== 1 && direction !== -1) throw new ApiError(400, 'Unknown direction');
     const amount = plainFigure(ctx.params.amount);
     if (!amount || tooPrecise(amount, STAKE_DECIMALS)) throw new ApiError(400, 'Invalid purchase quantity');
-    if (amount.lt(MIN_STAKE)) throw new ApiError(400, `The minimum purchase quantity is ${MIN_STAKE.toFixed()} USDT`);
+    if (amount.lt(MIN_STAKE))
+      throw new ApiError(400, `The minimum purchase quantity is ${MIN_STAKE.toFixed()} USDT`);
     const book = flashBook(ctx.state);
     settleDue(ctx.state);
     if (!ctx.state.adjust(user.id, USDT, 'future', { available: amount.negated() })) {
@@ -213,7 +226,12 @@ registerApi(
     );
     const todays = rows.filter((o) => zoneStamp(o.placed, ctx.state.timeZone).startsWith(today));
     const total = todays.reduce((sum, o) => sum.plus(o.profit ?? 0), new BigNumber(0));
-    return ok({ list: rows.map((o) => orderRow(ctx.state, o)), date: today, count: todays.length, total: total.toFixed() });
+    return ok({
+      list: rows.map((o) => orderRow(ctx.state, o)),
+      date: today,
+      count: todays.length,
+      total: total.toFixed(),
+    });
   },
   { auth: true },
 );
@@ -227,7 +245,9 @@ registerAdminRoutes(['POST /admin/flash/expire {price?}'], (admin, state) => {
       o.placed -= period(o.depId)!.interval * 60_000;
       // A test may fix the price move so the outcome is known.
       if (price === 'up' || price === 'down') {
-        o.open = new BigNumber(spotPrice(state, o.currencyId)).times(price === 'up' ? '0.9' : '1.1').toFixed();
+        o.open = new BigNumber(spotPrice(state, o.currencyId))
+          .times(price === 'up' ? '0.9' : '1.1')
+          .toFixed();
       }
     }
     settleDue(state);

@@ -48,6 +48,7 @@ export const sandboxSignedPaths: readonly string[] = [
   'api/deposit/change',
   'api/deposit/back',
   'api/unionlotto/betting',
+  'api/futures/submit',
   'api/task/withdraw',
   'api/task/getReward',
   // account changes

@@ -51,6 +51,7 @@ export const signedPaths: readonly string[] = [
   'api/deposit/change',
   'api/deposit/back',
   'api/unionlotto/betting',
+  'api/futures/submit',
   'api/task/withdraw',
   'api/task/getReward',
   // account changes
