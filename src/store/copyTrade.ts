@@ -1,6 +1,9 @@
 import type { ActionContext, Module, Store } from 'vuex';
 import { copyTradeApi, type CopyTradeApi } from '@/common/api/copyTradeApi';
 import { createLogger } from '@/platform/logger';
+import { useAppStore, type AppStore } from './index';
+
+type RootStateLike = { userinfo?: unknown };
 
 // Copy-trading records are kept as the backend sends them; amounts stay decimal text.
 export type CopyTradeRecord = Record<string, unknown>;
@@ -948,4 +951,20 @@ export function resetCopyTradeOnAccountChange(store: Store<{ userinfo?: unknown 
     current = next;
     store.commit('copyTrade/RESET_ALL');
   });
+}
+
+/**
+ * The app store with the copy-trading module in it: the module is registered by the first copy-trading
+ * page that opens, so the start-up bundle carries none of it.
+ */
+export function registerCopyTrade(store: Store<RootStateLike>): void {
+  if (store.hasModule('copyTrade')) return;
+  store.registerModule('copyTrade', createCopyTradeModule() as never);
+  resetCopyTradeOnAccountChange(store);
+}
+
+export function useCopyTradeStore(): AppStore {
+  const s = useAppStore();
+  registerCopyTrade(s as unknown as Store<RootStateLike>);
+  return s;
 }

@@ -3,6 +3,8 @@ import { storage } from '@/platform/storage';
 import { getInterfaceStyle } from '@/platform/theme';
 import { tabBarState } from '@/platform/tabbar';
 import { createAppStore, launchTheme, type AppGetters } from '@/store';
+import { registerCopyTrade } from '@/store/copyTrade';
+import type { Store } from 'vuex';
 
 function at(hour: number, minute: number) {
   return new Date(2024, 4, 1, hour, minute, 0);
@@ -53,8 +55,11 @@ describe('initial state', () => {
     expect(s.getters.userId).toBe(9);
   });
 
-  it('registers the namespaced copyTrade module with its defaults', () => {
+  it('registers the namespaced copyTrade module on first use, with its defaults', () => {
     const s = createAppStore();
+    expect((s as unknown as Store<unknown>).hasModule('copyTrade')).toBe(false);
+    registerCopyTrade(s as never);
+    registerCopyTrade(s as never);
     const ct = s.state.copyTrade;
     expect(ct.traderList).toEqual([]);
     expect(ct.traderListLoading).toBe(false);
@@ -70,8 +75,20 @@ describe('initial state', () => {
     ).toHaveProperty('copyTrade/');
     // Each store has its own records.
     const other = createAppStore();
+    registerCopyTrade(other as never);
     ct.traderList.push({ id: 1 });
     expect(other.state.copyTrade.traderList).toEqual([]);
+  });
+
+  it('clears the registered copy-trading records when another account signs in', () => {
+    storage.set('userinfo', { id: 9, email: 'a@b.c' });
+    const s = createAppStore();
+    registerCopyTrade(s as never);
+    s.state.copyTrade.traderList.push({ id: 1 });
+    s.commit('userLogin', { id: 9, email: 'a@b.c' });
+    expect(s.state.copyTrade.traderList).toHaveLength(1);
+    s.commit('userLogin', { id: 10, email: 'c@d.e' });
+    expect(s.state.copyTrade.traderList).toEqual([]);
   });
 });
 

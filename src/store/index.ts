@@ -6,7 +6,7 @@ import { setTabBarStyle } from '@/platform/tabbar';
 import { createLogger } from '@/platform/logger';
 import type { RemoteConfig, UserInfo } from '@/common/api/types/common';
 import type { PairBalance } from '@/common/api/types/user';
-import { createCopyTradeModule, resetCopyTradeOnAccountChange, type CopyTradeState } from './copyTrade';
+import type { CopyTradeState } from './copyTrade';
 
 const log = createLogger('store');
 
@@ -20,7 +20,7 @@ export interface RootState {
   lang: string;
 }
 
-/** Root state as components see it, with the registered module. */
+/** Root state as components see it, with the copy-trading module its pages register (`useCopyTradeStore`). */
 export interface AppState extends RootState {
   copyTrade: CopyTradeState;
 }
@@ -126,7 +126,6 @@ export function createAppStore(): AppStore {
   storage.set('userTheme', theme);
 
   const root = createStore<RootState>({
-    plugins: [resetCopyTradeOnAccountChange],
     state: (): RootState => ({
       userinfo: storedUser(),
       config: false,
@@ -174,9 +173,6 @@ export function createAppStore(): AppStore {
       updateLang(s, code: string) {
         s.lang = code;
       },
-    },
-    modules: {
-      copyTrade: createCopyTradeModule<RootState>(),
     },
   });
   return root as unknown as AppStore;
