@@ -41,10 +41,10 @@ describe('flash-option orders', () => {
     const res = await submit(order({ amount: '12.5' }));
     expect(res.code).toBe(200);
     expect(future()).toBe('987.5');
-    const list = await get(sb, 'api/futures/ulist', {}, auth());
-    expect(list.data).toHaveLength(1);
-    expect(list.data[0]).toMatchObject({ amount: '12.5', direction: 1, dep: { interval: 1, up: '0.85' } });
-    expect(list.data[0].created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const list = (await get(sb, 'api/futures/ulist', {}, auth())).data as Record<string, unknown>[];
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ amount: '12.5', direction: 1, dep: { interval: 1, up: '0.85' } });
+    expect(list[0]!.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it.each([
@@ -102,8 +102,10 @@ describe('settlement', () => {
     settleDue(sb.state, o.placed + 120_000);
     expect(future()).toBe('1008.5');
     expect((await get(sb, 'api/futures/ulist', {}, auth())).data).toHaveLength(0);
-    const h = await get(sb, 'api/futures/history', { currency_id: 2 }, auth());
-    expect(h.data.list).toHaveLength(1);
-    expect(h.data).toMatchObject({ count: 1, total: '8.5' });
+    const h = (await get(sb, 'api/futures/history', { currency_id: '2' }, auth())).data as {
+      list: unknown[];
+    };
+    expect(h.list).toHaveLength(1);
+    expect(h).toMatchObject({ count: 1, total: '8.5' });
   });
 });
