@@ -741,3 +741,25 @@ void main();
   );
   PICTURES.push({ path: 'static/banner/1.jpg', svg: legacyBanner });
 }
+
+// Flash options: the empty list in both themes and the order popup's close mark.
+{
+  const noData = (paper: string, ink: string) =>
+    svg(
+      200,
+      200,
+      `<ellipse cx="100" cy="170" rx="64" ry="8" fill="${paper}"/>` +
+        `<rect x="52" y="44" width="96" height="112" rx="10" fill="${paper}"/>` +
+        `<path d="M70 76h60M70 98h60M70 120h36" ${st(ink, 6)}/>`,
+    );
+  const close2 = svg(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="#b8bcc3"/><path d="M13 13l14 14M27 13L13 27" ${st('#ffffff', 3)}/>`,
+  );
+  PICTURES.push(
+    { path: 'static/newImage/notData-light.png', svg: noData('#e6e9ee', '#c3c9d2') },
+    { path: 'static/newImage/notData-dark.png', svg: noData('#2a2f38', '#434a55') },
+    { path: 'static/img/close2.png', svg: close2 },
+  );
+}
