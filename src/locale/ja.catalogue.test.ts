@@ -30,6 +30,8 @@ const otherSense: Record<string, string> = {
   'flow.trader_deposit_unfreeze': 'deposit',
   'apply.card_lock': 'position',
   'invite.t13': 'strategy',
+  // the platform's withdrawal rules, which the reference calls its "Strategy"
+  'with.t14': 'strategy',
 };
 
 function termProblems(problems: string[]): string[] {

@@ -21,6 +21,8 @@ const keepAsEnglish = ['Japanese', 'Korean', 'Line', 'Face ID', '《Trading Expe
 const otherSense: Record<string, string> = {
   'tradeOrder.with_spm': 'margin',
   'dps.t6': 'deposit',
+  // the platform's withdrawal rules, which the reference calls its "Strategy"
+  'with.t14': 'strategy',
 };
 
 function termProblems(problems: string[]): string[] {

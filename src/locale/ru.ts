@@ -385,7 +385,7 @@ export const catalogue: MessageCatalogue = {
   "with.t11": "Maximum value ",
   "with.t12": "Currency limit for the day",
   "with.t13": "Warm reminder",
-  "with.t14": "In line with the platform's withdrawal policy, please make sure the withdrawal address and network are correct; assets sent to a wrong address cannot be recovered.",
+  "with.t14": "1. In line with the platform's withdrawal policy, please make sure the withdrawal address and network are correct; assets sent to a wrong address cannot be recovered.",
   "with.t16": "Amount received",
   "with.t17": "handling fee",
   "with.t18": "Confirm withdrawal",
