@@ -15,16 +15,17 @@ have_browser() {
   [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ] && return 0
   command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || command -v google-chrome >/dev/null 2>&1
 }
-# Screens in Chinese, Japanese and Korean are judged by their width and pictured: without a CJK font
-# they would be drawn as empty boxes of another width.
-have_cjk_font() {
-  command -v fc-list >/dev/null 2>&1 && [ -n "$(fc-list :lang=zh 2>/dev/null)" ] && [ -n "$(fc-list :lang=ko 2>/dev/null)" ]
-}
+# Screens in every language are judged by their width and pictured: without a font for a script its
+# text would be drawn as empty boxes of another width.
+has_font() { command -v fc-list >/dev/null 2>&1 && [ -n "$(fc-list ":lang=$1" 2>/dev/null)" ]; }
+have_cjk_font() { has_font zh && has_font ko; }
 can_apt() { [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; }
 
 packages=()
 have_browser || packages+=(chromium)
 have_cjk_font || packages+=(fonts-noto-cjk)
+has_font th || packages+=(fonts-thai-tlwg)
+has_font ar || packages+=(fonts-noto-core)
 [ ${#packages[@]} -eq 0 ] && exit 0
 if can_apt; then
   echo "Installing ${packages[*]} from Debian's packages..."
@@ -35,5 +36,5 @@ elif ! have_browser; then
   echo "or set CHROMIUM_PATH to a Chromium or Chrome binary." >&2
   exit 1
 else
-  echo "No CJK font found: Chinese, Japanese and Korean screens will be measured with a fallback (apt-get install fonts-noto-cjk)." >&2
+  echo "Fonts missing (${packages[*]}): screens in those scripts will be measured with a fallback." >&2
 fi
