@@ -80,6 +80,8 @@ describe('live price', () => {
     ['price missing', { type: 100, data }, 8, null],
     ['id as text', { type: 100, data }, '5', '150.5'],
     ['no message', null, 5, null],
+    ['the map beside its kind', { type: 100, '5': { c: '151' } }, 5, '151'],
+    ['another kind beside the map', { type: 7, '5': { c: '151' } }, 5, null],
   ])('%s', (_n, message, id, c) => {
     const t = tickerOf(message, id);
     expect(t ? t.c : null).toBe(c);

@@ -97,7 +97,9 @@ export function tickerOf(message: unknown, currencyId: unknown): { c?: unknown }
   const m = message as { ws_type?: unknown; type?: unknown; data?: unknown };
   const kind = m.ws_type !== undefined ? m.ws_type : m.type;
   if (Number(kind) !== SPOT_TICKERS_KIND) return null;
-  const ticker = getCurrentTicker(currencyId, m.data as Parameters<typeof getCurrentTicker>[1]);
+  // The app hands on the socket message's data with its kind beside the pair keys.
+  const map = m.data && typeof m.data === 'object' ? m.data : m;
+  const ticker = getCurrentTicker(currencyId, map as Parameters<typeof getCurrentTicker>[1]);
   const c = dec(ticker.c);
   return c.isFinite() && c.gt(0) ? ticker : null;
 }

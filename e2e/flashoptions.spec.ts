@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import {
+  OUTCOME_UNKNOWN,
+  admin,
+  alertBox,
+  confirmAlert,
+  expect,
+  loggedRequests,
+  test,
+  topRoute,
+} from './support';
+
+const FUTURES = 'pages/index/futures/futures';
+const SUBMIT = 'api/futures/submit';
+
+async function openFutures(page: Page): Promise<void> {
+  await page.evaluate(
+    () => void (window.__bravikon.mroute as unknown as Record<string, () => void>).futures(),
+  );
+  await expect.poll(() => topRoute(page)).toBe(FUTURES);
+  await expect(page.getByTestId('futures-pair')).toContainText('BTCUSDT-F');
+}
+
+async function openPurchase(page: Page, side: 'bull' | 'bear' = 'bull'): Promise<void> {
+  await page.getByTestId(`futures-${side}`).click();
+  await expect(page.getByTestId('futures-buy-pop')).toBeVisible();
+}
+
+test('an option bought on a double tap goes out once, counts down and settles into history with the balance', async ({
+  sessionPage: page,
+}) => {
+  await admin('/admin/market', { paused: true });
+  await openFutures(page);
+  await expect(page.getByTestId('futures-countdown')).toHaveText(/^00:\d\d$/);
+  // The socket may still be connecting: push until the price shows.
+  await expect
+    .poll(
+      async () => {
+        await admin('/admin/push', {
+          stream: 'trade',
+          message: { type: 100, data: { '2': { c: '70000.5' } } },
+        });
+        return page.getByTestId('futures-price').textContent();
+      },
+      { intervals: [500] },
+    )
+    .toBe('70,000.50');
+
+  await openPurchase(page);
+  await expect(page.getByTestId('futures-balance')).toHaveText('1,000');
+  await expect(page.getByTestId('futures-period-0')).toContainText('85%');
+  await page.getByTestId('futures-preset-50').click();
+  await page.getByTestId('futures-buy-now').dblclick();
+  await confirmAlert(page, 'Order placed successfully');
+  expect(await loggedRequests(SUBMIT)).toHaveLength(1);
+  expect((await loggedRequests<{ body: unknown }>(SUBMIT))[0]!.body).toEqual({
+    dep_id: 1,
+    currency_id: 2,
+    direction: 1,
+    amount: 50,
+  });
+
+  const row = page.getByTestId('futures-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('BTC/USDT-1');
+  await expect(row).toContainText('Bullish');
+  await expect(row.getByTestId('futures-row-countdown')).toHaveText(/^00:[0-5]\d$/);
+  await expect(row.getByTestId('futures-row-payout')).toHaveText('42.5 USDT');
+  await openPurchase(page);
+  await expect(page.getByTestId('futures-balance')).toHaveText('950');
+  await page.getByTestId('futures-buy-pop').locator('.fo__close').click();
+
+  await admin('/admin/flash/expire', { price: 'up' });
+  await page.reload();
+  await expect(page.getByTestId('futures-pair')).toContainText('BTCUSDT-F');
+  await expect(page.getByTestId('futures-empty')).toBeVisible();
+  await page.getByTestId('futures-tab-1').click();
+  await expect(page.getByTestId('futures-history-row')).toHaveCount(1);
+  await expect(page.getByTestId('futures-history-profit')).toHaveText('42.5');
+  await expect(page.getByTestId('futures-summary')).toContainText('1');
+  await page.getByTestId('futures-history-row').click();
+  await expect(page.getByTestId('futures-order-result')).toHaveText('Profit');
+  await page.getByTestId('futures-order-pop').locator('.fo__close').click();
+  await openPurchase(page);
+  await expect(page.getByTestId('futures-balance')).toHaveText('1,042.5');
+});
+
+test('the checks and a refusal show their texts', async ({ sessionPage: page }) => {
+  await openFutures(page);
+  await openPurchase(page, 'bear');
+  await expect(page.getByTestId('futures-balance')).toHaveText('1,000');
+  await page.getByTestId('futures-amount').fill('');
+  await page.getByTestId('futures-buy-now').click();
+  await confirmAlert(page, 'Quantity cannot be empty');
+
+  await openPurchase(page, 'bear');
+  await page.getByTestId('futures-amount').fill('1000.01');
+  await page.getByTestId('futures-buy-now').click();
+  await confirmAlert(page, 'Insufficient balance, please transfer funds to the option account');
+  expect(await loggedRequests(SUBMIT)).toHaveLength(0);
+
+  await admin('/admin/script', {
+    path: SUBMIT,
+    body: { code: 400, message: 'Flash options are closed for now', data: null },
+  });
+  await openPurchase(page, 'bear');
+  await page.getByTestId('futures-amount').fill('12.5');
+  await page.getByTestId('futures-buy-now').click();
+  await confirmAlert(page, 'Flash options are closed for now');
+  await expect(page.getByTestId('futures-row')).toHaveCount(0);
+});
+
+test('a lost answer to an order says the outcome is unknown, sends once and reloads the orders', async ({
+  sessionPage: page,
+}) => {
+  await openFutures(page);
+  await admin('/admin/script', { path: SUBMIT, drop: true });
+  const lists = (await loggedRequests('api/futures/ulist')).length;
+  await openPurchase(page);
+  await page.getByTestId('futures-amount').fill('10');
+  await page.getByTestId('futures-buy-now').click();
+  await expect(alertBox(page)).toContainText(OUTCOME_UNKNOWN);
+  const sent = await loggedRequests<{ headers: Record<string, string> }>(SUBMIT);
+  expect(new Set(sent.map((r) => r.headers['x-nonce'])).size).toBe(1);
+  await expect.poll(async () => (await loggedRequests('api/futures/ulist')).length).toBeGreaterThan(lists);
+});
+
+test('signed out, the page shows the pair and one button that asks for a sign-in', async ({ app: page }) => {
+  await openFutures(page);
+  await expect(page.getByTestId('futures-login')).toHaveText('Please log in first');
+  await expect(page.getByTestId('futures-bull')).toHaveCount(0);
+  await page.getByTestId('futures-tab-1').click();
+  await expect(page.getByTestId('futures-summary')).toHaveCount(0);
+  await expect(page.getByTestId('futures-empty')).toBeVisible();
+  expect(await loggedRequests('api/futures/history')).toHaveLength(0);
+  expect(await loggedRequests('api/user/uBalance')).toHaveLength(0);
+});
