@@ -135,3 +135,36 @@ test('signed out, the page shows the pair and one button that asks for a sign-in
   expect(await loggedRequests('api/futures/history')).toHaveLength(0);
   expect(await loggedRequests('api/user/uBalance')).toHaveLength(0);
 });
+
+test('the period chips and the pair drawer load the chart, and the chosen pair is kept after a reload', async ({
+  sessionPage: page,
+}) => {
+  const LINE = 'api/currency/contractLine';
+  await openFutures(page);
+  await expect(page.getByTestId('futures-chip-1')).toHaveClass(/on/);
+  await expect.poll(async () => (await loggedRequests(LINE)).length).toBeGreaterThan(0);
+  const bodies = async () =>
+    (await loggedRequests<{ body: Record<string, unknown> }>(LINE)).map((r) => r.body);
+  expect((await bodies()).at(-1)).toEqual({
+    interval: '1m',
+    base_currency_id: 2,
+    limit: 1000,
+    market_type: 1,
+    type: 0,
+  });
+  await expect(page.getByTestId('kline-chart')).toBeVisible();
+
+  await page.getByTestId('futures-chip-0').click();
+  await expect.poll(async () => (await bodies()).at(-1)?.interval).toBe('1s');
+  const count = (await bodies()).length;
+  await page.getByTestId('futures-chip-0').click();
+  await page.getByTestId('futures-pair').click();
+  const eth = page.getByTestId('futures-drawer-pair').filter({ hasText: 'ETH/USDT' });
+  await eth.click();
+  await expect(page.getByTestId('futures-pair')).toContainText('ETHUSDT-F');
+  await expect.poll(async () => (await bodies()).length).toBe(count + 1);
+  expect((await bodies()).at(-1)).toEqual({ interval: '1s', currency_id: 3, limit: 1000 });
+
+  await page.reload();
+  await expect(page.getByTestId('futures-pair')).toContainText('ETHUSDT-F');
+});
