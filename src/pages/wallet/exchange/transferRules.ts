@@ -2,6 +2,7 @@
 // before sending, the request body and the text of a refusal.
 import { dec, gt, lte, sub } from '@/common/util/money';
 import { plainDecimal } from '@/common/util/figures';
+import { copyErrorKey, copyErrorSubset } from '@/common/copyErrors';
 import type { TransferRecord } from '@/common/api/types/common';
 
 export interface AccountDescriptor {
@@ -112,24 +113,24 @@ export function afterTransfer(coin: CoinRecord, amount: string, findex: number):
   return { ...coin, [field]: sub(dec(coin[field]), dec(amount)).toFixed() };
 }
 
-export const TRANSFER_ERRORS: Readonly<Record<string, string>> = {
-  COPY_PROFIT_LOCKED: 'copy.err_profit_locked',
-  COPY_INSUFFICIENT_BALANCE: 'copy.err_insufficient_balance',
-  COPY_FREEZE_FAILED: 'copy.err_freeze_failed',
-  COPY_CREATE_POSITION_FAILED: 'copy.err_create_position_failed',
-  TRADER_ALREADY_EXISTS: 'trader.err_already_exists',
-  TRADER_KYC_REQUIRED: 'trader.err_kyc_required',
-  TRADER_LOCK_AMOUNT_REQUIRED: 'trader.err_lock_amount_required',
-  TRADER_LOCK_AMOUNT_INVALID: 'trader.err_lock_amount_invalid',
-  TRADER_INSUFFICIENT_FUND: 'trader.err_insufficient_fund',
-  TRADER_FREEZE_FAILED: 'trader.err_freeze_failed',
-  TRADER_APPLY_FAILED: 'trader.err_apply_failed',
-  TRADER_NOT_APPROVED: 'trader.err_not_approved',
-  TRADER_ALREADY_LEADING: 'trader.err_already_leading',
-  TRADER_INSUFFICIENT_BALANCE: 'trader.err_insufficient_balance',
-  TRADER_CREATE_BATCH_FAILED: 'trader.err_create_batch_failed',
-  TRADER_OPERATION_IN_PROGRESS: 'trader.err_operation_in_progress',
-};
+export const TRANSFER_ERRORS = copyErrorSubset([
+  'COPY_PROFIT_LOCKED',
+  'COPY_INSUFFICIENT_BALANCE',
+  'COPY_FREEZE_FAILED',
+  'COPY_CREATE_POSITION_FAILED',
+  'TRADER_ALREADY_EXISTS',
+  'TRADER_KYC_REQUIRED',
+  'TRADER_LOCK_AMOUNT_REQUIRED',
+  'TRADER_LOCK_AMOUNT_INVALID',
+  'TRADER_INSUFFICIENT_FUND',
+  'TRADER_FREEZE_FAILED',
+  'TRADER_APPLY_FAILED',
+  'TRADER_NOT_APPROVED',
+  'TRADER_ALREADY_LEADING',
+  'TRADER_INSUFFICIENT_BALANCE',
+  'TRADER_CREATE_BATCH_FAILED',
+  'TRADER_OPERATION_IN_PROGRESS',
+]);
 
 export interface RefusalEnvelope {
   message?: unknown;
@@ -139,7 +140,7 @@ export interface RefusalEnvelope {
 
 /** The text of a refused transfer: a known code's text with its placeholders filled, else the message. */
 export function resolveTransferError(res: RefusalEnvelope, t: (key: string) => string): string {
-  const key = typeof res.error_code === 'string' ? TRANSFER_ERRORS[res.error_code] : undefined;
+  const key = copyErrorKey(TRANSFER_ERRORS, res.error_code);
   if (key) {
     let text = t(key);
     const data = res.error_data;

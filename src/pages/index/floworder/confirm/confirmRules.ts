@@ -1,6 +1,7 @@
 // Rules of the copy settings: the contract list, the checks before a save, the record sent, the
 // usage of the reserved margin and the text of a refusal.
 import { BigNumber, dec, parseDecimal, type Decimal } from '@/common/util/money';
+import { copyErrorKey, copyErrorSubset } from '@/common/copyErrors';
 
 type Rec = Record<string, unknown>;
 
@@ -116,29 +117,29 @@ export function showsUsage(frozen: unknown): boolean {
 }
 
 /** Codes this page expects, each with its message key. */
-export const COPY_ERROR_KEYS: Readonly<Record<string, string>> = {
-  COPY_TRADER_NOT_LEADING: 'copy.err_trader_not_leading',
-  COPY_TRADER_BALANCE_LOW: 'copy.err_trader_balance_low',
-  COPY_NO_ACTIVE_BATCH: 'copy.err_no_active_batch',
-  COPY_INVALID_AMOUNT: 'copy.err_invalid_amount',
-  COPY_AMOUNT_TOO_LOW: 'copy.err_amount_too_low',
-  COPY_AMOUNT_TOO_HIGH: 'copy.err_amount_too_high',
-  COPY_INSUFFICIENT_BALANCE: 'copy.err_insufficient_balance',
-  COPY_FREEZE_FAILED: 'copy.err_freeze_failed',
-  COPY_CREATE_POSITION_FAILED: 'copy.err_create_position_failed',
-  TRADER_ALREADY_EXISTS: 'trader.err_already_exists',
-  TRADER_KYC_REQUIRED: 'trader.err_kyc_required',
-  TRADER_LOCK_AMOUNT_REQUIRED: 'trader.err_lock_amount_required',
-  TRADER_LOCK_AMOUNT_INVALID: 'trader.err_lock_amount_invalid',
-  TRADER_INSUFFICIENT_FUND: 'trader.err_insufficient_fund',
-  TRADER_FREEZE_FAILED: 'trader.err_freeze_failed',
-  TRADER_APPLY_FAILED: 'trader.err_apply_failed',
-  TRADER_NOT_APPROVED: 'trader.err_not_approved',
-  TRADER_ALREADY_LEADING: 'trader.err_already_leading',
-  TRADER_INSUFFICIENT_BALANCE: 'trader.err_insufficient_balance',
-  TRADER_CREATE_BATCH_FAILED: 'trader.err_create_batch_failed',
-  TRADER_OPERATION_IN_PROGRESS: 'trader.err_operation_in_progress',
-};
+export const COPY_ERROR_KEYS = copyErrorSubset([
+  'COPY_TRADER_NOT_LEADING',
+  'COPY_TRADER_BALANCE_LOW',
+  'COPY_NO_ACTIVE_BATCH',
+  'COPY_INVALID_AMOUNT',
+  'COPY_AMOUNT_TOO_LOW',
+  'COPY_AMOUNT_TOO_HIGH',
+  'COPY_INSUFFICIENT_BALANCE',
+  'COPY_FREEZE_FAILED',
+  'COPY_CREATE_POSITION_FAILED',
+  'TRADER_ALREADY_EXISTS',
+  'TRADER_KYC_REQUIRED',
+  'TRADER_LOCK_AMOUNT_REQUIRED',
+  'TRADER_LOCK_AMOUNT_INVALID',
+  'TRADER_INSUFFICIENT_FUND',
+  'TRADER_FREEZE_FAILED',
+  'TRADER_APPLY_FAILED',
+  'TRADER_NOT_APPROVED',
+  'TRADER_ALREADY_LEADING',
+  'TRADER_INSUFFICIENT_BALANCE',
+  'TRADER_CREATE_BATCH_FAILED',
+  'TRADER_OPERATION_IN_PROGRESS',
+]);
 
 /** The text of a refused save: the mapped text with its values, else the message, else the fallback. */
 export function resolveCopyError(err: unknown, t: (key: string) => string): string {
@@ -147,7 +148,7 @@ export function resolveCopyError(err: unknown, t: (key: string) => string): stri
     error_data?: unknown;
     message?: unknown;
   };
-  const key = typeof e.error_code === 'string' ? COPY_ERROR_KEYS[e.error_code] : undefined;
+  const key = copyErrorKey(COPY_ERROR_KEYS, e.error_code);
   if (key) {
     let text = t(key);
     const data = e.error_data && typeof e.error_data === 'object' ? (e.error_data as Rec) : {};
