@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueKeys } from './keysets';
-import { catalogueProblems, placeholders } from './catalogueChecks';
+import { catalogueKeys, homeKeys, homeLiteralKeys } from './keysets';
+import {
+  avoidedTermsInUse,
+  catalogueProblems,
+  homeTextsLacking,
+  keepsBlankAt,
+  placeholders,
+  termsNamedTwice,
+  withoutOtherSense,
+} from './catalogueChecks';
 import { markers } from './keysets';
 
 // A catalogue built from the real key set, so the checks are tried on real keys.
@@ -54,5 +62,47 @@ describe('catalogue checks', () => {
   it('reads placeholders in order', () => {
     expect(placeholders('From {from} to {to}, %s')).toBe('{from} {to} %s');
     expect(placeholders('none')).toBe('');
+  });
+});
+
+describe('shared catalogue rules', () => {
+  it('drops only the glossary problems of a term meant in another sense there', () => {
+    const problems = ['a.x: "y" lacks "証拠金" for "margin"', 'a.x: "y" lacks "入金" for "deposit"', 'b.y: "z" lacks "入金" for "deposit"'];
+    expect(withoutOtherSense(problems, { 'a.x': 'margin' })).toEqual(problems.slice(1));
+    expect(withoutOtherSense(problems, { 'a.x': ['margin', 'deposit'] })).toEqual(problems.slice(2));
+    expect(withoutOtherSense(problems, {})).toEqual(problems);
+  });
+
+  it.each([
+    [' text', 'start', true],
+    ['text ', 'end', true],
+    ['text ', 'start', false],
+    [' text', 'end', false],
+    [' ', 'start', false],
+    [undefined, 'end', false],
+  ] as const)('judges %j with its blank at the %s: %s', (text, edge, kept) => {
+    expect(keepsBlankAt(text, edge)).toBe(kept);
+  });
+
+  it('finds avoided words used as terms and terms named two ways', () => {
+    const glossary = [
+      { en: 'Margin', term: '証拠金', avoid: ['マージン'] },
+      { en: 'margin', term: 'マージン' },
+      { en: 'order', term: '注文' },
+    ];
+    expect(avoidedTermsInUse(glossary)).toEqual(['Margin: マージン']);
+    expect(termsNamedTwice(glossary)).toEqual(['margin: 証拠金 / マージン']);
+    expect(avoidedTermsInUse(glossary.slice(2))).toEqual([]);
+    expect(termsNamedTwice(glossary.slice(2))).toEqual([]);
+  });
+
+  it('names the home and scan-login keys a catalogue leaves without its own text', () => {
+    const all = { ...Object.fromEntries(homeKeys.map((k) => [k, '日本語'])), ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((i) => [`scanLogin.t${i}`, '日本語'])) };
+    const script = /\p{Script=Han}/u;
+    expect(homeTextsLacking(all, script)).toEqual([]);
+    const [literal] = homeLiteralKeys;
+    const gaps: Record<string, string> = { ...all, [literal]: 'OK', 'scanLogin.t3': 'Scan' };
+    delete gaps['tab.home'];
+    expect(homeTextsLacking(gaps, script)).toEqual(['tab.home', literal, 'scanLogin.t3']);
   });
 });

@@ -1,6 +1,6 @@
 // What a finished catalogue must satisfy, shared by every language's catalogue test. Each check
 // returns the offending keys (with a short reason), so a failing test names what to fix.
-import { catalogueKeys, keySetSpecs, markers } from './keysets';
+import { catalogueKeys, homeKeys, homeLiteralKeys, keySetSpecs, markers } from './keysets';
 import { localeLoaders } from './index';
 import type { MessageCatalogue } from './types';
 
@@ -105,4 +105,67 @@ export function catalogueProblems(
     }
   }
   return problems;
+}
+
+/**
+ * Drops the glossary problems of rows whose English uses a term in another sense, which the
+ * language names by that other sense: key → the English term (or terms) meant otherwise there.
+ */
+export function withoutOtherSense(problems: readonly string[], otherSense: Readonly<Record<string, string | readonly string[]>>): string[] {
+  return problems.filter((p) => {
+    const key = p.slice(0, p.indexOf(':'));
+    const words = otherSense[key] ?? [];
+    return !(typeof words === 'string' ? [words] : words).some((word) => p.endsWith(` for "${word}"`));
+  });
+}
+
+/** Rows the screens join to a value or a neighbour with no separator of their own, and where. */
+export const JOINED_AT_EDGE: readonly (readonly [key: string, edge: 'start' | 'end'])[] = [
+  ['login.reg_statement', 'end'],
+  ['trade.ddqu', 'end'],
+  ['contruct.pl2', 'start'],
+  ['cor.t2', 'end'],
+  ['cor.t3', 'start'],
+  ['with.t11', 'end'],
+  ['wallete.hide', 'end'],
+  ['wallete.balances', 'start'],
+  ['bbox.t34', 'end'],
+  ['about.profile', 'start'],
+  ['auth.t3', 'start'],
+];
+
+/** A joined row has its blank at that edge and some text besides. */
+export function keepsBlankAt(text: string | undefined, edge: 'start' | 'end'): boolean {
+  if (typeof text !== 'string' || text.trim() === '') return false;
+  return edge === 'start' ? text.startsWith(' ') : text.endsWith(' ');
+}
+
+/** Glossary words named as "avoid" that another entry uses as its term. */
+export function avoidedTermsInUse(glossary: readonly GlossaryEntry[]): string[] {
+  const terms = glossary.map((g) => g.term);
+  return glossary.flatMap((g) => (g.avoid ?? []).filter((a) => terms.includes(a)).map((a) => `${g.en}: ${a}`));
+}
+
+/** Recurring terms a glossary names two ways (same English, case aside, different term). */
+export function termsNamedTwice(glossary: readonly GlossaryEntry[]): string[] {
+  const terms = new Map<string, string | undefined>();
+  const twice: string[] = [];
+  for (const g of glossary) {
+    const en = g.en.toLowerCase();
+    if (terms.has(en) && terms.get(en) !== g.term) twice.push(`${g.en}: ${terms.get(en)} / ${g.term}`);
+    terms.set(en, g.term);
+  }
+  return twice;
+}
+
+/**
+ * Home-screen and scan-login keys a catalogue leaves without its own text: a key with no row,
+ * or a Chinese literal key or scan-login row not written in the language's script.
+ */
+export function homeTextsLacking(catalogue: MessageCatalogue, script: RegExp): string[] {
+  const scanLogin = Array.from({ length: 7 }, (_, i) => `scanLogin.t${i + 1}`);
+  return [
+    ...homeKeys.filter((k) => typeof catalogue[k] !== 'string'),
+    ...[...homeLiteralKeys, ...scanLogin].filter((k) => !script.test(catalogue[k] ?? '')),
+  ];
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueProblems, loadCatalogue, shownTexts, type GlossaryEntry } from './catalogueChecks';
+import { avoidedTermsInUse, catalogueProblems, loadCatalogue, shownTexts, type GlossaryEntry } from './catalogueChecks';
 import { catalogueKeys, keySetSpecs } from './keysets';
 import { appTexts } from './appTexts';
 import { createMessageLookup } from '@/platform/i18n';
@@ -128,9 +128,8 @@ describe.each(languages)('$code catalogue', (lang) => {
   });
 
   it('names each recurring term one way', () => {
-    const terms = lang.glossary.map((g) => g.term);
-    expect(terms.every((term) => typeof term === 'string' && term !== '')).toBe(true);
-    for (const g of lang.glossary) for (const a of g.avoid ?? []) expect(terms).not.toContain(a);
+    expect(lang.glossary.every((g) => typeof g.term === 'string' && g.term !== '')).toBe(true);
+    expect(avoidedTermsInUse(lang.glossary)).toEqual([]);
     const english = lang.glossary.map((g) => g.en.toLowerCase());
     expect(new Set(english).size).toBe(english.length);
   });

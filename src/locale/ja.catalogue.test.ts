@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import * as OpenCC from 'opencc-js';
-import { catalogueProblems, loadCatalogue, shownTexts, type GlossaryEntry } from './catalogueChecks';
-import { catalogueKeys, homeKeys, homeLiteralKeys, keySetSpecs } from './keysets';
+import {
+  JOINED_AT_EDGE,
+  avoidedTermsInUse,
+  catalogueProblems,
+  homeTextsLacking,
+  keepsBlankAt,
+  loadCatalogue,
+  shownTexts,
+  termsNamedTwice,
+  withoutOtherSense,
+  type GlossaryEntry,
+} from './catalogueChecks';
+import { catalogueKeys, homeKeys, keySetSpecs } from './keysets';
 import { appTexts } from './appTexts';
 import { createMessageLookup } from '@/platform/i18n';
 import { dateFormatter } from '@/common/util/date';
@@ -33,13 +44,6 @@ const otherSense: Record<string, string> = {
   // the platform's withdrawal rules, which the reference calls its "Strategy"
   'with.t14': 'strategy',
 };
-
-function termProblems(problems: string[]): string[] {
-  return problems.filter((p) => {
-    const key = p.slice(0, p.indexOf(':'));
-    return !(key in otherSense && p.endsWith(` for "${otherSense[key]}"`));
-  });
-}
 
 // A character that the Chinese converter turns into a Traditional one while the Japanese converter
 // leaves it as it is exists only in Simplified Chinese. The converter's Japanese table lacks a few
@@ -75,7 +79,7 @@ describe('Japanese catalogue', () => {
     expect(p.bareKey).toEqual([]);
     expect(p.placeholders).toEqual([]);
     expect(p.script).toEqual([]);
-    expect(termProblems(p.glossary)).toEqual([]);
+    expect(withoutOtherSense(p.glossary, otherSense)).toEqual([]);
   });
 
   it('writes Japanese character forms, not Simplified Chinese ones', () => {
@@ -182,28 +186,11 @@ describe('Japanese catalogue', () => {
   it('holds a Japanese text for every key the home screen and the scan-login page look up', async () => {
     const ja = await loadCatalogue('ja');
     expect(homeKeys).toHaveLength(69);
-    const lacking = homeKeys.filter((k) => typeof ja[k] !== 'string');
-    expect(lacking).toEqual([]);
-    for (const k of homeLiteralKeys) expect(ja[k], k).toMatch(JAPANESE);
-    for (let i = 1; i <= 7; i += 1) expect(ja[`scanLogin.t${i}`]).toMatch(JAPANESE);
+    expect(homeTextsLacking(ja, JAPANESE)).toEqual([]);
   });
 
-  it.each([
-    ['login.reg_statement', 'end'],
-    ['trade.ddqu', 'end'],
-    ['contruct.pl2', 'start'],
-    ['cor.t2', 'end'],
-    ['cor.t3', 'start'],
-    ['with.t11', 'end'],
-    ['wallete.hide', 'end'],
-    ['wallete.balances', 'start'],
-    ['bbox.t34', 'end'],
-    ['about.profile', 'start'],
-    ['auth.t3', 'start'],
-  ])('%s keeps its blank at the %s, where the screen joins it', async (key, edge) => {
-    const text = (await loadCatalogue('ja'))[key];
-    expect(edge === 'start' ? text.startsWith(' ') : text.endsWith(' ')).toBe(true);
-    expect(text.trim()).not.toBe('');
+  it.each(JOINED_AT_EDGE)('%s keeps its blank at the %s, where the screen joins it', async (key, edge) => {
+    expect(keepsBlankAt((await loadCatalogue('ja'))[key], edge)).toBe(true);
   });
 
   it('keeps the line break of the funding explanation, the bar of the limit/plan label and the comma of the fee', async () => {
@@ -260,14 +247,8 @@ describe('Japanese catalogue', () => {
   });
 
   it('names each recurring term one way', () => {
-    const terms = new Map<string, string>();
-    for (const g of glossary) {
-      expect(g.term, g.en).toMatch(JAPANESE);
-      const seen = terms.get(g.en.toLowerCase());
-      if (seen !== undefined) expect(g.term, g.en).toBe(seen);
-      terms.set(g.en.toLowerCase(), g.term as string);
-    }
-    const all = glossary.map((g) => g.term);
-    for (const g of glossary) for (const a of g.avoid ?? []) expect(all).not.toContain(a);
+    for (const g of glossary) expect(g.term, g.en).toMatch(JAPANESE);
+    expect(termsNamedTwice(glossary)).toEqual([]);
+    expect(avoidedTermsInUse(glossary)).toEqual([]);
   });
 });

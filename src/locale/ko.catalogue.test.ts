@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueProblems, loadCatalogue, shownTexts, type GlossaryEntry } from './catalogueChecks';
-import { catalogueKeys, homeKeys, homeLiteralKeys, keySetSpecs } from './keysets';
+import {
+  JOINED_AT_EDGE,
+  avoidedTermsInUse,
+  catalogueProblems,
+  homeTextsLacking,
+  keepsBlankAt,
+  loadCatalogue,
+  shownTexts,
+  termsNamedTwice,
+  withoutOtherSense,
+  type GlossaryEntry,
+} from './catalogueChecks';
+import { catalogueKeys, homeKeys, keySetSpecs } from './keysets';
 import { appTexts } from './appTexts';
 import { createMessageLookup } from '@/platform/i18n';
 import { dateFormatter } from '@/common/util/date';
@@ -25,13 +36,6 @@ const otherSense: Record<string, string> = {
   'with.t14': 'strategy',
 };
 
-function termProblems(problems: string[]): string[] {
-  return problems.filter((p) => {
-    const key = p.slice(0, p.indexOf(':'));
-    return !(key in otherSense && p.endsWith(` for "${otherSense[key]}"`));
-  });
-}
-
 
 async function lookup() {
   const [ko, en] = await Promise.all([loadCatalogue('ko'), loadCatalogue('en')]);
@@ -53,7 +57,7 @@ describe('Korean catalogue', () => {
     expect(p.bareKey).toEqual([]);
     expect(p.placeholders).toEqual([]);
     expect(p.script).toEqual([]);
-    expect(termProblems(p.glossary)).toEqual([]);
+    expect(withoutOtherSense(p.glossary, otherSense)).toEqual([]);
   });
 
   it('shows the English text exactly for the rows that copy it', async () => {
@@ -120,29 +124,12 @@ describe('Korean catalogue', () => {
   it('holds a Korean text for every key the home screen looks up, the Chinese literal keys as they are', async () => {
     const ko = await loadCatalogue('ko');
     expect(homeKeys).toHaveLength(69);
-    const lacking = homeKeys.filter((k) => typeof ko[k] !== 'string');
-    expect(lacking).toEqual([]);
-    for (const k of homeLiteralKeys) expect(ko[k], k).toMatch(/\p{Script=Hangul}/u);
     // The scan-login page reads its seven keys from this catalogue too.
-    for (let i = 1; i <= 7; i += 1) expect(ko[`scanLogin.t${i}`]).toMatch(/\p{Script=Hangul}/u);
+    expect(homeTextsLacking(ko, /\p{Script=Hangul}/u)).toEqual([]);
   });
 
-  it.each([
-    ['login.reg_statement', 'end'],
-    ['trade.ddqu', 'end'],
-    ['contruct.pl2', 'start'],
-    ['cor.t2', 'end'],
-    ['cor.t3', 'start'],
-    ['with.t11', 'end'],
-    ['wallete.hide', 'end'],
-    ['wallete.balances', 'start'],
-    ['bbox.t34', 'end'],
-    ['about.profile', 'start'],
-    ['auth.t3', 'start'],
-  ])('%s keeps its blank at the %s, where the screen joins it', async (key, edge) => {
-    const text = (await loadCatalogue('ko'))[key];
-    expect(edge === 'start' ? text.startsWith(' ') : text.endsWith(' ')).toBe(true);
-    expect(text.trim()).not.toBe('');
+  it.each(JOINED_AT_EDGE)('%s keeps its blank at the %s, where the screen joins it', async (key, edge) => {
+    expect(keepsBlankAt((await loadCatalogue('ko'))[key], edge)).toBe(true);
   });
 
   it('keeps the line break of the funding explanation and the bar of the limit/plan label', async () => {
@@ -192,14 +179,8 @@ describe('Korean catalogue', () => {
   });
 
   it('names each recurring term one way', () => {
-    const terms = new Map<string, string>();
-    for (const g of glossary) {
-      expect(g.term, g.en).toMatch(/\p{Script=Hangul}/u);
-      const seen = terms.get(g.en.toLowerCase());
-      if (seen !== undefined) expect(g.term, g.en).toBe(seen);
-      terms.set(g.en.toLowerCase(), g.term as string);
-    }
-    const all = glossary.map((g) => g.term);
-    for (const g of glossary) for (const a of g.avoid ?? []) expect(all).not.toContain(a);
+    for (const g of glossary) expect(g.term, g.en).toMatch(/\p{Script=Hangul}/u);
+    expect(termsNamedTwice(glossary)).toEqual([]);
+    expect(avoidedTermsInUse(glossary)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as OpenCC from 'opencc-js';
-import { catalogueProblems, loadCatalogue, type GlossaryEntry } from './catalogueChecks';
+import { avoidedTermsInUse, catalogueProblems, keepsBlankAt, loadCatalogue, withoutOtherSense, type GlossaryEntry } from './catalogueChecks';
 import { catalogueKeys } from './keysets';
 import { appTexts } from './appTexts';
 import { dateFormatter } from '../common/util/date';
@@ -35,13 +35,6 @@ const otherSense: Record<string, readonly string[]> = {
   'confirm.now_fo': ['order'],
 };
 
-function termProblems(problems: string[]): string[] {
-  return problems.filter((p) => {
-    const key = p.slice(0, p.indexOf(':'));
-    return !(otherSense[key] ?? []).some((word) => p.endsWith(` for "${word}"`));
-  });
-}
-
 // Taiwan standard, as the given rows write; a written text the converter would change holds a
 // character that Traditional Chinese does not use there.
 const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' });
@@ -67,7 +60,7 @@ describe('Traditional Chinese catalogue', () => {
     expect(p.bareKey).toEqual([]);
     expect(p.placeholders).toEqual([]);
     expect(p.script).toEqual([]);
-    expect(termProblems(p.glossary)).toEqual([]);
+    expect(withoutOtherSense(p.glossary, otherSense)).toEqual([]);
   });
 
   it('writes Traditional characters only', () => {
@@ -117,10 +110,8 @@ describe('Traditional Chinese catalogue', () => {
     ['wallete.balances', 'start'],
     ['bbox.t3', 'start'],
     ['bbox.t34', 'end'],
-  ])('%s keeps its blank at the %s', async (key, edge) => {
-    const text = (await loadCatalogue('zh-Hant'))[key];
-    expect(edge === 'start' ? text.startsWith(' ') : text.endsWith(' ')).toBe(true);
-    expect(text.trim()).not.toBe('');
+  ] as const)('%s keeps its blank at the %s', async (key, edge) => {
+    expect(keepsBlankAt((await loadCatalogue('zh-Hant'))[key], edge)).toBe(true);
   });
 
   it('keeps the line break of the funding explanation and the bar of the limit/plan label', async () => {
@@ -143,8 +134,7 @@ describe('Traditional Chinese catalogue', () => {
   });
 
   it('names each recurring term one way', () => {
-    const terms = glossary.map((g) => g.term);
-    for (const g of glossary) for (const a of g.avoid ?? []) expect(terms).not.toContain(a);
+    expect(avoidedTermsInUse(glossary)).toEqual([]);
     expect(glossary.every((g) => g.term && toTraditional(g.term) === g.term)).toBe(true);
   });
 
