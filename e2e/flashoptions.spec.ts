@@ -64,7 +64,7 @@ test('an option bought on a double tap goes out once, counts down and settles in
   await expect(row).toHaveCount(1);
   await expect(row).toContainText('BTC/USDT-1');
   await expect(row).toContainText('Bullish');
-  await expect(row.getByTestId('futures-row-countdown')).toHaveText(/^00:[0-5]\d$/);
+  await expect(row.getByTestId('futures-row-countdown')).toHaveText(/^0[01]:\d\d$/);
   await expect(row.getByTestId('futures-row-payout')).toHaveText('42.5 USDT');
   await openPurchase(page);
   await expect(page.getByTestId('futures-balance')).toHaveText('950');

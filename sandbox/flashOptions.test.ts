@@ -93,13 +93,16 @@ describe('settlement', () => {
     await get(sb, 'api/futures/currency', {});
     await submit(order({ amount: '10' }));
     const o = flashBook(sb.state).orders[0]!;
-    settleDue(sb.state, o.placed + 59_000);
+    const second = Math.floor(o.placed / 1000) * 1000;
+    o.placed = second + 400;
+    settleDue(sb.state, second + 59_999);
     expect(o.close).toBeNull();
     o.open = '1';
-    settleDue(sb.state, o.placed + 60_000);
+    // Due from the whole second its created_at shows.
+    settleDue(sb.state, second + 60_000);
     expect(o.profit).toBe('8.5');
     expect(future()).toBe('1008.5');
-    settleDue(sb.state, o.placed + 120_000);
+    settleDue(sb.state, second + 120_000);
     expect(future()).toBe('1008.5');
     expect((await get(sb, 'api/futures/ulist', {}, auth())).data).toHaveLength(0);
     const h = (await get(sb, 'api/futures/history', { currency_id: '2' }, auth())).data as {

@@ -103,7 +103,9 @@ export function settleDue(state: SandboxState, now: number = state.clock()): voi
   for (const o of flashBook(state).orders) {
     if (o.close !== null) continue;
     const dep = period(o.depId)!;
-    if (now < o.placed + dep.interval * 60_000) continue;
+    // Due from the whole second the order shows as placed, so a client counting down from
+    // `created_at` finds it settled when its count reaches zero.
+    if (now < Math.floor(o.placed / 1000) * 1000 + dep.interval * 60_000) continue;
     const close = spotPrice(state, o.currencyId);
     const profit = resultOf(o, close);
     o.close = close;
