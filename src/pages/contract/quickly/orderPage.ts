@@ -1,0 +1,42 @@
+// What the quick-trade pages do alike: short notices, the customer-service page, copying a
+// field, the order handed over in storage and the cancel request.
+import { t } from '@/platform/i18n';
+import { storage } from '@/platform/storage';
+import type { Logger } from '@/platform/logger';
+import { showToast } from '@/platform/device/ui';
+import { setClipboardData } from '@/platform/device/clipboard';
+import { mroute } from '@/common/mroute';
+import { commonApi } from '@/common/api/commonApi';
+import { ask } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
+
+export function toast(title: string, duration = 2000): void {
+  showToast({ title, icon: 'none', duration });
+}
+
+export function openService(config: { kefu_url?: string } | false | null | undefined): void {
+  mroute.webview(2, config ? (config.kefu_url ?? '') : '', t('common.kefu'), 100);
+}
+
+export async function copyText(text: unknown): Promise<void> {
+  if (await setClipboardData(String(text ?? ''))) showToast({ title: 'copy success', icon: 'success' });
+}
+
+/** The order a page was handed under `key`; an empty record when there is none. */
+export function readStoredOrder<T extends object>(key: string): Partial<T> {
+  const rec = storage.get<Partial<T> | ''>(key);
+  return rec && typeof rec === 'object' ? { ...rec } : {};
+}
+
+/** Asks once to cancel; true when cancelled, 'doubt' when the outcome is unknown. */
+export async function requestCancel(id: number, log: Logger): Promise<boolean | 'doubt'> {
+  const answer = await ask(() => commonApi.cancelCOrder(id) as Promise<Envelope>, {
+    t,
+    show: (text) => toast(text),
+    log,
+    what: 'cancel failed',
+    doubt: true,
+  });
+  if (answer.ok) return true;
+  return answer.doubt ? 'doubt' : false;
+}
