@@ -1,18 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const { stored, cancel } = vi.hoisted(() => ({ stored: new Map<string, unknown>(), cancel: vi.fn() }));
+const { stored, cancel, statusOf } = vi.hoisted(() => ({
+  stored: new Map<string, unknown>(),
+  cancel: vi.fn(),
+  statusOf: vi.fn(),
+}));
 vi.mock('@/platform/storage', () => ({ storage: { get: (k: string) => stored.get(k) } }));
 vi.mock('@/platform/device/ui', () => ({ showToast: vi.fn() }));
-vi.mock('@/common/api/commonApi', () => ({ commonApi: { cancelCOrder: cancel } }));
+vi.mock('@/common/api/commonApi', () => ({ commonApi: { cancelCOrder: cancel, c2cOrderStatus: statusOf } }));
 vi.mock('@/common/mroute', () => ({ mroute: { webview: vi.fn() } }));
 
-import { readStoredOrder, requestCancel } from './orderPage';
+import { ref } from 'vue';
+import { readStoredOrder, refreshStatus, requestCancel } from './orderPage';
 
 const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
 beforeEach(() => {
   stored.clear();
   cancel.mockReset();
+  statusOf.mockReset();
 });
 
 describe('readStoredOrder', () => {
@@ -39,5 +45,33 @@ describe('requestCancel', () => {
     cancel.mockRejectedValueOnce(Object.assign(new Error('timeout'), { name: 'TransportError' }));
     expect(await requestCancel(1, log as never)).toBe('doubt');
     expect(cancel).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('refreshStatus', () => {
+  it('keeps the status that came back', async () => {
+    const order = ref<{ id?: number; status?: number }>({ id: 7, status: 0 });
+    statusOf.mockResolvedValueOnce({ code: 200, data: { status: 2 } });
+    expect(await refreshStatus(order)).toBe(2);
+    expect(order.value.status).toBe(2);
+  });
+
+  it('leaves the order alone when no status came, the call failed or another order is shown', async () => {
+    const order = ref<{ id?: number; status?: number }>({ id: 7, status: 0 });
+    statusOf.mockResolvedValueOnce({ code: 200, data: {} });
+    expect(await refreshStatus(order)).toBeNull();
+    statusOf.mockRejectedValueOnce(new Error('offline'));
+    expect(await refreshStatus(order)).toBeNull();
+    statusOf.mockImplementationOnce(async () => {
+      order.value = { id: 8, status: 0 };
+      return { code: 200, data: { status: 3 } };
+    });
+    expect(await refreshStatus(order)).toBeNull();
+    expect(order.value).toEqual({ id: 8, status: 0 });
+  });
+
+  it('asks nothing without an order', async () => {
+    expect(await refreshStatus(ref({}))).toBeNull();
+    expect(statusOf).not.toHaveBeenCalled();
   });
 });

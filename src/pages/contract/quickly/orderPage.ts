@@ -1,5 +1,6 @@
 // What the quick-trade pages do alike: short notices, the customer-service page, copying a
 // field, the order handed over in storage and the cancel request.
+import type { Ref } from 'vue';
 import { t } from '@/platform/i18n';
 import { storage } from '@/platform/storage';
 import type { Logger } from '@/platform/logger';
@@ -9,6 +10,7 @@ import { mroute } from '@/common/mroute';
 import { commonApi } from '@/common/api/commonApi';
 import { ask } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
+import { polledStatus } from './orderStatus';
 
 export function toast(title: string, duration = 2000): void {
   showToast({ title, icon: 'none', duration });
@@ -39,4 +41,19 @@ export async function requestCancel(id: number, log: Logger): Promise<boolean | 
   });
   if (answer.ok) return true;
   return answer.doubt ? 'doubt' : false;
+}
+
+/** Asks the order's status once and keeps it; null when no status came or the order shown changed meanwhile. */
+export async function refreshStatus(order: Ref<{ id?: unknown; status?: unknown }>): Promise<number | null> {
+  const id = order.value.id;
+  if (id === undefined || id === null) return null;
+  try {
+    const status = polledStatus(await commonApi.c2cOrderStatus(id as number));
+    if (status === null || order.value.id !== id) return null;
+    order.value.status = status;
+    return status;
+  } catch {
+    // the next tick asks again
+    return null;
+  }
 }
