@@ -1,6 +1,8 @@
 // Copy-trading and lead-trading failures share one set of codes; a code reads the same on every
 // page that can meet it, so each page picks the codes it expects from this one table.
 
+import { fillPlaceholders } from '@/platform/i18n';
+
 export const COPY_TRADING_ERROR_KEYS = Object.freeze({
   COPY_PROFIT_LOCKED: 'copy.err_profit_locked',
   COPY_INSUFFICIENT_BALANCE: 'copy.err_insufficient_balance',
@@ -54,4 +56,19 @@ export function copyErrorKey(table: Readonly<Record<string, string>>, code: unkn
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)
     ? table[code]
     : undefined;
+}
+
+/** The text of a code in a page's table with the refusal's values filled in; undefined for other codes. */
+export function copyErrorText(
+  table: Readonly<Record<string, string>>,
+  code: unknown,
+  data: unknown,
+  t: (key: string) => string,
+): string | undefined {
+  const key = copyErrorKey(table, code);
+  if (!key) return undefined;
+  return fillPlaceholders(
+    t(key),
+    data && typeof data === 'object' ? (data as Record<string, unknown>) : null,
+  );
 }

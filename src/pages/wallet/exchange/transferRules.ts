@@ -2,7 +2,7 @@
 // before sending, the request body and the text of a refusal.
 import { dec, gt, lte, sub } from '@/common/util/money';
 import { plainDecimal } from '@/common/util/figures';
-import { copyErrorKey, copyErrorSubset } from '@/common/copyErrors';
+import { copyErrorSubset, copyErrorText } from '@/common/copyErrors';
 import type { TransferRecord } from '@/common/api/types/common';
 
 export interface AccountDescriptor {
@@ -140,18 +140,8 @@ export interface RefusalEnvelope {
 
 /** The text of a refused transfer: a known code's text with its placeholders filled, else the message. */
 export function resolveTransferError(res: RefusalEnvelope, t: (key: string) => string): string {
-  const key = copyErrorKey(TRANSFER_ERRORS, res.error_code);
-  if (key) {
-    let text = t(key);
-    const data = res.error_data;
-    if (data && typeof data === 'object') {
-      for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
-        // A function replacement keeps "$" in the value literal.
-        text = text.replace(`{${name}}`, () => String(value));
-      }
-    }
-    return text;
-  }
+  const known = copyErrorText(TRANSFER_ERRORS, res.error_code, res.error_data, t);
+  if (known !== undefined) return known;
   const message = res.message === undefined || res.message === null ? '' : String(res.message);
   return message !== '' ? message : t('wallet.transfer_failed');
 }

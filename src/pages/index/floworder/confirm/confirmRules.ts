@@ -1,7 +1,7 @@
 // Rules of the copy settings: the contract list, the checks before a save, the record sent, the
 // usage of the reserved margin and the text of a refusal.
 import { BigNumber, dec, parseDecimal, type Decimal } from '@/common/util/money';
-import { copyErrorKey, copyErrorSubset } from '@/common/copyErrors';
+import { copyErrorSubset, copyErrorText } from '@/common/copyErrors';
 
 type Rec = Record<string, unknown>;
 
@@ -148,13 +148,8 @@ export function resolveCopyError(err: unknown, t: (key: string) => string): stri
     error_data?: unknown;
     message?: unknown;
   };
-  const key = copyErrorKey(COPY_ERROR_KEYS, e.error_code);
-  if (key) {
-    let text = t(key);
-    const data = e.error_data && typeof e.error_data === 'object' ? (e.error_data as Rec) : {};
-    for (const [name, value] of Object.entries(data)) text = text.replace(`{${name}}`, String(value));
-    return text;
-  }
+  const known = copyErrorText(COPY_ERROR_KEYS, e.error_code, e.error_data, t);
+  if (known !== undefined) return known;
   if (typeof e.message === 'string' && e.message !== '') return e.message;
   return t('confirm.copy_fail');
 }
