@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { reactive, toRaw } from 'vue';
-import { compareCurrency, getCurrentTicker, sortAsc, sortDesc, sortQuan, type TickerMap } from './market';
+import {
+  compareCurrency,
+  getCurrentTicker,
+  sortAsc,
+  sortDesc,
+  sortQuan,
+  spotKind,
+  type TickerMap,
+} from './market';
 
 interface Pair {
   base_currency_id: number | string;
@@ -116,4 +124,15 @@ describe('sorts', () => {
     const list = [1, 2, 3, 4].map((i) => ({ base_currency_id: i, change_rate: '1' }));
     expect(sortDesc(list).map((p) => p.base_currency_id)).toEqual([1, 2, 3, 4]);
   });
+});
+
+describe('spot pushes', () => {
+  it.each([
+    [{ ws_type: 100, type: 300 }, true],
+    [{ type: 100, ws_type: 200 }, false],
+    [{ type: 100 }, true],
+    [{ ws_type: null, type: 100 }, true],
+    [[100], false],
+    [null, false],
+  ])('%j carries tickers: %s', (msg, yes) => expect(spotKind(msg) === 100).toBe(yes));
 });

@@ -93,3 +93,13 @@ export function sortAsc<T extends TickerTarget>(list: readonly T[]): T[] {
 export function sortQuan<T extends TickerTarget>(list: readonly T[]): T[] {
   return [...list].sort((a, b) => compare(mul(b.quantity, b.new_price), mul(a.quantity, a.new_price)));
 }
+
+/**
+ * The kind of a spot push: its `ws_type` when present (not null), else its `type`; NaN for
+ * anything that is no object. Kind 100 carries tickers.
+ */
+export function spotKind(payload: unknown): number {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return NaN;
+  const p = payload as { ws_type?: unknown; type?: unknown };
+  return toInt(p.ws_type !== undefined && p.ws_type !== null ? p.ws_type : p.type);
+}

@@ -2,7 +2,8 @@
 // first spot group, the ticker merge into one list, change colours, link groups and languages.
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compareCurrency, sortAsc, sortDesc, sortQuan } from '@/common/util/market';
-import { messageKind, tickersOf } from '@/pages/newindex/marketLists';
+import { tickersOf } from '@/pages/newindex/marketLists';
+import { spotKind } from '@/common/util/market';
 import { thousandSeparator } from '@/common/util/format';
 import { gt, lt, mul, parseDecimal } from '@/common/util/money';
 
@@ -32,7 +33,7 @@ export function buildLists(data: unknown, hotCount: number): RankingLists | null
   return { hot: pairs.slice(0, hotCount), desc: sortDesc(pairs), asc: sortAsc(pairs), quan: sortQuan(pairs) };
 }
 
-export const isTickerMessage = (message: unknown): boolean => Number(messageKind(message)) === 100;
+export const isTickerMessage = (message: unknown): boolean => spotKind(message) === 100;
 
 /** The landing page's tab order: hot, gainers, losers, turnover. */
 export const LANDING_TAB_LISTS: readonly (keyof RankingLists)[] = ['hot', 'desc', 'asc', 'quan'];

@@ -3,7 +3,15 @@
 // everything in and writes the results back.
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { Number2, thousandSeparator } from '@/common/util/format';
-import { compareCurrency, sortAsc, sortDesc, sortQuan, toInt, type TickerMap } from '@/common/util/market';
+import {
+  compareCurrency,
+  sortAsc,
+  sortDesc,
+  sortQuan,
+  spotKind,
+  toInt,
+  type TickerMap,
+} from '@/common/util/market';
 import { gt, gte, mul } from '@/common/util/money';
 
 /** A pair of the lists; `select` true marks a pair of the default pick as not ticked. */
@@ -99,13 +107,6 @@ export function pickedPairs(shown: readonly HomePair[]): HomePair[] {
 
 // --- ticker merge ---
 
-/** `ws_type` when present, else `type`. */
-export function messageKind(message: unknown): unknown {
-  if (!message || typeof message !== 'object') return undefined;
-  const m = message as { ws_type?: unknown; type?: unknown };
-  return m.ws_type !== undefined && m.ws_type !== null ? m.ws_type : m.type;
-}
-
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -115,7 +116,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  * `type`; its other keys are no coin id and match no pair.
  */
 export function tickersOf(message: unknown): TickerMap | null {
-  if (Number(messageKind(message)) !== TICKER_KIND) return null;
+  if (spotKind(message) !== TICKER_KIND) return null;
   const m = message as Record<string, unknown>;
   if ('data' in m) return isRecord(m.data) ? (m.data as TickerMap) : null;
   return m as TickerMap;

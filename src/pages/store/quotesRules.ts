@@ -2,7 +2,7 @@
 // figures a row shows. No DOM here; the page and its flow wire these to data and lifecycle.
 import { compare, gte, mul } from '@/common/util/money';
 import { thousandSeparator } from '@/common/util/format';
-import { toInt, type TickerMap } from '@/common/util/market';
+import { spotKind, toInt, type TickerMap } from '@/common/util/market';
 
 /** A pair as the quotes lists hold it; `select` true means "taken out of the suggestions". */
 export interface QuotePair {
@@ -175,12 +175,7 @@ function record(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** The kind of a spot payload: its `ws_type` when present, else its `type`. */
-export function spotKind(payload: unknown): number {
-  const p = record(payload);
-  if (!p) return NaN;
-  return toInt(p.ws_type !== undefined && p.ws_type !== null ? p.ws_type : p.type);
-}
+export { spotKind };
 
 /**
  * The ticker map of a spot payload: its `data`. A payload that carries the map itself (the id

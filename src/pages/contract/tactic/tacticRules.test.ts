@@ -13,7 +13,6 @@ import {
   splitOrders,
   typeAddress,
   localValue,
-  spotKind,
   SLIDER_MARKS,
 } from './tacticRules';
 
@@ -127,13 +126,4 @@ describe('grid form', () => {
     const contract = prepareAdd({ ...newGridForm(), open_limit: 2 }, 2, true, pair);
     expect(contract).toMatchObject({ stop_sell: 0, stop_buy: 1, open_limit: 2 });
   });
-});
-
-describe('spot pushes', () => {
-  it.each([
-    [{ ws_type: 100, type: 300 }, true],
-    [{ type: 100, ws_type: 200 }, false],
-    [{ type: 100 }, true],
-    [null, false],
-  ])('%j carries tickers: %s', (msg, yes) => expect(spotKind(msg) === 100).toBe(yes));
 });

@@ -212,9 +212,3 @@ export function localValue(price: unknown, rate: number, symbol: string): string
 }
 
 export { groupThousands };
-
-/** A spot message's kind: its `ws_type` when present, else its `type`. 100 carries tickers. */
-export function spotKind(msg: Rec | null | undefined): number {
-  if (!msg) return NaN;
-  return Number(msg.ws_type !== undefined ? msg.ws_type : msg.type);
-}
