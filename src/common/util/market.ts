@@ -103,3 +103,19 @@ export function spotKind(payload: unknown): number {
   const p = payload as { ws_type?: unknown; type?: unknown };
   return toInt(p.ws_type !== undefined && p.ws_type !== null ? p.ws_type : p.type);
 }
+
+/**
+ * The ticker map of a spot push: its `data`. A push that carries the map itself (the id keys beside
+ * `type`, as the app object announces it) is read as it is; non-id keys never match a pair.
+ */
+export function spotTickers(payload: unknown): TickerMap | null {
+  const p = asRecord(payload);
+  if (!p) return null;
+  return (asRecord(p.data) ?? p) as TickerMap;
+}
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}

@@ -2,7 +2,7 @@
 // figures a row shows. No DOM here; the page and its flow wire these to data and lifecycle.
 import { compare, gte, mul } from '@/common/util/money';
 import { thousandSeparator } from '@/common/util/format';
-import { spotKind, toInt, type TickerMap } from '@/common/util/market';
+import { spotKind, spotTickers, toInt, type TickerMap } from '@/common/util/market';
 
 /** A pair as the quotes lists hold it; `select` true means "taken out of the suggestions". */
 export interface QuotePair {
@@ -175,17 +175,7 @@ function record(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-export { spotKind };
-
-/**
- * The ticker map of a spot payload: its `data`. A payload that carries the map itself (the id
- * keys beside `type`) is read as it is; non-id keys never match a pair.
- */
-export function spotTickers(payload: unknown): TickerMap | null {
-  const p = record(payload);
-  if (!p) return null;
-  return (record(p.data) ?? p) as TickerMap;
-}
+export { spotKind, spotTickers };
 
 export function contractKind(message: unknown): number {
   return toInt(record(message)?.type);

@@ -1,6 +1,6 @@
 import BigNumber from 'bignumber.js';
 import { klinePeriods, LINE_PERIOD_INDEX } from '@/common/klinePeriods';
-import { getCurrentTicker, spotKind } from '@/common/util/market';
+import { getCurrentTicker, spotKind, spotTickers } from '@/common/util/market';
 
 export const SPOT_TICKERS_KIND = 100;
 export const PRESETS = [10, 50, 100, 200] as const;
@@ -93,12 +93,8 @@ export function chosenPeriod(dep: readonly FlashPeriod[], depActive: number): Fl
 
 /** The ticker of the current pair in a "trades" message, or null when it changes nothing. */
 export function tickerOf(message: unknown, currencyId: unknown): { c?: unknown } | null {
-  if (!message || typeof message !== 'object') return null;
   if (spotKind(message) !== SPOT_TICKERS_KIND) return null;
-  const m = message as { data?: unknown };
-  // The app hands on the socket message's data with its kind beside the pair keys.
-  const map = m.data && typeof m.data === 'object' ? m.data : m;
-  const ticker = getCurrentTicker(currencyId, map as Parameters<typeof getCurrentTicker>[1]);
+  const ticker = getCurrentTicker(currencyId, spotTickers(message));
   const c = dec(ticker.c);
   return c.isFinite() && c.gt(0) ? ticker : null;
 }
