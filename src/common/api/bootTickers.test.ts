@@ -39,6 +39,18 @@ describe('boot ticker request', () => {
     expect(asked).toEqual([0]);
   });
 
+  it('lets the answer be read before it is taken, never after', async () => {
+    const answer = { code: 200, message: '', data: [] };
+    reply = () => Promise.resolve(answer);
+    const { startBootTickers, takeBootTickers, peekBootTickers } = await freshRun();
+    expect(peekBootTickers()).toBeNull();
+    startBootTickers();
+    await expect(peekBootTickers()).resolves.toBe(answer);
+    await expect(takeBootTickers()).resolves.toBe(answer);
+    expect(peekBootTickers()).toBeNull();
+    expect(asked).toEqual([0]);
+  });
+
   it('hands over nothing when nothing was started', async () => {
     const { takeBootTickers } = await freshRun();
     expect(takeBootTickers()).toBeNull();

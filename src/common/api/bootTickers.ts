@@ -23,3 +23,8 @@ export function takeBootTickers(): BootTickers | null {
   pending = null;
   return answer;
 }
+
+/** The same answer for a page that shows the list beside the one it is handed to: read, not taken. */
+export function peekBootTickers(): BootTickers | null {
+  return pending;
+}
