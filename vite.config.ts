@@ -7,8 +7,10 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPostcss } from './build/rpx';
 import { precompress } from './build/precompress';
 import { preloadStart } from './build/preloadStart';
-import { START_PAGES } from './src/platform/pages/startPages';
+import { FIRST_SCREEN_PAGES } from './src/platform/pages/startPages';
 import { vantStyleEntries } from './build/vantDeps';
+import { startTexts } from './build/startTexts';
+import { catalogue as englishCatalogue } from './src/locale/en';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -16,8 +18,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     precompress(),
+    startTexts({ root, catalogue: () => englishCatalogue }),
     preloadStart({
-      pages: START_PAGES,
+      pages: FIRST_SCREEN_PAGES,
       // The regular face sets most of the first screen's text: found only once that text is laid
       // out, it arrived mid-render and every run of text was laid out again.
       fonts: [

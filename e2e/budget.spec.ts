@@ -24,9 +24,10 @@ function meterScripts(page: Page, origin: string) {
     if (!req.url().startsWith(origin)) return;
     if (/\.m?js$/.test(new URL(req.url()).pathname)) arrived.push(req);
   });
-  return async function received(): Promise<Received> {
+  return async function received(only?: ReadonlySet<string>): Promise<Received> {
     const out: Received = { bytes: 0, files: 0, uncompressed: [] };
     for (const req of arrived.slice()) {
+      if (only && !only.has(req.url())) continue;
       const sizes = await req.sizes();
       const encoding = (await req.response())?.headers()['content-encoding'] ?? 'identity';
       out.bytes += sizes.responseBodySize;
@@ -50,10 +51,27 @@ test('start-up: the JS to the home tab and to the first quote price stays within
   baseURL,
 }) => {
   const received = meterScripts(page, new URL(baseURL!).origin);
+  // What had arrived in the frame the home tab first showed: the texts and pages that follow it
+  // are loaded after it and not for it.
+  await page.addInitScript((home) => {
+    const w = window as unknown as {
+      __homeScripts?: string[];
+      __bravikon?: { pages: { getCurrentPages(): { route: string }[] } };
+    };
+    const look = () => {
+      const pages = w.__bravikon?.pages.getCurrentPages() ?? [];
+      const bar = document.querySelector<HTMLElement>('[data-testid="tabbar"]');
+      if (pages[pages.length - 1]?.route === home && bar && bar.offsetParent !== null)
+        w.__homeScripts = performance.getEntriesByType('resource').map((e) => e.name);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, HOME_TAB);
 
   await openApp(page);
   expect(await topRoute(page)).toBe(HOME_TAB);
-  const home = await received();
+  const atHome = await page.waitForFunction(() => (window as { __homeScripts?: string[] }).__homeScripts);
+  const home = await received(new Set((await atHome.jsonValue()) as string[]));
 
   await page.getByTestId('tabbar-item-1').click();
   await expect.poll(() => topRoute(page)).toBe(QUOTES);

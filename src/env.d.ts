@@ -16,3 +16,10 @@ interface ImportMetaEnv {
   /** "1" in the test and bench builds, which carry the test hooks. */
   readonly VITE_TEST_HOOKS?: string;
 }
+
+/** The English texts the first screens name; the whole catalogue outside a browser build. */
+declare module 'virtual:start-texts' {
+  export const catalogue: Readonly<Record<string, string>>;
+  /** True when `catalogue` is only the start part. */
+  export const partial: boolean;
+}

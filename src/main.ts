@@ -19,7 +19,7 @@ import { isTabBarPath } from '@/platform/tabbar/state';
 import { requireLogin } from '@/common/mroute';
 import { Capacitor } from '@capacitor/core';
 import { tabRoutes } from '@/config/routes';
-import { START_PAGES } from '@/platform/pages/startPages';
+import { FIRST_SCREEN_PAGES, START_PAGES } from '@/platform/pages/startPages';
 import { installGlobals, storedInterfaceStyle } from '@/main-globals';
 import { appObject, prepareLaunch } from '@/App';
 import { store } from '@/store';
@@ -28,6 +28,8 @@ import { STREAMS } from '@/platform/streams';
 import { mroute } from '@/common/mroute';
 import { requestClient } from '@/common/api/request';
 import { connectDeviceKeystore } from '@/platform/device/keystore';
+import { wholeEnglish } from '@/platform/i18n';
+import { afterFirstScreen, withWholeTexts } from '@/platform/pages/startTexts';
 
 // The ticker list travels while the app is built, the launch is prepared and the first pages load.
 startBootTickers();
@@ -38,10 +40,14 @@ import.meta.glob('/src/static/styles/index.css', { eager: true });
 const app = createApp({ render: () => h(AppFrame, { stack: pageStack }) });
 
 const pageLoaders = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']);
-pageStack.registerPageLoaders(pageLoaders);
-// Loaded now, in parallel, rather than each after the page before it has rendered. A failure
-// here is the stack's to report when the page is opened.
-for (const page of START_PAGES) void pageLoaders[`/src/${page}.vue`]?.().catch(() => undefined);
+pageStack.registerPageLoaders(withWholeTexts(pageLoaders, START_PAGES));
+// Loaded now, in parallel, rather than each after the page before it has rendered; the rest of
+// the road to the first price once the first screen is up. A failure here is the stack's to
+// report when the page is opened.
+const preload = (pages: readonly string[]) => {
+  for (const page of pages) void pageLoaders[`/src/${page}.vue`]?.().catch(() => undefined);
+};
+preload(FIRST_SCREEN_PAGES);
 applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
 app.provide(STREAMS, appObject.streams);
@@ -68,6 +74,14 @@ void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(() => {
   installBackKey(pageStack);
   appObject.onShow();
   void launch();
+  // The entry carries only the first screens' English; the rest comes once the first screen is up.
+  afterFirstScreen(pageStack, entryPagePath, () => void wholeEnglish());
+  afterFirstScreen(
+    pageStack,
+    entryPagePath,
+    () => preload(START_PAGES),
+    (next) => next(),
+  );
   // Outside addresses, the status bar and the live updater: on a device only, loaded apart.
   if (Capacitor.isNativePlatform())
     void import('@/platform/device/native').then((m) =>

@@ -190,6 +190,72 @@ describe('reactivity and installation', () => {
   });
 });
 
+describe('a catalogue given in part', () => {
+  function partLookup(load: () => Promise<{ catalogue: Record<string, string> }>, locale = 'en') {
+    return createMessageLookup({
+      catalogues: { en: { 'a.start': 'Start' }, ja: { 'a.start': '始め' } },
+      partial: ['en'],
+      loaders: { en: load },
+      fallback: 'en',
+      locale,
+    });
+  }
+  const whole = { catalogue: { 'a.start': 'Start', 'a.later': 'Later' } };
+
+  it.each([
+    ['en', 'a.later', 'Later'],
+    // another language falls back to the whole English once it is in
+    ['ja', 'a.later', 'Later'],
+    ['ja', 'a.start', '始め'],
+  ])('under %s, %s reads %j once the whole has come', async (locale, key, text) => {
+    const l = partLookup(() => Promise.resolve(whole), locale);
+    // the part counts as the loaded catalogue; only completing it brings the rest
+    expect(await l.loadLocale('en')).toBe(true);
+    expect(l.t('a.later')).toBe('a.later');
+    expect(await l.completeLocale('en')).toBe(true);
+    expect(l.t(key)).toBe(text);
+  });
+
+  it('redraws texts when the whole comes only if a key was missing from the part', async () => {
+    let release: (m: typeof whole) => void = () => {};
+    const renders = { n: 0 };
+    const run = async (key: string) => {
+      const l = partLookup(() => new Promise((r) => (release = r)));
+      const Comp = defineComponent({
+        render() {
+          renders.n++;
+          return h('p', this.$t(key));
+        },
+      });
+      const w = mount(Comp, { global: { plugins: [{ install: (app) => installI18n(app, l) }] } });
+      const before = w.text();
+      renders.n = 0;
+      const done = l.completeLocale('en');
+      release(whole);
+      await done;
+      await nextTick();
+      return { before, after: w.text(), renders: renders.n };
+    };
+    expect(await run('a.start')).toEqual({ before: 'Start', after: 'Start', renders: 0 });
+    // a text that is no key at all is looked up and missed too, but the whole has nothing for it
+    expect(await run('2024-01-01')).toEqual({ before: '2024-01-01', after: '2024-01-01', renders: 0 });
+    expect(await run('a.later')).toEqual({ before: 'a.later', after: 'Later', renders: 1 });
+  });
+
+  it('keeps answering from the part when the whole cannot be loaded, and retries later', async () => {
+    let calls = 0;
+    const l = partLookup(() =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(whole),
+    );
+    expect(await l.completeLocale('en')).toBe(true);
+    expect(l.t('a.start')).toBe('Start');
+    expect(l.t('a.later')).toBe('a.later');
+    await l.completeLocale('en');
+    expect(calls).toBe(2);
+    expect(l.t('a.later')).toBe('Later');
+  });
+});
+
 describe('native lookup', () => {
   it('starts in English and answers only its four locales', async () => {
     expect(nativeI18n.getLocale()).toBe('en');

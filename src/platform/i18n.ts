@@ -4,7 +4,7 @@
 // characters) and a placeholder without a value stays in the text for screens that fill it.
 import { readonly, shallowRef, type App, type Ref } from 'vue';
 import { fallbackLocale } from '@/config/app';
-import { catalogue as english } from '@/locale/en';
+import { catalogue as startEnglish, partial as englishPartial } from 'virtual:start-texts';
 import { localeLoaders, nativeLocaleCodes } from '@/locale';
 import { appTexts } from '@/locale/appTexts';
 import type { MessageCatalogue } from '@/locale/types';
@@ -54,6 +54,8 @@ export interface MessageLookupOptions {
   locale?: string;
   /** Texts of keys no catalogue holds, by locale code; read after that locale's catalogue. */
   own?: Record<string, MessageCatalogue>;
+  /** Codes whose catalogue given at once is only a part; loading the code brings the whole. */
+  partial?: readonly string[];
 }
 
 export interface MessageLookup {
@@ -64,6 +66,8 @@ export interface MessageLookup {
   getLocale(): string;
   /** Imports the catalogue of `code` once; false when it has none. */
   loadLocale(code: string): Promise<boolean>;
+  /** Brings the whole catalogue of a code given only in part (as `loadLocale` for any other). */
+  completeLocale(code: string): Promise<boolean>;
   /** Makes `code` current and resolves once its catalogue is in place. */
   switchLocale(code: string): Promise<boolean>;
   hasCatalogue(code: string): boolean;
@@ -78,6 +82,9 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
     if (!allowed || allowed.has(code)) catalogues.set(code, cat);
   }
   const pending = new Map<string, Promise<boolean>>();
+  const partial = new Set((options.partial ?? []).filter((c) => catalogues.has(c)));
+  // Keys looked up in a part that lacks them: if the whole has any, its texts must be redrawn.
+  const missedInPart = new Set<string>();
   const locale = shallowRef(options.locale ?? fallback);
   // Bumped when a catalogue arrives, so rendered texts pick it up.
   const revision = shallowRef(0);
@@ -100,10 +107,12 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
     const current = catalogues.get(locale.value);
     let text: string | undefined;
     if (current && hasKey(current, key)) text = current[key];
+    else if (partial.has(locale.value)) missedInPart.add(key);
     if (text === undefined) text = ownText(locale.value, key);
     if (text === undefined) {
       const fb = catalogues.get(fallback);
       if (fb && hasKey(fb, key)) text = fb[key];
+      else if (partial.has(fallback)) missedInPart.add(key);
     }
     if (text === undefined) text = ownText(fallback, key);
     return fillPlaceholders(text ?? key, values);
@@ -111,20 +120,36 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
 
   function loadLocale(code: string): Promise<boolean> {
     if (catalogues.has(code)) return Promise.resolve(true);
+    return fetchCatalogue(code);
+  }
+
+  function completeLocale(code: string): Promise<boolean> {
+    if (!partial.has(code)) return loadLocale(code);
+    // A part stands as the catalogue when there is nothing to complete it with.
+    if (!(answers(code) && loaders[code])) return Promise.resolve(true);
+    return fetchCatalogue(code);
+  }
+
+  function fetchCatalogue(code: string): Promise<boolean> {
     const loader = answers(code) ? loaders[code] : undefined;
     if (!loader) return Promise.resolve(false);
     let p = pending.get(code);
     if (!p) {
       p = loader().then(
         (mod) => {
+          const wasPart = partial.delete(code);
           catalogues.set(code, mod.catalogue);
-          revision.value++;
+          // The part's keys read the same in the whole: only a key it lacked needs a redraw.
+          const redraw = !wasPart || [...missedInPart].some((k) => hasKey(mod.catalogue, k));
+          if (wasPart && partial.size === 0) missedInPart.clear();
+          if (redraw) revision.value++;
           return true;
         },
         (err: unknown) => {
           pending.delete(code);
           log.warn('catalogue failed to load', code, err);
-          return false;
+          // The part still answers what it holds.
+          return catalogues.has(code);
         },
       );
       pending.set(code, p);
@@ -145,6 +170,7 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
     setLocale,
     getLocale: () => locale.value,
     loadLocale,
+    completeLocale,
     switchLocale(code: string) {
       setLocale(code);
       return loadLocale(code);
@@ -155,7 +181,8 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
 
 /** The application-wide lookup of the web-rendered pages. */
 export const i18n = createMessageLookup({
-  catalogues: { en: english },
+  catalogues: { en: startEnglish },
+  partial: englishPartial ? ['en'] : [],
   loaders: localeLoaders,
   fallback: fallbackLocale,
   own: appTexts,
@@ -163,12 +190,18 @@ export const i18n = createMessageLookup({
 
 /** The natively rendered pages' own lookup over their four catalogues; starts in English. */
 export const nativeI18n = createMessageLookup({
-  catalogues: { en: english },
+  catalogues: { en: startEnglish },
+  partial: englishPartial ? ['en'] : [],
   loaders: localeLoaders,
   codes: nativeLocaleCodes,
   fallback: fallbackLocale,
   own: appTexts,
 });
+
+/** Resolves once both lookups hold the whole English catalogue (or it could not be loaded). */
+export function wholeEnglish(): Promise<unknown> {
+  return Promise.all([i18n.completeLocale(fallbackLocale), nativeI18n.completeLocale(fallbackLocale)]);
+}
 
 export const locale = i18n.locale;
 export const t = i18n.t;

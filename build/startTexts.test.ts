@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { namedKeys, startTextsModule } from './startTexts';
+
+const catalogue = {
+  'home.t1': 'One',
+  'home.t2': 'Two',
+  'tab.home': 'Home',
+  自选: 'Favorites',
+  new_home_yic: 'Hide',
+  'other.x': 'X',
+};
+
+describe('the start part of the English catalogue', () => {
+  it.each([
+    ["t('home.t1')", ['home.t1']],
+    ['<span>{{ t("tab.home") }}</span>', ['tab.home']],
+    ['const KEYS = [`home.t2`, "home.t1"] as const;', ['home.t1', 'home.t2']],
+    ["const TABS = ['自选', 'new_home_yic'];", ['new_home_yic', '自选']],
+    // dotted words that are no keys, and keys built at run time, are not taken
+    ["import x from './home.t1.vue'; t('home.' + n); t('home.t3')", []],
+  ])('%s names %j', (source, keys) => {
+    expect([...namedKeys([source], catalogue)].sort()).toEqual(keys);
+  });
+
+  it('writes the named keys in the catalogue order with their texts, marked as a part', async () => {
+    const text = startTextsModule(catalogue, new Set(['tab.home', 'home.t1']));
+    const mod = (await import(`data:text/javascript,${encodeURIComponent(text)}`)) as {
+      catalogue: Record<string, string>;
+      partial: boolean;
+    };
+    expect(Object.entries(mod.catalogue)).toEqual([
+      ['home.t1', 'One'],
+      ['tab.home', 'Home'],
+    ]);
+    expect(mod.partial).toBe(true);
+  });
+});

@@ -1,0 +1,97 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+// The English catalogue is the fallback of every language, so it used to travel whole in the
+// entry chunk: a quarter of the start-up's script, of which the first screens read a few hundred
+// keys. The build now puts only the keys the start-up's code names into the entry; the whole
+// catalogue follows once the first screen is up, and every other page waits for it.
+
+export const START_TEXTS_ID = 'virtual:start-texts';
+const RESOLVED = '\0' + START_TEXTS_ID;
+
+/** Where the code of the first screens lives: the entry page, home, quotes and what they share. */
+export const START_SOURCES: readonly string[] = [
+  'src/pages/opening',
+  'src/pages/newindex',
+  'src/pages/store',
+  'src/components',
+  'src/platform',
+  'src/common',
+  'src/store',
+  'src/config',
+  'src/App.ts',
+  'src/main.ts',
+  'src/main-globals.ts',
+];
+
+const SOURCE_FILE = /\.(ts|vue)$/;
+const NOT_SHIPPED = /\.(test|spec|testing)\.ts$|__fixtures__|\.d\.ts$/;
+// Any quoted text may be a key: 'home.t7', "new_home_yic", '自选'; the catalogue tells.
+const QUOTED = /(['"`])((?:(?!\1)[^\\\n])+)\1/g;
+
+function sourceFiles(root: string, entries: readonly string[]): string[] {
+  const out: string[] = [];
+  const walk = (file: string) => {
+    let st;
+    try {
+      st = statSync(file);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) for (const name of readdirSync(file)) walk(path.join(file, name));
+    else if (SOURCE_FILE.test(file) && !NOT_SHIPPED.test(file)) out.push(file);
+  };
+  for (const e of entries) walk(path.join(root, e));
+  return out.sort();
+}
+
+/** The keys of `catalogue` that the given sources name literally. */
+export function namedKeys(
+  sources: readonly string[],
+  catalogue: Readonly<Record<string, string>>,
+): Set<string> {
+  const keys = new Set<string>();
+  for (const text of sources)
+    for (const m of text.matchAll(QUOTED))
+      if (Object.prototype.hasOwnProperty.call(catalogue, m[2])) keys.add(m[2]);
+  return keys;
+}
+
+/** The module text of the start catalogue: the named keys, in the catalogue's own order. */
+export function startTextsModule(catalogue: Readonly<Record<string, string>>, keys: Set<string>): string {
+  const part: Record<string, string> = {};
+  for (const k of Object.keys(catalogue)) if (keys.has(k)) part[k] = catalogue[k];
+  return `export const catalogue = ${JSON.stringify(part)};\nexport const partial = true;\n`;
+}
+
+/**
+ * `virtual:start-texts` exports `catalogue` and `partial`. Built for a browser it is the start
+ * part; for unit tests and the dev server it is the whole English catalogue.
+ */
+export function startTexts(options: { root: string; catalogue: () => Record<string, string> }): Plugin {
+  let whole = true;
+  return {
+    name: 'bravikon-start-texts',
+    configResolved(config) {
+      whole = config.command !== 'build' || config.mode === 'test';
+    },
+    resolveId(id) {
+      return id === START_TEXTS_ID ? RESOLVED : null;
+    },
+    load(id) {
+      if (id !== RESOLVED) return null;
+      if (whole) return `export { catalogue } from '/src/locale/en.ts';\nexport const partial = false;\n`;
+      const files = sourceFiles(options.root, START_SOURCES);
+      for (const f of files) this.addWatchFile(f);
+      const catalogue = options.catalogue();
+      return startTextsModule(
+        catalogue,
+        namedKeys(
+          files.map((f) => readFileSync(f, 'utf8')),
+          catalogue,
+        ),
+      );
+    },
+  };
+}
