@@ -3,3 +3,6 @@
 export const KB = 1024;
 export const HOME_JS_BUDGET = 150 * KB;
 export const FIRST_PRICE_JS_BUDGET = 160 * KB;
+// The goal the bench judges the start-up by; the test's limit above leaves room for a page's
+// growth, this one says whether the start-up is as lean as it should be.
+export const HOME_JS_TARGET = 120 * KB;

@@ -14,7 +14,7 @@ import { createSandbox } from '../../sandbox/server';
 import { stopFlood } from '../../sandbox/bench';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { CPU_SLOWDOWN } from './driver';
-import { HOME_JS_BUDGET } from '../../build/byteBudgets';
+import { HOME_JS_TARGET } from '../../build/byteBudgets';
 import {
   BARE_PAGE,
   BARE_PAGE_HTML,
@@ -195,8 +195,8 @@ async function main(): Promise<void> {
               area,
               metric: 'JS to home tab (gzip, received)',
               value: `${kb(r.homeTransfer.js)} (${r.homeTransfer.files} files)`,
-              target: `<= ${HOME_JS_BUDGET / KB} KB`,
-              ok: r.homeTransfer.js <= HOME_JS_BUDGET,
+              target: `<= ${HOME_JS_TARGET / KB} KB`,
+              ok: r.homeTransfer.js <= HOME_JS_TARGET,
               note: `brotli, as the browser chooses: ${kb(r.homeChosen.js)}`,
             },
             {
