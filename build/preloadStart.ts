@@ -19,6 +19,50 @@ export interface BundleItem {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+/** The chunks a module needs, itself last, each once across calls sharing `seen`. */
+function closureOf(
+  bundle: Record<string, BundleItem>,
+  file: string,
+  seen: Set<string>,
+  out: BundleItem[],
+): void {
+  if (seen.has(file)) return;
+  seen.add(file);
+  const item = bundle[file];
+  if (!item || item.type !== 'chunk') return;
+  for (const dep of item.imports ?? []) closureOf(bundle, dep, seen, out);
+  out.push(item);
+}
+
+/** The chunks of the given pages ("pages/a/b") with what they import, past `seen`. */
+function pageChunks(
+  bundle: Record<string, BundleItem>,
+  pages: readonly string[],
+  seen: Set<string>,
+): BundleItem[] {
+  const items = Object.values(bundle);
+  const chunks: BundleItem[] = [];
+  for (const page of pages) {
+    const chunk = items.find(
+      (i) => i.type === 'chunk' && i.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${page}.vue`),
+    );
+    if (chunk) closureOf(bundle, chunk.fileName, seen, chunks);
+  }
+  return chunks;
+}
+
+/** Every chunk a start runs: the entry's with its imports, and the given pages' with theirs. */
+export function startChunks(
+  bundle: Record<string, BundleItem>,
+  entry: BundleItem,
+  pages: readonly string[],
+): BundleItem[] {
+  const seen = new Set<string>();
+  const out: BundleItem[] = [];
+  closureOf(bundle, entry.fileName, seen, out);
+  return [...out, ...pageChunks(bundle, pages, seen)];
+}
+
 /** Preload tags for the pages' chunks (with their imports and styles) and the fonts, each file once. */
 export function startPreloadTags(
   bundle: Record<string, BundleItem>,
@@ -29,32 +73,14 @@ export function startPreloadTags(
   const items = Object.values(bundle);
   // The entry's own imports are already preloaded by the build.
   const seen = new Set<string>();
-  const closure = (file: string, out: BundleItem[]) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const item = bundle[file];
-    if (!item || item.type !== 'chunk') return;
-    for (const dep of item.imports ?? []) closure(dep, out);
-    out.push(item);
-  };
-  closure(entry.fileName, []);
+  closureOf(bundle, entry.fileName, seen, []);
 
-  const pageChunks = (pages: readonly string[]) => {
-    const chunks: BundleItem[] = [];
-    for (const page of pages) {
-      const chunk = items.find(
-        (i) => i.type === 'chunk' && i.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${page}.vue`),
-      );
-      if (chunk) closure(chunk.fileName, chunks);
-    }
-    return chunks;
-  };
   const styles = (chunks: BundleItem[]) => [
     ...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
   ];
 
   const tags: HtmlTagDescriptor[] = [];
-  const chunks = pageChunks(wanted.pages);
+  const chunks = pageChunks(bundle, wanted.pages, seen);
   for (const c of chunks)
     tags.push(link({ rel: 'modulepreload', crossorigin: true, href: base + c.fileName }));
   const css = styles(chunks);
