@@ -26,7 +26,13 @@ function pair(id: number, change: string, extra: Partial<HomePair> = {}): HomePa
 const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'ok', data: data as never });
 
 function setup(
-  o: { stored?: Record<string, unknown>; signedIn?: boolean; spot?: unknown; contract?: unknown } = {},
+  o: {
+    stored?: Record<string, unknown>;
+    signedIn?: boolean;
+    spot?: unknown;
+    contract?: unknown;
+    extra?: Partial<HomeDeps>;
+  } = {},
 ) {
   const store: Record<string, unknown> = { ...(o.stored ?? {}) };
   const handlers = new Map<string, Handler>();
@@ -117,6 +123,7 @@ function setup(
       layer: async () => ({ port: { canInstall: () => false } as unknown as UpdatePort, restart: vi.fn() }),
     },
     profits: new ProfitTally(),
+    ...o.extra,
   };
   const flow = createHomeFlow(deps);
   return {
@@ -321,6 +328,93 @@ describe('market lists', () => {
     h.flow.btnChange(0);
     expect(h.state.bottomPopup).toBe(false);
     expect(h.calls.at(-1)).toBe('show');
+  });
+});
+
+describe('what waits for the first paint or a free main thread', () => {
+  /** A queue the test runs by hand: what the page would run after the paint, or at idle. */
+  function queue() {
+    const runs: Array<() => void> = [];
+    return { add: (run: () => void) => void runs.push(run), flush: () => runs.splice(0).forEach((r) => r()) };
+  }
+
+  it('shows the boot answer without asking again, on copies of its records', async () => {
+    const served = [pair(1, '1'), pair(2, '3')];
+    const boot = vi.fn(() => ok([{ currency: served }]));
+    const h = setup({ extra: { bootTickers: boot } });
+    await h.flow.ready();
+    expect(boot).toHaveBeenCalledTimes(1);
+    expect(h.api.tradeCurrencyList).not.toHaveBeenCalled();
+    expect(h.state.currency.map((p) => p.base_currency_id)).toEqual([1, 2]);
+    expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([2, 1]);
+
+    // Pushed figures and ticks stay on the home screen's records.
+    h.push({ type: 100, data: { 1: { c: '11', P: '9', v: '50' } } });
+    h.flow.pick()[0].select = true;
+    expect(h.state.currencyDesc[0].base_currency_id).toBe(1);
+    expect(served[0]).toMatchObject({ new_price: '10', change_rate: '1' });
+    expect(served[0].select).toBeUndefined();
+  });
+
+  it.each([
+    ['gone', () => null],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('asks for the spot list itself when the boot answer is %s', async (_, boot) => {
+    const h = setup({ extra: { bootTickers: boot } });
+    await h.flow.ready();
+    expect(h.api.tradeCurrencyList).toHaveBeenCalledWith(0);
+    expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([2, 1, 3]);
+  });
+
+  it('ranks and stores the lists when the thread is free, or at once for a push, a ranking tab or the contract market', async () => {
+    const idle = queue();
+    const h = setup({ extra: { idle: idle.add } });
+    void h.flow.ready();
+    await settle();
+    // The default pick shows from the served order; nothing else needs the rankings yet.
+    expect(h.flow.pick().map((p) => p.base_currency_id)).toEqual([1, 2, 3]);
+    expect([h.state.currencyDesc, h.state.contractDesc, h.store['trade-currency']]).toEqual([
+      [],
+      [],
+      undefined,
+    ]);
+    idle.flush();
+    expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([2, 1, 3]);
+    expect(h.state.contractDesc.map((p) => p.base_currency_id)).toEqual([1, 2]);
+    expect(h.store['trade-currency']).toBeTruthy();
+    expect(h.store['contract-matches']).toBeTruthy();
+
+    // A push before the idle time ranks the load's figures first, then merges.
+    const pushed = setup({ extra: { idle: queue().add } });
+    void pushed.flow.ready();
+    await settle();
+    pushed.push({ type: 100, data: { 3: { c: '11', P: '9', v: '50' } } });
+    expect(pushed.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([3, 2, 1]);
+
+    const market = setup({ extra: { idle: queue().add } });
+    void market.flow.ready();
+    await settle();
+    market.flow.btnChange(1);
+    expect(market.flow.pick().map((p) => p.base_currency_id)).toEqual([1, 2]);
+
+    const ranking = setup({ extra: { idle: queue().add } });
+    ranking.state.tabSelect = 2;
+    void ranking.flow.ready();
+    await settle();
+    expect(ranking.state.currencyASC.map((p) => p.base_currency_id)).toEqual([3, 1, 2]);
+  });
+
+  it('leaves the version check and the activity popups to a free thread', async () => {
+    const idle = queue();
+    const h = setup({ extra: { idle: idle.add } });
+    const loaded = h.flow.load();
+    void h.flow.ready();
+    await settle();
+    expect([h.api.checkUpdate.mock.calls.length, h.api.mainActive.mock.calls.length]).toEqual([0, 0]);
+    idle.flush();
+    await loaded;
+    await settle();
+    expect([h.api.checkUpdate.mock.calls.length, h.api.mainActive.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -7,13 +7,13 @@ import { FAILED, isOk, settle } from '@/common/api/answer';
 import type { UpdatePort } from '@/platform/device/update';
 import type { VersionAnswer } from '@/common/api/version';
 import {
-  contractLoad,
   defaultPick,
   favouritesKey,
+  firstGroupPairs,
   mergeTickers,
   pickedPairs,
+  rankLists,
   readFavourites,
-  spotLoad,
   type HomeLists,
   type HomePair,
   type Market,
@@ -122,6 +122,13 @@ export interface HomeDeps {
     mainActive(): Answer;
     checkUpdate(platform: string, version: string, wgt_version: string): Answer<VersionAnswer>;
   };
+  /**
+   * The spot list asked for at boot, when it is still there to read: the first load shows it in
+   * place of asking again. Its records are the quotes page's too, so the lists copy them.
+   */
+  bootTickers?(): Answer | null;
+  /** Runs work no screen waits for once the main thread is free; at once when not given. */
+  idle?(run: () => void): void;
   storage: {
     get(key: string): unknown;
     set(key: string, value: unknown): void;
@@ -185,6 +192,7 @@ export function createHomeFlow(deps: HomeDeps) {
   const { state } = deps;
   const t = (key: string) => deps.lookup.t(key);
   const profits = deps.profits ?? runProfits;
+  const idle = deps.idle ?? ((run: () => void) => run());
   let listening = false;
 
   function showTabBarUnlessDrawer(): void {
@@ -224,28 +232,62 @@ export function createHomeFlow(deps: HomeDeps) {
 
   // --- lists ---
 
+  // The rankings are sorted once the main thread is free, or sooner when a push, a ranking tab
+  // or the contract market needs them: until then nothing shows them.
+  let unranked: { spot: HomePair[] | null; contract: HomePair[] | null } = { spot: null, contract: null };
+
+  function rankNow(): void {
+    const { spot, contract } = unranked;
+    unranked = { spot: null, contract: null };
+    if (spot) {
+      const r = rankLists(spot);
+      state.currencyDesc = r.desc;
+      state.currencyASC = r.asc;
+      state.currencyQuan = r.quan;
+    }
+    if (contract) {
+      const r = rankLists(contract);
+      state.contractDesc = r.desc;
+      state.contractASC = r.asc;
+      state.contractQuan = r.quan;
+    }
+  }
+
+  function rankWhenFree(): void {
+    // A ranking or the contract pick on show draws from them now.
+    if (state.tabSelect !== 0 || state.pactType === 1) rankNow();
+    else idle(rankNow);
+  }
+
+  function spotAnswer(): Answer {
+    const boot = deps.bootTickers?.() ?? null;
+    // A boot request that failed stands for nothing: ask as the page would have.
+    return boot ? boot.catch(() => deps.api.tradeCurrencyList(0)) : deps.api.tradeCurrencyList(0);
+  }
+
   async function getTradeCurrencyList(): Promise<void> {
-    const spot = await settle(() => deps.api.tradeCurrencyList(0), 'spot list load failed', deps.log);
+    const spot = await settle(spotAnswer, 'spot list load failed', deps.log);
     if (spot === FAILED || !spot || spot.data === undefined || spot.data === null) return;
-    deps.storage.set('trade-currency', spot.data);
-    const lists = spotLoad(spot.data);
-    if (!lists) return;
-    state.currency = lists.currency;
-    state.currencyDesc = lists.desc;
-    state.currencyASC = lists.asc;
-    state.currencyQuan = lists.quan;
+    const spotData = spot.data;
+    idle(() => deps.storage.set('trade-currency', spotData));
+    const pairs = firstGroupPairs(spotData);
+    if (!pairs) return;
+    // Copies: the pushed figures merged here must not redraw another page's rows.
+    state.currency = pairs.map((p) => (p && typeof p === 'object' ? { ...p } : p));
+    unranked.spot = state.currency;
+    rankWhenFree();
     const contract = await settle(
       () => deps.api.contractCurrencyList(),
       'contract list load failed',
       deps.log,
     );
     if (contract === FAILED || !contract || contract.data === undefined || contract.data === null) return;
-    deps.storage.set('contract-matches', contract.data);
-    const c = contractLoad(contract.data);
+    const contractData = contract.data;
+    idle(() => deps.storage.set('contract-matches', contractData));
+    const c = firstGroupPairs(contractData);
     if (!c) return;
-    state.contractDesc = c.desc;
-    state.contractASC = c.asc;
-    state.contractQuan = c.quan;
+    unranked.contract = c;
+    rankWhenFree();
   }
 
   function getMlist(): void {
@@ -262,6 +304,7 @@ export function createHomeFlow(deps: HomeDeps) {
   }
 
   function onTradeMessageHanlder(message: unknown): void {
+    rankNow();
     const changed = mergeTickers(state, message, (list, err) =>
       deps.log?.warn(`ticker merge of ${list} failed`, err),
     );
@@ -277,6 +320,7 @@ export function createHomeFlow(deps: HomeDeps) {
     void deps.tabBar.show();
   }
   function btnChange(market: Market): void {
+    rankNow();
     state.pactType = market;
     state.acDefalut = market;
     state.bottomPopup = false;
@@ -462,13 +506,19 @@ export function createHomeFlow(deps: HomeDeps) {
     deps.bus.on('no_position', onNoPositionEvent);
   }
 
+  function whenFree(work: () => Promise<void>): Promise<void> {
+    return new Promise((resolve) => idle(() => resolve(work())));
+  }
+
+  // The version check and the activity popups come over the screen later anyway: the first
+  // screen's own requests go first.
   function load(): Promise<void> {
-    return runCheckUpdate();
+    return whenFree(runCheckUpdate);
   }
 
   function ready(): Promise<void> {
     showTabBarUnlessDrawer();
-    const loads = [getTradeCurrencyList(), getBanner(), getNotice(), getActive()];
+    const loads = [getTradeCurrencyList(), getBanner(), getNotice(), whenFree(getActive)];
     getMlist();
     const language = switchLanguage();
     registerListeners();
@@ -491,6 +541,7 @@ export function createHomeFlow(deps: HomeDeps) {
     switchLanguage,
     setTabText,
     getTradeCurrencyList,
+    rankNow,
     getMlist,
     pick,
     selectMine,
