@@ -416,6 +416,23 @@ describe('what waits for the first paint or a free main thread', () => {
     await settle();
     expect([h.api.checkUpdate.mock.calls.length, h.api.mainActive.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('sends the balance, banner, notice and contract requests once the first screen is drawn', async () => {
+    const paint = queue();
+    const h = setup({ extra: { afterPaint: paint.add } });
+    const shown = h.flow.show();
+    const ready = h.flow.ready();
+    await settle();
+    const names = ['getBalance', 'getBanner', 'getNotice', 'contractCurrencyList'] as const;
+    const asked = () => names.filter((name) => h.api[name].mock.calls.length > 0);
+    expect(asked()).toEqual([]);
+    // The spot list is no request of the first screen's to hold back: it is there to draw.
+    expect(h.state.currency).toHaveLength(3);
+    paint.flush();
+    await Promise.all([shown, ready]);
+    expect(asked()).toEqual(names);
+    expect(h.state.notice).toHaveLength(1);
+  });
 });
 
 describe('asset card', () => {

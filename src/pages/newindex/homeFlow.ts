@@ -129,6 +129,8 @@ export interface HomeDeps {
   bootTickers?(): Answer | null;
   /** Runs work no screen waits for once the main thread is free; at once when not given. */
   idle?(run: () => void): void;
+  /** Runs `run` once the screen has been drawn; at once when not given. */
+  afterPaint?(run: () => void): void;
   storage: {
     get(key: string): unknown;
     set(key: string, value: unknown): void;
@@ -193,6 +195,9 @@ export function createHomeFlow(deps: HomeDeps) {
   const t = (key: string) => deps.lookup.t(key);
   const profits = deps.profits ?? runProfits;
   const idle = deps.idle ?? ((run: () => void) => run());
+  const afterPaint = deps.afterPaint ?? ((run: () => void) => run());
+  // The first screen draws before its requests go out: asking costs the main thread too.
+  const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
   let listening = false;
 
   function showTabBarUnlessDrawer(): void {
@@ -276,6 +281,7 @@ export function createHomeFlow(deps: HomeDeps) {
     state.currency = pairs.map((p) => (p && typeof p === 'object' ? { ...p } : p));
     unranked.spot = state.currency;
     rankWhenFree();
+    await painted();
     const contract = await settle(
       () => deps.api.contractCurrencyList(),
       'contract list load failed',
@@ -331,6 +337,7 @@ export function createHomeFlow(deps: HomeDeps) {
   // --- asset card ---
 
   async function getAssets(): Promise<void> {
+    await painted();
     const res = await settle(() => deps.api.getBalance(), 'balance load failed', deps.log);
     if (res === FAILED || !isOk(res)) return;
     const rows = Array.isArray(res.data?.balance) ? res.data.balance : [];
@@ -378,6 +385,7 @@ export function createHomeFlow(deps: HomeDeps) {
   // --- banners, notices, activity popups ---
 
   async function getBanner(): Promise<void> {
+    await painted();
     const res = await settle(() => deps.api.getBanner(), 'banner load failed', deps.log);
     if (res === FAILED) return;
     state.banner = positionList(res?.data);
@@ -385,6 +393,7 @@ export function createHomeFlow(deps: HomeDeps) {
   }
 
   async function getNotice(): Promise<void> {
+    await painted();
     const res = await settle(() => deps.api.getNotice(), 'notice load failed', deps.log);
     if (res === FAILED) return;
     state.notice = positionList(res?.data);
