@@ -31,9 +31,6 @@ import { connectDeviceKeystore } from '@/platform/device/keystore';
 import { wholeEnglish } from '@/platform/i18n';
 import { afterFirstScreen, withWholeTexts } from '@/platform/pages/startTexts';
 
-// The ticker list travels while the app is built, the launch is prepared and the first pages load.
-startBootTickers();
-
 // Shared style sheets are optional at this stage of the build.
 import.meta.glob('/src/static/styles/index.css', { eager: true });
 
@@ -47,7 +44,6 @@ pageStack.registerPageLoaders(withWholeTexts(pageLoaders, START_PAGES));
 const preload = (pages: readonly string[]) => {
   for (const page of pages) void pageLoaders[`/src/${page}.vue`]?.().catch(() => undefined);
 };
-preload(FIRST_SCREEN_PAGES);
 applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
 app.provide(STREAMS, appObject.streams);
@@ -66,9 +62,21 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   window.__bravikon.scanner = () => import('@/platform/device/scanner.testing').then((m) => m.testScanner);
 }
 
-// The stream addresses need the device id synchronously inside onLaunch; on the device the
-// session's secrets come from the keystore before the first signed request.
-void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(() => {
+// Every request records the stack that made it where a debugger or a test driver listens, and a
+// stack through this chunk's top level has V8 parse the whole chunk again for its positions: the
+// start-up's requests leave from a callback queued behind it.
+queueMicrotask(boot);
+
+function boot(): void {
+  // The ticker list travels while the app is built, the launch is prepared and the first pages load.
+  startBootTickers();
+  preload(FIRST_SCREEN_PAGES);
+  // The stream addresses need the device id synchronously inside onLaunch; on the device the
+  // session's secrets come from the keystore before the first signed request.
+  void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(launched);
+}
+
+function launched(): void {
   appObject.onLaunch();
   app.mount('#app');
   installBackKey(pageStack);
@@ -87,7 +95,7 @@ void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(() => {
     void import('@/platform/device/native').then((m) =>
       m.installNativeShell({ stack: pageStack, launch: launchOptions, nav: launchNav }),
     );
-});
+}
 
 // How an address opens a page, for a browser's address and for a link opened on the device.
 const launchOptions: LaunchOptions = {
