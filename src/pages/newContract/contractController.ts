@@ -338,8 +338,9 @@ export function createContractController(deps: ContractDeps) {
       if (next !== group.currency) group.currency = next;
     }
     if (state.mlist.length) {
+      // In place: the page hands the list on without reading it, and must not redraw per ticker.
       const next = compareCurrency(state.mlist, map);
-      if (next !== state.mlist) state.mlist = next;
+      if (next !== state.mlist) state.mlist.splice(0, state.mlist.length, ...next);
     }
   }
 

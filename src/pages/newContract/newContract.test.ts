@@ -93,7 +93,8 @@ const overlayStub = (name: string) =>
 
 let wrapper: VueWrapper | null = null;
 
-async function openPage(login = false) {
+/** Names of the components that redraw, in order, while `updates` is given to `openPage`. */
+async function openPage(login = false, updates?: string[]) {
   for (const list of Object.values(hooks)) list.length = 0;
   api.contractCurrencyList.mockResolvedValue(ok(groups()));
   const store = createStore({
@@ -110,6 +111,15 @@ async function openPage(login = false) {
         OrderForm: true,
         PositionTabs: true,
       },
+      mixins: updates
+        ? [
+            {
+              updated(this: { $options: { name?: string; __name?: string } }) {
+                updates.push(this.$options.name ?? this.$options.__name ?? '?');
+              },
+            },
+          ]
+        : [],
     },
   });
   hooks.show.forEach((f) => f());
@@ -190,6 +200,34 @@ describe('contract trading page', () => {
     expect(w.findAll('[data-testid="book-ask"]').map((a) => a.text())).toEqual(['101.500.00']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(byId(w, 'funding-value').text()).toBe('0.01% / 01:00:01');
+  });
+
+  it('tickers, books and countdown seconds redraw the header figure and the book column, never the page', async () => {
+    const updates: string[] = [];
+    const w = await openPage(true, updates);
+    bus.emit('contract', {
+      type: 202,
+      data: { currency_id: 2, data: { T: Date.now() + 3_600_000, r: '0.0001' } },
+    });
+    await frame();
+    updates.length = 0;
+    for (let i = 0; i < 3; i++) {
+      bus.emit('contract', {
+        type: 200,
+        data: { cm_id: 2, data: { 2: { c: `10${i}.5`, P: `-${i}.5`, v: '1' } } },
+      });
+      bus.emit('contract', {
+        type: 201,
+        data: { cm_id: 2, currency_id: 2, data: { b: [[`9${i}.5`, '1']], a: [[`10${i + 1}.5`, '2']] } },
+      });
+      await frame();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(byId(w, 'contract-change').text()).toBe('-2.50%');
+    expect(w.findAll('[data-testid="book-bid"]').map((b) => b.text())).toEqual(['92.501.00']);
+    expect(byId(w, 'funding-value').text()).toMatch(/ \/ 00:59:5\d$/);
+    expect(updates.length).toBeGreaterThan(0);
+    expect(new Set(updates)).toEqual(new Set(['LiveText', 'contract-book', 'orderBook', 'fundingLine']));
   });
 
   it('an order notice opens the result popup with its sentence; a cancel does not', async () => {
