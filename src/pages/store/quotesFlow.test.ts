@@ -50,6 +50,7 @@ function setup(
     tickerApplyMs?: number;
     boot?: () => Promise<{ data?: unknown }> | null;
     onScreen?: () => ReadonlySet<number> | null;
+    idle?: (fn: () => void) => void;
   } = {},
 ) {
   const state = reactive(createQuotesState('$', 1));
@@ -96,6 +97,7 @@ function setup(
     tickerApplyMs: opts.tickerApplyMs ?? 0,
     bootTickers: opts.boot,
     rowsOnScreen: opts.onScreen,
+    idle: opts.idle ?? ((fn) => fn()),
   };
   const flow = createQuotesFlow(deps);
   return { state, flow, api, route, setTabBarItem, log, status, opens, listen, answers, local };
@@ -194,6 +196,85 @@ describe('loading the lists', () => {
     expect(state.tradeLabel).toEqual(['USDT', 'BTC']);
     expect(state.currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'BNB']);
     expect(state.contractLabel).toEqual(['USDT 永續', 'Metals', 'Innovation']);
+  });
+
+  describe('work left for an idle moment', () => {
+    /** An idle queue the test runs by hand. */
+    function idleQueue() {
+      const jobs: (() => void)[] = [];
+      return {
+        idle: (fn: () => void) => void jobs.push(fn),
+        run: () => jobs.splice(0).forEach((fn) => fn()),
+        get size() {
+          return jobs.length;
+        },
+      };
+    }
+
+    it('the lists show at once and are written to storage when the main thread is idle, newest only', async () => {
+      const q = idleQueue();
+      const { state, flow, api } = make({ idle: q.idle });
+      flow.ready();
+      await flush();
+      expect(state.currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'BNB']);
+      expect(storage.get('trade-currency')).toBe('');
+      // A second answer before the idle moment: one write, of the newer list.
+      api.tradeCurrencyList.mockResolvedValueOnce({
+        code: 200,
+        data: [{ title: 'New', currency: [pair(9, 99, 'NEW')] }],
+      });
+      await flow.getTradeMatches();
+      q.run();
+      await flush();
+      q.run();
+      expect((storage.get('trade-currency') as { title: string }[]).map((g) => g.title)).toEqual(['New']);
+      expect((storage.get('contract-matches') as unknown[]).length).toBe(3);
+    });
+
+    it('a suggestion picked before the write is not stored as picked, and a page closed first still writes', async () => {
+      const q = idleQueue();
+      const { flow } = make({ idle: q.idle });
+      await flow.getTradeMatches();
+      flow.toggleSuggestion(flow.suggestions()[0]);
+      expect(flow.suggestions()[0].select).toBe(true);
+      q.run();
+      const stored = storage.get('trade-currency') as { currency: QuotePair[] }[];
+      expect(stored[0].currency.map((p) => 'select' in p)).toEqual([false, false, false]);
+      // The tab keeps its pick.
+      expect(flow.suggestions()[0].select).toBe(true);
+
+      storage.clear();
+      await flow.getTradeMatches();
+      flow.unmounted();
+      expect((storage.get('trade-currency') as unknown[]).length).toBe(3);
+    });
+
+    type Flow = ReturnType<typeof setup>['flow'];
+    it.each([
+      ['the first frames are drawn', (_flow: Flow) => undefined, 0],
+      ['the contract tab opens first', (flow: Flow) => flow.chooseTab(2), 1],
+      ['contract favourites are chosen first', (flow: Flow) => flow.chooseKind(1), 1],
+    ])('the contract list is asked for once, when %s', async (_case, act, beforeIdle) => {
+      const q = idleQueue();
+      const { state, flow, api } = make({ idle: q.idle });
+      flow.ready();
+      expect(api.contractCurrencyList).not.toHaveBeenCalled();
+      act(flow);
+      expect(api.contractCurrencyList).toHaveBeenCalledTimes(beforeIdle);
+      q.run();
+      await flush();
+      expect(api.contractCurrencyList).toHaveBeenCalledTimes(1);
+      expect(state.contractLabel).toEqual(['USDT 永續', 'Metals', 'Innovation']);
+    });
+
+    it('a page closed before the idle moment asks for nothing more', async () => {
+      const q = idleQueue();
+      const { flow, api } = make({ idle: q.idle });
+      flow.ready();
+      flow.unmounted();
+      q.run();
+      expect(api.contractCurrencyList).not.toHaveBeenCalled();
+    });
   });
 
   it('only the newest answer is applied when two overlap', async () => {

@@ -5,6 +5,7 @@ import { toRaw } from 'vue';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
 import { SOCKET_CLOSED, SOCKET_OPEN } from '@/platform/socket';
 import type { StreamName, StreamService } from '@/platform/streams';
+import { whenIdle } from '@/platform/pages/startTexts';
 import {
   advanceSort,
   buildGroups,
@@ -24,6 +25,7 @@ import {
   type QuotePair,
   type QuotesView,
   type SortState,
+  withoutPicks,
 } from './quotesRules';
 
 export const WATCH_MS = 1000;
@@ -115,7 +117,15 @@ export interface QuotesFlowDeps {
   rowsOnScreen?: () => ReadonlySet<number> | null;
   /** Delay before gathered tickers are merged; TICKER_APPLY_MS unless a test sets it. */
   tickerApplyMs?: number;
+  /**
+   * Runs work the first frames do not need once the main thread is next idle: writing the lists
+   * to storage, and the contract list while the shown tab does not need it.
+   */
+  idle?: (fn: () => void) => void;
 }
+
+/** The latest an idle moment is waited for. */
+export const IDLE_WAIT_MS = 1000;
 
 export function createQuotesFlow(deps: QuotesFlowDeps) {
   const { state, storage, bus } = deps;
@@ -217,6 +227,29 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
   }
 
   const STORED = { trade: 'trade-currency', contract: 'contract-matches' } as const;
+  const idle = deps.idle ?? ((fn: () => void) => whenIdle(fn, IDLE_WAIT_MS));
+
+  // A whole list written to storage is one JSON text of every pair: it waits for an idle moment
+  // instead of holding up the list's first frame. Only the newest answer of each kind is written.
+  const toStore: Partial<Record<'trade' | 'contract', unknown[]>> = {};
+  let storeQueued = false;
+  function storeLater(kind: 'trade' | 'contract', data: unknown[]): void {
+    toStore[kind] = data;
+    if (storeQueued) return;
+    storeQueued = true;
+    idle(writeStored);
+  }
+  function writeStored(): void {
+    storeQueued = false;
+    for (const kind of ['trade', 'contract'] as const) {
+      const data = toStore[kind];
+      if (data === undefined) continue;
+      delete toStore[kind];
+      // The answer's objects carry what the tab did since (live figures, a suggestion's pick);
+      // the pick is the tab's own state, not the answer's.
+      storage.set(STORED[kind], withoutPicks(data));
+    }
+  }
 
   function show(kind: 'trade' | 'contract', data: unknown[]): void {
     const { groups, labels } = buildGroups(data, deps.lang());
@@ -247,7 +280,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
         const data = res?.data;
         // Only the newest answer counts; an older one arriving late would undo it.
         if (seq !== loads[kind].seq || !Array.isArray(data)) return;
-        storage.set(STORED[kind], data);
+        storeLater(kind, data);
         // The answer's figures replace what was held for the list it replaces.
         if (held && (kind === 'trade' ? held.target === 'currency' : held.target.startsWith('contract:')))
           held = null;
@@ -268,12 +301,22 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     }
   }
 
+  // The contract list is asked for once the first frames are drawn, or as soon as a view needs it.
+  let contractAsked = false;
+  let gone = false;
+  function needContracts(): void {
+    if (contractAsked || gone) return;
+    contractAsked = true;
+    void flow.getContractMatches();
+  }
+
   const flow = {
     getTradeMatches(): Promise<void> {
       return load('trade');
     },
 
     getContractMatches(): Promise<void> {
+      contractAsked = true;
       return load('contract');
     },
 
@@ -297,6 +340,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     chooseTab(index: number): void {
       release(true);
       state.active = index;
+      if (index === 2) needContracts();
     },
 
     chooseTrade(index: number): void {
@@ -313,6 +357,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     chooseKind(index: number): void {
       release(true);
       state.symbolIndex = index;
+      if (index === 1) needContracts();
       flow.loadSelect();
     },
 
@@ -398,7 +443,8 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     ready(): void {
       showStored();
       void flow.getTradeMatches();
-      void flow.getContractMatches();
+      if (state.active === 2 || state.symbolIndex === 1) needContracts();
+      else idle(needContracts);
       flow.loadSelect();
       if (watch === null) watch = setInterval(() => flow.watchTick(), WATCH_MS);
       bus.replace(owner, 'addSelect', () => flow.loadSelect());
@@ -438,6 +484,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
 
     /** A page that is gone (a restart unloads even tab pages) must not keep polling or listening. */
     unmounted(): void {
+      gone = true;
       flow.beforeUnmount();
       if (watch !== null) clearInterval(watch);
       watch = null;
@@ -445,6 +492,8 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       applyTimer = null;
       pending.clear();
       held = null;
+      // What waits for an idle moment is written now: the next start shows it.
+      if (storeQueued) writeStored();
       bus.release(owner);
       deps.streams.release(owner);
     },

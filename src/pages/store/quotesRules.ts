@@ -133,6 +133,22 @@ export function sortPairs<T extends QuotePair>(list: readonly T[], column: numbe
 
 // ---- suggestions ----
 
+/** The groups of a list answer without the suggestions' picks (`select`), for storing; copies. */
+export function withoutPicks(data: readonly unknown[]): unknown[] {
+  return data.map((g) => {
+    if (!g || typeof g !== 'object' || !Array.isArray((g as QuoteGroup).currency)) return g;
+    const group = g as QuoteGroup;
+    return {
+      ...group,
+      currency: group.currency.map((p) => {
+        if (!p || typeof p !== 'object' || !('select' in p)) return p;
+        const { select: _pick, ...rest } = p;
+        return rest;
+      }),
+    };
+  });
+}
+
 /** The suggested pairs still marked for adding, in list order. */
 export function collectSuggestions<T extends QuotePair>(list: readonly T[]): T[] {
   return list.filter((p) => p && !p.select);
