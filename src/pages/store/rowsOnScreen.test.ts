@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { idsInRange, rowsShown, SPARE_ROWS, watchRowWindow } from './rowsOnScreen';
+import { createRowMemo, idsInRange, rowsShown, SPARE_ROWS, watchRowWindow } from './rowsOnScreen';
 
 describe('rowsShown', () => {
   it.each([
@@ -100,5 +100,20 @@ describe('watchRowWindow', () => {
     vi.runAllTimers();
     expect(reads()).toBe(0);
     expect(w.range.value).toEqual({ from: 0, to: -1 });
+  });
+});
+
+describe('createRowMemo', () => {
+  it('a row off the screen keeps the memo it was last drawn with; one on it or in another list gets its figures', () => {
+    const memo = createRowMemo();
+    const first = memo.of('spot', 7, false, () => ['100']);
+    // Never drawn before: drawn with its figures even off the screen.
+    expect(first).toEqual(['100']);
+    expect(memo.of('spot', 7, false, () => ['120'])).toBe(first);
+    const shown = memo.of('spot', 7, true, () => ['120']);
+    expect(shown).toEqual(['120']);
+    expect(memo.of('spot', 7, false, () => ['130'])).toBe(shown);
+    expect(memo.of('contract', 7, false, () => ['9'])).toEqual(['9']);
+    expect(memo.of('spot', 8, false, () => ['5'])).toEqual(['5']);
   });
 });

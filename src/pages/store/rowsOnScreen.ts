@@ -128,3 +128,26 @@ export function watchRowWindow(
     },
   };
 }
+
+export interface RowMemo {
+  /**
+   * The memo a row is drawn with (Vue's `v-memo`): for a row on the screen, `fresh()`, its figures;
+   * for a row off it, what it was last drawn with, so it is not drawn again until it comes back.
+   * `view` names the list the row is in: a row of another list starts afresh.
+   */
+  of(view: string, id: unknown, onScreen: boolean, fresh: () => unknown[]): unknown[];
+}
+
+export function createRowMemo(): RowMemo {
+  const kept = new Map<string, unknown[]>();
+  return {
+    of(view, id, onScreen, fresh) {
+      const key = `${view}|${String(id)}`;
+      const last = kept.get(key);
+      if (last && !onScreen) return last;
+      const memo = fresh();
+      kept.set(key, memo);
+      return memo;
+    },
+  };
+}

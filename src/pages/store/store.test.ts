@@ -17,7 +17,13 @@ vi.mock('@/platform/tabbar', () => ({ setTabBarItem: vi.fn(() => Promise.resolve
 vi.mock('@/common/api/currencyApi', () => ({ currencyApi: api }));
 vi.mock('@/common/mroute', () => ({ mroute: { toKline: vi.fn(), coinSearch: vi.fn(), editMine: vi.fn() } }));
 
+vi.mock('./quotesRules', async (importOriginal) => {
+  const rules = await importOriginal<typeof import('./quotesRules')>();
+  return { ...rules, priceText: vi.fn(rules.priceText) };
+});
+
 import Store from './store.vue';
+import { priceText } from './quotesRules';
 
 const pair = (id: number, base: number, symbol: string, price: string) => ({
   id,
@@ -129,6 +135,19 @@ describe('the quotes tab on the stream service', () => {
     await flushPromises();
     const prices = w.findAll('[data-testid="quotes-price"]').map((p) => p.text());
     expect(prices).toEqual(['100.00', '12.50']);
+    w.unmount();
+  });
+
+  it('a list drawn on opening is not drawn again when it is first measured', async () => {
+    const fake = fakeStreams();
+    const w = mountPage(fake.service);
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    await w.get('[data-testid="quotes-tab-1"]').trigger('click');
+    const drawn = vi.mocked(priceText).mock.calls.length;
+    // The measure after the first frame.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(vi.mocked(priceText).mock.calls.length).toBe(drawn);
+    expect(w.findAll('[data-testid="quotes-price"]').map((p) => p.text())).toEqual(['100.00', '10.00']);
     w.unmount();
   });
 
