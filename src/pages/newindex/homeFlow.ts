@@ -129,7 +129,7 @@ export interface HomeDeps {
   bootTickers?(): Answer | null;
   /** Runs work no screen waits for once the main thread is free; at once when not given. */
   idle?(run: () => void): void;
-  /** Runs `run` once the screen has been drawn; at once when not given. */
+  /** Runs `run` once the screen has been drawn and nothing more urgent waits; at once when not given. */
   afterPaint?(run: () => void): void;
   storage: {
     get(key: string): unknown;
