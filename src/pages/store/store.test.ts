@@ -151,6 +151,27 @@ describe('the quotes tab on the stream service', () => {
     w.unmount();
   });
 
+  it('a long list draws a screenful in its first frame and the rest over the next frames, on every tab', async () => {
+    const many = Array.from({ length: 90 }, (_, i) => pair(i + 1, i + 100, `C${i}`, '1'));
+    api.tradeCurrencyList.mockResolvedValue({ code: 200, data: [{ title: 'USDT', currency: many }] });
+    const w = mountPage(fakeStreams().service);
+    await flushPromises();
+    const cards = () => w.findAll('[data-testid="quotes-suggest"]').length;
+    const rows = () => w.findAll('[data-testid="quotes-row"]').length;
+    expect(cards()).toBeGreaterThanOrEqual(30);
+    expect(cards()).toBeLessThan(90);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(cards()).toBe(90);
+
+    await w.get('[data-testid="quotes-tab-1"]').trigger('click');
+    // A 768 px screen of rows at least 70 rpx (40 px in a 430 px frame) tall, and the spare rows.
+    expect(rows()).toBe(23);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rows()).toBe(90);
+    expect(w.findAll('[data-testid="quotes-price"]').every((p) => p.text() === '1.00')).toBe(true);
+    w.unmount();
+  });
+
   it('redraws only the rows on the screen; a row scrolled into it shows its newest figures', async () => {
     const many = Array.from({ length: 30 }, (_, i) => pair(i + 1, i + 100, `C${i}`, '1'));
     api.tradeCurrencyList.mockResolvedValue({ code: 200, data: [{ title: 'USDT', currency: many }] });
