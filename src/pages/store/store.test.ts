@@ -169,6 +169,14 @@ describe('the quotes tab on the stream service', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(rows()).toBe(90);
     expect(w.findAll('[data-testid="quotes-price"]').every((p) => p.text() === '1.00')).toBe(true);
+
+    // Sorted by name, descending: the new order's first rows first, then the whole of it.
+    await w.get('[data-testid="quotes-sort-0"]').trigger('click');
+    const symbols = () => w.findAll('.quotes-row__symbol').map((s) => s.text().split(' ')[0]);
+    expect(rows()).toBe(23);
+    expect(symbols().slice(0, 2)).toEqual(['C9', 'C89']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rows()).toBe(90);
     w.unmount();
   });
 
