@@ -19,7 +19,7 @@ import { isTabBarPath } from '@/platform/tabbar/state';
 import { requireLogin } from '@/common/mroute';
 import { Capacitor } from '@capacitor/core';
 import { tabRoutes } from '@/config/routes';
-import { FIRST_SCREEN_PAGES, START_PAGES } from '@/platform/pages/startPages';
+import { START_PAGES } from '@/platform/pages/startPages';
 import { installGlobals, storedInterfaceStyle } from '@/main-globals';
 import { appObject, prepareLaunch } from '@/App';
 import { store } from '@/store';
@@ -36,11 +36,22 @@ import.meta.glob('/src/static/styles/index.css', { eager: true });
 
 const app = createApp({ render: () => h(AppFrame, { stack: pageStack }) });
 
-const pageLoaders = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']);
+// The first screen's pages come with the entry: opening them waits for no module loading.
+const firstScreen = import.meta.glob(['/src/pages/opening/opening.vue', '/src/pages/newindex/newindex.vue'], {
+  eager: true,
+});
+const pageLoaders: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob([
+    '/src/pages/**/*.vue',
+    '!/src/pages/**/components/**',
+    '!/src/pages/opening/opening.vue',
+    '!/src/pages/newindex/newindex.vue',
+  ]),
+  ...Object.fromEntries(Object.entries(firstScreen).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+};
 pageStack.registerPageLoaders(withWholeTexts(pageLoaders, START_PAGES));
-// Loaded now, in parallel, rather than each after the page before it has rendered; the rest of
-// the road to the first price once the first screen is up. A failure here is the stack's to
-// report when the page is opened.
+// The rest of the road to the first price is loaded once the first screen is up, rather than on
+// the tap. A failure here is the stack's to report when the page is opened.
 const preload = (pages: readonly string[]) => {
   for (const page of pages) void pageLoaders[`/src/${page}.vue`]?.().catch(() => undefined);
 };
@@ -70,7 +81,6 @@ queueMicrotask(boot);
 function boot(): void {
   // The ticker list travels while the app is built, the launch is prepared and the first pages load.
   startBootTickers();
-  preload(FIRST_SCREEN_PAGES);
   // The stream addresses need the device id synchronously inside onLaunch; on the device the
   // session's secrets come from the keystore before the first signed request.
   void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(launched);
