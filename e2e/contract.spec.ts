@@ -141,6 +141,45 @@ test.describe('contract tab', () => {
     await expect(bidPrices(page).first()).toHaveText('119.96', { timeout: 20_000 });
   });
 
+  test('cards away from the screen take no ticks, and one scrolled to shows the profit of that moment', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    const positions = Array.from({ length: 8 }, (_, i) => ({
+      id: 70_000 + i,
+      cm_id: 2,
+      currency_id: 3,
+      symbol: 'ETH',
+      direction: 1,
+      margin_type: 2,
+      muilt: 10,
+      amount: '1',
+      close: '0',
+      price: '100',
+      margin: '10',
+      fee_close: '0.0005',
+      real_profit: '0',
+      real_rate: '0',
+      liq_price: '0',
+    }));
+    await admin('/admin/script', {
+      path: 'api/contract/list',
+      body: { code: 200, message: 'ok', data: { position: positions, entrust: [], entrustP: [] } },
+      times: -1,
+    });
+    await openContract(page);
+    await chooseEth(page);
+    const cards = page.getByTestId('pt-position');
+    await expect(cards).toHaveCount(8, { timeout: 10_000 });
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '110.00' });
+    await expect(cards.first().getByTestId('pt-profit')).toHaveText('10.00');
+    const last = cards.last().getByTestId('pt-profit');
+    await expect(last).toHaveText('0.00');
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(last).toHaveText('10.00');
+    await expect(cards.last().getByTestId('pt-rate')).toHaveText('100.00%');
+  });
+
   test('every show keeps one contract listener; a hide unsubscribes, the next show subscribes again', async ({
     app,
   }) => {
