@@ -243,6 +243,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ sandboxServer }, use) => {
     await use(sandboxServer.url);
   },
+  // Unchosen, the theme follows the hour (light from 7 to 18 o'clock): every device here starts
+  // with the light one chosen, so a run at night checks the same screens. A test may choose.
+  context: async ({ context }, use) => {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('mthem') === null) localStorage.setItem('mthem', JSON.stringify('light'));
+    });
+    await use(context);
+  },
   sandbox: [
     async ({ sandboxServer }, use) => {
       await resetSandbox();
