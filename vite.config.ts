@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPostcss } from './build/rpx';
 import { precompress } from './build/precompress';
 import { preloadStart } from './build/preloadStart';
-import { FIRST_SCREEN_PAGES, START_PAGES } from './src/platform/pages/startPages';
+import { START_PAGES } from './src/platform/pages/startPages';
 import { compileHints } from './build/compileHints';
 import { vantStyleEntries } from './build/vantDeps';
 import { startTexts } from './build/startTexts';
@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => ({
     startTexts({ root, catalogue: () => englishCatalogue }),
     compileHints(START_PAGES),
     preloadStart({
-      pages: FIRST_SCREEN_PAGES,
+      pages: START_PAGES,
       // The regular face sets most of the first screen's text: found only once that text is laid
       // out, it arrived mid-render and every run of text was laid out again.
       fonts: [

@@ -36,16 +36,16 @@ describe('the start part of the English catalogue', () => {
   });
 });
 
-describe('the first screen in the entry chunk', () => {
-  it('names exactly the first screen pages, in both of its lists', async () => {
+describe('the start pages in the entry chunk', () => {
+  it('names exactly the start pages, in both of its lists', async () => {
     const { readFileSync } = await import('node:fs');
     const path = await import('node:path');
-    const { FIRST_SCREEN_PAGES } = await import('../src/platform/pages/startPages');
+    const { START_PAGES } = await import('../src/platform/pages/startPages');
     const main = readFileSync(path.resolve(__dirname, '../src/main.ts'), 'utf8');
-    const eager = main.match(/const firstScreen = import\.meta\.glob\(\[([^\]]*)\]/)?.[1] ?? '';
+    const eager = main.match(/const startPageModules = import\.meta\.glob\(\s*\[([^\]]*)\]/)?.[1] ?? '';
     const named = [...eager.matchAll(/'\/src\/([^']+)\.vue'/g)].map((m) => m[1]);
     const left = [...main.matchAll(/'!\/src\/(pages\/[^*']+)\.vue'/g)].map((m) => m[1]);
-    expect(named).toEqual([...FIRST_SCREEN_PAGES]);
-    expect(left).toEqual([...FIRST_SCREEN_PAGES]);
+    expect(named).toEqual([...START_PAGES]);
+    expect(left).toEqual([...START_PAGES]);
   });
 });

@@ -36,25 +36,25 @@ import.meta.glob('/src/static/styles/index.css', { eager: true });
 
 const app = createApp({ render: () => h(AppFrame, { stack: pageStack }) });
 
-// The first screen's pages come with the entry: opening them waits for no module loading.
-const firstScreen = import.meta.glob(['/src/pages/opening/opening.vue', '/src/pages/newindex/newindex.vue'], {
-  eager: true,
-});
+// The pages of the road to the first quote price come with the entry: opening them waits for no
+// module loading.
+const startPageModules = import.meta.glob(
+  ['/src/pages/opening/opening.vue', '/src/pages/newindex/newindex.vue', '/src/pages/store/store.vue'],
+  { eager: true },
+);
 const pageLoaders: Record<string, () => Promise<unknown>> = {
   ...import.meta.glob([
     '/src/pages/**/*.vue',
     '!/src/pages/**/components/**',
     '!/src/pages/opening/opening.vue',
     '!/src/pages/newindex/newindex.vue',
+    '!/src/pages/store/store.vue',
   ]),
-  ...Object.fromEntries(Object.entries(firstScreen).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+  ...Object.fromEntries(
+    Object.entries(startPageModules).map(([file, mod]) => [file, () => Promise.resolve(mod)]),
+  ),
 };
 pageStack.registerPageLoaders(withWholeTexts(pageLoaders, START_PAGES));
-// The rest of the road to the first price is loaded once the first screen is up, rather than on
-// the tap. A failure here is the stack's to report when the page is opened.
-const preload = (pages: readonly string[]) => {
-  for (const page of pages) void pageLoaders[`/src/${page}.vue`]?.().catch(() => undefined);
-};
 applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
 app.provide(STREAMS, appObject.streams);
@@ -94,12 +94,6 @@ function launched(): void {
   void launch();
   // The entry carries only the first screens' English; the rest comes once the first screen is up.
   afterFirstScreen(pageStack, entryPagePath, () => void wholeEnglish());
-  afterFirstScreen(
-    pageStack,
-    entryPagePath,
-    () => preload(START_PAGES),
-    (next) => next(),
-  );
   // Outside addresses, the status bar and the live updater: on a device only, loaded apart.
   if (Capacitor.isNativePlatform())
     void import('@/platform/device/native').then((m) =>

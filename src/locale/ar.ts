@@ -253,4 +253,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "فشل التحويل",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "رجوع",
+  "common.favourite": "المفضلة",
+  "common.hide_amounts": "إخفاء المبالغ",
+  "common.hide_password": "إخفاء كلمة المرور",
+  "common.kline_chart": "مخطط الشموع",
+  "common.outcome_unknown": "لم يصل رد واضح من الخادم: ربما تم تنفيذ الطلب. تحقق من السجلات قبل المحاولة مرة أخرى.",
+  "common.show_amounts": "إظهار المبالغ",
+  "common.show_password": "إظهار كلمة المرور",
+  "index.qr_no_code": "لم يُعثر على رمز QR في الصورة.",
+  "index.qr_not_login": "رمز QR هذا ليس رمز تسجيل دخول إلى Bravikon.",
+  "index.qr_scan_failed": "تعذّر مسح الرمز. يرجى المحاولة مرة أخرى.",
+  "index.qr_unsupported": "لا يستطيع هذا المتصفح قراءة رموز QR. امسح الرمز باستخدام تطبيق Bravikon.",
+  "trade.rate_slider": "نسبة الرصيد المتاح",
+  "wallet.accounts": "الحسابات",
+};
+
 export default catalogue;

@@ -2399,4 +2399,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "Transfer failed",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "Back",
+  "common.favourite": "Favourite",
+  "common.hide_amounts": "Hide amounts",
+  "common.hide_password": "Hide password",
+  "common.kline_chart": "K-line chart",
+  "common.outcome_unknown": "No clear answer from the server: the request may have gone through. Check the records before trying again.",
+  "common.show_amounts": "Show amounts",
+  "common.show_password": "Show password",
+  "index.qr_no_code": "No QR code was found in the picture.",
+  "index.qr_not_login": "This QR code is not a Bravikon sign-in code.",
+  "index.qr_scan_failed": "The code could not be scanned. Please try again.",
+  "index.qr_unsupported": "This browser can't read QR codes. Scan the code with the Bravikon app.",
+  "trade.rate_slider": "Share of available balance",
+  "wallet.accounts": "Accounts",
+};
+
 export default catalogue;

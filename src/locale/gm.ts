@@ -1021,4 +1021,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "Übertrag fehlgeschlagen",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "Zurück",
+  "common.favourite": "Favorit",
+  "common.hide_amounts": "Beträge ausblenden",
+  "common.hide_password": "Passwort ausblenden",
+  "common.kline_chart": "Kerzenchart",
+  "common.outcome_unknown": "Keine eindeutige Antwort vom Server: Die Anfrage wurde möglicherweise bereits ausgeführt. Prüfen Sie die Einträge, bevor Sie es erneut versuchen.",
+  "common.show_amounts": "Beträge anzeigen",
+  "common.show_password": "Passwort anzeigen",
+  "index.qr_no_code": "Im Bild wurde kein QR-Code gefunden.",
+  "index.qr_not_login": "Dieser QR-Code ist kein Bravikon-Anmeldecode.",
+  "index.qr_scan_failed": "Der Code konnte nicht gescannt werden. Bitte versuchen Sie es erneut.",
+  "index.qr_unsupported": "Dieser Browser kann keine QR-Codes lesen. Scannen Sie den Code mit der Bravikon-App.",
+  "trade.rate_slider": "Anteil des verfügbaren Guthabens",
+  "wallet.accounts": "Konten",
+};
+
 export default catalogue;

@@ -6,7 +6,10 @@ export const localeCodes = ["en","zh","zh-Hant","ja","ko","gm","ru","th","ar"] a
 /** Locales with a catalogue of the natively rendered pages (home screen, scan-login). */
 export const nativeLocaleCodes = ["en","zh-Hant","ja","ko"] as const;
 
-export const localeLoaders: Record<string, () => Promise<{ catalogue: MessageCatalogue }>> = {
+export const localeLoaders: Record<
+  string,
+  () => Promise<{ catalogue: MessageCatalogue; own?: MessageCatalogue }>
+> = {
   "en": () => import('./en'),
   "zh": () => import('./zh'),
   "zh-Hant": () => import('./zh-Hant'),

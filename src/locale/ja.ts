@@ -2185,4 +2185,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "振替に失敗しました",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "戻る",
+  "common.favourite": "お気に入り",
+  "common.hide_amounts": "金額を隠す",
+  "common.hide_password": "パスワードを隠す",
+  "common.kline_chart": "ローソク足チャート",
+  "common.outcome_unknown": "サーバーから明確な応答がありませんでした。リクエストは処理された可能性があります。再度お試しになる前に履歴をご確認ください。",
+  "common.show_amounts": "金額を表示",
+  "common.show_password": "パスワードを表示",
+  "index.qr_no_code": "画像にQRコードが見つかりません。",
+  "index.qr_not_login": "このQRコードはBravikonのログインコードではありません。",
+  "index.qr_scan_failed": "スキャンできませんでした。もう一度お試しください。",
+  "index.qr_unsupported": "このブラウザはQRコードを読み取れません。Bravikonアプリでスキャンしてください。",
+  "trade.rate_slider": "利用可能残高の割合",
+  "wallet.accounts": "アカウント",
+};
+
 export default catalogue;

@@ -2186,4 +2186,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "이체 실패",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "뒤로",
+  "common.favourite": "관심 목록",
+  "common.hide_amounts": "금액 숨기기",
+  "common.hide_password": "비밀번호 숨기기",
+  "common.kline_chart": "캔들 차트",
+  "common.outcome_unknown": "서버로부터 명확한 응답을 받지 못했습니다. 요청이 이미 처리되었을 수 있습니다. 다시 시도하기 전에 기록을 확인하세요.",
+  "common.show_amounts": "금액 표시",
+  "common.show_password": "비밀번호 표시",
+  "index.qr_no_code": "사진에서 QR 코드를 찾을 수 없습니다.",
+  "index.qr_not_login": "이 QR 코드는 Bravikon 로그인 코드가 아닙니다.",
+  "index.qr_scan_failed": "스캔하지 못했습니다. 다시 시도해 주세요.",
+  "index.qr_unsupported": "이 브라우저는 QR 코드를 읽을 수 없습니다. Bravikon 앱으로 스캔해 주세요.",
+  "trade.rate_slider": "사용 가능 잔액 비율",
+  "wallet.accounts": "계정",
+};
+
 export default catalogue;

@@ -785,4 +785,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "Не удалось выполнить перевод",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "Назад",
+  "common.favourite": "Избранное",
+  "common.hide_amounts": "Скрыть суммы",
+  "common.hide_password": "Скрыть пароль",
+  "common.kline_chart": "Свечной график",
+  "common.outcome_unknown": "Сервер не дал однозначного ответа: запрос мог быть выполнен. Проверьте записи, прежде чем повторять попытку.",
+  "common.show_amounts": "Показать суммы",
+  "common.show_password": "Показать пароль",
+  "index.qr_no_code": "На изображении не найден QR-код.",
+  "index.qr_not_login": "Этот QR-код не является кодом входа Bravikon.",
+  "index.qr_scan_failed": "Не удалось отсканировать код. Попробуйте ещё раз.",
+  "index.qr_unsupported": "Этот браузер не умеет читать QR-коды. Отсканируйте код в приложении Bravikon.",
+  "trade.rate_slider": "Доля доступного баланса",
+  "wallet.accounts": "Счета",
+};
+
 export default catalogue;

@@ -218,4 +218,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "โอนล้มเหลว",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "ย้อนกลับ",
+  "common.favourite": "รายการโปรด",
+  "common.hide_amounts": "ซ่อนจำนวนเงิน",
+  "common.hide_password": "ซ่อนรหัสผ่าน",
+  "common.kline_chart": "กราฟแท่งเทียน",
+  "common.outcome_unknown": "ไม่ได้รับคำตอบที่ชัดเจนจากเซิร์ฟเวอร์: คำขออาจดำเนินการไปแล้ว โปรดตรวจสอบรายการก่อนลองอีกครั้ง",
+  "common.show_amounts": "แสดงจำนวนเงิน",
+  "common.show_password": "แสดงรหัสผ่าน",
+  "index.qr_no_code": "ไม่พบคิวอาร์โค้ดในรูปภาพ",
+  "index.qr_not_login": "คิวอาร์โค้ดนี้ไม่ใช่รหัสเข้าสู่ระบบของ Bravikon",
+  "index.qr_scan_failed": "สแกนโค้ดไม่สำเร็จ โปรดลองอีกครั้ง",
+  "index.qr_unsupported": "เบราว์เซอร์นี้อ่านคิวอาร์โค้ดไม่ได้ โปรดสแกนด้วยแอป Bravikon",
+  "trade.rate_slider": "สัดส่วนของยอดคงเหลือที่ใช้ได้",
+  "wallet.accounts": "บัญชี",
+};
+
 export default catalogue;

@@ -2394,4 +2394,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "劃轉失敗",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "返回",
+  "common.favourite": "自選",
+  "common.hide_amounts": "隱藏金額",
+  "common.hide_password": "隱藏密碼",
+  "common.kline_chart": "K線圖",
+  "common.outcome_unknown": "未收到伺服器的明確回應：請求可能已經成功。請先查看紀錄，再決定是否重試。",
+  "common.show_amounts": "顯示金額",
+  "common.show_password": "顯示密碼",
+  "index.qr_no_code": "圖片中未找到二維碼。",
+  "index.qr_not_login": "此二維碼不是 Bravikon 登錄碼。",
+  "index.qr_scan_failed": "掃碼失敗，請重試。",
+  "index.qr_unsupported": "此瀏覽器無法識別二維碼，請使用 Bravikon App 掃碼。",
+  "trade.rate_slider": "可用餘額比例",
+  "wallet.accounts": "帳戶",
+};
+
 export default catalogue;

@@ -2276,4 +2276,22 @@ export const catalogue: MessageCatalogue = {
   "wallet.transfer_failed": "划转失败",
 };
 
+/** Texts of the app's own keys in this language (as in appTexts.ts). */
+export const own: MessageCatalogue = {
+  "common.back": "返回",
+  "common.favourite": "自选",
+  "common.hide_amounts": "隐藏金额",
+  "common.hide_password": "隐藏密码",
+  "common.kline_chart": "K线图",
+  "common.outcome_unknown": "未收到服务器的明确应答：请求可能已经成功。请先查看记录，再决定是否重试。",
+  "common.show_amounts": "显示金额",
+  "common.show_password": "显示密码",
+  "index.qr_no_code": "图片中未找到二维码。",
+  "index.qr_not_login": "该二维码不是 Bravikon 登录码。",
+  "index.qr_scan_failed": "扫码失败，请重试。",
+  "index.qr_unsupported": "此浏览器无法识别二维码，请使用 Bravikon App 扫码。",
+  "trade.rate_slider": "可用余额比例",
+  "wallet.accounts": "账户",
+};
+
 export default catalogue;

@@ -59,6 +59,18 @@ describe("the app's own texts", () => {
     expect(l.t(key)).toBe(text);
   });
 
+  it("come with a language's catalogue module, English's read until then", async () => {
+    const l = createMessageLookup({
+      catalogues: { en: {} },
+      own: { en: { 'app.x': 'Own English' } },
+      loaders: { ko: () => Promise.resolve({ catalogue: {}, own: { 'app.x': 'Own Korean' } }) },
+      locale: 'ko',
+    });
+    expect(l.t('app.x')).toBe('Own English');
+    await l.loadLocale('ko');
+    expect(l.t('app.x')).toBe('Own Korean');
+  });
+
   it('are written for every locale, and no catalogue holds their keys', () => {
     const keys = Object.keys(appTexts.en);
     expect(keys.length).toBeGreaterThan(0);
@@ -79,6 +91,8 @@ describe("the app's own texts", () => {
       for (const code of ['ja', 'ar', 'gm']) {
         await i18n.switchLocale(code);
         expect(i18n.t('common.outcome_unknown')).toBe(appTexts[code]['common.outcome_unknown']);
+        // the language module carries the same texts as the table
+        expect((await localeLoaders[code]()).own).toEqual(appTexts[code]);
       }
     } finally {
       await i18n.switchLocale(before);

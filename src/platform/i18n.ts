@@ -6,7 +6,7 @@ import { readonly, shallowRef, type App, type Ref } from 'vue';
 import { fallbackLocale } from '@/config/app';
 import { catalogue as startEnglish, partial as englishPartial } from 'virtual:start-texts';
 import { localeLoaders, nativeLocaleCodes } from '@/locale';
-import { appTexts } from '@/locale/appTexts';
+import { englishOwnTexts } from '@/locale/englishOwnTexts';
 import type { MessageCatalogue } from '@/locale/types';
 import { createLogger } from './logger';
 
@@ -41,7 +41,8 @@ function hasKey(texts: MessageCatalogue, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(texts, key);
 }
 
-type CatalogueLoader = () => Promise<{ catalogue: MessageCatalogue }>;
+// A language's module brings its catalogue and, with it, its texts of the app's own keys.
+type CatalogueLoader = () => Promise<{ catalogue: MessageCatalogue; own?: MessageCatalogue }>;
 
 export interface MessageLookupOptions {
   /** Catalogues available at once, by locale code. */
@@ -89,7 +90,7 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
   // Bumped when a catalogue arrives, so rendered texts pick it up.
   const revision = shallowRef(0);
 
-  const own = options.own ?? {};
+  const own: Record<string, MessageCatalogue> = { ...options.own };
   function ownText(code: string, key: string): string | undefined {
     // Only for a locale this lookup answers, as with the catalogues.
     if (!answers(code)) return undefined;
@@ -139,6 +140,7 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
         (mod) => {
           const wasPart = partial.delete(code);
           catalogues.set(code, mod.catalogue);
+          if (mod.own) own[code] = { ...own[code], ...mod.own };
           // The part's keys read the same in the whole: only a key it lacked needs a redraw.
           const redraw = !wasPart || [...missedInPart].some((k) => hasKey(mod.catalogue, k));
           if (wasPart && partial.size === 0) missedInPart.clear();
@@ -185,7 +187,7 @@ export const i18n = createMessageLookup({
   partial: englishPartial ? ['en'] : [],
   loaders: localeLoaders,
   fallback: fallbackLocale,
-  own: appTexts,
+  own: { [fallbackLocale]: englishOwnTexts },
 });
 
 /** The natively rendered pages' own lookup over their four catalogues; starts in English. */
@@ -195,7 +197,7 @@ export const nativeI18n = createMessageLookup({
   loaders: localeLoaders,
   codes: nativeLocaleCodes,
   fallback: fallbackLocale,
-  own: appTexts,
+  own: { [fallbackLocale]: englishOwnTexts },
 });
 
 /** Resolves once both lookups hold the whole English catalogue (or it could not be loaded). */

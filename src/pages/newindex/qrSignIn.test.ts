@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { ScanOutcome } from '@/platform/device/scanner';
-import type { SignInRequest } from '@/pages/scanLogin/scanLogin';
+import type { SignInRequest } from '@/pages/scanLogin/signInRequest';
 import { signInSessionId } from './qrSignInCode';
 import {
   NOT_SIGN_IN_CODE_KEY,

@@ -9,7 +9,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/devic
 import { nativeI18n } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
 import { navigateTo } from '@/platform/pages';
-import { offerSignInRequest, type SignInRequest } from '@/pages/scanLogin/scanLogin';
+import { offerSignInRequest, type SignInRequest } from '@/pages/scanLogin/signInRequest';
 import { signInSessionId } from './qrSignInCode';
 
 const log = createLogger('home/qrSignIn');
