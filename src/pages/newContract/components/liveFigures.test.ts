@@ -8,6 +8,7 @@ import { setLocale } from '@/platform/i18n';
 import { createAppStore } from '@/store';
 import { CONTRACT_DESK, createContractDesk, type DeskApi } from '../positions/contractDesk';
 import LiveText from './live-text';
+import { positionRecord } from '../positions/__fixtures__/position';
 import PositionTabs from './position-tabs.vue';
 
 // The browser's observer, driven by hand: `show(el, near)` is what it would report after a frame.
@@ -66,21 +67,7 @@ describe('a live figure', () => {
 });
 
 describe('position cards away from the screen', () => {
-  const position = (id: number) => ({
-    id,
-    order_id: id,
-    cm_id: 2,
-    currency_id: 3,
-    symbol: 'ETH',
-    direction: 1,
-    margin_type: 2,
-    muilt: 10,
-    amount: '2',
-    close: '0',
-    price: '100',
-    margin: '20',
-    uamount: '200',
-  });
+  const position = (id: number) => positionRecord({ id, order_id: id });
 
   async function mountCards(count: number) {
     const ok = <T>(data: T) => ({ code: 200, message: '', data });

@@ -16,6 +16,8 @@ import { createAppStore } from '@/store';
 import OrderForm from '../components/order-form.vue';
 import PositionTabs from '../components/position-tabs.vue';
 import { CONTRACT_DESK, createContractDesk, type DeskApi } from './contractDesk';
+import { positionRecord } from './__fixtures__/position';
+import type { ContractPosition } from '@/common/api/types/contract';
 
 const PAIR = {
   id: 202,
@@ -165,22 +167,14 @@ describe('contract views', () => {
   });
 
   it('a ticker redraws the figures of the positions it moved, never the cards or the lists', async () => {
-    const card = (id: number, currency: number) => ({
-      id,
-      order_id: id,
-      cm_id: 2,
-      currency_id: currency,
-      symbol: currency === 3 ? 'ETH' : 'BTC',
-      direction: 1,
-      margin_type: 2,
-      muilt: 10,
-      amount: '2',
-      close: '0',
-      price: '100',
-      margin: '20',
-      uamount: '200',
-      last_price: '100',
-    });
+    const card = (id: number, currency: number) =>
+      positionRecord({
+        id,
+        order_id: id,
+        currency_id: currency,
+        symbol: currency === 3 ? 'ETH' : 'BTC',
+        last_price: '100',
+      } as Partial<ContractPosition>);
     const updates: string[] = [];
     const { wrapper, desk } = mountViews({ positions: [card(1, 3), card(2, 4)], updates });
     await flushPromises();

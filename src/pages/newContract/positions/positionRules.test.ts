@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ContractPosition } from '@/common/api/types/contract';
+import { positionRecord } from './__fixtures__/position';
 import {
   applyTickers,
   closeProfit,
@@ -22,21 +23,7 @@ import {
 } from './actionRules';
 import { freshForm, type FormFields } from '../form/formRules';
 
-const pos = (patch: Partial<ContractPosition> = {}): LivePosition =>
-  livePosition({
-    id: 1,
-    currency_id: 3,
-    cm_id: 2,
-    direction: 1,
-    margin_type: 2,
-    muilt: 10,
-    amount: '2',
-    close: '0',
-    price: '100',
-    margin: '20',
-    uamount: '200',
-    ...patch,
-  } as ContractPosition);
+const pos = (patch: Partial<ContractPosition> = {}): LivePosition => livePosition(positionRecord(patch));
 
 describe('liquidation estimates', () => {
   it.each([
