@@ -8,6 +8,7 @@ const read = (name: string) => readFileSync(resolve(here, name), 'utf8');
 const native = read('native.css');
 const vant = read('vant.css');
 const fonts = read('fonts.css');
+const palette = read('palette.css');
 const index = read('index.css');
 
 function sheet(css: string): void {
@@ -108,6 +109,64 @@ describe('control kit variables', () => {
   it('backgrounds follow the theme variables', () => {
     expect(vant).toContain('--van-tabbar-background: var(--backgroundPrimary)');
     expect(vant).toContain('--van-tabbar-item-active-color: var(--tabBarSelectedColor)');
+  });
+});
+
+/** WCAG contrast of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (h: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const v = parseInt(h.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('dark theme contrast', () => {
+  /** A variable's value, or a literal colour, under a root of the theme. */
+  function colour(theme: 'light' | 'dark', name: string): string {
+    if (name.startsWith('#')) return name;
+    const el = themed(theme, 'x');
+    return hex(getComputedStyle(el.parentElement!).getPropertyValue(name).trim());
+  }
+
+  // text over the fill it stands on, dark theme: each read below 4.5:1 with the given colours
+  it.each([
+    ['--page-caption', '--page-bg-gray'],
+    ['--page-white', '--page-down-fill'],
+    ['--page-on-primary', '--page-primary'],
+    ['--page-blue-text', '#111111'],
+    ['--van-button-primary-color', '--van-primary-color'],
+  ])('%s on %s reads at 4.5:1 or more', (fg, bg) => {
+    sheet(palette + vant);
+    expect(contrast(colour('dark', fg), colour('dark', bg))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the grey class reads on the dark bands and stays as it was in the light theme', () => {
+    sheet(native);
+    const dark = hex(getComputedStyle(themed('dark', 'color-gray')).color);
+    const band = hex(getComputedStyle(themed('dark', 'bg-gray')).backgroundColor);
+    expect(contrast(dark, band)).toBeGreaterThanOrEqual(4.5);
+    expect(hex(getComputedStyle(themed('light', 'color-gray')).color)).toBe('#898989');
+  });
+
+  it.each([
+    ['--page-caption', '#898989'],
+    ['--page-down-fill', '#f1493f'],
+    ['--page-blue-text', '#1f6feb'],
+    ['--page-on-primary', '#ffffff'],
+  ])('light %s is still %s', (name, value) => {
+    sheet(palette);
+    expect(colour('light', name)).toBe(value);
+  });
+
+  it('the kit leaves its light buttons alone and draws no white plain button in the dark', () => {
+    expect(vant).not.toMatch(/\.light \{[^}]*--van-button-/);
+    sheet(vant);
+    expect(colour('dark', '--van-button-plain-background')).toBe('transparent');
   });
 });
 
