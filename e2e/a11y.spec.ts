@@ -28,18 +28,6 @@ const GIVEN_COLOURS: readonly { fg: string; bg: readonly string[] }[] = [
 type Theme = 'light' | 'dark';
 const THEMES: readonly Theme[] = ['light', 'dark'];
 
-/**
- * Known dark-theme failures of single elements, waiting for their page to take the palette's
- * colour for them. Only that element with that pair passes; remove an entry once it is fixed.
- */
-const PENDING: readonly { target: string; colours: string }[] = [
-  // the contract form's short button still fills with the fall text colour, not "--page-down-fill"
-  { target: '.cf-submit--short', colours: '#ffffff on #f45f4f' },
-];
-
-const pending = (f: Finding): boolean =>
-  f.rule === 'color-contrast' && PENDING.some((p) => p.target === f.target && p.colours === f.colours);
-
 interface Finding {
   rule: string;
   impact: string;
@@ -78,11 +66,7 @@ async function expectNoFindings(page: Page, where: string, theme: Theme): Promis
   await expect(page.locator('html'), `${where} is in the ${theme} theme`).toHaveClass(
     new RegExp(`\\b${theme}\\b`),
   );
-  const found = await findings(page);
-  expect(
-    theme === 'dark' ? found.filter((f) => !pending(f)) : found,
-    `accessibility findings on ${where}`,
-  ).toEqual([]);
+  expect(await findings(page), `accessibility findings on ${where}`).toEqual([]);
 }
 
 const page$ = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
