@@ -147,3 +147,32 @@ export async function resourceUrls(page: Page): Promise<string[]> {
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
+
+/**
+ * Evaluates `check` (an expression) in every frame of the page from its first one, inside the
+ * page, until it gives a value, and resolves with that value. A remote driver's polling starts
+ * only once the page has loaded and its helper script has been injected: on a page that loads
+ * many files that came late (about 160 ms at 4x on the app), so the first steps of a start are
+ * timed here, from the page's own frames.
+ */
+export async function firstFrameWith<T>(
+  page: Page,
+  url: string,
+  check: string,
+  timeout = 30_000,
+): Promise<T> {
+  await page.addInitScript(`(() => {
+    if (window.top !== window || window.__benchFrameCheck) return;
+    window.__benchFrameCheck = true;
+    const step = () => {
+      let v = false;
+      try { v = ${check}; } catch (e) { v = false; }
+      if (v) { window.__benchFrameValue = v; return; }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+  await page.goto(url);
+  const handle = await page.waitForFunction('window.__benchFrameValue', undefined, { timeout, polling: 50 });
+  return (await handle.jsonValue()) as T;
+}

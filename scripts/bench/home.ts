@@ -2,7 +2,7 @@
 // and the home tab while full ticker maps arrive.
 import { growFirstGroup, tickerMaps, type GroupRecord } from './fixtures';
 import { median } from './stats';
-import { HOME, openSession, pageShown, sleep, shownPrices } from './driver';
+import { HOME, firstFrameWith, openSession, pageShown, sleep, shownPrices } from './driver';
 import {
   adminCall,
   bareFirstPrice,
@@ -36,12 +36,7 @@ const HOME_POPULATED = `(() => {
 async function coldHome(env: Env): Promise<number> {
   const s = await openSession(env.browser, env.baseURL);
   try {
-    await s.page.goto('/');
-    const handle = await s.page.waitForFunction(HOME_POPULATED, undefined, {
-      timeout: 30_000,
-      polling: 'raf',
-    });
-    return (await handle.jsonValue()) as number;
+    return await firstFrameWith<number>(s.page, '/', HOME_POPULATED);
   } finally {
     await s.close();
   }

@@ -22,6 +22,7 @@ import {
   QUOTES,
   TRADE,
   back,
+  firstFrameWith,
   navigate,
   openSession,
   pageShown,
@@ -126,14 +127,12 @@ fetch('/api/currency/getTradeCurrencyList?n=0')
 export async function bareFirstPrice(env: Env): Promise<number> {
   const s = await openSession(env.browser, env.baseURL);
   try {
-    await s.page.goto(`/${BARE_PAGE}`);
-    const handle = await s.page.waitForFunction(
+    return await firstFrameWith<number>(
+      s.page,
+      `/${BARE_PAGE}`,
       `(() => { const el = document.querySelector('[data-testid="bare-price"]');
         return el && /\\d/.test(el.textContent || '') ? performance.now() : false; })()`,
-      undefined,
-      { timeout: 30_000, polling: 'raf' },
     );
-    return (await handle.jsonValue()) as number;
   } finally {
     await s.close();
   }
@@ -181,12 +180,11 @@ async function coldStart(env: Env, headers: Record<string, string> = {}): Promis
   const s = await openSession(env.browser, env.baseURL, {}, headers);
   try {
     const meter = meterReceived(s.page, new URL(env.baseURL).origin);
-    await s.page.goto('/');
-    const handle = await s.page.waitForFunction(START_TO_FIRST_PRICE, undefined, {
-      timeout: 30_000,
-      polling: 'raf',
-    });
-    const at = (await handle.jsonValue()) as { home: number; homeFiles: string[]; price: number };
+    const at = await firstFrameWith<{ home: number; homeFiles: string[]; price: number }>(
+      s.page,
+      '/',
+      START_TO_FIRST_PRICE,
+    );
     const quotes = meter.arrived();
     const byHome = new Set(at.homeFiles);
     return {
