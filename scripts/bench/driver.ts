@@ -148,12 +148,14 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+const FRAME_VALUE = '__bench_frame_value:';
+
 /**
  * Evaluates `check` (an expression) in every frame of the page from its first one, inside the
  * page, until it gives a value, and resolves with that value. A remote driver's polling starts
- * only once the page has loaded and its helper script has been injected: on a page that loads
- * many files that came late (about 160 ms at 4x on the app), so the first steps of a start are
- * timed here, from the page's own frames.
+ * only once the page has loaded and its helper script is in: about 160 ms late on the app at 4x,
+ * and the helper's own evaluation (some 50 ms) then falls inside the app's start. The value comes
+ * back as a console message, which asks nothing more of the page.
  */
 export async function firstFrameWith<T>(
   page: Page,
@@ -167,12 +169,12 @@ export async function firstFrameWith<T>(
     const step = () => {
       let v = false;
       try { v = ${check}; } catch (e) { v = false; }
-      if (v) { window.__benchFrameValue = v; return; }
+      if (v) { console.debug(${JSON.stringify(FRAME_VALUE)} + JSON.stringify(v)); return; }
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   })()`);
+  const done = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FRAME_VALUE), timeout });
   await page.goto(url);
-  const handle = await page.waitForFunction('window.__benchFrameValue', undefined, { timeout, polling: 50 });
-  return (await handle.jsonValue()) as T;
+  return JSON.parse((await done).text().slice(FRAME_VALUE.length)) as T;
 }
