@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/common/api/types/envelope';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 import { createAssetsFlow, createAssetsState, type AssetsDeps } from '@/pages/wallet/assetsFlow';
+import type { ContractPosition } from '@/common/api/types/contract';
+import { positionRecord } from './__fixtures__/position';
 import {
   createContractDesk,
   NO_POSITION_EVENT,
@@ -22,22 +24,7 @@ const PAIR = {
 };
 
 function position(patch: Record<string, unknown> = {}) {
-  return {
-    id: 1,
-    order_id: 1,
-    cm_id: 2,
-    currency_id: 3,
-    symbol: 'ETH',
-    direction: 1,
-    margin_type: 2,
-    muilt: 20,
-    amount: '2',
-    close: '0',
-    price: '100',
-    margin: '10',
-    uamount: '200',
-    ...patch,
-  };
+  return positionRecord({ muilt: 20, margin: '10', ...patch } as Partial<ContractPosition>);
 }
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, message: '', data });

@@ -129,19 +129,7 @@ describe('contract views', () => {
     const { wrapper } = mountViews({
       positions: [
         {
-          id: 1,
-          order_id: 1,
-          cm_id: 2,
-          currency_id: 3,
-          symbol: 'ETH',
-          direction: 1,
-          margin_type: 1,
-          muilt: 20,
-          amount: '2',
-          close: '0.5',
-          price: '100',
-          margin: '0',
-          uamount: '200',
+          ...positionRecord({ margin_type: 1, muilt: 20, close: '0.5', margin: '0' }),
           real_profit: '-3',
           liq_price: 0,
         },
