@@ -5,7 +5,7 @@ import { toRaw } from 'vue';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
 import { SOCKET_CLOSED, SOCKET_OPEN } from '@/platform/socket';
 import type { StreamName, StreamService } from '@/platform/streams';
-import { whenIdle } from '@/platform/pages/startTexts';
+import { whenIdle } from '@/platform/idle';
 import {
   advanceSort,
   buildGroups,

@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import { wholeEnglish } from '@/platform/i18n';
+import { whenIdle } from '@/platform/idle';
 import type { PageEntry, PageLoader } from './types';
 
 /**
@@ -16,12 +17,6 @@ export function withWholeTexts(
   for (const [key, load] of Object.entries(loaders))
     out[key] = start.has(key) ? load : () => Promise.all([load(), texts()]).then(([page]) => page);
   return out;
-}
-
-/** Runs `fn` when the main thread is next idle, and at the latest after `timeoutMs`. */
-export function whenIdle(fn: () => void, timeoutMs = 3000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
-  else setTimeout(fn, 200);
 }
 
 /**
