@@ -47,9 +47,21 @@ describe('eager compile marks', () => {
       expect(b[f].code.startsWith(EAGER_COMPILE)).toBe(false);
   });
 
-  it('move the source map down by the added line', () => {
-    const b = bundle();
+  it('move the source map down by the added line, in the chunk and in its map file', () => {
+    const b: Record<string, BundleItem & { source?: string }> = bundle();
+    b['assets/index.js.map'] = {
+      type: 'asset',
+      fileName: 'assets/index.js.map',
+      source: JSON.stringify({ version: 3, mappings: 'AAAA', sources: ['a.ts'] }),
+    };
     markStartChunks(b, []);
-    expect(b['assets/index.js'].map?.mappings).toBe(';AAAA');
+    expect((b['assets/index.js'] as Chunk).map?.mappings).toBe(';AAAA');
+    expect(JSON.parse(b['assets/index.js.map'].source!)).toEqual({
+      version: 3,
+      mappings: ';AAAA',
+      sources: ['a.ts'],
+    });
+    // A chunk without a map file is marked all the same.
+    expect(b['assets/vue.js'].code.startsWith(EAGER_COMPILE)).toBe(true);
   });
 });

@@ -11,6 +11,23 @@ interface OutputChunk extends BundleItem {
   code: string;
   isEntry?: boolean;
   map?: { mappings: string } | null;
+  sourcemapFileName?: string | null;
+}
+
+interface OutputAsset extends BundleItem {
+  source: string | Uint8Array;
+}
+
+// The map files are already in the bundle by now, written from the chunks' maps: the one of a
+// marked chunk takes the added line too, or every position in it points a line too high.
+function moveMapFileDown(bundle: Record<string, BundleItem>, chunk: OutputChunk): void {
+  const file = bundle[chunk.sourcemapFileName ?? `${chunk.fileName}.map`] as OutputAsset | undefined;
+  if (!file || file.type !== 'asset') return;
+  const text = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+  const map = JSON.parse(text) as { mappings?: string };
+  if (typeof map.mappings !== 'string') return;
+  map.mappings = ';' + map.mappings;
+  file.source = JSON.stringify(map);
 }
 
 /** Marks the chunks a start runs (the entry's and the given pages', with their imports). */
@@ -26,6 +43,7 @@ export function markStartChunks(bundle: Record<string, BundleItem>, pages: reado
     chunk.code = EAGER_COMPILE + chunk.code;
     // One more line at the top: the source map's lines move down by one.
     if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+    moveMapFileDown(bundle, chunk);
     marked.push(chunk.fileName);
   }
   return marked;
