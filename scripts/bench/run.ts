@@ -245,6 +245,22 @@ async function main(): Promise<void> {
               target: '<= 3x',
               ok: r.firstPriceMs <= 3 * r.bareFirstPriceMs,
             },
+            {
+              area,
+              metric: 'the same three screens as static HTML, to first price',
+              value: ms(r.floorFirstPriceMs),
+              target: '',
+              ok: undefined,
+              note: `no app script, taps swap the screens; runs: ${r.floorRuns.map((x) => x.toFixed(0)).join(', ')} ms`,
+            },
+            {
+              area,
+              metric: 'first price, static screens / bare page',
+              value: `${(r.floorFirstPriceMs / r.bareFirstPriceMs).toFixed(2)}x`,
+              target: '',
+              ok: undefined,
+              note: `the app above them: ${ms(r.firstPriceMs - r.floorFirstPriceMs)}`,
+            },
           );
         }
         const setup = { pairs: o.pairs, perSecond: o.rate, seconds: o.seconds, levels: o.levels };

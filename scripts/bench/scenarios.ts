@@ -6,6 +6,7 @@ import { hotSpots, startProfile, stopProfile, type HotSpot } from './profile';
 import { mainThreadSplit, startTrace, stopTrace } from './trace';
 import { loadFigures, median, type LoadFigures } from './stats';
 import { meterReceived, type Transfer } from './assets';
+import { FLOOR_PAGE, writeFloorPage } from './floor';
 import {
   busListeners,
   heapAfterGc,
@@ -101,6 +102,9 @@ export interface StartupResult {
   /** The bare page's first price, driven alternately with the app in the same run. */
   bareFirstPriceMs: number;
   bareRuns: number[];
+  /** The same three screens as static HTML without the app's script, driven alike. */
+  floorFirstPriceMs: number;
+  floorRuns: number[];
 }
 
 /** File name of the bare page the bench writes beside the built app. */
@@ -151,7 +155,7 @@ interface ColdStart {
  * round trips of a remote driver. Resolves with the page's clock at the home tab and at the price,
  * and the files that had arrived by the home tab.
  */
-const START_TO_FIRST_PRICE = `(() => {
+export const START_TO_FIRST_PRICE = `(() => {
   const st = window.__benchStart || (window.__benchStart = { step: 0, home: 0 });
   const visible = (el) => !!el && el.offsetParent !== null;
   if (st.step === 0) {
@@ -206,9 +210,12 @@ export async function startup(env: Env, runs: number): Promise<StartupResult> {
   const home: number[] = [];
   let chosen: ColdStart | null = null;
   const bare: number[] = [];
+  const floor: number[] = [];
+  await writeFloorPage(env);
   for (let i = 0; i < runs; i++) {
-    // Alternating the two keeps a slow moment of the machine from falling on one side only.
+    // Alternating them keeps a slow moment of the machine from falling on one side only.
     bare.push(await bareFirstPrice(env));
+    floor.push(await floorFirstPrice(env));
     const r = await coldStart(env);
     chosen ??= r;
     home.push(r.homeMs);
@@ -224,7 +231,18 @@ export async function startup(env: Env, runs: number): Promise<StartupResult> {
     runs: firstPrice,
     bareFirstPriceMs: median(bare),
     bareRuns: bare,
+    floorFirstPriceMs: median(floor),
+    floorRuns: floor,
   };
+}
+
+async function floorFirstPrice(env: Env): Promise<number> {
+  const s = await openSession(env.browser, env.baseURL);
+  try {
+    return (await firstFrameWith<{ price: number }>(s.page, `/${FLOOR_PAGE}`, START_TO_FIRST_PRICE)).price;
+  } finally {
+    await s.close();
+  }
 }
 
 export interface LoadResult extends LoadFigures {
