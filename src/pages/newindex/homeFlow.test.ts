@@ -563,6 +563,20 @@ describe('drawer', () => {
     expect(h.calls.at(-1)).toBe('show');
   });
 
+  it('the system back action closes an open drawer and shows the tab bar; with it shut it touches nothing', () => {
+    const h = setup();
+    h.flow.showDrawer();
+    h.flow.backPress();
+    expect(h.state.userDrawer).toBe(false);
+    expect(h.calls.at(-1)).toBe('show');
+    // The update popup keeps the bar hidden: a back press with no drawer must not bring it back.
+    h.calls.length = 0;
+    h.state.up.upgradesPopup = true;
+    h.flow.backPress();
+    expect(h.calls).toEqual([]);
+    expect(h.state.up.upgradesPopup).toBe(true);
+  });
+
   it('signing out keeps the drawer open', () => {
     const h = setup();
     h.flow.showDrawer();

@@ -452,6 +452,12 @@ export function createHomeFlow(deps: HomeDeps) {
     void deps.tabBar.show();
   }
 
+  // The system back action closes the drawer and then goes on; with the drawer shut the tab bar
+  // is left alone, as a popup open over the page may be keeping it hidden.
+  function backPress(): void {
+    if (state.userDrawer) closeDrawer();
+  }
+
   function loginOut(): void {
     deps.signOut();
   }
@@ -572,6 +578,7 @@ export function createHomeFlow(deps: HomeDeps) {
     closeActive,
     showDrawer,
     closeDrawer,
+    backPress,
     loginOut,
     showMessage,
     checkUpdate: runCheckUpdate,

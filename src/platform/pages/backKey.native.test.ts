@@ -27,8 +27,10 @@ import type { PageStack } from './stack';
 /** The stack as the key sees it: a top page, and a back step that may find nothing below. */
 function stackWith(top: string, movesBack = true) {
   const navigateBack = vi.fn(async () => movesBack);
-  const stack = { top: () => ({ route: findRoute(top)! }), navigateBack } as unknown as PageStack;
-  return { stack, navigateBack };
+  const entry = { route: findRoute(top)! };
+  const fire = vi.fn();
+  const stack = { top: () => entry, navigateBack, fire } as unknown as PageStack;
+  return { stack, navigateBack, fire, entry };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -47,7 +49,7 @@ describe('the Android back button', () => {
     ['the entry page leaves the app', 'pages/opening/opening', true, 0, true],
     ['a page with nothing below it leaves the app', 'pages/index/notice/notice', false, 1, true],
   ])('%s', async (_name, top, movesBack, backs, exits) => {
-    const { stack, navigateBack } = stackWith(top, movesBack);
+    const { stack, navigateBack, fire, entry } = stackWith(top, movesBack);
     installBackKey(stack);
     await flush();
     app.press!();
@@ -55,6 +57,11 @@ describe('the Android back button', () => {
     expect(navigateBack).toHaveBeenCalledTimes(backs);
     if (backs) expect(navigateBack).toHaveBeenCalledWith(1);
     expect(app.exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
+    // The page heard of the press before the key went back or left.
+    expect(fire).toHaveBeenCalledTimes(1);
+    expect(fire).toHaveBeenCalledWith(entry, 'backPress');
+    const next = backs ? navigateBack : app.exitApp;
+    expect(fire.mock.invocationCallOrder[0]).toBeLessThan(next.mock.invocationCallOrder[0]);
   });
 
   it('is let go when the key handling is removed', async () => {

@@ -20,15 +20,22 @@ export function tabBelow(historyState: unknown): string | undefined {
 }
 
 /**
- * The system back key: on the entry page and the tab pages it leaves the app, elsewhere it goes
- * back one page. In a browser the back button is the key; at the bottom of the stack it stays
- * in the app, since leaving would show the page before it or a blank one.
+ * The system back key: the top page's `onBackPress` runs first; then on the entry page and the
+ * tab pages the key leaves the app, elsewhere it goes back one page. In a browser the back button
+ * is the key; at the bottom of the stack it stays in the app, since leaving would show the page
+ * before it or a blank one.
  */
 export function installBackKey(stack: PageStack): () => void {
   const isQuitTop = () => stack.top()?.route.isQuit === true;
+  // A page may close what it has open over itself; it can't keep the key from going on.
+  const tellTop = () => {
+    const top = stack.top();
+    if (top) stack.fire(top, 'backPress');
+  };
 
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
+      tellTop();
       if (isQuitTop()) {
         void App.exitApp();
         return;
@@ -76,6 +83,7 @@ export function installBackKey(stack: PageStack): () => void {
   function onPop(): void {
     guarded = false;
     guard();
+    tellTop();
     if (isQuitTop()) return;
     void stack.navigateBack(1);
   }

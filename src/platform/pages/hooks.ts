@@ -29,7 +29,9 @@ export function runHook(entry: PageEntry, name: HookName, arg?: unknown): void {
     try {
       const r = fn(arg);
       if (r && typeof (r as Promise<unknown>).then === 'function') {
-        (r as Promise<unknown>).then(undefined, (err: unknown) => log.error(`${name} of ${entry.route.path} failed`, err));
+        (r as Promise<unknown>).then(undefined, (err: unknown) =>
+          log.error(`${name} of ${entry.route.path} failed`, err),
+        );
       }
     } catch (err) {
       log.error(`${name} of ${entry.route.path} failed`, err);
@@ -57,6 +59,13 @@ export function onPullDownRefresh(fn: () => unknown): void {
 }
 export function onReachBottom(fn: () => unknown): void {
   register('reachBottom', fn);
+}
+/**
+ * The system back action on the top page (the device's back key, or the browser's back button).
+ * It runs before the back action, which then goes on as usual: a handler cannot cancel it.
+ */
+export function onBackPress(fn: () => unknown): void {
+  register('backPress', fn);
 }
 
 /** The page that the calling component is rendered in, or null outside a page. */

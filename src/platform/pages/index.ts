@@ -1,8 +1,24 @@
 import { createPageStack, type PageStack } from './stack';
 import type { PageLoader, PageRecord } from './types';
 
-export { createPageStack, loaderKeyToPath, type PageStack, type PageStackOptions, type StackView } from './stack';
-export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, usePage } from './hooks';
+export {
+  createPageStack,
+  loaderKeyToPath,
+  type PageStack,
+  type PageStackOptions,
+  type StackView,
+} from './stack';
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  usePage,
+} from './hooks';
 export { parseAddress, parseQuery, decodeQueryValue } from './address';
 export { installBackKey } from './backKey';
 export { default as AppFrame } from './AppFrame.vue';

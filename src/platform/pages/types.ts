@@ -3,7 +3,8 @@ import type { RouteRecord } from '@/config/routes';
 
 export type PageAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none';
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom';
+export type HookName =
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress';
 
 export type PageQuery = Record<string, string>;
 
