@@ -5,7 +5,17 @@ import { catalogue as english } from '../src/locale/en';
 import { catalogue as japanese } from '../src/locale/ja';
 import { catalogue as korean } from '../src/locale/ko';
 import { catalogue as traditional } from '../src/locale/zh-Hant';
-import { admin, HOME_TAB, openApp, openWithSession, topRoute, expect, test, type Session } from './support';
+import {
+  admin,
+  HOME_TAB,
+  openApp,
+  openWithSession,
+  preferEnglish,
+  topRoute,
+  expect,
+  test,
+  type Session,
+} from './support';
 
 // The home screen against the sandbox: what a launch shows, live gainers, the asset card, the
 // banners and notices, the drawer's roads, the activity popups, and its texts in every language.
@@ -242,6 +252,72 @@ test('the drawer reaches settings, security, identity and profile, and signs out
   await expect(page.getByTestId('tabbar')).toBeVisible();
   await expect(h.getByTestId('home-signup')).toBeVisible();
 });
+
+test("the browser's back button closes the drawer and the app stays on the home tab", async ({
+  app: page,
+}) => {
+  const drawer = page.getByTestId('home-drawer');
+  await home(page).getByTestId('home-avatar').click();
+  await expect(drawer).toBeVisible();
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  expect(await topRoute(page)).toBe(HOME_TAB);
+  await expect(home(page).getByTestId('home-lists')).toBeVisible();
+
+  // Shut, the drawer stays shut, and the home tab is still where the back button leaves the app.
+  await page.goBack();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  expect(await topRoute(page)).toBe(HOME_TAB);
+  await expect(drawer).toBeHidden();
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the update popup stands on its picture, its texts under it, in the ${theme} theme`, async ({
+    page,
+  }) => {
+    await admin('/admin/script', {
+      path: 'api/common/version',
+      method: 'GET',
+      body: {
+        code: 200,
+        message: 'ok',
+        data: {
+          need_update: true,
+          force_update: 0,
+          app_version: '1.9.0',
+          download_url: '/api/update/bravikon-1.9.0.wgt',
+          update_log: 'Faster charts\nA clearer asset card',
+        },
+      },
+    });
+    await page.addInitScript((name) => localStorage.setItem('mthem', JSON.stringify(name)), theme);
+    await preferEnglish(page);
+    const picture = page.waitForResponse((res) => res.url().endsWith('/static/home/update-bg.webp'));
+    await page.goto('/');
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+    await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${theme}\\b`));
+
+    const popup = page.getByTestId('home-update');
+    await expect(popup.getByTestId('home-update-title')).toHaveText(english['index.new_ver']);
+    await expect(popup.getByTestId('home-update-version')).toHaveText('V:1.9.0');
+    await expect(popup.getByTestId('home-update-log')).toContainText('A clearer asset card');
+    await expect(page.getByTestId('tabbar')).toBeHidden();
+
+    expect((await picture).status()).toBe(200);
+    const bg = popup.getByTestId('home-update-bg');
+    await expect.poll(() => bg.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The texts stand on the card's own colour, not on the teal of the picture.
+    const pictureBox = (await bg.boundingBox())!;
+    expect(pictureBox.width).toBeGreaterThan(0);
+    for (const id of ['home-update-title', 'home-update-version', 'home-update-log', 'home-update-go']) {
+      const box = (await popup.getByTestId(id).boundingBox())!;
+      expect(box.y, id).toBeGreaterThanOrEqual(pictureBox.y + pictureBox.height - 1);
+    }
+  });
+}
 
 test('staged activity popups show one after the other and then give the tab bar back', async ({ page }) => {
   await admin('/admin/home/active', { on: true });
