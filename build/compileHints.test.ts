@@ -62,6 +62,6 @@ describe('eager compile marks', () => {
       sources: ['a.ts'],
     });
     // A chunk without a map file is marked all the same.
-    expect(b['assets/vue.js'].code.startsWith(EAGER_COMPILE)).toBe(true);
+    expect((b['assets/vue.js'] as Chunk).code.startsWith(EAGER_COMPILE)).toBe(true);
   });
 });
