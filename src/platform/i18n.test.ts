@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createMessageLookup, fillPlaceholders, i18n, installI18n, nativeI18n } from './i18n';
 import { appTexts } from '@/locale/appTexts';
-import { catalogueKeys } from '@/locale/keysets';
+import { catalogueKeys, homeKeys } from '@/locale/keysets';
 import { catalogue as en } from '@/locale/en';
 import { localeLoaders } from '@/locale';
 
@@ -271,14 +271,89 @@ describe('a catalogue given in part', () => {
 });
 
 describe('native lookup', () => {
-  it('starts in English and answers only its four locales', async () => {
+  it('starts in English and switches to a home copy', async () => {
     expect(nativeI18n.getLocale()).toBe('en');
-    expect(await nativeI18n.loadLocale('gm')).toBe(false);
     expect(await nativeI18n.switchLocale('zh-Hant')).toBe(true);
     expect(nativeI18n.t('tab.trade')).toBe('現貨');
     expect(nativeI18n.t('scanLogin.t1')).toBe('確認登录');
-    nativeI18n.setLocale('gm');
-    expect(nativeI18n.t('tab.trade')).toBe('Spots');
     nativeI18n.setLocale('en');
+  });
+
+  // A language without a home copy must not turn the tab bar and the home screen to English
+  // while the other tabs read it in that language.
+  it.each(['en', 'zh', 'zh-Hant', 'ja', 'ko', 'gm', 'ru', 'th', 'ar', 'au'])(
+    'gives each home key the text the other tabs give under %s',
+    async (code) => {
+      try {
+        await Promise.all([i18n.switchLocale(code), nativeI18n.switchLocale(code)]);
+        expect(homeKeys.map((k) => nativeI18n.t(k))).toEqual(homeKeys.map((k) => i18n.t(k)));
+      } finally {
+        await Promise.all([i18n.switchLocale('en'), nativeI18n.switchLocale('en')]);
+      }
+    },
+  );
+
+  it.each([
+    // the keys written in Chinese read as themselves in Simplified Chinese
+    [
+      'zh',
+      ['首页', '行情', '交易', '合约', '资产'],
+      ['自选', '涨幅榜', '跌幅榜', '成交额'],
+      '确定',
+      '邀请好友',
+    ],
+    [
+      'gm',
+      ['Home', 'Markets', 'Trade', 'Futures', 'Assets'],
+      ['Optional', 'Gainer', 'Loser', 'Turnover'],
+      'Confirm',
+      'Invite friends',
+    ],
+    // a code with no catalogue at all reads English
+    [
+      'au',
+      ['Home', 'Markets', 'Spots', 'Futures', 'Assets'],
+      ['Optional', 'Gainer', 'Loser', 'Turnover'],
+      'Confirm',
+      'Share',
+    ],
+  ])(
+    'under %s the tab bar, the market-list tabs and the literal keys read',
+    async (code, tabs, lists, ok, invite) => {
+      try {
+        await nativeI18n.switchLocale(code);
+        expect(
+          ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'].map((k) => nativeI18n.t(k)),
+        ).toEqual(tabs);
+        expect(['自选', '涨幅榜', '跌幅榜', '成交额'].map((k) => nativeI18n.t(k))).toEqual(lists);
+        expect([nativeI18n.t('确定'), nativeI18n.t('邀请好友')]).toEqual([ok, invite]);
+      } finally {
+        nativeI18n.setLocale('en');
+      }
+    },
+  );
+
+  it('reads English for a key the language lacks, and its own texts before that', async () => {
+    try {
+      await nativeI18n.switchLocale('th');
+      // absent from the Thai catalogue
+      expect(nativeI18n.t('contract.ppt1')).toBe(' + delivery service');
+      expect(nativeI18n.t('common.outcome_unknown')).toBe(appTexts.th['common.outcome_unknown']);
+      expect(nativeI18n.t('no.such_key')).toBe('no.such_key');
+    } finally {
+      nativeI18n.setLocale('en');
+    }
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])('takes a stored %j for no language', async (code) => {
+    const l = createMessageLookup({
+      catalogues: { en },
+      loaders: localeLoaders,
+      own: { en: { 'app.x': 'Own' } },
+    });
+    expect(await l.switchLocale(code)).toBe(false);
+    expect(l.t('tab.home')).toBe('Home');
+    expect(l.t('app.x')).toBe('Own');
+    expect(l.t('name')).toBe('name');
   });
 });

@@ -5,7 +5,7 @@
 import { readonly, shallowRef, type App, type Ref } from 'vue';
 import { fallbackLocale } from '@/config/app';
 import { catalogue as startEnglish, partial as englishPartial } from 'virtual:start-texts';
-import { localeLoaders, nativeLocaleCodes } from '@/locale';
+import { localeLoaders } from '@/locale';
 import { englishOwnTexts } from '@/locale/englishOwnTexts';
 import type { MessageCatalogue } from '@/locale/types';
 import { createLogger } from './logger';
@@ -49,8 +49,6 @@ export interface MessageLookupOptions {
   catalogues?: Record<string, MessageCatalogue>;
   /** Lazily imported catalogues, by locale code. */
   loaders?: Record<string, CatalogueLoader>;
-  /** Codes this lookup answers; others read the fallback. Default: every code known. */
-  codes?: readonly string[];
   fallback?: string;
   locale?: string;
   /** Texts of keys no catalogue holds, by locale code; read after that locale's catalogue. */
@@ -77,11 +75,7 @@ export interface MessageLookup {
 export function createMessageLookup(options: MessageLookupOptions = {}): MessageLookup {
   const fallback = options.fallback ?? fallbackLocale;
   const loaders = options.loaders ?? {};
-  const allowed = options.codes ? new Set(options.codes) : null;
-  const catalogues = new Map<string, MessageCatalogue>();
-  for (const [code, cat] of Object.entries(options.catalogues ?? {})) {
-    if (!allowed || allowed.has(code)) catalogues.set(code, cat);
-  }
+  const catalogues = new Map<string, MessageCatalogue>(Object.entries(options.catalogues ?? {}));
   const pending = new Map<string, Promise<boolean>>();
   const partial = new Set((options.partial ?? []).filter((c) => catalogues.has(c)));
   // Keys looked up in a part that lacks them: if the whole has any, its texts must be redrawn.
@@ -91,15 +85,14 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
   const revision = shallowRef(0);
 
   const own: Record<string, MessageCatalogue> = { ...options.own };
-  function ownText(code: string, key: string): string | undefined {
-    // Only for a locale this lookup answers, as with the catalogues.
-    if (!answers(code)) return undefined;
-    const texts = own[code];
-    return texts && hasKey(texts, key) ? texts[key] : undefined;
+  // A stored code is outside input: "constructor" names no language.
+  function loaderOf(code: string): CatalogueLoader | undefined {
+    return Object.prototype.hasOwnProperty.call(loaders, code) ? loaders[code] : undefined;
   }
 
-  function answers(code: string): boolean {
-    return !allowed || allowed.has(code);
+  function ownText(code: string, key: string): string | undefined {
+    const texts = Object.prototype.hasOwnProperty.call(own, code) ? own[code] : undefined;
+    return texts && hasKey(texts, key) ? texts[key] : undefined;
   }
 
   function t(key: string, values?: LookupValues | null): string {
@@ -127,12 +120,12 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
   function completeLocale(code: string): Promise<boolean> {
     if (!partial.has(code)) return loadLocale(code);
     // A part stands as the catalogue when there is nothing to complete it with.
-    if (!(answers(code) && loaders[code])) return Promise.resolve(true);
+    if (!loaderOf(code)) return Promise.resolve(true);
     return fetchCatalogue(code);
   }
 
   function fetchCatalogue(code: string): Promise<boolean> {
-    const loader = answers(code) ? loaders[code] : undefined;
+    const loader = loaderOf(code);
     if (!loader) return Promise.resolve(false);
     let p = pending.get(code);
     if (!p) {
@@ -190,12 +183,14 @@ export const i18n = createMessageLookup({
   own: { [fallbackLocale]: englishOwnTexts },
 });
 
-/** The natively rendered pages' own lookup over their four catalogues; starts in English. */
+/**
+ * The natively rendered pages' own lookup: it starts in English and switches when they do. It reads
+ * the main catalogues, so a language reads alike on every tab, one without a home copy too.
+ */
 export const nativeI18n = createMessageLookup({
   catalogues: { en: startEnglish },
   partial: englishPartial ? ['en'] : [],
   loaders: localeLoaders,
-  codes: nativeLocaleCodes,
   fallback: fallbackLocale,
   own: { [fallbackLocale]: englishOwnTexts },
 });

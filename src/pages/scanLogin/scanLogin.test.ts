@@ -135,10 +135,16 @@ describe('scan-login language', () => {
     }
   });
 
-  it.each(['gm', 'zh', 'au'])('a stored %s, which has no copy here, shows English', async (code) => {
+  // A code without a home copy reads its main catalogue, as the home screen does; one with no
+  // catalogue at all reads English.
+  it.each([
+    ['zh', true, ['确认登录', '授权登录', '取消']],
+    ['gm', true, ['Confirm login', 'Authorized login', 'Cancel']],
+    ['au', false, ['Confirm login', 'Authorized login', 'Cancel']],
+  ])('a stored %s shows its own catalogue or English', async (code, loaded, shown) => {
     const lookup = createScanLoginLookup(code);
-    expect(await lookup.loadLocale(code)).toBe(false);
-    expect(lookup.t('scanLogin.t1')).toBe('Confirm login');
+    expect(await lookup.loadLocale(code)).toBe(loaded);
+    expect(['scanLogin.t1', 'scanLogin.t6', 'scanLogin.t7'].map((k) => lookup.t(k))).toEqual(shown);
   });
 });
 

@@ -1,7 +1,7 @@
 // Scan-login confirmation: its own message lookup, sample device details, the layout numbers the
 // screen needs, and the sign-in request handed to it.
 import { fallbackLocale } from '@/config/app';
-import { nativeLocaleCodes, localeLoaders } from '@/locale';
+import { localeLoaders } from '@/locale';
 import { appTexts } from '@/locale/appTexts';
 import { catalogue as english } from '@/locale/en';
 import { createMessageLookup, type MessageLookup } from '@/platform/i18n';
@@ -12,14 +12,13 @@ export function startLocale(stored: unknown): string {
 }
 
 /**
- * The page's own lookup over the four native copies, made afresh each time the page opens and
- * never switched while it is open.
+ * The page's own lookup, made afresh each time the page opens and never switched while it is open;
+ * a language resolves as on the home screen.
  */
 export function createScanLoginLookup(stored: unknown): MessageLookup {
   const lookup = createMessageLookup({
     catalogues: { en: english },
     loaders: localeLoaders,
-    codes: nativeLocaleCodes,
     fallback: fallbackLocale,
     own: appTexts,
   });
