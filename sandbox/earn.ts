@@ -555,7 +555,8 @@ registerApi('GET', 'api/mint/current', (ctx) => {
   const lang = langOf(ctx);
   return ok({
     mining: {
-      currency: { symbol: 'BRAVIK', logo: coinIconPath('BRAVIK') },
+      // Not a listed coin, so the sandbox draws no disc for it: the app ships this one's picture.
+      currency: { symbol: 'BRAVIK', logo: '/static/coin/bravik.png' },
       start_at: stamp(new Date(book.created + book.mintStartOffset)),
       income: '2',
       total_amount: '21000000',

@@ -10,6 +10,7 @@ import { registerAdmin } from './admin';
 import { marketStep, registerSockets, startMarketTimer } from './sockets';
 import { uploads } from './routes/common';
 import { coinIconSvg } from './coinIcons';
+import { sandboxPicture } from './pictures';
 import './routes';
 
 export interface SandboxOptions {
@@ -100,6 +101,12 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
 
   app.get('/coin-icons/:file', async (req, reply) => {
     const svg = coinIconSvg((req.params as { file: string }).file);
+    if (!svg) return reply.code(404).type('text/plain').send('Not Found');
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+  });
+
+  app.get('/pictures/:file', async (req, reply) => {
+    const svg = sandboxPicture((req.params as { file: string }).file);
     if (!svg) return reply.code(404).type('text/plain').send('Not Found');
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
   });

@@ -826,3 +826,15 @@ void main();
     `</svg>`;
   PICTURES.push({ path: 'static/home/update-bg.webp', svg: backdrop, quality: 0.86 });
 }
+
+// The platform's own coin: the mark's "B" on a round coin, for lists that name it beside the others.
+PICTURES.push({
+  path: 'static/coin/bravik.png',
+  svg: svg(
+    96,
+    96,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#19c3dd"/><stop offset="1" stop-color="#0288a3"/></linearGradient></defs>` +
+      `<circle cx="120" cy="120" r="120" fill="url(#g)"/><path d="${MARK_PATH}" ${st('#fff', 24)}/>`,
+    '0 0 240 240',
+  ),
+});

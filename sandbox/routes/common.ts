@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ok } from '../envelope';
 import { ApiError, registerApi, text } from '../api';
+import { DOWNLOAD_QR_PATH } from '../pictures';
 
 const CONFIG_GROUPS: Record<number, Record<string, unknown>> = {
   1: {
@@ -10,7 +11,7 @@ const CONFIG_GROUPS: Record<number, Record<string, unknown>> = {
     kefu_url: '',
     download: 'https://example.org/bravikon/download',
     ios_url: 'https://example.org/bravikon/ios',
-    dpage: 'https://example.org/bravikon',
+    dpage: DOWNLOAD_QR_PATH,
     onramp_key: '',
     moonKey: 'bravikon-demo',
   },
