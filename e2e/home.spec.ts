@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import BigNumber from 'bignumber.js';
-import { localeCodes } from '../src/locale';
+import { localeCodes, localeLoaders } from '../src/locale';
 import { catalogue as english } from '../src/locale/en';
-import { catalogue as japanese } from '../src/locale/ja';
-import { catalogue as korean } from '../src/locale/ko';
-import { catalogue as traditional } from '../src/locale/zh-Hant';
 import {
   admin,
   HOME_TAB,
@@ -395,6 +392,48 @@ const HOME_KEYS = [
   '确定',
 ];
 
+const tabBar = (page: Page) => page.locator('[data-testid^="tabbar-item-"]');
+
+// Languages without a home copy of their own: the home screen reads their catalogue, as every other
+// tab does ("Trade" is the German catalogue's, "Spots" the English).
+for (const [code, tabs, lists] of [
+  ['zh', ['首页', '行情', '交易', '合约', '资产'], ['自选', '涨幅榜', '跌幅榜', '成交额']],
+  ['gm', ['Home', 'Markets', 'Trade', 'Futures', 'Assets'], ['Optional', 'Gainer', 'Loser', 'Turnover']],
+] as const) {
+  test(`with "${code}" stored the tab bar reads the same on the home tab as on the others`, async ({
+    page,
+  }) => {
+    await page.addInitScript((c) => localStorage.setItem('lang', JSON.stringify(c)), code);
+    await openApp(page);
+    const h = home(page);
+    await expect(tabBar(page)).toHaveText(tabs);
+    await expect(h.locator('[data-testid^="home-tab-"]')).toHaveText(lists);
+    await page.getByTestId('tabbar-item-1').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/store');
+    await expect(tabBar(page)).toHaveText(tabs);
+    await page.getByTestId('tabbar-item-0').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+    await expect(tabBar(page)).toHaveText(tabs);
+  });
+}
+
+test('a language stored from a web page while the home screen is up takes on it at once', async ({
+  page,
+}) => {
+  await preferEnglish(page);
+  await openApp(page);
+  const h = home(page);
+  await expect(h.getByTestId('home-tab-1')).toHaveText('Gainer');
+  // as the download page does: it stores the code and tells the app, with no restart
+  await page.evaluate(() => {
+    localStorage.setItem('lang', JSON.stringify('zh'));
+    (window.__bravikon.bus as { emit(name: string): void }).emit('switchLan');
+  });
+  await expect(tabBar(page)).toHaveText(['首页', '行情', '交易', '合约', '资产']);
+  await expect(h.getByTestId('home-tab-1')).toHaveText('涨幅榜');
+  await expect(h.getByTestId('home-signup-button')).toHaveText('注册');
+});
+
 async function shownText(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
@@ -402,8 +441,8 @@ async function shownText(page: Page): Promise<string> {
 for (const code of localeCodes) {
   test(`no message key shows on the home screen or its drawer in "${code}"`, async ({ page, session }) => {
     await page.addInitScript((c) => localStorage.setItem('lang', JSON.stringify(c)), code);
-    // The home screen's own copies; any other code reads the English one.
-    const copy = { 'zh-Hant': traditional, ja: japanese, ko: korean }[code as string] ?? english;
+    // Each language reads its own catalogue; a key it lacks reads English, never the key.
+    const copy = (await localeLoaders[code]()).catalogue;
     const raw = (text: string) =>
       HOME_KEYS.filter(
         (k) => copy[k] !== k && new RegExp(`(^|[\\s(])${k.replace(/\./g, '\\.')}($|[\\s)])`, 'u').test(text),
