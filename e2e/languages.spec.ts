@@ -220,18 +220,21 @@ for (const code of WALK_LANGUAGES) {
     test.setTimeout(120_000);
     await openIn(page, code, await apiSignIn());
 
+    // The language took: every tab sets the tab bar from this catalogue (English where it has no
+    // text), the home tab too.
+    const own = (await localeLoaders[code]()).catalogue;
+    const tabs = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'].map(
+      (k) => own[k] ?? english[k],
+    );
+    const tabBar = page.locator('[data-testid^="tabbar-item-"]');
+    await expect(tabBar).toHaveText(tabs);
+
     // Home: whatever it shows, in this language.
     await checkScreen(page, code, 'home');
     await snapshot(page, testInfo, code, 'home');
 
     await openTab(page, 1, QUOTES);
-    // The language took: the quotes tab sets the tab bar from this catalogue (English where it has
-    // no text). The home screen's own tables cover fewer languages, so it is not the judge.
-    const own = (await localeLoaders[code]()).catalogue;
-    const tabs = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'].map(
-      (k) => own[k] ?? english[k],
-    );
-    await expect(page.locator('[data-testid^="tabbar-item-"]')).toHaveText(tabs);
+    await expect(tabBar).toHaveText(tabs);
     const quotes = page.locator(`[data-route="${QUOTES}"]`);
     await quotes.getByTestId('quotes-tab-1').click();
     const row = quotes.getByTestId('quotes-row').first();
@@ -294,6 +297,7 @@ for (const code of WALK_LANGUAGES) {
     await checkScreen(page, code, 'login');
     await back(page, ASSETS);
     await openTab(page, 0, HOME_TAB);
+    await expect(tabBar).toHaveText(tabs);
   });
 }
 
