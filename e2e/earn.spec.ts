@@ -10,6 +10,7 @@ import {
   expect,
   test,
 } from './support';
+import { cutText, inside, openSignedInAs, screenWidth, sharedPixels, slidIn } from './layout';
 
 const FINANCE = 'pages/index/finance/finance';
 const INFO = 'pages/index/finance/info/info';
@@ -234,6 +235,14 @@ test('the mining event shows the team by level, starts a run once and counts it 
   await expect(team1.getByTestId('ice-member')).toHaveCount(2);
   await expect(team1.getByTestId('ice-member-contact').first()).toHaveText('139****5678');
   await expect(team1.getByTestId('ice-member-contact').last()).toHaveText('bo@ex.io');
+  // The coin's logo stands beside each of its figures: none may be a blank gap.
+  const logos = ice.locator('img.ice__logo');
+  await expect.poll(() => logos.count()).toBeGreaterThan(5);
+  await expect
+    .poll(() =>
+      logos.evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.naturalWidth === 0).length),
+    )
+    .toBe(0);
 
   await ice.getByRole('tab', { name: 'Level 2' }).click();
   await expect(ice.getByTestId('ice-team-empty-2')).toContainText('Level 2');
@@ -327,3 +336,32 @@ test('a T+1 redemption tapped twice is sent once and credits nothing before noon
   expect(back.map((r) => r.body)).toEqual([{ did: 1, type: 1 }]);
   expect(await usdt('balance')).toBe('4960');
 });
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['gm', 'dark'],
+  ['ru', 'light'],
+  ['th', 'dark'],
+  ['ar', 'light'],
+] as const) {
+  test(`the amount field keeps its maximum link inside it and on the screen in "${lang}" (${theme})`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, lang, theme);
+    await page.evaluate(() => (window.__bravikon.mroute as unknown as Mroute).financeConfirm(1));
+    await expect.poll(() => topRoute(page)).toBe(CONFIRM);
+    const form = page.getByTestId('finance-confirm-page');
+    await slidIn(form);
+    await expect(form.getByTestId('finance-confirm-balance')).toHaveText('300.00 USDT');
+    const input = form.getByTestId('finance-confirm-amount');
+    const field = form.getByTestId('finance-confirm-field');
+    const max = form.getByTestId('finance-confirm-max');
+    expect(await inside(max, field)).toBe(true);
+    expect(await inside(field, { x: 0, y: 0, width: screenWidth(page), height: 844 })).toBe(true);
+    expect(await cutText(max)).toBe('');
+    expect(await sharedPixels(input, max)).toEqual([0, 0]);
+    await max.click();
+    await expect(input).toHaveValue('300');
+  });
+}

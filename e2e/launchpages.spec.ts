@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { DOWNLOAD_PAGE } from '../sandbox/pictures';
 import { HOME_TAB, LOGIN_PAGE, admin, expect, loggedRequests, test, topRoute } from './support';
 
 // The lesser launch pages, opened by their routes: the web landing page, the download page,
@@ -112,6 +114,39 @@ test('landing links open the download page, the login page and the articles', as
 
   await l.getByTestId('landing-download').click();
   await expect.poll(() => topRoute(page)).toBe(DOWNLOAD);
+});
+
+/** The picture is drawn and a camera reads the download page's address off it. */
+async function expectDownloadQr(img: Locator): Promise<void> {
+  await expect(img).toBeVisible();
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  const pixels = await img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    const c = document.createElement('canvas');
+    c.width = el.naturalWidth;
+    c.height = el.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(el, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height);
+    return { w: d.width, h: d.height, data: Array.from(d.data) };
+  });
+  expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data).toBe(DOWNLOAD_PAGE);
+}
+
+test('the landing and the download page show the download QR code and log no error', async ({
+  app: page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => errors.push(`${r.failure()?.errorText} ${r.url()}`));
+
+  await open(page, LANDING);
+  await expectDownloadQr(at(page, LANDING).getByTestId('landing-qr'));
+  await open(page, DOWNLOAD);
+  await expectDownloadQr(at(page, DOWNLOAD).getByTestId('download-qr').locator('img'));
+  expect(errors).toEqual([]);
 });
 
 test('the download page marks English whatever is stored, switches platforms and its menu icon', async ({
