@@ -57,6 +57,16 @@ describe('boot ticker request', () => {
     expect(asked).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', { code: 500, message: 'down', data: null }],
+    ['an error page', 'Internal Server Error'],
+  ])('hands an answer without a list over as failed, not as an empty list (%s)', async (_case, answer) => {
+    reply = () => Promise.resolve(answer);
+    const { startBootTickers, takeBootTickers } = await freshRun();
+    startBootTickers();
+    await expect(takeBootTickers()).rejects.toThrow();
+  });
+
   it('hands a failed request over as failed, and an untaken failure goes unreported', async () => {
     const failure = new Error('offline');
     reply = () => Promise.reject(failure);

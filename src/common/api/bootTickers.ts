@@ -1,8 +1,13 @@
 // The spot ticker list is asked for at boot, while the app's scripts are still evaluating, and
 // handed to the quotes page when it first loads, instead of being asked for only once it has mounted.
 import { currencyApi } from './currencyApi';
+import { groupsOf } from './listLoad';
 
-/** What the boot request settles with: the same as `currencyApi.tradeCurrencyList(0)`. */
+/**
+ * What the boot request settles with: the answer of `currencyApi.tradeCurrencyList(0)` when it
+ * carries a group list. Without one (a refusal, an error page) it fails like a lost request: the
+ * page that takes it asks for the list itself instead of showing no markets.
+ */
 export type BootTickers = ReturnType<typeof currencyApi.tradeCurrencyList>;
 
 let started = false;
@@ -12,7 +17,10 @@ let pending: BootTickers | null = null;
 export function startBootTickers(): void {
   if (started) return;
   started = true;
-  pending = currencyApi.tradeCurrencyList(0);
+  pending = currencyApi.tradeCurrencyList(0).then((res) => {
+    if (groupsOf(res) === null) throw new Error('the boot answer holds no list');
+    return res;
+  });
   // Whoever takes it handles a failure; untaken, a failure is nobody's concern.
   pending.catch(() => undefined);
 }

@@ -292,6 +292,38 @@ describe('market lists', () => {
     expect(h.state.currencyDesc).toEqual([]);
   });
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['lost', () => Promise.reject(new Error('request:fail')), 'en:trade.net_err'],
+    ['an error page', async () => 'Internal Server Error', 'en:trade.net_err'],
+    ['refused', async () => ({ code: 500, message: 'down', data: null }), 'down'],
+  ])(
+    'a spot list that did not come (%s) says why and is asked again at the next show, once',
+    async (_c, failure, text) => {
+      const h = setup();
+      h.api.tradeCurrencyList.mockImplementationOnce(failure as never);
+      await h.flow.show();
+      await h.flow.ready();
+      expect([h.state.alertShow, h.state.content]).toEqual([true, text]);
+      expect(h.api.contractCurrencyList).not.toHaveBeenCalled();
+      h.state.alertShow = false;
+
+      let answer!: (v: unknown) => void;
+      h.api.tradeCurrencyList.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+      void h.flow.show();
+      void h.flow.show();
+      expect(h.api.tradeCurrencyList).toHaveBeenCalledTimes(2);
+      answer({ code: 200, data: [{ currency: [pair(1, '1'), pair(2, '3')] }] });
+      await settle();
+      await settle();
+      expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([2, 1]);
+      expect(h.api.contractCurrencyList).toHaveBeenCalledTimes(1);
+
+      await h.flow.show();
+      expect(h.api.tradeCurrencyList).toHaveBeenCalledTimes(2);
+      expect(h.state.alertShow).toBe(false);
+    },
+  );
+
   it('saves the ticked pairs of the default pick, an empty list when none is ticked, per market', async () => {
     const h = setup();
     await h.flow.ready();

@@ -4,6 +4,7 @@
 import type { Envelope } from '@/common/api/types/envelope';
 import type { AccountBalance } from '@/common/api/types/user';
 import { FAILED, isOk, settle } from '@/common/api/answer';
+import { createListRetry, loadList } from '@/common/api/listLoad';
 import type { UpdatePort } from '@/platform/device/update';
 import type { VersionAnswer } from '@/common/api/version';
 import {
@@ -264,16 +265,27 @@ export function createHomeFlow(deps: HomeDeps) {
     else idle(rankNow);
   }
 
+  // The boot answer stands for the first load only; a load asked again asks the backend.
+  let bootRead = false;
   function spotAnswer(): Answer {
-    const boot = deps.bootTickers?.() ?? null;
+    const boot = bootRead ? null : (deps.bootTickers?.() ?? null);
+    bootRead = true;
     // A boot request that failed stands for nothing: ask as the page would have.
     return boot ? boot.catch(() => deps.api.tradeCurrencyList(0)) : deps.api.tradeCurrencyList(0);
   }
 
+  // A spot list that did not come is asked for again at the next show; one that came, never.
+  const spotRetry = createListRetry();
+
   async function getTradeCurrencyList(): Promise<void> {
-    const spot = await settle(spotAnswer, 'spot list load failed', deps.log);
-    if (spot === FAILED || !spot || spot.data === undefined || spot.data === null) return;
-    const spotData = spot.data;
+    spotRetry.start();
+    const spot = await loadList(spotAnswer, t, deps.log);
+    spotRetry.end(spot.groups !== null);
+    if (spot.groups === null) {
+      showMessage(spot.text);
+      return;
+    }
+    const spotData = spot.groups;
     idle(() => deps.storage.set('trade-currency', spotData));
     const pairs = firstGroupPairs(spotData);
     if (!pairs) return;
@@ -541,6 +553,7 @@ export function createHomeFlow(deps: HomeDeps) {
   }
 
   function show(): Promise<void> {
+    if (spotRetry.dueAtShow()) void getTradeCurrencyList();
     clearStaleDownload(state.up);
     const assets = getAssets();
     deps.setTabbarBg();

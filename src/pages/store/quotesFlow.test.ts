@@ -181,6 +181,62 @@ describe('loading the lists', () => {
     },
   );
 
+  describe('a spot list that did not come', () => {
+    it.each<[string, () => Promise<unknown>, string]>([
+      ['lost', () => Promise.reject(new Error('request:fail')), 'T:trade.net_err'],
+      ['an error page', async () => 'Internal Server Error', 'T:trade.net_err'],
+      ['refused', async () => ({ code: 500, message: 'down', data: null }), 'down'],
+    ])(
+      '(%s) says why where the list would be, and is asked again at the next show, once',
+      async (_c, failure, text) => {
+        const { state, flow, api } = make();
+        api.tradeCurrencyList.mockImplementationOnce(failure as never);
+        flow.show();
+        flow.ready();
+        await flush();
+        expect(state.tradeGroups).toEqual([]);
+        // The favourites tab suggests spot pairs: the text stands in for them, and on the spot tab.
+        expect(flow.listFailure()).toBe(text);
+        flow.chooseTab(1);
+        expect(flow.listFailure()).toBe(text);
+        flow.chooseTab(2);
+        expect(flow.listFailure()).toBe('');
+        flow.chooseTab(1);
+
+        let answer!: (v: unknown) => void;
+        api.tradeCurrencyList.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+        flow.show();
+        flow.show();
+        expect(api.tradeCurrencyList).toHaveBeenCalledTimes(2);
+        answer({ code: 200, data: spotGroups() });
+        await flush();
+        expect(state.currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'BNB']);
+        expect(flow.listFailure()).toBe('');
+
+        flow.show();
+        expect(api.tradeCurrencyList).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('a failed boot answer is asked for at once; a stored list shows meanwhile, without the text, until one comes', async () => {
+      storage.set('trade-currency', [{ title: 'Stored', currency: [pair(9, 99, 'OLD', '7')] }]);
+      const { state, flow, api } = make({ boot: () => Promise.reject(new Error('no list')) });
+      api.tradeCurrencyList.mockRejectedValueOnce(new Error('request:fail'));
+      flow.ready();
+      await flush();
+      expect(api.tradeCurrencyList).toHaveBeenCalledTimes(1);
+      expect(state.currency.map((p) => p.symbol)).toEqual(['OLD']);
+      expect(state.tradeFailed).toBe('T:trade.net_err');
+      flow.chooseTab(1);
+      expect(flow.listFailure()).toBe('');
+      // Not the list it wants: asked again at the next show.
+      flow.show();
+      await flush();
+      expect(api.tradeCurrencyList).toHaveBeenCalledTimes(2);
+      expect(state.currency.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'BNB']);
+    });
+  });
+
   it('on a warm start the stored lists show until the first answers replace them', async () => {
     storage.set('trade-currency', [{ title: 'Stored', currency: [pair(9, 99, 'OLD', '7')] }]);
     storage.set('contract-matches', [{ title: 'Stored C', currency: [pair(8, 98, 'OLDC', '7', 2)] }]);

@@ -6,6 +6,7 @@ import { compareCurrency, type TickerMap } from '@/common/util/market';
 import { SOCKET_CLOSED, SOCKET_OPEN } from '@/platform/socket';
 import type { StreamName, StreamService } from '@/platform/streams';
 import { whenIdle } from '@/platform/idle';
+import { createListRetry, loadList } from '@/common/api/listLoad';
 import {
   advanceSort,
   buildGroups,
@@ -53,6 +54,8 @@ export interface QuotesState {
   sort: SortState[];
   symbol: string;
   symbol_rate: number;
+  /** Why the spot list is not there: the text of its last failed load, empty once one came. */
+  tradeFailed: string;
 }
 
 export function createQuotesState(symbol = '$', rate = 1): QuotesState {
@@ -71,6 +74,7 @@ export function createQuotesState(symbol = '$', rate = 1): QuotesState {
     sort: createSortStates(),
     symbol,
     symbol_rate: rate,
+    tradeFailed: '',
   };
 }
 
@@ -272,21 +276,30 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     return boot ? boot.catch(() => deps.api.tradeCurrencyList(0)) : deps.api.tradeCurrencyList(0);
   }
 
+  // A spot list that did not come is asked for again at the next show, until one comes.
+  const tradeRetry = createListRetry();
+
   function load(kind: 'trade' | 'contract'): Promise<void> {
     const seq = ++loads[kind].seq;
     loads[kind].pending++;
-    return request(kind)
-      .then((res) => {
-        const data = res?.data;
+    if (kind === 'trade') tradeRetry.start();
+    return loadList(() => request(kind), deps.t)
+      .then((got) => {
         // Only the newest answer counts; an older one arriving late would undo it.
-        if (seq !== loads[kind].seq || !Array.isArray(data)) return;
+        if (seq !== loads[kind].seq) return;
+        if (kind === 'trade') {
+          tradeRetry.end(got.groups !== null);
+          state.tradeFailed = got.text;
+        }
+        if (got.groups === null) return;
+        const data = got.groups;
         storeLater(kind, data);
         // The answer's figures replace what was held for the list it replaces.
         if (held && (kind === 'trade' ? held.target === 'currency' : held.target.startsWith('contract:')))
           held = null;
         show(kind, data);
       })
-      .catch(() => undefined)
+      .catch((err: unknown) => deps.log.error('list not shown', err))
       .finally(() => {
         loads[kind].pending--;
       });
@@ -330,6 +343,16 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     /** The pairs the contract tab shows. */
     contractShown(): QuotePair[] {
       return state.contract[state.findex]?.currency ?? [];
+    },
+
+    /**
+     * The text to show in place of an empty list that needs the spot list, while that failed to
+     * come; empty otherwise.
+     */
+    listFailure(): string {
+      const spotShown =
+        state.active === 1 || (state.active === 0 && state.showList === 0 && state.symbolIndex === 0);
+      return spotShown && state.currency.length === 0 ? state.tradeFailed : '';
     },
 
     /** The suggestions of the favourites tab while the chosen kind has none. */
@@ -463,6 +486,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     },
 
     show(): void {
+      if (tradeRetry.dueAtShow() && loads.trade.pending === 0 && !gone) void flow.getTradeMatches();
       const load = storage.get('load');
       if (load === 1 || load === '1') {
         flow.loadSelect();

@@ -140,6 +140,50 @@ describe('first display and start pair', () => {
   });
 });
 
+describe('a group list that did not come', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['lost', () => Promise.reject(new Error('request:fail')), '<trade.net_err>'],
+    ['an error page', async () => 'Internal Server Error', '<trade.net_err>'],
+    ['refused', async () => ({ code: 500, message: 'down', data: null }), 'down'],
+  ])('(%s) says why and is asked again at the next show, once', async (_case, failure, text) => {
+    const list = vi.fn(failure);
+    const { c, api, alerts, sock } = setup({}, { tradeCurrencyList: list as never });
+    c.show();
+    await c.ready();
+    expect(alerts).toEqual([text]);
+    expect(c.state.currentCurrency).toBe(false);
+
+    // A show while that second ask is out asks nothing more.
+    const second = deferred<Envelope<MarketGroup[]>>();
+    list.mockImplementationOnce(() => second.promise);
+    c.show();
+    c.show();
+    expect(list).toHaveBeenCalledTimes(2);
+    second.resolve(ok(groups));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.state.currentCurrency).toMatchObject({ symbol: 'BTC' });
+    expect(api.getCurrencyBalance).toHaveBeenCalledWith(1, 1);
+    expect(sock.sent).toContainEqual({ event: 'trade_depth_subscribe', cm_id: 1, currency_id: 1 });
+
+    // Once it came, it is never asked again.
+    c.show();
+    c.show();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(alerts).toEqual([text]);
+    c.dispose();
+  });
+
+  it('a list that came empty is an answer: no text, and not asked again', async () => {
+    const { c, api, alerts } = setup({}, { tradeCurrencyList: vi.fn(async () => ok([])) });
+    c.show();
+    await c.ready();
+    c.show();
+    expect(api.tradeCurrencyList).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+    c.dispose();
+  });
+});
+
 describe('lower tabs', () => {
   it('the assets tab needs a sign-in; open orders do not', () => {
     const out = setup({ isLogin: () => false }).c;

@@ -4,6 +4,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
 import { ask, isOk, type AskOptions } from '@/common/api/answer';
+import { createListRetry, loadList } from '@/common/api/listLoad';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { SpotOrder, SpotOrderRequest } from '@/common/api/types/spot';
 import type { PairBalance } from '@/common/api/types/user';
@@ -143,11 +144,21 @@ export function createTradeController(deps: TradeDeps) {
 
   // ---- groups and the start pair ----
 
+  // A list that did not come is asked for again at the next show; one that came, never.
+  const groupsRetry = createListRetry();
+
   async function getCurrrency(): Promise<void> {
+    groupsRetry.start();
+    const got = await loadList(() => api.tradeCurrencyList(0), t, {
+      warn: (...a: unknown[]) => deps.log.error(...a),
+    });
+    groupsRetry.end(got.groups !== null);
+    if (got.groups === null) {
+      deps.alert(got.text);
+      return;
+    }
+    const groups = got.groups as MarketGroup[];
     try {
-      const res = await api.tradeCurrencyList(0);
-      const groups = res?.data;
-      if (!Array.isArray(groups)) return;
       deps.storage.set('trade-currency', groups);
       state.currency = groups;
       const pairs = firstGroupPairs(groups);
@@ -239,9 +250,7 @@ export function createTradeController(deps: TradeDeps) {
   function setPrice(level: BookLevel): void {
     // The level's own text where it is plain (its trailing zeros are the pair's decimals); written
     // out plainly otherwise, since a price pushed as 1e-7 would read back as no typed figure.
-    state.order_price = isPlainDecimal(level[0])
-      ? level[0]
-      : (parseDecimal(level[0])?.toFixed() ?? level[0]);
+    state.order_price = isPlainDecimal(level[0]) ? level[0] : (parseDecimal(level[0])?.toFixed() ?? level[0]);
     deps.log.info('book price chosen', level[0]);
   }
 
@@ -543,6 +552,7 @@ export function createTradeController(deps: TradeDeps) {
       getBalance();
       getOrderList();
     }
+    if (groupsRetry.dueAtShow()) void ready();
   }
 
   return {
