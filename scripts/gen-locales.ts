@@ -210,9 +210,6 @@ import type { MessageCatalogue } from './types';
 
 export const localeCodes = ${JSON.stringify(LOCALE_CODES)} as const;
 
-/** Locales with a catalogue of the natively rendered pages (home screen, scan-login). */
-export const nativeLocaleCodes = ${JSON.stringify(['en', 'zh-Hant', 'ja', 'ko'])} as const;
-
 export const localeLoaders: Record<
   string,
   () => Promise<{ catalogue: MessageCatalogue; own?: MessageCatalogue }>

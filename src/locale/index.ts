@@ -3,9 +3,6 @@ import type { MessageCatalogue } from './types';
 
 export const localeCodes = ["en","zh","zh-Hant","ja","ko","gm","ru","th","ar"] as const;
 
-/** Locales with a catalogue of the natively rendered pages (home screen, scan-login). */
-export const nativeLocaleCodes = ["en","zh-Hant","ja","ko"] as const;
-
 export const localeLoaders: Record<
   string,
   () => Promise<{ catalogue: MessageCatalogue; own?: MessageCatalogue }>
