@@ -362,6 +362,6 @@ for (const [lang, theme] of [
     expect(await cutText(max)).toBe('');
     expect(await sharedPixels(input, max)).toEqual([0, 0]);
     await max.click();
-    await expect(input).toHaveValue('300');
+    await expect(input).toHaveValue('300.00');
   });
 }

@@ -10,6 +10,7 @@ import {
   test,
   topRoute,
 } from './support';
+import { cutText, inside, openSignedInAs, screenWidth, sharedPixels, slidIn } from './layout';
 
 const QUICK = 'pages/contract/quickly/quickly';
 const PAY_STATUS = 'pages/contract/quickly/paystatus/paystatus';
@@ -269,3 +270,39 @@ test('the desk, the status page and the payment form name every control (critica
   await open(page, 'pages/contract/quickly/payment/addmethod/detail/detail?type=0');
   expect(await serious()).toEqual([]);
 });
+
+// The contact text is long in most languages; in none may the title run under it.
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['gm', 'dark'],
+  ['ru', 'light'],
+  ['th', 'dark'],
+  ['ar', 'light'],
+  ['ja', 'dark'],
+] as const) {
+  test(`the status pages' title and contact link sit side by side in "${lang}" (${theme})`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, lang, theme);
+    for (const [route, id] of [
+      [PAY_STATUS, 'paystatus'],
+      [SELL_DETAIL, 'selldetail'],
+    ]) {
+      await open(page, route);
+      const screen = page.getByTestId(`${id}-page`);
+      await slidIn(screen);
+      const title = screen.getByTestId(`${id}-title`);
+      const contact = screen.getByTestId(`${id}-contact`);
+      await expect(title).not.toBeEmpty();
+      await expect(contact).toBeVisible();
+      expect(await sharedPixels(title, contact), id).toEqual([0, 0]);
+      expect(await sharedPixels(screen.getByTestId(`${id}-back`), title), id).toEqual([0, 0]);
+      expect(await cutText(title), id).toBe('');
+      expect(await cutText(contact), id).toBe('');
+      expect(await inside(contact, screen.locator('.bk-nav__bar')), id).toBe(true);
+      expect(await inside(contact, { x: 0, y: 0, width: screenWidth(page), height: 844 }), id).toBe(true);
+      await page.evaluate(() => window.__bravikon.pages.navigateBack());
+    }
+  });
+}
