@@ -194,6 +194,22 @@ test.describe('QR sign-in of a web session', () => {
     await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
   });
 
+  // A language with no copy of its own on this page reads its main catalogue, as the home screen does.
+  test('with Simplified Chinese stored the confirmation is in Simplified Chinese', async ({
+    sessionPage: page,
+    sandbox,
+  }) => {
+    const staged = (await sandbox.admin('/admin/qr-login', {})) as StagedSignIn;
+    await page.evaluate(() => localStorage.setItem('lang', JSON.stringify('zh')));
+    await scriptScanner(page, staged.code);
+    await tapScan(page);
+    await expect(page.getByTestId('scan-login-title')).toHaveText('确认登录');
+    await expect(page.getByTestId('scan-login-authorise')).toHaveText('授权登录');
+    await expect(page.getByTestId('scan-login-cancel')).toHaveText('取消');
+    await page.getByTestId('scan-login-cancel').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  });
+
   test('foreign and garbage codes show a message and open nothing', async ({
     sessionPage: page,
     sandbox,
