@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { admin, topRoute, expect, test } from './support';
+import { admin, openApp, preferEnglish, topRoute, expect, test } from './support';
 
 const QUOTES = 'pages/store/store';
 const KLINE = 'pages/trade/kline';
@@ -135,3 +135,160 @@ test('kline: a quotes row opens its pair with a drawn chart; pushes and period t
   await kline.getByTestId('kline-buy').click();
   await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
 });
+
+interface DrawnText {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  font: string;
+}
+interface DrawnFill {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  colour: string;
+}
+interface DrawnCanvas {
+  left: number;
+  top: number;
+  width: number;
+  texts: DrawnText[];
+  fills: DrawnFill[];
+}
+
+/** Keeps, per canvas, the texts and filled boxes drawn since it was last cleared. */
+function recordCanvas(): void {
+  type Log = { texts: unknown[]; fills: unknown[]; path: { x: number; y: number; w: number; h: number }[] };
+  const log = new Map<HTMLCanvasElement, Log>();
+  (window as unknown as { __canvasLog: typeof log }).__canvasLog = log;
+  const P = CanvasRenderingContext2D.prototype;
+  const entry = (ctx: CanvasRenderingContext2D) => {
+    let e = log.get(ctx.canvas);
+    if (!e) log.set(ctx.canvas, (e = { texts: [], fills: [], path: [] }));
+    return e;
+  };
+  const { clearRect, fillText, fillRect, beginPath, fill, rect, roundRect } = P;
+  P.clearRect = function (x, y, w, h) {
+    if (x <= 0 && y <= 0) Object.assign(entry(this), { texts: [], fills: [] });
+    clearRect.call(this, x, y, w, h);
+  };
+  P.fillText = function (text, x, y, max) {
+    const width = this.measureText(String(text)).width;
+    entry(this).texts.push({
+      text: String(text),
+      x,
+      y,
+      width: max === undefined ? width : Math.min(width, max),
+      font: this.font,
+    });
+    fillText.call(this, text, x, y, max);
+  };
+  P.fillRect = function (x, y, w, h) {
+    entry(this).fills.push({ x, y, w, h, colour: String(this.fillStyle) });
+    fillRect.call(this, x, y, w, h);
+  };
+  P.beginPath = function () {
+    entry(this).path = [];
+    beginPath.call(this);
+  };
+  P.rect = function (x, y, w, h) {
+    entry(this).path.push({ x, y, w, h });
+    rect.call(this, x, y, w, h);
+  };
+  P.roundRect = function (x, y, w, h, r) {
+    entry(this).path.push({ x, y, w, h });
+    roundRect.call(this, x, y, w, h, r);
+  };
+  P.fill = function (...args: never[]) {
+    const e = entry(this);
+    for (const r of e.path) e.fills.push({ ...r, colour: String(this.fillStyle) });
+    (fill as (...a: never[]) => void).apply(this, args);
+  };
+}
+
+async function chartCanvases(page: Page): Promise<DrawnCanvas[]> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { __canvasLog: Map<HTMLCanvasElement, DrawnCanvas> }).__canvasLog;
+    const box = document.querySelector('[data-route="pages/trade/kline"] [data-testid="kline-chart-box"]');
+    return [...log.entries()]
+      .filter(([canvas]) => canvas.isConnected && box?.contains(canvas))
+      .map(([canvas, e]) => {
+        const at = canvas.getBoundingClientRect();
+        return { left: at.left, top: at.top, width: at.width, texts: e.texts, fills: e.fills };
+      });
+  });
+}
+
+/** A colour the way a canvas reports it back. */
+async function canvasColour(page: Page, cssVariable: string): Promise<string> {
+  return page.evaluate((name) => {
+    const el = document.querySelector('[data-route="pages/trade/kline"] [data-testid="kline-chart"]')!;
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.fillStyle = getComputedStyle(el).getPropertyValue(name).trim();
+    return String(ctx.fillStyle);
+  }, cssVariable);
+}
+
+const LEGEND_FONT = /\b11px\b/;
+const BAR_COLOURS = ['#2dc08e', '#f92855'];
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`kline: the chart's figures stand clear of the bars in the app's font and none is cut (${theme})`, async ({
+    page,
+  }) => {
+    await page.addInitScript(recordCanvas);
+    await page.addInitScript((name) => localStorage.setItem('mthem', JSON.stringify(name)), theme);
+    await preferEnglish(page);
+    await openApp(page);
+    await page.getByTestId('tabbar-item-1').click();
+    const quotes = page.locator(`[data-route="${QUOTES}"]`);
+    await quotes.getByTestId('quotes-tab-1').click();
+    await quotes.getByTestId('quotes-row').first().click();
+    await expect.poll(() => topRoute(page)).toBe(KLINE);
+
+    const drawn = async () => (await chartCanvases(page)).flatMap((c) => c.texts.map((t) => t.text));
+    await expect.poll(drawn, { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^MA5: /));
+    await expect.poll(drawn).toContainEqual(expect.stringMatching(/^VOLUME: /));
+
+    const canvases = await chartCanvases(page);
+    const texts = canvases.flatMap((c) => c.texts.map((t) => ({ ...t, canvas: c })));
+    // The chart's own record of the pair never shows: the page header names it.
+    expect(texts.filter((t) => /kline/i.test(t.text)).map((t) => t.text)).toEqual([]);
+    expect(texts.filter((t) => !t.font.includes('HarmonyOs_Sans')).map((t) => `${t.text} ${t.font}`)).toEqual(
+      [],
+    );
+    const cut = texts.filter((t) => t.x < -0.5 || t.x + t.width > t.canvas.width + 0.5);
+    expect(
+      cut.map((t) => `${t.text} at ${Math.round(t.x)}+${Math.round(t.width)} of ${t.canvas.width}`),
+    ).toEqual([]);
+    expect(texts.filter((t) => /^\d{2}:\d{2}$/.test(t.text)).length).toBeGreaterThan(0);
+
+    // No candle or volume bar is drawn under a row of figures.
+    const legend = texts
+      .filter((t) => LEGEND_FONT.test(t.font) && t.text.trim() !== '')
+      .map((t) => ({ text: t.text, x: t.canvas.left + t.x, y: t.canvas.top + t.y, w: t.width, h: 11 }));
+    const bars = canvases.flatMap((c) =>
+      c.fills
+        .filter((f) => BAR_COLOURS.includes(f.colour) && f.w > 0 && f.h > 0)
+        .map((f) => ({ x: c.left + f.x, y: c.top + f.y, w: f.w, h: f.h })),
+    );
+    expect(bars.length).toBeGreaterThan(10);
+    const under = legend.filter((t) =>
+      bars.some((b) => b.x < t.x + t.w && t.x < b.x + b.w && b.y < t.y + t.h && t.y < b.y + b.h),
+    );
+    expect(under.map((t) => t.text)).toEqual([]);
+
+    // A finger on the chart brings the bar's figures in a box of the page's card colour.
+    const chart = (await page.locator(`[data-route="${KLINE}"]`).getByTestId('kline-chart').boundingBox())!;
+    await page.touchscreen.tap(chart.x + chart.width * 0.3, chart.y + chart.height * 0.4);
+    await expect.poll(drawn).toContainEqual(expect.stringMatching(/^Open/));
+    const card = await canvasColour(page, '--page-card');
+    const boxed = await chartCanvases(page);
+    const withBox = boxed.find((c) => c.texts.some((t) => /^Open/.test(t.text)))!;
+    expect(withBox.fills.map((f) => f.colour)).toContain(card);
+    expect(withBox.texts.filter((t) => !t.font.includes('HarmonyOs_Sans'))).toEqual([]);
+    if (process.env.KLINE_SHOTS) await page.screenshot({ path: `${process.env.KLINE_SHOTS}/${theme}.png` });
+  });
+}

@@ -1,8 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import type { DataLoader, KLineData, Period } from 'klinecharts';
+import type { AxisTick, DataLoader, KLineData, Period } from 'klinecharts';
 import type { KlineBar } from '@/common/api/types/currency';
+
+// The library's themes bring back its own boxes and fonts; the stand-in does the same.
+const THEMES: Record<string, Record<string, unknown>> = {
+  dark: {
+    candle: { tooltip: { rect: { color: 'rgba(10, 10, 10, .6)' }, legend: { family: 'Helvetica Neue' } } },
+    xAxis: { tickText: { family: 'Helvetica Neue', color: '#929AA5' } },
+  },
+};
+
+function merge(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(source)) {
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      const into = (target[key] ??= {}) as Record<string, unknown>;
+      merge(into, value as Record<string, unknown>);
+    } else {
+      target[key] = value;
+    }
+  }
+}
+
+/** Every font family the styles name, with where it is. */
+function families(node: unknown, path = ''): [string, unknown][] {
+  if (!node || typeof node !== 'object') return [];
+  return Object.entries(node).flatMap(([key, value]) =>
+    key === 'family' || key === 'textFamily'
+      ? [[`${path}${key}`, value] as [string, unknown]]
+      : families(value, `${path}${key}.`),
+  );
+}
 
 // A stand-in with the library's loading rules: a period or symbol is taken only when it is
 // another object, and every reset asks the data loader for the bars again.
@@ -17,6 +46,12 @@ function createFakeChart() {
     up: '',
     down: '',
     indicators: [] as { name: string; paneId: string; calcParams?: number[] }[],
+    styles: {} as Record<string, unknown>,
+    gaps: {} as Record<string, { top?: number }>,
+    heights: {} as Record<string, number>,
+    locale: 'en-US',
+    createTicks: null as
+      ((p: { defaultTicks: AxisTick[]; bounding: { width: number } }) => AxisTick[]) | null,
   };
   const load = () => {
     if (!s.loader || !s.symbol || !s.period) return;
@@ -59,8 +94,10 @@ function createFakeChart() {
     setStyles: (v: string | Record<string, never>) => {
       if (typeof v === 'string') {
         s.theme = v;
+        merge(s.styles, THEMES[v] ?? {});
         return;
       }
+      merge(s.styles, v);
       const candle = (v as { candle?: { type?: string; bar?: { upColor?: string; downColor?: string } } })
         .candle;
       if (candle?.type) s.candleType = candle.type;
@@ -76,6 +113,16 @@ function createFakeChart() {
       return true;
     },
     resize: () => undefined,
+    setLocale: (code: string) => {
+      s.locale = code;
+    },
+    getSize: (paneId: string) => (s.heights[paneId] ? { height: s.heights[paneId] } : null),
+    overrideYAxis: (a: { paneId: string; gap?: { top?: number } }) => {
+      if (a.gap) s.gaps[a.paneId] = a.gap;
+    },
+    overrideXAxis: (a: { createTicks?: typeof s.createTicks }) => {
+      if (a.createTicks) s.createTicks = a.createTicks;
+    },
   };
   return { chart, s };
 }
@@ -86,7 +133,14 @@ vi.mock('klinecharts', () => ({
   dispose: () => undefined,
 }));
 
-const { default: KlineChart, periodOf } = await import('./kline-chart.vue');
+const {
+  default: KlineChart,
+  periodOf,
+  ChartModule,
+  ticksInside,
+  topGap,
+  LEGEND_ROOM,
+} = await import('./kline-chart.vue');
 
 const GREEN_UP = { value: 'green_up_red_down', up: '#2DC08E', dn: '#F92855' };
 
@@ -237,5 +291,77 @@ describe('kline-chart', () => {
     expect(periodOf(3)).not.toBe(periodOf(3));
     expect(periodOf(5)).toEqual({ type: 'hour', span: 1 });
     expect(periodOf(9)).toEqual({ type: 'week', span: 1 });
+  });
+
+  it('keeps the app font and the card-coloured box for the touched bar across theme switches', () => {
+    const look = {
+      font: '"HarmonyOs_Sans", sans-serif',
+      dim: '#111',
+      text: '#222',
+      card: '#333',
+      border: '#444',
+    };
+    const module = new ChartModule(fake.chart as never);
+    module.setLook(look);
+    module.setThem('dark');
+    module.setThem('light');
+    const styles = fake.s.styles as {
+      candle: { tooltip: { rect: { color: string }; title: { show: boolean }; showType: string } };
+    };
+    const named = families(styles);
+    expect(named.length).toBeGreaterThan(8);
+    expect(named.filter(([, family]) => family !== look.font)).toEqual([]);
+    // The library's title would show its own record of the pair, not the pair.
+    expect(styles.candle.tooltip.title.show).toBe(false);
+    expect(styles.candle.tooltip).toMatchObject({ showType: 'rect', rect: { color: '#333' } });
+  });
+
+  it('keeps room for the figures above every pane, also panes made again', async () => {
+    fake.s.heights = { candle_pane: 300, pane_VOL: 100, pane_KDJ: 100 };
+    await mountChart({ indicator: ['VOL'] });
+    await setProps({ indicator: ['KDJ', 'VOL'] });
+    expect(Object.keys(fake.s.gaps).sort()).toEqual(['candle_pane', 'pane_KDJ', 'pane_VOL']);
+    expect(fake.s.gaps.pane_VOL.top).toBe(topGap(LEGEND_ROOM, 100));
+    expect(fake.s.gaps.candle_pane.top).toBe(topGap(LEGEND_ROOM, 300));
+  });
+
+  it.each([[100], [300], [600]])('asks a pane %i px high for a gap that leaves the room free', (height) => {
+    // The library's own sum: the gap, as a share of the height, widens the value range.
+    const rate = topGap(LEGEND_ROOM, height) / height;
+    expect((height * rate) / (1 + rate + 0.1)).toBeCloseTo(LEGEND_ROOM, 6);
+  });
+
+  it('follows the language for the labels of the touched bar', async () => {
+    const { setLocale, getLocale } = await import('@/platform/i18n');
+    const before = getLocale();
+    try {
+      await setLocale('zh');
+      await mountChart();
+      expect(fake.s.locale).toBe('zh-CN');
+      await setLocale('en');
+      await nextTick();
+      expect(fake.s.locale).toBe('en-US');
+    } finally {
+      await setLocale(before);
+    }
+  });
+
+  const tick = (coord: number, text = 'xx') => ({ coord, text, value: coord });
+  it.each([
+    ['a label cut at the right end', [tick(100), tick(195)], [100]],
+    ['a label cut at the left end', [tick(4), tick(50)], [50]],
+    ['labels that just fit', [tick(10), tick(190)], [10, 190]],
+    ['none', [], []],
+  ])('leaves out time labels that would be cut: %s', (_name, ticks, kept) => {
+    // Each label 20 px wide on an axis 200 px wide.
+    expect(ticksInside(ticks, 200, () => 20).map((t) => t.coord)).toEqual(kept);
+  });
+
+  it('gives the chart only the time labels that fit its width', () => {
+    new ChartModule(fake.chart as never, () => 30);
+    const ticks = [tick(0), tick(100), tick(290)];
+    expect(
+      fake.s.createTicks!({ defaultTicks: ticks, bounding: { width: 300 } }).map((t) => t.coord),
+    ).toEqual([100]);
   });
 });
