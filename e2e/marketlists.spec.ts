@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import {
+  admin,
+  confirmAlert,
+  loggedRequests,
+  openApp,
+  preferEnglish,
+  topRoute,
+  expect,
+  test,
+} from './support';
+
+// The spot pair list failing at launch: each tab that needs it says why, and asks for it again
+// the next time it is shown, so the markets come back once the backend does, without a restart.
+
+const LIST = 'api/currency/getTradeCurrencyList';
+const TRADE_TAB = 'pages/trade/trade';
+const QUOTES_TAB = 'pages/store/store';
+const HOME_TAB = 'pages/newindex/newindex';
+
+const listRequests = async () => (await loggedRequests(LIST)).length;
+
+async function tab(page: Page, index: number, route: string): Promise<void> {
+  await page.getByTestId(`tabbar-item-${index}`).click();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** A price as the screens write it: digits with separators, not zero. */
+const PRICE = /[1-9][\d,]*(\.\d+)?|0\.\d*[1-9]/;
+
+test('the spot tab whose list failed says so, and shows the pairs with prices when shown again', async ({
+  app: page,
+}) => {
+  // Home has its list: only the spot tab's own request fails, once (a dropped GET the browser
+  // would send again by itself).
+  await expect(page.getByTestId('home-pick-cell').first()).toBeVisible();
+  await admin('/admin/script', { path: LIST, status: 500, body: 'Internal Server Error' });
+  const before = await listRequests();
+
+  await tab(page, 2, TRADE_TAB);
+  await confirmAlert(page, 'Network error');
+  await expect(page.getByTestId('trade-symbol')).toHaveText('/USDT');
+
+  await tab(page, 0, HOME_TAB);
+  await tab(page, 2, TRADE_TAB);
+  await expect(page.getByTestId('trade-symbol')).toHaveText(/^\S+\/USDT/);
+  await expect(page.getByTestId('book-centre')).toContainText(PRICE);
+  await expect(page.getByTestId('book-ask').first()).toContainText(PRICE);
+  expect(await listRequests()).toBe(before + 2);
+
+  // A list that came is not asked for again.
+  await tab(page, 0, HOME_TAB);
+  await tab(page, 2, TRADE_TAB);
+  await expect(page.getByTestId('trade-symbol')).toHaveText(/^\S+\/USDT/);
+  expect(await listRequests()).toBe(before + 2);
+});
+
+test('with the list down at launch, home and quotes say why and show the markets when shown after it is back', async ({
+  page,
+}) => {
+  await admin('/admin/script', { path: LIST, drop: true, times: -1 });
+  await preferEnglish(page);
+  await openApp(page);
+
+  const message = page.getByTestId('home-message');
+  await expect(message).toBeVisible();
+  await expect(message).toContainText('Network error');
+  await message.locator('.van-dialog__confirm').click();
+  await expect(message).toBeHidden();
+  await expect(page.getByTestId('home-pick-cell')).toHaveCount(0);
+
+  await tab(page, 1, QUOTES_TAB);
+  // The suggestions of the favourites tab and the spot tab need the list.
+  await expect(page.getByTestId('quotes-failed')).toHaveText('Network error');
+  await page.getByTestId('quotes-tab-1').click();
+  await expect(page.getByTestId('quotes-failed')).toHaveText('Network error');
+  await expect(page.getByTestId('quotes-row')).toHaveCount(0);
+
+  await admin('/admin/script', undefined, 'DELETE');
+  await tab(page, 0, HOME_TAB);
+  await expect(page.getByTestId('home-pick-cell').first()).toContainText(PRICE);
+  await expect(message).toBeHidden();
+
+  await tab(page, 1, QUOTES_TAB);
+  await expect(page.getByTestId('quotes-failed')).toHaveCount(0);
+  await expect(page.getByTestId('quotes-row').first()).toBeVisible();
+  await expect(page.getByTestId('quotes-price').first()).toContainText(PRICE);
+});
