@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
+import { inside, openSignedInAs, screenWidth, sharedPixels, slidIn } from './layout';
 
 const HOME = 'pages/contract/tactic/tactic';
 const CREATION = 'pages/contract/tactic/createPolicy/creation/creation';
@@ -241,3 +242,32 @@ test('the grid screens name their controls and nest none', async ({ sessionPage:
     expect(serious, address).toEqual([]);
   }
 });
+
+for (const [lang, theme] of [
+  ['ja', 'light'],
+  ['en', 'dark'],
+  ['ru', 'light'],
+  ['ko', 'dark'],
+] as const) {
+  test(`the market panel's list tabs and kind switch show whole, apart, in "${lang}" (${theme})`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, lang, theme);
+    await open(page, `/${HOME}`, HOME);
+    const home = page.getByTestId('tactic-page').last();
+    await slidIn(home);
+    await expect(home.getByTestId('overview-row').first()).toBeVisible();
+    const lists = home.getByTestId('overview-lists');
+    const kinds = home.getByTestId('overview-kinds');
+    expect(await sharedPixels(lists, kinds)).toEqual([0, 0]);
+    const screenBox = { x: 0, y: 0, width: screenWidth(page), height: 844 };
+    for (const group of [lists, kinds]) {
+      for (const tab of await group.getByRole('button').or(group.getByRole('tab')).all()) {
+        const label = (await tab.textContent())?.trim();
+        expect(await inside(tab, group), label).toBe(true);
+        expect(await inside(tab, screenBox), label).toBe(true);
+      }
+    }
+  });
+}
