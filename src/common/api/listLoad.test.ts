@@ -6,7 +6,7 @@ const t = (key: string) => `<${key}>`;
 const groups = [{ title: 'USDT', currency: [] }];
 
 describe('loading a market list', () => {
-  it.each([
+  it.each<[string, () => Promise<unknown>, unknown[] | null, string]>([
     ['a list, whatever the code', () => Promise.resolve({ code: 500, data: groups }), groups, ''],
     ['an empty list', () => Promise.resolve({ code: 200, data: [] }), [], ''],
     ['a lost connection', () => Promise.reject(new Error('request:fail')), null, '<trade.net_err>'],
