@@ -13,6 +13,7 @@ import {
   test,
   type Session,
 } from './support';
+import { inside, screenWidth } from './layout';
 
 // The home screen against the sandbox: what a launch shows, live gainers, the asset card, the
 // banners and notices, the drawer's roads, the activity popups, and its texts in every language.
@@ -471,5 +472,53 @@ for (const code of localeCodes) {
     await h2.getByTestId('home-avatar').click();
     await expect(again.getByTestId('home-drawer-account')).toBeVisible();
     expect(raw(await shownText(again)), 'drawer, signed in').toEqual([]);
+  });
+}
+
+for (const [lang, theme] of [
+  ['ja', 'dark'],
+  ['en', 'light'],
+  ['ko', 'light'],
+  ['ru', 'dark'],
+  ['ar', 'light'],
+] as const) {
+  test(`each list tab reads on one line and the chosen one stays in view in "${lang}" (${theme})`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      ([l, th]) => {
+        localStorage.setItem('lang', JSON.stringify(l));
+        localStorage.setItem('mthem', JSON.stringify(th));
+      },
+      [lang, theme] as const,
+    );
+    await openApp(page);
+    const h = home(page);
+    const strip = h.getByTestId('home-tabs');
+    const tabs = h.locator('[data-testid^="home-tab-"]');
+    await expect(tabs).toHaveCount(4);
+    await expect(tabs.first()).not.toBeEmpty();
+    const lines = (labels: Locator) =>
+      labels.evaluateAll((els) =>
+        els.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.bottom))).size;
+        }),
+      );
+    expect(await lines(tabs)).toEqual([1, 1, 1, 1]);
+    // So does the contract tag beside each picked pair's name.
+    await expect(h.getByTestId('home-pick-tag')).toHaveCount(6);
+    expect(await lines(h.getByTestId('home-pick-tag'))).toEqual([1, 1, 1, 1, 1, 1]);
+    // The strip may scroll sideways; the screen does not.
+    expect(await inside(strip, { x: 0, y: 0, width: screenWidth(page), height: 844 })).toBe(true);
+
+    // A swipe to the last list brings its tab into view, and one back to the first list its own.
+    const pages = h.locator('.home-lists__pages');
+    for (const i of [3, 0]) {
+      await pages.evaluate((el, n) => el.scrollTo({ left: n * el.clientWidth }), i);
+      await expect(h.getByTestId(`home-tab-${i}`)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => inside(h.getByTestId(`home-tab-${i}`), strip)).toBe(true);
+    }
   });
 }
