@@ -259,3 +259,18 @@ test.describe('contract tab', () => {
     await expect(app.getByTestId('login-page')).toBeVisible();
   });
 });
+
+test('the lists keep the side margins of the rest of the tab', async ({ sessionPage: page }) => {
+  await openContract(page);
+  const edges = async (testId: string) => {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    return { left: box.x, right: box.x + box.width };
+  };
+  const pair = await edges('contract-pair');
+  const more = await edges('contract-more');
+  await expect(page.getByTestId('pt-close-all')).toBeVisible();
+  for (const id of ['pt-tab-0', 'pt-only-0']) expect((await edges(id)).left, id).toBeCloseTo(pair.left, 0);
+  for (const id of ['pt-history', 'pt-close-all'])
+    expect((await edges(id)).right, id).toBeLessThanOrEqual(more.right + 1);
+  expect((await edges('pt-page-0')).right).toBeLessThanOrEqual(more.right + 1);
+});
