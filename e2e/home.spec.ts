@@ -325,6 +325,16 @@ test('staged activity popups show one after the other and then give the tab bar 
   const popup = page.getByTestId('home-active');
   await expect(popup.getByTestId('home-active-title')).toHaveText('Welcome gift');
   await expect(page.getByTestId('tabbar')).toBeHidden();
+  // The picture shows whole, at its own proportions, inside the card.
+  const pic = popup.getByTestId('home-active-pic');
+  await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const [natural, box] = [
+    await pic.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight),
+    (await pic.boundingBox())!,
+  ];
+  expect(box.width / box.height).toBeCloseTo(natural, 1);
+  expect(await pic.evaluate((img) => getComputedStyle(img).objectFit)).not.toBe('cover');
+  expect(await inside(pic, popup.getByTestId('home-active-card'))).toBe(true);
   await popup.getByTestId('home-active-close').click();
   await expect(popup.getByTestId('home-active-title')).toHaveText('Invite friends');
   await expect(page.getByTestId('tabbar')).toBeHidden();
