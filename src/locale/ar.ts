@@ -267,6 +267,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "رمز QR هذا ليس رمز تسجيل دخول إلى Bravikon.",
   "index.qr_scan_failed": "تعذّر مسح الرمز. يرجى المحاولة مرة أخرى.",
   "index.qr_unsupported": "لا يستطيع هذا المتصفح قراءة رموز QR. امسح الرمز باستخدام تطبيق Bravikon.",
+  "kline.bar_close": "الإغلاق",
+  "kline.bar_high": "الأعلى",
+  "kline.bar_low": "الأدنى",
+  "kline.bar_open": "الافتتاح",
+  "kline.bar_time": "الوقت",
+  "kline.bar_volume": "الحجم",
   "trade.rate_slider": "نسبة الرصيد المتاح",
   "wallet.accounts": "الحسابات",
 };

@@ -2413,6 +2413,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "This QR code is not a Bravikon sign-in code.",
   "index.qr_scan_failed": "The code could not be scanned. Please try again.",
   "index.qr_unsupported": "This browser can't read QR codes. Scan the code with the Bravikon app.",
+  "kline.bar_close": "Close",
+  "kline.bar_high": "High",
+  "kline.bar_low": "Low",
+  "kline.bar_open": "Open",
+  "kline.bar_time": "Time",
+  "kline.bar_volume": "Volume",
   "trade.rate_slider": "Share of available balance",
   "wallet.accounts": "Accounts",
 };

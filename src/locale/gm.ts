@@ -1035,6 +1035,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "Dieser QR-Code ist kein Bravikon-Anmeldecode.",
   "index.qr_scan_failed": "Der Code konnte nicht gescannt werden. Bitte versuchen Sie es erneut.",
   "index.qr_unsupported": "Dieser Browser kann keine QR-Codes lesen. Scannen Sie den Code mit der Bravikon-App.",
+  "kline.bar_close": "Schluss",
+  "kline.bar_high": "Hoch",
+  "kline.bar_low": "Tief",
+  "kline.bar_open": "Eröffnung",
+  "kline.bar_time": "Zeit",
+  "kline.bar_volume": "Volumen",
   "trade.rate_slider": "Anteil des verfügbaren Guthabens",
   "wallet.accounts": "Konten",
 };

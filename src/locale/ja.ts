@@ -2199,6 +2199,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "このQRコードはBravikonのログインコードではありません。",
   "index.qr_scan_failed": "スキャンできませんでした。もう一度お試しください。",
   "index.qr_unsupported": "このブラウザはQRコードを読み取れません。Bravikonアプリでスキャンしてください。",
+  "kline.bar_close": "終値",
+  "kline.bar_high": "高値",
+  "kline.bar_low": "安値",
+  "kline.bar_open": "始値",
+  "kline.bar_time": "時間",
+  "kline.bar_volume": "出来高",
   "trade.rate_slider": "利用可能残高の割合",
   "wallet.accounts": "アカウント",
 };

@@ -2200,6 +2200,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "이 QR 코드는 Bravikon 로그인 코드가 아닙니다.",
   "index.qr_scan_failed": "스캔하지 못했습니다. 다시 시도해 주세요.",
   "index.qr_unsupported": "이 브라우저는 QR 코드를 읽을 수 없습니다. Bravikon 앱으로 스캔해 주세요.",
+  "kline.bar_close": "종가",
+  "kline.bar_high": "고가",
+  "kline.bar_low": "저가",
+  "kline.bar_open": "시가",
+  "kline.bar_time": "시간",
+  "kline.bar_volume": "거래량",
   "trade.rate_slider": "사용 가능 잔액 비율",
   "wallet.accounts": "계정",
 };

@@ -799,6 +799,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "Этот QR-код не является кодом входа Bravikon.",
   "index.qr_scan_failed": "Не удалось отсканировать код. Попробуйте ещё раз.",
   "index.qr_unsupported": "Этот браузер не умеет читать QR-коды. Отсканируйте код в приложении Bravikon.",
+  "kline.bar_close": "Закрытие",
+  "kline.bar_high": "Максимум",
+  "kline.bar_low": "Минимум",
+  "kline.bar_open": "Открытие",
+  "kline.bar_time": "Время",
+  "kline.bar_volume": "Объём",
   "trade.rate_slider": "Доля доступного баланса",
   "wallet.accounts": "Счета",
 };

@@ -232,6 +232,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "คิวอาร์โค้ดนี้ไม่ใช่รหัสเข้าสู่ระบบของ Bravikon",
   "index.qr_scan_failed": "สแกนโค้ดไม่สำเร็จ โปรดลองอีกครั้ง",
   "index.qr_unsupported": "เบราว์เซอร์นี้อ่านคิวอาร์โค้ดไม่ได้ โปรดสแกนด้วยแอป Bravikon",
+  "kline.bar_close": "ปิด",
+  "kline.bar_high": "สูงสุด",
+  "kline.bar_low": "ต่ำสุด",
+  "kline.bar_open": "เปิด",
+  "kline.bar_time": "เวลา",
+  "kline.bar_volume": "ปริมาณ",
   "trade.rate_slider": "สัดส่วนของยอดคงเหลือที่ใช้ได้",
   "wallet.accounts": "บัญชี",
 };

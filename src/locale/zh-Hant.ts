@@ -2408,6 +2408,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "此二維碼不是 Bravikon 登錄碼。",
   "index.qr_scan_failed": "掃碼失敗，請重試。",
   "index.qr_unsupported": "此瀏覽器無法識別二維碼，請使用 Bravikon App 掃碼。",
+  "kline.bar_close": "收盤",
+  "kline.bar_high": "最高",
+  "kline.bar_low": "最低",
+  "kline.bar_open": "開盤",
+  "kline.bar_time": "時間",
+  "kline.bar_volume": "成交量",
   "trade.rate_slider": "可用餘額比例",
   "wallet.accounts": "帳戶",
 };

@@ -2290,6 +2290,12 @@ export const own: MessageCatalogue = {
   "index.qr_not_login": "该二维码不是 Bravikon 登录码。",
   "index.qr_scan_failed": "扫码失败，请重试。",
   "index.qr_unsupported": "此浏览器无法识别二维码，请使用 Bravikon App 扫码。",
+  "kline.bar_close": "收盘",
+  "kline.bar_high": "最高",
+  "kline.bar_low": "最低",
+  "kline.bar_open": "开盘",
+  "kline.bar_time": "时间",
+  "kline.bar_volume": "成交量",
   "trade.rate_slider": "可用余额比例",
   "wallet.accounts": "账户",
 };
