@@ -324,6 +324,40 @@ describe('market lists', () => {
     },
   );
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['lost', () => Promise.reject(new Error('request:fail')), 'en:trade.net_err'],
+    ['an error page', async () => 'Internal Server Error', 'en:trade.net_err'],
+    ['refused', async () => ({ code: 500, message: 'down', data: null }), 'down'],
+  ])(
+    'a contract list that did not come (%s) says why and is asked again at the next show, once, without the spot list',
+    async (_c, failure, text) => {
+      const h = setup();
+      h.api.contractCurrencyList.mockImplementationOnce(failure as never);
+      await h.flow.show();
+      await h.flow.ready();
+      expect([h.state.alertShow, h.state.content]).toEqual([true, text]);
+      expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([2, 1, 3]);
+      expect(h.state.contractDesc).toEqual([]);
+      expect(h.store['contract-matches']).toBeUndefined();
+      h.state.alertShow = false;
+
+      let answer!: (v: unknown) => void;
+      h.api.contractCurrencyList.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+      void h.flow.show();
+      void h.flow.show();
+      expect(h.api.contractCurrencyList).toHaveBeenCalledTimes(2);
+      answer({ code: 200, data: [{ currency: [pair(1, '5'), pair(2, '7')] }] });
+      await settle();
+      expect(h.state.contractDesc.map((p) => p.base_currency_id)).toEqual([2, 1]);
+      expect(h.store['contract-matches']).toBeTruthy();
+
+      await h.flow.show();
+      expect(h.api.contractCurrencyList).toHaveBeenCalledTimes(2);
+      expect(h.api.tradeCurrencyList).toHaveBeenCalledTimes(1);
+      expect(h.state.alertShow).toBe(false);
+    },
+  );
+
   it('saves the ticked pairs of the default pick, an empty list when none is ticked, per market', async () => {
     const h = setup();
     await h.flow.ready();

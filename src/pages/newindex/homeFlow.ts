@@ -274,8 +274,9 @@ export function createHomeFlow(deps: HomeDeps) {
     return boot ? boot.catch(() => deps.api.tradeCurrencyList(0)) : deps.api.tradeCurrencyList(0);
   }
 
-  // A spot list that did not come is asked for again at the next show; one that came, never.
+  // A list that did not come is asked for again at the next show; one that came, never.
   const spotRetry = createListRetry();
+  const contractRetry = createListRetry();
 
   async function getTradeCurrencyList(): Promise<void> {
     spotRetry.start();
@@ -294,13 +295,18 @@ export function createHomeFlow(deps: HomeDeps) {
     unranked.spot = state.currency;
     rankWhenFree();
     await painted();
-    const contract = await settle(
-      () => deps.api.contractCurrencyList(),
-      'contract list load failed',
-      deps.log,
-    );
-    if (contract === FAILED || !contract || contract.data === undefined || contract.data === null) return;
-    const contractData = contract.data;
+    await getContractCurrencyList();
+  }
+
+  async function getContractCurrencyList(): Promise<void> {
+    contractRetry.start();
+    const contract = await loadList(() => deps.api.contractCurrencyList(), t, deps.log);
+    contractRetry.end(contract.groups !== null);
+    if (contract.groups === null) {
+      showMessage(contract.text);
+      return;
+    }
+    const contractData = contract.groups;
     idle(() => deps.storage.set('contract-matches', contractData));
     const c = firstGroupPairs(contractData);
     if (!c) return;
@@ -553,7 +559,9 @@ export function createHomeFlow(deps: HomeDeps) {
   }
 
   function show(): Promise<void> {
+    // The contract list follows the spot list: a spot load asked again brings it too.
     if (spotRetry.dueAtShow()) void getTradeCurrencyList();
+    else if (contractRetry.dueAtShow()) void getContractCurrencyList();
     clearStaleDownload(state.up);
     const assets = getAssets();
     deps.setTabbarBg();

@@ -237,6 +237,72 @@ describe('loading the lists', () => {
     });
   });
 
+  describe('a contract list that did not come', () => {
+    it.each<[string, () => Promise<unknown>, string]>([
+      ['lost', () => Promise.reject(new Error('request:fail')), 'T:trade.net_err'],
+      ['an error page', async () => 'Internal Server Error', 'T:trade.net_err'],
+      ['refused', async () => ({ code: 500, message: 'down', data: null }), 'down'],
+    ])(
+      '(%s) says why where the contract pairs would be, and is asked again at the next show, once',
+      async (_c, failure, text) => {
+        const { state, flow, api } = make();
+        api.contractCurrencyList.mockImplementationOnce(failure as never);
+        flow.show();
+        flow.ready();
+        await flush();
+        expect(state.contract).toEqual([]);
+        expect(state.currency).toHaveLength(3);
+        // The spot views have their pairs; the contract suggestions and the contract tab do not.
+        expect(flow.listFailure()).toBe('');
+        flow.chooseKind(1);
+        expect(flow.listFailure()).toBe(text);
+        flow.chooseTab(1);
+        expect(flow.listFailure()).toBe('');
+        flow.chooseTab(2);
+        expect(flow.listFailure()).toBe(text);
+        // Choosing the tab again is no show: the list is not asked for on every tap.
+        expect(api.contractCurrencyList).toHaveBeenCalledTimes(1);
+
+        let answer!: (v: unknown) => void;
+        api.contractCurrencyList.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+        flow.show();
+        flow.show();
+        expect(api.contractCurrencyList).toHaveBeenCalledTimes(2);
+        answer({ code: 200, data: contractGroups() });
+        await flush();
+        expect(flow.contractShown().map((p) => p.symbol)).toEqual(['BTC', 'ETH']);
+        expect(flow.listFailure()).toBe('');
+
+        flow.show();
+        expect(api.contractCurrencyList).toHaveBeenCalledTimes(2);
+        // The spot list came at once: it is not asked for again either.
+        expect(api.tradeCurrencyList).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('a stored list shows meanwhile, without the text, and each show asks again until one comes', async () => {
+      storage.set('contract-matches', [{ title: 'Stored C', currency: [pair(8, 98, 'OLDC', '7', 2)] }]);
+      const { state, flow, api } = make();
+      api.contractCurrencyList.mockRejectedValueOnce(new Error('request:fail'));
+      flow.ready();
+      await flush();
+      flow.chooseTab(2);
+      expect(flow.contractShown().map((p) => p.symbol)).toEqual(['OLDC']);
+      expect(state.contractFailed).toBe('T:trade.net_err');
+      expect(flow.listFailure()).toBe('');
+      api.contractCurrencyList.mockRejectedValueOnce(new Error('request:fail'));
+      flow.show();
+      await flush();
+      flow.show();
+      await flush();
+      expect(api.contractCurrencyList).toHaveBeenCalledTimes(3);
+      expect(flow.contractShown().map((p) => p.symbol)).toEqual(['BTC', 'ETH']);
+      expect(state.contractFailed).toBe('');
+      flow.show();
+      expect(api.contractCurrencyList).toHaveBeenCalledTimes(3);
+    });
+  });
+
   it('on a warm start the stored lists show until the first answers replace them', async () => {
     storage.set('trade-currency', [{ title: 'Stored', currency: [pair(9, 99, 'OLD', '7')] }]);
     storage.set('contract-matches', [{ title: 'Stored C', currency: [pair(8, 98, 'OLDC', '7', 2)] }]);

@@ -56,6 +56,8 @@ export interface QuotesState {
   symbol_rate: number;
   /** Why the spot list is not there: the text of its last failed load, empty once one came. */
   tradeFailed: string;
+  /** The same for the contract list. */
+  contractFailed: string;
 }
 
 export function createQuotesState(symbol = '$', rate = 1): QuotesState {
@@ -75,6 +77,7 @@ export function createQuotesState(symbol = '$', rate = 1): QuotesState {
     symbol,
     symbol_rate: rate,
     tradeFailed: '',
+    contractFailed: '',
   };
 }
 
@@ -276,21 +279,20 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     return boot ? boot.catch(() => deps.api.tradeCurrencyList(0)) : deps.api.tradeCurrencyList(0);
   }
 
-  // A spot list that did not come is asked for again at the next show, until one comes.
-  const tradeRetry = createListRetry();
+  // A list that did not come is asked for again at the next show, until one comes.
+  const retry = { trade: createListRetry(), contract: createListRetry() };
+  const FAILED_TEXT = { trade: 'tradeFailed', contract: 'contractFailed' } as const;
 
   function load(kind: 'trade' | 'contract'): Promise<void> {
     const seq = ++loads[kind].seq;
     loads[kind].pending++;
-    if (kind === 'trade') tradeRetry.start();
+    retry[kind].start();
     return loadList(() => request(kind), deps.t)
       .then((got) => {
         // Only the newest answer counts; an older one arriving late would undo it.
         if (seq !== loads[kind].seq) return;
-        if (kind === 'trade') {
-          tradeRetry.end(got.groups !== null);
-          state.tradeFailed = got.text;
-        }
+        retry[kind].end(got.groups !== null);
+        state[FAILED_TEXT[kind]] = got.text;
         if (got.groups === null) return;
         const data = got.groups;
         storeLater(kind, data);
@@ -346,13 +348,18 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     },
 
     /**
-     * The text to show in place of an empty list that needs the spot list, while that failed to
-     * come; empty otherwise.
+     * The text to show in place of an empty list that needs the spot or the contract list, while
+     * that failed to come; empty otherwise.
      */
     listFailure(): string {
-      const spotShown =
-        state.active === 1 || (state.active === 0 && state.showList === 0 && state.symbolIndex === 0);
-      return spotShown && state.currency.length === 0 ? state.tradeFailed : '';
+      const suggesting = state.active === 0 && state.showList === 0;
+      if (state.active === 1 || (suggesting && state.symbolIndex === 0))
+        return state.currency.length === 0 ? state.tradeFailed : '';
+      if (state.active === 2 || (suggesting && state.symbolIndex === 1)) {
+        const pairs = state.active === 2 ? flow.contractShown() : flow.suggestions();
+        return pairs.length === 0 ? state.contractFailed : '';
+      }
+      return '';
     },
 
     /** The suggestions of the favourites tab while the chosen kind has none. */
@@ -486,7 +493,10 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     },
 
     show(): void {
-      if (tradeRetry.dueAtShow() && loads.trade.pending === 0 && !gone) void flow.getTradeMatches();
+      if (!gone) {
+        if (retry.trade.dueAtShow() && loads.trade.pending === 0) void flow.getTradeMatches();
+        if (retry.contract.dueAtShow() && loads.contract.pending === 0) void flow.getContractMatches();
+      }
       const load = storage.get('load');
       if (load === 1 || load === '1') {
         flow.loadSelect();
