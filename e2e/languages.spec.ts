@@ -4,7 +4,7 @@ import { catalogueKeys, referenceKeys } from '../src/locale/keysets';
 import { localeCodes, localeLoaders } from '../src/locale/index';
 import type { MessageCatalogue } from '../src/locale/types';
 import { catalogue as english } from '../src/locale/en';
-import { HOME_TAB, LOGIN_PAGE, apiSignIn, openApp, topRoute, expect, test, type Session } from './support';
+import { HOME_TAB, LOGIN_PAGE, apiSignIn, openWithSession, topRoute, expect, test } from './support';
 
 // The main road's built screens walked in each language at phone width: no message key shown
 // raw, no text wider than its box, no placeholder left unfilled.
@@ -199,26 +199,10 @@ async function back(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
-/** A returning user of this language: the session and the language stored as the app reads them. */
-async function openIn(page: Page, code: string, session: Session): Promise<void> {
-  await page.addInitScript(
-    ({ s, lang }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('token', JSON.stringify(s.token));
-      localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
-      localStorage.setItem('userinfo', JSON.stringify(s));
-      localStorage.setItem('lang', JSON.stringify(lang));
-    },
-    { s: session, lang: code },
-  );
-  await openApp(page);
-}
-
 for (const code of WALK_LANGUAGES) {
   test(`the main road reads whole in ${code}`, async ({ page }, testInfo) => {
     test.setTimeout(120_000);
-    await openIn(page, code, await apiSignIn());
+    await openWithSession(page, await apiSignIn(), { lang: code });
 
     // The language took: every tab sets the tab bar from this catalogue (English where it has no
     // text), the home tab too.

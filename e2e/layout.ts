@@ -1,26 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, type Session } from './support';
+import { expect, openWithSession, type Session } from './support';
 
 /** Opens the app on a returning user's device that has chosen this language and theme. */
-export async function openSignedInAs(
+export function openSignedInAs(
   page: Page,
   session: Session,
   lang: string,
   theme: 'light' | 'dark' = 'light',
 ): Promise<void> {
-  await page.addInitScript(
-    ([s, l, th]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('token', JSON.stringify(s.token));
-      localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
-      localStorage.setItem('userinfo', JSON.stringify(s));
-      localStorage.setItem('lang', JSON.stringify(l));
-      localStorage.setItem('mthem', JSON.stringify(th));
-    },
-    [session, lang, theme] as const,
-  );
-  await openApp(page);
+  return openWithSession(page, session, { lang, theme });
 }
 
 export interface Box {

@@ -169,18 +169,27 @@ export async function apiSignIn({
 }
 
 /**
- * Setup only: opens the app with `session` stored, as a returning user has it. The session is
- * written once per tab, so a sign-out followed by a reload stays signed out.
+ * Setup only: opens the app with `session` stored, as a returning user has it, in the language
+ * (English unless given) and the theme (the device's unless given) that user chose. The session
+ * is written once per tab, so a sign-out followed by a reload stays signed out.
  */
-export async function openWithSession(page: Page, session: Session): Promise<void> {
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('token', JSON.stringify(s.token));
-    localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
-    localStorage.setItem('userinfo', JSON.stringify(s));
-    localStorage.setItem('lang', JSON.stringify('en'));
-  }, session);
+export async function openWithSession(
+  page: Page,
+  session: Session,
+  chosen: { lang?: string; theme?: 'light' | 'dark' } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([s, lang, theme]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('token', JSON.stringify(s.token));
+      localStorage.setItem('sign_secret', JSON.stringify(s.sign_secret));
+      localStorage.setItem('userinfo', JSON.stringify(s));
+      localStorage.setItem('lang', JSON.stringify(lang));
+      if (theme) localStorage.setItem('mthem', JSON.stringify(theme));
+    },
+    [session, chosen.lang ?? 'en', chosen.theme ?? ''] as const,
+  );
   await openApp(page);
 }
 
