@@ -10,15 +10,17 @@ import {
   test,
 } from './support';
 
-// The spot pair list failing at launch: each tab that needs it says why, and asks for it again
-// the next time it is shown, so the markets come back once the backend does, without a restart.
+// A pair list failing at launch: each tab that needs it says why, and asks for it again the next
+// time it is shown, so the markets come back once the backend does, without a restart.
 
 const LIST = 'api/currency/getTradeCurrencyList';
+const CONTRACT_LIST = 'api/currency/getContractCurrencyList';
 const TRADE_TAB = 'pages/trade/trade';
 const QUOTES_TAB = 'pages/store/store';
 const HOME_TAB = 'pages/newindex/newindex';
 
 const listRequests = async () => (await loggedRequests(LIST)).length;
+const contractRequests = async () => (await loggedRequests(CONTRACT_LIST)).length;
 
 async function tab(page: Page, index: number, route: string): Promise<void> {
   await page.getByTestId(`tabbar-item-${index}`).click();
@@ -85,4 +87,45 @@ test('with the list down at launch, home and quotes say why and show the markets
   await expect(page.getByTestId('quotes-failed')).toHaveCount(0);
   await expect(page.getByTestId('quotes-row').first()).toBeVisible();
   await expect(page.getByTestId('quotes-price').first()).toContainText(PRICE);
+});
+
+test('with the contract list down at launch, the quotes contract tab says why and shows contract pairs with prices when shown after it is back', async ({
+  page,
+}) => {
+  await admin('/admin/script', { path: CONTRACT_LIST, drop: true, times: -1 });
+  await preferEnglish(page);
+  await openApp(page);
+
+  // Home has its spot pairs and says why, as for its spot list.
+  const message = page.getByTestId('home-message');
+  await expect(message).toContainText('Network error');
+  await message.locator('.van-dialog__confirm').click();
+  await expect(message).toBeHidden();
+  await expect(page.getByTestId('home-pick-cell').first()).toContainText(PRICE);
+
+  await tab(page, 1, QUOTES_TAB);
+  await page.getByTestId('quotes-tab-2').click();
+  await expect(page.getByTestId('quotes-failed')).toHaveText('Network error');
+  await expect(page.getByTestId('quotes-row')).toHaveCount(0);
+  // The spot tab has its pairs.
+  await page.getByTestId('quotes-tab-1').click();
+  await expect(page.getByTestId('quotes-failed')).toHaveCount(0);
+  await expect(page.getByTestId('quotes-price').first()).toContainText(PRICE);
+  await page.getByTestId('quotes-tab-2').click();
+
+  await admin('/admin/script', undefined, 'DELETE');
+  await tab(page, 0, HOME_TAB);
+  await tab(page, 1, QUOTES_TAB);
+  await expect(page.getByTestId('quotes-failed')).toHaveCount(0);
+  const row = page.getByTestId('quotes-row').first();
+  await expect(row).toHaveAttribute('data-market', /^[2-9]/);
+  await expect(row.getByTestId('quotes-price')).toContainText(PRICE);
+  await expect(message).toBeHidden();
+
+  // Lists that came are not asked for again.
+  const asked = await contractRequests();
+  await tab(page, 0, HOME_TAB);
+  await tab(page, 1, QUOTES_TAB);
+  await expect(page.getByTestId('quotes-row').first()).toHaveAttribute('data-market', /^[2-9]/);
+  expect(await contractRequests()).toBe(asked);
 });
