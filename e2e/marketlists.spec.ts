@@ -104,6 +104,11 @@ test('with the contract list down at launch, the quotes contract tab says why an
   await expect(page.getByTestId('home-pick-cell').first()).toContainText(PRICE);
 
   await tab(page, 1, QUOTES_TAB);
+  // The favourites tab suggests spot pairs, and contract pairs for the contract kind.
+  await expect(page.getByTestId('quotes-suggest').first()).toBeVisible();
+  await page.getByTestId('quotes-kind-1').click();
+  await expect(page.getByTestId('quotes-failed')).toHaveText('Network error');
+  await expect(page.getByTestId('quotes-suggest')).toHaveCount(0);
   await page.getByTestId('quotes-tab-2').click();
   await expect(page.getByTestId('quotes-failed')).toHaveText('Network error');
   await expect(page.getByTestId('quotes-row')).toHaveCount(0);
