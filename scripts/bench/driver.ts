@@ -71,6 +71,41 @@ export function pageShown(route: string): string {
   })()`;
 }
 
+export const QUOTE_PRICE = '[data-testid="quotes-price"]';
+
+/**
+ * The way from the home tab to the first spot price, driven inside the page, one step a frame:
+ * each tap goes in the frame its target shows, so the figures hold the app's time and not the
+ * round trips of a remote driver. `at.home` and `at.quotes` run in the frames the home tab and
+ * the quotes tab first show, before their taps (`st` holds what they keep); `at.price` is the
+ * value given in the frame the first price shows.
+ */
+export function startToFirstPrice(at: { home: string; quotes?: string; price: string }): string {
+  return `(() => {
+  const st = window.__benchStart || (window.__benchStart = { step: 0 });
+  const visible = (el) => !!el && el.offsetParent !== null;
+  if (st.step === 0) {
+    const tab = document.querySelector('[data-testid="tabbar-item-1"]');
+    if (!${pageShown(HOME)} || !visible(document.querySelector('[data-testid="tabbar"]')) || !visible(tab)) return false;
+    ${at.home}
+    st.step = 1;
+    tab.click();
+    return false;
+  }
+  if (st.step === 1) {
+    const spot = [...document.querySelectorAll('[data-route="${QUOTES}"] [data-testid="quotes-tab-1"]')].pop();
+    if (!${pageShown(QUOTES)} || !visible(spot)) return false;
+    ${at.quotes ?? ''}
+    st.step = 2;
+    spot.click();
+    return false;
+  }
+  for (const c of document.querySelectorAll('${QUOTE_PRICE}'))
+    if (/\\d/.test(c.textContent || '') && c.offsetParent !== null) return ${at.price};
+  return false;
+})()`;
+}
+
 /** Waits until `route` is the top page and its element is shown; returns the page's clock then. */
 export async function waitForPage(page: Page, route: string, timeout = 30_000): Promise<number> {
   const handle = await page.waitForFunction(`${pageShown(route)} && performance.now()`, undefined, {

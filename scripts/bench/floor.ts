@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
-import { HOME, QUOTES, firstFrameWith, openSession, pageShown } from './driver';
+import { HOME, QUOTES, firstFrameWith, openSession, startToFirstPrice } from './driver';
 
 // The floor under the start-up: the three screens the app draws on its way to the first quote
 // price (home tab, quotes tab, spot list), caught in the frames the bench taps them and served
@@ -10,8 +10,6 @@ import { HOME, QUOTES, firstFrameWith, openSession, pageShown } from './driver';
 // drawing those screens costs in this browser; the app's time above it is its own.
 
 export const FLOOR_PAGE = 'bench-floor.html';
-
-const QUOTE_PRICE = '[data-testid="quotes-price"]';
 
 interface Screens {
   /** The root element's classes (the theme). */
@@ -22,37 +20,17 @@ interface Screens {
   spot: string;
 }
 
-/** The app's start to its first price, one step a frame as a timed start takes it, keeping the
- * app element's markup at each step. */
-const CATCH_SCREENS = `(() => {
-  const st = window.__benchScreens || (window.__benchScreens = { step: 0 });
-  const visible = (el) => !!el && el.offsetParent !== null;
-  const app = () => document.getElementById('app').outerHTML;
-  if (st.step === 0) {
-    const tab = document.querySelector('[data-testid="tabbar-item-1"]');
-    if (!${pageShown(HOME)} || !visible(document.querySelector('[data-testid="tabbar"]')) || !visible(tab)) return false;
-    const head = document.head.cloneNode(true);
+/** The app's start to its first price as a timed start takes it, keeping the app element's
+ * markup in each frame it taps and in the frame the price shows. */
+const CATCH_SCREENS = startToFirstPrice({
+  home: `const head = document.head.cloneNode(true);
     head.querySelectorAll('script, link[rel="modulepreload"]').forEach((e) => e.remove());
     st.head = head.innerHTML;
     st.root = document.documentElement.className;
-    st.home = app();
-    st.step = 1;
-    tab.click();
-    return false;
-  }
-  if (st.step === 1) {
-    const spot = [...document.querySelectorAll('[data-route="${QUOTES}"] [data-testid="quotes-tab-1"]')].pop();
-    if (!${pageShown(QUOTES)} || !visible(spot)) return false;
-    st.quotes = app();
-    st.step = 2;
-    spot.click();
-    return false;
-  }
-  for (const c of document.querySelectorAll('${QUOTE_PRICE}'))
-    if (/\\d/.test(c.textContent || '') && c.offsetParent !== null)
-      return { root: st.root, head: st.head, home: st.home, quotes: st.quotes, spot: app() };
-  return false;
-})()`;
+    st.home = document.getElementById('app').outerHTML;`,
+  quotes: `st.quotes = document.getElementById('app').outerHTML;`,
+  price: `{ root: st.root, head: st.head, home: st.home, quotes: st.quotes, spot: document.getElementById('app').outerHTML }`,
+});
 
 /** The static page: the home screen, the other two kept inert until their taps. */
 export function floorPageHtml(s: Screens): string {

@@ -21,12 +21,13 @@ import {
   HOME,
   ORDER_LIST,
   QUOTES,
+  QUOTE_PRICE,
+  startToFirstPrice,
   TRADE,
   back,
   firstFrameWith,
   navigate,
   openSession,
-  pageShown,
   sleep,
   tapTab,
   topRoute,
@@ -45,8 +46,6 @@ export interface Env {
   /** Record a browser trace of each flood and split the main thread's time by event. */
   trace?: boolean;
 }
-
-const QUOTE_PRICE = '[data-testid="quotes-price"]';
 
 export async function adminCall(
   env: Env,
@@ -149,35 +148,12 @@ interface ColdStart {
   quotes: Transfer;
 }
 
-/**
- * The way from the home tab to the first spot price, driven inside the page, one step a frame:
- * each tap goes in the frame its target shows, so the figures hold the app's time and not the
- * round trips of a remote driver. Resolves with the page's clock at the home tab and at the price,
- * and the files that had arrived by the home tab.
- */
-export const START_TO_FIRST_PRICE = `(() => {
-  const st = window.__benchStart || (window.__benchStart = { step: 0, home: 0 });
-  const visible = (el) => !!el && el.offsetParent !== null;
-  if (st.step === 0) {
-    const tab = document.querySelector('[data-testid="tabbar-item-1"]');
-    if (!${pageShown(HOME)} || !visible(document.querySelector('[data-testid="tabbar"]')) || !visible(tab)) return false;
-    st.home = performance.now();
-    st.homeFiles = performance.getEntriesByType('resource').map((e) => e.name);
-    st.step = 1;
-    tab.click();
-    return false;
-  }
-  if (st.step === 1) {
-    const spot = [...document.querySelectorAll('[data-route="${QUOTES}"] [data-testid="quotes-tab-1"]')].pop();
-    if (!${pageShown(QUOTES)} || !visible(spot)) return false;
-    st.step = 2;
-    spot.click();
-    return false;
-  }
-  for (const c of document.querySelectorAll('${QUOTE_PRICE}'))
-    if (/\\d/.test(c.textContent || '') && c.offsetParent !== null) return { home: st.home, homeFiles: st.homeFiles, price: performance.now() };
-  return false;
-})()`;
+/** The clock at the home tab and at the price, and the files that had arrived by the home tab. */
+const START_TO_FIRST_PRICE = startToFirstPrice({
+  home: `st.home = performance.now();
+    st.homeFiles = performance.getEntriesByType('resource').map((e) => e.name);`,
+  price: '{ home: st.home, homeFiles: st.homeFiles, price: performance.now() }',
+});
 
 /** One cold start on a fresh device to the home tab and on to the first quote price. */
 async function coldStart(env: Env, headers: Record<string, string> = {}): Promise<ColdStart> {
