@@ -221,6 +221,27 @@ async function chartCanvases(page: Page): Promise<DrawnCanvas[]> {
   });
 }
 
+/** How many candle and volume bars the chart has drawn (the rows of figures come before them). */
+async function barsDrawn(page: Page): Promise<number> {
+  return (await chartCanvases(page)).flatMap((c) =>
+    c.fills.filter((f) => BAR_COLOURS.includes(f.colour) && f.w > 0 && f.h > 0),
+  ).length;
+}
+
+/**
+ * Touches the chart a third of the way in once its bars are drawn, the loading cover has faded out
+ * and the page has slid in: loading the bars drops the crosshair, the cover takes touches while it
+ * fades, and a touch measured while the page moves lands elsewhere.
+ */
+async function touchChart(page: Page): Promise<void> {
+  const chart = page.locator(`[data-route="${KLINE}"]`).getByTestId('kline-chart');
+  await expect.poll(() => barsDrawn(page), { timeout: 10_000 }).toBeGreaterThan(10);
+  await expect(page.locator('.bk-loading').filter({ visible: true })).toHaveCount(0);
+  await expect.poll(async () => (await chart.boundingBox())?.x).toBe(0);
+  const box = (await chart.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height * 0.4);
+}
+
 /** A colour the way a canvas reports it back. */
 async function canvasColour(page: Page, cssVariable: string): Promise<string> {
   return page.evaluate((name) => {
@@ -281,8 +302,7 @@ for (const theme of ['light', 'dark'] as const) {
     expect(under.map((t) => t.text)).toEqual([]);
 
     // A finger on the chart brings the bar's figures in a box of the page's card colour.
-    const chart = (await page.locator(`[data-route="${KLINE}"]`).getByTestId('kline-chart').boundingBox())!;
-    await page.touchscreen.tap(chart.x + chart.width * 0.3, chart.y + chart.height * 0.4);
+    await touchChart(page);
     await expect.poll(drawn).toContainEqual(expect.stringMatching(/^Open/));
     const card = await canvasColour(page, '--page-card');
     const boxed = await chartCanvases(page);
@@ -290,5 +310,41 @@ for (const theme of ['light', 'dark'] as const) {
     expect(withBox.fills.map((f) => f.colour)).toContain(card);
     expect(withBox.texts.filter((t) => !t.font.includes('HarmonyOs_Sans'))).toEqual([]);
     if (process.env.KLINE_SHOTS) await page.screenshot({ path: `${process.env.KLINE_SHOTS}/${theme}.png` });
+  });
+}
+
+/** The labels the chart library brings itself, in English and Simplified Chinese. */
+const LIBRARY_LABELS = [
+  ...['Time: ', 'Open: ', 'High: ', 'Low: ', 'Close: ', 'Volume: '],
+  ...['时间：', '开：', '高：', '低：', '收：', '成交量：'],
+];
+const BAR_LABELS: [code: string, labels: string[]][] = [
+  ['ja', ['時間：', '始値：', '高値：', '安値：', '終値：', '出来高：']],
+  ['zh-Hant', ['時間：', '開盤：', '最高：', '最低：', '收盤：', '成交量：']],
+];
+
+for (const [code, labels] of BAR_LABELS) {
+  test(`kline: a touch on the chart labels the bar's figures in the stored language (${code})`, async ({
+    page,
+  }) => {
+    await page.addInitScript(recordCanvas);
+    await page.addInitScript((c) => localStorage.setItem('lang', JSON.stringify(c)), code);
+    await openApp(page);
+    await page.getByTestId('tabbar-item-1').click();
+    const quotes = page.locator(`[data-route="${QUOTES}"]`);
+    await quotes.getByTestId('quotes-tab-1').click();
+    await quotes.getByTestId('quotes-row').first().click();
+    await expect.poll(() => topRoute(page)).toBe(KLINE);
+
+    const drawn = async () => (await chartCanvases(page)).flatMap((c) => c.texts.map((t) => t.text));
+    await expect.poll(drawn, { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^MA5: /));
+    await touchChart(page);
+    await expect.poll(drawn).toContainEqual(labels[1]);
+
+    const box = (await chartCanvases(page)).find((c) => c.texts.some((t) => t.text === labels[1]))!;
+    const texts = box.texts.map((t) => t.text);
+    // Each label in the box's order, with no row left in the library's English or Chinese.
+    expect(texts.filter((t) => labels.includes(t))).toEqual(labels);
+    expect(texts.filter((t) => LIBRARY_LABELS.includes(t) && !labels.includes(t))).toEqual([]);
   });
 }

@@ -49,7 +49,6 @@ function createFakeChart() {
     styles: {} as Record<string, unknown>,
     gaps: {} as Record<string, { top?: number }>,
     heights: {} as Record<string, number>,
-    locale: 'en-US',
     createTicks: null as
       ((p: { defaultTicks: AxisTick[]; bounding: { width: number } }) => AxisTick[]) | null,
   };
@@ -113,9 +112,6 @@ function createFakeChart() {
       return true;
     },
     resize: () => undefined,
-    setLocale: (code: string) => {
-      s.locale = code;
-    },
     getSize: (paneId: string) => (s.heights[paneId] ? { height: s.heights[paneId] } : null),
     overrideYAxis: (a: { paneId: string; gap?: { top?: number } }) => {
       if (a.gap) s.gaps[a.paneId] = a.gap;
@@ -331,19 +327,59 @@ describe('kline-chart', () => {
     expect((height * rate) / (1 + rate + 0.1)).toBeCloseTo(LEGEND_ROOM, 6);
   });
 
-  it('follows the language for the labels of the touched bar', async () => {
-    const { setLocale, getLocale } = await import('@/platform/i18n');
+  /** The touched bar's rows as the box shows them: label, then the figure it stands for. */
+  const boxRows = () =>
+    (
+      fake.s.styles as {
+        candle?: { tooltip?: { legend?: { template?: { title: string; value: string }[] } } };
+      }
+    ).candle?.tooltip?.legend?.template?.map((r) => `${r.title}${r.value}`);
+
+  async function inLocale(code: string, run: () => Promise<void>) {
+    const { switchLocale, getLocale } = await import('@/platform/i18n');
     const before = getLocale();
     try {
-      await setLocale('zh');
-      await mountChart();
-      expect(fake.s.locale).toBe('zh-CN');
-      await setLocale('en');
-      await nextTick();
-      expect(fake.s.locale).toBe('en-US');
+      await switchLocale(code);
+      await run();
     } finally {
-      await setLocale(before);
+      await switchLocale(before);
     }
+  }
+
+  it.each([
+    ['en', ['Time: ', 'Open: ', 'High: ', 'Low: ', 'Close: ', 'Volume: ']],
+    ['zh-Hant', ['時間：', '開盤：', '最高：', '最低：', '收盤：', '成交量：']],
+    ['ja', ['時間：', '始値：', '高値：', '安値：', '終値：', '出来高：']],
+    ['ar', ['الوقت: ', 'الافتتاح: ', 'الأعلى: ', 'الأدنى: ', 'الإغلاق: ', 'الحجم: ']],
+    ['gm', ['Zeit: ', 'Eröffnung: ', 'Hoch: ', 'Tief: ', 'Schluss: ', 'Volumen: ']],
+  ])('labels the touched bar in the language of the app (%s)', async (code, labels) => {
+    await inLocale(code, async () => {
+      await mountChart({ them: 'dark', history: history(bars(3)) });
+      const figures = ['{time}', '{open}', '{high}', '{low}', '{close}', '{volume}'];
+      expect(boxRows()).toEqual(labels.map((label, i) => `${label}${figures[i]}`));
+      // A theme brings the library's own styles back; the labels stay.
+      await setProps({ them: 'light' });
+      expect(boxRows()?.[1]).toBe(`${labels[1]}{open}`);
+    });
+  });
+
+  it('relabels the touched bar on a language switch, also when the texts arrive after it', async () => {
+    const { setLocale, loadLocale } = await import('@/platform/i18n');
+    await inLocale('en', async () => {
+      await mountChart();
+      expect(boxRows()?.[4]).toBe('Close: {close}');
+      await inLocale('zh', async () => {
+        await nextTick();
+        expect(boxRows()?.[4]).toBe('收盘：{close}');
+      });
+      await nextTick();
+      expect(boxRows()?.[4]).toBe('Close: {close}');
+      // Korean is not loaded yet: English stands in until its catalogue comes.
+      setLocale('ko');
+      await loadLocale('ko');
+      await nextTick();
+      expect(boxRows()?.[4]).toBe('종가: {close}');
+    });
   });
 
   const tick = (coord: number, text = 'xx') => ({ coord, text, value: coord });
