@@ -228,6 +228,25 @@ async function barsDrawn(page: Page): Promise<number> {
   ).length;
 }
 
+test('kline: once the history is in, the fading loading cover lets touches through to the chart', async ({
+  app: page,
+}) => {
+  await page.getByTestId('tabbar-item-1').click();
+  const quotes = page.locator(`[data-route="${QUOTES}"]`);
+  await quotes.getByTestId('quotes-tab-1').click();
+  await quotes.getByTestId('quotes-row').first().click();
+  // The cover fades out for a moment after it closes; in that moment a touch must reach the page.
+  const fading = await page.waitForFunction(
+    () => {
+      const el = document.querySelector('.bk-loading.van-fade-leave-active');
+      return el ? getComputedStyle(el).pointerEvents : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  expect(await fading.jsonValue()).toBe('none');
+});
+
 /**
  * Touches the chart a third of the way in once its bars are drawn, the loading cover has faded out
  * and the page has slid in: loading the bars drops the crosshair, the cover takes touches while it
