@@ -4,6 +4,7 @@ import { localeCodes, localeLoaders } from '../src/locale';
 import { catalogue as english } from '../src/locale/en';
 import {
   admin,
+  offerUpdate,
   HOME_TAB,
   openApp,
   openWithSession,
@@ -276,21 +277,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the update popup stands on its picture, its texts under it, in the ${theme} theme`, async ({
     page,
   }) => {
-    await admin('/admin/script', {
-      path: 'api/common/version',
-      method: 'GET',
-      body: {
-        code: 200,
-        message: 'ok',
-        data: {
-          need_update: true,
-          force_update: 0,
-          app_version: '1.9.0',
-          download_url: '/api/update/bravikon-1.9.0.wgt',
-          update_log: 'Faster charts\nA clearer asset card',
-        },
-      },
-    });
+    await offerUpdate('/api/update/bravikon-1.9.0.wgt', 'Faster charts\nA clearer asset card');
     await page.addInitScript((name) => localStorage.setItem('mthem', JSON.stringify(name)), theme);
     await preferEnglish(page);
     const picture = page.waitForResponse((res) => res.url().endsWith('/static/home/update-bg.webp'));

@@ -274,6 +274,22 @@ async function canvasColour(page: Page, cssVariable: string): Promise<string> {
 const LEGEND_FONT = /\b11px\b/;
 const BAR_COLOURS = ['#2dc08e', '#f92855'];
 
+/**
+ * Opens the app, then the K-line page of the quotes tab's first spot pair, once the chart has
+ * drawn its figures; resolves with a reader of every text drawn on the chart's canvases.
+ */
+async function openChartOfFirstPair(page: Page): Promise<() => Promise<string[]>> {
+  await openApp(page);
+  await page.getByTestId('tabbar-item-1').click();
+  const quotes = page.locator(`[data-route="${QUOTES}"]`);
+  await quotes.getByTestId('quotes-tab-1').click();
+  await quotes.getByTestId('quotes-row').first().click();
+  await expect.poll(() => topRoute(page)).toBe(KLINE);
+  const drawn = async () => (await chartCanvases(page)).flatMap((c) => c.texts.map((t) => t.text));
+  await expect.poll(drawn, { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^MA5: /));
+  return drawn;
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test(`kline: the chart's figures stand clear of the bars in the app's font and none is cut (${theme})`, async ({
     page,
@@ -281,15 +297,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.addInitScript(recordCanvas);
     await page.addInitScript((name) => localStorage.setItem('mthem', JSON.stringify(name)), theme);
     await preferEnglish(page);
-    await openApp(page);
-    await page.getByTestId('tabbar-item-1').click();
-    const quotes = page.locator(`[data-route="${QUOTES}"]`);
-    await quotes.getByTestId('quotes-tab-1').click();
-    await quotes.getByTestId('quotes-row').first().click();
-    await expect.poll(() => topRoute(page)).toBe(KLINE);
-
-    const drawn = async () => (await chartCanvases(page)).flatMap((c) => c.texts.map((t) => t.text));
-    await expect.poll(drawn, { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^MA5: /));
+    const drawn = await openChartOfFirstPair(page);
     await expect.poll(drawn).toContainEqual(expect.stringMatching(/^VOLUME: /));
 
     const canvases = await chartCanvases(page);
@@ -348,15 +356,7 @@ for (const [code, labels] of BAR_LABELS) {
   }) => {
     await page.addInitScript(recordCanvas);
     await page.addInitScript((c) => localStorage.setItem('lang', JSON.stringify(c)), code);
-    await openApp(page);
-    await page.getByTestId('tabbar-item-1').click();
-    const quotes = page.locator(`[data-route="${QUOTES}"]`);
-    await quotes.getByTestId('quotes-tab-1').click();
-    await quotes.getByTestId('quotes-row').first().click();
-    await expect.poll(() => topRoute(page)).toBe(KLINE);
-
-    const drawn = async () => (await chartCanvases(page)).flatMap((c) => c.texts.map((t) => t.text));
-    await expect.poll(drawn, { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^MA5: /));
+    const drawn = await openChartOfFirstPair(page);
     await touchChart(page);
     await expect.poll(drawn).toContainEqual(labels[1]);
 

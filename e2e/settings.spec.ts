@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { HOME_TAB, admin, topRoute, expect, test } from './support';
+import { HOME_TAB, offerUpdate, topRoute, expect, test } from './support';
 
 const SETTINGS = 'pages/common/setting/setting/setting';
 
@@ -129,21 +129,7 @@ test('about: versions and social rows; a newer version cannot be installed in th
   await page.getByTestId('about-check').click();
   await expect(page.locator('.van-toast')).toContainText('已是最新版本');
 
-  await admin('/admin/script', {
-    path: 'api/common/version',
-    method: 'GET',
-    body: {
-      code: 200,
-      message: 'ok',
-      data: {
-        need_update: true,
-        force_update: 0,
-        app_version: '1.9.0',
-        download_url: 'https://dl.example/p.wgt',
-        update_log: 'Faster charts',
-      },
-    },
-  });
+  await offerUpdate('https://dl.example/p.wgt', 'Faster charts');
   await page.getByTestId('about-check').click();
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('Faster charts');

@@ -193,6 +193,25 @@ export async function openWithSession(
   await openApp(page);
 }
 
+/** Has the sandbox offer the app an update (optional) at its next version check. */
+export async function offerUpdate(downloadUrl: string, notes: string, version = '1.9.0'): Promise<void> {
+  await admin('/admin/script', {
+    path: 'api/common/version',
+    method: 'GET',
+    body: {
+      code: 200,
+      message: 'ok',
+      data: {
+        need_update: true,
+        force_update: 0,
+        app_version: version,
+        download_url: downloadUrl,
+        update_log: notes,
+      },
+    },
+  });
+}
+
 export const alertBox = (page: Page) => page.locator('.bk-alert');
 
 /** What a money-moving page says when no readable answer came: it may have gone through. */
