@@ -4,6 +4,7 @@ import {
   confirmAlert,
   loggedRequests,
   openApp,
+  openWithSession,
   preferEnglish,
   topRoute,
   expect,
@@ -18,6 +19,7 @@ const CONTRACT_LIST = 'api/currency/getContractCurrencyList';
 const TRADE_TAB = 'pages/trade/trade';
 const QUOTES_TAB = 'pages/store/store';
 const HOME_TAB = 'pages/newindex/newindex';
+const CONTRACT_TAB = 'pages/newContract/newContract';
 
 const listRequests = async () => (await loggedRequests(LIST)).length;
 const contractRequests = async () => (await loggedRequests(CONTRACT_LIST)).length;
@@ -132,5 +134,44 @@ test('with the contract list down at launch, the quotes contract tab says why an
   await tab(page, 0, HOME_TAB);
   await tab(page, 1, QUOTES_TAB);
   await expect(page.getByTestId('quotes-row').first()).toHaveAttribute('data-market', /^[2-9]/);
+  expect(await contractRequests()).toBe(asked);
+});
+
+test('with the contract list down at launch, the contract tab says why and shows its pair, book and balance when shown after it is back', async ({
+  page,
+  session,
+}) => {
+  await admin('/admin/script', {
+    path: CONTRACT_LIST,
+    status: 500,
+    body: 'Internal Server Error',
+    times: -1,
+  });
+  await openWithSession(page, session);
+  // Home needs the contract list too, and says so first.
+  const message = page.getByTestId('home-message');
+  await expect(message).toContainText('Network error');
+  await message.locator('.van-dialog__confirm').click();
+  await expect(message).toBeHidden();
+
+  await tab(page, 3, CONTRACT_TAB);
+  const contract = page.getByTestId('contract-page');
+  await confirmAlert(page, 'Network error');
+  await expect(page.getByTestId('contract-symbol')).toHaveText('/USDT ');
+
+  await admin('/admin/script', undefined, 'DELETE');
+  const before = await contractRequests();
+  await tab(page, 0, HOME_TAB);
+  await tab(page, 3, CONTRACT_TAB);
+  await expect(page.getByTestId('contract-symbol')).toHaveText(/^\S+\/USDT/);
+  await expect(contract.getByTestId('order-book').getByTestId('book-ask').first()).toContainText(PRICE);
+  await expect(page.getByTestId('cf-available-value')).toHaveText('2,000.00 USDT');
+
+  // A list that came is not asked for again.
+  const asked = await contractRequests();
+  expect(asked).toBeGreaterThan(before);
+  await tab(page, 0, HOME_TAB);
+  await tab(page, 3, CONTRACT_TAB);
+  await expect(page.getByTestId('contract-symbol')).toHaveText(/^\S+\/USDT/);
   expect(await contractRequests()).toBe(asked);
 });

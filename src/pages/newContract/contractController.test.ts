@@ -50,8 +50,10 @@ function setup(
     groups?: MarketGroup[];
     stored?: Record<string, unknown>;
     schedule?: (fn: () => void) => void;
+    list?: () => Promise<unknown>;
   } = {},
 ) {
+  const alerts: string[] = [];
   const store = new Map<string, unknown>(Object.entries(opts.stored ?? {}));
   const link = fakeLink();
   let orderType: FormOrderType = 1;
@@ -68,11 +70,14 @@ function setup(
   const favs = new Set<number>();
   const c = createContractController({
     api: {
-      contractCurrencyList: vi.fn(async () => ({
-        code: 200,
-        message: '',
-        data: opts.groups ?? groupsFixture(),
-      })),
+      contractCurrencyList: vi.fn(
+        (opts.list as never) ??
+          (async () => ({
+            code: 200,
+            message: '',
+            data: opts.groups ?? groupsFixture(),
+          })),
+      ),
     },
     desk,
     link: () => link,
@@ -89,11 +94,13 @@ function setup(
       remove: (_t, id) => void favs.delete(Number(id)),
     },
     isLogin: () => opts.login ?? true,
+    alert: (text) => void alerts.push(text),
+    t: (key) => `<${key}>`,
     now: () => Date.now(),
     schedule: opts.schedule,
     log: { info: () => undefined, warn: () => undefined },
   });
-  return { c, link, desk, store, favs, setOrderType: (t: FormOrderType) => (orderType = t) };
+  return { c, link, desk, store, favs, alerts, setOrderType: (t: FormOrderType) => (orderType = t) };
 }
 
 const subscribe = (cm: number, id: number) => ({
@@ -186,6 +193,54 @@ describe('the pair list and the current pair', () => {
     expect(c.state.currency[0].currency.map((p) => p.symbol)).toEqual(['ETH']);
     c.search('');
     expect(c.state.currency[0].currency).toHaveLength(3);
+  });
+});
+
+describe('a pair list that did not come', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['dropped', () => Promise.reject(new Error('request:fail')), '<trade.net_err>'],
+    ['an error page', async () => 'Internal Server Error', '<trade.net_err>'],
+    ['refused', async () => ({ code: 500, message: 'busy', data: null }), 'busy'],
+  ])(
+    '(%s) says why and is asked again at the next show, once, until one comes',
+    async (_case, failure, text) => {
+      const list = vi.fn(failure);
+      const { c, link, desk, alerts } = setup({ list });
+      c.show();
+      await c.ready();
+      expect(alerts).toEqual([text]);
+      expect(c.state.currentCurrency).toBeNull();
+      expect(desk.setPair).not.toHaveBeenCalled();
+
+      // Shows while the second ask is out ask nothing more.
+      let answer: (v: unknown) => void = () => undefined;
+      list.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      c.show();
+      c.show();
+      expect(list).toHaveBeenCalledTimes(2);
+      answer({ code: 200, message: '', data: groupsFixture() });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.state.currentCurrency?.symbol).toBe('BTC');
+      expect(desk.setPair).toHaveBeenCalledWith(expect.objectContaining({ base_currency_id: 2 }));
+      expect(link.sent).toContainEqual(subscribe(2, 2));
+
+      // Once it came, it is never asked again.
+      c.show();
+      c.show();
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(alerts).toEqual([text]);
+    },
+  );
+
+  it('a list that came at launch is not asked again at a show', async () => {
+    const list = vi.fn(async () => ({ code: 200, message: '', data: groupsFixture() }));
+    const { c, alerts } = setup({ list });
+    c.show();
+    await c.ready();
+    c.show();
+    c.show();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@
 // position lists live in the desk the page hosts; this side tells it the pair and hands it the
 // pushes. Everything outside (requests, the link, storage, favourites, the clock) comes in deps.
 import { reactive, shallowRef, toRaw } from 'vue';
+import { createListRetry, loadList } from '@/common/api/listLoad';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
@@ -74,6 +75,9 @@ export interface ContractDeps {
     remove(type: 2, baseId: unknown): void;
   };
   isLogin(): boolean;
+  /** Shows a text in the page's dialog. */
+  alert(text: string): void;
+  t(key: string): string;
   now?(): number;
   /** Runs a redraw's work later (the page passes its next frame); without it pushes apply at once. */
   schedule?(fn: () => void): void;
@@ -252,17 +256,19 @@ export function createContractController(deps: ContractDeps) {
     desk.setLast(state.ticker.c);
   }
 
+  // A list that did not come is asked for again at the next show; one that came, never.
+  const groupsRetry = createListRetry();
+
   async function getCurrentCurrency(): Promise<void> {
     const stored = deps.storage.get('current-contract');
-    let groups: unknown;
-    try {
-      const res = await deps.api.contractCurrencyList();
-      groups = res?.data;
-    } catch (err) {
-      deps.log.warn('contract groups not loaded', err);
+    groupsRetry.start();
+    const got = await loadList(() => deps.api.contractCurrencyList(), deps.t, deps.log);
+    groupsRetry.end(got.groups !== null);
+    if (got.groups === null) {
+      if (!disposed) deps.alert(got.text);
       return;
     }
-    if (!Array.isArray(groups)) return;
+    const groups = got.groups;
     deps.storage.set('contract-matches', groups);
     const start = pickStartPair(stored, groups as MarketGroup[]);
     const first = (groups as MarketGroup[])[0];
@@ -448,6 +454,7 @@ export function createContractController(deps: ContractDeps) {
     startResubscribe();
     desk.getBalance();
     desk.getPosition();
+    if (groupsRetry.dueAtShow()) void ready();
   }
 
   async function ready(): Promise<void> {
