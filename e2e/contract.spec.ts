@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { positionRecord } from '../src/pages/newContract/positions/__fixtures__/position';
 import { admin, topRoute, expect, test } from './support';
 
 const CONTRACT_TAB = 'pages/newContract/newContract';
@@ -145,23 +146,19 @@ test.describe('contract tab', () => {
     sessionPage: page,
   }) => {
     await ethAt('100.00');
-    const positions = Array.from({ length: 8 }, (_, i) => ({
-      id: 70_000 + i,
-      cm_id: 2,
-      currency_id: 3,
-      symbol: 'ETH',
-      direction: 1,
-      margin_type: 2,
-      muilt: 10,
-      amount: '1',
-      close: '0',
-      price: '100',
-      margin: '10',
-      fee_close: '0.0005',
-      real_profit: '0',
-      real_rate: '0',
-      liq_price: '0',
-    }));
+    const positions = Array.from({ length: 8 }, (_, i) =>
+      positionRecord({
+        id: 70_000 + i,
+        order_id: 70_000 + i,
+        amount: '1',
+        margin: '10',
+        uamount: '100',
+        fee_close: '0.0005',
+        real_profit: '0',
+        real_rate: '0',
+        liq_price: '0',
+      }),
+    );
     await admin('/admin/script', {
       path: 'api/contract/list',
       body: { code: 200, message: 'ok', data: { position: positions, entrust: [], entrustP: [] } },

@@ -62,4 +62,16 @@ describe('asking a list again at a show', () => {
     r.end(false);
     expect(r.dueAtShow()).toBe(false);
   });
+
+  it('through its own load: not due while the load is out, due after it failed, never after a list', async () => {
+    const r = createListRetry();
+    let answer: (v: unknown) => void = () => undefined;
+    const out = r.load(() => new Promise((resolve) => (answer = resolve)), t);
+    expect(r.dueAtShow()).toBe(false);
+    answer({ code: 500, message: '' });
+    expect((await out).groups).toBeNull();
+    expect(r.dueAtShow()).toBe(true);
+    expect((await r.load(() => Promise.resolve({ code: 200, data: [] }), t)).groups).toEqual([]);
+    expect(r.dueAtShow()).toBe(false);
+  });
 });

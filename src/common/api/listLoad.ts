@@ -46,17 +46,30 @@ export async function loadList<R>(
  */
 export function createListRetry() {
   let state: 'none' | 'out' | 'failed' | 'got' = 'none';
+  /** A load goes out. */
+  function start(): void {
+    if (state !== 'got') state = 'out';
+  }
+  /** Its answer came: with a list or without. */
+  function end(got: boolean): void {
+    if (state !== 'got') state = got ? 'got' : 'failed';
+  }
   return {
-    /** A load goes out. */
-    start(): void {
-      if (state !== 'got') state = 'out';
-    },
-    /** Its answer came: with a list or without. */
-    end(got: boolean): void {
-      if (state !== 'got') state = got ? 'got' : 'failed';
-    },
+    start,
+    end,
     dueAtShow(): boolean {
       return state === 'failed';
+    },
+    /** A load through `loadList` that goes out and comes back as above. */
+    async load<R>(
+      call: () => Promise<R>,
+      t: (key: string) => string,
+      log?: { warn(...args: unknown[]): void },
+    ): Promise<ListLoad<R>> {
+      start();
+      const got = await loadList(call, t, log);
+      end(got.groups !== null);
+      return got;
     },
   };
 }

@@ -4,7 +4,7 @@
 // position lists live in the desk the page hosts; this side tells it the pair and hands it the
 // pushes. Everything outside (requests, the link, storage, favourites, the clock) comes in deps.
 import { reactive, shallowRef, toRaw } from 'vue';
-import { createListRetry, loadList } from '@/common/api/listLoad';
+import { createListRetry } from '@/common/api/listLoad';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
@@ -261,9 +261,7 @@ export function createContractController(deps: ContractDeps) {
 
   async function getCurrentCurrency(): Promise<void> {
     const stored = deps.storage.get('current-contract');
-    groupsRetry.start();
-    const got = await loadList(() => deps.api.contractCurrencyList(), deps.t, deps.log);
-    groupsRetry.end(got.groups !== null);
+    const got = await groupsRetry.load(() => deps.api.contractCurrencyList(), deps.t, deps.log);
     if (got.groups === null) {
       if (!disposed) deps.alert(got.text);
       return;

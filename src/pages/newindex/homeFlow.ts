@@ -4,7 +4,7 @@
 import type { Envelope } from '@/common/api/types/envelope';
 import type { AccountBalance } from '@/common/api/types/user';
 import { FAILED, isOk, settle } from '@/common/api/answer';
-import { createListRetry, loadList } from '@/common/api/listLoad';
+import { createListRetry } from '@/common/api/listLoad';
 import type { UpdatePort } from '@/platform/device/update';
 import type { VersionAnswer } from '@/common/api/version';
 import {
@@ -279,9 +279,7 @@ export function createHomeFlow(deps: HomeDeps) {
   const contractRetry = createListRetry();
 
   async function getTradeCurrencyList(): Promise<void> {
-    spotRetry.start();
-    const spot = await loadList(spotAnswer, t, deps.log);
-    spotRetry.end(spot.groups !== null);
+    const spot = await spotRetry.load(spotAnswer, t, deps.log);
     if (spot.groups === null) {
       showMessage(spot.text);
       return;
@@ -299,9 +297,7 @@ export function createHomeFlow(deps: HomeDeps) {
   }
 
   async function getContractCurrencyList(): Promise<void> {
-    contractRetry.start();
-    const contract = await loadList(() => deps.api.contractCurrencyList(), t, deps.log);
-    contractRetry.end(contract.groups !== null);
+    const contract = await contractRetry.load(() => deps.api.contractCurrencyList(), t, deps.log);
     if (contract.groups === null) {
       showMessage(contract.text);
       return;

@@ -4,7 +4,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
 import { ask, isOk, type AskOptions } from '@/common/api/answer';
-import { createListRetry, loadList } from '@/common/api/listLoad';
+import { createListRetry } from '@/common/api/listLoad';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { SpotOrder, SpotOrderRequest } from '@/common/api/types/spot';
 import type { PairBalance } from '@/common/api/types/user';
@@ -148,11 +148,9 @@ export function createTradeController(deps: TradeDeps) {
   const groupsRetry = createListRetry();
 
   async function getCurrrency(): Promise<void> {
-    groupsRetry.start();
-    const got = await loadList(() => api.tradeCurrencyList(0), t, {
+    const got = await groupsRetry.load(() => api.tradeCurrencyList(0), t, {
       warn: (...a: unknown[]) => deps.log.error(...a),
     });
-    groupsRetry.end(got.groups !== null);
     if (got.groups === null) {
       deps.alert(got.text);
       return;
