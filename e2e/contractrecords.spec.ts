@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { admin, alertBox, confirmAlert, expect, loggedRequests, test, topRoute } from './support';
+import { admin, alertBox, confirmAlert, expect, loggedRequests, readQr, test, topRoute } from './support';
 
 const CONTRACT_TAB = 'pages/newContract/newContract';
 const ENTRUST = 'pages/contract/entrust/entrust';
@@ -221,18 +220,7 @@ test.describe('contract records', () => {
     await expect(image).toBeVisible();
     await expect(image).toHaveAttribute('alt', /ETHUSDT Go long \d+X Yield \+\d+\.\d{2}%/);
 
-    const pixels = await image.evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height);
-      return { w: d.width, h: d.height, data: Array.from(d.data) };
-    });
-    const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h);
-    expect(code?.data).toBe(new URL(page.url()).origin);
+    expect(await readQr(image)).toBe(new URL(page.url()).origin);
 
     const download = page.waitForEvent('download');
     await poster.getByTestId('poster-save').click();

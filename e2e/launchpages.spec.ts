@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { DOWNLOAD_PAGE } from '../sandbox/pictures';
-import { HOME_TAB, LOGIN_PAGE, admin, expect, loggedRequests, test, topRoute } from './support';
+import { HOME_TAB, LOGIN_PAGE, admin, expect, loggedRequests, readQr, test, topRoute } from './support';
 
 // The lesser launch pages, opened by their routes: the web landing page, the download page,
 // the first-launch guide and the legacy home page.
@@ -120,17 +119,7 @@ test('landing links open the download page, the login page and the articles', as
 async function expectDownloadQr(img: Locator): Promise<void> {
   await expect(img).toBeVisible();
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
-  const pixels = await img.evaluate(async (el: HTMLImageElement) => {
-    await el.decode();
-    const c = document.createElement('canvas');
-    c.width = el.naturalWidth;
-    c.height = el.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(el, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height);
-    return { w: d.width, h: d.height, data: Array.from(d.data) };
-  });
-  expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data).toBe(DOWNLOAD_PAGE);
+  expect(await readQr(img)).toBe(DOWNLOAD_PAGE);
 }
 
 test('the landing and the download page show the download QR code and log no error', async ({

@@ -1,4 +1,5 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { adminUrl, appUrl } from './ports';
 import { workerSandbox, stopWorkerSandbox, type RunningSandbox } from './workerSandbox';
 
@@ -210,6 +211,21 @@ export async function offerUpdate(downloadUrl: string, notes: string, version = 
       },
     },
   });
+}
+
+/** What a QR code drawn in a picture on the page reads, as a camera would read it; null for none. */
+export async function readQr(img: Locator): Promise<string | null> {
+  const pixels = await img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    const c = document.createElement('canvas');
+    c.width = el.naturalWidth;
+    c.height = el.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(el, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height);
+    return { w: d.width, h: d.height, data: Array.from(d.data) };
+  });
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null;
 }
 
 export const alertBox = (page: Page) => page.locator('.bk-alert');
