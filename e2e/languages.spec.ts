@@ -199,6 +199,18 @@ async function back(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
+const PAGE_LANGUAGE: Record<string, string> = {
+  en: 'en',
+  zh: 'zh-CN',
+  'zh-Hant': 'zh-TW',
+  ja: 'ja',
+  ko: 'ko',
+  gm: 'de',
+  ru: 'ru',
+  th: 'th',
+  ar: 'ar',
+};
+
 for (const code of WALK_LANGUAGES) {
   test(`the main road reads whole in ${code}`, async ({ page }, testInfo) => {
     test.setTimeout(120_000);
@@ -212,6 +224,8 @@ for (const code of WALK_LANGUAGES) {
     );
     const tabBar = page.locator('[data-testid^="tabbar-item-"]');
     await expect(tabBar).toHaveText(tabs);
+    // Screen readers and the browser's line breaking read the page's language from here.
+    await expect(page.locator('html')).toHaveAttribute('lang', PAGE_LANGUAGE[code]);
 
     // Home: whatever it shows, in this language.
     await checkScreen(page, code, 'home');

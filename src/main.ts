@@ -28,7 +28,7 @@ import { STREAMS } from '@/platform/streams';
 import { mroute } from '@/common/mroute';
 import { requestClient } from '@/common/api/request';
 import { connectDeviceKeystore } from '@/platform/device/keystore';
-import { wholeEnglish } from '@/platform/i18n';
+import { followDocumentLanguage, wholeEnglish } from '@/platform/i18n';
 import { afterFirstScreen, withWholeTexts } from '@/platform/pages/startTexts';
 
 // Shared style sheets are optional at this stage of the build.
@@ -57,6 +57,7 @@ const pageLoaders: Record<string, () => Promise<unknown>> = {
 pageStack.registerPageLoaders(withWholeTexts(pageLoaders, START_PAGES));
 applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
+followDocumentLanguage();
 app.provide(STREAMS, appObject.streams);
 
 // Browser tests and the bench drive the app through this handle; it is left out of other builds

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createMessageLookup, fillPlaceholders, i18n, installI18n, nativeI18n } from './i18n';
+import {
+  createMessageLookup,
+  documentLanguage,
+  fillPlaceholders,
+  followDocumentLanguage,
+  i18n,
+  installI18n,
+  nativeI18n,
+} from './i18n';
 import { appTexts } from '@/locale/appTexts';
 import { catalogueKeys, homeKeys } from '@/locale/keysets';
 import { catalogue as en } from '@/locale/en';
@@ -355,5 +363,35 @@ describe('native lookup', () => {
     expect(l.t('tab.home')).toBe('Home');
     expect(l.t('app.x')).toBe('Own');
     expect(l.t('name')).toBe('name');
+  });
+});
+
+describe('the page language', () => {
+  it.each([
+    ['en', 'en'],
+    ['zh', 'zh-CN'],
+    ['zh-Hant', 'zh-TW'],
+    ['ja', 'ja'],
+    ['gm', 'de'],
+    ['th', 'th'],
+    ['ar', 'ar'],
+    ['constructor', 'en'],
+    ['xx', 'en'],
+  ])('%s is written as %s', (code, tag) => {
+    expect(documentLanguage(code)).toBe(tag);
+  });
+
+  it('follows a switch', async () => {
+    const lookup = createMessageLookup({ catalogues: { en: {}, th: {} }, locale: 'en' });
+    const root = document.createElement('html');
+    const stop = followDocumentLanguage(lookup, root);
+    expect(root.lang).toBe('en');
+    lookup.setLocale('th');
+    await nextTick();
+    expect(root.lang).toBe('th');
+    stop();
+    lookup.setLocale('en');
+    await nextTick();
+    expect(root.lang).toBe('th');
   });
 });

@@ -2,7 +2,7 @@
 // app's own texts (keys no catalogue holds) stand in after each catalogue.
 // Deliberately our own small lookup: texts are shown as written ("|", "@", "$" are plain
 // characters) and a placeholder without a value stays in the text for screens that fill it.
-import { readonly, shallowRef, type App, type Ref } from 'vue';
+import { readonly, shallowRef, watch, type App, type Ref } from 'vue';
 import { fallbackLocale } from '@/config/app';
 import { catalogue as startEnglish, partial as englishPartial } from 'virtual:start-texts';
 import { localeLoaders } from '@/locale';
@@ -212,6 +212,45 @@ declare module 'vue' {
     $t: (key: string, values?: LookupValues | null) => string;
     $switchLocale: (code: string) => Promise<boolean>;
   }
+}
+
+// The app's own codes are not all language tags ("gm" is German, "au" an old code for Arabic).
+const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = {
+  en: 'en',
+  zh: 'zh-CN',
+  'zh-Hant': 'zh-TW',
+  ja: 'ja',
+  ko: 'ko',
+  gm: 'de',
+  ru: 'ru',
+  th: 'th',
+  ar: 'ar',
+  au: 'ar',
+};
+
+/** The language tag of the page for an app locale code; unknown codes read as the fallback. */
+export function documentLanguage(code: string): string {
+  return Object.prototype.hasOwnProperty.call(DOCUMENT_LANGUAGES, code)
+    ? DOCUMENT_LANGUAGES[code]
+    : DOCUMENT_LANGUAGES[fallbackLocale];
+}
+
+/**
+ * Keeps `<html lang>` on the current language: screen readers pick their voice from it and the
+ * browser its fonts and line breaks (Chinese, Japanese and Thai read as English otherwise).
+ */
+export function followDocumentLanguage(
+  lookup: MessageLookup = i18n,
+  root: HTMLElement | null = typeof document === 'undefined' ? null : document.documentElement,
+): () => void {
+  if (!root) return () => {};
+  return watch(
+    lookup.locale,
+    (code) => {
+      root.lang = documentLanguage(code);
+    },
+    { immediate: true },
+  );
 }
 
 /** Adds `$t` and `$switchLocale` to every component. */
