@@ -6,7 +6,8 @@
 //   --lang    languages beside English (default: all eight)
 //   --open    only keys where a chosen language has no text of its own or shows English
 // Each language cell is marked: given (the data's text), written (src/locale/authored), copy (the
-// English text by definition), English (falls back to English), absent (not in that catalogue).
+// English text by definition), English (falls back to English), supplement (not in that
+// catalogue; our text in that language from src/locale/supplement), absent (not in that catalogue).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,7 @@ import type { MessageCatalogue } from '../src/locale/types';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export type Source = 'given' | 'written' | 'copy' | 'English' | 'absent';
+export type Source = 'given' | 'written' | 'copy' | 'English' | 'supplement' | 'absent';
 
 export interface Cell {
   text: string | undefined;
@@ -34,6 +35,8 @@ export interface ReviewInput {
   notes: Record<string, string | null>;
   catalogues: Record<string, MessageCatalogue>;
   written: Record<string, Record<string, string>>;
+  /** texts for keys a catalogue does not hold, read before English */
+  supplements?: Record<string, MessageCatalogue>;
 }
 
 export interface ReviewOptions {
@@ -43,7 +46,10 @@ export interface ReviewOptions {
 }
 
 export function cellFor(code: string, key: string, input: ReviewInput): Cell {
-  if (!catalogueKeys(code).includes(key)) return { text: undefined, source: 'absent' };
+  if (!catalogueKeys(code).includes(key)) {
+    const more = input.supplements?.[code]?.[key];
+    return more === undefined ? { text: undefined, source: 'absent' } : { text: more, source: 'supplement' };
+  }
   const own = input.catalogues[code]?.[key];
   const english = input.catalogues.en?.[key];
   if (keySetSpecs[code]?.copies.includes(key)) return { text: english, source: 'copy' };
@@ -60,7 +66,10 @@ export function reviewRows(input: ReviewInput, options: ReviewOptions): ReviewRo
     if (options.prefixes.length > 0 && !options.prefixes.some((p) => key.startsWith(p))) continue;
     const cells: Record<string, Cell> = {};
     for (const code of options.langs) cells[code] = cellFor(code, key, input);
-    if (options.onlyOpen && !Object.values(cells).some((c) => c.source === 'English')) continue;
+    // An open catalogue shows English for a key it does not hold, until a supplement row says otherwise.
+    const showsEnglish = (code: string, c: Cell) =>
+      c.source === 'English' || (c.source === 'absent' && keySetSpecs[code]?.open === true);
+    if (options.onlyOpen && !Object.entries(cells).some(([code, c]) => showsEnglish(code, c))) continue;
     rows.push({ key, en: input.catalogues.en?.[key], note: input.notes[key] ?? null, cells });
   }
   return rows;
@@ -132,12 +141,12 @@ table { border-collapse: collapse; }
 td, th { border: 1px solid #ccc; padding: 2px 6px; vertical-align: top; text-align: left; }
 th { position: sticky; top: 0; background: #eee; }
 .note { color: #666; max-width: 24em; }
-.written { background: #fff8d8; }
+.written, .supplement { background: #fff8d8; }
 .copy { color: #555; }
 .English { background: #fde2e2; }
 .absent { background: #f2f2f2; }
 </style>
-<p>Yellow: written by us; red: falls back to English; grey: not in that catalogue.</p>
+<p>Yellow: written by us (a supplement row where the catalogue lacks the key); red: falls back to English; grey: not in that catalogue.</p>
 <table>
 <thead><tr>${head}</tr></thead>
 <tbody>
@@ -177,15 +186,18 @@ async function main(): Promise<void> {
   const notes = Object.fromEntries(keyEntries.map((e) => [e.key, e.note]));
   const catalogues: Record<string, MessageCatalogue> = {};
   const written: Record<string, Record<string, string>> = {};
+  const supplements: Record<string, MessageCatalogue> = {};
   for (const code of ['en', ...langs]) {
-    catalogues[code] = (await localeLoaders[code]()).catalogue;
+    const mod = await localeLoaders[code]();
+    catalogues[code] = mod.catalogue;
+    if (mod.supplement) supplements[code] = mod.supplement;
     written[code] = readJson<Record<string, string>>(
       join(root, 'src', 'locale', 'authored', `${code}.json`),
       {},
     );
   }
   const rows = reviewRows(
-    { notes, catalogues, written },
+    { notes, catalogues, written, supplements },
     { prefixes, langs, onlyOpen: args.includes('--open') },
   );
   const render = format === 'html' ? renderHtml : format === 'csv' ? renderCsv : renderMarkdown;

@@ -277,4 +277,9 @@ export const own: MessageCatalogue = {
   "wallet.accounts": "الحسابات",
 };
 
+/** Texts in this language for keys the catalogue does not hold, read before the English ones. */
+export const supplement: MessageCatalogue = {
+
+};
+
 export default catalogue;

@@ -93,16 +93,53 @@ export function catalogueProblems(
     const marker = markers[key];
     if (marker !== undefined && text.split(marker).length !== 2) problems.placeholders.push(`${key}: marker "${marker}"`);
     if (!(key in written)) continue;
-    if (code !== 'en' && rules.script && en !== undefined && WORDS.test(en) && !keep.has(en) && !rules.script.test(text))
-      problems.script.push(`${key}: "${text}"`);
-    if (rules.forbidden?.test(text)) problems.script.push(`${key}: "${text}" holds ${text.match(rules.forbidden)?.[0]}`);
-    for (const g of rules.glossary ?? []) {
-      const enHas = en !== undefined && termPattern(g.en).test(en);
-      if (g.term !== undefined && enHas && ![g.term, ...(g.forms ?? [])].some((t) => termPattern(t).test(text)))
-        problems.glossary.push(`${key}: "${text}" lacks "${g.term}" for "${g.en}"`);
-      for (const a of g.avoid ?? [])
-        if (termPattern(a).test(text)) problems.glossary.push(`${key}: "${text}" says "${a}", not "${g.term ?? g.en}"`);
-    }
+    writtenRowProblems(code, key, text, en, rules, keep, problems);
+  }
+  return problems;
+}
+
+// Script and glossary rules of a row we wrote ourselves.
+function writtenRowProblems(
+  code: string,
+  key: string,
+  text: string,
+  en: string | undefined,
+  rules: CatalogueRules,
+  keep: ReadonlySet<string>,
+  problems: Pick<CatalogueProblems, 'script' | 'glossary'>,
+): void {
+  if (code !== 'en' && rules.script && en !== undefined && WORDS.test(en) && !keep.has(en) && !rules.script.test(text))
+    problems.script.push(`${key}: "${text}"`);
+  if (rules.forbidden?.test(text)) problems.script.push(`${key}: "${text}" holds ${text.match(rules.forbidden)?.[0]}`);
+  for (const g of rules.glossary ?? []) {
+    const enHas = en !== undefined && termPattern(g.en).test(en);
+    if (g.term !== undefined && enHas && ![g.term, ...(g.forms ?? [])].some((t) => termPattern(t).test(text)))
+      problems.glossary.push(`${key}: "${text}" lacks "${g.term}" for "${g.en}"`);
+    for (const a of g.avoid ?? [])
+      if (termPattern(a).test(text)) problems.glossary.push(`${key}: "${text}" says "${a}", not "${g.term ?? g.en}"`);
+  }
+}
+
+/**
+ * Checks a supplement (texts for keys the catalogue lacks) as written rows: each with the English
+ * text's placeholders and marker, in the language's script and with its glossary's terms.
+ */
+export function supplementProblems(
+  code: string,
+  supplement: MessageCatalogue,
+  english: MessageCatalogue,
+  rules: CatalogueRules = {},
+): Omit<CatalogueProblems, 'missing'> {
+  const problems = { bareKey: [] as string[], placeholders: [] as string[], script: [] as string[], glossary: [] as string[] };
+  const keep = new Set(rules.keepAsEnglish ?? []);
+  for (const [key, text] of Object.entries(supplement)) {
+    const en = english[key];
+    if (text === key) problems.bareKey.push(key);
+    if (en === undefined || placeholders(en) !== placeholders(text))
+      problems.placeholders.push(`${key}: "${en === undefined ? '(no English)' : placeholders(en)}" became "${placeholders(text)}"`);
+    const marker = markers[key];
+    if (marker !== undefined && text.split(marker).length !== 2) problems.placeholders.push(`${key}: marker "${marker}"`);
+    writtenRowProblems(code, key, text, en, rules, keep, problems);
   }
   return problems;
 }

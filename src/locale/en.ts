@@ -2423,4 +2423,9 @@ export const own: MessageCatalogue = {
   "wallet.accounts": "Accounts",
 };
 
+/** Texts in this language for keys the catalogue does not hold, read before the English ones. */
+export const supplement: MessageCatalogue = {
+
+};
+
 export default catalogue;

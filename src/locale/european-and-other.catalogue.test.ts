@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { avoidedTermsInUse, catalogueProblems, loadCatalogue, shownTexts, type GlossaryEntry } from './catalogueChecks';
+import {
+  avoidedTermsInUse,
+  catalogueProblems,
+  loadCatalogue,
+  shownTexts,
+  supplementProblems,
+  type GlossaryEntry,
+} from './catalogueChecks';
+import { localeLoaders } from './index';
 import { catalogueKeys, keySetSpecs } from './keysets';
 import { appTexts } from './appTexts';
 import { createMessageLookup } from '@/platform/i18n';
@@ -79,6 +87,15 @@ describe.each(languages)('$code catalogue', (lang) => {
     expect(p.bareKey).toEqual([]);
     expect(p.placeholders).toEqual([]);
     expect(p.script.filter((s) => !lang.english.includes(keyOf(s)))).toEqual([]);
+    expect(p.glossary).toEqual([]);
+  });
+
+  it('writes its supplement (keys the catalogue lacks) with the placeholders, script and terms of its written rows', async () => {
+    const [mod, en] = await Promise.all([localeLoaders[lang.code](), loadCatalogue('en')]);
+    const p = supplementProblems(lang.code, mod.supplement ?? {}, en, { script: lang.script, glossary: lang.glossary });
+    expect(p.bareKey).toEqual([]);
+    expect(p.placeholders).toEqual([]);
+    expect(p.script).toEqual([]);
     expect(p.glossary).toEqual([]);
   });
 

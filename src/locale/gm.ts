@@ -1045,4 +1045,9 @@ export const own: MessageCatalogue = {
   "wallet.accounts": "Konten",
 };
 
+/** Texts in this language for keys the catalogue does not hold, read before the English ones. */
+export const supplement: MessageCatalogue = {
+
+};
+
 export default catalogue;

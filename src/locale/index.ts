@@ -5,7 +5,7 @@ export const localeCodes = ["en","zh","zh-Hant","ja","ko","gm","ru","th","ar"] a
 
 export const localeLoaders: Record<
   string,
-  () => Promise<{ catalogue: MessageCatalogue; own?: MessageCatalogue }>
+  () => Promise<{ catalogue: MessageCatalogue; own?: MessageCatalogue; supplement?: MessageCatalogue }>
 > = {
   "en": () => import('./en'),
   "zh": () => import('./zh'),

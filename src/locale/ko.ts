@@ -2210,4 +2210,9 @@ export const own: MessageCatalogue = {
   "wallet.accounts": "계정",
 };
 
+/** Texts in this language for keys the catalogue does not hold, read before the English ones. */
+export const supplement: MessageCatalogue = {
+
+};
+
 export default catalogue;

@@ -5,7 +5,7 @@ import { catalogueKeys, extraKeys, keySetSpecs, referenceKeys } from './keysets'
 import { localeCodes, localeLoaders } from './index';
 import type { MessageCatalogue } from './types';
 import mendedJson from './mended.json';
-import { applyMended, type MendedText } from '../../scripts/gen-locales';
+import { applyMended, supplementTexts, type MendedText } from '../../scripts/gen-locales';
 
 // English texts replaced on purpose; every other catalogue keeps the given text.
 const mended: Record<string, MendedText> = mendedJson;
@@ -106,6 +106,42 @@ describe('mended English texts', () => {
 
   it('refuse a mended text for a key without a given English text', () => {
     expect(() => applyMended(new Map(), { 'a.b': { given: 'x', en: 'y' } })).toThrow(/no given English text/);
+  });
+});
+
+describe('supplements of open catalogues', () => {
+  const open = { code: 'th', keys: ['a.held'], texts: {}, absent: ['b.one', 'b.two'], open: true };
+  const english = new Map([
+    ['a.held', 'Held'],
+    ['b.one', 'Pay {amount} in %s'],
+    ['b.two', 'Send to Ethereum(ERC20)_USDT'],
+  ]);
+  const markers = { 'b.two': 'Ethereum(ERC20)_USDT' };
+
+  it('keeps rows for keys the catalogue lacks, in key order', () => {
+    const rows = supplementTexts('th', open, english, { 'b.two': 'ส่ง Ethereum(ERC20)_USDT', 'b.one': 'จ่าย {amount} ใน %s' }, markers);
+    expect([...rows.keys()]).toEqual(['b.one', 'b.two']);
+  });
+
+  it.each([
+    ['a key the catalogue holds', { 'a.held': 'ถือ' }, /not a key that catalogue lacks/],
+    ['an unknown key', { 'c.x': 'x' }, /not a key that catalogue lacks/],
+    ['an empty text', { 'b.one': ' ' }, /is empty/],
+    ['a placeholder lost', { 'b.one': 'จ่าย ใน %s' }, /placeholders/],
+    ['a placeholder renamed', { 'b.one': 'จ่าย {sum} ใน %s' }, /placeholders/],
+    ['the marker lost', { 'b.two': 'ส่ง' }, /marker/],
+  ])('refuses %s', (_what, rows, message) => {
+    expect(() => supplementTexts('th', open, english, rows, markers)).toThrow(message);
+  });
+
+  it('refuses a supplement for a complete catalogue', () => {
+    expect(() => supplementTexts('ja', { ...open, code: 'ja', open: false }, english, { 'b.one': 'x {amount} %s' }, markers)).toThrow(/complete/);
+  });
+
+  it.each(['ru', 'th', 'ar'])('%s: supplement rows are only for keys its catalogue lacks', async (code) => {
+    const mod = await localeLoaders[code]();
+    const held = new Set(catalogueKeys(code));
+    for (const key of Object.keys(mod.supplement ?? {})) expect(held.has(key)).toBe(false);
   });
 });
 

@@ -809,4 +809,9 @@ export const own: MessageCatalogue = {
   "wallet.accounts": "Счета",
 };
 
+/** Texts in this language for keys the catalogue does not hold, read before the English ones. */
+export const supplement: MessageCatalogue = {
+
+};
+
 export default catalogue;

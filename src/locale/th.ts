@@ -242,4 +242,9 @@ export const own: MessageCatalogue = {
   "wallet.accounts": "บัญชี",
 };
 
+/** Texts in this language for keys the catalogue does not hold, read before the English ones. */
+export const supplement: MessageCatalogue = {
+
+};
+
 export default catalogue;

@@ -2418,4 +2418,9 @@ export const own: MessageCatalogue = {
   "wallet.accounts": "帳戶",
 };
 
+/** Texts in this language for keys the catalogue does not hold, read before the English ones. */
+export const supplement: MessageCatalogue = {
+
+};
+
 export default catalogue;

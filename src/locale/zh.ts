@@ -2300,4 +2300,9 @@ export const own: MessageCatalogue = {
   "wallet.accounts": "账户",
 };
 
+/** Texts in this language for keys the catalogue does not hold, read before the English ones. */
+export const supplement: MessageCatalogue = {
+
+};
+
 export default catalogue;

@@ -395,3 +395,28 @@ describe('the page language', () => {
     expect(root.lang).toBe('th');
   });
 });
+
+describe('a supplement of an open catalogue', () => {
+  it('is read after the catalogue and the own texts, before English', async () => {
+    const lookup = createMessageLookup({
+      catalogues: { en: { 'a.given': 'Given', 'a.more': 'More', 'a.none': 'None' } },
+      loaders: {
+        th: () =>
+          Promise.resolve({
+            catalogue: { 'a.given': 'ให้มา' },
+            own: { 'a.app': 'ของแอป' },
+            supplement: { 'a.more': 'เพิ่มเติม', 'a.given': 'ไม่ใช้' },
+          }),
+      },
+      own: { en: { 'a.app': 'App' } },
+      locale: 'en',
+    });
+    await lookup.switchLocale('th');
+    expect(['a.given', 'a.app', 'a.more', 'a.none'].map((k) => lookup.t(k))).toEqual([
+      'ให้มา',
+      'ของแอป',
+      'เพิ่มเติม',
+      'None',
+    ]);
+  });
+});

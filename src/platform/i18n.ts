@@ -42,7 +42,13 @@ function hasKey(texts: MessageCatalogue, key: string): boolean {
 }
 
 // A language's module brings its catalogue and, with it, its texts of the app's own keys.
-type CatalogueLoader = () => Promise<{ catalogue: MessageCatalogue; own?: MessageCatalogue }>;
+// A catalogue that goes on beyond its given rows brings a supplement in its language for the keys
+// it does not hold, read before English.
+type CatalogueLoader = () => Promise<{
+  catalogue: MessageCatalogue;
+  own?: MessageCatalogue;
+  supplement?: MessageCatalogue;
+}>;
 
 export interface MessageLookupOptions {
   /** Catalogues available at once, by locale code. */
@@ -85,6 +91,7 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
   const revision = shallowRef(0);
 
   const own: Record<string, MessageCatalogue> = { ...options.own };
+  const supplements = new Map<string, MessageCatalogue>();
   // A stored code is outside input: "constructor" names no language.
   function loaderOf(code: string): CatalogueLoader | undefined {
     return Object.prototype.hasOwnProperty.call(loaders, code) ? loaders[code] : undefined;
@@ -103,6 +110,10 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
     if (current && hasKey(current, key)) text = current[key];
     else if (partial.has(locale.value)) missedInPart.add(key);
     if (text === undefined) text = ownText(locale.value, key);
+    if (text === undefined) {
+      const more = supplements.get(locale.value);
+      if (more && hasKey(more, key)) text = more[key];
+    }
     if (text === undefined) {
       const fb = catalogues.get(fallback);
       if (fb && hasKey(fb, key)) text = fb[key];
@@ -134,6 +145,7 @@ export function createMessageLookup(options: MessageLookupOptions = {}): Message
           const wasPart = partial.delete(code);
           catalogues.set(code, mod.catalogue);
           if (mod.own) own[code] = { ...own[code], ...mod.own };
+          if (mod.supplement && Object.keys(mod.supplement).length > 0) supplements.set(code, mod.supplement);
           // The part's keys read the same in the whole: only a key it lacked needs a redraw.
           const redraw = !wasPart || [...missedInPart].some((k) => hasKey(mod.catalogue, k));
           if (wasPart && partial.size === 0) missedInPart.clear();
