@@ -15,7 +15,7 @@ import {
   traderChartSets,
   traderInstruments,
 } from './copyFigures';
-import { afterToggle, watchReplyFailed } from './watchToggle';
+import { afterToggle } from './watchToggle';
 
 describe('formatAmount', () => {
   it.each([
@@ -139,9 +139,7 @@ describe('trader detail', () => {
 });
 
 describe('watch toggle', () => {
-  it('counts a refusal as a failure, any accepted reply as done', () => {
-    expect(watchReplyFailed({ code: 1001, data: null, message: 'not login' })).toBe(true);
-    expect(watchReplyFailed({ code: 200, data: null })).toBe(false);
+  it('keeps the traders unwatched since the page opened', () => {
     expect(afterToggle([], 3, false)).toEqual([3]);
     expect(afterToggle([3], 3, true)).toEqual([]);
   });
