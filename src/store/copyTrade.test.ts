@@ -323,6 +323,40 @@ describe('commands read their answers like every other flow', () => {
   });
 });
 
+describe('the trader record', () => {
+  it.each([
+    ['an HTML 500 page', '<html>500</html>', ''],
+    ['truncated JSON', '{"code":200,"data":{"user', ''],
+    ['an empty body', '', ''],
+    ['data null', ok(null), ''],
+    ['data as text', ok('trader'), ''],
+    ['a refusal', { code: 404, message: 'No such trader', data: null }, 'No such trader'],
+  ])(
+    'a load answered with %s says why, and drops another trader left from before',
+    async (_n, reply, why) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { store, s } = storeWith({ getTraderInfo: [reply, ok({ user_id: 5, nickname: 'Five' })] });
+      store.commit('copyTrade/SET_TRADER_INFO', { user_id: 4 });
+      await store.dispatch('copyTrade/fetchTraderInfo', 5);
+      expect(s().traderInfo).toBeNull();
+      expect(s().traderInfoFailure).toBe(why);
+      expect(s().traderInfoLoading).toBe(false);
+      await store.dispatch('copyTrade/fetchTraderInfo', 5);
+      expect(s().traderInfo).toEqual({ user_id: 5, nickname: 'Five' });
+      expect(s().traderInfoFailure).toBeNull();
+    },
+  );
+
+  it("keeps this trader's record when a later load fails", async () => {
+    const { store, s } = storeWith({ getTraderInfo: () => Promise.reject(new Error('request:fail')) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.commit('copyTrade/SET_TRADER_INFO', { user_id: 5 });
+    await store.dispatch('copyTrade/fetchTraderInfo', 5);
+    expect(s().traderInfo).toEqual({ user_id: 5 });
+    expect(s().traderInfoFailure).toBe('');
+  });
+});
+
 describe('account change', () => {
   it('clears the module on sign-out and on another account, not on a refresh of the same one', () => {
     const { api } = fakeApi({});

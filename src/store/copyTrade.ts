@@ -1,5 +1,5 @@
 import type { ActionContext, Module, Store } from 'vuex';
-import { ask } from '@/common/api/answer';
+import { ask, isOk, isRefusal, messageOf } from '@/common/api/answer';
 import { copyTradeApi, type CopyTradeApi } from '@/common/api/copyTradeApi';
 import type { Envelope } from '@/common/api/types/envelope';
 import { t } from '@/platform/i18n';
@@ -53,6 +53,8 @@ export interface CopyTradeState {
   traderListKeyword: string;
   traderInfo: CopyTradeRecord | null;
   traderInfoLoading: boolean;
+  /** Why the last load of the trader record failed: the backend's words, '' for none; null when it came. */
+  traderInfoFailure: string | null;
   leadOrders: CopyTradeRecord[];
   leadOrdersLoading: boolean;
   dailyPnl: CopyTradeRecord[];
@@ -136,6 +138,7 @@ export function createCopyTradeState(): CopyTradeState {
     traderListKeyword: '',
     traderInfo: null,
     traderInfoLoading: false,
+    traderInfoFailure: null,
     leadOrders: [],
     leadOrdersLoading: false,
     dailyPnl: [],
@@ -360,6 +363,7 @@ const SETTER_FIELDS = [
   'traderListKeyword',
   'traderInfo',
   'traderInfoLoading',
+  'traderInfoFailure',
   'followList',
   'followListLoading',
   'copyBalance',
@@ -590,10 +594,21 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
     },
 
     async fetchTraderInfo(ctx: Ctx<R>, trader: number): Promise<void> {
+      let body: unknown = null;
       await load(ctx, 'fetchTraderInfo', 'SET_TRADER_INFO_LOADING', async () => {
-        const payload = unwrapPayload(await api.getTraderInfo(trader));
-        ctx.commit('SET_TRADER_INFO', payload && typeof payload === 'object' ? payload : null);
+        body = await api.getTraderInfo(trader);
       });
+      const payload = unwrapPayload(body);
+      if (isOk(body as Body) && payload && typeof payload === 'object' && !Array.isArray(payload)) {
+        ctx.commit('SET_TRADER_INFO', payload);
+        ctx.commit('SET_TRADER_INFO_FAILURE', null);
+        return;
+      }
+      // Another trader's record left from an earlier visit must not stand in for this one.
+      const held = ctx.state.traderInfo;
+      if (held && Number(held.user_id ?? held.trader_user_id) !== Number(trader))
+        ctx.commit('SET_TRADER_INFO', null);
+      ctx.commit('SET_TRADER_INFO_FAILURE', isRefusal(body) ? messageOf(body as Body) : '');
     },
 
     async fetchFollowList(ctx: Ctx<R>): Promise<void> {
