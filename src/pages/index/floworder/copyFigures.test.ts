@@ -5,6 +5,7 @@ import {
   figureOr,
   firstFigure,
   formatTime,
+  isHotWinRate,
   plusSign,
   joinDays,
   queryId,
@@ -68,6 +69,14 @@ describe('figures of the copy screens', () => {
     ['12.5', 0, '12.5'],
     [7, 0, '7'],
   ])('%j (fallback %j) shows %s', (value, fallback, shown) => expect(figureOr(value, fallback)).toBe(shown));
+
+  it.each([
+    [70, true],
+    ['69.9', false],
+    [undefined, false],
+    ['Infinity', false],
+    ['NaN', false],
+  ])('win rate %j is hot: %s', (rate, hot) => expect(isHotWinRate(rate)).toBe(hot));
 
   it('takes the first filled price field, "--" when it holds no number', () => {
     expect(firstFigure({ open_avg_px: '', price: '101.5' }, ['open_avg_px', 'price'], '-')).toBe('101.5');

@@ -57,6 +57,11 @@ export function roiSource(entry: Rec | null | undefined): unknown {
   return isBlank(total) || total === false ? 0 : total;
 }
 
+/** A win rate of 70 % or more; one that is no number ("Infinity" among them) is not. */
+export function isHotWinRate(value: unknown): boolean {
+  return figureOrDash(value) !== '--' && dec(value).gte(70);
+}
+
 /** Rise (0 or more) or fall colour class of a figure. */
 export function signClass(value: unknown): 'price_up' | 'price_down' {
   return dec(value).lt(0) ? 'price_down' : 'price_up';
