@@ -148,9 +148,9 @@ test('a close answered with no clear yes says the outcome is unknown and reads t
   sessionPage: page,
   session,
 }) => {
-  expect((await signedPost(session, `${T}apply`, { data: { profit_ratio: 20, lock_amount: '2000' } })).code).toBe(
-    200,
-  );
+  expect(
+    (await signedPost(session, `${T}apply`, { data: { profit_ratio: 20, lock_amount: '2000' } })).code,
+  ).toBe(200);
   await admin('/admin/copy/review', { approved: true });
   expect((await fund(session, '3000')).code).toBe(200);
   expect(
@@ -188,7 +188,11 @@ test('the trader detail page whose record did not come says why and shows the tr
   const cases: { name: string; script: Record<string, unknown>; text: string }[] = [
     ...FAULTS.slice(0, 4).map((f) => ({ ...f, text: 'Network error' })),
     { name: 'data null', script: { body: { code: 200, message: 'ok', data: null } }, text: 'Network error' },
-    { name: 'data as text', script: { body: { code: 200, message: 'ok', data: 'x' } }, text: 'Network error' },
+    {
+      name: 'data as text',
+      script: { body: { code: 200, message: 'ok', data: 'x' } },
+      text: 'Network error',
+    },
     {
       name: 'a refusal with its words',
       script: { body: { code: 500, message: 'Trader service busy', data: null } },

@@ -608,7 +608,7 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
       const held = ctx.state.traderInfo;
       if (held && Number(held.user_id ?? held.trader_user_id) !== Number(trader))
         ctx.commit('SET_TRADER_INFO', null);
-      ctx.commit('SET_TRADER_INFO_FAILURE', isRefusal(body) ? messageOf(body as Body) : '');
+      ctx.commit('SET_TRADER_INFO_FAILURE', isRefusal(body) ? messageOf(body) : '');
     },
 
     async fetchFollowList(ctx: Ctx<R>): Promise<void> {
