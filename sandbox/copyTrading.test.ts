@@ -117,6 +117,36 @@ describe('copy settings', () => {
     expect(res.success).toBe(false);
   });
 
+  it('refuses a figure that is not plain decimal text and reserves nothing', async () => {
+    sb.state.holding(demo.id, 1, 'copy').available = '1000';
+    const careless: Record<string, unknown>[] = [
+      { fixed_amount: '1e2' },
+      { fixed_amount: '１２３' },
+      { fixed_amount: '1,5' },
+      { fixed_amount: 'abc' },
+      { fixed_amount: ' 100 ' },
+      { fixed_amount: 'NaN' },
+      { fixed_amount: 'Infinity' },
+      { fixed_amount: 100 },
+      { fixed_amount: '1'.repeat(10_000) },
+      { max_amount: '3e2' },
+      { max_amount: ' 300' },
+      { max_amount: 300 },
+      { max_amount: 'Infinity' },
+      { max_amount: '9'.repeat(10_000) },
+      { fixed_amount: '0', fixed_magnification: '1e0' },
+    ];
+    for (const extra of careless) {
+      const res = await signed(T + 'followOrderSetting', { data: setting(extra) });
+      expect(res, JSON.stringify(extra).slice(0, 60)).toMatchObject({ success: false });
+      expect(String(res.error_code)).toMatch(/^COPY_(INVALID_AMOUNT|AMOUNT_TOO_HIGH)$/);
+    }
+    expect(copyHolding()).toEqual({ available: '1000', locked: '0' });
+    // The plain decimal text meant is taken.
+    const res = await signed(T + 'followOrderSetting', { data: setting({ fixed_amount: '100.50' }) });
+    expect(res).toMatchObject({ code: 200 });
+  });
+
   it('closes a copy past its stop-loss ratio and takes the loss from the reserve', async () => {
     sb.state.holding(demo.id, 1, 'copy').available = '1000';
     await signed(T + 'followOrderSetting', { data: setting({ down_ratio: '20' }) });

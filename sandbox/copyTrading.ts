@@ -466,18 +466,22 @@ function refuse(code: string, message: string, data: Rec = {}) {
   return failWith(400, message, code, data);
 }
 
-function isRatio(v: string): boolean {
-  const f = plainFigure(v);
+function isRatio(v: unknown): boolean {
+  const f = textFigure(v, '0');
   return f !== null && f.lte(1000);
+}
+
+/** A figure sent as plain decimal text (a missing one takes `absent`); a JSON number or anything else is none. */
+function textFigure(v: unknown, absent?: string): BigNumber | null {
+  if (v === undefined && absent !== undefined) return plainFigure(absent);
+  return typeof v === 'string' ? plainFigure(v) : null;
 }
 
 /** Checks a copy setting; a refusal envelope, or null when it may be saved. */
 export function checkSetting(t: Trader, d: Params): ReturnType<typeof refuse> | null {
   if (!t.leading) return refuse('COPY_TRADER_NOT_LEADING', 'Trader is not currently leading');
-  const fixedText = String(d.fixed_amount ?? '0');
-  const magText = String(d.fixed_magnification ?? '1.0');
-  const fixed = plainFigure(fixedText);
-  const mag = plainFigure(magText);
+  const fixed = textFigure(d.fixed_amount, '0');
+  const mag = textFigure(d.fixed_magnification, '1.0');
   if (!fixed || !mag) return refuse('COPY_INVALID_AMOUNT', 'Invalid amount format');
   if (fixed.gt(0)) {
     if (fixed.lt(COPY_LIMITS.minFixed))
@@ -492,14 +496,14 @@ export function checkSetting(t: Trader, d: Params): ReturnType<typeof refuse> | 
   } else if (mag.lt(COPY_LIMITS.minMagnification) || mag.gt(COPY_LIMITS.maxMagnification)) {
     return refuse('COPY_INVALID_AMOUNT', 'Invalid amount format');
   }
-  const max = plainFigure(String(d.max_amount ?? ''));
+  const max = textFigure(d.max_amount);
   if (!max || max.lt(COPY_LIMITS.minMax) || max.gt(COPY_LIMITS.maxMax) || (max.decimalPlaces() ?? 0) > 2)
     return refuse('COPY_INVALID_AMOUNT', 'Invalid amount format');
   if (fixed.gt(max))
     return refuse('COPY_AMOUNT_TOO_HIGH', `Copy amount cannot exceed ${max.toFixed()} USDT`, {
       max: max.toFixed(),
     });
-  if (!isRatio(String(d.up_ratio ?? '0')) || !isRatio(String(d.down_ratio ?? '0')))
+  if (!isRatio(d.up_ratio) || !isRatio(d.down_ratio))
     return refuse('COPY_INVALID_AMOUNT', 'Invalid amount format');
   const ids = d.currency_id;
   if (!Array.isArray(ids) || ids.length === 0 || ids.some((x) => !t.instruments.includes(Number(x))))
@@ -639,8 +643,8 @@ function saveSetting(state: SandboxState, userId: number, d: Params) {
     trader_user_id: t.user_id,
     status: 1,
     currency_id: (d.currency_id as unknown[]).map(Number),
-    fixed_amount: new BigNumber(String(d.fixed_amount)).toFixed(),
-    fixed_magnification: String(d.fixed_magnification),
+    fixed_amount: textFigure(d.fixed_amount, '0')!.toFixed(),
+    fixed_magnification: textFigure(d.fixed_magnification, '1.0')!.toFixed(),
     up_ratio: String(d.up_ratio ?? '0'),
     down_ratio: String(d.down_ratio ?? '0'),
     max_amount: max.toFixed(),

@@ -261,6 +261,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "إخفاء كلمة المرور",
   "common.kline_chart": "مخطط الشموع",
   "common.outcome_unknown": "لم يصل رد واضح من الخادم: ربما تم تنفيذ الطلب. تحقق من السجلات قبل المحاولة مرة أخرى.",
+  "common.retry": "إعادة المحاولة",
   "common.show_amounts": "إظهار المبالغ",
   "common.show_password": "إظهار كلمة المرور",
   "index.qr_no_code": "لم يُعثر على رمز QR في الصورة.",

@@ -4,7 +4,9 @@ import { createStore } from 'vuex';
 vi.mock('@/common/api/request', () => ({ request: vi.fn() }));
 
 import type { CopyTradeApi } from '@/common/api/copyTradeApi';
+import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 import {
+  isDoubtful,
   createCopyTradeModule,
   resetCopyTradeOnAccountChange,
   unwrapList,
@@ -226,10 +228,16 @@ describe('commands', () => {
     expect(calls.map((c) => c.op)).toEqual(['unFollowOrder', 'getPositions', 'income']);
   });
 
-  it('plain commands complete with any body and reload the watch list', async () => {
-    const { store, calls } = storeWith({ follow: { code: 500, message: 'x' }, followList: ok([]) });
-    await expect(store.dispatch('copyTrade/followTrader', 9)).resolves.toEqual({ code: 500, message: 'x' });
-    expect(calls.map((c) => c.op)).toEqual(['follow', 'followList']);
+  it('a watch change is done only on code 200, which reloads the watch list', async () => {
+    const { store, calls } = storeWith({
+      follow: [{ code: 500, message: 'x' }, ok(null)],
+      followList: ok([]),
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(store.dispatch('copyTrade/followTrader', 9)).rejects.toMatchObject({ message: 'x' });
+    expect(calls.map((c) => c.op)).toEqual(['follow']);
+    await expect(store.dispatch('copyTrade/followTrader', 9)).resolves.toEqual(ok(null));
+    expect(calls.map((c) => c.op)).toEqual(['follow', 'follow', 'followList']);
   });
 
   it('updates the batch share only when a batch is held', async () => {
@@ -239,6 +247,113 @@ describe('commands', () => {
     store.commit('copyTrade/SET_ACTIVE_BATCH', { status: 1, follow_profit_ratio: 4 });
     await store.dispatch('copyTrade/updateFollowProfitRatio', 6);
     expect(s().activeBatch).toEqual({ status: 1, follow_profit_ratio: 6 });
+  });
+});
+
+// What the request client hands back when no readable envelope came: a page or broken JSON as
+// text, an empty body, a body without a code; and no answer at all.
+const UNREADABLE: [string, () => unknown][] = [
+  ['an HTML 500 page', () => '<html>500</html>'],
+  ['an HTML 502 page', () => '<html><body>502 Bad Gateway</body></html>'],
+  ['truncated JSON', () => '{"code":200,"message":"succ'],
+  ['an empty body', () => ''],
+  ['a body without a code', () => ({ message: 'success' })],
+  ['no answer', () => Promise.reject(new Error('request:fail'))],
+];
+
+describe('commands read their answers like every other flow', () => {
+  const COMMANDS: [string, keyof CopyTradeApi, unknown][] = [
+    ['saveFollowSetting', 'followOrderSetting', { trader_user_id: 3, status: 1 }],
+    ['unFollowOrder', 'unFollowOrder', 3],
+    ['closeSubPosition', 'closeSubPosition', { sub_pos_id: 'SP1' }],
+    ['startLeading', 'startLeading', {}],
+    ['stopLeading', 'stopLeading', undefined],
+    ['updateFollowProfitRatio', 'updateFollowProfitRatio', 5],
+    ['setInstruments', 'setInstruments', [2]],
+    ['submitApplyTrader', 'applyTraderV2', {}],
+    ['updateBrokerCode', 'updateBrokerCode', { broker_code: 'B1' }],
+    ['followTrader', 'follow', 3],
+  ];
+
+  it.each(
+    COMMANDS.flatMap(([action, op, arg]) =>
+      UNREADABLE.map(([name, reply]) => [action, op, arg, name, reply] as const),
+    ),
+  )(
+    '%s answered with %4$s leaves the outcome open and changes nothing',
+    async (action, op, arg, _name, reply) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { store, s } = storeWith({ [op]: reply, getInstruments: ok(null) });
+      const before = JSON.stringify({ ...s(), followSettingLoading: false, leadingLoading: false });
+      const err = await store.dispatch(`copyTrade/${action}`, arg).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(isDoubtful(err)).toBe(true);
+      expect((err as Error).message).toBe(OUTCOME_UNKNOWN_FALLBACK);
+      expect(JSON.stringify(s())).toBe(before);
+    },
+  );
+
+  it.each([
+    ['saveFollowSetting', 'followOrderSetting', { status: 1 }],
+    ['unFollowOrder', 'unFollowOrder', 3],
+    ['closeSubPosition', 'closeSubPosition', { sub_pos_id: 'SP1' }],
+  ] as const)('%s refuses on a false success flag, also under code 200', async (action, op, arg) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store } = storeWith({ [op]: { code: 200, success: false, message: 'no' } });
+    const err = await store.dispatch(`copyTrade/${action}`, arg).catch((e: unknown) => e);
+    expect(err).toMatchObject({ message: 'no', error_code: '', error_data: {} });
+    expect(isDoubtful(err)).toBe(false);
+  });
+
+  it('keeps the instruments the backend refused out of the state and reads its own back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, s, calls } = storeWith({
+      setInstruments: { code: 400, message: 'Unknown instrument' },
+      getInstruments: ok({ currency_ids: [7] }),
+    });
+    await expect(store.dispatch('copyTrade/setInstruments', [2])).rejects.toMatchObject({
+      message: 'Unknown instrument',
+    });
+    await Promise.resolve();
+    expect(calls.map((c) => c.op)).toEqual(['setInstruments', 'getInstruments']);
+    await vi.waitFor(() => expect(s().instruments).toEqual([7]));
+  });
+});
+
+describe('the trader record', () => {
+  it.each([
+    ['an HTML 500 page', '<html>500</html>', ''],
+    ['truncated JSON', '{"code":200,"data":{"user', ''],
+    ['an empty body', '', ''],
+    ['data null', ok(null), ''],
+    ['data as text', ok('trader'), ''],
+    ['a refusal', { code: 404, message: 'No such trader', data: null }, 'No such trader'],
+  ])(
+    'a load answered with %s says why, and drops another trader left from before',
+    async (_n, reply, why) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { store, s } = storeWith({ getTraderInfo: [reply, ok({ user_id: 5, nickname: 'Five' })] });
+      store.commit('copyTrade/SET_TRADER_INFO', { user_id: 4 });
+      await store.dispatch('copyTrade/fetchTraderInfo', 5);
+      expect(s().traderInfo).toBeNull();
+      expect(s().traderInfoFailure).toBe(why);
+      expect(s().traderInfoLoading).toBe(false);
+      await store.dispatch('copyTrade/fetchTraderInfo', 5);
+      expect(s().traderInfo).toEqual({ user_id: 5, nickname: 'Five' });
+      expect(s().traderInfoFailure).toBeNull();
+    },
+  );
+
+  it("keeps this trader's record when a later load fails", async () => {
+    const { store, s } = storeWith({ getTraderInfo: () => Promise.reject(new Error('request:fail')) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.commit('copyTrade/SET_TRADER_INFO', { user_id: 5 });
+    await store.dispatch('copyTrade/fetchTraderInfo', 5);
+    expect(s().traderInfo).toEqual({ user_id: 5 });
+    expect(s().traderInfoFailure).toBe('');
   });
 });
 

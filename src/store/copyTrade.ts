@@ -1,5 +1,8 @@
 import type { ActionContext, Module, Store } from 'vuex';
+import { ask, isOk, isRefusal, messageOf } from '@/common/api/answer';
 import { copyTradeApi, type CopyTradeApi } from '@/common/api/copyTradeApi';
+import type { Envelope } from '@/common/api/types/envelope';
+import { t } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
 import { useAppStore, type AppStore } from './index';
 
@@ -50,6 +53,8 @@ export interface CopyTradeState {
   traderListKeyword: string;
   traderInfo: CopyTradeRecord | null;
   traderInfoLoading: boolean;
+  /** Why the last load of the trader record failed: the backend's words, '' for none; null when it came. */
+  traderInfoFailure: string | null;
   leadOrders: CopyTradeRecord[];
   leadOrdersLoading: boolean;
   dailyPnl: CopyTradeRecord[];
@@ -133,6 +138,7 @@ export function createCopyTradeState(): CopyTradeState {
     traderListKeyword: '',
     traderInfo: null,
     traderInfoLoading: false,
+    traderInfoFailure: null,
     leadOrders: [],
     leadOrdersLoading: false,
     dailyPnl: [],
@@ -263,10 +269,14 @@ const has = (o: unknown, field: string): boolean =>
 const field = (o: unknown, name: string): unknown =>
   o && typeof o === 'object' ? (o as Record<string, unknown>)[name] : undefined;
 
-/** The failure of a command: the backend's message with its error name and placeholder values. */
+/**
+ * The failure of a command: the backend's message with its error name and placeholder values; or,
+ * with `doubt`, no readable answer at all (the change may have gone through).
+ */
 export class CopyTradeError extends Error {
   error_code?: string;
   error_data?: Record<string, unknown>;
+  declare doubt?: true;
   constructor(message: string, error_code?: string, error_data?: Record<string, unknown>) {
     super(message);
     this.name = 'CopyTradeError';
@@ -275,8 +285,17 @@ export class CopyTradeError extends Error {
   }
 }
 
-function refusal(body: Body, fallback: string, withDefaults: boolean): CopyTradeError {
+/** Whether a failed command may still have gone through: its outcome is unknown. */
+export function isDoubtful(err: unknown): boolean {
+  return err instanceof CopyTradeError && err.doubt === true;
+}
+
+type Details = 'defaults' | 'as-sent' | 'none';
+
+function refusal(body: Body, fallback: string, details: Details): CopyTradeError {
   const message = textOr(body?.message, fallback);
+  if (details === 'none') return new CopyTradeError(message);
+  const withDefaults = details === 'defaults';
   const code = body?.error_code;
   const data = body?.error_data;
   if (withDefaults) {
@@ -344,6 +363,7 @@ const SETTER_FIELDS = [
   'traderListKeyword',
   'traderInfo',
   'traderInfoLoading',
+  'traderInfoFailure',
   'followList',
   'followListLoading',
   'copyBalance',
@@ -504,20 +524,51 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
     }
   }
 
-  /** A plain command: the reply body whatever it says; only a transport failure rejects. */
-  async function plain(name: string, send: () => Promise<unknown>, after?: () => void): Promise<unknown> {
-    try {
-      const body = await send();
-      after?.();
-      return body;
-    } catch (err) {
+  interface CommandRule {
+    /** The message of a refusal that brings none. */
+    fallback: string;
+    /** What the error carries of the refusal's error name and values. */
+    details: Details;
+    /** A `success` of false refuses, whatever the code. */
+    successFlag?: boolean;
+  }
+
+  // A transport failure may carry request headers: only its message goes to the log.
+  const askLog = (name: string) => ({
+    warn: (_what: unknown, detail: unknown) => logFailure(name, detail),
+  });
+
+  /**
+   * Sends a change and reads the answer through the one answer helper: only code 200 is done. A
+   * refusal rejects with its message and details; no readable answer (lost, timed out, a page,
+   * a body without a code) rejects with `doubt` and the outcome-unknown text.
+   */
+  async function command(name: string, send: () => Promise<unknown>, rule: CommandRule): Promise<Body> {
+    const outcome = await ask(() => send() as Promise<Envelope>, {
+      t,
+      doubt: true,
+      what: name,
+      log: askLog(name),
+    });
+    const body = outcome.res as Body;
+    const saidNo = rule.successFlag === true && field(body, 'success') === false;
+    if (outcome.ok && !saidNo) return body;
+    if (outcome.ok || saidNo || !outcome.doubt) {
+      const err = refusal(body, rule.fallback, rule.details);
       logFailure(name, err);
       throw err;
     }
+    const err = new CopyTradeError(outcome.text);
+    err.doubt = true;
+    throw err;
   }
 
-  // Success flag set to false, or a code other than 200: either way the backend said no.
-  const declined = (body: Body) => field(body, 'success') === false || isRefused(body);
+  /** Watching or unwatching; once done, the watch list is read again. */
+  async function watchChange(ctx: Ctx<R>, name: string, send: () => Promise<unknown>): Promise<unknown> {
+    const body = await command(name, send, { fallback: 'operation failed', details: 'defaults' });
+    void ctx.dispatch('fetchFollowList');
+    return body;
+  }
 
   return {
     async fetchTraderList(ctx: Ctx<R>, reset: boolean = false): Promise<void> {
@@ -543,10 +594,21 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
     },
 
     async fetchTraderInfo(ctx: Ctx<R>, trader: number): Promise<void> {
+      let body: unknown = null;
       await load(ctx, 'fetchTraderInfo', 'SET_TRADER_INFO_LOADING', async () => {
-        const payload = unwrapPayload(await api.getTraderInfo(trader));
-        ctx.commit('SET_TRADER_INFO', payload && typeof payload === 'object' ? payload : null);
+        body = await api.getTraderInfo(trader);
       });
+      const payload = unwrapPayload(body);
+      if (isOk(body as Body) && payload && typeof payload === 'object' && !Array.isArray(payload)) {
+        ctx.commit('SET_TRADER_INFO', payload);
+        ctx.commit('SET_TRADER_INFO_FAILURE', null);
+        return;
+      }
+      // Another trader's record left from an earlier visit must not stand in for this one.
+      const held = ctx.state.traderInfo;
+      if (held && Number(held.user_id ?? held.trader_user_id) !== Number(trader))
+        ctx.commit('SET_TRADER_INFO', null);
+      ctx.commit('SET_TRADER_INFO_FAILURE', isRefusal(body) ? messageOf(body) : '');
     },
 
     async fetchFollowList(ctx: Ctx<R>): Promise<void> {
@@ -774,13 +836,16 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
       });
     },
 
-    // --- strict commands ---
+    // --- commands ---
 
     async saveFollowSetting(ctx: Ctx<R>, record: Record<string, unknown>): Promise<unknown> {
       ctx.commit('SET_FOLLOW_SETTING_LOADING', true);
       try {
-        const body = (await api.followOrderSetting(record)) as unknown as Body;
-        if (declined(body)) throw refusal(body, 'save setting failed', true);
+        const body = await command('saveFollowSetting', () => api.followOrderSetting(record), {
+          fallback: 'save setting failed',
+          details: 'defaults',
+          successFlag: true,
+        });
         ctx.commit('SET_FOLLOW_SETTING', record);
         return body;
       } finally {
@@ -789,21 +854,21 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
     },
 
     async unFollowOrder(ctx: Ctx<R>, trader: number): Promise<unknown> {
-      try {
-        const body = (await api.unFollowOrder(trader)) as unknown as Body;
-        if (declined(body)) throw refusal(body, 'unfollow failed', true);
-        void ctx.dispatch('fetchPositions');
-        void ctx.dispatch('fetchIncome');
-        return body;
-      } catch (err) {
-        logFailure('unFollowOrder', err);
-        throw err;
-      }
+      const body = await command('unFollowOrder', () => api.unFollowOrder(trader), {
+        fallback: 'unfollow failed',
+        details: 'defaults',
+        successFlag: true,
+      });
+      void ctx.dispatch('fetchPositions');
+      void ctx.dispatch('fetchIncome');
+      return body;
     },
 
     async submitApplyTrader(ctx: Ctx<R>, record: Record<string, unknown>): Promise<unknown> {
-      const body = (await api.applyTraderV2(record)) as unknown as Body;
-      if (codeOf(body) !== 200) throw refusal(body, '申请失败', true);
+      const body = await command('submitApplyTrader', () => api.applyTraderV2(record), {
+        fallback: '申请失败',
+        details: 'defaults',
+      });
       ctx.commit('SET_APPLY_STATUS', 1);
       return body;
     },
@@ -811,13 +876,12 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
     async startLeading(ctx: Ctx<R>, record: Record<string, unknown> = {}): Promise<unknown> {
       ctx.commit('SET_LEADING_LOADING', true);
       try {
-        const body = (await api.startLeading(record)) as unknown as Body;
-        if (!body || codeOf(body) !== 200) throw refusal(body, 'start leading failed', false);
+        const body = await command('startLeading', () => api.startLeading(record), {
+          fallback: 'start leading failed',
+          details: 'as-sent',
+        });
         ctx.commit('SET_LEADING_STATUS', 'leading');
         return body;
-      } catch (err) {
-        logFailure('startLeading', err);
-        throw err;
       } finally {
         ctx.commit('SET_LEADING_LOADING', false);
       }
@@ -826,96 +890,100 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
     async stopLeading(ctx: Ctx<R>): Promise<unknown> {
       ctx.commit('SET_LEADING_LOADING', true);
       try {
-        const body = (await api.stopLeading()) as unknown as Body;
-        if (!body || codeOf(body) !== 200) throw refusal(body, 'stop leading failed', false);
+        const body = await command('stopLeading', () => api.stopLeading(), {
+          fallback: 'stop leading failed',
+          details: 'as-sent',
+        });
         ctx.commit('SET_LEADING_STATUS', 'stopped');
         return body;
-      } catch (err) {
-        logFailure('stopLeading', err);
-        throw err;
       } finally {
         ctx.commit('SET_LEADING_LOADING', false);
       }
     },
 
     async updateFollowProfitRatio(ctx: Ctx<R>, ratio: unknown): Promise<unknown> {
-      try {
-        const body = (await api.updateFollowProfitRatio(ratio)) as unknown as Body;
-        if (!body || codeOf(body) !== 200) throw new CopyTradeError(textOr(body?.message, 'update failed'));
-        if (ctx.state.activeBatch)
-          ctx.commit('SET_ACTIVE_BATCH', { ...ctx.state.activeBatch, follow_profit_ratio: ratio });
-        return body;
-      } catch (err) {
-        logFailure('updateFollowProfitRatio', err);
-        throw err;
-      }
+      const body = await command('updateFollowProfitRatio', () => api.updateFollowProfitRatio(ratio), {
+        fallback: 'update failed',
+        details: 'none',
+      });
+      if (ctx.state.activeBatch)
+        ctx.commit('SET_ACTIVE_BATCH', { ...ctx.state.activeBatch, follow_profit_ratio: ratio });
+      return body;
     },
 
     async closeSubPosition(_ctx: Ctx<R>, record: { sub_pos_id?: number | string }): Promise<unknown> {
-      try {
-        const body = (await api.closeSubPosition(record)) as unknown as Body;
-        if (declined(body)) throw refusal(body, 'operation failed', true);
-        return body;
-      } catch (err) {
-        logFailure('closeSubPosition', err);
-        throw err;
-      }
+      return command('closeSubPosition', () => api.closeSubPosition(record), {
+        fallback: 'operation failed',
+        details: 'defaults',
+        successFlag: true,
+      });
     },
 
     async submitFollow(
       _ctx: Ctx<R>,
       record: { trader_user_id?: number; amount?: unknown },
     ): Promise<unknown> {
-      const body = (await api.followV2(record)) as unknown as Body;
+      const body = await command('submitFollow', () => api.followV2(record), {
+        fallback: 'follow failed',
+        details: 'defaults',
+      });
+      // This operation answers inside its payload.
       const p = unwrapPayload(body) as Body;
-      if (field(p, 'success') === false) throw refusal(p, 'follow failed', true);
+      if (field(p, 'success') === false) throw refusal(p, 'follow failed', 'defaults');
       return body;
     },
 
-    // --- plain commands ---
-
-    followTrader(ctx: Ctx<R>, trader: number): Promise<unknown> {
-      return plain(
-        'followTrader',
-        () => api.follow(trader),
-        () => void ctx.dispatch('fetchFollowList'),
-      );
+    async followTrader(ctx: Ctx<R>, trader: number): Promise<unknown> {
+      return watchChange(ctx, 'followTrader', () => api.follow(trader));
     },
-    unFollowTrader(ctx: Ctx<R>, trader: number): Promise<unknown> {
-      return plain(
-        'unFollowTrader',
-        () => api.unFollow(trader),
-        () => void ctx.dispatch('fetchFollowList'),
-      );
+    async unFollowTrader(ctx: Ctx<R>, trader: number): Promise<unknown> {
+      return watchChange(ctx, 'unFollowTrader', () => api.unFollow(trader));
     },
-    setInstruments(ctx: Ctx<R>, ids: unknown[]): Promise<unknown> {
-      return plain(
-        'setInstruments',
-        () => api.setInstruments({ currency_ids: ids }),
-        () => ctx.commit('SET_INSTRUMENTS', ids),
-      );
+    async setInstruments(ctx: Ctx<R>, ids: unknown[]): Promise<unknown> {
+      try {
+        const body = await command('setInstruments', () => api.setInstruments({ currency_ids: ids }), {
+          fallback: 'operation failed',
+          details: 'defaults',
+        });
+        ctx.commit('SET_INSTRUMENTS', ids);
+        return body;
+      } catch (err) {
+        // What the backend holds now is read back, so the screen never shows a list it refused.
+        void ctx.dispatch('fetchInstruments');
+        throw err;
+      }
     },
     setAlgoOrder(
       _ctx: Ctx<R>,
       record: { sub_pos_id?: number | string; tp_trigger_px?: unknown; sl_trigger_px?: unknown },
     ) {
-      return plain('setAlgoOrder', () => api.setAlgoOrder(record));
+      return command('setAlgoOrder', () => api.setAlgoOrder(record), {
+        fallback: 'operation failed',
+        details: 'defaults',
+      });
     },
     applyTrader(_ctx: Ctx<R>, record: Record<string, unknown>): Promise<unknown> {
-      return plain('applyTrader', () => api.applyTraderV2(record));
+      return command('applyTrader', () => api.applyTraderV2(record), {
+        fallback: '申请失败',
+        details: 'defaults',
+      });
     },
     reviewTrader(_ctx: Ctx<R>, record: Record<string, unknown>): Promise<unknown> {
-      return plain('reviewTrader', () => api.reviewTrader(record));
+      return command('reviewTrader', () => api.reviewTrader(record), {
+        fallback: 'operation failed',
+        details: 'defaults',
+      });
     },
-    updateBrokerCode(
+    async updateBrokerCode(
       ctx: Ctx<R>,
       record: { trader_user_id?: number; broker_code?: string },
     ): Promise<unknown> {
-      return plain(
-        'updateBrokerCode',
-        () => api.updateBrokerCode(record),
-        () => ctx.commit('SET_BROKER_CODE', record?.broker_code ?? ''),
-      );
+      const body = await command('updateBrokerCode', () => api.updateBrokerCode(record), {
+        fallback: 'operation failed',
+        details: 'defaults',
+      });
+      ctx.commit('SET_BROKER_CODE', record?.broker_code ?? '');
+      return body;
     },
 
     async cancelHedgeOrder(ctx: Ctx<R>, id: number | string): Promise<unknown> {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage';
 import {
   bigNumberToString,
+  figureOrDash,
   float,
   groupedAsGiven,
   Number2,
@@ -155,4 +156,23 @@ describe('str2number', () => {
   ])('%s -> %s', (v, out) => {
     expect(str2number(v)).toBe(out);
   });
+});
+
+describe('figureOrDash', () => {
+  it.each([
+    ['NaN', undefined, '--'],
+    ['Infinity', 2, '--'],
+    ['-Infinity', undefined, '--'],
+    ['', 2, '--'],
+    [null, undefined, '--'],
+    [undefined, 2, '--'],
+    [Number.NaN, undefined, '--'],
+    ['abc', undefined, '--'],
+    ['12.5', undefined, '12.5'],
+    ['12.345', 2, '12.35'],
+    [0, 2, '0.00'],
+    [-3.2, undefined, '-3.2'],
+  ])('%j (%j decimals) shows %s', (value, decimals, shown) =>
+    expect(figureOrDash(value, decimals)).toBe(shown),
+  );
 });

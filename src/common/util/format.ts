@@ -85,3 +85,15 @@ export function str2number<T>(value: T): T | string {
   if (isMissingFigure(value)) return EMPTY_FIGURE;
   return String(value).replace(/,/g, '');
 }
+
+/**
+ * A backend figure for the screen: "--" when it is no finite number ("NaN", "Infinity", empty,
+ * missing, text); else fixed to `decimals` when given, or as it came.
+ */
+export function figureOrDash(value: unknown, decimals?: number): string {
+  if (isMissingFigure(value)) return EMPTY_FIGURE;
+  const d = parseDecimal(value);
+  if (d === null) return EMPTY_FIGURE;
+  if (decimals !== undefined) return toFixedRound(d, decimals);
+  return BigNumber.isBigNumber(value) ? d.toFixed() : String(value as string | number);
+}

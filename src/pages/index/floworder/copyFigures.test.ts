@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   formatAmount,
   formatProfitRate,
+  figureOr,
+  firstFigure,
   formatTime,
+  isHotWinRate,
+  plusSign,
   joinDays,
   queryId,
   roiSource,
@@ -12,7 +16,7 @@ import {
   traderChartSets,
   traderInstruments,
 } from './copyFigures';
-import { afterToggle, watchReplyFailed } from './watchToggle';
+import { afterToggle } from './watchToggle';
 
 describe('formatAmount', () => {
   it.each([
@@ -24,7 +28,9 @@ describe('formatAmount', () => {
     [-2500, '-2.50K'],
     [-2500000, '-2.50M'],
     [1234567, '1.23M'],
-    ['', '0.00'],
+    ['', '--'],
+    ['NaN', '--'],
+    ['Infinity', '--'],
     [null, '0.00'],
     [undefined, '0.00'],
     [0, '0.00'],
@@ -39,11 +45,43 @@ describe('rates', () => {
     [{}, 0],
   ])('rate of %j reads %j', (entry, src) => expect(roiSource(entry)).toBe(src));
 
-  it('writes an empty rate as 0.00 and colours 0 as a rise', () => {
-    expect(formatProfitRate('')).toBe('0.00');
+  it('writes an absent rate as 0.00, one that is no number as --, and colours 0 as a rise', () => {
+    expect(formatProfitRate(undefined)).toBe('0.00');
+    expect(formatProfitRate('')).toBe('--');
+    expect(formatProfitRate('NaN')).toBe('--');
+    expect(plusSign(roiSource({ roi: 'Infinity' }))).toBe('');
+    expect(plusSign(undefined)).toBe('+');
     expect(formatProfitRate(12.5)).toBe('12.50');
     expect(signClass(0)).toBe('price_up');
     expect(signClass('-3.2')).toBe('price_down');
+  });
+});
+
+describe('figures of the copy screens', () => {
+  it.each([
+    [undefined, 50, '50'],
+    [null, '0.00', '0.00'],
+    [0, 50, '50'],
+    ['NaN', 0, '--'],
+    ['Infinity', 0, '--'],
+    ['-Infinity', 0, '--'],
+    ['', '0.00', '--'],
+    ['12.5', 0, '12.5'],
+    [7, 0, '7'],
+  ])('%j (fallback %j) shows %s', (value, fallback, shown) => expect(figureOr(value, fallback)).toBe(shown));
+
+  it.each([
+    [70, true],
+    ['69.9', false],
+    [undefined, false],
+    ['Infinity', false],
+    ['NaN', false],
+  ])('win rate %j is hot: %s', (rate, hot) => expect(isHotWinRate(rate)).toBe(hot));
+
+  it('takes the first filled price field, "--" when it holds no number', () => {
+    expect(firstFigure({ open_avg_px: '', price: '101.5' }, ['open_avg_px', 'price'], '-')).toBe('101.5');
+    expect(firstFigure({ open_avg_px: 'NaN', price: '101.5' }, ['open_avg_px', 'price'], '-')).toBe('--');
+    expect(firstFigure({}, ['open_avg_px', 'price'], '-')).toBe('-');
   });
 });
 
@@ -110,9 +148,7 @@ describe('trader detail', () => {
 });
 
 describe('watch toggle', () => {
-  it('counts a refusal as a failure, any accepted reply as done', () => {
-    expect(watchReplyFailed({ code: 1001, data: null, message: 'not login' })).toBe(true);
-    expect(watchReplyFailed({ code: 200, data: null })).toBe(false);
+  it('keeps the traders unwatched since the page opened', () => {
     expect(afterToggle([], 3, false)).toEqual([3]);
     expect(afterToggle([3], 3, true)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // Figures of the copy-trading screens: short amounts, rates, times, chart series and the checks
 // of the copy settings. Amounts stay decimal: no binary floating point touches them.
 import { BigNumber, dec, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
+import { figureOrDash } from '@/common/util/format';
 
 type Rec = Record<string, unknown>;
 
@@ -17,21 +18,35 @@ export function isEmptyField(v: unknown): boolean {
 const MILLION = new BigNumber(1_000_000);
 const THOUSAND = new BigNumber(1_000);
 
-/** 1.50K, -2.50M, 999.99; the unit is chosen before rounding, so 999.999 gives 1000.00. */
+/** Not sent at all: the page's stand-in applies. A figure that came as "", "NaN" and the like is none. */
+function isAbsent(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+/**
+ * A backend figure as it came: the fallback when the field is empty-valued (absent, 0), "--"
+ * when it holds no finite number ("NaN", "Infinity", "").
+ */
+export function figureOr(value: unknown, fallback: string | number): string {
+  if (isAbsent(value) || value === false || value === 0) return String(fallback);
+  return figureOrDash(value);
+}
+
+/** 1.50K, -2.50M, 999.99; the unit is chosen before rounding, so 999.999 gives 1000.00; "--" for no number. */
 export function formatAmount(value: unknown): string {
-  if (isBlank(value)) return '0.00';
+  if (isAbsent(value)) return '0.00';
   const x = parseDecimal(value);
-  if (!x) return '0.00';
+  if (!x) return figureOrDash(value);
   const abs = x.abs();
   if (abs.gte(MILLION)) return `${toFixedRound(x.div(MILLION), 2)}M`;
   if (abs.gte(THOUSAND)) return `${toFixedRound(x.div(THOUSAND), 2)}K`;
   return toFixedRound(x, 2);
 }
 
-/** A rate with two decimals; an empty value gives 0.00. */
+/** A rate with two decimals; an absent value gives 0.00, one that is no number "--". */
 export function formatProfitRate(value: unknown): string {
-  if (isBlank(value)) return '0.00';
-  return toFixedRound(value, 2);
+  if (isAbsent(value)) return '0.00';
+  return figureOrDash(value, 2);
 }
 
 /** `roi`, else `total_profit` when `roi` is empty (the number 0 included), else 0. */
@@ -40,6 +55,11 @@ export function roiSource(entry: Rec | null | undefined): unknown {
   if (!isEmptyField(roi)) return roi;
   const total = entry?.total_profit;
   return isBlank(total) || total === false ? 0 : total;
+}
+
+/** A win rate of 70 % or more; one that is no number ("Infinity" among them) is not. */
+export function isHotWinRate(value: unknown): boolean {
+  return figureOrDash(value) !== '--' && dec(value).gte(70);
 }
 
 /** Rise (0 or more) or fall colour class of a figure. */
@@ -51,8 +71,9 @@ export function isNonNegative(value: unknown): boolean {
   return !dec(value).lt(0);
 }
 
-/** "+" in front of a figure of 0 or more. */
+/** "+" in front of a figure of 0 or more (an absent one reads as 0); none in front of "--". */
 export function plusSign(value: unknown): string {
+  if (!isAbsent(value) && figureOrDash(value) === '--') return '';
   return isNonNegative(value) ? '+' : '';
 }
 
@@ -66,6 +87,15 @@ export function firstOf(entry: Rec | null | undefined, fields: string[], fallbac
   for (const f of fields) {
     const v = entry?.[f];
     if (!isEmptyField(v)) return String(v);
+  }
+  return fallback;
+}
+
+/** First non-empty figure field of a record ("--" when it holds no number), else the fallback. */
+export function firstFigure(entry: Rec | null | undefined, fields: string[], fallback: string): string {
+  for (const f of fields) {
+    const v = entry?.[f];
+    if (!isEmptyField(v)) return figureOrDash(v);
   }
   return fallback;
 }

@@ -38,8 +38,34 @@ describe('checks before a save', () => {
     [{ max_amount: '30000.01' }, 1, 'confirm.max_amount_over'],
     [{ max_amount: '20' }, 1, null],
     [{ max_amount: '30000' }, 1, null],
-    [{ amount: '.', max_amount: '.' }, 1, null],
+    [{ amount: '.', max_amount: '.' }, 1, 'confirm.enter_amount'],
   ])('%j with %d contracts → %s', (o, chosen, key) => expect(checkCopyForm(form(o), chosen)).toBe(key));
+
+  // Careless figures: refused with the field's own prompt, or sent as the plain decimal meant.
+  it.each([
+    [{ amount: '1e5' }, 'confirm.enter_amount'],
+    [{ amount: '１２３' }, 'confirm.enter_amount'],
+    [{ amount: '1,5' }, 'confirm.enter_amount'],
+    [{ amount: 'abc' }, 'confirm.enter_amount'],
+    [{ amount: 'NaN' }, 'confirm.enter_amount'],
+    [{ amount: 'Infinity' }, 'confirm.enter_amount'],
+    [{ amount: '0x10' }, 'confirm.enter_amount'],
+    [{ amount: '1'.repeat(10_000) }, 'confirm.enter_amount'],
+    [{ amount: '2e1', mode: 1 }, 'confirm.enter_amount'],
+    [{ max_amount: '3e2' }, 'confirm.enter_max'],
+    [{ max_amount: 'Infinity' }, 'confirm.enter_max'],
+    [{ max_amount: '３００' }, 'confirm.enter_max'],
+    [{ max_amount: '9'.repeat(10_000) }, 'confirm.enter_max'],
+  ])('%j is refused with %s', (o, key) => expect(checkCopyForm(form(o), 1)).toBe(key));
+
+  it('sends padded or zero-led figures as the plain decimal meant', () => {
+    const f = form({ amount: ' 100 ', max_amount: '0300.50 ' });
+    expect(checkCopyForm(f, 1)).toBeNull();
+    expect(settingRecord(5, f, [2])).toMatchObject({ fixed_amount: '100', max_amount: '300.50' });
+    expect(settingRecord(5, form({ mode: 1, amount: '.5' }), [2])).toMatchObject({
+      fixed_magnification: '0.5',
+    });
+  });
 
   it('sends the value in the field of its mode and zeros for empty ratios', () => {
     expect(settingRecord(5, form(), [2])).toEqual({

@@ -1,6 +1,7 @@
 // Rules of the copy settings: the contract list, the checks before a save, the record sent, the
 // usage of the reserved margin and the text of a refusal.
-import { BigNumber, dec, parseDecimal, type Decimal } from '@/common/util/money';
+import { BigNumber, dec, parseDecimal } from '@/common/util/money';
+import { plainDecimal } from '@/common/util/figures';
 import { copyErrorSubset, copyErrorText } from '@/common/copyErrors';
 
 type Rec = Record<string, unknown>;
@@ -20,12 +21,6 @@ export interface CopyForm {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-/** The decimal a text begins with ("12abc" is 12); null when it begins with none. */
-export function leadingDecimal(text: unknown): Decimal | null {
-  const m = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/.exec(String(text ?? ''));
-  return m ? parseDecimal(m[1]) : null;
-}
 
 function mapEntries(list: unknown, nameFields: string[]): Contract[] {
   if (!Array.isArray(list)) return [];
@@ -80,28 +75,46 @@ export function toggleAll(choose: number[], count: number): number[] {
 export const MAX_MIN = new BigNumber(20);
 export const MAX_MAX = new BigNumber(30000);
 
+// No copy amount, magnification or cap needs more characters; a longer text is no figure typed.
+const MAX_FIGURE_LENGTH = 32;
+
+/**
+ * A typed amount as it is sent: the plain decimal meant (" 1 " is "1", "007" is "7"); null for
+ * anything else ("1e5", "1,5", "abc", other scripts' digits, overlong texts).
+ */
+export function typedFigure(text: unknown): string | null {
+  const plain = plainDecimal(text);
+  return plain !== null && plain.length <= MAX_FIGURE_LENGTH ? plain : null;
+}
+
 /** The key of the first check that fails, or null when the form may be sent. */
 export function checkCopyForm(form: CopyForm, chosen: number): string | null {
-  const value = leadingDecimal(form.amount);
-  if (form.amount === '' || (value !== null && value.lte(0))) return 'confirm.enter_amount';
+  const blank = (text: string) => String(text ?? '').trim() === '';
+  if (blank(form.amount)) return 'confirm.enter_amount';
+  const value = typedFigure(form.amount);
+  // A text that is no figure (a sign included) gets the field's own prompt.
+  if (value === null || dec(value).lte(0)) return 'confirm.enter_amount';
   if (chosen === 0) return 'confirm.select_contract';
-  const max = leadingDecimal(form.max_amount);
-  if (form.max_amount === '' || (max !== null && max.lt(MAX_MIN))) return 'confirm.max_amount_min';
-  if (max !== null && max.gt(MAX_MAX)) return 'confirm.max_amount_over';
+  if (blank(form.max_amount)) return 'confirm.max_amount_min';
+  const max = typedFigure(form.max_amount);
+  if (max === null) return 'confirm.enter_max';
+  if (dec(max).lt(MAX_MIN)) return 'confirm.max_amount_min';
+  if (dec(max).gt(MAX_MAX)) return 'confirm.max_amount_over';
   return null;
 }
 
-/** The setting sent for a save. */
+/** The setting sent for a save (of a form the checks passed): the amounts as plain decimals. */
 export function settingRecord(trader: number, form: CopyForm, contractIds: unknown[]): Rec {
+  const amount = typedFigure(form.amount) ?? form.amount;
   return {
     trader_user_id: trader,
     status: 1,
     currency_id: contractIds,
-    fixed_amount: form.mode === 0 ? form.amount : '0',
-    fixed_magnification: form.mode === 1 ? form.amount : '1.0',
+    fixed_amount: form.mode === 0 ? amount : '0',
+    fixed_magnification: form.mode === 1 ? amount : '1.0',
     up_ratio: form.up_ratio || '0',
     down_ratio: form.down_ratio || '0',
-    max_amount: form.max_amount || '0',
+    max_amount: typedFigure(form.max_amount) ?? (form.max_amount || '0'),
   };
 }
 

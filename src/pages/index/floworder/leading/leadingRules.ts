@@ -1,7 +1,7 @@
 // Rules of lead management: reading the typed shares and amounts, the checks before a start, the
 // figures of the card, the instruments line, the rows of the five lists and the failure texts.
 import { parseDecimal, type Decimal } from '@/common/util/money';
-import { isEmptyField, orFallback } from '../copyFigures';
+import { figureOr, firstFigure, isEmptyField, orFallback } from '../copyFigures';
 import { COPY_TRADING_ERROR_KEYS, copyErrorKey } from '@/common/copyErrors';
 
 type Rec = Record<string, unknown>;
@@ -207,8 +207,8 @@ export function okxOrderRow(r: Rec) {
     side: sideOf(r.pos_side),
     instId: orFallback(r.inst_id, '-'),
     trade: { key: buy ? 'leading.buy' : 'leading.sell', cls: (buy ? 'price_up' : 'price_down') as Colour },
-    amount: orFallback(r.amount, '0'),
-    leverage: `${orFallback(r.leverage, '-')}x`,
+    amount: figureOr(r.amount, '0'),
+    leverage: `${figureOr(r.leverage, '-')}x`,
     status: orderStatus(r.status),
     orderId: first(r, ['local_order_id', 'id'], '-'),
     time: formatTime(r.created_at),
@@ -218,7 +218,7 @@ export function okxOrderRow(r: Rec) {
 /** The TP/SL line, shown only when either trigger is set. */
 function triggers(r: Rec): { tp: string; sl: string } | null {
   if (isEmptyField(r.tp_trigger_px) && isEmptyField(r.sl_trigger_px)) return null;
-  return { tp: orFallback(r.tp_trigger_px, '-'), sl: orFallback(r.sl_trigger_px, '-') };
+  return { tp: firstFigure(r, ['tp_trigger_px'], '-'), sl: firstFigure(r, ['sl_trigger_px'], '-') };
 }
 
 export function subPositionRow(r: Rec) {
@@ -226,12 +226,12 @@ export function subPositionRow(r: Rec) {
     id: subPosId(r),
     instId: orFallback(r.inst_id, '-'),
     side: sideOf(r.pos_side),
-    amount: orFallback(r.amount, '0'),
-    openPrice: first(r, ['open_avg_px', 'price'], '-'),
-    profit: orFallback(r.profit, '0'),
+    amount: figureOr(r.amount, '0'),
+    openPrice: firstFigure(r, ['open_avg_px', 'price'], '-'),
+    profit: figureOr(r.profit, '0'),
     profitCls: signColour(r.profit),
-    lever: `${orFallback(r.lever, '-')}x`,
-    currentPrice: orFallback(r.current_price, '-'),
+    lever: `${figureOr(r.lever, '-')}x`,
+    currentPrice: figureOr(r.current_price, '-'),
     follower: isEmptyField(r.user_id) ? '-' : `UID:${String(r.user_id)}`,
     triggers: triggers(r),
   };
@@ -241,7 +241,7 @@ export function commissionRow(r: Rec) {
   return {
     key: r.type === 1 || r.type === '1' ? 'leading.copy_commission' : 'leading.ref_commission',
     time: formatTime(r.created_at),
-    amount: orFallback(r.amount, '0.00'),
+    amount: figureOr(r.amount, '0.00'),
     source: isEmptyField(r.source_user_id) ? '-' : `UID: ${String(r.source_user_id)}`,
   };
 }
@@ -250,13 +250,13 @@ export function unrealizedRow(r: Rec) {
   return {
     instId: orFallback(r.inst_id, '-'),
     side: sideOf(r.pos_side),
-    amount: orFallback(r.amount, '0'),
-    profit: orFallback(r.profit, '0'),
+    amount: figureOr(r.amount, '0'),
+    profit: figureOr(r.profit, '0'),
     profitCls: signColour(r.profit),
-    principal: orFallback(r.principal, '0'),
-    lever: `${orFallback(r.lever, '-')}x`,
-    currentPrice: orFallback(r.current_price, '-'),
-    openPrice: orFallback(r.open_avg_px, '-'),
+    principal: figureOr(r.principal, '0'),
+    lever: `${figureOr(r.lever, '-')}x`,
+    currentPrice: figureOr(r.current_price, '-'),
+    openPrice: figureOr(r.open_avg_px, '-'),
     triggers: triggers(r),
   };
 }
@@ -264,10 +264,10 @@ export function unrealizedRow(r: Rec) {
 export function profitShareRow(r: Rec) {
   return {
     instId: orFallback(r.inst_id, '-'),
-    shared: first(r, ['profit_sharing', 'amount'], '0'),
+    shared: firstFigure(r, ['profit_sharing', 'amount'], '0'),
     sharedCls: signColour(r.pnl),
     follower: isEmptyField(r.source_user_id) ? '-' : `UID:${String(r.source_user_id)}`,
-    pnl: orFallback(r.pnl, '0'),
+    pnl: figureOr(r.pnl, '0'),
     pnlCls: signColour(r.pnl),
     side: sideOf(r.pos_side),
     closeTime: first(r, ['close_time', 'created_at'], '-'),

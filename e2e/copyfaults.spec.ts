@@ -1,0 +1,313 @@
+import type { Page } from '@playwright/test';
+import { signedHeaders } from '../sandbox/testkit';
+import {
+  APP_URL,
+  OUTCOME_UNKNOWN,
+  admin,
+  expect,
+  loggedRequests,
+  test,
+  topRoute,
+  type Session,
+} from './support';
+
+// Copy trading under faults: an answer that says neither yes nor no is never taken as done, the
+// figures the backend could not give show as "--", and careless figures never reach the backend.
+
+const T = 'api/follow/trader/';
+const DETAIL = 'pages/index/floworder/traderinfo/traderinfo';
+const CONFIRM = 'pages/index/floworder/confirm/confirm';
+const MINE = 'pages/index/floworder/mine/mine';
+const LEADING = 'pages/index/floworder/leading/leading';
+const RANK = 'pages/index/floworder/floworder';
+
+type Mroute = Record<string, (...a: unknown[]) => void>;
+
+async function go(page: Page, op: string, route: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, a]) => (window.__bravikon.mroute as unknown as Mroute)[name as string](...(a as unknown[])),
+    [op, args] as const,
+  );
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+async function signedPost(session: Session, path: string, data: unknown): Promise<{ code: number }> {
+  const body = JSON.stringify(data);
+  const res = await fetch(`${APP_URL}/${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...signedHeaders('POST', path, body, session.sign_secret, session.token),
+    },
+    body,
+  });
+  return (await res.json()) as { code: number };
+}
+
+const fund = (session: Session, amount: string) =>
+  signedPost(session, 'api/currency/transfer', {
+    currency_id: 1,
+    from: 'trade_balance',
+    to: 'copy_balance',
+    amount,
+  });
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+const shownDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
+
+// The five answers that say neither yes nor no.
+const FAULTS: { name: string; script: Record<string, unknown> }[] = [
+  { name: 'an HTML 500 page', script: { status: 500, body: '<html>500</html>' } },
+  { name: 'an HTML 502 page', script: { status: 502, body: '<html><body>502 Bad Gateway</body></html>' } },
+  { name: 'truncated JSON', script: { body: '{"code":200,"message":"succ' } },
+  { name: 'an empty body', script: { body: '' } },
+  { name: 'a success message without a code', script: { body: { message: 'success' } } },
+];
+
+const count = async (path: string) => (await loggedRequests(path)).length;
+
+/** Counts of the loads that show a copy's outcome, to see them asked for again. */
+async function loads(paths: string[]): Promise<number[]> {
+  return Promise.all(paths.map((p) => count(p)));
+}
+
+async function expectReloaded(paths: string[], before: number[]): Promise<void> {
+  for (const [i, p] of paths.entries())
+    await expect.poll(() => count(p), { message: `${p} asked for again` }).toBeGreaterThan(before[i]);
+}
+
+test('a copy setting answered with no clear yes says the outcome is unknown and reads the copies again', async ({
+  sessionPage: page,
+  session,
+}) => {
+  expect((await fund(session, '1000')).code).toBe(200);
+  await go(page, 'tradeConfirm', CONFIRM, 20001);
+  const screen = page.getByTestId('confirm-page');
+  await expect(screen.getByTestId('confirm-balance')).toContainText('1000 USDT');
+  await screen.getByTestId('confirm-amount').fill('100');
+  await screen.getByTestId('confirm-max').fill('300');
+  const shows = [`${T}getFollowOrderSetting`, `${T}balance`, `${T}positions`];
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      const before = await loads(shows);
+      await admin('/admin/script', { path: `${T}followOrderSetting`, ...fault.script });
+      await screen.getByTestId('confirm-submit').click();
+      await expect(toast(page, OUTCOME_UNKNOWN).last()).toBeVisible();
+      await expect(toast(page, 'Copy settings saved')).toHaveCount(0);
+      await expectReloaded(shows, before);
+      expect(await topRoute(page)).toBe(CONFIRM);
+      await expect(screen.getByTestId('confirm-submit')).toBeEnabled();
+    });
+  }
+  // Every answer was scripted: nothing was reserved.
+  expect(await count(`${T}followOrderSetting`)).toBe(FAULTS.length);
+  await expect(screen.getByTestId('confirm-unfollow')).toHaveCount(0);
+  await expect(screen.getByTestId('confirm-balance')).toContainText('1000 USDT');
+});
+
+test('a stop answered with no clear yes says the outcome is unknown and reads the copies again', async ({
+  sessionPage: page,
+  session,
+}) => {
+  expect((await fund(session, '1000')).code).toBe(200);
+  const saved = await signedPost(session, `${T}followOrderSetting`, {
+    data: {
+      trader_user_id: 20001,
+      status: 1,
+      currency_id: [2],
+      fixed_amount: '100',
+      fixed_magnification: '1.0',
+      up_ratio: '0',
+      down_ratio: '0',
+      max_amount: '300',
+    },
+  });
+  expect(saved.code).toBe(200);
+  await go(page, 'tradeConfirm', CONFIRM, 20001);
+  const screen = page.getByTestId('confirm-page');
+  const shows = [`${T}getFollowOrderSetting`, `${T}balance`, `${T}positions`, `${T}income`];
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      const before = await loads(shows);
+      await admin('/admin/script', { path: `${T}unFollowOrder`, ...fault.script });
+      await screen.getByTestId('confirm-unfollow').click();
+      await shownDialog(page).locator('.van-dialog__confirm').click();
+      await expect(toast(page, OUTCOME_UNKNOWN).last()).toBeVisible();
+      await expect(toast(page, 'Unfollowed successfully')).toHaveCount(0);
+      await expectReloaded(shows, before);
+      expect(await topRoute(page)).toBe(CONFIRM);
+    });
+  }
+  // Still copying, as the backend holds it.
+  await expect(screen.getByTestId('confirm-unfollow')).toBeVisible();
+  await expect(screen.getByTestId('confirm-usage')).toContainText('300 USDT');
+});
+
+test('a close answered with no clear yes says the outcome is unknown and reads the positions again', async ({
+  sessionPage: page,
+  session,
+}) => {
+  expect(
+    (await signedPost(session, `${T}apply`, { data: { profit_ratio: 20, lock_amount: '2000' } })).code,
+  ).toBe(200);
+  await admin('/admin/copy/review', { approved: true });
+  expect((await fund(session, '3000')).code).toBe(200);
+  expect(
+    (
+      await signedPost(session, `${T}startLeading`, {
+        data: { currency_ids: [], profit_ratio: 10, lock_amount: '1000' },
+      })
+    ).code,
+  ).toBe(200);
+  await go(page, 'leadingManage', LEADING);
+  const screen = page.getByTestId('leading-page');
+  await expect(screen.getByTestId('leading-status')).toHaveText('Leading');
+  await screen.getByTestId('leading-positions-row').click();
+  const subs = screen.getByTestId('leading-sub');
+  await expect(subs.first()).toBeVisible();
+  const held = await subs.count();
+  const shows = [`${T}positions`, `${T}balance`];
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      const before = await loads(shows);
+      await admin('/admin/script', { path: `${T}closeSubPosition`, ...fault.script });
+      await subs.first().getByTestId('leading-sub-close').click();
+      await shownDialog(page).locator('.van-dialog__confirm').click();
+      await expect(toast(page, OUTCOME_UNKNOWN).last()).toBeVisible();
+      await expect(toast(page, 'Position closed')).toHaveCount(0);
+      await expectReloaded(shows, before);
+    });
+  }
+  await expect(subs).toHaveCount(held);
+});
+
+test('the trader detail page whose record did not come says why and shows the trader after a retry', async ({
+  sessionPage: page,
+}) => {
+  const cases: { name: string; script: Record<string, unknown>; text: string }[] = [
+    ...FAULTS.slice(0, 4).map((f) => ({ ...f, text: 'Network error' })),
+    { name: 'data null', script: { body: { code: 200, message: 'ok', data: null } }, text: 'Network error' },
+    {
+      name: 'data as text',
+      script: { body: { code: 200, message: 'ok', data: 'x' } },
+      text: 'Network error',
+    },
+    {
+      name: 'a refusal with its words',
+      script: { body: { code: 500, message: 'Trader service busy', data: null } },
+      text: 'Trader service busy',
+    },
+  ];
+  for (const [i, c] of cases.entries()) {
+    await test.step(c.name, async () => {
+      // A fresh trader each time, so no record of an earlier visit stands in.
+      const id = 20001 + i;
+      await admin('/admin/script', { path: `${T}getTraderInfo`, ...c.script });
+      await go(page, 'traderinfo', DETAIL, id);
+      const shown = page.locator(`[data-route="${DETAIL}"]`).last();
+      await expect(shown.getByTestId('traderinfo-failed-text')).toHaveText(c.text);
+      await shown.getByTestId('traderinfo-retry').click();
+      await expect(shown.getByTestId('traderinfo-name')).not.toBeEmpty();
+      await expect(shown.getByTestId('traderinfo-failed')).toHaveCount(0);
+      await page.evaluate(() => window.__bravikon.pages.navigateBack());
+      await expect.poll(() => topRoute(page)).not.toBe(DETAIL);
+    });
+  }
+});
+
+test('careless figures in the copy amount and maximum are refused with the field prompt or sent plainly', async ({
+  sessionPage: page,
+  session,
+}) => {
+  expect((await fund(session, '1000')).code).toBe(200);
+  await go(page, 'tradeConfirm', CONFIRM, 20001);
+  const screen = page.getByTestId('confirm-page');
+  await expect(screen.getByTestId('confirm-contract-0')).toHaveAttribute('aria-pressed', 'true');
+  const AMOUNT = 'Please enter the documentary amount';
+  const MAX = 'Please enter the maximum following';
+  const refused: [string, string, string][] = [
+    ['1e5', '300', AMOUNT],
+    ['１２３', '300', AMOUNT],
+    ['1,5', '300', AMOUNT],
+    ['abc', '300', AMOUNT],
+    ['NaN', '300', AMOUNT],
+    ['Infinity', '300', AMOUNT],
+    ['1'.repeat(10_000), '300', AMOUNT],
+    ['100', '3e2', MAX],
+    ['100', 'Infinity', MAX],
+    ['100', '３００', MAX],
+    ['100', '9'.repeat(10_000), MAX],
+  ];
+  for (const [amount, max, text] of refused) {
+    await test.step(`${amount.slice(0, 12)} / ${max.slice(0, 12)}`, async () => {
+      await screen.getByTestId('confirm-amount').fill(amount);
+      await screen.getByTestId('confirm-max').fill(max);
+      await screen.getByTestId('confirm-submit').click();
+      await expect(toast(page, text).last()).toBeVisible();
+    });
+  }
+  expect(await count(`${T}followOrderSetting`)).toBe(0);
+
+  // Blanks around a figure and leading zeros: the plain decimal meant goes out.
+  await screen.getByTestId('confirm-amount').fill(' 100 ');
+  await screen.getByTestId('confirm-max').fill('0300');
+  await screen.getByTestId('confirm-submit').click();
+  await expect(toast(page, 'Copy settings saved')).toBeVisible();
+  const sent = await loggedRequests<{ body: { data: Record<string, unknown> } }>(`${T}followOrderSetting`);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body.data).toMatchObject({ fixed_amount: '100', max_amount: '300' });
+});
+
+test('figures the backend could not give show as "--" on the copy screens', async ({ sessionPage: page }) => {
+  const broken = { total_profit: 'NaN', win_rate: 'Infinity', follow_count: '', roi: 'NaN', aum: 'NaN' };
+  await admin('/admin/script', {
+    path: `${T}getTraderList`,
+    body: { code: 200, message: 'ok', data: { list: [{ user_id: 20001, nickname: 'Broken', ...broken }] } },
+  });
+  await go(page, 'floworder', RANK);
+  const card = page.getByTestId('trader-card-20001');
+  await expect(card.getByTestId('trader-rate')).toHaveText('--%');
+  await expect(card).toContainText('Total revenue $--');
+  await expect(card).not.toContainText('NaN');
+  await expect(card).not.toContainText('Infinity');
+  await expect(card).not.toContainText('High frequency');
+
+  await admin('/admin/script', {
+    path: `${T}getTraderInfo`,
+    body: {
+      code: 200,
+      message: 'ok',
+      data: { user_id: 20001, nickname: 'Broken', max_drawdown: 'Infinity', ...broken },
+    },
+  });
+  await go(page, 'traderinfo', DETAIL, 20001);
+  const detail = page.getByTestId('traderinfo-page');
+  await expect(detail.getByTestId('traderinfo-total')).toHaveText('--');
+  await detail.getByTestId('traderinfo-tab-1').click();
+  await expect(detail.getByTestId('traderinfo-roi')).toHaveText('--%');
+  await expect(detail.getByTestId('traderinfo-data')).not.toContainText('NaN');
+  await expect(detail.getByTestId('traderinfo-data')).not.toContainText('Infinity');
+
+  await admin('/admin/script', {
+    path: `${T}balance`,
+    times: -1,
+    body: { code: 200, message: 'ok', data: { copy_balance: 'NaN', lock_profit: 'Infinity' } },
+  });
+  await go(page, 'tradeConfirm', CONFIRM, 20001);
+  await expect(page.getByTestId('confirm-balance')).toHaveText(/-- USDT.*-- USDT/);
+
+  await admin('/admin/script', {
+    path: `${T}income`,
+    body: {
+      code: 200,
+      message: 'ok',
+      data: { total_profit: 'NaN', today_profit: 'Infinity', copy_amount: '-Infinity', order_count: 0 },
+    },
+  });
+  await go(page, 'tradeMine', MINE);
+  const mine = page.getByTestId('mine-page');
+  await expect(mine.getByTestId('mine-today')).toHaveText('--');
+  await expect(mine.getByTestId('mine-net')).toHaveText('--');
+  await expect(mine.getByTestId('mine-copy-amount')).toHaveText('--');
+});
