@@ -23,7 +23,8 @@ const NEWPWD = 'pages/common/secrety/secrety/newpwd';
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const coinRows = (assets: Locator) => assets.locator('[data-testid^="assets-row-"]');
-const contractCell = (assets: Locator) => assets.getByTestId('assets-cell-3').getByTestId('assets-cell-figure');
+const contractCell = (assets: Locator) =>
+  assets.getByTestId('assets-cell-3').getByTestId('assets-cell-figure');
 
 async function closeLogin(page: Page): Promise<void> {
   await routeOf(page, LOGIN_PAGE).getByTestId('login-close').click();

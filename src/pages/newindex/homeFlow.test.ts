@@ -531,13 +531,17 @@ describe('asset card', () => {
     await h.flow.ready();
     await h.flow.getAssets();
     h.emit('profit', [1, '5']);
-    let answer!: (v: unknown) => void;
-    h.api.getBalance.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    let answer!: (v: never) => void;
+    h.api.getBalance.mockReturnValueOnce(new Promise((r) => (answer = r as (v: never) => void)));
     const late = h.flow.getAssets();
     await settle();
 
     h.flow.clearUser();
-    answer({ code: 200, message: '', data: { balance: [{ symbol: 'USDT', balance: '15', new_price: '1' }] } });
+    answer({
+      code: 200,
+      message: '',
+      data: { balance: [{ symbol: 'USDT', balance: '15', new_price: '1' }] },
+    } as never);
     await late;
     expect([h.state.assetsTotal, h.state.profit]).toEqual(['--', false]);
     // The next account's positions start a fresh sum.

@@ -380,7 +380,13 @@ describe('the session ending', () => {
     await flush();
     expect(c.availableText.value).toBe('0.00 USDT ');
     expect(c.orderList.value).toEqual([]);
-    expect(c.state).toMatchObject({ showPop: false, listTabIndex: 0, showOrder: true, amount: '', rateValue: 0 });
+    expect(c.state).toMatchObject({
+      showPop: false,
+      listTabIndex: 0,
+      showOrder: true,
+      amount: '',
+      rateValue: 0,
+    });
 
     // Signed in again, the next show loads them.
     signedIn = true;

@@ -110,7 +110,12 @@ describe('the chart a result opens', () => {
     ['a coin on both markets: its spot chart', BTC(), groups, [101, 1]],
     ['a contract-only coin sent with its contract market', { ...ADA(), market_type: 2 }, '', [104, 2]],
     ['a contract-only coin sent as a spot record: the stored contract list', ADA(), groups, [104, 2]],
-    ['a contract-only coin known nowhere: the spot chart, as before', { ...ADA(), market_type: '' }, [], [104, 1]],
+    [
+      'a contract-only coin known nowhere: the spot chart, as before',
+      { ...ADA(), market_type: '' },
+      [],
+      [104, 1],
+    ],
   ])('%s', (_n, e, stored, want) => {
     expect(klineTarget(e, stored)).toEqual(want);
   });
