@@ -4,6 +4,8 @@ import { topRoute, expect, test } from './support';
 const QUOTES = 'pages/store/store';
 const SEARCH = 'pages/store/search/search';
 const EDIT = 'pages/store/editMine/editMine';
+const KLINE = 'pages/trade/kline';
+const CONTRACT_TAB = 'pages/newContract/newContract';
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -115,4 +117,59 @@ test('opening results keeps a history without repeats, and the clear icon emptie
   await search.getByTestId('search-history-clear').click();
   await expect(search.getByTestId('search-history')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('chistory'))).toBeNull();
+});
+
+test('a coin listed for contracts only opens as its contract pair, with its price and name', async ({
+  app: page,
+}) => {
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  await routeOf(page, QUOTES).getByTestId('quotes-search').click();
+  await expect.poll(() => topRoute(page)).toBe(SEARCH);
+  const search = routeOf(page, SEARCH);
+  await search.getByRole('searchbox').fill('pepe');
+  const row = search.locator('[data-testid="search-row"][data-symbol="PEPE"]');
+  await expect(row).toContainText('Futures');
+  await expect(row).not.toContainText('Spot');
+  await row.click();
+
+  await expect.poll(() => topRoute(page)).toBe(KLINE);
+  const options = await page.evaluate(() => {
+    const pages = window.__bravikon.pages.getCurrentPages();
+    return pages[pages.length - 1].options;
+  });
+  // The sandbox lists PEPE on its innovation contract market.
+  expect(options).toEqual({ currency_id: '22', cm_id: '4' });
+  const kline = routeOf(page, KLINE);
+  await expect(kline.getByTestId('kline-pair')).toHaveText('PEPE/USDT');
+  await expect(kline.getByTestId('kline-price')).not.toHaveText(/^\s*0(\.0+)?\s*$/);
+  await expect(kline.getByTestId('kline-book-row').first()).toBeVisible();
+  await kline.getByTestId('kline-buy').click();
+  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+});
+
+test('favourites deleted on the edit page leave the markets tab at once, completed or not', async ({
+  app: page,
+}) => {
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  const quotes = routeOf(page, QUOTES);
+  await quotes.getByTestId('quotes-search').click();
+  await expect.poll(() => topRoute(page)).toBe(SEARCH);
+  await starBySearch(page, 'btc', 'BTC');
+  await starBySearch(page, 'eth', 'ETH');
+  await routeOf(page, SEARCH).getByTestId('search-cancel').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  await expect.poll(() => favouriteSymbols(page)).toEqual(['BTC', 'ETH']);
+
+  await quotes.getByTestId('quotes-edit').click();
+  await expect.poll(() => topRoute(page)).toBe(EDIT);
+  const rows = routeOf(page, EDIT).getByTestId('editmine-row');
+  await rows.nth(1).getByTestId('editmine-tick').click();
+  await routeOf(page, EDIT).getByTestId('editmine-delete').click();
+  await expect(rows).toHaveCount(1);
+  // Left with the back button, not "complete".
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  await expect.poll(() => favouriteSymbols(page)).toEqual(['BTC']);
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/platform/storage';
 import { getInterfaceStyle } from '@/platform/theme';
 import { tabBarState } from '@/platform/tabbar';
-import { createAppStore, launchTheme, type AppGetters } from '@/store';
+import { createAppStore, launchTheme, onSessionEnd, type AppGetters } from '@/store';
 import { registerCopyTrade } from '@/store/copyTrade';
 import type { Store } from 'vuex';
 
@@ -236,5 +236,44 @@ describe('getters', () => {
     expect(Object.values(a)).toEqual(Array(11).fill('0.00'));
     expect(a).toHaveProperty('legal_balance');
     expect(a).toHaveProperty('lock_finance');
+  });
+});
+
+describe('session end', () => {
+  it('tells a watcher once per ended session, whatever the mutations in between', () => {
+    localStorage.setItem('userinfo', JSON.stringify({ id: 7 }));
+    const s = createAppStore();
+    const ended = vi.fn();
+    const stop = onSessionEnd(s, ended);
+    const steps: [string, unknown, number][] = [
+      ['updateInfo', { nickname: 'n' }, 0],
+      ['userLogin', { id: 7, token: 't' }, 0],
+      ['userLogin', false, 1],
+      ['userLogin', false, 1],
+      ['setConfig', false, 1],
+      ['userLogin', { id: 8, token: 't2' }, 1],
+      ['userLogin', false, 2],
+    ];
+    for (const [type, payload, calls] of steps) {
+      s.commit(type, payload);
+      expect(ended, `${type} ${JSON.stringify(payload)}`).toHaveBeenCalledTimes(calls);
+    }
+    s.commit('userLogin', { id: 9, token: 't3' });
+    stop();
+    s.commit('userLogin', false);
+    expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing watcher leaves the sign-out done and the other watchers told', () => {
+    localStorage.setItem('userinfo', JSON.stringify({ id: 7 }));
+    const s = createAppStore();
+    const other = vi.fn();
+    onSessionEnd(s, () => {
+      throw new Error('boom');
+    });
+    onSessionEnd(s, other);
+    s.commit('userLogin', false);
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(s.getters.isLogin).toBe(false);
   });
 });

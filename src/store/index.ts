@@ -178,6 +178,32 @@ export function createAppStore(): AppStore {
   return root as unknown as AppStore;
 }
 
+/**
+ * Calls `ended` once each time a signed-in session ends, whatever ended it: the drawer's
+ * sign-out, a password change, a "not signed in" answer or a failed session check all go
+ * through `userLogin(false)`. Pages that show a user's figures clear them here, since tab pages
+ * stay mounted for the run. Gives back the function that stops watching.
+ */
+export function onSessionEnd(
+  s: Pick<Store<RootState>, 'subscribe' | 'state'> | AppStore,
+  ended: () => void,
+): () => void {
+  const source = s as Pick<Store<RootState>, 'subscribe' | 'state'>;
+  let signedIn = source.state.userinfo !== false;
+  return source.subscribe((mutation, state) => {
+    if (mutation.type !== 'userLogin') return;
+    const now = state.userinfo !== false;
+    if (now === signedIn) return;
+    signedIn = now;
+    if (now) return;
+    try {
+      ended();
+    } catch (err) {
+      log.warn('session end not handled', err);
+    }
+  });
+}
+
 /** The store of the run. */
 export const store = createAppStore();
 

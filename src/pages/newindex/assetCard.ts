@@ -78,3 +78,9 @@ export function onNoPosition(tally: ProfitTally): false {
   tally.clear();
   return false;
 }
+
+/** The card once a session ends: no total ("--", as before a first load), no positions counted. */
+export function clearedCard(tally: ProfitTally): { assetsTotal: string; profit: false } {
+  tally.clear();
+  return { assetsTotal: '--', profit: false };
+}

@@ -526,6 +526,31 @@ describe('asset card', () => {
     expect(h.state.profit).toBe('1');
   });
 
+  it('the session ending clears the total and the profit, and drops a balance still on its way', async () => {
+    const h = setup();
+    await h.flow.ready();
+    await h.flow.getAssets();
+    h.emit('profit', [1, '5']);
+    let answer!: (v: never) => void;
+    h.api.getBalance.mockReturnValueOnce(new Promise((r) => (answer = r as (v: never) => void)));
+    const late = h.flow.getAssets();
+    await settle();
+
+    h.flow.clearUser();
+    answer({
+      code: 200,
+      message: '',
+      data: { balance: [{ symbol: 'USDT', balance: '15', new_price: '1' }] },
+    } as never);
+    await late;
+    expect([h.state.assetsTotal, h.state.profit]).toEqual(['--', false]);
+    // The next account's positions start a fresh sum.
+    h.emit('profit', [2, '1']);
+    expect(h.state.profit).toBe('1');
+    await h.flow.getAssets();
+    expect(h.state.assetsTotal).toBe('15');
+  });
+
   it('reads the local currency again on "currency"', async () => {
     const h = setup();
     await h.flow.ready();

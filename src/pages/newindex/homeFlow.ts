@@ -19,7 +19,7 @@ import {
   type HomePair,
   type Market,
 } from './marketLists';
-import { cardLoad, onNoPosition, onProfit, ProfitTally } from './assetCard';
+import { cardLoad, clearedCard, onNoPosition, onProfit, ProfitTally } from './assetCard';
 import { clearStaleDownload, initialUpdateState, type UpdateState } from './updateState';
 import { checkUpdate } from './updateCheck';
 import {
@@ -350,10 +350,14 @@ export function createHomeFlow(deps: HomeDeps) {
 
   // --- asset card ---
 
+  // Counts ended sessions: a balance asked for in an earlier one is dropped.
+  let session = 0;
+
   async function getAssets(): Promise<void> {
     await painted();
+    const asked = session;
     const res = await settle(() => deps.api.getBalance(), 'balance load failed', deps.log);
-    if (res === FAILED || !isOk(res)) return;
+    if (asked !== session || res === FAILED || !isOk(res)) return;
     const rows = Array.isArray(res.data?.balance) ? res.data.balance : [];
     const load = cardLoad(rows);
     state.assetsTotal = load.total;
@@ -376,6 +380,12 @@ export function createHomeFlow(deps: HomeDeps) {
     } catch (err) {
       deps.log?.warn('profit not taken', err);
     }
+  }
+
+  /** The session ended: the card's total and floating profit leave with it. */
+  function clearUser(): void {
+    session++;
+    Object.assign(state, clearedCard(profits));
   }
 
   function onNoPositionEvent(): void {
@@ -582,6 +592,7 @@ export function createHomeFlow(deps: HomeDeps) {
     closePopup,
     btnChange,
     getAssets,
+    clearUser,
     onProfitEvent,
     onNoPositionEvent,
     toggleEye,

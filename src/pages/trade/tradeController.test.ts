@@ -353,6 +353,52 @@ describe('orders and balance', () => {
   });
 });
 
+describe('the session ending', () => {
+  it('clears the balance, the orders and the popup, and drops answers that come after', async () => {
+    const lateBalance = deferred<Envelope<unknown>>();
+    const lateOrders = deferred<Envelope<unknown>>();
+    let signedIn = true;
+    const { c, api } = setup({ isLogin: () => signedIn });
+    await c.ready();
+    await flush();
+    c.orderList.value = [{ id: 4 } as never];
+    c.state.showPop = true;
+    c.state.listTabIndex = 1;
+    c.state.showOrder = false;
+    c.state.amount = '0.5';
+    c.state.rateValue = 50;
+    expect(c.availableText.value).toBe('100 USDT ');
+    api.getCurrencyBalance.mockReturnValueOnce(lateBalance.promise);
+    api.tradeOrderList.mockReturnValueOnce(lateOrders.promise);
+    c.getBalance();
+    c.getOrderList();
+
+    signedIn = false;
+    c.clearUser();
+    lateBalance.resolve(ok({ legal_balance: '100' }));
+    lateOrders.resolve(ok([{ id: 4 }]));
+    await flush();
+    expect(c.availableText.value).toBe('0.00 USDT ');
+    expect(c.orderList.value).toEqual([]);
+    expect(c.state).toMatchObject({
+      showPop: false,
+      listTabIndex: 0,
+      showOrder: true,
+      amount: '',
+      rateValue: 0,
+    });
+
+    // Signed in again, the next show loads them.
+    signedIn = true;
+    api.tradeOrderList.mockResolvedValueOnce(ok([{ id: 4 }]));
+    c.show();
+    await flush();
+    expect(c.availableText.value).toBe('100 USDT ');
+    expect(c.orderList.value.map((o) => o.id)).toEqual([4]);
+    c.dispose();
+  });
+});
+
 describe('placing and cancelling', () => {
   async function ready(over: Partial<TradeDeps> = {}) {
     const ctx = setup(over);

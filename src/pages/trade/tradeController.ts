@@ -445,6 +445,23 @@ export function createTradeController(deps: TradeDeps) {
     });
   }
 
+  /**
+   * The session ended: the balances, open orders and a fill popup leave with it, and answers
+   * still on their way are dropped. The next signed-in show loads them again.
+   */
+  function clearUser(): void {
+    balanceSeq++;
+    ordersSeq++;
+    state.balance = {};
+    orderList.value = [];
+    state.amount = '';
+    state.rateValue = 0;
+    state.showPop = false;
+    state.orderResult = {};
+    state.listTabIndex = 0;
+    state.showOrder = true;
+  }
+
   function toggleShowUOrder(): void {
     state.showUOrder = !state.showUOrder;
     getOrderList();
@@ -576,6 +593,7 @@ export function createTradeController(deps: TradeDeps) {
     cancelOrder,
     getOrderList,
     getBalance,
+    clearUser,
     toggleShowUOrder,
     orderTabChange,
     onTradeMessage,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAssetsFlow, createAssetsState, type AssetsDeps, type RedirectFlag } from './assetsFlow';
+import { createAssetsFlow, createAssetsState, type AssetsDeps } from './assetsFlow';
 import type { CoinBalance } from './assetsRules';
 
 function row(symbol: string, fields: Partial<CoinBalance> = {}): CoinBalance {
@@ -19,7 +19,6 @@ function row(symbol: string, fields: Partial<CoinBalance> = {}): CoinBalance {
 function setup(over: Partial<AssetsDeps> = {}) {
   const handlers = new Map<string, (p?: unknown) => void>();
   const stored = new Map<string, unknown>();
-  const redirect: RedirectFlag = { value: 0 };
   const rows = [
     row('USDT', { balance: '100', trade_balance: '5' }),
     row('BTC', { new_price: '10', trade_balance: '0' }),
@@ -48,25 +47,58 @@ function setup(over: Partial<AssetsDeps> = {}) {
     tabBar: { hide: vi.fn(), show: vi.fn() },
     loading: { open: vi.fn(), close: vi.fn() },
     t: (k) => `T:${k}`,
-    redirect,
     ...over,
   };
   const flow = createAssetsFlow(deps);
-  return { flow, state, deps, handlers, stored, redirect };
+  return { flow, state, deps, handlers, stored };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('assets flow', () => {
-  it('signed out: the first show opens login and fetches nothing; a later show fetches', async () => {
-    const { flow, deps, redirect } = setup({ isLogin: () => false });
-    flow.show();
-    expect(deps.login).toHaveBeenCalledTimes(1);
+  it('signed out, every visit opens login and none fetches; the return from login shows the tab', async () => {
+    const { flow, state, deps } = setup({ isLogin: () => false });
+    // visit, back from the login page, another visit, back again
+    const loginsAfter = [1, 1, 2, 2];
+    for (const logins of loginsAfter) {
+      flow.show();
+      expect(deps.login).toHaveBeenCalledTimes(logins);
+    }
     expect(deps.api.getBalance).not.toHaveBeenCalled();
-    expect(redirect.value).toBe(1);
+    expect(state.tabOption).toHaveLength(6);
+  });
+
+  it('the session ending clears the figures, drops a late answer and guards the next visit', async () => {
+    let signedIn = true;
+    let answer!: (v: unknown) => void;
+    const { flow, state, deps, handlers } = setup({ isLogin: () => signedIn });
+    flow.ready();
+    flow.show();
+    await settle();
+    handlers.get('profit')?.([1, '12.5']);
+    expect(state.sums.total).toBe('105');
+    expect(state.profit).toBe('12.5');
+    vi.mocked(deps.api.getBalance).mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
+    void flow.fetchBalance();
+
+    signedIn = false;
+    flow.clearUser();
+    answer({ code: 200, message: '', data: { balance: [row('USDT', { balance: '100' })] } });
+    await settle();
+    expect(state.sums.total).toBe('--');
+    expect(state.full).toEqual([]);
+    expect(state.list).toEqual([]);
+    expect(state.profit).toBe(false);
     flow.show();
     expect(deps.login).toHaveBeenCalledTimes(1);
-    expect(deps.api.getBalance).toHaveBeenCalledTimes(1);
+
+    // Signed in again: the old position's profit no longer counts.
+    signedIn = true;
+    flow.show();
+    await settle();
+    expect(state.sums.total).toBe('105');
+    handlers.get('profit')?.([2, '1']);
+    expect(state.profit).toBe('1');
   });
 
   it('a show fetches, labels the views and reads the stored range', async () => {

@@ -53,12 +53,6 @@ export function createAssetsState(symbol = '$', rate = 1): AssetsState {
   };
 }
 
-/** Once per app run, not per page instance: later signed-out shows go on to fetch. */
-export interface RedirectFlag {
-  value: number;
-}
-export const loginRedirect: RedirectFlag = { value: 0 };
-
 export interface AssetsDeps {
   state: AssetsState;
   api: {
@@ -79,13 +73,16 @@ export interface AssetsDeps {
   loading: { open: () => void; close: () => void };
   t: (key: string) => string;
   log?: { warn: (...args: unknown[]) => void };
-  redirect?: RedirectFlag;
 }
 
 export function createAssetsFlow(deps: AssetsDeps) {
   const { state } = deps;
-  const redirect = deps.redirect ?? loginRedirect;
   const owner = {};
+  // Set while the login page this tab brought up is open: coming back from it without signing
+  // in shows the empty tab rather than the login page again.
+  let loginOffered = false;
+  // Counts ended sessions: a balance asked for in an earlier one is dropped.
+  let session = 0;
   // Outside the page state: figures kept there would be made reactive, a cost on every report.
   const profits = new ProfitTally();
 
@@ -94,8 +91,9 @@ export function createAssetsFlow(deps: AssetsDeps) {
   }
 
   async function fetchBalance(): Promise<void> {
+    const asked = session;
     const answer = await settle(() => deps.api.getBalance(), 'balance fetch failed', deps.log);
-    if (answer === FAILED || !isOk(answer)) return;
+    if (asked !== session || answer === FAILED || !isOk(answer)) return;
     const rows = Array.isArray(answer.data?.balance) ? answer.data.balance : [];
     state.sums = computeSums(rows);
     state.full = rows;
@@ -146,19 +144,31 @@ export function createAssetsFlow(deps: AssetsDeps) {
       deps.bus.replace(owner, 'profit', onProfit);
       deps.bus.replace(owner, 'no_position', onNoPosition);
     },
+    /** Signed out, a visit brings up the login page and asks for nothing. */
     show(): void {
-      if (!deps.isLogin() && redirect.value === 0) {
-        redirect.value = 1;
+      if (!deps.isLogin() && !loginOffered) {
+        loginOffered = true;
         deps.login();
         return;
       }
-      void fetchBalance();
+      loginOffered = false;
+      if (deps.isLogin()) void fetchBalance();
       state.tabOption = VIEW_LABELS.map((k) => deps.t(k));
       state.range = rangeOf(deps.storage.get('local-currency'));
       readCurrency();
     },
     unload(): void {
       deps.bus.release(owner);
+    },
+    /** The session ended: its balances and floating profit leave with it. */
+    clearUser(): void {
+      session++;
+      loginOffered = false;
+      state.full = [];
+      state.list = [];
+      state.sums = emptySums();
+      state.profit = false;
+      profits.clear();
     },
     /** A tap on a label or an account cell: no animation. */
     chooseTab(index: number): void {

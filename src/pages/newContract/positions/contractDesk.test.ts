@@ -217,6 +217,37 @@ describe('desk: balance answers', () => {
   });
 });
 
+describe('desk: the session ending', () => {
+  it('clears the balance, the lists and the popups, reports the positions gone and drops late answers', async () => {
+    let answerBalance!: (v: Envelope<unknown>) => void;
+    let answerList!: (v: Envelope<unknown>) => void;
+    const env = setup();
+    await ready(env);
+    expect(env.desk.state.balance.legal_balance).toBe('1000');
+    const id = env.desk.state.position.position[0].id;
+    env.desk.state.closeShow = true;
+    vi.mocked(env.api.getBalance).mockReturnValueOnce(new Promise((r) => (answerBalance = r)) as never);
+    vi.mocked(env.api.getPositionList).mockReturnValueOnce(new Promise((r) => (answerList = r)) as never);
+    void env.desk.getBalance(true);
+    void env.desk.getPosition();
+
+    env.desk.clearUser();
+    answerBalance(ok({ legal_balance: '1000' }));
+    answerList(ok({ position: [position()], entrust: [], entrustP: [] }));
+    await flush();
+    expect(Number(env.desk.state.balance.legal_balance)).toBe(0);
+    expect(env.desk.state.position).toMatchObject({ position: [], entrust: [], entrustP: [] });
+    expect(env.desk.state.closeShow).toBe(false);
+    expect(env.emitted).toContainEqual([PROFIT_EVENT, { id, profit: 0 }]);
+
+    // The next sign-in's loads are taken again.
+    await env.desk.getBalance(true);
+    await env.desk.getPosition();
+    expect(env.desk.state.balance.legal_balance).toBe('1000');
+    expect(env.desk.state.position.position).toHaveLength(1);
+  });
+});
+
 describe('desk: closes', () => {
   it('a refused close is not applied to the list and announces no "no_position"', async () => {
     const env = setup({ closeOrder: vi.fn(async () => refused('CLOSE_EXCEEDED')) as never });

@@ -146,6 +146,8 @@ export function createContractDesk(deps: DeskDeps) {
   const errorText = deps.errorText ?? ((res: Envelope<unknown>) => getContractErrorMessage(res, t));
   let dialogs: DeskDialogs | null = null;
   let onBook: ((book: BookSnapshot) => void) | null = null;
+  // Counts ended sessions: an answer asked for in an earlier one is dropped.
+  let session = 0;
 
   const state = reactive<DeskState>({
     form: freshForm(),
@@ -231,11 +233,13 @@ export function createContractDesk(deps: DeskDeps) {
 
   async function fetchBalance(): Promise<void> {
     if (!deps.isLogin() || !(state.marketType > 0) || !(state.baseId > 0)) return;
+    const asked = session;
     const res = await settle(
       () => deps.api.getBalance(state.marketType, state.baseId),
       'contract balance',
       deps.log,
     );
+    if (asked !== session) return;
     if (res === FAILED || !isOk(res) || !res.data || typeof res.data !== 'object') return;
     state.balance = res.data;
     if (positions().length) getStopPrice();
@@ -276,12 +280,13 @@ export function createContractDesk(deps: DeskDeps) {
     // Signed out, the lists show the sign-in block, and a 1001 answer would push the login page.
     if (!deps.isLogin() || !(state.marketType > 0)) return;
     const currency = state.onlyCurrency ? state.baseId : 0;
+    const asked = session;
     const res = await settle(
       () => deps.api.getPositionList(state.marketType, currency),
       'position list',
       deps.log,
     );
-    if (res === FAILED) return;
+    if (res === FAILED || asked !== session) return;
     if (!isOk(res)) {
       const before = positions();
       state.position = { position: [], entrust: [], entrustP: [], totalAmount: '' };
@@ -300,6 +305,25 @@ export function createContractDesk(deps: DeskDeps) {
     reportGone(before, list);
     seedFromPosition(list);
     getStopPrice();
+  }
+
+  /**
+   * The session ended: the balance, the three lists and the popups over them leave with it, and
+   * answers still on their way are dropped. The next signed-in show loads them again.
+   */
+  function clearUser(): void {
+    session++;
+    const before = positions();
+    state.balance = { legal_balance: 0 as unknown as string };
+    state.position = { position: [], entrust: [], entrustP: [] };
+    reportGone(before, []);
+    state.seeded = false;
+    state.closeShow = false;
+    state.flashShow = false;
+    state.closeAllShow = false;
+    state.realisedShow = false;
+    state.marginTip = false;
+    state.pendingConfirm = 0;
   }
 
   function seedFromPosition(list: readonly LivePosition[]): void {
@@ -662,6 +686,7 @@ export function createContractDesk(deps: DeskDeps) {
     setGroups,
     getBalance,
     getPosition,
+    clearUser,
     getStopPrice,
     calacPosition,
     toggleOnlyCurrency,

@@ -29,10 +29,11 @@ function setup(type: unknown, initial: Record<string, unknown>) {
   const kv = memory(initial);
   const route = { back: vi.fn(), coinSearch: vi.fn() };
   const state = createEditState();
-  const flow = createEditFlow({ state, storage: kv, route });
+  const bus = { emit: vi.fn() };
+  const flow = createEditFlow({ state, storage: kv, bus, route });
   flow.load(type);
   const symbols = () => state.list.map((r) => r.symbol);
-  return { kv, route, state, flow, symbols };
+  return { kv, route, bus, state, flow, symbols };
 }
 
 const ABC = () => [rec(1, 'A'), rec(2, 'B'), rec(3, 'C')];
@@ -67,15 +68,17 @@ describe('editing', () => {
     expect(state.list[1].select).toBe(0);
   });
 
-  it('select all then delete stores an empty list at once', () => {
-    const { kv, state, flow } = setup(1, { 'select-contract': ABC() });
+  it('select all then delete stores an empty list at once and tells the other lists', () => {
+    const { kv, bus, state, flow } = setup(1, { 'select-contract': ABC() });
     flow.selectAll();
     expect(state.all).toBe(1);
     expect(state.list.every((r) => r.select === 1)).toBe(true);
     flow.remove();
     expect(kv.list('select-contract')).toEqual([]);
     expect(state.list).toEqual([]);
-    expect(kv.data.has('load')).toBe(false);
+    // The markets tab reads "load" at its next show; the pages open meanwhile hear "addSelect".
+    expect(kv.get('load')).toBe(1);
+    expect(bus.emit).toHaveBeenCalledExactlyOnceWith('addSelect');
   });
 
   it('select all twice unticks everything', () => {

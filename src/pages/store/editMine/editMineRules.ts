@@ -69,6 +69,7 @@ export function createEditState(): EditState {
 export interface EditDeps {
   state: EditState;
   storage: { get(key: string): unknown; set(key: string, value: unknown): void };
+  bus: { emit(name: string): void };
   route: { back(): void; coinSearch(): void };
 }
 
@@ -94,10 +95,13 @@ export function createEditFlow(deps: EditDeps) {
     selectAll(): void {
       state.all = selectAll(state.list, state.all);
     },
+    /** Stored at once, and every list of favourites is told, so deleted pairs leave them now. */
     remove(): void {
       const kept = withoutTicked(state.list);
       storage.set(key(), stored(kept));
       state.list = kept;
+      storage.set('load', 1);
+      deps.bus.emit('addSelect');
     },
     pin(index: number): void {
       state.list = pinned(state.list, index);

@@ -5,6 +5,7 @@ import {
   createSearchFlow,
   createSearchState,
   filterEntries,
+  klineTarget,
   searchable,
   starOf,
   trend,
@@ -99,6 +100,24 @@ describe('history', () => {
     h = withHistory(h, ETH());
     h = withHistory(h, BTC());
     expect(h.map((e) => e.id)).toEqual([2, 1]);
+  });
+});
+
+describe('the chart a result opens', () => {
+  const groups = [{ market_type: 2, currency: [{ base_currency_id: 104, market_type: 2 }] }];
+  it.each<[string, SearchEntry, unknown, [unknown, number]]>([
+    ['a spot coin: its spot chart', ETH(), groups, [102, 1]],
+    ['a coin on both markets: its spot chart', BTC(), groups, [101, 1]],
+    ['a contract-only coin sent with its contract market', { ...ADA(), market_type: 2 }, '', [104, 2]],
+    ['a contract-only coin sent as a spot record: the stored contract list', ADA(), groups, [104, 2]],
+    [
+      'a contract-only coin known nowhere: the spot chart, as before',
+      { ...ADA(), market_type: '' },
+      [],
+      [104, 1],
+    ],
+  ])('%s', (_n, e, stored, want) => {
+    expect(klineTarget(e, stored)).toEqual(want);
   });
 });
 
@@ -222,7 +241,7 @@ describe('the page flow', () => {
     expect(kv.data.has('select-contract')).toBe(false);
   });
 
-  it('opening a row records the history and opens the spot chart; a history tag opens its own market', async () => {
+  it('opening a row records the history and opens its chart; a history tag opens its own market', async () => {
     const { state, flow } = setup();
     await flow.load();
     flow.open(state.list[0]);
@@ -232,9 +251,14 @@ describe('the page flow', () => {
     expect(state.history.map((e) => e.symbol)).toEqual(['ETH', 'BTC']);
     expect(route.toKline).toHaveBeenLastCalledWith(101, 1);
 
+    // A coin listed for contracts only opens as the contract pair it is.
+    flow.open({ ...ADA(), market_type: 2 });
+    expect(route.toKline).toHaveBeenLastCalledWith(104, 2);
+    expect(kv.get('chistory').map((e: SearchEntry) => e.symbol)).toEqual(['ETH', 'BTC', 'ADA']);
+
     flow.openHistory({ ...ETH(), market_type: 2 });
     expect(route.toKline).toHaveBeenLastCalledWith(102, 2);
-    expect(kv.get('chistory')).toHaveLength(2);
+    expect(kv.get('chistory')).toHaveLength(3);
 
     flow.clearHistory();
     expect(kv.data.has('chistory')).toBe(false);

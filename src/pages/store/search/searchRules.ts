@@ -104,6 +104,36 @@ export function unstar(entry: SearchEntry, kv: FavouriteStore): void {
   if (isOn(entry.is_trade)) kv.set(SPOT_KEY, without(kv.get(SPOT_KEY), entry.id));
 }
 
+export const SPOT_MARKET = 1;
+export const CONTRACT_LIST_KEY = 'contract-matches';
+
+function contractMarketOf(value: unknown): number | null {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 && n !== SPOT_MARKET ? n : null;
+}
+
+/** The contract market of a coin in the stored contract list (groups of pairs), if it is there. */
+function storedContractMarket(groups: unknown, baseId: unknown): number | null {
+  for (const g of listOf<{ market_type?: unknown; currency?: unknown }>(groups)) {
+    const pair = listOf(g.currency).find((p) => sameId(p.base_currency_id, baseId));
+    if (pair) return contractMarketOf(pair.market_type) ?? contractMarketOf(g.market_type);
+  }
+  return null;
+}
+
+/**
+ * The K-line a result opens, as (coin id, market): a coin on the spot market opens its spot
+ * chart; one listed for contracts only opens its contract chart, as the contract lists do.
+ */
+export function klineTarget(entry: SearchEntry, contractGroups: unknown): [unknown, number] {
+  if (!isOn(entry.is_trade) && isOn(entry.is_contract)) {
+    const market =
+      contractMarketOf(entry.market_type) ?? storedContractMarket(contractGroups, entry.base_currency_id);
+    if (market !== null) return [entry.base_currency_id, market];
+  }
+  return [entry.base_currency_id, SPOT_MARKET];
+}
+
 /** "--" for a missing or zero change, so a flat coin does not read as "0%". */
 export function changeText(rate: unknown): string {
   const n = Number(rate);
@@ -173,7 +203,7 @@ export function createSearchFlow(deps: SearchDeps) {
       const history = withHistory(storage.get(HISTORY_KEY), entry);
       storage.set(HISTORY_KEY, history);
       state.history = history;
-      deps.route.toKline(entry.base_currency_id, 1);
+      deps.route.toKline(...klineTarget(entry, storage.get(CONTRACT_LIST_KEY)));
     },
 
     openHistory(entry: SearchEntry): void {
