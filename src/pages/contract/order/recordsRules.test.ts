@@ -19,12 +19,12 @@ describe('record figures', () => {
     expect(historyPrices(r, 'Market')).toBe(out);
   });
 
-  it('only closes carry a profit', () => {
-    expect([1, 2, 3, 4, 5, 6].map((type) => historyProfit({ type, profit: '-1.5' }))).toEqual([
+  it('only closes carry a profit, at the places of USDT', () => {
+    expect([1, 2, 3, 4, 5, 6].map((type) => historyProfit({ type, profit: '-6.8827055' }))).toEqual([
       '--',
       '--',
-      '-1.5',
-      '-1.5',
+      '-6.882706',
+      '-6.882706',
       '--',
       '--',
     ]);

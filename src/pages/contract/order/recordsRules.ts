@@ -1,6 +1,7 @@
 // Labels and figures of the contract records cards, and the pair filter's request fields.
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { float, thousandSeparator } from '@/common/util/format';
+import { settlementFigure } from '@/pages/newContract/contractFigures';
 import type { HistoryRow } from '../historyLists';
 
 /** Tag of a record type: its key and whether it shows in the rising colour. */
@@ -32,7 +33,8 @@ export function historyPrices(r: HistoryRow, market: string): string {
 }
 
 /** Profit and loss of a finished order: only closes carry one. */
-export const historyProfit = (r: HistoryRow) => ([3, 4].includes(Number(r.type)) ? float(r.profit) : '--');
+export const historyProfit = (r: HistoryRow) =>
+  [3, 4].includes(Number(r.type)) ? settlementFigure(r.profit) : '--';
 
 export interface PairFilter {
   currency_id: number;
