@@ -158,3 +158,33 @@ export function getDateTimeAddTime(minutes: unknown, now: Date = new Date()): st
   const p = partsInZone(at, storedZone());
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
 }
+
+const UTC_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;
+
+/** "UTC+8", "UTC-3:30", "UTC": how far a zone's clock runs ahead of UTC, in minutes. */
+export function utcOffsetLabel(minutes: number): string {
+  if (minutes === 0) return 'UTC';
+  const sign = minutes > 0 ? '+' : '-';
+  const m = Math.abs(minutes);
+  const h = Math.floor(m / 60);
+  return `UTC${sign}${h}${m % 60 ? `:${pad(m % 60)}` : ''}`;
+}
+
+/**
+ * A backend time written in UTC ("YYYY-MM-DD HH:mm:ss") as the clock of `timeZone` shows it (the
+ * device's when the name is empty or unknown), with that zone's offset at that moment; null for
+ * a text that is no such time.
+ */
+export function utcTextInZone(value: unknown, timeZone?: unknown): { text: string; label: string } | null {
+  const m = UTC_TEXT.exec(String(value ?? '').trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  const at = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  if (Number.isNaN(at.getTime()) || at.getUTCDate() !== d) return null;
+  const p = partsInZone(at, timeZone);
+  const shown = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
+  return {
+    text: `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`,
+    label: utcOffsetLabel(Math.round((shown - at.getTime()) / 60_000)),
+  };
+}

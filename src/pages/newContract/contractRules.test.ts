@@ -5,6 +5,7 @@ import {
   bookOf,
   formatTitle,
   fundingOf,
+  joinPhrases,
   noticeOf,
   noticeSentence,
   ownTicker,
@@ -158,32 +159,95 @@ describe('which pushes concern the current pair', () => {
 });
 
 describe('the order result', () => {
-  const t = (k: string) => `<${k}>`;
+  // The catalogue texts of the pieces, as each language gives them.
+  const TEXTS: Record<string, Record<string, string>> = {
+    en: {
+      'trade.your': 'Your',
+      'cor.t13': 'Open Long',
+      'cor.t15': 'Sell Long',
+      'trade.price_only': 'Price only',
+      'trade.ddqu': 'Deal quantity ',
+      'trade.tfee': ',Transaction commission',
+    },
+    ja: {
+      'trade.your': 'お客様の',
+      'cor.t13': 'ロング新規',
+      'cor.t15': 'ロング決済',
+      'trade.price_only': '、約定価格',
+      'trade.ddqu': '、約定数量 ',
+      'trade.tfee': '、取引手数料',
+    },
+    zh: {
+      'trade.your': '您的',
+      'cor.t13': '买入开多',
+      'cor.t15': '卖出平多',
+      'trade.price_only': '单在价格',
+      'trade.ddqu': '成交数量',
+      'trade.tfee': '，交易手续费',
+    },
+    'zh-Hant': {
+      'trade.your': '您的',
+      'cor.t13': '買入開多',
+      'cor.t15': '賣出平多',
+      'trade.price_only': '成交價格',
+      'trade.ddqu': '成交數量 ',
+      'trade.tfee': ',交易手續費',
+    },
+    ko: {
+      'trade.your': '회원님의 ',
+      'cor.t13': '롱 오픈',
+      'cor.t15': '롱 청산',
+      'trade.price_only': ', 가격 ',
+      'trade.ddqu': ', 체결 수량 ',
+      'trade.tfee': ', 거래 수수료 ',
+    },
+  };
+  const btc = { decimals: 1, trade_decimals: 3 };
+  const fill = { symbol: 'BTC', direction: 1, price: '65996.7', amount: '0.01', charge: '0.3299835' };
   it.each([
     [
-      'an open long',
-      {
-        symbol: 'BTC',
-        direction: 1,
-        price: '100',
-        amount: '0.50',
-        charge: '0.0250',
-        charge_currency: 'USDT',
-      },
-      '<trade.your>BTC<cor.t13><trade.price_only>100<trade.ddqu>0.5BTC<trade.tfee>0.025USDT. ',
+      'en',
+      fill,
+      btc,
+      'Your BTC Open Long Price only 65,996.7 Deal quantity 0.010 BTC, Transaction commission 0.329984 USDT.',
     ],
+    ['ja', fill, btc, 'お客様のBTCロング新規、約定価格65,996.7、約定数量0.010BTC、取引手数料0.329984USDT。'],
+    ['zh', fill, btc, '您的BTC买入开多单在价格65,996.7成交数量0.010BTC，交易手续费0.329984USDT。'],
+    ['zh-Hant', fill, btc, '您的BTC買入開多成交價格65,996.7成交數量0.010BTC，交易手續費0.329984USDT。'],
+    ['ko', fill, btc, '회원님의 BTC 롱 오픈, 가격 65,996.7, 체결 수량 0.010 BTC, 거래 수수료 0.329984 USDT.'],
+    // A price with more places than the pair's is rounded to them; a whole fee still shows its places.
     [
-      'a close long without price',
-      { symbol: 'ETH', direction: 3, amount: '2' },
-      '<trade.your>ETH<cor.t15><trade.price_only>--<trade.ddqu>2ETH<trade.tfee>0.00USDT. ',
+      'en',
+      { ...fill, price: '65996.75', charge: '2' },
+      btc,
+      'Your BTC Open Long Price only 65,996.8 Deal quantity 0.010 BTC, Transaction commission 2.000000 USDT.',
     ],
+    // Without the pair, the price takes 2 places and the quantity shows as it came.
     [
-      'direction 4',
-      { symbol: 'X', direction: 4, price: '' },
-      '<trade.your>X<cor.t16><trade.price_only>--<trade.ddqu>0.00X<trade.tfee>0.00USDT. ',
+      'en',
+      { symbol: 'ETH', direction: 3, price: '3512.4', amount: '2.5', charge: '0.1', charge_currency: 'USDT' },
+      null,
+      'Your ETH Sell Long Price only 3,512.40 Deal quantity 2.5 ETH, Transaction commission 0.100000 USDT.',
     ],
-  ])('%s', (_name, notice, sentence) => {
-    expect(noticeSentence(notice, t)).toBe(sentence);
+    // What is missing shows as missing, never as a zero.
+    [
+      'en',
+      { symbol: 'ETH', direction: 1 },
+      btc,
+      'Your ETH Open Long Price only -- Deal quantity -- ETH, Transaction commission -- USDT.',
+    ],
+  ])('%s: %j', (lang, notice, pair, sentence) => {
+    expect(noticeSentence(notice, (k) => TEXTS[lang][k] ?? k, lang, pair)).toBe(sentence);
+  });
+
+  it.each([
+    [['a ', ' b', ''], 'en', 'a b.'],
+    [['x', ',y', ', z'], 'gm', 'x, y, z.'],
+    [['x', ',y'], 'zh', 'x，y。'],
+    [['x', ' y '], 'ja', 'xy。'],
+    [[], 'en', ''],
+  ])('joins %j in %s', (pieces, lang, out) => {
+    expect(joinPhrases(pieces, lang)).toBe(out);
   });
 
   it('the notice is the data, or the message itself, marked kind 300', () => {

@@ -2,10 +2,10 @@
 // group titles, which pushes concern the current pair and
 // the order-result sentence. Plain functions, tested without a page.
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
-import { float } from '@/common/util/format';
 import { toInt, type PairTicker, type TickerMap } from '@/common/util/market';
 import { parseDecimal } from '@/common/util/money';
 import type { RawLevel } from './depthAggregation';
+import { priceFigure, quantityFigure, settlementFigure, type PairDecimals } from './contractFigures';
 import type { FormOrderType } from './contractController';
 
 export const TICKER_KINDS: readonly number[] = [200, 500, 600, 700];
@@ -148,23 +148,67 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-/** The result popup's sentence, its parts joined without separators. */
-export function noticeSentence(n: ContractNotice, t: Lookup): string {
+/** Languages written without blanks between words, and the comma and full stop each writes. */
+const UNSPACED: Record<string, { comma: string; stop: string }> = {
+  zh: { comma: '，', stop: '。' },
+  'zh-Hant': { comma: '，', stop: '。' },
+  ja: { comma: '、', stop: '。' },
+};
+const LEADING_MARK = /^[,，、.。;；:：]/;
+
+/**
+ * Pieces of a sentence joined as the language writes: one blank between pieces and after a
+ * comma, none before punctuation; in Chinese and Japanese no blanks at all and their own comma
+ * and full stop. Blanks the texts carry at their ends are dropped, and so are empty pieces.
+ */
+export function joinPhrases(pieces: readonly string[], lang: string): string {
+  const unspaced = UNSPACED[lang];
+  let out = '';
+  for (const raw of pieces) {
+    let piece = raw.trim();
+    if (piece === '') continue;
+    if (unspaced) {
+      out += piece.replace(/^,/, unspaced.comma);
+      continue;
+    }
+    const mark = LEADING_MARK.exec(piece);
+    if (mark) {
+      // ",Transaction commission" reads ", Transaction commission".
+      piece = `${mark[0]} ${piece.slice(1).trimStart()}`.trimEnd();
+      out += piece;
+    } else {
+      out += out === '' ? piece : ` ${piece}`;
+    }
+  }
+  return out === '' ? out : out + (unspaced ? unspaced.stop : '.');
+}
+
+/**
+ * The result popup's sentence in the language `lang`: the price at the pair's price decimals,
+ * the quantity at its quantity decimals and the fee at the settlement coin's places.
+ */
+export function noticeSentence(
+  n: ContractNotice,
+  t: Lookup,
+  lang: string,
+  pair?: PairDecimals | null,
+): string {
   const symbol = text(n.symbol);
-  const price = text(n.price);
   const chargeCurrency = text(n.charge_currency);
-  return [
-    t('trade.your'),
-    symbol,
-    t(SIDE_KEYS[Number(n.direction)] ?? 'cor.t16'),
-    t('trade.price_only'),
-    price === '' ? '--' : price,
-    t('trade.ddqu'),
-    float(n.amount),
-    symbol,
-    t('trade.tfee'),
-    float(n.charge),
-    chargeCurrency === '' ? 'USDT' : chargeCurrency,
-    '. ',
-  ].join('');
+  return joinPhrases(
+    [
+      t('trade.your'),
+      symbol,
+      t(SIDE_KEYS[Number(n.direction)] ?? 'cor.t16'),
+      t('trade.price_only'),
+      priceFigure(n.price, pair),
+      t('trade.ddqu'),
+      quantityFigure(n.amount, pair),
+      symbol,
+      t('trade.tfee'),
+      settlementFigure(n.charge),
+      chargeCurrency === '' ? 'USDT' : chargeCurrency,
+    ],
+    lang,
+  );
 }

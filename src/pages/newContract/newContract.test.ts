@@ -243,7 +243,10 @@ describe('contract trading page', () => {
     await nextTick();
     await nextTick();
     const text = document.querySelector('[data-testid="contract-result-text"]')?.textContent ?? '';
-    expect(text).toBe('YourBTCOpen LongPrice only100Deal quantity 2BTC,Transaction commission0.1USDT. ');
+    // Spaced as English is written, each figure at the places of the stored pair and of USDT.
+    expect(text).toBe(
+      'Your BTC Open Long Price only 100.00 Deal quantity 2.000 BTC, Transaction commission 0.100000 USDT.',
+    );
     void w;
   });
 

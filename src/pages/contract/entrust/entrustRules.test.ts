@@ -94,8 +94,19 @@ describe('form helpers', () => {
 
   it('slider 25 on 0.3 fills 0.07500000; 100 fills the whole position', () => {
     expect(sliderQuantity({ amount: '0.3' }, 25)).toBe('0.07500000');
-    expect(sliderQuantity({ amount: '1', close: '0.4' }, 100)).toBe('0.60000000');
+    expect(sliderQuantity({ amount: '1', close: '0.4' }, 100)).toBe('0.6');
     expect(sliderQuantity({}, 50)).toBe('0.00000000');
+  });
+
+  it.each([
+    // A mark sets its share of the position, cut down to the pair's quantity step.
+    [{ amount: '0.01' }, 100, 3, '0.01'],
+    [{ amount: '0.01' }, 75, 3, '0.007'],
+    [{ amount: '0.01' }, 25, 3, '0.002'],
+    [{ amount: '0.3' }, 25, 3, '0.075'],
+    [{ amount: '5', close: '2' }, 50, 0, '1'],
+  ])('slider on %j at %s %% with %s places fills %s', (pos, value, places, out) => {
+    expect(sliderQuantity(pos, value, places)).toBe(out);
   });
 
   it.each([

@@ -3,7 +3,8 @@
 import type { LimitProfitRequest, PositionStopOrder, ProfitOrderType } from '@/common/api/types/contract';
 import { EMPTY_FIGURE } from '@/common/util/figures';
 import { thousandSeparator } from '@/common/util/format';
-import { BigNumber, parseDecimal, type Decimal } from '@/common/util/money';
+import { BigNumber, normDecimals, parseDecimal, type Decimal } from '@/common/util/money';
+import { shareOf } from '@/pages/newContract/form/share';
 import { openQuantity } from '@/pages/newContract/positions/positionRules';
 import { tickerMapOf } from '@/pages/newContract/contractRules';
 
@@ -99,10 +100,14 @@ export function expectedResult(pos: EntrustPosition, side: SideForm): string {
   return r.gt(0) ? `+ ${text}` : text;
 }
 
-/** The quantity the slider fills at `value` percent, 8 decimals. */
-export function sliderQuantity(pos: EntrustPosition, value: number): string {
-  const open = parseDecimal(openQty(pos)) ?? new BigNumber(0);
-  return open.times(value).div(100).toFixed(8, BigNumber.ROUND_DOWN);
+/**
+ * The quantity the slider fills at `value` percent: cut down to the quantity step of `decimals`
+ * places (8 when the pair is unknown) and written with them; the whole open quantity at 100 %.
+ */
+export function sliderQuantity(pos: EntrustPosition, value: number, decimals?: unknown): string {
+  const places = normDecimals(decimals, 8);
+  const part = shareOf(openQty(pos), value, places);
+  return value >= 100 ? part.toFixed() : part.toFixed(places);
 }
 
 /** The expected liquidation: entry − sp for a long ("never" at or below 0), entry + sp for a short. */

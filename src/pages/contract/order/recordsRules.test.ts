@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
-import { currentPrice, historyPrices, historyProfit, pairFilter } from './recordsRules';
+import {
+  currentPrice,
+  historyPrices,
+  historyProfit,
+  keptKinds,
+  narrowRecords,
+  pairFilter,
+  ttypeParam,
+} from './recordsRules';
 
 describe('record figures', () => {
   it.each([
@@ -19,12 +27,12 @@ describe('record figures', () => {
     expect(historyPrices(r, 'Market')).toBe(out);
   });
 
-  it('only closes carry a profit', () => {
-    expect([1, 2, 3, 4, 5, 6].map((type) => historyProfit({ type, profit: '-1.5' }))).toEqual([
+  it('only closes carry a profit, at the places of USDT', () => {
+    expect([1, 2, 3, 4, 5, 6].map((type) => historyProfit({ type, profit: '-6.8827055' }))).toEqual([
       '--',
       '--',
-      '-1.5',
-      '-1.5',
+      '-6.882706',
+      '-6.882706',
       '--',
       '--',
     ]);
@@ -48,5 +56,33 @@ describe('pairFilter', () => {
     [{ symbol: 'X', base_currency_id: 0, market_type: 5 }, group, { currency_id: 0, cm_id: 0, symbol: 'X' }],
   ])('%o in %o', (pair, g, out) => {
     expect(pairFilter(pair as unknown as MarketPair, g)).toEqual(out);
+  });
+});
+
+describe('record filters', () => {
+  const rows = (field: string, values: number[]) => values.map((v, i) => ({ id: i + 1, [field]: v }));
+  const lists = {
+    entrust: rows('ttype', [1, 2, 3]),
+    history: rows('ttype', [3, 2, 1, 2]),
+    profit: rows('direction', [1, 2, 1]),
+  };
+  const ids = (list: { id?: unknown }[]) => list.map((r) => r.id);
+  it.each([
+    // order type, type, direction: kinds kept, ttype asked, ids left on each tab
+    [0, 0, 0, null, 0, [1, 2, 3], [1, 2, 3, 4], [1, 2, 3]],
+    [1, 0, 0, [1, 2], 0, [1, 2], [2, 3, 4], [1, 2, 3]],
+    [2, 0, 0, [3], 3, [3], [1], [1, 2, 3]],
+    [0, 1, 0, [2], 2, [2], [2, 4], [1, 2, 3]],
+    [1, 1, 0, [2], 2, [2], [2, 4], [1, 2, 3]],
+    // A plan order is never a limit order: nothing is left.
+    [2, 1, 0, [], 0, [], [], [1, 2, 3]],
+    [0, 0, 1, null, 0, [1, 2, 3], [1, 2, 3, 4], [1, 3]],
+    [0, 0, 2, null, 0, [1, 2, 3], [1, 2, 3, 4], [2]],
+  ])('choice %s/%s/%s', (otype, tpindex, direction, kinds, ttype, entrust, history, profit) => {
+    const choice = { otype, tpindex, direction };
+    expect(keptKinds(choice)).toEqual(kinds);
+    expect(ttypeParam(choice)).toBe(ttype);
+    const shown = narrowRecords(lists, choice);
+    expect([ids(shown.entrust), ids(shown.history), ids(shown.profit)]).toEqual([entrust, history, profit]);
   });
 });

@@ -1,6 +1,7 @@
 // Labels and figures of the contract records cards, and the pair filter's request fields.
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { float, thousandSeparator } from '@/common/util/format';
+import { settlementFigure } from '@/pages/newContract/contractFigures';
 import type { HistoryRow } from '../historyLists';
 
 /** Tag of a record type: its key and whether it shows in the rising colour. */
@@ -32,7 +33,8 @@ export function historyPrices(r: HistoryRow, market: string): string {
 }
 
 /** Profit and loss of a finished order: only closes carry one. */
-export const historyProfit = (r: HistoryRow) => ([3, 4].includes(Number(r.type)) ? float(r.profit) : '--');
+export const historyProfit = (r: HistoryRow) =>
+  [3, 4].includes(Number(r.type)) ? settlementFigure(r.profit) : '--';
 
 export interface PairFilter {
   currency_id: number;
@@ -54,4 +56,50 @@ export function pairFilter(pair: MarketPair, group: MarketGroup | null): PairFil
   const base = Number(pair.base_currency_id) || 0;
   const cm = base > 0 ? Number(pair.market_type) || Number(group?.id) || 0 : 0;
   return { currency_id: base, cm_id: cm, symbol: String(pair.symbol ?? '') };
+}
+
+/** Order kinds (`ttype`: 1 market, 2 limit, 3 conditional) each order-type choice keeps. */
+const OTYPE_KINDS: readonly (readonly number[] | null)[] = [null, [1, 2], [3]];
+/** The same for the type choice: all, or limit orders. */
+const TPINDEX_KINDS: readonly (readonly number[] | null)[] = [null, [2]];
+
+export interface RecordsChoice {
+  /** 0 all, 1 ordinary (market and limit), 2 plan (conditional). */
+  otype: number;
+  /** 0 all types, 1 limit orders. */
+  tpindex: number;
+  /** 0 all, 1 long, 2 short. */
+  direction: number;
+}
+
+/** The order kinds both choices keep; null when they keep every kind. */
+export function keptKinds(choice: RecordsChoice): number[] | null {
+  const a = OTYPE_KINDS[choice.otype] ?? null;
+  const b = TPINDEX_KINDS[choice.tpindex] ?? null;
+  if (a === null) return b === null ? null : [...b];
+  return b === null ? [...a] : a.filter((k) => b.includes(k));
+}
+
+/** The `ttype` the records request carries: the one kind kept, else 0 (all, narrowed here). */
+export function ttypeParam(choice: RecordsChoice): number {
+  const kinds = keptKinds(choice);
+  return kinds !== null && kinds.length === 1 ? kinds[0] : 0;
+}
+
+/**
+ * The rows each tab shows: open and finished orders of the kept kinds, closed positions of the
+ * chosen direction. The request narrows what it can; this narrows what it cannot.
+ */
+export function narrowRecords<T extends Record<'entrust' | 'history' | 'profit', HistoryRow[]>>(
+  lists: T,
+  choice: RecordsChoice,
+): Record<'entrust' | 'history' | 'profit', HistoryRow[]> {
+  const kinds = keptKinds(choice);
+  const ofKind = (r: HistoryRow) => kinds === null || kinds.includes(Number(r.ttype));
+  const side = choice.direction;
+  return {
+    entrust: lists.entrust.filter(ofKind),
+    history: lists.history.filter(ofKind),
+    profit: side === 0 ? lists.profit : lists.profit.filter((r) => Number(r.direction) === side),
+  };
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PosterText, PosterQr, PosterRect } from '@/common/poster';
-import { closingPrice, inviteLink, posterLayout, returnRate, RATE_DOWN, RATE_UP } from './sharePoster';
+import {
+  closingPrice,
+  inviteLink,
+  posterLayout,
+  posterTime,
+  returnRate,
+  RATE_DOWN,
+  RATE_UP,
+} from './sharePoster';
 
 const texts = {
   long: 'Go long',
@@ -22,7 +30,13 @@ const record = {
   t_price_3: '1',
 };
 const layoutOf = (r: Record<string, unknown>, inviteCode: unknown = 'BRV7') =>
-  posterLayout({ record: { ...record, ...r }, texts, inviteCode, domain: 'https://bravikon.example' });
+  posterLayout({
+    record: { ...record, ...r },
+    texts,
+    inviteCode,
+    domain: 'https://bravikon.example',
+    timeZone: 'Asia/Shanghai',
+  });
 const textItems = (r: Record<string, unknown> = {}) =>
   layoutOf(r).items.filter((i): i is PosterText => i.kind === 'text');
 
@@ -45,7 +59,8 @@ describe('returnRate', () => {
 describe('posterLayout', () => {
   it('stacks the upper block from the top with its gaps, left 30 in', () => {
     const [time, title, caption, rate] = textItems();
-    expect(time).toMatchObject({ text: '2026-12-30 10:00:00(UTC+8)', x: 30, y: 90, color: '#898989' });
+    // The UTC time on the backend zone's clock, named after that zone.
+    expect(time).toMatchObject({ text: '2026-12-30 18:00:00(UTC+8)', x: 30, y: 90, color: '#898989' });
     expect(title).toMatchObject({ text: 'BTCUSDT Go long 20X', size: 32, bold: true, color: '#ffffff' });
     expect(title.y).toBeGreaterThan(time.y);
     expect(caption).toMatchObject({ text: 'Yield', size: 24 });
@@ -106,5 +121,23 @@ describe('closingPrice and inviteLink', () => {
   it('ends with "?code=" for a user without a code', () => {
     expect(inviteLink('', 'https://x.example')).toBe('https://x.example/#/pages/login/login?code=');
     expect(inviteLink('BRV7', 'https://x.example')).toBe('https://x.example/#/pages/login/login?code=BRV7');
+  });
+});
+
+describe('posterTime', () => {
+  it.each([
+    ['2026-12-30 10:00:00', 'Asia/Shanghai', '2026-12-30 18:00:00(UTC+8)'],
+    // Past midnight the day moves on too.
+    ['2026-12-30 20:30:00', 'Asia/Shanghai', '2026-12-31 04:30:00(UTC+8)'],
+    ['2026-07-01 12:00:00', 'America/New_York', '2026-07-01 08:00:00(UTC-4)'],
+    ['2026-01-01 12:00:00', 'America/New_York', '2026-01-01 07:00:00(UTC-5)'],
+    ['2026-03-01 00:00:00', 'Asia/Kolkata', '2026-03-01 05:30:00(UTC+5:30)'],
+    ['2026-03-01 00:00:00', 'UTC', '2026-03-01 00:00:00(UTC)'],
+    // Not a time: shown as received, no zone claimed for it.
+    ['yesterday', 'Asia/Shanghai', 'yesterday'],
+    ['2026-02-30 00:00:00', 'Asia/Shanghai', '2026-02-30 00:00:00'],
+    [undefined, 'Asia/Shanghai', ''],
+  ])('%s in %s', (at, zone, out) => {
+    expect(posterTime(at, zone)).toBe(out);
   });
 });

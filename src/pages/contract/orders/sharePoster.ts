@@ -2,6 +2,7 @@
 // app's poster painter.
 import { appConfig } from '@/config/appConfig';
 import { EMPTY_FIGURE } from '@/common/util/figures';
+import { utcTextInZone } from '@/common/util/date';
 import { thousandSeparator } from '@/common/util/format';
 import { BigNumber, parseDecimal } from '@/common/util/money';
 import { lineHeight, stackTops, DEFAULT_TEXT_SIZE, type PosterLayout } from '@/common/poster';
@@ -65,6 +66,14 @@ export interface PosterInput {
   domain?: string;
   logo?: string;
   background?: string;
+  /** The backend's time zone, as stored: the closing time is shown on its clock. */
+  timeZone?: unknown;
+}
+
+/** The time line: the record's UTC time on the clock of the zone, named after it. */
+export function posterTime(createdAt: unknown, timeZone?: unknown): string {
+  const zoned = utcTextInZone(createdAt, timeZone);
+  return zoned ? `${zoned.text}(${zoned.label})` : String(createdAt ?? '');
 }
 
 /** Lays the poster out: 540 × 740 rpx, upper block of 83 %, invitation line and QR code below. */
@@ -129,7 +138,7 @@ export function posterLayout(input: PosterInput): PosterLayout {
       },
       {
         kind: 'text',
-        text: `${String(r.created_at ?? '')}(UTC+8)`,
+        text: posterTime(r.created_at, input.timeZone),
         x: left,
         y: timeY,
         size: DEFAULT_TEXT_SIZE,

@@ -4,6 +4,7 @@
 import { BigNumber, dec, normDecimals, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
 import { float, thousandSeparator } from '@/common/util/format';
 import type { ContractOrderRequest, ContractPosition } from '@/common/api/types/contract';
+import { shareOf } from './share';
 
 /** 1 open, 2 close. */
 export type FormMode = 1 | 2;
@@ -66,6 +67,8 @@ export interface FormPair {
   base_currency_id?: unknown;
   market_type?: unknown;
   decimals?: unknown;
+  /** Quantity decimals: the quantity step. */
+  trade_decimals?: unknown;
   new_price?: unknown;
   fee_open?: unknown;
   fee_close?: unknown;
@@ -322,21 +325,24 @@ export function sliderFill(input: SliderInput): Partial<FormFields> {
   const patch: Partial<FormFields> = { rateValue: v };
   if (!(v > 0)) return { ...patch, amount: '', inputAm: '', rate: 0 };
   if (positive(legalBalance) === null) return { ...patch, amount: '', inputAm: '' };
-  const decimals = normDecimals(pair?.decimals);
+  // Quantities go by the quantity step, cut down so a share never asks for more than there is.
+  const decimals = normDecimals(pair?.trade_decimals, normDecimals(pair?.decimals));
   const share = new BigNumber(v).div(100);
   const p = orderPrice(form, last);
   if (form.direction === 1) {
     const a = dec(readFigure(maxOpenable(form, pair, last, legalBalance, positions)));
     const amount = p !== null && p.gt(0) ? a.times(share).div(p) : a.times(share);
-    patch.amount = amount.toFixed(decimals, BigNumber.ROUND_HALF_UP);
+    patch.amount = amount.toFixed(decimals, BigNumber.ROUND_DOWN);
     if (form.amountType === 1)
       patch.inputAm = a.div(leverage(form)).times(share).toFixed(2, BigNumber.ROUND_HALF_UP);
     return patch;
   }
   patch.rate = v;
   const q = dec(readFigure(input.longOpen));
-  if (form.amountType === 0) patch.amount = q.times(share).toFixed(decimals, BigNumber.ROUND_HALF_UP);
-  else patch.inputAm = q.times(dec(p)).times(share).toFixed(2, BigNumber.ROUND_HALF_UP);
+  if (form.amountType === 0) {
+    const part = shareOf(q, v, decimals);
+    patch.amount = v >= 100 ? part.toFixed() : part.toFixed(decimals);
+  } else patch.inputAm = q.times(dec(p)).times(share).toFixed(2, BigNumber.ROUND_HALF_UP);
   return patch;
 }
 

@@ -5,6 +5,7 @@ import { float } from '@/common/util/format';
 import { toInt } from '@/common/util/market';
 import type { CloseOrderRequest, ContractPosition, MarginChangeRequest } from '@/common/api/types/contract';
 import { plainText, readFigure, type FormFields, type Side } from '../form/formRules';
+import { shareOf } from '../form/share';
 import { openQuantity } from './positionRules';
 
 /** Margin popup tabs. */
@@ -110,10 +111,17 @@ export function closeFromForm(input: FormCloseInput): FormCloseOutcome {
   return { body };
 }
 
-/** The close popup's slider: that share of the open quantity, 8 decimals at most, grouped. */
-export function popSliderAmount(pos: ContractPosition | undefined, value: number): string {
+/**
+ * The close popup's slider: that share of the open quantity cut down to the quantity step of
+ * `decimals` places (8 when unknown), all of it at 100 %, grouped.
+ */
+export function popSliderAmount(
+  pos: ContractPosition | undefined,
+  value: number,
+  decimals?: unknown,
+): string {
   if (!pos) return '0.00';
-  return float(openQuantity(pos).times(value).div(100).toFixed(8, BigNumber.ROUND_HALF_UP));
+  return float(shareOf(openQuantity(pos).toFixed(), value, normDecimals(decimals, 8)).toFixed());
 }
 
 /** What "All" fills: 95 % of the available balance to add, 90 % of the margin to take out. */

@@ -49,6 +49,7 @@ import {
   popSliderAmount,
   type MarginTab,
 } from './actionRules';
+import { pairByBase } from '../contractFigures';
 
 export const BALANCE_DELAY_MS = 1000;
 export const RELOAD_AFTER_ORDER_MS = 1000;
@@ -479,7 +480,8 @@ export function createContractDesk(deps: DeskDeps) {
   }
 
   function sliderPamount(value: number): void {
-    state.pamount = popSliderAmount(selected(), value);
+    const pos = selected();
+    state.pamount = popSliderAmount(pos, value, pairByBase(state.groups, pos?.currency_id)?.trade_decimals);
     state.popSliderValue = value;
   }
 

@@ -227,6 +227,13 @@ describe('closes', () => {
     expect(popSliderAmount(pos({ amount: '2500' }), 50)).toBe('1,250');
     expect(popSliderAmount(pos(), 0)).toBe('0.00');
   });
+
+  it('the close slider cuts a share down to the quantity step and takes all of it at 100 %', () => {
+    const small = pos({ amount: '0.0105', close: '0' });
+    expect(popSliderAmount(small, 100, 3)).toBe('0.0105');
+    expect(popSliderAmount(small, 50, 3)).toBe('0.005');
+    expect(popSliderAmount(pos({ amount: '0.01', close: '0' }), 75, 3)).toBe('0.007');
+  });
 });
 
 describe('margin popup', () => {

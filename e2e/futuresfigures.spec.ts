@@ -1,0 +1,270 @@
+import BigNumber from 'bignumber.js';
+import type { Page } from '@playwright/test';
+import { admin, confirmAlert, expect, loggedRequests, openWithSession, test, topRoute } from './support';
+
+const CONTRACT_TAB = 'pages/newContract/newContract';
+const ENTRUST = 'pages/contract/entrust/entrust';
+const ORDERS = 'pages/contract/orders/orders';
+const RECORDS = 'pages/contract/order/order';
+const DEMO_ID = 10001;
+
+interface AdminPositions {
+  positions: Record<string, string | number>[];
+  plans: Record<string, string | number>[];
+}
+const positions = () =>
+  admin(`/admin/contract/positions?userId=${DEMO_ID}`, undefined, 'GET') as Promise<AdminPositions>;
+
+async function priceAt(symbol: string, price: string): Promise<void> {
+  await admin('/admin/market', { paused: true });
+  await admin('/admin/contract/price', { symbol, price });
+}
+
+async function contractSocketSignedIn(): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { sockets } = (await admin('/admin/sockets')) as {
+        sockets: { stream: string; verified: boolean }[];
+      };
+      return sockets.some((s) => s.stream === 'contract' && s.verified);
+    })
+    .toBe(true);
+}
+
+/** A fill's notice comes down over the page whenever it arrives; it is closed to go on. */
+async function closeNotices(page: Page): Promise<void> {
+  const popup = page.getByTestId('contract-result');
+  await page.addLocatorHandler(popup, async () => {
+    await popup.getByTestId('contract-result-close').click();
+  });
+}
+
+async function openPair(page: Page, symbol: string): Promise<void> {
+  await page.getByTestId('tabbar-item-3').click();
+  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+  await page.getByTestId('contract-pair').click();
+  const drawer = page.getByTestId('contract-drawer');
+  await drawer.getByTestId('contract-drawer-tab').nth(1).click();
+  await drawer.locator(`[data-testid="contract-drawer-row"][data-symbol="${symbol}"]`).click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByTestId('contract-symbol')).toHaveText(`${symbol}/USDT `);
+}
+
+async function marketOpen(page: Page, side: 'long' | 'short', amount: string, count: number): Promise<void> {
+  await page.getByTestId('cf-amount').fill(amount);
+  await page.getByTestId(`cf-${side}`).click();
+  await expect(page.getByTestId('pt-position')).toHaveCount(count);
+}
+
+const grouped = (text: string) => {
+  const [int, frac] = text.split('.');
+  return int.replace(/\B(?=(\d{3})+$)/g, ',') + (frac === undefined ? '' : `.${frac}`);
+};
+
+/** Opens 0.01 BTC long at market and gives the fill's price and fee as the exchange recorded them. */
+async function btcLong(page: Page): Promise<{ price: string; fee: string }> {
+  await priceAt('BTC', '65977.0');
+  await openPair(page, 'BTC');
+  await contractSocketSignedIn();
+  await page.getByTestId('cf-amount').fill('0.01');
+  await page.getByTestId('cf-long').click();
+  await expect.poll(async () => (await positions()).positions.length).toBe(1);
+  const [pos] = (await positions()).positions;
+  return {
+    price: grouped(new BigNumber(pos.price).toFixed(1)),
+    fee: new BigNumber(pos.charge).toFixed(6, BigNumber.ROUND_HALF_UP),
+  };
+}
+
+test.describe('futures figures', () => {
+  test('the fill notice reads as English is written, each figure at its places', async ({
+    sessionPage: page,
+  }) => {
+    const { price, fee } = await btcLong(page);
+    // 0.01 × 65,996.7 × 0.0005 has seven places: USDT shows six.
+    expect(fee).toMatch(/^\d+\.\d{6}$/);
+    await expect(page.getByTestId('contract-result-text')).toHaveText(
+      `Your BTC Open Long Price only ${price} Deal quantity 0.010 BTC, Transaction commission ${fee} USDT.`,
+    );
+  });
+
+  test('the fill notice in Japanese runs without blanks and ends with its own full stop', async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang: 'ja' });
+    const { price, fee } = await btcLong(page);
+    await expect(page.getByTestId('contract-result-text')).toHaveText(
+      `お客様のBTCロング新規、約定価格${price}、約定数量0.010BTC、取引手数料${fee}USDT。`,
+    );
+  });
+
+  test('the 100% mark sets the whole position on the take-profit page, the close popup and the form', async ({
+    sessionPage: page,
+  }) => {
+    await closeNotices(page);
+    await btcLong(page);
+    const card = page.getByTestId('pt-position');
+    await expect(card).toHaveCount(1);
+
+    await card.getByRole('button', { name: 'TP/SL' }).click();
+    await expect.poll(() => topRoute(page)).toBe(ENTRUST);
+    const tpsl = page.locator(`[data-route="${ENTRUST}"]`);
+    const tpMarks = tpsl.getByTestId('entrust-tp-slider');
+    const tpAmount = tpsl.getByTestId('entrust-tp-amount');
+    for (const [mark, amount] of [
+      ['25%', '0.002'],
+      ['75%', '0.007'],
+      ['100%', '0.01'],
+    ]) {
+      await tpMarks.getByRole('button', { name: mark }).click();
+      await expect(tpAmount).toHaveValue(amount);
+    }
+    await tpsl.getByTestId('entrust-sl-slider').getByRole('button', { name: '50%' }).click();
+    await expect(tpsl.getByTestId('entrust-sl-amount')).toHaveValue('0.005');
+    await tpsl.getByTestId('entrust-sl-amount').fill('');
+    await tpsl.getByTestId('entrust-tp-trigger').fill('70000');
+    await tpsl.getByTestId('entrust-confirm').click();
+    await confirmAlert(page, 'Stop profit and stop loss pending order completed');
+    const [sent] = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/limitProfit');
+    expect(sent.body.profitAmount).toBe('0.01');
+    expect((await positions()).plans).toEqual([expect.objectContaining({ amount: '0.01' })]);
+    await tpsl.getByTestId('entrust-back').click();
+    await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+
+    // Close mode of the form: 100 % is the whole long.
+    await page.getByTestId('cf-close').click();
+    await page.getByTestId('cf-slider').getByRole('button', { name: '100%' }).click();
+    await expect(page.getByTestId('cf-amount')).toHaveValue('0.01');
+    await page.getByTestId('cf-slider').getByRole('button', { name: '25%' }).click();
+    await expect(page.getByTestId('cf-amount')).toHaveValue('0.002');
+
+    await card.getByTestId('pt-close').click();
+    const closePop = page.getByTestId('pt-close-pop');
+    const marks = closePop.getByTestId('pt-close-slider');
+    await marks.getByRole('button', { name: '75%' }).click();
+    await expect(closePop.getByTestId('pt-close-amount')).toHaveValue('0.007');
+    await marks.getByRole('button', { name: '100%' }).click();
+    await expect(closePop.getByTestId('pt-close-amount')).toHaveValue('0.01');
+    await closePop.getByTestId('pt-close-confirm').click();
+    await expect(card).toHaveCount(0);
+    const closes = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/stop');
+    expect(closes.map((r) => r.body.pamount)).toEqual(['0.01']);
+    expect((await positions()).positions).toEqual([]);
+  });
+
+  test('the records filters narrow the lists: order type and type by the request, direction on the rows', async ({
+    sessionPage: page,
+  }) => {
+    await closeNotices(page);
+    await priceAt('ETH', '100.00');
+    await openPair(page, 'ETH');
+    await marketOpen(page, 'long', '1', 1);
+    await marketOpen(page, 'short', '1', 2);
+    // A resting limit order and a conditional one.
+    await page.getByTestId('cf-order-type').click();
+    await page.locator('.van-popover__action').nth(1).click();
+    await page.getByTestId('cf-price').fill('90');
+    await page.getByTestId('cf-amount').fill('1');
+    await page.getByTestId('cf-long').click();
+    await expect(page.getByTestId('pt-tab-1')).toHaveText(/\(1\)/);
+    await page.getByTestId('cf-order-type').click();
+    await page.locator('.van-popover__action').nth(2).click();
+    await page.getByTestId('cf-trigger').fill('120');
+    await page.getByTestId('cf-price').fill('120');
+    await page.getByTestId('cf-amount').fill('1');
+    await page.getByTestId('cf-long').click();
+    await expect.poll(async () => (await loggedRequests('api/contract/submit')).length).toBe(4);
+    // Both positions closed: a long and a short on the profit-and-loss tab.
+    for (let left = 1; left >= 0; left--) {
+      await page.getByTestId('pt-position').first().getByTestId('pt-flash').click();
+      await page.getByTestId('pt-flash-confirm').click();
+      await confirmAlert(page, 'Confirm lightning close?');
+      await expect(page.getByTestId('pt-position')).toHaveCount(left);
+    }
+
+    await page.getByTestId('contract-more').click();
+    await page.getByTestId('contract-menu-records').click();
+    await expect.poll(() => topRoute(page)).toBe(RECORDS);
+    const records = page.locator(`[data-route="${RECORDS}"]`);
+    const current = records.getByTestId('records-entrust-card');
+    await expect(current).toHaveCount(2);
+    const lastAsked = async () =>
+      (await loggedRequests<{ body: Record<string, unknown> }>('api/contract/history')).at(-1)?.body;
+
+    const choose = async (menu: string, value: number) => {
+      await records.getByTestId(`records-${menu}`).click();
+      await page.getByTestId(`records-${menu}-sheet`).getByTestId(`records-${menu}-${value}`).click();
+    };
+    // Plan orders: the conditional one alone, asked of the exchange.
+    await choose('otype', 2);
+    await expect(current).toHaveCount(1);
+    await expect(current).toContainText('Conditional Order');
+    expect(await lastAsked()).toMatchObject({ ttype: 3, page: 1 });
+    await expect(records.getByTestId('records-otype')).toHaveText(/Plan Commission/);
+    // Ordinary orders: market and limit, two kinds the request cannot name together.
+    await choose('otype', 1);
+    await expect(current).toHaveCount(1);
+    await expect(current).toContainText('Limit order');
+    expect(await lastAsked()).toMatchObject({ ttype: 0 });
+    await records.getByRole('tab', { name: 'Historical' }).click();
+    const done = records.getByTestId('records-history-card');
+    // The two market opens and the two market closes, none of them limit or conditional.
+    await expect(done).toHaveCount(4);
+    await choose('tpindex', 1);
+    await expect(records.getByTestId('records-tpindex')).toHaveText(/Limit order/);
+    expect(await lastAsked()).toMatchObject({ ttype: 2 });
+    await expect(done).toHaveCount(0);
+    await choose('otype', 0);
+    await choose('tpindex', 0);
+    await expect(done).toHaveCount(4);
+
+    await records.getByRole('tab', { name: 'Profit & Loss' }).click();
+    const closed = records.getByTestId('records-profit-card');
+    await expect(closed).toHaveCount(2);
+    await choose('direction', 2);
+    await expect(records.getByTestId('records-direction')).toHaveText(/Short/);
+    await expect(closed).toHaveCount(1);
+    await expect(closed).toContainText('Open short');
+    await choose('direction', 1);
+    await expect(closed).toHaveCount(1);
+    await expect(closed).toContainText('Open long');
+    // Fees and profit at the places of USDT.
+    await expect(closed.getByTestId('records-profit-value')).toHaveText(/^-?\d+\.\d{6}$/);
+    await expect(closed.getByTestId('records-fee')).toHaveText(/^\d+\.\d{6}$/);
+  });
+
+  test("the share sheet speaks the user's language and the poster's time is on the clock it names", async ({
+    sessionPage: page,
+  }) => {
+    await closeNotices(page);
+    await priceAt('ETH', '100.00');
+    await openPair(page, 'ETH');
+    await marketOpen(page, 'long', '1', 1);
+    await page.getByTestId('pt-position').getByTestId('pt-flash').click();
+    await page.getByTestId('pt-flash-confirm').click();
+    await confirmAlert(page, 'Confirm lightning close?');
+    await expect(page.getByTestId('pt-position')).toHaveCount(0);
+
+    await page.getByTestId('pt-history').click();
+    await expect.poll(() => topRoute(page)).toBe(ORDERS);
+    const orders = page.locator(`[data-route="${ORDERS}"]`);
+    await orders.getByRole('tab', { name: 'Profit & Loss' }).click();
+    const card = orders.getByTestId('orders-profit-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId('orders-profit-value')).toHaveText(/^-?\d+\.\d{6}$/);
+    // The exchange writes its times in UTC; the server-time answer names Asia/Shanghai.
+    const utc = /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec((await card.textContent()) ?? '')?.[0];
+    expect(utc).toBeTruthy();
+    const shanghai = new Date(`${utc!.replace(' ', 'T')}Z`).getTime() + 8 * 3600_000;
+    const shown = new Date(shanghai).toISOString().slice(0, 19).replace('T', ' ');
+
+    await card.getByTestId('orders-share').click();
+    const poster = page.getByTestId('poster-share');
+    await expect(poster.getByTestId('poster-image')).toHaveAttribute(
+      'alt',
+      new RegExp(`${shown}\\(UTC\\+8\\)`),
+    );
+    await expect(poster.getByTestId('poster-more')).toHaveText('More');
+  });
+});
