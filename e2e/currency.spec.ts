@@ -37,7 +37,10 @@ test('a refused rate in the settings keeps the old currency with its rate, says 
 }) => {
   await page.getByTestId('tabbar-item-4').click();
   await expect.poll(() => topRoute(page)).toBe(ASSETS);
-  const local = page.locator(`[data-route="${ASSETS}"]`).getByTestId('assets-cell-3').getByTestId('assets-cell-local');
+  const local = page
+    .locator(`[data-route="${ASSETS}"]`)
+    .getByTestId('assets-cell-3')
+    .getByTestId('assets-cell-local');
   await expect(local).toHaveText('≈$2,000.00');
   const before = { currency: await stored(page, 'local-currency'), fee: await stored(page, 'local-fee') };
 

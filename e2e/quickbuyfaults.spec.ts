@@ -58,7 +58,9 @@ test('the sale status page asks nothing once left, and asks again when shown', a
   const form = page.getByTestId('method-form-page');
   await form.getByTestId('method-name').fill('Demo User');
   await form.getByTestId('method-account').fill('demo@alipay.test');
-  await form.locator('input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG });
+  await form
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG });
   await form.getByTestId('method-ok').click();
   await expect.poll(() => topRoute(page)).toBe(PAYMENT);
 
@@ -100,7 +102,7 @@ test('the payment count-down goes on from the order’s own time, and the order 
   await page.clock.fastForward('02:30');
   await open(page, PAY_STATUS);
   // Ten minutes from the order's time, less the two and a half away (and a few seconds of the run).
-  await expect(count).toHaveText(/^07:[0-2]\d|07:30$/);
+  await expect(count).toHaveText(/^07:([0-2]\d|30)$/);
 
   await open(page, 'pages/contract/quickly/myorder/myorder');
   const money = page.getByTestId('myorder-row').first().getByTestId('myorder-money');

@@ -361,7 +361,11 @@ registerApi(
 
 // ---- customer service ----
 
-const AGENT = { id: 7, name: { en: 'Amy', zh: '小美' } as Record<Lang, string>, avatar: '/static/img/kf-light.svg' };
+const AGENT = {
+  id: 7,
+  name: { en: 'Amy', zh: '小美' } as Record<Lang, string>,
+  avatar: '/static/img/kf-light.svg',
+};
 /** How long the agent takes to answer a line. */
 export const AGENT_ANSWER_MS = 1500;
 export const SERVICE_LINE_MAX = 500;
@@ -429,7 +433,12 @@ export function sendServiceLine(
 }
 
 /** The lines after `after`, the agent's answers that are due among them. */
-export function serviceLines(state: SandboxState, userId: number, after: number, now = Date.now()): ServiceLine[] {
+export function serviceLines(
+  state: SandboxState,
+  userId: number,
+  after: number,
+  now = Date.now(),
+): ServiceLine[] {
   const c = conversationOf(state, userId);
   settleAnswers(c, now);
   return c.lines.filter((l) => l.id > after);

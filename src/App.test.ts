@@ -397,7 +397,11 @@ describe('country rules', () => {
   it('a failed first rate stores neither; the next show asks again and stores both, announced', async () => {
     const s = setup();
     current = s;
-    api.getRequestInfo.mockResolvedValue({ code: 200, message: '', data: { ip: '1', country: 'GB' } } as never);
+    api.getRequestInfo.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { ip: '1', country: 'GB' },
+    } as never);
     api.getCurrencyFee.mockResolvedValueOnce({ code: 500, message: 'x', data: null } as never);
     api.getCurrencyFee.mockRejectedValueOnce(new Error('offline'));
     s.app.onLaunch();
@@ -408,7 +412,11 @@ describe('country rules', () => {
     s.show();
     await vi.advanceTimersByTimeAsync(10);
     expect(storage.has('local-currency')).toBe(false);
-    api.getCurrencyFee.mockResolvedValue({ code: 200, message: '', data: { tether: { gbp: '0.79' } } } as never);
+    api.getCurrencyFee.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { tether: { gbp: '0.79' } },
+    } as never);
     s.show();
     await vi.advanceTimersByTimeAsync(10);
     expect(api.getCurrencyFee).toHaveBeenCalledTimes(3);
@@ -425,7 +433,11 @@ describe('country rules', () => {
   it('a currency stored earlier without a rate gets its rate at the next launch', async () => {
     storage.set('local-currency', { text: 'EUR(€)', value: 'EUR', symbol: '€' });
     const s = await firstLaunch('JP');
-    api.getCurrencyFee.mockResolvedValue({ code: 200, message: '', data: { tether: { eur: '0.92' } } } as never);
+    api.getCurrencyFee.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { tether: { eur: '0.92' } },
+    } as never);
     expect(api.getCurrencyFee).toHaveBeenCalledTimes(1);
     expect(api.getCurrencyFee).toHaveBeenCalledWith('EUR');
     // The first answer (the JPY table) has no EUR: still no rate, asked again at the next show.
@@ -440,7 +452,11 @@ describe('country rules', () => {
     const s = setup();
     current = s;
     let answer: (v: unknown) => void = () => undefined;
-    api.getRequestInfo.mockResolvedValue({ code: 200, message: '', data: { ip: '1', country: 'JP' } } as never);
+    api.getRequestInfo.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { ip: '1', country: 'JP' },
+    } as never);
     api.getCurrencyFee.mockImplementation(() => new Promise((r) => (answer = r)) as never);
     s.app.onLaunch();
     s.app.onShow();

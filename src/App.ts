@@ -3,7 +3,12 @@
 import { appConfig } from '@/config/appConfig';
 import { commonApi } from '@/common/api/commonApi';
 import { isOk } from '@/common/api/answer';
-import { CURRENCY_KEY, hasStoredRate, keepLocalCurrency, storedCurrencyCode } from '@/common/util/localCurrency';
+import {
+  CURRENCY_KEY,
+  hasStoredRate,
+  keepLocalCurrency,
+  storedCurrencyCode,
+} from '@/common/util/localCurrency';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { CurrencyFee, RemoteConfig, RequestInfo, ServerTime, UserInfo } from '@/common/api/types/common';
 import { store as appStore, type AppStore } from '@/store';

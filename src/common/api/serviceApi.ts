@@ -21,6 +21,5 @@ export const serviceApi = {
   /** Sends one line; the answer's `data` is the line as kept. */
   send: (content: string) => request<ServiceMessage>('api/service/send', { content }, 'POST'),
   /** The lines after `after` (an id; 0 for the whole conversation). */
-  messages: (after: number) =>
-    request<{ list: ServiceMessage[] }>('api/service/messages', { after }, 'GET'),
+  messages: (after: number) => request<{ list: ServiceMessage[] }>('api/service/messages', { after }, 'GET'),
 };

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buyStatusView, payLeftMs, polledStatus, sellStatusView, startPolling, stopPolling } from './orderStatus';
+import {
+  buyStatusView,
+  payLeftMs,
+  polledStatus,
+  sellStatusView,
+  startPolling,
+  stopPolling,
+} from './orderStatus';
 
 describe('buy status view', () => {
   it.each([
@@ -71,4 +78,3 @@ describe('time left to pay', () => {
     expect(payLeftMs(result, now)).toBe(left);
   });
 });
-

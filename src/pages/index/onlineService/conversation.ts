@@ -13,7 +13,10 @@ function readable(m: unknown): m is ServiceMessage {
  * The shown lines with `incoming` added: a line already shown (its answer and a poll may both
  * bring it) is not added twice. The same list comes back when nothing is new.
  */
-export function mergeMessages(shown: readonly ServiceMessage[], incoming: readonly unknown[]): ServiceMessage[] {
+export function mergeMessages(
+  shown: readonly ServiceMessage[],
+  incoming: readonly unknown[],
+): ServiceMessage[] {
   const seen = new Set(shown.map((m) => m.id));
   const fresh = incoming.filter((m): m is ServiceMessage => readable(m) && !seen.has(m.id));
   if (fresh.length === 0) return shown as ServiceMessage[];

@@ -113,7 +113,8 @@ describe('online customer service', () => {
 
   describe('the conversation', () => {
     const agent = { code: 200, data: { id: 7, name: 'Amy', avatar: '/a.png' } };
-    const lines = () => wrapper.findAll('[data-testid="service-mine"], [data-testid="service-answer"]').map((w) => w.text());
+    const lines = () =>
+      wrapper.findAll('[data-testid="service-mine"], [data-testid="service-answer"]').map((w) => w.text());
 
     beforeEach(() => {
       link = { send: vi.fn(), restart: vi.fn(), getStatus: () => 10 };
@@ -151,7 +152,11 @@ describe('online customer service', () => {
     });
 
     it.each([
-      ['refused', () => Promise.resolve({ code: 400, message: 'Please enter a message', data: null }), 'Please enter a message'],
+      [
+        'refused',
+        () => Promise.resolve({ code: 400, message: 'Please enter a message', data: null }),
+        'Please enter a message',
+      ],
       ['lost', () => Promise.reject(new Error('offline')), 'T'],
     ])('a %s line stays typed and says why', async (_, answer, text) => {
       api.send.mockImplementation(answer);
@@ -187,4 +192,3 @@ describe('online customer service', () => {
     });
   });
 });
-

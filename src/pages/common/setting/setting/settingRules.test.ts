@@ -168,19 +168,25 @@ describe('pricing currency', () => {
       async () => ({ code: 200, message: '', data: { tether: { eur: '0' } } }),
       'T(common.rate_missing)',
     ],
-  ])('a rate answer %s keeps the old currency and rate, says so and announces nothing', async (_, fee, text) => {
-    const old = { text: 'T(setup.cny)', value: 'CNY', symbol: '¥' };
-    const { flow, deps, stored, calls } = setup({ stored: { 'local-currency': old, 'local-fee': '7.2' }, fee });
-    flow.show();
-    deps.state.currencyShow = true;
-    await flow.setLocalCurrency(localCurrencyMenu(t)[4]);
-    expect(stored['local-currency']).toEqual(old);
-    expect(stored['local-fee']).toBe('7.2');
-    expect(calls).toEqual([]);
-    expect(deps.state.currencyLabel).toBe('T(setup.cny)');
-    expect(deps.state.currencyShow).toBe(false);
-    expect(deps.toast).toHaveBeenCalledWith({ title: text, icon: 'none' });
-  });
+  ])(
+    'a rate answer %s keeps the old currency and rate, says so and announces nothing',
+    async (_, fee, text) => {
+      const old = { text: 'T(setup.cny)', value: 'CNY', symbol: '¥' };
+      const { flow, deps, stored, calls } = setup({
+        stored: { 'local-currency': old, 'local-fee': '7.2' },
+        fee,
+      });
+      flow.show();
+      deps.state.currencyShow = true;
+      await flow.setLocalCurrency(localCurrencyMenu(t)[4]);
+      expect(stored['local-currency']).toEqual(old);
+      expect(stored['local-fee']).toBe('7.2');
+      expect(calls).toEqual([]);
+      expect(deps.state.currencyLabel).toBe('T(setup.cny)');
+      expect(deps.state.currencyShow).toBe(false);
+      expect(deps.toast).toHaveBeenCalledWith({ title: text, icon: 'none' });
+    },
+  );
 
   it.each([
     [{ code: 200, message: '', data: { tether: { jpy: 156.3 } } }, 'JPY', 156.3],
@@ -190,7 +196,6 @@ describe('pricing currency', () => {
   ])('rate from %j for %s is %j', (res, value, fee) => {
     expect(feeFromAnswer(res as never, value)).toBe(fee);
   });
-
 
   it('an answer without the currency leaves the stored fee alone', async () => {
     const { flow, stored } = setup({

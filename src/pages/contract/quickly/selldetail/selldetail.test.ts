@@ -77,18 +77,21 @@ afterEach(() => {
 });
 
 describe('sell-status page', () => {
-  it.each(['hide', 'unload'] as const)('asks nothing more after a %s, and polls again at the next show', async (leave) => {
-    await openPage();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(common.c2cOrderStatus).toHaveBeenCalledTimes(2);
-    hooks[leave].forEach((f) => f());
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(common.c2cOrderStatus).toHaveBeenCalledTimes(2);
-    if (leave === 'unload') return;
-    hooks.show.forEach((f) => f());
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(common.c2cOrderStatus).toHaveBeenCalledTimes(4);
-  });
+  it.each(['hide', 'unload'] as const)(
+    'asks nothing more after a %s, and polls again at the next show',
+    async (leave) => {
+      await openPage();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(common.c2cOrderStatus).toHaveBeenCalledTimes(2);
+      hooks[leave].forEach((f) => f());
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(common.c2cOrderStatus).toHaveBeenCalledTimes(2);
+      if (leave === 'unload') return;
+      hooks.show.forEach((f) => f());
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(common.c2cOrderStatus).toHaveBeenCalledTimes(4);
+    },
+  );
 
   it('shows the method of the chosen own account, not the pay kind of the record', async () => {
     await openPage();
