@@ -106,7 +106,7 @@ test('buys USDT through Alipay: one order, its steps from payment to completion,
   await open(page, 'pages/contract/quickly/myorder/myorder');
   const row = page.getByTestId('myorder-row').first();
   await expect(row.getByTestId('myorder-tag')).toHaveText('Completed');
-  await expect(row.getByTestId('myorder-money')).toContainText('¥100');
+  await expect(row.getByTestId('myorder-money')).toContainText('$100');
 });
 
 test('adds an Alipay method, sells 50 USDT into it and releases the coins with the password', async ({

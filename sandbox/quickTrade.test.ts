@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { get, post, signInDemo, signedHeaders, type Signed } from './testkit';
+import { AGENT_ANSWER_MS, SERVICE_LINE_MAX, sendServiceLine, serviceLines } from './quickTrade';
 
 let sb: Sandbox;
 let demo: Signed & { id: number };
@@ -163,5 +164,54 @@ describe('payment methods', () => {
     expect((await signed('api/paymentMethod/add', body)).code).toBe(200);
     const list = (await get(sb, 'api/paymentMethod/list', {}, auth())).data as { list: unknown[] };
     expect(list.list).toEqual([expect.objectContaining({ type: 3, bank: 'ICBC', subbranch: 'Pudong' })]);
+  });
+});
+
+describe('order time', () => {
+  it('an order carries its time in seconds beside the text', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const res = await signed('api/order/add', {
+      type: 1,
+      currency_id: 1,
+      amount: '100',
+      t_amount: '13.80262250',
+      price: '7.2450',
+      merchant_id: 301,
+    });
+    const t = (res.data as { created_time: number }).created_time;
+    expect(t).toBeGreaterThanOrEqual(before);
+    expect(t).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+  });
+});
+
+describe('customer-service chat', () => {
+  it('keeps the user’s line and answers it as the agent a moment later, each line once, in order', async () => {
+    const now = 1_800_000_000_000;
+    const mine = sendServiceLine(sb.state, demo.id, { content: '  Where is my order?  ' }, 'en', now);
+    expect(mine).toMatchObject({ id: 1, from: 'user', content: 'Where is my order?' });
+    expect(serviceLines(sb.state, demo.id, 0, now + AGENT_ANSWER_MS - 1)).toHaveLength(1);
+    const later = serviceLines(sb.state, demo.id, 0, now + AGENT_ANSWER_MS);
+    expect(later.map((l) => [l.id, l.from])).toEqual([
+      [1, 'user'],
+      [2, 'agent'],
+    ]);
+    expect(later[1].content).toContain('Amy');
+    expect(later[1].content).toContain('Where is my order?');
+    expect(serviceLines(sb.state, demo.id, 2, now + 10 * AGENT_ANSWER_MS)).toEqual([]);
+  });
+
+  it.each([
+    [{ content: '   ' }, 'Please enter a message'],
+    [{}, 'Please enter a message'],
+    [{ content: 'x'.repeat(SERVICE_LINE_MAX + 1) }, `at most ${SERVICE_LINE_MAX}`],
+  ])('refuses %j', async (body, text) => {
+    const res = await post(sb, 'api/service/send', body, auth());
+    expect(res.code).toBe(400);
+    expect(res.message).toContain(text);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await post(sb, 'api/service/send', { content: 'hi' })).code).toBe(1001);
+    expect((await get(sb, 'api/service/messages', { after: '0' })).code).toBe(1001);
   });
 });

@@ -107,6 +107,8 @@ export interface QuickOrder {
   t_type: number;
   payment_id: number | null;
   created_at: string;
+  /** The same moment in seconds since 1970, for the payment count-down. */
+  created_time: number;
 }
 
 interface Desk {
@@ -176,6 +178,7 @@ export function placeOrder(
   userId: number,
   body: Record<string, unknown>,
   lang: Lang = 'en',
+  now = Date.now(),
 ): QuickOrder {
   const type = Number(body.type);
   if (type !== 1 && type !== 2) throw new ApiError(400, 'Invalid order type');
@@ -223,7 +226,8 @@ export function placeOrder(
     merchant: MERCHANTS[kind].name[lang],
     t_type: tType,
     payment_id: paymentId,
-    created_at: stamp(new Date()),
+    created_at: stamp(new Date(now)),
+    created_time: Math.floor(now / 1000),
   };
   desk.orders.push(order);
   return order;
@@ -357,8 +361,101 @@ registerApi(
 
 // ---- customer service ----
 
+const AGENT = {
+  id: 7,
+  name: { en: 'Amy', zh: '小美' } as Record<Lang, string>,
+  avatar: '/static/img/kf-light.svg',
+};
+/** How long the agent takes to answer a line. */
+export const AGENT_ANSWER_MS = 1500;
+export const SERVICE_LINE_MAX = 500;
+
 registerApi('GET', 'api/service/getContact', (ctx) =>
-  ok({ id: 7, name: langOf(ctx) === 'zh' ? '小美' : 'Amy', avatar: '/static/img/kf-light.svg' }),
+  ok({ id: AGENT.id, name: AGENT.name[langOf(ctx)], avatar: AGENT.avatar }),
+);
+
+export interface ServiceLine {
+  id: number;
+  from: 'user' | 'agent';
+  content: string;
+  created_at: string;
+}
+
+interface Conversation {
+  next: number;
+  lines: ServiceLine[];
+  /** Answers the agent is still writing; each gets its id once due, so ids follow the order shown. */
+  pending: { at: number; content: string }[];
+}
+
+function conversationOf(state: SandboxState, userId: number): Conversation {
+  const all = state.slice<Map<number, Conversation>>('serviceChat', () => new Map());
+  let c = all.get(userId);
+  if (!c) {
+    c = { next: 1, lines: [], pending: [] };
+    all.set(userId, c);
+  }
+  return c;
+}
+
+function settleAnswers(c: Conversation, now: number): void {
+  while (c.pending.length && c.pending[0].at <= now) {
+    const p = c.pending.shift()!;
+    c.lines.push({ id: c.next++, from: 'agent', content: p.content, created_at: stamp(new Date(p.at)) });
+  }
+}
+
+function agentAnswer(content: string, lang: Lang): string {
+  const quoted = content.length > 40 ? `${content.slice(0, 40)}…` : content;
+  return lang === 'zh'
+    ? `您好，我是客服${AGENT.name.zh}。已收到您的留言「${quoted}」，正在为您查询，请稍候。`
+    : `Hello, this is ${AGENT.name.en} from customer service. I have your message "${quoted}" and am looking into it now.`;
+}
+
+/** The user writes a line; the agent answers it a moment later. Exported for the unit tests. */
+export function sendServiceLine(
+  state: SandboxState,
+  userId: number,
+  body: Record<string, unknown>,
+  lang: Lang = 'en',
+  now = Date.now(),
+): ServiceLine {
+  const content = typeof body.content === 'string' ? body.content.trim() : '';
+  if (!content) throw new ApiError(400, 'Please enter a message');
+  if (content.length > SERVICE_LINE_MAX)
+    throw new ApiError(400, `A message may have at most ${SERVICE_LINE_MAX} characters`);
+  const c = conversationOf(state, userId);
+  settleAnswers(c, now);
+  const line: ServiceLine = { id: c.next++, from: 'user', content, created_at: stamp(new Date(now)) };
+  c.lines.push(line);
+  c.pending.push({ at: now + AGENT_ANSWER_MS, content: agentAnswer(content, lang) });
+  return line;
+}
+
+/** The lines after `after`, the agent's answers that are due among them. */
+export function serviceLines(
+  state: SandboxState,
+  userId: number,
+  after: number,
+  now = Date.now(),
+): ServiceLine[] {
+  const c = conversationOf(state, userId);
+  settleAnswers(c, now);
+  return c.lines.filter((l) => l.id > after);
+}
+
+registerApi(
+  'POST',
+  'api/service/send',
+  (ctx) => ok(sendServiceLine(ctx.state, ctx.requireUser().id, ctx.body, langOf(ctx))),
+  { auth: true },
+);
+registerApi(
+  'GET',
+  'api/service/messages',
+  (ctx) =>
+    ok({ list: serviceLines(ctx.state, ctx.requireUser().id, Math.max(0, int(ctx.params, 'after', 0))) }),
+  { auth: true },
 );
 
 registerAdminRoutes(

@@ -374,6 +374,7 @@ describe('country rules', () => {
 
   it('a stored language is kept, but the country is refreshed and announced', async () => {
     storage.set('local-currency', { text: 'EUR(€)', value: 'EUR', symbol: '€' });
+    storage.set('local-fee', '0.92');
     const s = await firstLaunch('JP', { lang: 'ko' });
     expect(storage.get('lang')).toBe('ko');
     expect(s.setLocale).not.toHaveBeenCalled();
@@ -392,7 +393,8 @@ describe('country rules', () => {
     expect(s.bus.names()).not.toContain('switchLan');
   });
 
-  it('a failed rate leaves the currency stored without a rate', async () => {
+  // A currency stored without its rate would show its sign over dollar figures (a rate of 1).
+  it('a failed first rate stores neither; the next show asks again and stores both, announced', async () => {
     const s = setup();
     current = s;
     api.getRequestInfo.mockResolvedValue({
@@ -400,11 +402,73 @@ describe('country rules', () => {
       message: '',
       data: { ip: '1', country: 'GB' },
     } as never);
-    api.getCurrencyFee.mockResolvedValue({ code: 500, message: 'x', data: null } as never);
+    api.getCurrencyFee.mockResolvedValueOnce({ code: 500, message: 'x', data: null } as never);
+    api.getCurrencyFee.mockRejectedValueOnce(new Error('offline'));
     s.app.onLaunch();
+    s.app.onShow();
     await vi.advanceTimersByTimeAsync(10);
-    expect(storage.get('local-currency')).toMatchObject({ value: 'GBP' });
+    expect(storage.has('local-currency')).toBe(false);
     expect(storage.has('local-fee')).toBe(false);
+    s.show();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(storage.has('local-currency')).toBe(false);
+    api.getCurrencyFee.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { tether: { gbp: '0.79' } },
+    } as never);
+    s.show();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(api.getCurrencyFee).toHaveBeenCalledTimes(3);
+    expect(api.getCurrencyFee).toHaveBeenLastCalledWith('GBP');
+    expect(storage.get('local-currency')).toMatchObject({ value: 'GBP' });
+    expect(storage.get('local-fee')).toBe('0.79');
+    expect(s.bus.names()).toContain('currency');
+    // Once both are stored, a show asks nothing more.
+    s.show();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(api.getCurrencyFee).toHaveBeenCalledTimes(3);
+  });
+
+  it('a currency stored earlier without a rate gets its rate at the next launch', async () => {
+    storage.set('local-currency', { text: 'EUR(€)', value: 'EUR', symbol: '€' });
+    const s = await firstLaunch('JP');
+    api.getCurrencyFee.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { tether: { eur: '0.92' } },
+    } as never);
+    expect(api.getCurrencyFee).toHaveBeenCalledTimes(1);
+    expect(api.getCurrencyFee).toHaveBeenCalledWith('EUR');
+    // The first answer (the JPY table) has no EUR: still no rate, asked again at the next show.
+    expect(storage.has('local-fee')).toBe(false);
+    s.show();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(storage.get('local-currency')).toMatchObject({ value: 'EUR' });
+    expect(storage.get('local-fee')).toBe('0.92');
+  });
+
+  it('one rate request at a time, and a currency chosen meanwhile is not overwritten', async () => {
+    const s = setup();
+    current = s;
+    let answer: (v: unknown) => void = () => undefined;
+    api.getRequestInfo.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { ip: '1', country: 'JP' },
+    } as never);
+    api.getCurrencyFee.mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    s.app.onLaunch();
+    s.app.onShow();
+    await vi.advanceTimersByTimeAsync(10);
+    s.show();
+    expect(api.getCurrencyFee).toHaveBeenCalledTimes(1);
+    storage.set('local-currency', { text: 'INR(₹)', value: 'INR', symbol: '₹' });
+    storage.set('local-fee', '83.1');
+    answer({ code: 200, message: '', data: { tether: { jpy: '151.2' } } });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(storage.get('local-currency')).toMatchObject({ value: 'INR' });
+    expect(storage.get('local-fee')).toBe('83.1');
   });
 });
 

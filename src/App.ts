@@ -3,6 +3,12 @@
 import { appConfig } from '@/config/appConfig';
 import { commonApi } from '@/common/api/commonApi';
 import { isOk } from '@/common/api/answer';
+import {
+  CURRENCY_KEY,
+  hasStoredRate,
+  keepLocalCurrency,
+  storedCurrencyCode,
+} from '@/common/util/localCurrency';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { CurrencyFee, RemoteConfig, RequestInfo, ServerTime, UserInfo } from '@/common/api/types/common';
 import { store as appStore, type AppStore } from '@/store';
@@ -135,6 +141,9 @@ export function createAppObject(deps: AppDeps) {
   let hideTime = 0;
   let firstShown = false;
   let launched = false;
+  // The country's currency, kept until its rate has come and both are stored.
+  let wantedCurrency: PricingCurrency | null = null;
+  let rateAsked = false;
   const timers = {
     socketWatchdog: null as ReturnType<typeof setInterval> | null,
     csocketWatchdog: null as ReturnType<typeof setInterval> | null,
@@ -191,6 +200,7 @@ export function createAppObject(deps: AppDeps) {
       app.autoLogin();
       app.getServerTime();
       app.getLocal();
+      app.askLocalRate();
       bus.on('reconnect', () => app.reconnectAllSockets());
       unsubscribers.push(
         deps.onNetworkChange((s) => {
@@ -214,6 +224,7 @@ export function createAppObject(deps: AppDeps) {
       }
       app.checkSocketConnected();
       app.setTabbarItem();
+      app.askLocalRate();
     },
 
     /** A foreground event of the shell; the first one is the launch show. */
@@ -276,18 +287,8 @@ export function createAppObject(deps: AppDeps) {
           storage.set('local-country', data.country);
           bus.emit('getLocal', data);
           if (isEmptyValue(storage.get('local-currency'))) {
-            try {
-              storage.set('local-currency', currency);
-              api
-                .getCurrencyFee(currency.value)
-                .then((fee) => {
-                  const rate = isOk(fee) ? fee.data?.tether?.[currency.value.toLowerCase()] : undefined;
-                  if (rate !== undefined && rate !== null) storage.set('local-fee', rate);
-                })
-                .catch(() => undefined);
-            } catch (err) {
-              log.warn('pricing currency not stored', err);
-            }
+            wantedCurrency = currency;
+            app.askLocalRate();
           }
           if (isEmptyValue(storage.get('lang'))) {
             try {
@@ -299,6 +300,38 @@ export function createAppObject(deps: AppDeps) {
           }
         })
         .catch((err: unknown) => log.warn('country not loaded', err));
+    },
+
+    /**
+     * Asks the rate of a pricing currency that has none: the stored one (a rate lost before), or
+     * the country's while nothing is stored. Both are stored only together; until then the
+     * figures stay in dollars at 1. One request at a time; the next launch or show asks again.
+     */
+    askLocalRate(): void {
+      if (rateAsked) return;
+      const code = storedCurrencyCode(storage);
+      let entry: { value: string } | null = null;
+      if (code !== null) {
+        if (hasStoredRate(storage)) return;
+        entry = storage.get<{ value: string }>(CURRENCY_KEY);
+      } else if (isEmptyValue(storage.get(CURRENCY_KEY))) {
+        entry = wantedCurrency;
+      }
+      if (!entry) return;
+      const asked = entry;
+      rateAsked = true;
+      api
+        .getCurrencyFee(asked.value)
+        .then((res) => {
+          // A currency chosen meanwhile came with its own rate.
+          const now = storedCurrencyCode(storage);
+          if (now !== null && (now !== asked.value || hasStoredRate(storage))) return;
+          if (keepLocalCurrency(storage, (name) => bus.emit(name), asked, res)) wantedCurrency = null;
+        })
+        .catch((err: unknown) => log.warn('rate not loaded', err))
+        .finally(() => {
+          rateAsked = false;
+        });
     },
 
     setTabbarItem(): void {

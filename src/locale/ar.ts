@@ -261,6 +261,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "إخفاء كلمة المرور",
   "common.kline_chart": "مخطط الشموع",
   "common.outcome_unknown": "لم يصل رد واضح من الخادم: ربما تم تنفيذ الطلب. تحقق من السجلات قبل المحاولة مرة أخرى.",
+  "common.rate_missing": "لم يصل سعر الصرف لهذه العملة، لذلك لم تتغير عملة التسعير. يرجى المحاولة مرة أخرى.",
   "common.retry": "إعادة المحاولة",
   "common.show_amounts": "إظهار المبالغ",
   "common.show_password": "إظهار كلمة المرور",

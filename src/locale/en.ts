@@ -2407,6 +2407,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "Hide password",
   "common.kline_chart": "K-line chart",
   "common.outcome_unknown": "No clear answer from the server: the request may have gone through. Check the records before trying again.",
+  "common.rate_missing": "No exchange rate came for this currency, so the pricing currency was not changed. Please try again.",
   "common.retry": "Try again",
   "common.show_amounts": "Show amounts",
   "common.show_password": "Show password",

@@ -1029,6 +1029,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "Passwort ausblenden",
   "common.kline_chart": "Kerzenchart",
   "common.outcome_unknown": "Keine eindeutige Antwort vom Server: Die Anfrage wurde möglicherweise bereits ausgeführt. Prüfen Sie die Einträge, bevor Sie es erneut versuchen.",
+  "common.rate_missing": "Für diese Währung kam kein Wechselkurs, daher wurde die Anzeigewährung nicht geändert. Bitte versuchen Sie es erneut.",
   "common.retry": "Erneut versuchen",
   "common.show_amounts": "Beträge anzeigen",
   "common.show_password": "Passwort anzeigen",

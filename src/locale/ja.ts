@@ -2193,6 +2193,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "パスワードを隠す",
   "common.kline_chart": "ローソク足チャート",
   "common.outcome_unknown": "サーバーから明確な応答がありませんでした。リクエストは処理された可能性があります。再度お試しになる前に履歴をご確認ください。",
+  "common.rate_missing": "この通貨の為替レートを取得できなかったため、表示通貨は変更されていません。もう一度お試しください。",
   "common.retry": "再試行",
   "common.show_amounts": "金額を表示",
   "common.show_password": "パスワードを表示",

@@ -2194,6 +2194,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "비밀번호 숨기기",
   "common.kline_chart": "캔들 차트",
   "common.outcome_unknown": "서버로부터 명확한 응답을 받지 못했습니다. 요청이 이미 처리되었을 수 있습니다. 다시 시도하기 전에 기록을 확인하세요.",
+  "common.rate_missing": "이 통화의 환율을 받지 못해 표시 통화가 변경되지 않았습니다. 다시 시도해 주세요.",
   "common.retry": "다시 시도",
   "common.show_amounts": "금액 표시",
   "common.show_password": "비밀번호 표시",

@@ -793,6 +793,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "Скрыть пароль",
   "common.kline_chart": "Свечной график",
   "common.outcome_unknown": "Сервер не дал однозначного ответа: запрос мог быть выполнен. Проверьте записи, прежде чем повторять попытку.",
+  "common.rate_missing": "Курс этой валюты не получен, поэтому валюта отображения не изменена. Попробуйте ещё раз.",
   "common.retry": "Повторить",
   "common.show_amounts": "Показать суммы",
   "common.show_password": "Показать пароль",

@@ -226,6 +226,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "ซ่อนรหัสผ่าน",
   "common.kline_chart": "กราฟแท่งเทียน",
   "common.outcome_unknown": "ไม่ได้รับคำตอบที่ชัดเจนจากเซิร์ฟเวอร์: คำขออาจดำเนินการไปแล้ว โปรดตรวจสอบรายการก่อนลองอีกครั้ง",
+  "common.rate_missing": "ไม่ได้รับอัตราแลกเปลี่ยนของสกุลเงินนี้ จึงยังไม่ได้เปลี่ยนสกุลเงินที่ใช้แสดงราคา โปรดลองอีกครั้ง",
   "common.retry": "ลองอีกครั้ง",
   "common.show_amounts": "แสดงจำนวนเงิน",
   "common.show_password": "แสดงรหัสผ่าน",

@@ -2402,6 +2402,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "隱藏密碼",
   "common.kline_chart": "K線圖",
   "common.outcome_unknown": "未收到伺服器的明確回應：請求可能已經成功。請先查看紀錄，再決定是否重試。",
+  "common.rate_missing": "未能取得該幣種的匯率，計價貨幣未更改，請稍後再試。",
   "common.retry": "重試",
   "common.show_amounts": "顯示金額",
   "common.show_password": "顯示密碼",

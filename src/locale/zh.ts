@@ -2284,6 +2284,7 @@ export const own: MessageCatalogue = {
   "common.hide_password": "隐藏密码",
   "common.kline_chart": "K线图",
   "common.outcome_unknown": "未收到服务器的明确应答：请求可能已经成功。请先查看记录，再决定是否重试。",
+  "common.rate_missing": "未能获取该币种的汇率，计价货币未更改，请稍后再试。",
   "common.retry": "重试",
   "common.show_amounts": "显示金额",
   "common.show_password": "显示密码",

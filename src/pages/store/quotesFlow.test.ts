@@ -620,17 +620,29 @@ describe('live tickers', () => {
     expect(JSON.stringify(two.state.contract)).toBe(before);
   });
 
-  it('the local-currency handler comes with the 60 s timer', () => {
+  it('a currency change shows at once, also in the first minute; a missed one at the next show', () => {
     vi.useFakeTimers();
     const { state, flow, local } = make();
+    flow.ready();
     flow.mounted();
     local.symbol = '¥';
     local.rate = 7.1;
     bus.emit('currency');
-    expect(state.symbol).toBe('$');
-    vi.advanceTimersByTime(RATE_MS);
-    bus.emit('currency');
     expect([state.symbol, state.symbol_rate]).toEqual(['¥', 7.1]);
+    // Another page drops every "currency" handler: the 60 s timer puts the page's back.
+    bus.off('currency');
+    local.symbol = '€';
+    local.rate = 0.92;
+    bus.emit('currency');
+    expect(state.symbol).toBe('¥');
+    flow.show();
+    expect([state.symbol, state.symbol_rate]).toEqual(['€', 0.92]);
+    vi.advanceTimersByTime(RATE_MS);
+    local.symbol = '$';
+    local.rate = 1;
+    bus.emit('currency');
+    expect([state.symbol, state.symbol_rate]).toEqual(['$', 1]);
+    flow.unmounted();
   });
 });
 

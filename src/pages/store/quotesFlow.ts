@@ -478,6 +478,8 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       flow.loadSelect();
       if (watch === null) watch = setInterval(() => flow.watchTick(), WATCH_MS);
       bus.replace(owner, 'addSelect', () => flow.loadSelect());
+      // From the start, not only from the first re-registration a minute later.
+      bus.replace(owner, 'currency', () => flow.refreshLocalCurrency());
       bus.replace(owner, 'switchLan', () => {
         void flow.getTradeMatches();
         void flow.getContractMatches();
@@ -493,6 +495,8 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
     },
 
     show(): void {
+      // A change whose announcement the page missed (another page dropped its handler) shows now.
+      flow.refreshLocalCurrency();
       if (!gone) {
         if (retry.trade.dueAtShow() && loads.trade.pending === 0) void flow.getTradeMatches();
         if (retry.contract.dueAtShow() && loads.contract.pending === 0) void flow.getContractMatches();

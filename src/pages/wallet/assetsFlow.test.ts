@@ -47,6 +47,7 @@ function setup(over: Partial<AssetsDeps> = {}) {
     tabBar: { hide: vi.fn(), show: vi.fn() },
     loading: { open: vi.fn(), close: vi.fn() },
     t: (k) => `T:${k}`,
+    toast: vi.fn(),
     ...over,
   };
   const flow = createAssetsFlow(deps);
@@ -213,6 +214,8 @@ describe('assets flow', () => {
     expect(state.range).toBe('USD');
     expect(deps.bus.emit).not.toHaveBeenCalled();
     expect(deps.loading.close).toHaveBeenCalled();
+    // The user is told why the figures stay in the old currency.
+    expect(deps.toast).toHaveBeenCalledTimes(1);
   });
 
   it('unload releases the page’s listeners', () => {

@@ -4,13 +4,13 @@
 import type { AccountBalance } from '@/common/api/types/user';
 import type { CurrencyFee } from '@/common/api/types/common';
 import type { Envelope } from '@/common/api/types/envelope';
-import { ask, FAILED, isOk, settle } from '@/common/api/answer';
+import { FAILED, isOk, settle } from '@/common/api/answer';
+import { chooseLocalCurrency } from '@/common/util/localCurrency';
 import {
   computeSums,
   emptySums,
   ProfitTally,
   rangeOf,
-  rateFor,
   shownList,
   SWIPE_MS,
   VIEW_LABELS,
@@ -72,6 +72,8 @@ export interface AssetsDeps {
   tabBar: { hide: () => unknown; show: () => unknown };
   loading: { open: () => void; close: () => void };
   t: (key: string) => string;
+  /** Shows a short text, such as why a currency was not changed. */
+  toast?: (text: string) => void;
   log?: { warn: (...args: unknown[]) => void };
 }
 
@@ -198,30 +200,22 @@ export function createAssetsFlow(deps: AssetsDeps) {
     },
     openPreference,
     closePreference,
-    /**
-     * The choice and its rate are stored together once the rate arrives: storing the choice
-     * first would leave the new sign over the old rate when the request fails, a wrong figure.
-     */
+    /** The button shows the choice while its rate is asked; it goes back when none comes. */
     async setLocalCurrency(entry: LocalCurrencyEntry): Promise<void> {
       const previous = state.range;
       state.range = entry.text;
       // The request leaves before the popup closes.
-      const pending = ask(() => deps.api.getCurrencyFee(entry.value), {
+      const pending = chooseLocalCurrency(entry, {
+        storage: deps.storage,
+        emit: (name) => deps.bus.emit(name),
+        getCurrencyFee: deps.api.getCurrencyFee,
         t: deps.t,
+        show: (text) => deps.toast?.(text),
         busy: () => deps.loading,
         log: deps.log,
-        what: 'rate fetch failed',
       });
       closePreference();
-      const answer = await pending;
-      const rate = answer.ok ? rateFor(answer.data?.tether, entry.value) : null;
-      if (rate === null) {
-        if (state.range === entry.text) state.range = previous;
-        return;
-      }
-      deps.storage.set('local-currency', entry);
-      deps.storage.set('local-fee', rate);
-      deps.bus.emit('currency');
+      if (!(await pending) && state.range === entry.text) state.range = previous;
     },
   };
 }

@@ -11,6 +11,7 @@ import {
 } from '@/common/util/balances';
 import { float, thousandSeparator } from '@/common/util/format';
 import { dec, mul, toFixedRound, ZERO, type Decimal } from '@/common/util/money';
+import { rateIn } from '@/common/util/localCurrency';
 
 export type { CoinBalance };
 
@@ -353,11 +354,7 @@ export function rangeOf(stored: unknown): string {
 }
 
 /** The price of one USDT in `code` from a rate answer; null when the answer lacks it. */
-export function rateFor(tether: unknown, code: string): string | null {
-  if (!tether || typeof tether !== 'object') return null;
-  const v = (tether as Record<string, unknown>)[code.toLowerCase()];
-  return v === undefined || v === null || v === '' ? null : String(v);
-}
+export const rateFor = rateIn;
 
 // --- pull to refresh ---
 

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buyStatusView, polledStatus, sellStatusView, startPolling, stopPolling } from './orderStatus';
+import {
+  buyStatusView,
+  payLeftMs,
+  polledStatus,
+  sellStatusView,
+  startPolling,
+  stopPolling,
+} from './orderStatus';
 
 describe('buy status view', () => {
   it.each([
@@ -53,5 +60,21 @@ describe('polling', () => {
     [{ data: { status: 'x' } }, null],
   ])('reads the status of %j as %j', (res, status) => {
     expect(polledStatus(res)).toBe(status);
+  });
+});
+
+describe('time left to pay', () => {
+  const placed = 1_767_261_600; // seconds
+  it.each([
+    ['just placed', { created_time: placed }, placed * 1000, 600_000],
+    ['placed 150 s ago', { created_time: placed }, placed * 1000 + 150_000, 450_000],
+    ['past its window', { created_time: placed }, placed * 1000 + 700_000, 0],
+    ['a device clock behind the desk', { created_time: placed }, placed * 1000 - 60_000, 600_000],
+    ['a time given as text', { created_time: String(placed) }, placed * 1000 + 1000, 599_000],
+    ['no time', { created_at: '2026-01-01 10:00:00' }, placed * 1000 + 150_000, 600_000],
+    ['an unreadable time', { created_time: 'soon' }, 0, 600_000],
+    ['no record', undefined, 0, 600_000],
+  ])('%s', (_, result, now, left) => {
+    expect(payLeftMs(result, now)).toBe(left);
   });
 });

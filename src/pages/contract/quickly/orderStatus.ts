@@ -79,6 +79,18 @@ export function stopPolling(kind: string): void {
   timers.delete(kind);
 }
 
+/**
+ * What is left of the payment window: counted from the order's own time (`created_time`, seconds
+ * since 1970 as the desk gives it), so a page opened again later does not start over. An order
+ * without a readable time gets the whole window; a device clock behind the desk's never more.
+ */
+export function payLeftMs(result: unknown, now: number = Date.now(), windowS: number = PAY_SECONDS): number {
+  const full = windowS * 1000;
+  const at = Number((result as { created_time?: unknown } | null | undefined)?.created_time);
+  if (!Number.isFinite(at) || at <= 0) return full;
+  return Math.max(0, Math.min(full, at * 1000 + full - now));
+}
+
 /** The date part of a "date time" text. */
 export function datePart(text: unknown): string {
   return typeof text === 'string' ? (text.split(' ')[0] ?? '') : '';

@@ -153,25 +153,40 @@ describe('pricing currency', () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
-  it('a refused rate says so, keeps the old fee beside the new currency and still announces', async () => {
-    const { flow, deps, stored, calls } = setup({
-      stored: { 'local-fee': '7.2' },
-      fee: async () => ({ code: 400, message: 'no', data: null }),
-    });
-    await flow.setLocalCurrency(localCurrencyMenu(t)[4]);
-    expect(stored['local-fee']).toBe('7.2');
-    expect((stored['local-currency'] as { value: string }).value).toBe('EUR');
-    expect(calls).toEqual(['set local-currency', 'emit currency']);
-    expect(deps.toast).toHaveBeenCalledWith({ title: 'no', icon: 'none' });
-  });
-
-  it('a transport failure shows the generic text and ends before the event, the currency already changed', async () => {
-    const { flow, deps, stored, calls } = setup({ fee: () => Promise.reject(new Error('offline')) });
-    await flow.setLocalCurrency(localCurrencyMenu(t)[0]);
-    expect((stored['local-currency'] as { value: string }).value).toBe('USD');
-    expect(calls).toEqual(['set local-currency']);
-    expect(deps.toast).toHaveBeenCalledWith({ title: 'T(trade.unknown_error)', icon: 'none' });
-  });
+  // The old currency keeps its old rate: a new sign over the old rate would misstate every
+  // estimate (a dollar balance shown in yen at the dollar's rate).
+  it.each([
+    ['refused', async () => ({ code: 400, message: 'no', data: null }), 'no'],
+    ['lost', () => Promise.reject(new Error('offline')), 'T(trade.unknown_error)'],
+    [
+      'without that currency',
+      async () => ({ code: 200, message: '', data: { tether: { usd: '1' } } }),
+      'T(common.rate_missing)',
+    ],
+    [
+      'with a rate of 0',
+      async () => ({ code: 200, message: '', data: { tether: { eur: '0' } } }),
+      'T(common.rate_missing)',
+    ],
+  ])(
+    'a rate answer %s keeps the old currency and rate, says so and announces nothing',
+    async (_, fee, text) => {
+      const old = { text: 'T(setup.cny)', value: 'CNY', symbol: '¥' };
+      const { flow, deps, stored, calls } = setup({
+        stored: { 'local-currency': old, 'local-fee': '7.2' },
+        fee,
+      });
+      flow.show();
+      deps.state.currencyShow = true;
+      await flow.setLocalCurrency(localCurrencyMenu(t)[4]);
+      expect(stored['local-currency']).toEqual(old);
+      expect(stored['local-fee']).toBe('7.2');
+      expect(calls).toEqual([]);
+      expect(deps.state.currencyLabel).toBe('T(setup.cny)');
+      expect(deps.state.currencyShow).toBe(false);
+      expect(deps.toast).toHaveBeenCalledWith({ title: text, icon: 'none' });
+    },
+  );
 
   it.each([
     [{ code: 200, message: '', data: { tether: { jpy: 156.3 } } }, 'JPY', 156.3],

@@ -1,7 +1,8 @@
 // Preferences: language, pricing currency and K-line colours. Pure rules plus the choice
 // handlers over injected services, so they run without a DOM.
 import type { Envelope } from '@/common/api/types/envelope';
-import { ask, isOk } from '@/common/api/answer';
+import { isOk } from '@/common/api/answer';
+import { chooseLocalCurrency } from '@/common/util/localCurrency';
 import type { CurrencyFee } from '@/common/api/types/common';
 import type { AsyncSetOptions } from '@/platform/storage';
 
@@ -172,21 +173,18 @@ export function createSettingFlow(d: SettingDeps) {
       });
     },
 
+    /** The sheet closes at once; the label follows only once the rate has come with the currency. */
     async setLocalCurrency(row: PricingCurrency): Promise<void> {
-      d.storage.set('local-currency', row);
-      s.currencyLabel = row.text;
       s.currencyShow = false;
-      const asked = await ask(() => d.api.getCurrencyFee(row.value), {
+      const kept = await chooseLocalCurrency(row, {
+        storage: d.storage,
+        emit: (name) => d.emit(name),
+        getCurrencyFee: (code) => d.api.getCurrencyFee(code),
         t: d.t,
         show: (title) => d.toast({ title, icon: 'none' }),
         log: d.log,
-        what: 'rate not loaded',
       });
-      // A refusal still announces the new currency, at the old rate; a lost answer does not.
-      if (!asked.ok && asked.transport) return;
-      const fee = feeFromAnswer(asked.res, row.value);
-      if (fee !== undefined) d.storage.set('local-fee', fee);
-      d.emit('currency');
+      if (kept) s.currencyLabel = row.text;
     },
 
     setKline(row: KlineColour): void {

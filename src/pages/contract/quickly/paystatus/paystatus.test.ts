@@ -30,6 +30,7 @@ import { stopPolling } from '../orderStatus';
 
 // Stands in for the count-down control: the test ends it.
 const CountDown = defineComponent({
+  props: { time: { type: Number, default: 0 } },
   emits: ['finish'],
   setup(_p, { emit, expose }) {
     expose({ end: () => emit('finish') });
@@ -115,6 +116,34 @@ describe('buy-status page', () => {
     expect(toasts()).toContain(t('quickly.tt152'));
     expect(byId('paystatus-headline').text()).toBe(t('quickly.tt103'));
     expect(byId('paystatus-paid').exists()).toBe(false);
+  });
+
+  it('counts down what is left of the order’s own window, also when opened again later', async () => {
+    const placed = Date.UTC(2026, 0, 1, 10, 0, 0);
+    vi.setSystemTime(placed + 150_000);
+    record.result = { ...record.result, created_time: placed / 1000 } as typeof record.result;
+    try {
+      await openPage();
+      const count = () => (wrapper.findComponent(CountDown).props() as { time: number }).time;
+      expect(count()).toBe(450_000);
+      hooks.hide.forEach((f) => f());
+      vi.setSystemTime(placed + 200_000);
+      hooks.show.forEach((f) => f());
+      await settle();
+      expect(count()).toBe(400_000);
+    } finally {
+      record.result = { id: 77, type: 1, created_at: '2026-01-01 10:00:00' };
+    }
+  });
+
+  it('at the end of the window cancels only an order the desk still reports unpaid', async () => {
+    await openPage();
+    // Paid meanwhile: the stored record still says 0 until the poll answers.
+    api.c2cOrderStatus.mockResolvedValue({ code: 200, data: { status: 1 } });
+    (wrapper.findComponent(CountDown).vm as unknown as { end(): void }).end();
+    await settle();
+    expect(api.cancelCOrder).not.toHaveBeenCalled();
+    expect(byId('paystatus-headline').text()).toBe(t('quickly.tt55'));
   });
 
   it('reports the payment once whatever the taps', async () => {

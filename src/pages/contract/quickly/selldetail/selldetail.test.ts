@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { createStore } from 'vuex';
 
 type Hook = () => void;
-const hooks = vi.hoisted(() => ({ show: [] as Hook[] }));
+const hooks = vi.hoisted(() => ({ show: [] as Hook[], hide: [] as Hook[], unload: [] as Hook[] }));
 const common = vi.hoisted(() => ({ c2cOrderStatus: vi.fn(), cancelCOrder: vi.fn(), c2cComplete: vi.fn() }));
 const user = vi.hoisted(() => ({ verifyPassword: vi.fn() }));
 const ui = vi.hoisted(() => ({
@@ -14,7 +14,11 @@ const ui = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }));
 
-vi.mock('@/platform/pages', () => ({ onShow: (fn: Hook) => hooks.show.push(fn) }));
+vi.mock('@/platform/pages', () => ({
+  onShow: (fn: Hook) => hooks.show.push(fn),
+  onHide: (fn: Hook) => hooks.hide.push(fn),
+  onUnload: (fn: Hook) => hooks.unload.push(fn),
+}));
 vi.mock('@/common/api/commonApi', () => ({ commonApi: common }));
 vi.mock('@/common/api/userApi', () => ({ userApi: user }));
 vi.mock('@/common/mroute', () => ({ mroute: { webview: vi.fn(), forgetpwd: vi.fn(), back: vi.fn() } }));
@@ -35,7 +39,7 @@ async function settle(): Promise<void> {
 }
 
 async function openPage(): Promise<void> {
-  hooks.show.length = 0;
+  for (const l of Object.values(hooks)) l.length = 0;
   storage.set('c2c-sell', {
     id: 88,
     status: 0,
@@ -73,6 +77,22 @@ afterEach(() => {
 });
 
 describe('sell-status page', () => {
+  it.each(['hide', 'unload'] as const)(
+    'asks nothing more after a %s, and polls again at the next show',
+    async (leave) => {
+      await openPage();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(common.c2cOrderStatus).toHaveBeenCalledTimes(2);
+      hooks[leave].forEach((f) => f());
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(common.c2cOrderStatus).toHaveBeenCalledTimes(2);
+      if (leave === 'unload') return;
+      hooks.show.forEach((f) => f());
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(common.c2cOrderStatus).toHaveBeenCalledTimes(4);
+    },
+  );
+
   it('shows the method of the chosen own account, not the pay kind of the record', async () => {
     await openPage();
     expect(byId('selldetail-kind').text()).toContain(t('quickly.tt41'));
