@@ -94,3 +94,14 @@ test('a first launch whose rate failed shows dollars at 1 and asks again at the 
   expect(await stored(page, 'local-currency')).toMatchObject({ value: 'USD', symbol: '$' });
   expect(await loggedRequests('api/common/getCurrencyFee')).toHaveLength(2);
 });
+
+test('the spot tab prices its last price in a currency chosen while it stands', async ({ app: page }) => {
+  await page.getByTestId('tabbar-item-2').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+  const local = page.locator('[data-route="pages/trade/trade"] .spot-book__local');
+  await expect(local).toHaveText(/≈\$/);
+  await chooseInSettings(page, 'CNY');
+  await expect(settings(page).getByTestId('setting-currency-label')).toHaveText('CNY');
+  await back(page, 'pages/trade/trade');
+  await expect(local).toHaveText(/≈¥/);
+});
