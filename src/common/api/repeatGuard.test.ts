@@ -23,7 +23,12 @@ function setup(answers: boolean[] = []) {
 describe('a confirmation after an outcome-unknown answer', () => {
   it.each([
     ['the same values a moment later', 1_000, ORDER, true],
-    ['the same values in another field order', 59_999, { direction: 1, amount: '0.001', price: '50000' }, true],
+    [
+      'the same values in another field order',
+      59_999,
+      { direction: 1, amount: '0.001', price: '50000' },
+      true,
+    ],
     ['the same values a minute later', REPEAT_WINDOW_MS, ORDER, false],
     ['another amount', 1_000, { ...ORDER, amount: '0.002' }, false],
   ])('%s: asks first = %s', async (_name, wait, values, asks) => {
@@ -68,7 +73,9 @@ describe('a confirmation after an outcome-unknown answer', () => {
 
   it('a refusal or a success leaves nothing to ask about; a dialog that fails sends nothing', async () => {
     const s = setup();
-    await s.order(ORDER, () => Promise.resolve({ code: 500, message: 'Balance too low', data: null } as Envelope));
+    await s.order(ORDER, () =>
+      Promise.resolve({ code: 500, message: 'Balance too low', data: null } as Envelope),
+    );
     await s.order(ORDER);
     expect(s.confirm).not.toHaveBeenCalled();
 

@@ -400,7 +400,15 @@ export function createContractDesk(deps: DeskDeps) {
     if (state.sending) return null;
     state.sending = true;
     try {
-      return await ask(call, { t, busy, doubt: true, refusal, repeat, log: deps.log, what: 'contract request' });
+      return await ask(call, {
+        t,
+        busy,
+        doubt: true,
+        refusal,
+        repeat,
+        log: deps.log,
+        what: 'contract request',
+      });
     } finally {
       state.sending = false;
     }
@@ -425,7 +433,10 @@ export function createContractDesk(deps: DeskDeps) {
       return false;
     }
     const body = orderBody(side, state.form, state.marketType, state.baseId, state.last);
-    const out = await send(() => deps.api.submitOrder(body), errorText, { key: 'contractOrder', values: body });
+    const out = await send(() => deps.api.submitOrder(body), errorText, {
+      key: 'contractOrder',
+      values: body,
+    });
     if (!out || (!out.ok && out.declined)) return false;
     if (out.ok) {
       state.form.order_price = '';
