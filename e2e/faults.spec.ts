@@ -318,8 +318,10 @@ test.describe('broken answers to an order keep it in the form and send it once',
       await expect(page.getByTestId('trade-amount')).toHaveValue('0.001');
       expect(await requests(SUBMIT)).toHaveLength(1);
       if (!('delayMs' in answer)) {
-        // The same order goes through on the next tap.
+        // The same order goes through on the next tap, once the user says to send it again.
         await page.getByTestId('trade-submit').click();
+        const ask = page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+        await ask.getByRole('button', { name: 'Send again' }).click();
         await confirmAlert(page, 'Order placed successfully');
         await expect(page.getByTestId('open-order')).toHaveCount(1);
         expect(await requests(SUBMIT)).toHaveLength(2);

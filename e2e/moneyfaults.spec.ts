@@ -18,6 +18,13 @@ async function tapFiveTimes(target: Locator): Promise<void> {
   });
 }
 
+/** After an unclear answer the same request is asked about first: the user sends it again. */
+async function sendAgain(page: Page): Promise<void> {
+  const ask = page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+  await ask.getByRole('button', { name: 'Send again' }).click();
+  await expect(ask).toBeHidden();
+}
+
 async function closeAlert(page: Page): Promise<void> {
   await shownAlert(page).locator('.van-dialog__confirm').click();
   await expect(shownAlert(page)).toHaveCount(0);
@@ -167,11 +174,12 @@ test('every failure of a transfer shows a text, and an unclear one reads the bal
       text: 'Transfer failed',
     },
   ];
-  for (const c of cases) {
+  for (const [i, c] of cases.entries()) {
     await test.step(c.name, async () => {
       const loads = (await loggedRequests(COINS)).length;
       await admin('/admin/script', { path: TRANSFER, ...c.script });
       await screen.getByTestId('transfer-submit').click();
+      if (i > 0) await sendAgain(page);
       await expect(shownAlert(page)).toContainText(c.text);
       if (c.text === OUTCOME_UNKNOWN)
         await expect.poll(async () => (await loggedRequests(COINS)).length).toBe(loads + 1);
@@ -193,10 +201,11 @@ test('every failure of a withdrawal shows a text', async ({ sessionPage: page })
       text: 'Withdrawals paused',
     },
   ];
-  for (const c of cases) {
+  for (const [i, c] of cases.entries()) {
     await test.step(c.name, async () => {
       await admin('/admin/script', { path: WITHDRAW, ...c.script });
       await (await enterCode(page, wd)).click();
+      if (i > 0) await sendAgain(page);
       await expect(shownAlert(page)).toContainText(c.text);
       await closeAlert(page);
     });

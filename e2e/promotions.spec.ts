@@ -363,6 +363,72 @@ test('a blind box the balance cannot pay, or the backend refuses, opens no prize
   await expect(page.getByTestId('blindbox-win')).toBeHidden();
 });
 
+const dialog = (page: Page, text: string) =>
+  page.locator('.van-dialog').filter({ hasText: text, visible: true });
+
+test('a blind box whose connection drops says the outcome is unknown and shows the balance and records read again', async ({
+  sessionPage: page,
+  sandbox,
+}) => {
+  await go(page, 'blindbox', BLINDBOX);
+  const screen = page.getByTestId('blindbox-page');
+  await expect(screen.getByTestId('blindbox-balance')).toHaveText('1,000.00');
+  const balanceLoads = (await loggedRequests('api/box/getTradeBalance')).length;
+  const logLoads = (await loggedRequests('api/box/log')).length;
+  // The connection drops before any answer; Chromium sends the signed request again unchanged,
+  // and the sandbox refuses it as a repeat.
+  await sandbox.admin('/admin/script', { path: 'api/box/open', drop: true });
+  await screen.getByTestId('blindbox-open-1').click();
+
+  await expect(dialog(page, OUTCOME_UNKNOWN)).toBeVisible();
+  await expect(page.getByTestId('blindbox-win')).toBeHidden();
+  await expect(page.getByTestId('blindbox-records-pop')).toBeVisible();
+  await expect
+    .poll(async () => (await loggedRequests('api/box/getTradeBalance')).length)
+    .toBeGreaterThan(balanceLoads);
+  await expect.poll(async () => (await loggedRequests('api/box/log')).length).toBeGreaterThan(logLoads);
+  // Nothing was opened, and the page says so.
+  await expect(page.getByTestId('blindbox-log-row')).toHaveCount(0);
+  await expect(screen.getByTestId('blindbox-balance')).toHaveText('1,000.00');
+  const opens = await loggedRequests<{ signature: string }>('api/box/open');
+  expect(opens.every((r) => r.signature !== 'none' && r.signature !== 'missing')).toBe(true);
+});
+
+test('a blind box opened but whose answer is lost shows what it paid, and a second tap asks first', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'blindbox', BLINDBOX);
+  const screen = page.getByTestId('blindbox-page');
+  await expect(screen.getByTestId('blindbox-balance')).toHaveText('1,000.00');
+  await page.route(
+    '**/api/box/open',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await screen.getByTestId('blindbox-open-1').click();
+
+  await expect(dialog(page, OUTCOME_UNKNOWN)).toBeVisible();
+  await expect(page.getByTestId('blindbox-records-pop')).toBeVisible();
+  await expect(page.getByTestId('blindbox-log-row')).toHaveCount(1);
+  await expect(page.getByTestId('blindbox-log-row')).toContainText('64.00 BRAVIK');
+  await expect(screen.getByTestId('blindbox-balance')).toHaveText('936.00');
+  await dialog(page, OUTCOME_UNKNOWN).locator('.van-dialog__confirm').click();
+  await page.getByTestId('blindbox-records-pop').locator('.bb__close').click();
+  await expect(page.getByTestId('blindbox-records-pop')).toBeHidden();
+
+  await screen.getByTestId('blindbox-open-1').click();
+  const ask = dialog(page, 'Send it again?');
+  await expect(ask).toContainText('An opening of this box');
+  await expect(ask).toContainText('Check the records and the balance');
+  await ask.locator('.van-dialog__cancel').click();
+  await expect(ask).toBeHidden();
+  expect(await loggedRequests('api/box/open')).toHaveLength(1);
+  await expect(screen.getByTestId('blindbox-balance')).toHaveText('936.00');
+});
+
 test('signed out, opening a blind box asks for a sign-in', async ({ app: page }) => {
   await go(page, 'blindbox', BLINDBOX);
   await expect(page.getByTestId('blindbox-page')).toContainText('BRAVIK');

@@ -168,6 +168,17 @@ describe('blind boxes', () => {
     };
     expect(log.list[0]!.box).toBe('钻石盒');
   });
+
+  it('opens no box for an unsigned request, nor for a signed one sent again', async () => {
+    const body = { type: 1, id: 1, active: 0 };
+    const unsigned = await post(sb, 'api/box/open', body, auth());
+    expect(unsigned).toMatchObject({ code: 4003, message: 'Signature required' });
+    const headers = signedHeaders('POST', 'api/box/open', JSON.stringify(body), demo.sign_secret, demo.token);
+    expect((await post(sb, 'api/box/open', body, headers)).code).toBe(200);
+    const again = await post(sb, 'api/box/open', body, headers);
+    expect(again).toMatchObject({ code: 4003, error_code: 'NONCE_REUSED' });
+    expect(await balance()).toBe('936');
+  });
 });
 
 describe('hashrate mining', () => {

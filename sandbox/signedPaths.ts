@@ -51,6 +51,7 @@ export const sandboxSignedPaths: readonly string[] = [
   'api/futures/submit',
   'api/task/withdraw',
   'api/task/getReward',
+  'api/box/open', // a blind box is paid from the spot balance
   // account changes
   'api/account/changePwdByCode',
   'api/account/saveAvatar',

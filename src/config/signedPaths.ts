@@ -54,6 +54,7 @@ export const signedPaths: readonly string[] = [
   'api/futures/submit',
   'api/task/withdraw',
   'api/task/getReward',
+  'api/box/open', // a blind box is paid from the spot balance
   // account changes
   'api/account/changePwdByCode',
   'api/account/saveAvatar',

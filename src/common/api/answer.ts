@@ -3,6 +3,7 @@
 // the caller's mapped text, or the generic text for a transport failure, an unreadable answer or
 // a silent refusal; the outcome-unknown text where money may have moved).
 import type { Envelope } from './types/envelope';
+import { repeatGuard, type Repeat, type RepeatGuard } from './repeatGuard';
 
 /** Key of the text shown when there is nothing better to say. */
 export const GENERIC_FAILURE_KEY = 'trade.unknown_error';
@@ -97,11 +98,27 @@ export interface AskOptions<T> {
    * and the result carries `doubt`; the caller reloads what shows the outcome.
    */
   doubt?: boolean;
+  /**
+   * The confirmation and the values it sends: within a minute of an outcome-unknown answer, the
+   * same values are sent again only after the user says so; otherwise the result is `declined`,
+   * nothing was sent and nothing is shown.
+   */
+  repeat?: Repeat;
+  /** The guard of `repeat`; the app's one guard unless a test gives its own. */
+  guard?: RepeatGuard;
 }
 
 export type Asked<T> =
   | { ok: true; data: T; res: Envelope<T> }
-  | { ok: false; res: Envelope<T> | null; text: string; transport: boolean; doubt?: true };
+  | {
+      ok: false;
+      res: Envelope<T> | null;
+      text: string;
+      transport: boolean;
+      doubt?: true;
+      /** The user chose not to send it again: nothing went out. */
+      declined?: true;
+    };
 
 function busyOn(busy: Busy | undefined): void {
   if (!busy) return;
@@ -120,6 +137,10 @@ function busyOff(busy: Busy | undefined): void {
  * failure is shown through `show` (when given) and reported with its text; nothing is thrown.
  */
 export async function ask<T>(call: () => Promise<Envelope<T>>, o: AskOptions<T>): Promise<Asked<T>> {
+  const guard = o.repeat ? (o.guard ?? repeatGuard) : null;
+  const cleared = guard && o.repeat ? guard.clear(o.repeat, o.t) : true;
+  if (cleared !== true && !(await cleared))
+    return { ok: false, res: null, text: '', transport: false, declined: true };
   let outcome: Asked<T>;
   busyOn(o.busy);
   try {
@@ -156,6 +177,7 @@ export async function ask<T>(call: () => Promise<Envelope<T>>, o: AskOptions<T>)
   } finally {
     busyOff(o.busy);
   }
+  if (guard && o.repeat) guard.settle(o.repeat, outcome);
   if (!outcome.ok) o.show?.(outcome.text);
   return outcome;
 }

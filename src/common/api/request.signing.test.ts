@@ -5,6 +5,8 @@ vi.mock('@/platform/pages', () => ({ reLaunch: vi.fn(async () => true) }));
 
 import { storage } from '@/platform/storage';
 import { getBaseUrl, request, TransportError, wireEndpoint } from './request';
+import { blindBoxApi } from './blindBoxApi';
+import { lottoApi } from './lottoApi';
 
 // What the signature covers: the request exactly as it travels (path with query), and a new
 // nonce and timestamp on every attempt, so a resend is never a replay.
@@ -15,6 +17,8 @@ const TOKEN = 'tok-signing-test';
 interface Sent {
   url: string;
   headers: Record<string, string>;
+  method?: string;
+  body?: string;
 }
 let sent: Sent[];
 let fail = false;
@@ -30,7 +34,12 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit = {}) => {
-      sent.push({ url, headers: { ...(init.headers as Record<string, string>) } });
+      sent.push({
+        url,
+        headers: { ...(init.headers as Record<string, string>) },
+        method: init.method,
+        body: typeof init.body === 'string' ? init.body : undefined,
+      });
       if (fail) throw new TypeError('Failed to fetch');
       return new Response(JSON.stringify({ code: 200, message: 'ok', data: null }));
     }),
@@ -72,6 +81,21 @@ describe('the signature of a GET covers its query as sent', () => {
     await request('api/spot/order/list', {}, 'GET');
     expect(sent[0].url).toBe(`${getBaseUrl()}/api/spot/order/list`);
     expect(sent[0].headers['X-Signature']).toBe(serverSignature(sent[0]));
+  });
+});
+
+describe('the signature of a money request covers its body', () => {
+  it.each([
+    ['a lottery bet', () => lottoApi.betting({ times: 510843, number: '01 02 03', amount: '12' })],
+    ['a blind box', () => blindBoxApi.open({ type: 1, id: 1, active: 0 })],
+  ])('%s goes as POST with its body signed', async (_case, send) => {
+    await send();
+    const s = sent[0];
+    expect(s.method).toBe('POST');
+    expect(s.body).toMatch(/^\{.+\}$/);
+    expect(s.headers['X-Signature']).toBe(serverSignature(s, 'POST', s.body));
+    // Another body under the same headers no longer matches.
+    expect(s.headers['X-Signature']).not.toBe(serverSignature(s, 'POST', s.body!.replace('1', '9')));
   });
 });
 

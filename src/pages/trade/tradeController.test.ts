@@ -10,6 +10,10 @@ import {
   type TradeApi,
   type TradeDeps,
 } from './tradeController';
+import { repeatGuard } from '@/common/api/repeatGuard';
+
+// Each test starts with no request in doubt.
+beforeEach(() => repeatGuard.reset());
 
 const btc: MarketPair = btcMarket('10');
 const eth: MarketPair = {

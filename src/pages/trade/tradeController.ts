@@ -371,7 +371,10 @@ export function createTradeController(deps: TradeDeps) {
 
   async function send(body: SpotOrderRequest): Promise<void> {
     deps.log.info('spot order', body);
-    const sent = await ask(() => api.tradeSubmit(body), underLoading('spot order not sent'));
+    const sent = await ask(() => api.tradeSubmit(body), {
+      ...underLoading('spot order not sent'),
+      repeat: { key: 'spotOrder', values: body },
+    });
     if (sent.ok) {
       deps.alert(t('trade.order_suc'));
       state.order_price = '';
@@ -381,7 +384,7 @@ export function createTradeController(deps: TradeDeps) {
         getBalance();
         getOrderList();
       }, RELOAD_AFTER_ORDER_MS);
-    } else {
+    } else if (!sent.declined) {
       deps.alert(sent.text);
       if (sent.doubt) await lookUpOutcome();
     }

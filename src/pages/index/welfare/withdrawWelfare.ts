@@ -27,6 +27,7 @@ export async function withdrawWelfare(
       busy: { show: () => showLoading(), hide: hideLoading },
       show: (text) => showToast({ title: text, duration: 1500 }),
       doubt: true,
+      repeat: { key: 'rewardWithdraw', values: { amount } },
       log,
       what: 'welfare withdrawal',
     });

@@ -4,6 +4,7 @@
 // so the whole desk runs in tests without a page.
 import { inject, reactive, type InjectionKey } from 'vue';
 import { ask, isOk, settle, FAILED, type Asked } from '@/common/api/answer';
+import type { Repeat } from '@/common/api/repeatGuard';
 import type { Envelope } from '@/common/api/types/envelope';
 import type {
   CloseOrderRequest,
@@ -419,11 +420,20 @@ export function createContractDesk(deps: DeskDeps) {
   async function send<T>(
     call: () => Answer<T>,
     refusal: (res: Envelope<T>) => string,
+    repeat?: Repeat,
   ): Promise<Asked<T> | null> {
     if (state.sending) return null;
     state.sending = true;
     try {
-      return await ask(call, { t, busy, doubt: true, refusal, log: deps.log, what: 'contract request' });
+      return await ask(call, {
+        t,
+        busy,
+        doubt: true,
+        refusal,
+        repeat,
+        log: deps.log,
+        what: 'contract request',
+      });
     } finally {
       state.sending = false;
     }
@@ -448,8 +458,11 @@ export function createContractDesk(deps: DeskDeps) {
       return false;
     }
     const body = orderBody(side, state.form, state.marketType, state.baseId, state.last);
-    const out = await send(() => deps.api.submitOrder(body), errorText);
-    if (!out) return false;
+    const out = await send(() => deps.api.submitOrder(body), errorText, {
+      key: 'contractOrder',
+      values: body,
+    });
+    if (!out || (!out.ok && out.declined)) return false;
     if (out.ok) {
       state.form.order_price = '';
       state.form.amount = '';

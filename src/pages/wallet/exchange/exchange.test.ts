@@ -18,6 +18,10 @@ vi.mock('@/common/mroute', () => ({ mroute: route }));
 import Exchange from './exchange.vue';
 import { t } from '@/platform/i18n';
 import { outcomeUnknownText } from '@/common/api/answer';
+import { repeatGuard } from '@/common/api/repeatGuard';
+
+// Each test starts with no request in doubt.
+beforeEach(() => repeatGuard.reset());
 
 const events: string[] = [];
 const overlayStub = (name: string) =>

@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import { createTransfer, type TransferApi } from './transferFlow';
 import type { CoinRecord } from './transferRules';
+import { repeatGuard } from '@/common/api/repeatGuard';
+
+// Each test starts with no request in doubt.
+beforeEach(() => repeatGuard.reset());
 
 const usdt: CoinRecord = { id: 1, symbol: 'USDT', balance: '100', lock_balance: '0', trade_balance: '5' };
 const btc: CoinRecord = { id: 2, symbol: 'BTC', balance: '1', lock_balance: '0' };

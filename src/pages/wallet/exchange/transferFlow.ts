@@ -85,8 +85,10 @@ export function createTransfer(deps: TransferDeps) {
         log: deps.log,
         what: 'transfer failed',
         doubt: true,
+        repeat: { key: 'transfer', values: body },
       });
       if (!answer.ok) {
+        if (answer.declined) return;
         deps.alert(answer.text);
         // It may have gone through: the balances are read again before another tap can send.
         if (answer.doubt) await getCurrency(true);

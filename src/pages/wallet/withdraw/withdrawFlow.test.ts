@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import { autoOpen, createWithdraw, type WithdrawApi } from './withdrawFlow';
+import { repeatGuard } from '@/common/api/repeatGuard';
+
+// Each test starts with no request in doubt.
+beforeEach(() => repeatGuard.reset());
 
 const OUTCOME = OUTCOME_UNKNOWN_FALLBACK;
 

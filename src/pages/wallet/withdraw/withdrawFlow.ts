@@ -217,10 +217,13 @@ export function createWithdraw(deps: WithdrawDeps) {
       busy: deps.loading,
       refusal: (res) => withdrawRefusal(res, deps.t),
       doubt: true,
+      // The code changes with each send; the same amount to the same address is the repeat.
+      repeat: { key: 'withdraw', values: { ...body, code: undefined } },
       log: { warn: (...args: unknown[]) => deps.log.error(...args) },
       what: '[Withdraw] withdraw request failed:',
     });
     if (!answer.ok) {
+      if (answer.declined) return;
       say(answer.text);
       // It may have gone through: the balances are read again before another tap can send.
       if (answer.doubt) await refreshCoins();

@@ -18,6 +18,10 @@ vi.mock('@/common/mroute', () => ({ mroute: { policyParameter: h.policyParameter
 
 import { bus } from '@/platform/bus';
 import GridView from './components/gridView.vue';
+import { repeatGuard } from '@/common/api/repeatGuard';
+
+// Each test starts with no request in doubt.
+beforeEach(() => repeatGuard.reset());
 
 const PAIR = { id: 101, market_type: 1, new_price: '65000.00', symbol: 'BTC' };
 const AI = {

@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import {
+  APP_URL,
+  OUTCOME_UNKNOWN,
+  alertBox,
+  apiSignIn,
+  confirmAlert,
+  expect,
+  loggedRequests,
+  sandboxOrders,
+  test,
+  topRoute,
+} from './support';
+
+// A second tap after "the request may have gone through": the same confirmation with the same
+// values asks first and sends only on an explicit "Send again"; other values send at once.
+
+const SUBMIT = 'api/spot/order/submit';
+const TRANSFER = 'api/currency/transfer';
+
+/** The question asked before a repeat (a dialog of its own, not the app's alert). */
+const question = (page: Page) =>
+  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+
+/**
+ * The next request to `path` is carried out by the sandbox, but its answer is lost on the way
+ * back: the page sees a broken connection. Later requests pass untouched.
+ */
+async function loseNextAnswer(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**/${path}`,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+async function openTrade(page: Page): Promise<string> {
+  await page.getByTestId('tabbar-item-2').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+  await expect(page.getByTestId('trade-submit')).toHaveText(/Buy\s+BTC/);
+  const last = page.getByTestId('book-centre').locator('.spot-book__last');
+  await expect(last).toHaveText(/\d/);
+  // Well under the market, so the order rests and stays in the list.
+  return (Number(((await last.textContent()) ?? '').replace(/,/g, '')) * 0.8).toFixed(2);
+}
+
+async function fillOrder(page: Page, price: string, amount: string): Promise<void> {
+  await page.getByTestId('trade-price').fill(price);
+  await page.getByTestId('trade-amount').fill(amount);
+}
+
+const openOrders = async () =>
+  (await sandboxOrders<{ status: number; amount?: unknown }>()).filter((o) => o.status === 0);
+
+test('a spot order tapped again after an unclear answer asks first, and sends only when told to', async ({
+  sessionPage: page,
+}) => {
+  const price = await openTrade(page);
+  await fillOrder(page, price, '0.001');
+  await loseNextAnswer(page, SUBMIT);
+  await page.getByTestId('trade-submit').click();
+  await confirmAlert(page, OUTCOME_UNKNOWN);
+  // The reload shows the order that went through.
+  const rows = page.getByTestId('open-order');
+  await expect(rows).toHaveCount(1);
+  await expect(page.getByTestId('trade-submit')).toBeEnabled();
+  expect(await openOrders()).toHaveLength(1);
+
+  // The same values: asked first, naming the earlier order, its time and where to look.
+  await fillOrder(page, price, '0.001');
+  await page.getByTestId('trade-submit').click();
+  await expect(question(page)).toContainText('A spot order with these values');
+  await expect(question(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
+  await expect(question(page)).toContainText('Check Current orders');
+  await question(page).locator('.van-dialog__cancel').click();
+  await expect(question(page)).toBeHidden();
+  await expect(alertBox(page)).toBeHidden();
+  expect(await loggedRequests(SUBMIT)).toHaveLength(1);
+  expect(await openOrders()).toHaveLength(1);
+
+  // Asked again on the next tap; "Send again" places the second order.
+  await page.getByTestId('trade-submit').click();
+  await question(page).getByRole('button', { name: 'Send again' }).click();
+  await confirmAlert(page, 'Order placed successfully');
+  await expect(rows).toHaveCount(2);
+  expect(await loggedRequests(SUBMIT)).toHaveLength(2);
+  expect(await openOrders()).toHaveLength(2);
+});
+
+test('another amount after an unclear spot order answer is sent at once', async ({ sessionPage: page }) => {
+  const price = await openTrade(page);
+  await fillOrder(page, price, '0.001');
+  await loseNextAnswer(page, SUBMIT);
+  await page.getByTestId('trade-submit').click();
+  await confirmAlert(page, OUTCOME_UNKNOWN);
+  await expect(page.getByTestId('open-order')).toHaveCount(1);
+  await expect(page.getByTestId('trade-submit')).toBeEnabled();
+
+  await fillOrder(page, price, '0.002');
+  await page.getByTestId('trade-submit').click();
+  await confirmAlert(page, 'Order placed successfully');
+  await expect(question(page)).toHaveCount(0);
+  expect(await loggedRequests(SUBMIT)).toHaveLength(2);
+  expect(await openOrders()).toHaveLength(2);
+});
+
+/** The sandbox's own USDT funding balance, read through a separate session. */
+async function fundingUsdt(): Promise<string> {
+  const session = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/currency/accountCurrency`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  const body = (await res.json()) as { data: { symbol: string; balance: string }[] };
+  return body.data.find((c) => c.symbol === 'USDT')!.balance;
+}
+
+async function openTransfer(page: Page) {
+  await page.evaluate(() => (window.__bravikon.mroute as { exchange(): Promise<boolean> }).exchange());
+  await expect.poll(() => topRoute(page)).toBe('pages/wallet/exchange/exchange');
+  const screen = page.getByTestId('transfer-page');
+  await screen.getByTestId('transfer-coin').click();
+  await screen
+    .getByTestId('transfer-coin-popup')
+    .getByTestId('xlist-row')
+    .filter({ hasText: 'USDT' })
+    .click();
+  await expect(screen.getByTestId('transfer-available')).toContainText('5,000.00 USDT');
+  return screen;
+}
+
+test('a transfer tapped again after an unclear answer asks first: one transfer unless told, two when told, another amount at once', async ({
+  sessionPage: page,
+}) => {
+  const screen = await openTransfer(page);
+  await screen.getByTestId('transfer-amount').fill('10');
+  await loseNextAnswer(page, TRANSFER);
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, OUTCOME_UNKNOWN);
+  // The balances read again show the transfer that went through.
+  await expect(screen.getByTestId('transfer-available')).toContainText('4,990.00 USDT');
+  expect(await fundingUsdt()).toBe('4990');
+
+  await screen.getByTestId('transfer-amount').fill('10');
+  await screen.getByTestId('transfer-submit').click();
+  await expect(question(page)).toContainText('A transfer of this amount');
+  await expect(question(page)).toContainText('Check the available balance');
+  await question(page).locator('.van-dialog__cancel').click();
+  await expect(question(page)).toBeHidden();
+  expect(await loggedRequests(TRANSFER)).toHaveLength(1);
+  expect(await fundingUsdt()).toBe('4990');
+
+  await screen.getByTestId('transfer-submit').click();
+  await question(page).getByRole('button', { name: 'Send again' }).click();
+  await confirmAlert(page, 'Successfully transferred funds');
+  expect(await loggedRequests(TRANSFER)).toHaveLength(2);
+  expect(await fundingUsdt()).toBe('4980');
+
+  // A success closes the question: the same amount again is an ordinary new transfer.
+  await screen.getByTestId('transfer-amount').fill('10');
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, 'Successfully transferred funds');
+  expect(await fundingUsdt()).toBe('4970');
+
+  await loseNextAnswer(page, TRANSFER);
+  await screen.getByTestId('transfer-amount').fill('10');
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, OUTCOME_UNKNOWN);
+  await screen.getByTestId('transfer-amount').fill('5');
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, 'Successfully transferred funds');
+  await expect(question(page)).toHaveCount(0);
+  expect(await loggedRequests(TRANSFER)).toHaveLength(5);
+  expect(await fundingUsdt()).toBe('4955');
+});
