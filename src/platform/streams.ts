@@ -165,7 +165,10 @@ export function bookSubscription(
   const ids = { cm_id: cm, currency_id: currency };
   return {
     message: { event: `${prefix}_depth_subscribe`, ...ids },
-    topic: { key: `depth:${String(cm)}:${String(currency)}`, unsubscribe: { event: `${prefix}_depth_unsubscribe`, ...ids } },
+    topic: {
+      key: `depth:${String(cm)}:${String(currency)}`,
+      unsubscribe: { event: `${prefix}_depth_unsubscribe`, ...ids },
+    },
   };
 }
 
