@@ -44,7 +44,8 @@ export function openQuantity(p: { readonly [field: string]: unknown }): Decimal 
 /** The return text: "+" before a gain, 2 decimals with separators; "0.00" for nothing. */
 export function rateText(r: Decimal): string {
   if (r.isZero()) return '0.00';
-  const shown = thousandSeparator(r.toFixed(), 2);
+  // Handed over as a decimal, not as text to be read again.
+  const shown = thousandSeparator(r, 2);
   return r.gt(0) ? `+${shown}` : shown;
 }
 
@@ -69,7 +70,9 @@ export interface ProfitReport {
 }
 
 // The figures a position's live profit and margin usage are worked from, read once per list load
-// rather than at every ticker; a record whose fields change is read again.
+// rather than at every ticker; a record whose fields change is read again. It also keeps the last
+// price the live figures were worked at and those figures, so a ticker that leaves the coin's
+// price as it was costs its positions nothing.
 interface ProfitBasis {
   amount: unknown;
   close: unknown;
@@ -81,6 +84,13 @@ interface ProfitBasis {
   q: Decimal | null;
   e: Decimal | null;
   m: Decimal;
+  /** An open quantity and an entry price: live figures can be worked out. */
+  live: boolean;
+  long: boolean;
+  /** The last price (as the ticker gave it) the live figures below were worked at. */
+  at?: unknown;
+  p: number;
+  rate: string;
 }
 const bases = new WeakMap<object, ProfitBasis>();
 
@@ -92,18 +102,26 @@ function profitBasis(pos: ContractPosition): ProfitBasis {
     known.amount === amount &&
     known.close === close &&
     known.price === price &&
-    known.margin === margin
+    known.margin === margin &&
+    known.long === (Number(pos.direction) === 1)
   )
     return known;
+  const a = readFigure(amount);
+  const q = a?.minus(dec(readFigure(close))) ?? null;
+  const e = readFigure(price);
   const basis: ProfitBasis = {
     amount,
     close,
     price,
     margin,
-    a: dec(readFigure(amount)),
-    q: readFigure(amount)?.minus(dec(readFigure(close))) ?? null,
-    e: readFigure(price),
+    a: dec(a),
+    q,
+    e,
     m: dec(readFigure(margin)),
+    live: q !== null && e !== null && q.gt(0),
+    long: Number(pos.direction) === 1,
+    p: 0,
+    rate: '0',
   };
   bases.set(pos, basis);
   return basis;
@@ -111,7 +129,8 @@ function profitBasis(pos: ContractPosition): ProfitBasis {
 
 /**
  * Live profit from one ticker map. Changes `p` and `rate` in place only where they differ and
- * returns one report per position of a ticked coin with an open quantity.
+ * returns one report per position of a ticked coin with an open quantity. A coin's price is read
+ * once for all its positions, and only positions whose price moved are worked out again.
  */
 export function applyTickers(list: LivePosition[], tickers: TickerMap | null | undefined): ProfitReport[] {
   const reports: ProfitReport[] = [];
@@ -128,17 +147,24 @@ export function applyTickers(list: LivePosition[], tickers: TickerMap | null | u
     const coin = toInt(key);
     const mine = Number.isNaN(coin) ? undefined : byCoin.get(coin);
     if (!mine) continue;
-    const last = readFigure(tickers[key]?.c);
-    if (last === null) continue;
+    const raw = tickers[key]?.c;
+    // Read at the first position that needs it; null: the price is no figure.
+    let last: Decimal | null | undefined;
     for (const pos of mine) {
-      const { q, e, m } = profitBasis(pos);
-      if (q === null || e === null || !q.gt(0)) continue;
-      const profit = Number(pos.direction) === 1 ? q.times(last.minus(e)) : q.times(e.minus(last));
-      const p = profit.toNumber();
-      if (pos.p !== p) pos.p = p;
-      reports.push({ id: pos.id, profit: p });
-      const rate = m.gt(0) ? rateText(profit.div(m).times(100)) : '0';
-      if (pos.rate !== rate) pos.rate = rate;
+      const basis = profitBasis(pos);
+      if (!basis.live) continue;
+      if (basis.at !== raw || raw === undefined) {
+        if (last === undefined) last = readFigure(raw);
+        if (last === null) break;
+        const { q, e, m } = basis as ProfitBasis & { q: Decimal; e: Decimal };
+        const profit = basis.long ? q.times(last.minus(e)) : q.times(e.minus(last));
+        basis.p = profit.toNumber();
+        basis.rate = m.gt(0) ? rateText(profit.div(m).times(100)) : '0';
+        basis.at = raw;
+      }
+      if (pos.p !== basis.p) pos.p = basis.p;
+      if (pos.rate !== basis.rate) pos.rate = basis.rate;
+      reports.push({ id: pos.id, profit: basis.p });
     }
   }
   return reports;
