@@ -1,6 +1,7 @@
 // Figures of open positions: the live fields a list load starts with, live profit from tickers,
 // liquidation estimates (isolated and cross), margin usage, the close estimate and the quantity
 // helpers the form and the close popups read. Decimal throughout.
+import { toRaw } from 'vue';
 import { BigNumber, dec, normDecimals, type Decimal } from '@/common/util/money';
 import { float, thousandSeparator } from '@/common/util/format';
 import { toInt, type TickerMap } from '@/common/util/market';
@@ -95,8 +96,10 @@ interface ProfitBasis {
 const bases = new WeakMap<object, ProfitBasis>();
 
 function profitBasis(pos: ContractPosition): ProfitBasis {
+  // The fields are read from what was handed over, so a card's figure follows them; the record
+  // itself keys the basis, shared with the live profit.
   const { amount, close, price, margin } = pos;
-  const known = bases.get(pos);
+  const known = bases.get(toRaw(pos));
   if (
     known &&
     known.amount === amount &&
@@ -123,7 +126,7 @@ function profitBasis(pos: ContractPosition): ProfitBasis {
     p: 0,
     rate: '0',
   };
-  bases.set(pos, basis);
+  bases.set(toRaw(pos), basis);
   return basis;
 }
 
@@ -135,13 +138,16 @@ function profitBasis(pos: ContractPosition): ProfitBasis {
 export function applyTickers(list: LivePosition[], tickers: TickerMap | null | undefined): ProfitReport[] {
   const reports: ProfitReport[] = [];
   if (!list.length || !tickers || typeof tickers !== 'object') return reports;
-  const byCoin = new Map<number, LivePosition[]>();
+  // Read from the records themselves, written through the list as it was handed over: a
+  // reactive list then redraws only what changed, and the reads cost no proxy.
+  const byCoin = new Map<number, { pos: LivePosition; own: LivePosition }[]>();
   for (const pos of list) {
-    const coin = toInt(pos.currency_id);
+    const own = toRaw(pos);
+    const coin = toInt(own.currency_id);
     if (Number.isNaN(coin)) continue;
     const mine = byCoin.get(coin);
-    if (mine) mine.push(pos);
-    else byCoin.set(coin, [pos]);
+    if (mine) mine.push({ pos, own });
+    else byCoin.set(coin, [{ pos, own }]);
   }
   for (const key of Object.keys(tickers)) {
     const coin = toInt(key);
@@ -150,8 +156,8 @@ export function applyTickers(list: LivePosition[], tickers: TickerMap | null | u
     const raw = tickers[key]?.c;
     // Read at the first position that needs it; null: the price is no figure.
     let last: Decimal | null | undefined;
-    for (const pos of mine) {
-      const basis = profitBasis(pos);
+    for (const { pos, own } of mine) {
+      const basis = profitBasis(own);
       if (!basis.live) continue;
       if (basis.at !== raw || raw === undefined) {
         if (last === undefined) last = readFigure(raw);
@@ -162,9 +168,9 @@ export function applyTickers(list: LivePosition[], tickers: TickerMap | null | u
         basis.rate = m.gt(0) ? rateText(profit.div(m).times(100)) : '0';
         basis.at = raw;
       }
-      if (pos.p !== basis.p) pos.p = basis.p;
-      if (pos.rate !== basis.rate) pos.rate = basis.rate;
-      reports.push({ id: pos.id, profit: basis.p });
+      if (own.p !== basis.p) pos.p = basis.p;
+      if (own.rate !== basis.rate) pos.rate = basis.rate;
+      reports.push({ id: own.id, profit: basis.p });
     }
   }
   return reports;
