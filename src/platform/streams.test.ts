@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { bus } from './bus';
-import { createStreamService, STREAMS, useStreams, type StreamLink } from './streams';
+import { bookSubscription, createStreamService, STREAMS, useStreams, type StreamLink } from './streams';
 
 const link = (status: number): StreamLink => ({ send: vi.fn(), restart: vi.fn(), getStatus: () => status });
 
@@ -78,6 +78,48 @@ describe('stream service', () => {
       [self, 'text'],
       [self, 'text'],
     ]);
+  });
+});
+
+describe('followed topics', () => {
+  const book = (cm: number, id: number) => bookSubscription('spot', cm, id).topic;
+  const sentEvents = (l: StreamLink) =>
+    vi.mocked(l.send).mock.calls.map(([m]) => {
+      const { event, currency_id } = m as { event: string; currency_id: number };
+      return `${event} ${currency_id}`;
+    });
+
+  it('lets a book go when its last follower leaves it, on that stream only', () => {
+    const spot = link(10);
+    const contract = link(10);
+    const s = service(spot, contract);
+    const [tab, kline] = [{}, {}];
+    s.follow(tab, 'spot', 'book', book(1, 1));
+    s.follow(kline, 'spot', 'book', book(1, 1));
+    s.follow(tab, 'spot', 'book', book(1, 2)); // the K-line page still shows 1
+    s.follow(tab, 'spot', 'book', book(1, 2)); // the same book again: nothing to let go
+    expect(sentEvents(spot)).toEqual([]);
+    s.follow(kline, 'contract', 'book', bookSubscription('contract', 2, 1).topic);
+    s.unfollow(kline, 'spot');
+    expect(sentEvents(spot)).toEqual(['trade_depth_unsubscribe 1']);
+    s.unfollow(kline);
+    s.unfollow(tab);
+    expect(sentEvents(contract)).toEqual(['contrade_depth_unsubscribe 1']);
+    expect(sentEvents(spot)).toEqual(['trade_depth_unsubscribe 1', 'trade_depth_unsubscribe 2']);
+  });
+
+  it('keeps its count when the link cannot send or is not made yet', () => {
+    const spot = link(1);
+    vi.mocked(spot.send).mockImplementation(() => {
+      throw new Error('not open');
+    });
+    const s = service(spot, false);
+    const page = {};
+    s.follow(page, 'spot', 'book', book(1, 1));
+    expect(() => s.follow(page, 'spot', 'book', book(1, 2))).not.toThrow();
+    s.follow(page, 'contract', 'book', bookSubscription('contract', 2, 1).topic);
+    expect(() => s.unfollow(page)).not.toThrow();
+    expect(vi.mocked(spot.send).mock.calls).toHaveLength(2);
   });
 });
 

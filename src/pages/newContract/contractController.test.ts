@@ -108,6 +108,11 @@ const subscribe = (cm: number, id: number) => ({
   cm_id: cm,
   currency_id: id,
 });
+const unsubscribe = (cm: number, id: number) => ({
+  event: 'contrade_depth_unsubscribe',
+  cm_id: cm,
+  currency_id: id,
+});
 const levels = (prices: string[]) => prices.map((p) => [p, '1']);
 
 beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2026, 0, 1, 0, 0, 0) }));
@@ -150,12 +155,15 @@ describe('the pair list and the current pair', () => {
     expect(failing.desk.setPair).not.toHaveBeenCalled();
   });
 
-  it('switching subscribes the new pair without unsubscribing the old, and closes the drawer', async () => {
+  it('switching lets the old pair go, subscribes the new one, and closes the drawer', async () => {
     const { c, link, desk } = setup();
     await c.ready();
     c.drawerOpen.value = true;
     c.setCurrentCurrency(c.state.currency[1], c.state.currency[1].currency[0]);
-    expect(link.sent).toEqual([subscribe(2, 2), subscribe(5, 5)]);
+    expect(link.sent).toEqual([subscribe(2, 2), unsubscribe(2, 2), subscribe(5, 5)]);
+    // The same pair again is no switch: nothing is let go.
+    c.setCurrentCurrency(c.state.currency[1], c.state.currency[1].currency[0]);
+    expect(link.sent.slice(3)).toEqual([subscribe(5, 5)]);
     expect(c.state.matches?.currency_type).toBe(1);
     expect(c.drawerOpen.value).toBe(false);
     expect(desk.setPair).toHaveBeenLastCalledWith(expect.objectContaining({ base_currency_id: 5 }));

@@ -8,7 +8,7 @@ import { createListRetry } from '@/common/api/listLoad';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
-import type { StreamLink } from '@/platform/streams';
+import { bookSubscription, followOne, type StreamLink, type Topic } from '@/platform/streams';
 import { filterBySymbol, nextSort, type SortType } from '@/pages/trade/components/pairDrawerRules';
 import {
   applyDepthAggregation,
@@ -79,6 +79,11 @@ export interface ContractDeps {
   alert(text: string): void;
   t(key: string): string;
   now?(): number;
+  /**
+   * The book the page follows (the stream service's `follow` for this page), so the pair it
+   * leaves is unsubscribed unless another page shows it; without it the page keeps its own count.
+   */
+  follow?(topic: Topic | null): void;
   /** Runs a redraw's work later (the page passes its next frame); without it pushes apply at once. */
   schedule?(fn: () => void): void;
   log: { info(...a: unknown[]): void; warn(...a: unknown[]): void };
@@ -91,6 +96,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function createContractController(deps: ContractDeps) {
   const now = deps.now ?? (() => Date.now());
   const desk = deps.desk;
+  const follow = deps.follow ?? followOne(() => deps.link());
 
   const state = reactive({
     currentCurrency: null as MarketPair | null,
@@ -168,10 +174,13 @@ export function createContractController(deps: ContractDeps) {
 
   function subscribeDepth(): void {
     if (!marketType || !baseId) return;
+    const book = bookSubscription('contract', marketType, baseId);
+    // The pair left is let go at once, while the new one may still wait for the link.
+    follow(book.topic);
     const link = deps.link();
     try {
       if (!link) throw new Error('no contract link');
-      link.send({ event: 'contrade_depth_subscribe', cm_id: marketType, currency_id: baseId });
+      link.send(book.message);
       subscribedOn = { link, opens: link.openCount ?? 0 };
     } catch {
       scheduleRetry();
@@ -195,14 +204,9 @@ export function createContractController(deps: ContractDeps) {
     }, RETRY_SEND_MS);
   }
 
+  /** Lets the book go (unless another page shows the pair); a failed send is dropped. */
   function unsubscribeAll(): void {
-    const link = deps.link();
-    if (!link || !marketType || !baseId) return;
-    try {
-      link.send({ event: 'contrade_depth_unsubscribe', cm_id: marketType, currency_id: baseId });
-    } catch {
-      // dropped: the server forgets a closed link's subscriptions anyway
-    }
+    follow(null);
   }
 
   function resubscribeTick(): void {

@@ -42,6 +42,38 @@ export function formatDepthSum(sum: Decimal): string {
   return t.includes('.') ? t : `${t}.0`;
 }
 
+// A grouped level with its summed quantity still as a decimal, so the shares need not read the
+// text written from it.
+type Grouped = { level: GroupedLevel; sum: Decimal };
+
+function group(
+  levels: readonly RawLevel[] | null | undefined,
+  step: string,
+  roundDown: boolean,
+): Grouped[] | null {
+  if (!levels || levels.length === 0) return [];
+  const s = parseDecimal(step);
+  if (s === null || s.lte(0)) return null;
+  const n = stepDecimals(step);
+  const mode = roundDown ? BigNumber.ROUND_FLOOR : BigNumber.ROUND_CEIL;
+
+  const sums = new Map<string, { price: Decimal; sum: Decimal }>();
+  for (const [rawPrice, rawQty] of levels) {
+    const p = parseDecimal(rawPrice);
+    if (p === null) continue;
+    const q = parseDecimal(rawQty) ?? new BigNumber(0);
+    const at = p.div(s).integerValue(mode).times(s);
+    const key = at.toFixed(n);
+    const entry = sums.get(key);
+    if (entry) entry.sum = entry.sum.plus(q);
+    else sums.set(key, { price: at, sum: q });
+  }
+
+  const groups = [...sums.entries()];
+  groups.sort(([, a], [, b]) => (roundDown ? b.price.comparedTo(a.price) : a.price.comparedTo(b.price)) ?? 0);
+  return groups.map(([price, { sum }]) => ({ level: [price, formatDepthSum(sum)], sum }));
+}
+
 /**
  * Groups one side to the step: bids (roundDown) to the step at or below the price, highest
  * first; asks to the step at or above, lowest first. An unusable step leaves the levels as
@@ -52,34 +84,35 @@ export function aggregateDepth(
   step: string,
   roundDown: boolean,
 ): GroupedLevel[] {
-  if (!levels || levels.length === 0) return [];
-  const s = parseDecimal(step);
-  if (s === null || s.lte(0)) return levels.map((l) => [...l] as unknown as GroupedLevel);
-  const n = stepDecimals(step);
-  const mode = roundDown ? BigNumber.ROUND_FLOOR : BigNumber.ROUND_CEIL;
+  const grouped = group(levels, step, roundDown);
+  if (grouped === null) return (levels ?? []).map((l) => [...l] as unknown as GroupedLevel);
+  return grouped.map((g) => g.level);
+}
 
-  const sums = new Map<string, { price: Decimal; sum: Decimal }>();
-  for (const [rawPrice, rawQty] of levels) {
-    const p = parseDecimal(rawPrice);
-    if (p === null) continue;
-    const q = parseDecimal(rawQty) ?? new BigNumber(0);
-    const group = p.div(s).integerValue(mode).times(s);
-    const key = group.toFixed(n);
-    const entry = sums.get(key);
-    if (entry) entry.sum = entry.sum.plus(q);
-    else sums.set(key, { price: group, sum: q });
-  }
-
-  const groups = [...sums.entries()];
-  groups.sort(([, a], [, b]) => (roundDown ? b.price.comparedTo(a.price) : a.price.comparedTo(b.price)) ?? 0);
-  return groups.map(([price, { sum }]) => [price, formatDepthSum(sum)]);
+function shares(levels: readonly GroupedLevel[], quantities: readonly Decimal[]): BookLevel[] {
+  const largest = quantities.reduce((m, q) => (q.gt(m) ? q : m), new BigNumber(0));
+  return levels.map(([p, q], i) => [p, q, largest.isZero() ? 0 : quantities[i].div(largest).toNumber()]);
 }
 
 /** Each level's share of the side's largest quantity; all 0 when that largest is 0. */
 export function withShares(levels: readonly GroupedLevel[]): BookLevel[] {
-  const quantities = levels.map(([, q]) => parseDecimal(q) ?? new BigNumber(0));
-  const largest = quantities.reduce((m, q) => (q.gt(m) ? q : m), new BigNumber(0));
-  return levels.map(([p, q], i) => [p, q, largest.isZero() ? 0 : quantities[i].div(largest).toNumber()]);
+  return shares(
+    levels,
+    levels.map(([, q]) => parseDecimal(q) ?? new BigNumber(0)),
+  );
+}
+
+function groupedSide(
+  levels: readonly RawLevel[] | null | undefined,
+  step: string,
+  roundDown: boolean,
+): BookLevel[] {
+  const grouped = group(levels, step, roundDown);
+  if (grouped === null) return withShares(aggregateDepth(levels, step, roundDown));
+  return shares(
+    grouped.map((g) => g.level),
+    grouped.map((g) => g.sum),
+  );
 }
 
 /** Both sides grouped to the chosen step ("1" when none is chosen), with their shares. */
@@ -89,10 +122,7 @@ export function applyDepthAggregation(
   step: string,
 ): { bids: BookLevel[]; asks: BookLevel[] } {
   const unit = step || '1';
-  return {
-    bids: withShares(aggregateDepth(rawBids, unit, true)),
-    asks: withShares(aggregateDepth(rawAsks, unit, false)),
-  };
+  return { bids: groupedSide(rawBids, unit, true), asks: groupedSide(rawAsks, unit, false) };
 }
 
 /** A book row as shown: the price with the book's decimals, the quantity with 2, both grouped. */

@@ -59,6 +59,8 @@ function fakeStreams() {
       else handlers.clear();
     }),
     deliver: (handler, payload) => handler(payload),
+    follow: () => undefined,
+    unfollow: () => undefined,
   };
   const registrations = (s: StreamName) =>
     vi.mocked(service.listen).mock.calls.filter(([, stream]) => stream === s).length;

@@ -32,9 +32,20 @@ export function depthPairId(payload: Record<string, unknown>): unknown {
   return isRecord(payload.data) ? payload.data.currency_id : undefined;
 }
 
-/** The book of a push for `pairId`, from `data` or one level deeper; null when it is not one. */
-export function extractBook(payload: unknown, pairId: unknown): RawBook | null {
+/** The market type a depth push names, where it names one. */
+export function depthMarketId(payload: Record<string, unknown>): unknown {
+  if (payload.cm_id !== undefined && payload.cm_id !== null) return payload.cm_id;
+  return isRecord(payload.data) ? payload.data.cm_id : undefined;
+}
+
+/**
+ * The book of a push for `pairId` (and `marketType`, when both name one), from `data` or one level
+ * deeper; null when it is not one.
+ */
+export function extractBook(payload: unknown, pairId: unknown, marketType?: unknown): RawBook | null {
   if (!isRecord(payload) || !samePair(depthPairId(payload), pairId)) return null;
+  const market = depthMarketId(payload);
+  if (market !== undefined && marketType !== undefined && !samePair(market, marketType)) return null;
   const outer = payload.data;
   if (!isRecord(outer)) return null;
   const book = isRecord(outer.data) && outer.data.asks !== undefined ? outer.data : outer;
@@ -89,8 +100,13 @@ export function withShares(side: BookLevel[]): BookLevel[] {
  * The book after a push: the same object when the push is not for the pair or changes nothing,
  * so a caller can skip its redraw; otherwise new sides with their shares.
  */
-export function applyDepth(current: ShownBook, payload: unknown, pairId: unknown): ShownBook {
-  const raw = extractBook(payload, pairId);
+export function applyDepth(
+  current: ShownBook,
+  payload: unknown,
+  pairId: unknown,
+  marketType?: unknown,
+): ShownBook {
+  const raw = extractBook(payload, pairId, marketType);
   if (!raw) return current;
   const asks = shownAsks(raw.asks);
   const bids = shownBids(raw.bids);

@@ -180,24 +180,32 @@ describe('pushed messages', () => {
   const spot = { currencyId: 2, marketType: 1 };
   const contract = { currencyId: 2, marketType: 2 };
 
-  it('reads spot tickers, books of any pair, nested or flat trades, and ignores bar pushes', () => {
+  it('reads spot tickers, books and nested or flat trades of this pair, and ignores bar pushes', () => {
     expect(spotAction({ type: 100, data: { 2: { c: '5' } } }, spot)).toMatchObject({ kind: 'ticker' });
-    expect(spotAction({ type: 101, currency_id: 9, data: { bids: [['1', '1']], asks: [] } }, spot)).toEqual({
-      kind: 'depth',
-      bids: [['1', '1']],
-      asks: [],
-    });
-    expect(spotAction({ type: 102, data: { data: { E: 1, p: '2', q: '3' } } }, spot)).toEqual({
-      kind: 'trade',
-      tick: { E: 1, p: '2', q: '3' },
-    });
-    expect(spotAction({ ws_type: 102, type: 5, data: { E: 1, p: '2', q: '3' } }, spot)).toMatchObject({
-      kind: 'trade',
-    });
+    expect(
+      spotAction({ type: 101, cm_id: 1, currency_id: 2, data: { bids: [['1', '1']], asks: [] } }, spot),
+    ).toEqual({ kind: 'depth', bids: [['1', '1']], asks: [] });
+    expect(
+      spotAction({ type: 102, data: { cm_id: 1, currency_id: 2, data: { E: 1, p: '2', q: '3' } } }, spot),
+    ).toEqual({ kind: 'trade', tick: { E: 1, p: '2', q: '3' } });
+    expect(
+      spotAction({ ws_type: 102, type: 5, currency_id: '2', data: { E: 1, p: '2', q: '3' } }, spot),
+    ).toMatchObject({ kind: 'trade' });
     const barPush = { type: 103, cm_id: 1, currency_id: 2, interval: '15m', data: bar(900_000, 10) };
     expect(spotAction(barPush, spot)).toBeNull();
     expect(spotAction({ ...barPush, type: 5, ws_type: 103 }, spot)).toBeNull();
     expect(spotAction({ type: 100, data: {} }, contract)).toBeNull();
+  });
+
+  it.each([
+    ['another coin', { cm_id: 1, currency_id: 9 }],
+    ['another market type', { cm_id: 4, currency_id: 2 }],
+    ['no coin named', {}],
+  ])("drops a spot book or trade of %s: the spot tab's pair shares the link", (_what, ids) => {
+    const book = { type: 101, ...ids, data: { bids: [['67000', '1']], asks: [['67001', '1']] } };
+    const flatTrade = { type: 102, ...ids, data: { E: 1, p: '67000', q: '1' } };
+    const nestedTrade = { type: 102, data: { ...ids, data: { E: 1, p: '67000', q: '1' } } };
+    expect([book, flatTrade, nestedTrade].map((r) => spotAction(r, spot))).toEqual([null, null, null]);
   });
 
   it('reads contract books and trades of this pair only, and tickers of its own market type', () => {
@@ -207,6 +215,7 @@ describe('pushed messages', () => {
     };
     expect(contractAction(book, contract)).toEqual({ kind: 'depth', bids: [['1', '1']], asks: [['2', '1']] });
     expect(contractAction({ ...book, data: { ...book.data, currency_id: 3 } }, contract)).toBeNull();
+    expect(contractAction({ ...book, data: { ...book.data, cm_id: 5 } }, contract)).toBeNull();
     expect(
       contractAction({ type: 203, data: { currency_id: 2, data: { E: 1, p: '1', q: '1' } } }, contract),
     ).toMatchObject({ kind: 'trade' });

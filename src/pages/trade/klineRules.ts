@@ -11,6 +11,7 @@ import {
 } from '@/common/util/format';
 import { getCurrentTicker, toInt, type PairTicker, type TickerMap } from '@/common/util/market';
 import { dec, gt, mul, parseDecimal } from '@/common/util/money';
+import type { Topic } from '@/platform/streams';
 
 export const START_PERIOD_INDEX = 3;
 export const HISTORY_LIMIT = 1000;
@@ -36,6 +37,19 @@ export function subscribeInterval(timeIndex: number): string {
   return timeIndex > LINE_PERIOD_INDEX && klinePeriods.time[timeIndex]
     ? klinePeriods.time[timeIndex]
     : '1min';
+}
+
+/** The bars of a pair: the message that asks for them, and what ends them. */
+export function barSubscription(
+  marketType: number,
+  currencyId: number,
+  timeIndex: number,
+): { message: Record<string, unknown>; topic: Topic } {
+  const ids = { cm_id: marketType, currency_id: currencyId };
+  return {
+    message: { event: 'kline_subscribe', ...ids, interval: subscribeInterval(timeIndex) },
+    topic: { key: `kline:${marketType}:${currencyId}`, unsubscribe: { event: 'kline_unsubscribe', ...ids } },
+  };
 }
 
 /**
@@ -267,6 +281,19 @@ export interface PageIds {
   marketType: number;
 }
 
+/**
+ * Whether a push names this page's pair: its coin id (at the top, else in `data`) must match,
+ * and so must its market type where it names one. A book or trade of another pair that
+ * shares the link (the spot tab's, say) is not this page's.
+ */
+export function ownPair(ids: PageIds, top: Record<string, unknown>, inner?: unknown): boolean {
+  const nested = isRecord(inner) ? inner : {};
+  const currency = top.currency_id ?? nested.currency_id;
+  const market = top.cm_id ?? nested.cm_id;
+  if (!sameId(currency, ids.currencyId)) return false;
+  return market === undefined || market === null || sameId(market, ids.marketType);
+}
+
 /** What a spot record (the message's `data` with `type` copied in) asks of the page. */
 export function spotAction(record: unknown, ids: PageIds): PageAction | null {
   if (!isRecord(record) || ids.marketType !== SPOT_MARKET) return null;
@@ -276,7 +303,7 @@ export function spotAction(record: unknown, ids: PageIds): PageAction | null {
     case 100:
       return isRecord(data) ? { kind: 'ticker', map: data as TickerMap, priceOnlyWithLast: false } : null;
     case 101: {
-      if (!isRecord(data)) return null;
+      if (!isRecord(data) || !ownPair(ids, record, data)) return null;
       return {
         kind: 'depth',
         bids: Array.isArray(data.bids) ? data.bids : [],
@@ -284,6 +311,7 @@ export function spotAction(record: unknown, ids: PageIds): PageAction | null {
       };
     }
     case 102: {
+      if (!ownPair(ids, record, isRecord(data) && isRecord(data.data) ? data : undefined)) return null;
       const tick = isRecord(data) && isRecord(data.data) ? data.data : data;
       return isRecord(tick) ? { kind: 'trade', tick } : null;
     }
@@ -309,14 +337,14 @@ export function contractAction(message: unknown, ids: PageIds): PageAction | nul
   if (market !== 2) return null;
   switch (kind) {
     case 201:
-      if (!sameId(data.currency_id, ids.currencyId) || !isRecord(payload)) return null;
+      if (!ownPair(ids, data) || !isRecord(payload)) return null;
       return {
         kind: 'depth',
         bids: Array.isArray(payload.b) ? payload.b : [],
         asks: Array.isArray(payload.a) ? payload.a : [],
       };
     case 203:
-      if (!sameId(data.currency_id, ids.currencyId) || !isRecord(payload)) return null;
+      if (!ownPair(ids, data) || !isRecord(payload)) return null;
       return { kind: 'trade', tick: payload };
     default:
       // Bar pushes (103) included: the chart follows the ticker only.

@@ -261,6 +261,48 @@ describe('depth subscription retries', () => {
     c.dispose();
   });
 
+  it('a switch lets go of the pair left, even while the link is down; the same pair again keeps it', async () => {
+    const sol = { ...btc, id: 13, base_currency_id: 5, symbol: 'SOL' };
+    const { c, sock } = setup();
+    await c.ready();
+    c.switchPair(eth);
+    c.switchPair(sol);
+    // A link that is not open throws on send, as the real one does.
+    sock.status = 1;
+    sock.fail = true;
+    c.switchPair(btc);
+    sock.status = 10;
+    sock.fail = false;
+    c.switchPair(btc);
+    await vi.advanceTimersByTimeAsync(1000);
+    const events = sock.sent.map((m) => {
+      const { event, currency_id } = m as { event: string; currency_id: number };
+      return `${event.replace('trade_depth_', '')} ${currency_id}`;
+    });
+    // The down link cannot send: the server forgot its subscriptions with it.
+    expect(events).toEqual([
+      'subscribe 1',
+      'unsubscribe 1',
+      'subscribe 2',
+      'unsubscribe 2',
+      'subscribe 5',
+      'subscribe 1',
+      'subscribe 1',
+    ]);
+  });
+
+  it('a book another page follows is not let go by a switch', async () => {
+    const followed: (string | null)[] = [];
+    const { c, sock } = setup({ follow: (topic) => void followed.push(topic && topic.key) });
+    await c.ready();
+    c.switchPair(eth);
+    expect(followed).toEqual(['depth:1:1', 'depth:1:2']);
+    expect(sock.sent.map((m) => (m as { event: string }).event)).toEqual([
+      'trade_depth_subscribe',
+      'trade_depth_subscribe',
+    ]);
+  });
+
   it('waiting calls are not merged: each sends once the pair is there', async () => {
     const { c, sock } = setup();
     c.subscribeDepth();
@@ -728,6 +770,9 @@ describe('pushed messages', () => {
     const shown = c.book.value;
     expect(shown.bids).toEqual([['9', '2', 1]]);
     c.onTradeMessage({ type: 101, currency_id: 2, data: { asks: [['6', '1']], bids: [] } });
+    expect(c.book.value).toBe(shown);
+    // The same coin id of another market type is another pair.
+    c.onTradeMessage({ type: 101, cm_id: 4, currency_id: 1, data: { asks: [['6', '1']], bids: [] } });
     expect(c.book.value).toBe(shown);
     c.setPrice(shown.asks[0]);
     expect(c.state.order_price).toBe('11');

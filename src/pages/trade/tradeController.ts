@@ -8,7 +8,7 @@ import { createListRetry } from '@/common/api/listLoad';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { SpotOrder, SpotOrderRequest } from '@/common/api/types/spot';
 import type { PairBalance } from '@/common/api/types/user';
-import type { StreamLink } from '@/platform/streams';
+import { bookSubscription, followOne, type StreamLink, type Topic } from '@/platform/streams';
 import { getCurrentTicker, type TickerMap } from '@/common/util/market';
 import { float, thousandSeparator } from '@/common/util/format';
 import { parseDecimal } from '@/common/util/money';
@@ -74,6 +74,11 @@ export interface TradeDeps {
   hideLoading(): void;
   /** Drawer lists that follow pushed prices. */
   onTickers?(tickers: TickerMap): void;
+  /**
+   * The book the page follows (the stream service's `follow` for this page), so the pair it
+   * leaves is unsubscribed unless another page shows it; without it the page keeps its own count.
+   */
+  follow?(topic: Topic | null): void;
   log: { info(...a: unknown[]): void; error(...a: unknown[]): void };
 }
 
@@ -127,6 +132,8 @@ export function createTradeController(deps: TradeDeps) {
   let linkWatch: ReturnType<typeof setInterval> | null = null;
   let linkDown = false;
   let ordersSeq = 0;
+
+  const follow = deps.follow ?? followOne(() => deps.socket());
 
   const pair = () => state.currentCurrency;
   const lastPrice = () => state.ticker.c;
@@ -211,13 +218,16 @@ export function createTradeController(deps: TradeDeps) {
       setTimeout(subscribeDepth, RETRY_NO_PAIR_MS);
       return;
     }
+    const book = bookSubscription('spot', p.market_type, p.base_currency_id);
+    // The pair left is let go at once, while the new one may still wait for the link.
+    follow(book.topic);
     const socket = deps.socket();
     if (!socket || socket.getStatus() < SOCKET_READY) {
       setTimeout(subscribeDepth, RETRY_NO_SOCKET_MS);
       return;
     }
     try {
-      socket.send({ event: 'trade_depth_subscribe', cm_id: p.market_type, currency_id: p.base_currency_id });
+      socket.send(book.message);
       deps.log.info('subscribeDepth sending:', p.market_type, p.base_currency_id);
     } catch {
       setTimeout(() => {
@@ -500,7 +510,7 @@ export function createTradeController(deps: TradeDeps) {
   function onDepthPush(payload: Record<string, unknown>): void {
     const p = pair();
     if (!p) return;
-    const next = applyDepth(book.value, payload, p.base_currency_id);
+    const next = applyDepth(book.value, payload, p.base_currency_id, p.market_type);
     if (next !== book.value) book.value = next;
   }
 

@@ -1,6 +1,7 @@
 // Figures of open positions: the live fields a list load starts with, live profit from tickers,
 // liquidation estimates (isolated and cross), margin usage, the close estimate and the quantity
 // helpers the form and the close popups read. Decimal throughout.
+import { toRaw } from 'vue';
 import { BigNumber, dec, normDecimals, type Decimal } from '@/common/util/money';
 import { float, thousandSeparator } from '@/common/util/format';
 import { toInt, type TickerMap } from '@/common/util/market';
@@ -44,7 +45,8 @@ export function openQuantity(p: { readonly [field: string]: unknown }): Decimal 
 /** The return text: "+" before a gain, 2 decimals with separators; "0.00" for nothing. */
 export function rateText(r: Decimal): string {
   if (r.isZero()) return '0.00';
-  const shown = thousandSeparator(r.toFixed(), 2);
+  // Handed over as a decimal, not as text to be read again.
+  const shown = thousandSeparator(r, 2);
   return r.gt(0) ? `+${shown}` : shown;
 }
 
@@ -69,7 +71,9 @@ export interface ProfitReport {
 }
 
 // The figures a position's live profit and margin usage are worked from, read once per list load
-// rather than at every ticker; a record whose fields change is read again.
+// rather than at every ticker; a record whose fields change is read again. It also keeps the last
+// price the live figures were worked at and those figures, so a ticker that leaves the coin's
+// price as it was costs its positions nothing.
 interface ProfitBasis {
   amount: unknown;
   close: unknown;
@@ -81,64 +85,92 @@ interface ProfitBasis {
   q: Decimal | null;
   e: Decimal | null;
   m: Decimal;
+  /** An open quantity and an entry price: live figures can be worked out. */
+  live: boolean;
+  long: boolean;
+  /** The last price (as the ticker gave it) the live figures below were worked at. */
+  at?: unknown;
+  p: number;
+  rate: string;
 }
 const bases = new WeakMap<object, ProfitBasis>();
 
 function profitBasis(pos: ContractPosition): ProfitBasis {
+  // The fields are read from what was handed over, so a card's figure follows them; the record
+  // itself keys the basis, shared with the live profit.
   const { amount, close, price, margin } = pos;
-  const known = bases.get(pos);
+  const known = bases.get(toRaw(pos));
   if (
     known &&
     known.amount === amount &&
     known.close === close &&
     known.price === price &&
-    known.margin === margin
+    known.margin === margin &&
+    known.long === (Number(pos.direction) === 1)
   )
     return known;
+  const a = readFigure(amount);
+  const q = a?.minus(dec(readFigure(close))) ?? null;
+  const e = readFigure(price);
   const basis: ProfitBasis = {
     amount,
     close,
     price,
     margin,
-    a: dec(readFigure(amount)),
-    q: readFigure(amount)?.minus(dec(readFigure(close))) ?? null,
-    e: readFigure(price),
+    a: dec(a),
+    q,
+    e,
     m: dec(readFigure(margin)),
+    live: q !== null && e !== null && q.gt(0),
+    long: Number(pos.direction) === 1,
+    p: 0,
+    rate: '0',
   };
-  bases.set(pos, basis);
+  bases.set(toRaw(pos), basis);
   return basis;
 }
 
 /**
  * Live profit from one ticker map. Changes `p` and `rate` in place only where they differ and
- * returns one report per position of a ticked coin with an open quantity.
+ * returns one report per position of a ticked coin with an open quantity. A coin's price is read
+ * once for all its positions, and only positions whose price moved are worked out again.
  */
 export function applyTickers(list: LivePosition[], tickers: TickerMap | null | undefined): ProfitReport[] {
   const reports: ProfitReport[] = [];
   if (!list.length || !tickers || typeof tickers !== 'object') return reports;
-  const byCoin = new Map<number, LivePosition[]>();
+  // Read from the records themselves, written through the list as it was handed over: a
+  // reactive list then redraws only what changed, and the reads cost no proxy.
+  const byCoin = new Map<number, { pos: LivePosition; own: LivePosition }[]>();
   for (const pos of list) {
-    const coin = toInt(pos.currency_id);
+    const own = toRaw(pos);
+    const coin = toInt(own.currency_id);
     if (Number.isNaN(coin)) continue;
     const mine = byCoin.get(coin);
-    if (mine) mine.push(pos);
-    else byCoin.set(coin, [pos]);
+    if (mine) mine.push({ pos, own });
+    else byCoin.set(coin, [{ pos, own }]);
   }
   for (const key of Object.keys(tickers)) {
     const coin = toInt(key);
     const mine = Number.isNaN(coin) ? undefined : byCoin.get(coin);
     if (!mine) continue;
-    const last = readFigure(tickers[key]?.c);
-    if (last === null) continue;
-    for (const pos of mine) {
-      const { q, e, m } = profitBasis(pos);
-      if (q === null || e === null || !q.gt(0)) continue;
-      const profit = Number(pos.direction) === 1 ? q.times(last.minus(e)) : q.times(e.minus(last));
-      const p = profit.toNumber();
-      if (pos.p !== p) pos.p = p;
-      reports.push({ id: pos.id, profit: p });
-      const rate = m.gt(0) ? rateText(profit.div(m).times(100)) : '0';
-      if (pos.rate !== rate) pos.rate = rate;
+    const raw = tickers[key]?.c;
+    // Read at the first position that needs it; null: the price is no figure.
+    let last: Decimal | null | undefined;
+    for (const { pos, own } of mine) {
+      const basis = profitBasis(own);
+      if (!basis.live) continue;
+      if (basis.at !== raw || raw === undefined) {
+        if (last === undefined) last = readFigure(raw);
+        if (last === null) break;
+        const { q, e, m } = basis as ProfitBasis & { q: Decimal; e: Decimal };
+        const profit = basis.long ? q.times(last.minus(e)) : q.times(e.minus(last));
+        basis.p = profit.toNumber();
+        basis.rate = m.gt(0) ? rateText(profit.div(m).times(100)) : '0';
+        basis.at = raw;
+      }
+      if (own.p !== basis.p) pos.p = basis.p;
+      if (own.rate !== basis.rate) pos.rate = basis.rate;
+      reports.push({ id: own.id, profit: basis.p });
     }
   }
   return reports;
