@@ -76,7 +76,12 @@ const bannerPath = (address: string, title: string, ext = 0) =>
 async function openWithBanners(page: Page, addresses: string[]): Promise<void> {
   await admin('/admin/home/positions', {
     code: 'banner',
-    items: addresses.map((a, i) => ({ name: `Partner ${i}`, object_type: 1, object_id: '', url: bannerPath(a, `Partner ${i}`) })),
+    items: addresses.map((a, i) => ({
+      name: `Partner ${i}`,
+      object_type: 1,
+      object_id: '',
+      url: bannerPath(a, `Partner ${i}`),
+    })),
   });
   await preferEnglish(page);
   await openApp(page);
@@ -307,9 +312,11 @@ test.describe('outside pages', () => {
     app: page,
   }) => {
     const address = 'https://evil.example/login?next=%2Fwallet';
-    await page.context().route('https://evil.example/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Sign in</h1>' }),
-    );
+    await page
+      .context()
+      .route('https://evil.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Sign in</h1>' }),
+      );
     const opened = page.context().waitForEvent('page');
     await page.evaluate(
       (url) => window.__bravikon.pages.navigateTo(url),
@@ -338,9 +345,11 @@ test.describe('outside pages', () => {
     const frame = page.frameLocator('[data-testid="webview-frame"]');
     await expect(frame.locator('#heading')).toHaveText('Outside page');
     // Another page of the same site was never handed out: it goes outside.
-    await page.context().route('https://partner.example/other', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Other</h1>' }),
-    );
+    await page
+      .context()
+      .route('https://partner.example/other', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Other</h1>' }),
+      );
     const opened = page.context().waitForEvent('page');
     await page.evaluate(
       (url) => window.__bravikon.pages.navigateTo(url),

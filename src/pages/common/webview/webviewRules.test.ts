@@ -146,7 +146,9 @@ describe('addresses the backend handed out', () => {
     rememberGivenIn(
       [
         { url: 'https://partner.example/promo' },
-        { url: '/pages/common/webview/webview?type=2&params=https%3A%2F%2Fcampaign.example%2Fa%3Fx%3D1&title=A' },
+        {
+          url: '/pages/common/webview/webview?type=2&params=https%3A%2F%2Fcampaign.example%2Fa%3Fx%3D1&title=A',
+        },
         { url: '/pages/common/webview/webview?type=1&params=https://article.example/' },
         { url: '/pages/index/finance/finance' },
         { path: 'javascript:alert(1)' },
