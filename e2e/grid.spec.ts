@@ -171,6 +171,74 @@ test('an AI set is adopted with an amount of its own and shows under my strategi
   expect(await strategyUsdt(page)).toBe(700);
 });
 
+test('the strategies are reached by taps from the home menu and the contract tab menu', async ({
+  sessionPage: page,
+}) => {
+  await page.getByTestId('home-menu-grid').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME);
+  const home = page.getByTestId('tactic-page').last();
+  await expect(home.getByTestId('tactic-title')).toHaveText('Strategy trading');
+  await home.getByTestId('tactic-bar-1').click();
+  await expect(home.getByTestId('create-policy')).toBeVisible();
+  await page.getByTestId('tactic-back').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+
+  await page.getByTestId('tabbar-item-3').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/newContract/newContract');
+  await page.getByTestId('contract-more').click();
+  await page.getByTestId('contract-menu-grid').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME);
+  await expect(page.getByTestId('tactic-page').last().getByTestId('overview')).toBeVisible();
+});
+
+test("an ETH set shows and is sent with ETH's price, whatever pair the spot tab chose last", async ({
+  sessionPage: page,
+}) => {
+  const btcPrice = await chooseBtc(page);
+  const res = await call(page, 'api/currency/getTradeCurrencyList', { n: 0 });
+  const groups = res.data as { id: number; currency: Rec[] }[];
+  const eth = groups[0].currency.find((p) => p.symbol === 'ETH')!;
+  expect(Number(eth.new_price)).not.toBe(btcPrice);
+  // ETH among the favourites the creation page offers, and the lists it picks from.
+  await page.evaluate(
+    ([pair, list]) => {
+      localStorage.setItem('select-trade', JSON.stringify([pair]));
+      localStorage.setItem('trade-currency', JSON.stringify(list));
+    },
+    [eth, groups] as const,
+  );
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  const screen = page.getByTestId('creation-page');
+  await expect(screen.getByTestId('creation-pair')).toContainText('BTC/USDT');
+  await screen.getByTestId('creation-pair').click();
+  await page.getByTestId(`coin-${String(eth.id)}`).click();
+  await expect(screen.getByTestId('creation-pair')).toContainText('ETH/USDT');
+  // The sandbox numbers a coin's sets after its pair: the first spot set of ETH.
+  const ethSet = screen.getByTestId(`ai-${100_000 + Number(eth.id) * 10}`);
+  await expect(ethSet).toContainText('ETH/USDT');
+  await ethSet.click();
+  await expect.poll(() => topRoute(page)).toBe(PARAMETERS);
+
+  const params = page.getByTestId('parameter-page');
+  const price = Number(eth.new_price).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  // The header of the set: its coin and that coin's price.
+  const head = params.locator('.tc-row').first();
+  await expect(head).toContainText('ETH/USDT');
+  await expect(head).toContainText(price);
+  await expect(params.getByTestId('parameter-amount')).toHaveValue('200');
+  await params.getByTestId('parameter-use').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME);
+  const sent = await loggedRequests<{ body: Rec }>('api/strategy/gird/useGird');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ currency_id: eth.id, price: eth.new_price });
+  await expect(
+    page.getByTestId('tactic-page').last().getByTestId('my-strategy').locator('.tc-card'),
+  ).toContainText('ETH');
+});
+
 test('a grid is shared as a poster with the invitation code', async ({ sessionPage: page }) => {
   const price = await chooseBtc(page);
   const created = await call(

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { HOME_TAB, topRoute, expect, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { HOME_TAB, admin, currentRoutes, openApp, preferEnglish, topRoute, expect, test } from './support';
 
 const WEBVIEW = 'pages/common/webview/webview';
 const OUTSIDE = 'https://outside.example';
@@ -64,6 +64,45 @@ const OUTSIDE_PAGE = `<!doctype html><html><body>
   catch (err) { document.getElementById('reach').textContent = 'app storage out of reach'; }
 </script>
 </body></html>`;
+
+/** The web-page path a banner of the backend leads to for an outside address. */
+const bannerPath = (address: string, title: string, ext = 0) =>
+  `/${WEBVIEW}?type=2&params=${encodeURIComponent(address)}&title=${encodeURIComponent(title)}&ext=${ext}`;
+
+/**
+ * Opens the app on a fresh device whose backend hands out a banner for each address, as a
+ * partner's page comes: only addresses the backend gave the app in this run are framed.
+ */
+async function openWithBanners(page: Page, addresses: string[]): Promise<void> {
+  await admin('/admin/home/positions', {
+    code: 'banner',
+    items: addresses.map((a, i) => ({
+      name: `Partner ${i}`,
+      object_type: 1,
+      object_id: '',
+      url: bannerPath(a, `Partner ${i}`),
+    })),
+  });
+  await preferEnglish(page);
+  await openApp(page);
+  await expect(page.getByTestId('home-banner')).toHaveCount(3 + addresses.length);
+}
+
+/** Taps a carousel item once it has turned fully into view. */
+async function tapWhenInView(page: Page, carousel: Locator, item: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const c = await carousel.boundingBox();
+        const b = await item.boundingBox();
+        if (!c || !b || Math.abs(b.x - c.x) >= 1) return false;
+        await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+        return true;
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true);
+}
 
 async function serveOutside(page: Page, url: string): Promise<void> {
   await page.route(url, (route) =>
@@ -198,10 +237,11 @@ test.describe('articles', () => {
 
 test.describe('outside pages', () => {
   test('an address opens in the frame; the arrow asks the page, which closes it with "back"', async ({
-    app: page,
+    page,
   }) => {
-    await page.evaluate(() => localStorage.setItem('token', JSON.stringify('secret-token')));
     const address = `${OUTSIDE}/chat?u=1&lang=en#top`;
+    await openWithBanners(page, [address]);
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify('secret-token')));
     await serveOutside(page, `${OUTSIDE}/chat**`);
     await openWebview(page, { type: 2, params: address, title: 'Coin website', ext: 0 });
 
@@ -226,7 +266,8 @@ test.describe('outside pages', () => {
     await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
   });
 
-  test('a posted {data: "back"} closes a page whose arrow closes it anyway', async ({ app: page }) => {
+  test('a posted {data: "back"} closes a page whose arrow closes it anyway', async ({ page }) => {
+    await openWithBanners(page, [`${OUTSIDE}/service`]);
     await serveOutside(page, `${OUTSIDE}/service`);
     await openWebview(page, { type: 2, params: `${OUTSIDE}/service`, title: 'Service', ext: 100 });
     const frame = page.frameLocator('[data-testid="webview-frame"]');
@@ -266,4 +307,57 @@ test.describe('outside pages', () => {
       expect(dialogs).toEqual([]);
     });
   }
+
+  test('an outside address from a link opens in the outside browser: no frame, no title of its own', async ({
+    app: page,
+  }) => {
+    const address = 'https://evil.example/login?next=%2Fwallet';
+    await page
+      .context()
+      .route('https://evil.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Sign in</h1>' }),
+      );
+    const opened = page.context().waitForEvent('page');
+    await page.evaluate(
+      (url) => window.__bravikon.pages.navigateTo(url),
+      `/${WEBVIEW}?type=2&params=${encodeURIComponent(address)}&title=${encodeURIComponent('Bravikon sign-in')}&ext=0`,
+    );
+    const outside = await opened;
+    await expect.poll(() => outside.url()).toBe(address);
+    // The app shows no page of it: back where the user was, no frame, no title the link wrote.
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('Bravikon sign-in')).toHaveCount(0);
+  });
+
+  test('a banner of the backend opens its outside page in the frame, under its title', async ({ page }) => {
+    const address = 'https://partner.example/promo?ref=app';
+    await openWithBanners(page, [address]);
+    await serveOutside(page, 'https://partner.example/promo**');
+    await tapWhenInView(
+      page,
+      page.locator('.home-banner__window'),
+      page.locator('[data-testid="home-banner"][data-index="0"]'),
+    );
+    await expect.poll(() => topRoute(page)).toBe(WEBVIEW);
+    await expect(page.getByTestId('webview-frame')).toHaveAttribute('src', address);
+    await expect(page.getByTestId('webview-title')).toHaveText('Partner 0');
+    const frame = page.frameLocator('[data-testid="webview-frame"]');
+    await expect(frame.locator('#heading')).toHaveText('Outside page');
+    // Another page of the same site was never handed out: it goes outside.
+    await page
+      .context()
+      .route('https://partner.example/other', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Other</h1>' }),
+      );
+    const opened = page.context().waitForEvent('page');
+    await page.evaluate(
+      (url) => window.__bravikon.pages.navigateTo(url),
+      `/${WEBVIEW}?type=2&params=${encodeURIComponent('https://partner.example/other')}&title=Other`,
+    );
+    await expect.poll(async () => (await opened).url()).toBe('https://partner.example/other');
+    await expect.poll(() => currentRoutes(page)).toEqual([HOME_TAB, WEBVIEW]);
+    await expect(page.getByTestId('webview-page')).toHaveCount(1);
+    await expect(page.getByTestId('webview-title')).toHaveText('Partner 0');
+  });
 });

@@ -11,7 +11,7 @@ const shownAlert = (page: Page) => page.locator('.bk-alert').filter({ visible: t
 // A newly shown withdraw page opens its coin picker 200 ms later; this is well past it.
 const PICKER_DELAY_RUN_OUT_MS = 1000;
 
-test('withdraw: above the balance sends nothing; a valid one with the code lowers the balance and is listed', async ({
+test('withdraw: above the balance is refused with a word; a valid one with the code lowers the balance and is listed', async ({
   signedInPage: page,
 }) => {
   await admin('/admin/requests', undefined, 'DELETE');
@@ -34,12 +34,16 @@ test('withdraw: above the balance sends nothing; a valid one with the code lower
   await wd.getByTestId('withdraw-address').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
   await wd.getByTestId('withdraw-amount').fill('5000.01');
   await wd.getByTestId('withdraw-submit').click();
-  // Above the balance the button does nothing at all: no message, no code, no withdrawal.
-  await expect(shownAlert(page)).toHaveCount(0);
+  // Above the balance the user is told so; no code is asked for, nothing is withdrawn.
+  await expect(shownAlert(page)).toHaveCount(1);
+  await expect(shownAlert(page)).toContainText('Insufficient available balance');
   await expect(page.locator('.bk-auth-pop').filter({ visible: true })).toHaveCount(0);
+  expect(await loggedRequests('api/account/getUniCode')).toEqual([]);
+  await shownAlert(page).locator('.van-dialog__confirm').click();
+  await expect(shownAlert(page)).toHaveCount(0);
+  await expect(wd.getByTestId('withdraw-amount')).toHaveValue('5000.01');
 
-  // At the minimum the refusal names it. Taps are handled in order, so once it shows, the tap
-  // above the balance is known to have asked for nothing.
+  // At the minimum the refusal names it.
   await wd.getByTestId('withdraw-amount').fill('10');
   await wd.getByTestId('withdraw-submit').click();
   await expect(shownAlert(page)).toHaveCount(1);

@@ -65,6 +65,35 @@ describe('banners, notices and activity popups', () => {
     }
   });
 
+  it('serves staged entries of a position list first, with ids of their own, until reset', async () => {
+    const staged = await sb.admin.inject({
+      method: 'POST',
+      url: '/admin/home/positions',
+      payload: {
+        code: 'banner',
+        items: [{ name: 'Partner', object_type: 1, url: 'https://p.example/' }, 'x'],
+      },
+    });
+    expect(staged.json()).toEqual({ code: 'banner', items: 1 });
+    const list = (await get(sb, 'api/position/detail', { code: 'banner' })).data as Item[];
+    expect(names(list)).toEqual([
+      'Partner',
+      'Copy top traders',
+      'Earn on idle coins',
+      'Read our user agreement',
+    ]);
+    expect(new Set(list.map((i) => i.id)).size).toBe(4);
+    expect(names((await get(sb, 'api/position/detail', { code: 'index_notice' })).data)).toHaveLength(3);
+    const bad = await sb.admin.inject({
+      method: 'POST',
+      url: '/admin/home/positions',
+      payload: { code: 'banner' },
+    });
+    expect(bad.statusCode).toBe(400);
+    await admin('POST', '/admin/reset');
+    expect((await get(sb, 'api/position/detail', { code: 'banner' })).data).toHaveLength(3);
+  });
+
   it('serves no activity popup until they are staged, and none again after reset', async () => {
     expect((await get(sb, 'api/common/appActive')).data).toEqual([]);
     await admin('POST', '/admin/home/active');

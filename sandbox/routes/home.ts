@@ -196,9 +196,17 @@ export function stageQrLogin(state: SandboxState): QrLogin {
   return entry;
 }
 
-registerApi('GET', 'api/position/detail', (ctx) =>
-  ok(positionList(text(ctx.params, 'code'), homeLanguage(ctx.req.headers['accept-language']))),
-);
+// Entries a test adds to a position list (a partner's page, say), served before the seeded ones.
+function stagedPositions(state: SandboxState): Map<string, Record<string, unknown>[]> {
+  return state.slice('home-positions', () => new Map<string, Record<string, unknown>[]>());
+}
+
+registerApi('GET', 'api/position/detail', (ctx) => {
+  const code = text(ctx.params, 'code');
+  const seeded = positionList(code, homeLanguage(ctx.req.headers['accept-language']));
+  const staged = stagedPositions(ctx.state).get(code) ?? [];
+  return ok([...staged.map((p, i) => ({ id: seeded.length + i + 1, ...p })), ...seeded]);
+});
 
 // The popups cover the home screen until closed, so they are served only once staged
 // (`/admin/home/active`); reset takes them away again.
@@ -225,6 +233,17 @@ registerApi(
   },
   { auth: true },
 );
+
+registerAdminRoutes(['POST /admin/home/positions {code, items}'], (admin, state) => {
+  admin.post('/admin/home/positions', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof body.code !== 'string' || !body.code || !Array.isArray(body.items))
+      return reply.code(400).send({ error: 'code and items are required' });
+    const items = body.items.filter((i): i is Record<string, unknown> => !!i && typeof i === 'object');
+    stagedPositions(state).set(body.code, items);
+    return { code: body.code, items: items.length };
+  });
+});
 
 registerAdminRoutes(['POST /admin/home/active {on}'], (admin, state) => {
   admin.post('/admin/home/active', async (req) => {

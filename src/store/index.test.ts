@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/platform/storage';
+import { forgetGiven, isGiven } from '@/common/givenAddresses';
 import { getInterfaceStyle } from '@/platform/theme';
 import { tabBarState } from '@/platform/tabbar';
 import { createAppStore, launchTheme, onSessionEnd, type AppGetters } from '@/store';
@@ -177,6 +178,16 @@ describe('mutations', () => {
     const s = createAppStore();
     s.commit(mutation, arg);
     expect(s.state[field]).toEqual(value);
+  });
+
+  it('the configuration hands its customer-service address to the web page', () => {
+    forgetGiven();
+    const s = createAppStore();
+    s.commit('setConfig', { kefu_url: 'https://chat.example/desk' });
+    expect(isGiven('https://chat.example/desk')).toBe(true);
+    s.commit('setConfig', false);
+    expect(isGiven('https://chat.example/other')).toBe(false);
+    forgetGiven();
   });
 
   it('updateTheme sets the interface style but neither the flag nor storage', () => {

@@ -1,3 +1,4 @@
+import { rememberGiven } from '@/common/givenAddresses';
 import { createStore, useStore, type Store } from 'vuex';
 import type { ThemeName } from '@/config/app';
 import { storage } from '@/platform/storage';
@@ -153,6 +154,8 @@ export function createAppStore(): AppStore {
       },
       setConfig(s, config: RemoteConfig | false) {
         s.config = config;
+        // The customer-service page opens in the web page's frame.
+        if (config) rememberGiven(config.kefu_url);
       },
       updateTheme(s, theme: ThemeName) {
         s.userTheme = theme;

@@ -83,18 +83,29 @@ function setup(over: Partial<LoginFlowDeps> = {}, config: unknown = { register_t
 }
 
 describe('opening', () => {
-  it('an invitation link is stored and shows locked on this and later visits', () => {
+  it('an invitation link shows locked for the visit it opened, on every show of it, and no later one', () => {
     const first = setup();
     first.flow.load({ code: 'INV1' });
     first.flow.show();
-    expect(first.stored.get('invaite-code')).toBe('INV1');
     expect(first.state).toMatchObject({ invaiteCode: 'INV1', istatus: true });
+    // Back from the code page or an article: the same visit, the same code.
+    first.flow.show();
+    expect(first.state).toMatchObject({ invaiteCode: 'INV1', istatus: true });
+    expect(first.stored.has('invaite-code')).toBe(false);
+
+    const later = setup();
+    for (const [k, v] of first.stored) later.stored.set(k, v);
+    later.flow.load({});
+    later.flow.show();
+    expect(later.state).toMatchObject({ invaiteCode: '', istatus: false });
   });
 
-  it('an empty query code stores nothing', () => {
-    const { flow, stored } = setup();
+  it('an empty query code locks nothing; a code an older version kept is not brought back', () => {
+    const { flow, stored, state } = setup();
+    stored.set('invaite-code', 'OLD1');
     flow.load({ code: '' });
-    expect(stored.has('invaite-code')).toBe(false);
+    flow.show();
+    expect(state).toMatchObject({ invaiteCode: '', istatus: false });
   });
 
   it('the device country presets the dialing code at first display', () => {

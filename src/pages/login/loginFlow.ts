@@ -84,6 +84,9 @@ function codeOf(res: Envelope | null): number | undefined {
 
 export function createLoginFlow(d: LoginFlowDeps) {
   const s = d.state;
+  // The invitation of the link that opened this visit: it belongs to this sign-up only, so a
+  // later visit without a link starts with an open field.
+  let linkCode = '';
 
   const overlay = (text?: string): Busy => ({
     show: () => d.ui.showLoading(text),
@@ -146,14 +149,14 @@ export function createLoginFlow(d: LoginFlowDeps) {
 
     load(query: Record<string, string | undefined>): void {
       const code = query.code;
-      if (code !== undefined && code !== '') d.storage.set('invaite-code', code);
+      if (code !== undefined && code !== '') linkCode = code;
     },
 
     show(): void {
       // Back on this page, any outside sign-up it handed over has ended: its token must not linger.
       d.outside.clear();
       applyShow(s, {
-        invaiteCode: d.storage.get('invaite-code'),
+        invaiteCode: linkCode,
         loginPhone: d.storage.get('login_phone'),
         loginEmail: d.storage.get('login_email'),
         config: d.store.config(),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { forgetGiven, isGiven } from '@/common/givenAddresses';
 import type { UpdatePort } from '@/platform/device/update';
 import { ProfitTally } from './assetCard';
 import { createHomeFlow, createHomeState, type HomeDeps } from './homeFlow';
@@ -570,6 +571,35 @@ describe('banners, notices and activity popups', () => {
     h.api.getBanner.mockResolvedValueOnce({ code: 1001, message: '', data: null });
     await h.flow.getBanner();
     expect(h.state.banner).toEqual([]);
+  });
+
+  it('the outside addresses of banners, notices and popups are handed to the web page', async () => {
+    forgetGiven();
+    const h = setup();
+    const web = (a: string) => `/pages/common/webview/webview?type=2&params=${encodeURIComponent(a)}`;
+    h.api.getBanner.mockResolvedValueOnce({
+      code: 200,
+      message: '',
+      data: [{ object_type: 1, url: web('https://a.example/') }],
+    });
+    h.api.getNotice.mockResolvedValueOnce({
+      code: 200,
+      message: '',
+      data: [{ object_type: 1, url: 'https://b.example/n' }],
+    });
+    h.api.mainActive.mockResolvedValueOnce({
+      code: 200,
+      message: '',
+      data: [{ title: 'x', path: web('https://c.example/p') }],
+    });
+    await Promise.all([h.flow.getBanner(), h.flow.getNotice(), h.flow.getActive()]);
+    expect(['https://a.example/', 'https://b.example/n', 'https://c.example/p'].map(isGiven)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(isGiven('https://d.example/')).toBe(false);
+    forgetGiven();
   });
 
   it.each([

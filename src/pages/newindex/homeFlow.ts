@@ -1,6 +1,7 @@
 // What the home screen does over its life: the load, ready and show sequences, its own language,
 // the lists and the tickers, the asset card, banners, notices and activity popups, the drawer and
 // the update. No DOM: everything is reached through the dependencies, so it is tested on its own.
+import { rememberGivenIn } from '@/common/givenAddresses';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { AccountBalance } from '@/common/api/types/user';
 import { FAILED, isOk, settle } from '@/common/api/answer';
@@ -413,6 +414,7 @@ export function createHomeFlow(deps: HomeDeps) {
     const res = await settle(() => deps.api.getBanner(), 'banner load failed', deps.log);
     if (res === FAILED) return;
     state.banner = positionList(res?.data);
+    rememberGivenIn(state.banner, ['url']);
     if (state.dotCurrent >= state.banner.length) state.dotCurrent = 0;
   }
 
@@ -421,12 +423,14 @@ export function createHomeFlow(deps: HomeDeps) {
     const res = await settle(() => deps.api.getNotice(), 'notice load failed', deps.log);
     if (res === FAILED) return;
     state.notice = positionList(res?.data);
+    rememberGivenIn(state.notice, ['url']);
   }
 
   async function getActive(): Promise<void> {
     const res = await settle(() => deps.api.mainActive(), 'activity load failed', deps.log);
     const records = res === FAILED ? null : activeRecords(res);
     if (!records || records.length === 0) return;
+    rememberGivenIn(records, ['path']);
     state.activeList = records;
     state.activeIndex = 0;
     state.giftDrop = true;

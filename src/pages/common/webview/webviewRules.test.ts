@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { forgetGiven, isGiven, rememberGiven, rememberGivenIn } from '@/common/givenAddresses';
 import {
   articleContent,
   backAction,
+  barTitle,
   frameAddress,
   framePolicy,
   initialPlacement,
   isBackMessage,
+  outsideView,
+  ownOrigins,
   placement,
   readQuery,
 } from './webviewRules';
@@ -102,6 +106,66 @@ describe('outside address', () => {
     ['help.example/chat'],
   ])('refuses %j', (params) => {
     expect(frameAddress(params)).toBeNull();
+  });
+});
+
+describe('which outside addresses are framed', () => {
+  const own = ownOrigins(['https://bravikon.test', 'https://help.bravikon.test/help', '', 'not a url']);
+
+  it('takes the origins of the app domain and the help address', () => {
+    expect(own).toEqual(['https://bravikon.test', 'https://help.bravikon.test']);
+  });
+
+  it.each([
+    ['https://bravikon.test/pages/about', 'frame'],
+    ['https://help.bravikon.test/faq?q=1', 'frame'],
+    // Only the same origin is the app's: a look-alike host or another port is not.
+    ['https://bravikon.test.evil.example/login', 'browser'],
+    ['https://evil.example/login?next=https://bravikon.test', 'browser'],
+    ['http://bravikon.test/login', 'browser'],
+    ['https://bravikon.test:8443/x', 'browser'],
+    ['https://partner.example/promo', 'frame'],
+    ['javascript:alert(1)', 'none'],
+    ['', 'none'],
+  ])('%s shows in the %s', (params, kind) => {
+    const given = (a: string) => a === 'https://partner.example/promo';
+    expect(outsideView(params, own, given).kind).toBe(kind);
+  });
+
+  it('never titles a page sent to the outside browser with the text its link carried', () => {
+    const q = { type: 2, title: 'Bravikon login' };
+    expect(barTitle(q, { kind: 'browser', address: 'https://evil.example/' })).toBe('');
+    expect(barTitle(q, { kind: 'frame', address: 'https://bravikon.test/' })).toBe('Bravikon login');
+    expect(barTitle({ type: 1, title: 'Terms' }, null)).toBe('Terms');
+  });
+});
+
+describe('addresses the backend handed out', () => {
+  it('keeps web addresses and the outside address of a web-page path, nothing else', () => {
+    forgetGiven();
+    rememberGivenIn(
+      [
+        { url: 'https://partner.example/promo' },
+        {
+          url: '/pages/common/webview/webview?type=2&params=https%3A%2F%2Fcampaign.example%2Fa%3Fx%3D1&title=A',
+        },
+        { url: '/pages/common/webview/webview?type=1&params=https://article.example/' },
+        { url: '/pages/index/finance/finance' },
+        { path: 'javascript:alert(1)' },
+        null,
+      ],
+      ['url', 'path'],
+    );
+    rememberGiven(undefined);
+    expect(isGiven('https://partner.example/promo')).toBe(true);
+    // Written as the page reads it, whatever the case of the host.
+    expect(isGiven('https://PARTNER.example/promo')).toBe(true);
+    expect(isGiven('https://campaign.example/a?x=1')).toBe(true);
+    expect(isGiven('https://article.example/')).toBe(false);
+    expect(isGiven('https://partner.example/other')).toBe(false);
+    expect(isGiven('javascript:alert(1)')).toBe(false);
+    forgetGiven();
+    expect(isGiven('https://partner.example/promo')).toBe(false);
   });
 });
 

@@ -61,6 +61,43 @@ export function frameAddress(params: string): string | null {
   return url.href;
 }
 
+/** How an outside address shows: in the frame, in the outside browser, or not at all. */
+export type OutsideView =
+  { kind: 'frame'; address: string } | { kind: 'browser'; address: string } | { kind: 'none' };
+
+/** The origins of the given addresses that are web addresses; the app's own pages live there. */
+export function ownOrigins(addresses: readonly unknown[]): string[] {
+  const out: string[] = [];
+  for (const a of addresses) {
+    if (typeof a !== 'string') continue;
+    const href = frameAddress(a);
+    if (href) out.push(new URL(href).origin);
+  }
+  return out;
+}
+
+/**
+ * Only the app's own pages and addresses the backend handed out are framed under the app's bar:
+ * any other address arrived in the page address from anywhere (a shared link can carry one), so
+ * it goes to the outside browser, whose address bar shows whose page it is.
+ */
+export function outsideView(
+  params: string,
+  own: readonly string[],
+  isGiven: (address: string) => boolean,
+): OutsideView {
+  const address = frameAddress(params);
+  if (!address) return { kind: 'none' };
+  if (own.includes(new URL(address).origin) || isGiven(address)) return { kind: 'frame', address };
+  return { kind: 'browser', address };
+}
+
+/** The bar's title: none for an address sent to the outside browser, whose link wrote it. */
+export function barTitle(query: Pick<WebviewQuery, 'type' | 'title'>, view: OutsideView | null): string {
+  if (query.type === OUTSIDE && view?.kind === 'browser') return '';
+  return query.title;
+}
+
 export interface FramePolicy {
   /** The frame's `sandbox` attribute. */
   sandbox: string;

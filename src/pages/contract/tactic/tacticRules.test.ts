@@ -14,6 +14,7 @@ import {
   typeAddress,
   localValue,
   SLIDER_MARKS,
+  setPair,
 } from './tacticRules';
 
 const T38 = 'After the strategy is terminated, strategy %s will be sold at the market price.';
@@ -125,5 +126,39 @@ describe('grid form', () => {
     });
     const contract = prepareAdd({ ...newGridForm(), open_limit: 2 }, 2, true, pair);
     expect(contract).toMatchObject({ stop_sell: 0, stop_buy: 1, open_limit: 2 });
+  });
+});
+
+describe('the pair of an AI set', () => {
+  const groups = [
+    {
+      id: 1,
+      currency: [
+        { id: 101, symbol: 'BTC', new_price: '68662.21', decimals: 2 },
+        { id: 102, symbol: 'ETH', new_price: '3456.78', decimals: 2 },
+      ],
+    },
+    { id: 7, currency: [{ id: '205', symbol: 'UNI', new_price: '7.1' }] },
+  ];
+
+  it.each([
+    [{ currency_id: 102 }, 'ETH', '3456.78', undefined],
+    [{ currency_id: '101' }, 'BTC', '68662.21', undefined],
+    // A pair that names no market type takes its group's.
+    [{ currency_id: 205 }, 'UNI', '7.1', 7],
+  ])('%j is priced as its own coin', (record, symbol, price, marketType) => {
+    const pair = setPair(groups, record);
+    expect(pair).toMatchObject({ symbol, new_price: price });
+    if (marketType !== undefined) expect(pair?.market_type).toBe(marketType);
+  });
+
+  it.each([
+    ['an unknown coin', groups, { currency_id: 999 }],
+    ['a set without a coin', groups, {}],
+    ['an empty coin id', groups, { currency_id: '' }],
+    ['no market list', null, { currency_id: 101 }],
+    ['groups of another shape', [{ id: 1 }, null, 'x'], { currency_id: 101 }],
+  ])('%s gives no pair', (_name, g, record) => {
+    expect(setPair(g, record)).toBeNull();
   });
 });

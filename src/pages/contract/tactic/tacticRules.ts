@@ -149,6 +149,26 @@ export interface Pair extends Rec {
   change_rate?: unknown;
 }
 
+/**
+ * The spot pair an AI set is for, found by the set's own `currency_id` in the market groups: its
+ * figures are that coin's, whatever pair was last chosen on the spot tab. Null when none matches.
+ */
+export function setPair(groups: unknown, record: Rec | null | undefined): Pair | null {
+  const id = record?.currency_id;
+  if (id === undefined || id === null || String(id) === '' || !Array.isArray(groups)) return null;
+  for (const g of groups as unknown[]) {
+    const group = g && typeof g === 'object' ? (g as Rec) : null;
+    const pairs = group && Array.isArray(group.currency) ? (group.currency as unknown[]) : [];
+    for (const p of pairs) {
+      if (p && typeof p === 'object' && String((p as Pair).id) === String(id)) {
+        const pair = p as Pair;
+        return { ...pair, market_type: pair.market_type ?? (group?.id as number | undefined) };
+      }
+    }
+  }
+  return null;
+}
+
 /** Which investment blocks the manual form shows. */
 export function investmentBlocks(
   typeId: number,

@@ -65,6 +65,7 @@ function setup(api: Partial<ProfileDeps['api']> = {}, chooseImage?: ProfileDeps[
         { file: new Blob(['x'], { type: 'image/png' }), path: 'blob:1', name: 'a.png', size: 1 },
       ]),
     updateInfo: vi.fn((f) => calls.push(`update ${JSON.stringify(f)}`)),
+    t: (key) => `T(${key})`,
     toast: vi.fn((text) => calls.push(`toast ${text}`)),
     showLoading: vi.fn((title) => calls.push(`loading ${title}`)),
     hideLoading: vi.fn(() => calls.push('hide')),
@@ -113,12 +114,35 @@ describe('name change', () => {
 });
 
 describe('avatar change', () => {
-  it('shows the new image first, then saves it without waiting', async () => {
-    const saveUploadAvatar = vi.fn(async () => Promise.reject(new Error('net')));
-    const { flow, calls } = setup({ saveUploadAvatar });
+  it('shows the new image once the account has kept it', async () => {
+    const { flow, calls, deps } = setup();
     await flow.changeAvatar();
-    expect(calls).toEqual(['loading 上传中', 'hide', 'update {"avatar":"http://h/a.png"}']);
-    expect(saveUploadAvatar).toHaveBeenCalledWith('http://h/a.png');
+    expect(deps.api.saveUploadAvatar).toHaveBeenCalledWith('http://h/a.png');
+    expect(calls).toEqual([
+      'loading 上传中',
+      'hide',
+      'loading 保存中',
+      'hide',
+      'update {"avatar":"http://h/a.png"}',
+    ]);
+  });
+
+  it.each([
+    [
+      'refused',
+      async () => ({ code: 400, message: 'Avatar changes are limited', data: null }),
+      'Avatar changes are limited',
+    ],
+    [
+      'refused without a word',
+      async () => ({ code: 500, message: '', data: null }),
+      'T(trade.unknown_error)',
+    ],
+    ['lost', async () => Promise.reject(new Error('net')), 'T(trade.unknown_error)'],
+  ])('a %s save says so and keeps the old image', async (_n, saveUploadAvatar, text) => {
+    const { flow, calls } = setup({ saveUploadAvatar: vi.fn(saveUploadAvatar) as never });
+    await flow.changeAvatar();
+    expect(calls).toEqual(['loading 上传中', 'hide', 'loading 保存中', 'hide', `toast ${text}`]);
   });
 
   it.each([

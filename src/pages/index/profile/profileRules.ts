@@ -3,7 +3,7 @@
 import type { Envelope, UploadResult } from '@/common/api/types/envelope';
 import type { UserInfo } from '@/common/api/types/common';
 import type { ChosenFile } from '@/platform/device/media';
-import { isOk } from '@/common/api/answer';
+import { ask, isOk } from '@/common/api/answer';
 import { uploadedUrl } from '@/pages/index/recharge/rechargeRules';
 
 export const NICKNAME_MAX_UNITS = 20;
@@ -56,6 +56,7 @@ export interface ProfileDeps {
   };
   chooseImage: () => Promise<ChosenFile[]>;
   updateInfo: (fields: Partial<UserInfo>) => void;
+  t: (key: string) => string;
   toast: (text: string) => void;
   showLoading: (title: string) => void;
   hideLoading: () => void;
@@ -109,8 +110,14 @@ export function createProfileFlow(deps: ProfileDeps) {
       }
       const url = uploadedUrl(result);
       if (!url) return;
-      deps.updateInfo({ avatar: url });
-      deps.api.saveUploadAvatar(url).catch(() => undefined);
+      // The picture shows only once the account keeps it: a refusal says why and the old one stays.
+      const saved = await ask(() => deps.api.saveUploadAvatar(url), {
+        t: deps.t,
+        busy: { show: () => deps.showLoading(SAVING), hide: deps.hideLoading },
+        show: deps.toast,
+        what: 'avatar not saved',
+      });
+      if (saved.ok) deps.updateInfo({ avatar: url });
     },
   };
 }

@@ -103,7 +103,7 @@ beforeEach(() => {
 });
 
 describe('transfer page', () => {
-  it('sends the typed amount, then shows the exactly reduced balance and keeps the amount', async () => {
+  it('sends the typed amount, then shows the exactly reduced balance and empties the amount', async () => {
     const w = await mountPage();
     expect(document.querySelector('[data-testid="pick-USDT"]')?.getAttribute('data-field')).toBe('balance');
     expect(w.get('[data-testid="transfer-available"]').text()).toContain('0.30 USDT');
@@ -118,7 +118,7 @@ describe('transfer page', () => {
     });
     expect(events).toEqual(['loading:open:', 'loading:close', `alert:open:${t('financing.t98')}`]);
     expect(w.get('[data-testid="transfer-available"]').text()).toContain('0.20 USDT');
-    expect((w.get('[data-testid="transfer-amount"]').element as HTMLInputElement).value).toBe('0.1');
+    expect((w.get('[data-testid="transfer-amount"]').element as HTMLInputElement).value).toBe('');
     expect(api.getAccountCurrency).toHaveBeenCalledTimes(2);
   });
 

@@ -50,6 +50,8 @@ describe('transfer flow', () => {
     expect(s.api.postExchange).toHaveBeenCalledTimes(1);
     expect(s.alert).toHaveBeenCalledTimes(1);
     expect(s.flow.sending.value).toBe(false);
+    // A new amount typed after the answer is a new transfer.
+    s.flow.amount.value = '10';
     await s.flow.confirm(SIDES);
     expect(s.api.postExchange).toHaveBeenCalledTimes(2);
   });
@@ -62,13 +64,27 @@ describe('transfer flow', () => {
     expect(s.api.postExchange).not.toHaveBeenCalled();
   });
 
-  it('a success keeps the locally lowered record while the list loads again', async () => {
+  it('a success keeps the locally lowered record while the list loads again, and empties the amount', async () => {
     const s = await setup();
     await s.flow.confirm(SIDES);
     await vi.waitFor(() => expect(s.api.getAccountCurrency).toHaveBeenCalledTimes(2));
     expect(s.events).toEqual(['open', 'close', 'alert:financing.t98']);
     expect(s.flow.current.value?.balance).toBe('90');
-    expect(s.flow.amount.value).toBe('10');
+    expect(s.flow.amount.value).toBe('');
+    // The next tap has nothing to send.
+    await s.flow.confirm(SIDES);
+    expect(s.api.postExchange).toHaveBeenCalledTimes(1);
+  });
+
+  it('an amount typed anew while the transfer was under way stays', async () => {
+    const s = await setup();
+    const answer = deferred<Envelope>();
+    vi.mocked(s.api.postExchange).mockImplementationOnce(() => answer.promise);
+    const sending = s.flow.confirm(SIDES);
+    s.flow.amount.value = '5';
+    answer.resolve({ code: 200, message: '', data: null });
+    await sending;
+    expect(s.flow.amount.value).toBe('5');
   });
 
   it.each([

@@ -95,6 +95,8 @@ export function createTransfer(deps: TransferDeps) {
         return;
       }
       if (current.value === chosen) current.value = afterTransfer(chosen, body.amount, sides.findex);
+      // Sent: a second tap must not send the same amount again.
+      if (amount.value === typed) amount.value = '';
       deps.alert(deps.t('financing.t98'));
       void getCurrency();
     } finally {

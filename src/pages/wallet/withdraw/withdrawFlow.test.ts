@@ -53,14 +53,15 @@ describe('withdraw page flow', () => {
     expect(flow.network()).toEqual({ id: 10, symbol: 'NET1' });
   });
 
-  it('an amount above the balance sends nothing and says nothing', async () => {
+  it('an amount above the balance sends nothing and says why', async () => {
     const { flow, api, alert } = setup();
     await flow.getCurrency();
     flow.state.token = 'TAddr';
     flow.state.amount = '100.01';
     await flow.withDraw();
     expect(api.getUniCode).not.toHaveBeenCalled();
-    expect(alert.open).not.toHaveBeenCalled();
+    expect(alert.open).toHaveBeenCalledTimes(1);
+    expect(flow.state.content).toBe('with.t8');
   });
 
   it('the minimum refusal joins text, minimum and symbol without blanks', async () => {

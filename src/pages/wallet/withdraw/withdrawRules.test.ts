@@ -61,12 +61,16 @@ describe('withdraw checks, in order', () => {
     ],
     ['just above the minimum', { address: 'a', amount: '10.00000001' }, { kind: 'pass' }],
     ['exactly the balance', { address: 'a', amount: '100.5' }, { kind: 'pass' }],
-    ['above the balance: silent', { address: 'a', amount: '100.50000001' }, { kind: 'ignore' }],
+    [
+      'above the balance: told so',
+      { address: 'a', amount: '100.50000001' },
+      { kind: 'alert', key: 'with.t8' },
+    ],
     ['blank address is sent as typed', { address: '   ', amount: '20' }, { kind: 'pass' }],
     [
       'grouped as the formatters write it: read, and above the balance',
       { address: 'a', amount: '1,020.5' },
-      { kind: 'ignore' },
+      { kind: 'alert', key: 'with.t8' },
     ],
     // Figures nobody types that a lax parser would read as an amount.
     ['an exponent', { address: 'a', amount: '2e1' }, { kind: 'alert', key: 'with.t27' }],

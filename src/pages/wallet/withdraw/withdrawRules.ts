@@ -57,8 +57,8 @@ export function checkWithdraw(input: {
   if (value.lte(dec(coin.with_min))) {
     return { kind: 'alert', key: 'with.t28', suffix: `${coin.with_min ?? ''}${coin.symbol}` };
   }
-  // Above the balance the button stays silent.
-  if (value.gt(dec(coin.balance))) return { kind: 'ignore' };
+  // Above the balance nothing is asked for, and the user is told why.
+  if (value.gt(dec(coin.balance))) return { kind: 'alert', key: 'with.t8' };
   return { kind: 'pass' };
 }
 

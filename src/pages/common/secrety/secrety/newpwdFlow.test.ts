@@ -145,6 +145,33 @@ describe('password change flow', () => {
     );
   });
 
+  it.each([
+    ['13800138000', 'sendUnCodePhone'],
+    ['a@b.c', 'sendUnCodeEmail'],
+  ] as const)('the resend sends %s a second code by its own channel', async (account, op) => {
+    const x = setup(account);
+    fill(x, 'Old12345', 'New12345');
+    await x.flow.open();
+    await x.flow.resend();
+    expect(x.api[op]).toHaveBeenCalledTimes(2);
+    expect(x.api[op]).toHaveBeenLastCalledWith(account);
+    expect(x.alert.open).not.toHaveBeenCalled();
+  });
+
+  it('a refused or lost resend says so and leaves the popup open', async () => {
+    let answer = () => reply({ code: 200 });
+    const x = setup('a@b.c', { send: () => answer() });
+    fill(x, 'Old12345', 'New12345');
+    await x.flow.open();
+    answer = () => reply({ code: 400, message: 'Wait a minute' });
+    await x.flow.resend();
+    expect(x.state.content).toBe('Wait a minute');
+    answer = () => Promise.reject(new Error('offline'));
+    await x.flow.resend();
+    expect(x.state.content).toBe('<secrety.fail_send>');
+    expect(x.pop.close).not.toHaveBeenCalled();
+  });
+
   it('a refused code request shows the message without the popup', async () => {
     const x = setup('a@b.c', { send: () => reply({ code: 400, message: 'Too many' }) });
     fill(x, 'Old12345', 'New12345');

@@ -118,20 +118,27 @@ export function createNewpwdFlow(d: NewpwdDeps) {
       openAlert(d.t(verdict));
       return;
     }
+    s.codeType = d.t(isEmailAccount(account()) ? 'login.email' : 'login.phone');
+    if (await sendCode()) d.codePopup()?.open();
+  }
+
+  /** Sends a code to the account's own channel; a failure is told in the alert. */
+  async function sendCode(): Promise<boolean> {
     const acc = account();
     const byEmail = isEmailAccount(acc);
-    s.codeType = d.t(byEmail ? 'login.email' : 'login.phone');
     const asked = await ask(byEmail ? () => d.api.sendUnCodeEmail(acc) : () => d.api.sendUnCodePhone(acc), {
       t: d.t,
       busy: busy(d.t('loading')),
       log: d.log,
       what: 'code not sent',
     });
-    if (!asked.ok) {
-      openAlert(asked.transport ? d.t('secrety.fail_send') : asked.text);
-      return;
-    }
-    d.codePopup()?.open();
+    if (!asked.ok) openAlert(asked.transport ? d.t('secrety.fail_send') : asked.text);
+    return asked.ok;
+  }
+
+  /** The popup's resend: a new code, as the first one went; the popup restarts its own count. */
+  async function resend(): Promise<void> {
+    await sendCode();
   }
 
   async function submit(code: string): Promise<void> {
@@ -156,5 +163,5 @@ export function createNewpwdFlow(d: NewpwdDeps) {
     if (s.changeDone) d.switchIndex();
   }
 
-  return { setNew, toggleEye, open, submit, alertConfirm };
+  return { setNew, toggleEye, open, resend, submit, alertConfirm };
 }
