@@ -55,6 +55,8 @@ const fund = (session: Session, amount: string) =>
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast', { hasText: text }).filter({ visible: true });
 const shownDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
+const repeatQuestion = (page: Page) =>
+  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
 
 // The five answers that say neither yes nor no.
 const FAULTS: { name: string; script: Record<string, unknown> }[] = [
@@ -88,11 +90,13 @@ test('a copy setting answered with no clear yes says the outcome is unknown and 
   await screen.getByTestId('confirm-amount').fill('100');
   await screen.getByTestId('confirm-max').fill('300');
   const shows = [`${T}getFollowOrderSetting`, `${T}balance`, `${T}positions`];
-  for (const fault of FAULTS) {
+  for (const [i, fault] of FAULTS.entries()) {
     await test.step(fault.name, async () => {
       const before = await loads(shows);
       await admin('/admin/script', { path: `${T}followOrderSetting`, ...fault.script });
       await screen.getByTestId('confirm-submit').click();
+      // The same settings after an unclear answer go out again only when the user says so.
+      if (i > 0) await repeatQuestion(page).getByRole('button', { name: 'Send again' }).click();
       await expect(toast(page, OUTCOME_UNKNOWN).last()).toBeVisible();
       await expect(toast(page, 'Copy settings saved')).toHaveCount(0);
       await expectReloaded(shows, before);
@@ -104,6 +108,34 @@ test('a copy setting answered with no clear yes says the outcome is unknown and 
   expect(await count(`${T}followOrderSetting`)).toBe(FAULTS.length);
   await expect(screen.getByTestId('confirm-unfollow')).toHaveCount(0);
   await expect(screen.getByTestId('confirm-balance')).toContainText('1000 USDT');
+});
+
+test('the same copy settings after an unclear answer are asked about before they go out again', async ({
+  sessionPage: page,
+  session,
+}) => {
+  expect((await fund(session, '1000')).code).toBe(200);
+  await go(page, 'tradeConfirm', CONFIRM, 20001);
+  const screen = page.getByTestId('confirm-page');
+  await expect(screen.getByTestId('confirm-balance')).toContainText('1000 USDT');
+  await screen.getByTestId('confirm-amount').fill('100');
+  await screen.getByTestId('confirm-max').fill('300');
+  await admin('/admin/script', { path: `${T}followOrderSetting`, status: 502, body: '<html>502</html>' });
+  await screen.getByTestId('confirm-submit').click();
+  await expect(toast(page, OUTCOME_UNKNOWN).last()).toBeVisible();
+
+  await screen.getByTestId('confirm-submit').click();
+  await expect(repeatQuestion(page)).toBeVisible();
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
+  expect(await count(`${T}followOrderSetting`)).toBe(1);
+  await expect(toast(page, 'Copy settings saved')).toHaveCount(0);
+
+  // Other settings are another request: sent at once.
+  await screen.getByTestId('confirm-max').fill('400');
+  await screen.getByTestId('confirm-submit').click();
+  await expect(toast(page, 'Copy settings saved')).toBeVisible();
+  expect(await count(`${T}followOrderSetting`)).toBe(2);
 });
 
 test('a stop answered with no clear yes says the outcome is unknown and reads the copies again', async ({

@@ -134,7 +134,7 @@ export function supplementProblems(
   const keep = new Set(rules.keepAsEnglish ?? []);
   for (const [key, text] of Object.entries(supplement)) {
     const en = english[key];
-    if (text === key) problems.bareKey.push(key);
+    if (text === key && DOTTED_KEY.test(key)) problems.bareKey.push(key);
     if (en === undefined || placeholders(en) !== placeholders(text))
       problems.placeholders.push(`${key}: "${en === undefined ? '(no English)' : placeholders(en)}" became "${placeholders(text)}"`);
     const marker = markers[key];

@@ -2,6 +2,7 @@ import type { ActionContext, Module, Store } from 'vuex';
 import { ask, isOk, isRefusal, messageOf } from '@/common/api/answer';
 import { copyTradeApi, type CopyTradeApi } from '@/common/api/copyTradeApi';
 import type { Envelope } from '@/common/api/types/envelope';
+import type { Repeat } from '@/common/api/repeatGuard';
 import { t } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
 import { useAppStore, type AppStore } from './index';
@@ -277,12 +278,19 @@ export class CopyTradeError extends Error {
   error_code?: string;
   error_data?: Record<string, unknown>;
   declare doubt?: true;
+  /** Not sent: the user chose not to repeat a request whose outcome is unknown. */
+  declare declined?: true;
   constructor(message: string, error_code?: string, error_data?: Record<string, unknown>) {
     super(message);
     this.name = 'CopyTradeError';
     if (error_code !== undefined) this.error_code = error_code;
     if (error_data !== undefined) this.error_data = error_data;
   }
+}
+
+/** Whether a command was not sent because the user declined to repeat it. */
+export function isDeclined(err: unknown): boolean {
+  return err instanceof CopyTradeError && err.declined === true;
 }
 
 /** Whether a failed command may still have gone through: its outcome is unknown. */
@@ -531,6 +539,8 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
     details: Details;
     /** A `success` of false refuses, whatever the code. */
     successFlag?: boolean;
+    /** Asks before repeating these values within a minute of an unknown outcome. */
+    repeat?: Repeat;
   }
 
   // A transport failure may carry request headers: only its message goes to the log.
@@ -549,7 +559,13 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
       doubt: true,
       what: name,
       log: askLog(name),
+      repeat: rule.repeat,
     });
+    if (!outcome.ok && outcome.declined) {
+      const err = new CopyTradeError('');
+      err.declined = true;
+      throw err;
+    }
     const body = outcome.res as Body;
     const saidNo = rule.successFlag === true && field(body, 'success') === false;
     if (outcome.ok && !saidNo) return body;
@@ -845,6 +861,7 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
           fallback: 'save setting failed',
           details: 'defaults',
           successFlag: true,
+          repeat: { key: 'copyFollow', values: record },
         });
         ctx.commit('SET_FOLLOW_SETTING', record);
         return body;
@@ -926,6 +943,7 @@ export function copyTradeActions<R>(api: CopyTradeApi = copyTradeApi) {
       const body = await command('submitFollow', () => api.followV2(record), {
         fallback: 'follow failed',
         details: 'defaults',
+        repeat: { key: 'copyFollow', values: record },
       });
       // This operation answers inside its payload.
       const p = unwrapPayload(body) as Body;
