@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 
 vi.mock('@/common/api/request', () => ({ request: vi.fn() }));
 
 import type { CopyTradeApi } from '@/common/api/copyTradeApi';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
+import { repeatGuard } from '@/common/api/repeatGuard';
 import {
   isDoubtful,
   createCopyTradeModule,
@@ -13,6 +14,9 @@ import {
   unwrapPayload,
   type CopyTradeState,
 } from './copyTrade';
+
+// A doubt left by one case would make the next save with the same values ask first.
+beforeEach(() => repeatGuard.reset());
 
 type Reply = unknown | (() => unknown);
 function fakeApi(replies: Partial<Record<keyof CopyTradeApi, Reply | Reply[]>>) {
