@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage';
+import BigNumberBase from 'bignumber.js';
 import {
   bigNumberToString,
+  figureOrDash,
   float,
   groupedAsGiven,
   Number2,
@@ -81,7 +83,6 @@ describe('float', () => {
     [0.00000000005, '0.0000000001'],
     [undefined, '0.00'],
     [null, '0.00'],
-    [NaN, '0.00'],
     ['abc', '0.00'],
     [0, '0.00'],
     ['100', '100'],
@@ -154,5 +155,54 @@ describe('str2number', () => {
     [false, false],
   ])('%s -> %s', (v, out) => {
     expect(str2number(v)).toBe(out);
+  });
+});
+
+describe('a figure that is no finite number shows as "--" in every formatter', () => {
+  // Empty, "--" and unreadable text keep their zero forms: typed fields and sums rely on them.
+  const broken: unknown[] = [NaN, Infinity, -Infinity, 'NaN', 'nan', 'Infinity', '-Infinity', ' +Infinity ', new BigNumberBase(NaN)];
+  const formatters: [string, (v: unknown) => string][] = [
+    ['thousandSeparator', (v) => thousandSeparator(v, 2)],
+    ['thousandSeparator 8', (v) => thousandSeparator(v, 8)],
+    ['float', float],
+    ['thousandUnit', thousandUnit],
+    ['Number2', Number2],
+    ['bigNumberToString', bigNumberToString],
+    ['figureOrDash', (v) => figureOrDash(v)],
+    ['figureOrDash 2', (v) => figureOrDash(v, 2)],
+  ];
+  it.each(formatters)('%s', (_name, format) => {
+    for (const v of broken) expect(format(v), String(v)).toBe('--');
+  });
+
+  it('keeps the zero forms for nothing typed', () => {
+    expect([thousandSeparator(''), float(undefined), thousandUnit(''), Number2('--')]).toEqual([
+      '0.00',
+      '0.00',
+      '0',
+      '0.00',
+    ]);
+  });
+});
+
+describe('figureOrDash', () => {
+  it.each<[unknown, number | undefined, string]>([
+    ['1234.5', undefined, '1,234.5'],
+    ['1234.5', 2, '1,234.50'],
+    [1234.567, 2, '1,234.57'],
+    ['0', undefined, '0'],
+    [0, 2, '0.00'],
+    ['-0.004', 2, '0.00'],
+    ['-1234567', undefined, '-1,234,567'],
+    ['0.00000001', 8, '0.00000001'],
+    ['', 2, '--'],
+    [null, 2, '--'],
+    [undefined, undefined, '--'],
+    ['abc', 2, '--'],
+    ['1,234', 2, '--'],
+    ['1e999', 2, '--'],
+    [{}, 2, '--'],
+  ])('%j with %s decimals -> %s', (v, n, out) => {
+    expect(figureOrDash(v, n)).toBe(out);
   });
 });

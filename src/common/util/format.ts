@@ -7,16 +7,31 @@ function isBlank(value: unknown): boolean {
   return value === '' || value === 0 || value === false || value === null || value === undefined;
 }
 
-/** Fixed to `decimals` (2 by default) with thousands separators; "0.00" for empty, zero, "--" or non-numbers. */
+const NON_FINITE_TEXT = /^[+-]?(?:nan|infinity)$/i;
+
+// A figure that went wrong on its way (a division by zero upstream, a missing field read as a
+// number) must not pass for a real balance of 0, so every formatter below shows it as "--".
+function isNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (typeof value === 'string') return NON_FINITE_TEXT.test(value.trim());
+  return BigNumber.isBigNumber(value) && !value.isFinite();
+}
+
+/**
+ * Fixed to `decimals` (2 by default) with thousands separators; "0.00" for empty, zero, "--" or
+ * non-numbers; "--" for NaN and infinities.
+ */
 export function thousandSeparator(value: unknown, decimals: unknown = 2): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   if (isBlank(value) || value === '--') return '0.00';
   const d = parseDecimal(value);
   if (d === null || d.isZero()) return '0.00';
   return groupThousands(toFixedRound(d, normDecimals(decimals)));
 }
 
-/** Up to 10 decimals, trailing zeros dropped, with thousands separators; "0.00" for zero and non-numbers. */
+/** Up to 10 decimals, trailing zeros dropped, with thousands separators; "0.00" for zero and non-numbers, "--" for NaN and infinities. */
 export function float(value: unknown): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   if (value === undefined || value === null) return '0.00';
   const text = typeof value === 'string' ? value.replace(/,/g, '') : value;
   const d = parseDecimal(text);
@@ -33,8 +48,9 @@ export function groupedAsGiven(text: string): string {
   return PLAIN_DECIMAL.test(text) ? groupThousands(text) : text;
 }
 
-/** Millions as "M", thousands as "K", smaller values through `float`; "0" for empty or zero. */
+/** Millions as "M", thousands as "K", smaller values through `float`; "0" for empty or zero, "--" for NaN and infinities. */
 export function thousandUnit(value: unknown): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   if (isBlank(value)) return '0';
   const d = parseDecimal(value);
   if (d !== null && d.isZero()) return '0';
@@ -43,8 +59,9 @@ export function thousandUnit(value: unknown): string {
   return float(value);
 }
 
-/** Exactly two decimals; "0.00" for non-numbers such as "--". */
+/** Exactly two decimals; "0.00" for non-numbers such as "--"; "--" for NaN and infinities. */
 export function Number2(value: unknown): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   return toFixedRound(parseDecimal(value), 2);
 }
 
@@ -69,8 +86,9 @@ export function unitsFor(lang: unknown): readonly [string, string] {
   return largeNumberUnits[code] ?? largeNumberUnits.en;
 }
 
-/** Two decimals with the stored language's unit for 10^8 or 10^4; "0.00" for non-numbers. */
+/** Two decimals with the stored language's unit for 10^8 or 10^4; "0.00" for non-numbers, "--" for NaN and infinities. */
 export function bigNumberToString(value: unknown): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   const d = parseDecimal(value);
   if (d === null) return '0.00';
   const [hundredMillion, tenThousand] = unitsFor(storage.get('lang'));
@@ -84,4 +102,17 @@ export function str2number<T>(value: T): T | string {
   if (isBlank(value)) return value;
   if (isMissingFigure(value)) return EMPTY_FIGURE;
   return String(value).replace(/,/g, '');
+}
+
+/**
+ * A backend figure for display: "--" when it is missing or no number ("NaN", "Infinity", "",
+ * absent, "abc"); else with thousands separators, fixed to `decimals` when given, its own
+ * digits otherwise.
+ */
+export function figureOrDash(value: unknown, decimals?: number): string {
+  if (isMissingFigure(value)) return EMPTY_FIGURE;
+  const d = parseDecimal(value);
+  if (d === null) return EMPTY_FIGURE;
+  if (decimals === undefined) return groupThousands(d.toFixed());
+  return groupThousands(toFixedRound(d, normDecimals(decimals)));
 }
