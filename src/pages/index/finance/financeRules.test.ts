@@ -88,6 +88,16 @@ describe('confirm checks', () => {
   it.each(['100', '500'])('sends %s as typed', (amount) => {
     expect(run(amount)).toEqual({ kind: 'send', body: { financing_product_id: 7, amount } });
   });
+  it("stops a careless figure with the field's message before the minimum and the limit", () => {
+    for (const amount of ['1e5', '１２３', '1,5', 'abc', 'NaN', 'Infinity', '-100', '.', '9'.repeat(10_240)]) {
+      expect(run(amount), amount.slice(0, 12)).toEqual({ kind: 'toast', text: 'financing.bad_amount' });
+      expect(checkApply({ checked: true, amount, id: 7, item: null }, t).kind).toBe('toast');
+    }
+  });
+  it('sends the figure that was meant, written plainly', () => {
+    expect(run(' 150 ')).toEqual({ kind: 'send', body: { financing_product_id: 7, amount: '150' } });
+    expect(run('0150.5')).toEqual({ kind: 'send', body: { financing_product_id: 7, amount: '150.5' } });
+  });
   it('lets the backend decide when the detail never came', () => {
     expect(checkApply({ checked: true, amount: '1', id: 7, item: null }, t).kind).toBe('send');
   });
