@@ -188,10 +188,14 @@ describe('a figure that is no finite number shows as "--" in every formatter', (
 describe('figureOrDash', () => {
   it.each<[unknown, number | undefined, string]>([
     ['1234.5', undefined, '1,234.5'],
+    [' 12.50 ', undefined, '12.50'],
+    [12.5, undefined, '12.5'],
     ['1234.5', 2, '1,234.50'],
     [1234.567, 2, '1,234.57'],
     ['0', undefined, '0'],
     [0, 2, '0.00'],
+    [0, 8, '0.00'],
+    ['12', 4, '12.0000'],
     ['-0.004', 2, '0.00'],
     ['-1234567', undefined, '-1,234,567'],
     ['0.00000001', 8, '0.00000001'],

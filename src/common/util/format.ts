@@ -106,13 +106,15 @@ export function str2number<T>(value: T): T | string {
 
 /**
  * A backend figure for display: "--" when it is missing or no number ("NaN", "Infinity", "",
- * absent, "abc"); else with thousands separators, fixed to `decimals` when given, its own
- * digits otherwise.
+ * absent, "abc"); else as `thousandSeparator` writes it with `decimals`, or with its own digits
+ * and thousands separators when no decimals are given.
  */
 export function figureOrDash(value: unknown, decimals?: number): string {
   if (isMissingFigure(value)) return EMPTY_FIGURE;
   const d = parseDecimal(value);
   if (d === null) return EMPTY_FIGURE;
-  if (decimals === undefined) return groupThousands(d.toFixed());
-  return groupThousands(toFixedRound(d, normDecimals(decimals)));
+  if (decimals !== undefined) return thousandSeparator(d, decimals);
+  // The backend's own digits where it wrote them plainly ("12.50" stays "12.50").
+  const text = typeof value === 'string' ? value.trim() : '';
+  return groupThousands(PLAIN_DECIMAL.test(text) ? text : d.toFixed());
 }

@@ -1,8 +1,8 @@
 // The figures of the financing screens: the detail as shown, the subscription's dates, estimate,
 // maximum and the checks made before anything is sent.
 import { dateFormatter, getDateAddDay, getDateStr } from '@/common/util/date';
-import { plainDecimal } from '@/common/util/figures';
-import { thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, plainDecimal } from '@/common/util/figures';
+import { figureOrDash, thousandSeparator } from '@/common/util/format';
 import { BigNumber, dec, mul, parseDecimal, toFixedDown, type Decimal } from '@/common/util/money';
 
 export interface CoinRef {
@@ -54,8 +54,14 @@ export function formatDetail(data: unknown): FinancingDetail {
     'user_income',
     'user_amount',
   ] as const)
-    out[k] = thousandSeparator(d[k], 2);
+    out[k] = figureOrDash(d[k], 2);
   return out;
+}
+
+/** A rate as the backend wrote it, with "%"; "--" alone when it could not give one. */
+export function percentText(value: unknown): string {
+  const shown = figureOrDash(value);
+  return shown === EMPTY_FIGURE ? shown : `${shown}%`;
 }
 
 export interface SubscribeItem extends FinancingDetail {
@@ -70,9 +76,9 @@ export function prepareSubscribe(data: unknown): SubscribeItem {
     ...d,
     buy_currency: coin(d.buy_currency),
     pay_currency: coin(d.pay_currency),
-    remaining: thousandSeparator(d.remaining, 2),
-    show_user_remaining: thousandSeparator(d.user_remaining, 2),
-    show_user_balance: thousandSeparator(d.user_balance, 2),
+    remaining: figureOrDash(d.remaining, 2),
+    show_user_remaining: figureOrDash(d.user_remaining, 2),
+    show_user_balance: figureOrDash(d.user_balance, 2),
   };
 }
 

@@ -45,8 +45,11 @@ describe('deposit checks', () => {
 
 describe('pledge figures', () => {
   it.each([
-    [undefined, '0.00'],
-    ['--', '0.00'],
+    [undefined, '--'],
+    ['--', '--'],
+    ['NaN', '--'],
+    ['Infinity', '--'],
+    ['0', '0.00'],
     ['0.123456789', '0.12345679'],
     ['1234.5', '1,234.5'],
   ])('earnings %s read %s', (v, shown) => {

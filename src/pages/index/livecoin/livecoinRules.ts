@@ -1,7 +1,7 @@
 // The figures and checks of the pledge-deposit screens.
 import { getDateStr } from '@/common/util/date';
-import { plainDecimal } from '@/common/util/figures';
-import { float, thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, plainDecimal } from '@/common/util/figures';
+import { figureOrDash, float, thousandSeparator } from '@/common/util/format';
 import { gt, lt, parseDecimal } from '@/common/util/money';
 
 export interface DepositProduct {
@@ -19,9 +19,16 @@ export interface DepositProduct {
   [field: string]: unknown;
 }
 
-/** Earnings as the profit card shows them: 8 decimals, then trailing zeros dropped. */
+const unknownFigure = (value: unknown) => figureOrDash(value) === EMPTY_FIGURE;
+
+/** Earnings as the profit card shows them: 8 decimals, then trailing zeros dropped; "--" for no figure. */
 export function earnFigure(value: unknown): string {
-  return float(thousandSeparator(value, 8));
+  return unknownFigure(value) ? EMPTY_FIGURE : float(thousandSeparator(value, 8));
+}
+
+/** A total or balance as a float; "--" when the backend could not give it. */
+export function earnTotal(value: unknown): string {
+  return unknownFigure(value) ? EMPTY_FIGURE : float(value);
 }
 
 export function bannerPicture(lang: unknown): string {
