@@ -107,7 +107,9 @@ describe('careless figures', () => {
       expect(res.message, amount.slice(0, 12)).toMatch(/amount/i);
     }
     expect(funding()).toEqual(start);
-    expect(await get(sb, 'api/order/order-list', { page: '1' }, auth())).toMatchObject({ data: { list: [] } });
+    expect(await get(sb, 'api/order/order-list', { page: '1' }, auth())).toMatchObject({
+      data: { list: [] },
+    });
   });
 });
 

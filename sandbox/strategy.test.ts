@@ -91,7 +91,18 @@ describe('creating a grid', () => {
   });
 
   it('refuses every careless figure in every figure field, as a strict exchange would', async () => {
-    const careless = ['1e5', '１２３', '1,5', 'abc', ' 1 ', 'NaN', 'Infinity', '-5', '0x10', '9'.repeat(10_240)];
+    const careless = [
+      '1e5',
+      '１２３',
+      '1,5',
+      'abc',
+      ' 1 ',
+      'NaN',
+      'Infinity',
+      '-5',
+      '0x10',
+      '9'.repeat(10_240),
+    ];
     const fields = ['min', 'max', 'amount', 'coin_amount', 'trigger_price', 'price_up', 'price_down'];
     btc().price = '65000.00';
     for (const field of fields)

@@ -160,7 +160,17 @@ describe('str2number', () => {
 
 describe('a figure that is no finite number shows as "--" in every formatter', () => {
   // Empty, "--" and unreadable text keep their zero forms: typed fields and sums rely on them.
-  const broken: unknown[] = [NaN, Infinity, -Infinity, 'NaN', 'nan', 'Infinity', '-Infinity', ' +Infinity ', new BigNumberBase(NaN)];
+  const broken: unknown[] = [
+    NaN,
+    Infinity,
+    -Infinity,
+    'NaN',
+    'nan',
+    'Infinity',
+    '-Infinity',
+    ' +Infinity ',
+    new BigNumberBase(NaN),
+  ];
   const formatters: [string, (v: unknown) => string][] = [
     ['thousandSeparator', (v) => thousandSeparator(v, 2)],
     ['thousandSeparator 8', (v) => thousandSeparator(v, 8)],

@@ -242,6 +242,7 @@ export function quotaText(pair: QuotePair): string {
 
 /** "≈¥710.00"; the spot tab puts a blank after the symbol ("≈¥ 710.00"). */
 export function localEstimate(symbol: string, rate: unknown, price: unknown, spaced: boolean): string {
-  const value = figureOrDash(price) === EMPTY_FIGURE ? EMPTY_FIGURE : thousandSeparator(mul(rate, price).toFixed());
+  const value =
+    figureOrDash(price) === EMPTY_FIGURE ? EMPTY_FIGURE : thousandSeparator(mul(rate, price).toFixed());
   return `≈${symbol}${spaced ? ' ' : ''}${value}`;
 }

@@ -37,7 +37,10 @@ describe('careless figures in the amount', () => {
 
   it("stop a purchase with the field's own message, never the minimum", () => {
     for (const amount of careless)
-      expect(purchaseRefusal(amount, usdt, '7.2', (k) => k), amount.slice(0, 12)).toBe('quickly.bad_amount');
+      expect(
+        purchaseRefusal(amount, usdt, '7.2', (k) => k),
+        amount.slice(0, 12),
+      ).toBe('quickly.bad_amount');
     expect(careless.filter(unreadableAmount)).toEqual(careless);
     expect(['', '  ', '100', ' 100 ', '.5'].some(unreadableAmount)).toBe(false);
   });

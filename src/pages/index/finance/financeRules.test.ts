@@ -105,7 +105,17 @@ describe('confirm checks', () => {
     expect(run(amount)).toEqual({ kind: 'send', body: { financing_product_id: 7, amount } });
   });
   it("stops a careless figure with the field's message before the minimum and the limit", () => {
-    for (const amount of ['1e5', '１２３', '1,5', 'abc', 'NaN', 'Infinity', '-100', '.', '9'.repeat(10_240)]) {
+    for (const amount of [
+      '1e5',
+      '１２３',
+      '1,5',
+      'abc',
+      'NaN',
+      'Infinity',
+      '-100',
+      '.',
+      '9'.repeat(10_240),
+    ]) {
       expect(run(amount), amount.slice(0, 12)).toEqual({ kind: 'toast', text: 'financing.bad_amount' });
       expect(checkApply({ checked: true, amount, id: 7, item: null }, t).kind).toBe('toast');
     }

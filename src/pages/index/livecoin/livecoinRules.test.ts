@@ -31,7 +31,10 @@ describe('deposit checks', () => {
   it("stops a careless figure with the field's message, whatever the balance", () => {
     for (const amount of ['.', '1e5', '１２３', '1,5', 'abc', 'NaN', 'Infinity', '-5', '9'.repeat(10_240)]) {
       expect(run(amount, '1e99'), amount.slice(0, 12)).toEqual({ kind: 'alert', text: 'dp.bad_amount' });
-      expect(run(amount, '1', true, true), amount.slice(0, 12)).toEqual({ kind: 'alert', text: 'dp.bad_amount' });
+      expect(run(amount, '1', true, true), amount.slice(0, 12)).toEqual({
+        kind: 'alert',
+        text: 'dp.bad_amount',
+      });
     }
   });
   it('sends the figure that was meant, written plainly', () => {
