@@ -100,7 +100,19 @@ test("quick buy: each careless amount stops with the field's message, not the mi
       await tapForToast(page, desk.getByTestId('quickly-buy'), 'Enter the amount in digits, e.g. 100');
     });
   }
+  // The sale's field once said nothing at all to such a figure.
+  await desk.getByTestId('quickly-direction').getByText('For Sale').click();
+  await expect(desk.getByTestId('quickly-sell')).toBeVisible();
+  for (const figure of ['1e2', '１２', 'NaN']) {
+    await test.step(`sell ${figure}`, async () => {
+      await desk.getByTestId('quickly-amount').fill(figure);
+      await tapForToast(page, desk.getByTestId('quickly-sell'), 'Enter the amount in digits, e.g. 100');
+      await expect(desk.getByTestId('quickly-methods')).toBeHidden();
+    });
+  }
   expect(await loggedRequests('api/order/add')).toEqual([]);
+  await desk.getByTestId('quickly-direction').getByText('Purchase').click();
+  await expect(desk.getByTestId('quickly-buy')).toBeVisible();
 
   await desk.getByTestId('quickly-amount').fill(' 100 ');
   await desk.getByTestId('quickly-buy').click();
@@ -250,7 +262,7 @@ test('the withdraw page shows "--" for a balance, fee or limit the backend gave 
   await expect(wd).toContainText('-- USDT');
 });
 
-test('the earn products and the mining event show "--" for a rate, total or income the backend gave as NaN, Infinity or empty', async ({
+test('the earn products, the mining event and hashrate mining show "--" for a rate, total or income the backend gave as NaN, Infinity or empty', async ({
   sessionPage: page,
 }) => {
   await scriptBroken<{ list: Rec[] }>('api/financing/list', 'GET', (data) => {
@@ -294,4 +306,13 @@ test('the earn products and the mining event show "--" for a rate, total or inco
   await expect(ice.getByTestId('ice-balance')).toHaveText('--');
   await expect(ice.getByTestId('ice-yield').first()).toHaveText('--');
   await noBrokenText(ice);
+
+  await scriptBroken<Rec>('api/bv/summary', 'GET', (data) => {
+    Object.assign(data, { pending_value: 'NaN', total_value: 'Infinity' });
+  });
+  await open(page, '/pages/mining/mining');
+  const mining = page.getByTestId('mining-page');
+  await expect(mining.getByTestId('mining-pending')).toHaveText('--');
+  await expect(mining.locator('.mn__grid b').first()).toHaveText('--');
+  await noBrokenText(mining);
 });
