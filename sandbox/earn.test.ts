@@ -27,6 +27,9 @@ function signed(path: string, body: Record<string, unknown>) {
 const finance = () => sb.state.holding(demo.id, 1, 'finance').available;
 const funding = () => sb.state.holding(demo.id, 1, 'funding').available;
 
+// What a careless hand or a broken client sends in place of a figure.
+const CARELESS = ['1e5', '１２３', '1,5', 'abc', ' 100 ', 'NaN', 'Infinity', '0x64', '9'.repeat(10_240)];
+
 describe('financing', () => {
   it('debits the financial account on subscribing and credits it back on redemption after a revoke', async () => {
     expect(finance()).toBe('300');
@@ -57,6 +60,15 @@ describe('financing', () => {
   ])('refuses an amount %s and moves nothing', async (_, amount) => {
     const res = await signed('api/financing/apply', { financing_product_id: 1, amount });
     expect(res.code).not.toBe(200);
+    expect(finance()).toBe('300');
+    expect(earnBook(sb.state).finance).toHaveLength(0);
+  });
+
+  it('refuses every careless figure as an amount', async () => {
+    for (const amount of CARELESS) {
+      const res = await signed('api/financing/apply', { financing_product_id: 1, amount });
+      expect(res.code, amount.slice(0, 12)).not.toBe(200);
+    }
     expect(finance()).toBe('300');
     expect(earnBook(sb.state).finance).toHaveLength(0);
   });
@@ -122,6 +134,15 @@ describe('pledge deposits', () => {
     ['another coin than the product', { did: 1, amount: '10', auto: 0, currency_id: 2 }],
   ])('refuses a deposit %s', async (_, body) => {
     expect((await signed('api/deposit/deposit', body)).code).not.toBe(200);
+    expect(funding()).toBe('5000');
+  });
+
+  it('refuses every careless figure as a deposit, automatic subscription or not', async () => {
+    for (const auto of [0, 1])
+      for (const amount of CARELESS) {
+        const res = await signed('api/deposit/deposit', { did: 1, amount, auto, currency_id: 1 });
+        expect(res.code, amount.slice(0, 12)).not.toBe(200);
+      }
     expect(funding()).toBe('5000');
   });
 

@@ -2,7 +2,9 @@
 // sign, an exponent, hex or a second point is no figure, never a guess at one.
 import BigNumber from 'bignumber.js';
 
-const PLAIN = /^\d+(\.\d+)?$/;
+// Thirty digits on either side of the point is beyond any real amount or price; a longer figure
+// is refused rather than carried into balances.
+const PLAIN = /^\d{1,30}(\.\d{1,30})?$/;
 
 /** The figure of a plain decimal text (or a finite JSON number written that way), else null. */
 export function plainFigure(value: unknown): BigNumber | null {

@@ -89,6 +89,31 @@ describe('quick buy', () => {
   });
 });
 
+describe('careless figures', () => {
+  it.each([1, 2])('refuses each of them as the amount of an order of type %s', async (type) => {
+    const pm = await addAlipay();
+    const start = { ...funding() };
+    for (const amount of ['1e2', '１２３', '1,5', 'abc', ' 100 ', 'NaN', 'Infinity', '9'.repeat(10_240)]) {
+      const res = await signed('api/order/add', {
+        type,
+        currency_id: 1,
+        amount,
+        t_amount: type === 1 ? '13.80262250' : '362.25',
+        price: '7.2450',
+        merchant_id: 301,
+        password: 'Demo1234',
+        payment_id: pm,
+      });
+      expect(res.code, amount.slice(0, 12)).toBe(400);
+      expect(res.message, amount.slice(0, 12)).toMatch(/amount/i);
+    }
+    expect(funding()).toEqual(start);
+    expect(await get(sb, 'api/order/order-list', { page: '1' }, auth())).toMatchObject({
+      data: { list: [] },
+    });
+  });
+});
+
 describe('quick sell', () => {
   it('freezes the coins, releases them on completion and returns them on a cancel', async () => {
     const pm = await addAlipay();

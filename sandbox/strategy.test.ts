@@ -90,6 +90,30 @@ describe('creating a grid', () => {
     expect(usdt()).toEqual({ available: '1000', locked: '0' });
   });
 
+  it('refuses every careless figure in every figure field, as a strict exchange would', async () => {
+    const careless = [
+      '1e5',
+      '１２３',
+      '1,5',
+      'abc',
+      ' 1 ',
+      'NaN',
+      'Infinity',
+      '-5',
+      '0x10',
+      '9'.repeat(10_240),
+    ];
+    const fields = ['min', 'max', 'amount', 'coin_amount', 'trigger_price', 'price_up', 'price_down'];
+    btc().price = '65000.00';
+    for (const field of fields)
+      for (const figure of careless) {
+        const res = await signed('add', grid({ [field]: figure }));
+        expect(res.code, `${field} ${figure.slice(0, 12)}`).toBe(REFUSED);
+      }
+    expect(usdt()).toEqual({ available: '1000', locked: '0' });
+    expect(await list()).toEqual([]);
+  });
+
   it('refuses an unsigned request', async () => {
     const res = await post(sb, G + 'add', grid(), auth());
     expect(res.code).not.toBe(200);

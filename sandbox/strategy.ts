@@ -423,6 +423,10 @@ export function readGrid(state: SandboxState, p: Params, minAmount = '0'): NewGr
   if (price_up && price_down && !new BigNumber(price_up).gt(price_down))
     throw refuse('The take-profit price must be above the stop-loss price');
   optionalPrice(p, 'trigger_price', 'The trigger price');
+  // No coin investment is used yet, but a figure that is sent must still be one.
+  const coinAmount = p.coin_amount;
+  if (coinAmount !== undefined && coinAmount !== null && coinAmount !== '' && !plainFigure(coinAmount))
+    throw refuse('The coin investment must be a number');
   const openLimit = p.open_limit === undefined ? 0 : int(p, 'open_limit', -1);
   if (![0, 1, 2].includes(openLimit)) throw refuse('Unknown opening price limit');
   return {

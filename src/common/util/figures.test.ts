@@ -75,6 +75,19 @@ describe('plainDecimal', () => {
     expect(plainDecimal(text, opts)).toBe(out);
     expect(isPlainDecimal(text, opts)).toBe(out !== null);
   });
+
+  it('takes no pasted run of digits for a figure, however long the field lets it be', () => {
+    const cases: [string, string | null][] = [
+      ['1'.repeat(30), '1'.repeat(30)],
+      ['1'.repeat(31), null],
+      ['0.' + '1'.repeat(31), null],
+      ['1'.repeat(10_240), null],
+      ['1,000'.repeat(2_048).replace(/^1,/, '1'), null],
+      ['0'.repeat(29) + '7', '7'],
+      [' '.repeat(10_240) + '1 ', '1'],
+    ];
+    for (const [text, out] of cases) expect(plainDecimal(text, grouped), text.slice(0, 40)).toBe(out);
+  });
 });
 
 describe('typedDecimal', () => {

@@ -18,15 +18,22 @@ function decimalsLimit(opts: TypedFigureOptions): number {
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : Infinity;
 }
 
+// No amount or price comes near 30 digits on either side of the point: a longer run of digits is
+// a paste gone wrong, never a figure to send.
+const MAX_DIGITS = 30;
+
 /**
  * The figure a person typed, as the text to send: ASCII digits with at most one point (and, when
  * allowed, well-placed thousands commas, dropped here); blanks around it are dropped, leading
  * zeros and a bare trailing point too ("007." -> "7", ".5" -> "0.5"). Null for anything else:
- * exponents, hex, signs, blanks inside, other scripts' digits, "Infinity", "NaN", too many decimals.
+ * exponents, hex, signs, blanks inside, other scripts' digits, "Infinity", "NaN", too many decimals,
+ * more than 30 digits before or after the point.
  */
 export function plainDecimal(text: unknown, opts: TypedFigureOptions = {}): string | null {
   if (typeof text !== 'string') return null;
   const s = text.trim();
+  // Grouped or not, a real figure is far shorter; this keeps a pasted page out of the patterns.
+  if (s.length > MAX_DIGITS * 3) return null;
   const m = PLAIN.exec(s) ?? (opts.grouping ? GROUPED.exec(s) : null);
   if (!m) return null;
   const int = m[1].replace(/,/g, '');
@@ -36,6 +43,7 @@ export function plainDecimal(text: unknown, opts: TypedFigureOptions = {}): stri
   if (hasPoint && decimalsLimit(opts) === 0) return null;
   if (frac.length > decimalsLimit(opts)) return null;
   const whole = int.replace(/^0+(?=\d)/, '') || '0';
+  if (whole.length > MAX_DIGITS || frac.length > MAX_DIGITS) return null;
   return frac === '' ? whole : `${whole}.${frac}`;
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage';
+import BigNumberBase from 'bignumber.js';
 import {
   bigNumberToString,
   figureOrDash,
@@ -82,7 +83,6 @@ describe('float', () => {
     [0.00000000005, '0.0000000001'],
     [undefined, '0.00'],
     [null, '0.00'],
-    [NaN, '0.00'],
     ['abc', '0.00'],
     [0, '0.00'],
     ['100', '100'],
@@ -158,21 +158,65 @@ describe('str2number', () => {
   });
 });
 
+describe('a figure that is no finite number shows as "--" in every formatter', () => {
+  // Empty, "--" and unreadable text keep their zero forms: typed fields and sums rely on them.
+  const broken: unknown[] = [
+    NaN,
+    Infinity,
+    -Infinity,
+    'NaN',
+    'nan',
+    'Infinity',
+    '-Infinity',
+    ' +Infinity ',
+    new BigNumberBase(NaN),
+  ];
+  const formatters: [string, (v: unknown) => string][] = [
+    ['thousandSeparator', (v) => thousandSeparator(v, 2)],
+    ['thousandSeparator 8', (v) => thousandSeparator(v, 8)],
+    ['float', float],
+    ['thousandUnit', thousandUnit],
+    ['Number2', Number2],
+    ['bigNumberToString', bigNumberToString],
+    ['figureOrDash', (v) => figureOrDash(v)],
+    ['figureOrDash 2', (v) => figureOrDash(v, 2)],
+  ];
+  it.each(formatters)('%s', (_name, format) => {
+    for (const v of broken) expect(format(v), String(v)).toBe('--');
+  });
+
+  it('keeps the zero forms for nothing typed', () => {
+    expect([thousandSeparator(''), float(undefined), thousandUnit(''), Number2('--')]).toEqual([
+      '0.00',
+      '0.00',
+      '0',
+      '0.00',
+    ]);
+  });
+});
+
 describe('figureOrDash', () => {
-  it.each([
-    ['NaN', undefined, '--'],
-    ['Infinity', 2, '--'],
-    ['-Infinity', undefined, '--'],
-    ['', 2, '--'],
-    [null, undefined, '--'],
-    [undefined, 2, '--'],
-    [Number.NaN, undefined, '--'],
-    ['abc', undefined, '--'],
-    ['12.5', undefined, '12.5'],
-    ['12.345', 2, '12.35'],
+  it.each<[unknown, number | undefined, string]>([
+    ['1234.5', undefined, '1,234.5'],
+    [' 12.50 ', undefined, '12.50'],
+    [12.5, undefined, '12.5'],
+    ['1234.5', 2, '1,234.50'],
+    [1234.567, 2, '1,234.57'],
+    ['0', undefined, '0'],
     [0, 2, '0.00'],
-    [-3.2, undefined, '-3.2'],
-  ])('%j (%j decimals) shows %s', (value, decimals, shown) =>
-    expect(figureOrDash(value, decimals)).toBe(shown),
-  );
+    [0, 8, '0.00'],
+    ['12', 4, '12.0000'],
+    ['-0.004', 2, '0.00'],
+    ['-1234567', undefined, '-1,234,567'],
+    ['0.00000001', 8, '0.00000001'],
+    ['', 2, '--'],
+    [null, 2, '--'],
+    [undefined, undefined, '--'],
+    ['abc', 2, '--'],
+    ['1,234', 2, '--'],
+    ['1e999', 2, '--'],
+    [{}, 2, '--'],
+  ])('%j with %s decimals -> %s', (v, n, out) => {
+    expect(figureOrDash(v, n)).toBe(out);
+  });
 });

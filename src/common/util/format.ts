@@ -7,16 +7,31 @@ function isBlank(value: unknown): boolean {
   return value === '' || value === 0 || value === false || value === null || value === undefined;
 }
 
-/** Fixed to `decimals` (2 by default) with thousands separators; "0.00" for empty, zero, "--" or non-numbers. */
+const NON_FINITE_TEXT = /^[+-]?(?:nan|infinity)$/i;
+
+// A figure that went wrong on its way (a division by zero upstream, a missing field read as a
+// number) must not pass for a real balance of 0, so every formatter below shows it as "--".
+function isNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (typeof value === 'string') return NON_FINITE_TEXT.test(value.trim());
+  return BigNumber.isBigNumber(value) && !value.isFinite();
+}
+
+/**
+ * Fixed to `decimals` (2 by default) with thousands separators; "0.00" for empty, zero, "--" or
+ * non-numbers; "--" for NaN and infinities.
+ */
 export function thousandSeparator(value: unknown, decimals: unknown = 2): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   if (isBlank(value) || value === '--') return '0.00';
   const d = parseDecimal(value);
   if (d === null || d.isZero()) return '0.00';
   return groupThousands(toFixedRound(d, normDecimals(decimals)));
 }
 
-/** Up to 10 decimals, trailing zeros dropped, with thousands separators; "0.00" for zero and non-numbers. */
+/** Up to 10 decimals, trailing zeros dropped, with thousands separators; "0.00" for zero and non-numbers, "--" for NaN and infinities. */
 export function float(value: unknown): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   if (value === undefined || value === null) return '0.00';
   const text = typeof value === 'string' ? value.replace(/,/g, '') : value;
   const d = parseDecimal(text);
@@ -33,8 +48,9 @@ export function groupedAsGiven(text: string): string {
   return PLAIN_DECIMAL.test(text) ? groupThousands(text) : text;
 }
 
-/** Millions as "M", thousands as "K", smaller values through `float`; "0" for empty or zero. */
+/** Millions as "M", thousands as "K", smaller values through `float`; "0" for empty or zero, "--" for NaN and infinities. */
 export function thousandUnit(value: unknown): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   if (isBlank(value)) return '0';
   const d = parseDecimal(value);
   if (d !== null && d.isZero()) return '0';
@@ -43,8 +59,9 @@ export function thousandUnit(value: unknown): string {
   return float(value);
 }
 
-/** Exactly two decimals; "0.00" for non-numbers such as "--". */
+/** Exactly two decimals; "0.00" for non-numbers such as "--"; "--" for NaN and infinities. */
 export function Number2(value: unknown): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   return toFixedRound(parseDecimal(value), 2);
 }
 
@@ -69,8 +86,9 @@ export function unitsFor(lang: unknown): readonly [string, string] {
   return largeNumberUnits[code] ?? largeNumberUnits.en;
 }
 
-/** Two decimals with the stored language's unit for 10^8 or 10^4; "0.00" for non-numbers. */
+/** Two decimals with the stored language's unit for 10^8 or 10^4; "0.00" for non-numbers, "--" for NaN and infinities. */
 export function bigNumberToString(value: unknown): string {
+  if (isNonFinite(value)) return EMPTY_FIGURE;
   const d = parseDecimal(value);
   if (d === null) return '0.00';
   const [hundredMillion, tenThousand] = unitsFor(storage.get('lang'));
@@ -87,13 +105,16 @@ export function str2number<T>(value: T): T | string {
 }
 
 /**
- * A backend figure for the screen: "--" when it is no finite number ("NaN", "Infinity", empty,
- * missing, text); else fixed to `decimals` when given, or as it came.
+ * A backend figure for display: "--" when it is missing or no number ("NaN", "Infinity", "",
+ * absent, "abc"); else as `thousandSeparator` writes it with `decimals`, or with its own digits
+ * and thousands separators when no decimals are given.
  */
 export function figureOrDash(value: unknown, decimals?: number): string {
   if (isMissingFigure(value)) return EMPTY_FIGURE;
   const d = parseDecimal(value);
   if (d === null) return EMPTY_FIGURE;
-  if (decimals !== undefined) return toFixedRound(d, decimals);
-  return BigNumber.isBigNumber(value) ? d.toFixed() : String(value as string | number);
+  if (decimals !== undefined) return thousandSeparator(d, decimals);
+  // The backend's own digits where it wrote them plainly ("12.50" stays "12.50").
+  const text = typeof value === 'string' ? value.trim() : '';
+  return groupThousands(PLAIN_DECIMAL.test(text) ? text : d.toFixed());
 }

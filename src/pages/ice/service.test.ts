@@ -3,9 +3,13 @@ import {
   countdownText,
   footerState,
   hasStarted,
+  mintFigure,
+  mintFloat,
+  mintUnit,
   ratioText,
   runSeconds,
   secondsUntil,
+  teamIncomeText,
   yieldText,
 } from './service';
 
@@ -23,6 +27,29 @@ describe('mining figures', () => {
       expect(ratioText(2, i)).toBe('--');
     },
   );
+});
+
+describe('figures the backend could not give', () => {
+  const broken = ['NaN', 'Infinity', '-Infinity', '', NaN];
+  it('show as "--" on every card, never as NaN or 0', () => {
+    for (const v of broken) {
+      const label = String(v);
+      expect([mintFigure(v), mintFloat(v), mintUnit(v)], label).toEqual(['--', '--', '--']);
+      expect(yieldText(v, info), label).toBe('--');
+      expect(yieldText(2, { level: 1, level_list: [{ income: v }] }), label).toBe('--');
+      expect(ratioText(v, info), label).toBe('--');
+      expect(teamIncomeText({ '1_income': v, '2_income': '3' }), label).toBe('--');
+    }
+  });
+  it('show real figures as before', () => {
+    expect([mintFigure('0.50'), mintFloat('1234.5000'), mintUnit('2500000')]).toEqual([
+      '0.50',
+      '1,234.5',
+      '2.50M',
+    ]);
+    expect(teamIncomeText({ '1_income': '1.5', '2_income': 2 })).toBe('3.5');
+    expect(teamIncomeText({})).toBe('0.00');
+  });
 });
 
 describe('count-down', () => {

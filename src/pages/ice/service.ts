@@ -1,6 +1,7 @@
 // The mining event's figures: yield, level ratio, the count-down text and the footer state.
-import { float } from '@/common/util/format';
-import { BigNumber, parseDecimal } from '@/common/util/money';
+import { EMPTY_FIGURE } from '@/common/util/figures';
+import { figureOrDash, float, thousandUnit } from '@/common/util/format';
+import { BigNumber, add, parseDecimal } from '@/common/util/money';
 
 export interface MintLevel {
   level?: unknown;
@@ -22,10 +23,34 @@ function levelRow(info: MintInfo): MintLevel | null {
   return at >= 0 ? (list[at] ?? null) : null;
 }
 
-/** Basic income plus the level's income, per hour; "--" until the level is known. */
+// A figure the backend could not give ("NaN", "Infinity", "") shows as "--" on every card:
+// read as 0 it would pass for a real balance, and shown raw it reads "NaN".
+const broken = (value: unknown) => figureOrDash(value) === EMPTY_FIGURE;
+// Absent before the answer, present but broken after it.
+const brokenIfThere = (value: unknown) => value !== undefined && value !== null && broken(value);
+
+/** A figure shown as it came, grouped; "--" when it is no figure. */
+export const mintFigure = (value: unknown): string => figureOrDash(value);
+
+/** A figure shown through `float`; "--" when it is no figure. */
+export const mintFloat = (value: unknown): string => (broken(value) ? EMPTY_FIGURE : float(value));
+
+/** The event's total through `thousandUnit`; "--" when it is no figure. */
+export const mintUnit = (value: unknown): string => (broken(value) ? EMPTY_FIGURE : thousandUnit(value));
+
+/** The team's income: level 1 plus level 2; "--" when either is there but no figure. */
+export function teamIncomeText(info: MintInfo): string {
+  const one = info['1_income'];
+  const two = info['2_income'];
+  if (brokenIfThere(one) || brokenIfThere(two)) return EMPTY_FIGURE;
+  return float(add(one ?? 0, two ?? 0).toFixed());
+}
+
+/** Basic income plus the level's income, per hour; "--" until the level is known or when either is no figure. */
 export function yieldText(eventIncome: unknown, info: MintInfo): string {
   const row = levelRow(info);
   if (!row) return '--';
+  if (brokenIfThere(eventIncome) || brokenIfThere(row.income)) return EMPTY_FIGURE;
   const a = parseDecimal(eventIncome) ?? new BigNumber(0);
   const b = parseDecimal(row.income) ?? new BigNumber(0);
   return float(a.plus(b).toFixed());

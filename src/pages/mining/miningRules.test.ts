@@ -10,6 +10,10 @@ describe('hashrate mining figures', () => {
     ['0.000000005', '0.00000001'],
     [undefined, '0'],
     ['abc', 'abc'],
+    ['NaN', '--'],
+    [NaN, '--'],
+    ['Infinity', '--'],
+    [-Infinity, '--'],
   ])('shows %j as %s', (v, shown) => {
     expect(fmt(v)).toBe(shown);
   });

@@ -1,9 +1,14 @@
 // Figures and paging of the hashrate-mining page.
 import BigNumber from 'bignumber.js';
+import { EMPTY_FIGURE, isMissingFigure } from '@/common/util/figures';
 
-/** At most 8 decimals, trailing zeros dropped, no grouping; a value that is no number shows itself. */
+/**
+ * At most 8 decimals, trailing zeros dropped, no grouping; NaN and infinities show as "--", any
+ * other value that is no number shows itself.
+ */
 export function fmt(value: unknown): string {
   if (value === undefined || value === null || value === '') return '0';
+  if (isMissingFigure(value)) return EMPTY_FIGURE;
   let n: BigNumber;
   try {
     n = new BigNumber(typeof value === 'number' || typeof value === 'string' ? value : NaN);

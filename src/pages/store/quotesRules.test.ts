@@ -13,6 +13,7 @@ import {
   localEstimate,
   pairsAt,
   priceText,
+  quotaText,
   routeContract,
   routeSpot,
   sortPairs,
@@ -220,7 +221,9 @@ describe('row figures', () => {
     ['¥', 7.1, '100', true, '≈¥ 710.00'],
     ['$', 1, '67250.355', false, '≈$67,250.36'],
     ['$', 1, '0', true, '≈$ 0.00'],
-    ['$', 1, undefined, false, '≈$0.00'],
+    ['$', 1, undefined, false, '≈$--'],
+    ['$', 1, 'NaN', true, '≈$ --'],
+    ['$', 1, '', false, '≈$--'],
     ['€', 0.1, '0.3', false, '≈€0.03'],
   ])('%s at %s with price %s (spaced %s) gives %s', (symbol, rate, price, spaced, expected) => {
     expect(localEstimate(symbol, rate, price, spaced)).toBe(expected);
@@ -228,8 +231,17 @@ describe('row figures', () => {
 
   it('formats price with the pair decimals and change with two', () => {
     expect(priceText({ new_price: '1234.5', decimals: 4 })).toBe('1,234.5000');
-    expect(priceText({ decimals: 2 })).toBe('0.00');
+    expect(priceText({ new_price: '0', decimals: 2 })).toBe('0.00');
     expect(changeText({ change_rate: '-2.345' })).toBe('-2.35%');
+  });
+
+  it('shows a figure the backend could not give as "--"', () => {
+    for (const broken of [undefined, '', 'NaN', 'Infinity', NaN, 'abc']) {
+      expect(priceText({ new_price: broken, decimals: 2 } as QuotePair), String(broken)).toBe('--');
+      expect(changeText({ change_rate: broken } as QuotePair), String(broken)).toBe('--');
+      expect(quotaText({ quota: broken } as QuotePair), String(broken)).toBe('--');
+    }
+    expect(quotaText({ quota: '123456789' } as QuotePair)).toMatch(/^1\.23/);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // Rules of the quotes tab: group labels, the column sort, suggestions, ticker routing and the
 // figures a row shows. No DOM here; the page and its flow wire these to data and lifecycle.
-import { compare, gte, mul } from '@/common/util/money';
-import { thousandSeparator } from '@/common/util/format';
+import { compare, gte, mul, normDecimals } from '@/common/util/money';
+import { bigNumberToString, figureOrDash, thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE } from '@/common/util/figures';
 import { spotKind, spotTickers, toInt, type TickerMap } from '@/common/util/market';
 
 /** A pair as the quotes lists hold it; `select` true means "taken out of the suggestions". */
@@ -223,15 +224,25 @@ export function isRising(changeRate: unknown): boolean {
   return gte(changeRate, 0);
 }
 
+// A price, change or volume the backend could not give ("NaN", "", absent) shows as "--",
+// never as a real-looking 0.00.
+
 export function priceText(pair: QuotePair): string {
-  return thousandSeparator(pair.new_price, pair.decimals);
+  return figureOrDash(pair.new_price, normDecimals(pair.decimals));
 }
 
 export function changeText(pair: QuotePair): string {
-  return `${thousandSeparator(pair.change_rate)}%`;
+  const shown = figureOrDash(pair.change_rate, 2);
+  return shown === EMPTY_FIGURE ? shown : `${shown}%`;
+}
+
+export function quotaText(pair: QuotePair): string {
+  return figureOrDash(pair.quota) === EMPTY_FIGURE ? EMPTY_FIGURE : bigNumberToString(pair.quota);
 }
 
 /** "≈¥710.00"; the spot tab puts a blank after the symbol ("≈¥ 710.00"). */
 export function localEstimate(symbol: string, rate: unknown, price: unknown, spaced: boolean): string {
-  return `≈${symbol}${spaced ? ' ' : ''}${thousandSeparator(mul(rate, price).toFixed())}`;
+  const value =
+    figureOrDash(price) === EMPTY_FIGURE ? EMPTY_FIGURE : thousandSeparator(mul(rate, price).toFixed());
+  return `≈${symbol}${spaced ? ' ' : ''}${value}`;
 }

@@ -18,6 +18,7 @@ import {
   rangeOf,
   ProfitTally,
   rateFor,
+  earnHolding,
   rowAmount,
   rowTexts,
   shownList,
@@ -25,6 +26,15 @@ import {
   withProfit,
   type CoinBalance,
 } from './assetsRules';
+
+const ROW_FIELDS: Record<number, string> = {
+  1: 'balance',
+  2: 'trade_balance',
+  3: 'contract_balance',
+  4: 'copy_balance',
+  5: 'future_balance',
+  6: 'strategy_balance',
+};
 
 function coin(symbol: string, fields: Partial<CoinBalance> = {}): CoinBalance {
   return {
@@ -278,6 +288,40 @@ describe('coin lists', () => {
     ['0', '0.00'],
   ])('spot amount %s shows %s', (value, expected) => {
     expect(rowAmount(coin('X', { trade_balance: value }), 2)).toBe(expected);
+  });
+
+  it('shows a balance or price the backend could not give as "--" in every view', () => {
+    for (const broken of ['NaN', 'Infinity', '', null, 'abc'])
+      for (const tab of [1, 2, 3, 4, 5, 6]) {
+        const fields = {
+          balance: broken,
+          trade_balance: broken,
+          contract_balance: broken,
+          copy_balance: broken,
+          future_balance: broken,
+          strategy_balance: broken,
+        } as Partial<CoinBalance>;
+        const row = coin('X', fields);
+        expect(rowTexts(row, tab, '$', 1, true), `${String(broken)} ${tab}`).toEqual({
+          amount: '--',
+          local: tab === 5 ? '$ --' : '≈$--',
+        });
+        expect(
+          rowTexts(
+            coin('X', { [ROW_FIELDS[tab]]: '2', new_price: broken } as Partial<CoinBalance>),
+            tab,
+            '$',
+            1,
+            true,
+          ).local,
+        ).toMatch(/--$/);
+      }
+    expect([earnHolding('NaN'), earnHolding(''), earnHolding('1.50'), earnHolding('0')]).toEqual([
+      '--',
+      '--',
+      '1.5',
+      '0.00',
+    ]);
   });
 
   it('shows futures amounts as received and earn rows the options balance', () => {

@@ -9,7 +9,8 @@ import {
   withProfit,
   type BalanceField,
 } from '@/common/util/balances';
-import { float, thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE } from '@/common/util/figures';
+import { figureOrDash, float, thousandSeparator } from '@/common/util/format';
 import { dec, mul, toFixedRound, ZERO, type Decimal } from '@/common/util/money';
 import { rateIn } from '@/common/util/localCurrency';
 
@@ -195,6 +196,8 @@ export function rowAmount(row: CoinBalance, tab: number): string {
   const field = ROW_FIELD[tab];
   if (!field) return '';
   const raw = row[field];
+  // A balance the backend could not give is no balance of 0.
+  if (figureOrDash(raw) === EMPTY_FIGURE) return EMPTY_FIGURE;
   switch (tab) {
     case 1:
     case 5:
@@ -207,10 +210,17 @@ export function rowAmount(row: CoinBalance, tab: number): string {
   }
 }
 
+/** An earn holding (financing or pledge) as a float; "--" when the backend could not give it. */
+export function earnHolding(value: unknown): string {
+  return figureOrDash(value) === EMPTY_FIGURE ? EMPTY_FIGURE : float(value);
+}
+
 /** The row's value in the pricing currency (the number only, with separators). */
 export function rowLocalNumber(row: CoinBalance, tab: number, rate: unknown): string {
   const field = ROW_FIELD[tab];
   if (!field) return '';
+  if (figureOrDash(row[field]) === EMPTY_FIGURE || figureOrDash(row.new_price) === EMPTY_FIGURE)
+    return EMPTY_FIGURE;
   return thousandSeparator(mul(mul(row[field], row.new_price), rate).toFixed());
 }
 

@@ -8,6 +8,7 @@ import {
   passesGate,
   plainMaximum,
   purchaseRefusal,
+  unreadableAmount,
 } from './service';
 
 const usdt = { id: 1, symbol: 'USDT', new_price: '1', recharge_min: '10' };
@@ -28,6 +29,30 @@ describe('purchase minimum', () => {
 
   it('shows 0.00 when the minimum is 0 and the field is empty', () => {
     expect(purchaseRefusal('', { new_price: '1', recharge_min: '0' }, '7.2')).toBe('最少充值 0.00 cny');
+  });
+});
+
+describe('careless figures in the amount', () => {
+  const careless = ['1e5', '１２３', '1,5', 'abc', 'NaN', 'Infinity', '-100', '9'.repeat(10_240)];
+
+  it("stop a purchase with the field's own message, never the minimum", () => {
+    for (const amount of careless)
+      expect(
+        purchaseRefusal(amount, usdt, '7.2', (k) => k),
+        amount.slice(0, 12),
+      ).toBe('quickly.bad_amount');
+    expect(careless.filter(unreadableAmount)).toEqual(careless);
+    expect(['', '  ', '100', ' 100 ', '.5'].some(unreadableAmount)).toBe(false);
+  });
+
+  it('never reach an order body; a padded figure goes out plainly', () => {
+    for (const amount of careless)
+      expect(
+        orderBody({ type: 1, amount, coin: usdt, rate: 7.2, merchants, kind: 'alipay' }),
+        amount.slice(0, 12),
+      ).toBeNull();
+    const sent = orderBody({ type: 1, amount: ' 100 ', coin: usdt, rate: 7.2, merchants, kind: 'alipay' });
+    expect(sent?.body).toMatchObject({ amount: '100', t_amount: '13.88888889' });
   });
 });
 

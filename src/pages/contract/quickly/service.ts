@@ -1,5 +1,6 @@
 // The quick-trade desk's figures and records: local money per coin, the purchase minimum, the
 // counter amount sent with an order, the order body and the record handed to the status pages.
+import { plainDecimal } from '@/common/util/figures';
 import { BigNumber, parseDecimal, trimZeros, type Decimal } from '@/common/util/money';
 import { thousandSeparator } from '@/common/util/format';
 
@@ -74,10 +75,24 @@ export function purchaseMinimum(coin: QuickCoin, rate: unknown): Decimal {
   return num(coin.recharge_min).times(localPerCoin(coin, rate));
 }
 
-/** The text under the minimum toast; an empty amount or one below the minimum is refused. */
-export function purchaseRefusal(amount: string, coin: QuickCoin, rate: unknown): string | null {
+/** Whether the field holds something that is no plain figure ("1e5", "1,5", "abc"); empty is not. */
+export function unreadableAmount(amount: string): boolean {
+  return amount.trim() !== '' && plainDecimal(amount) === null;
+}
+
+/**
+ * The toast that stops a purchase: the field's own message for text that is no figure, the
+ * minimum toast for an empty amount or one below the minimum; null when it may go on.
+ */
+export function purchaseRefusal(
+  amount: string,
+  coin: QuickCoin,
+  rate: unknown,
+  t: (key: string) => string = (k) => k,
+): string | null {
+  if (unreadableAmount(amount)) return t('quickly.bad_amount');
   const min = purchaseMinimum(coin, rate);
-  const a = parseDecimal(amount.trim());
+  const a = parseDecimal(plainDecimal(amount));
   if (a === null || a.lt(min)) return `最少充值 ${thousandSeparator(min.toFixed(), 2)} cny`;
   return null;
 }
@@ -88,9 +103,9 @@ export function passesGate(user: QuickUser | false | null | undefined): boolean 
   return Number(user.authStatus) === 1 && !!user.email && !!user.phone;
 }
 
-/** A typed amount above zero, else null. */
+/** A typed amount above zero, else null; only a plain figure counts ("1e5" is none). */
 export function positiveAmount(amount: string): Decimal | null {
-  const a = parseDecimal(amount.trim());
+  const a = parseDecimal(plainDecimal(amount));
   return a !== null && a.gt(0) ? a : null;
 }
 
@@ -148,7 +163,8 @@ export interface OrderInput {
 /** The body of an order, or null when it must not be sent (no amount, no rate, no merchant). */
 export function orderBody(o: OrderInput): { body: OrderBody; kind: PayKind; merchant: Merchant } | null {
   const t_amount = counterAmount(o.type, o.amount, o.coin, o.rate);
-  if (t_amount === null || o.coin.id === undefined || o.rate === undefined) return null;
+  const amount = plainDecimal(o.amount);
+  if (t_amount === null || amount === null || o.coin.id === undefined || o.rate === undefined) return null;
   const kind = o.type === 2 ? kindOfType(o.method?.type) : o.kind;
   if (!kind) return null;
   const merchant = o.merchants[kind];
@@ -156,7 +172,8 @@ export function orderBody(o: OrderInput): { body: OrderBody; kind: PayKind; merc
   const body: OrderBody = {
     type: o.type,
     currency_id: o.coin.id,
-    amount: o.amount,
+    // The figure that was meant, as the backend reads it: " 100 " goes out as "100".
+    amount,
     t_amount,
     price: String(o.rate),
     merchant_id: merchant.id,

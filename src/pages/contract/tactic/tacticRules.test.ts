@@ -5,6 +5,7 @@ import {
   markLit,
   newGridForm,
   orderQuantity,
+  plainGridFigures,
   prepareAdd,
   priceOrDash,
   readTypes,
@@ -160,5 +161,38 @@ describe('the pair of an AI set', () => {
     ['groups of another shape', [{ id: 1 }, null, 'x'], { currency_id: 101 }],
   ])('%s gives no pair', (_name, g, record) => {
     expect(setPair(g, record)).toBeNull();
+  });
+});
+
+describe('the grid figures as they go out', () => {
+  it('writes each typed figure plainly and leaves empty fields for the backend', () => {
+    const form = {
+      ...newGridForm(),
+      min: ' 3200.50 ',
+      max: '3500.',
+      amount: '.5',
+      coin_amount: 0,
+      trigger_price: '',
+      price_up: '0036',
+    };
+    expect(plainGridFigures(form)).toEqual({
+      ok: true,
+      figures: { min: '3200.50', max: '3500', amount: '0.5', coin_amount: '0', price_up: '36' },
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['min', '1e5', 'strategy.bad_min'],
+    ['max', '１２３', 'strategy.bad_max'],
+    ['amount', '1,5', 'strategy.bad_amount'],
+    ['amount', 'abc', 'strategy.bad_amount'],
+    ['coin_amount', NaN, 'strategy.bad_amount'],
+    ['coin_amount', Infinity, 'strategy.bad_amount'],
+    ['trigger_price', '-5', 'strategy.bad_trigger'],
+    ['price_up', 'Infinity', 'strategy.bad_price_up'],
+    ['price_down', '9'.repeat(10_240), 'strategy.bad_price_down'],
+  ])('%s %j stops the creation with its own message', (field, value, key) => {
+    const form = { ...newGridForm(), min: '3200', max: '3500', amount: '100', [field]: value };
+    expect(plainGridFigures(form)).toEqual({ ok: false, field, key });
   });
 });

@@ -1,5 +1,6 @@
 // The rules with numbers and codes of the grid-strategy screens, kept apart from the pages.
 import { routes } from '@/config/routes';
+import { plainDecimal } from '@/common/util/figures';
 import { thousandSeparator } from '@/common/util/format';
 import { BigNumber, groupThousands, mul, parseDecimal } from '@/common/util/money';
 
@@ -192,6 +193,36 @@ export function prepareAdd(form: Rec, typeId: number, checked: boolean, pair: Pa
   form.price = pair.new_price;
   if (Number(form.open_limit) === 3) form.open_limit = 0;
   return form;
+}
+
+/** The grid form's figure fields, each with the message that names it. */
+export const GRID_FIGURES: readonly (readonly [field: string, key: string])[] = [
+  ['min', 'strategy.bad_min'],
+  ['max', 'strategy.bad_max'],
+  ['amount', 'strategy.bad_amount'],
+  ['coin_amount', 'strategy.bad_amount'],
+  ['trigger_price', 'strategy.bad_trigger'],
+  ['price_up', 'strategy.bad_price_up'],
+  ['price_down', 'strategy.bad_price_down'],
+];
+
+export type GridFigures = { ok: true; figures: Rec } | { ok: false; field: string; key: string };
+
+/**
+ * The form's figures as they go out: each written plainly (" 12.50 " as "12.50", ".5" as "0.5").
+ * An empty or absent field goes out as it is, for the backend to judge; anything else that is no
+ * plain figure ("1e5", "1,5", full-width digits, "NaN") stops the creation with that field's message.
+ */
+export function plainGridFigures(form: Rec): GridFigures {
+  const figures: Rec = {};
+  for (const [field, key] of GRID_FIGURES) {
+    const v = form[field];
+    if (v === undefined || v === null || v === '') continue;
+    const plain = plainDecimal(typeof v === 'number' ? String(v) : v);
+    if (plain === null) return { ok: false, field, key };
+    figures[field] = plain;
+  }
+  return { ok: true, figures };
 }
 
 export function newGridForm(): Rec {

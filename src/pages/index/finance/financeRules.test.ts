@@ -4,6 +4,7 @@ import {
   estimate,
   financeStatusKey,
   formatDetail,
+  percentText,
   hasBalance,
   maximum,
   orderAction,
@@ -22,22 +23,37 @@ const item = (over: Record<string, unknown> = {}) =>
   }) as never;
 
 describe('detail formatting', () => {
-  it('shows zero, empty and non-numeric amounts as 0.00 and groups the rest', () => {
+  it('shows zero as 0.00, groups the rest, and shows what is no figure as "--", never as 0.00', () => {
     const d = formatDetail({
       min_buy: 0,
       limit_buy: '',
       total_amount: 'abc',
       remaining: '1234567.891',
       user_amount: '--',
+      user_income: 'NaN',
     });
     expect([d.min_buy, d.limit_buy, d.total_amount, d.remaining, d.user_amount, d.user_income]).toEqual([
       '0.00',
-      '0.00',
-      '0.00',
+      '--',
+      '--',
       '1,234,567.89',
-      '0.00',
-      '0.00',
+      '--',
+      '--',
     ]);
+    expect(formatDetail({ user_income: 'Infinity' }).user_income).toBe('--');
+  });
+  it('shows a rate as written, with "%", or "--" alone', () => {
+    expect(['12.50', 8, '0', 'NaN', '', undefined, 'Infinity'].map(percentText)).toEqual([
+      '12.50%',
+      '8%',
+      '0%',
+      '--',
+      '--',
+      '--',
+      '--',
+    ]);
+    const s = prepareSubscribe({ user_balance: 'NaN', user_remaining: '', remaining: 'Infinity' });
+    expect([s.show_user_balance, s.show_user_remaining, s.remaining]).toEqual(['--', '--', '--']);
   });
   it('writes dates to the minute and leaves a missing one empty', () => {
     const d = formatDetail({ start_at: '2024-05-10T08:30:15.000000Z'.replace('Z', ''), end_at: '' });
@@ -87,6 +103,26 @@ describe('confirm checks', () => {
   });
   it.each(['100', '500'])('sends %s as typed', (amount) => {
     expect(run(amount)).toEqual({ kind: 'send', body: { financing_product_id: 7, amount } });
+  });
+  it("stops a careless figure with the field's message before the minimum and the limit", () => {
+    for (const amount of [
+      '1e5',
+      '１２３',
+      '1,5',
+      'abc',
+      'NaN',
+      'Infinity',
+      '-100',
+      '.',
+      '9'.repeat(10_240),
+    ]) {
+      expect(run(amount), amount.slice(0, 12)).toEqual({ kind: 'toast', text: 'financing.bad_amount' });
+      expect(checkApply({ checked: true, amount, id: 7, item: null }, t).kind).toBe('toast');
+    }
+  });
+  it('sends the figure that was meant, written plainly', () => {
+    expect(run(' 150 ')).toEqual({ kind: 'send', body: { financing_product_id: 7, amount: '150' } });
+    expect(run('0150.5')).toEqual({ kind: 'send', body: { financing_product_id: 7, amount: '150.5' } });
   });
   it('lets the backend decide when the detail never came', () => {
     expect(checkApply({ checked: true, amount: '1', id: 7, item: null }, t).kind).toBe('send');

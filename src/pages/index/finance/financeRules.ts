@@ -1,7 +1,8 @@
 // The figures of the financing screens: the detail as shown, the subscription's dates, estimate,
 // maximum and the checks made before anything is sent.
 import { dateFormatter, getDateAddDay, getDateStr } from '@/common/util/date';
-import { thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, plainDecimal } from '@/common/util/figures';
+import { figureOrDash, thousandSeparator } from '@/common/util/format';
 import { BigNumber, dec, mul, parseDecimal, toFixedDown, type Decimal } from '@/common/util/money';
 
 export interface CoinRef {
@@ -53,8 +54,14 @@ export function formatDetail(data: unknown): FinancingDetail {
     'user_income',
     'user_amount',
   ] as const)
-    out[k] = thousandSeparator(d[k], 2);
+    out[k] = figureOrDash(d[k], 2);
   return out;
+}
+
+/** A rate as the backend wrote it, with "%"; "--" alone when it could not give one. */
+export function percentText(value: unknown): string {
+  const shown = figureOrDash(value);
+  return shown === EMPTY_FIGURE ? shown : `${shown}%`;
 }
 
 export interface SubscribeItem extends FinancingDetail {
@@ -69,9 +76,9 @@ export function prepareSubscribe(data: unknown): SubscribeItem {
     ...d,
     buy_currency: coin(d.buy_currency),
     pay_currency: coin(d.pay_currency),
-    remaining: thousandSeparator(d.remaining, 2),
-    show_user_remaining: thousandSeparator(d.user_remaining, 2),
-    show_user_balance: thousandSeparator(d.user_balance, 2),
+    remaining: figureOrDash(d.remaining, 2),
+    show_user_remaining: figureOrDash(d.user_remaining, 2),
+    show_user_balance: figureOrDash(d.user_balance, 2),
   };
 }
 
@@ -107,24 +114,30 @@ export type ApplyCheck =
 
 const num = (v: unknown): Decimal => parseDecimal(v) ?? new BigNumber(0);
 
-/** The checks of the confirm button, in order: agreement, minimum, what the user may still buy. An empty amount counts as 0. */
+/**
+ * The checks of the confirm button, in order: agreement, a figure at all, minimum, what the user
+ * may still buy. An empty amount counts as 0; the amount goes out written plainly.
+ */
 export function checkApply(
   input: { checked: boolean; amount: string; id: unknown; item: FinancingDetail | null },
   t: (key: string) => string,
 ): ApplyCheck {
   if (!input.checked) return { kind: 'ignore' };
+  const typed = input.amount.trim() === '' ? '' : plainDecimal(input.amount);
+  // "1e5" or "1,5" would subscribe an amount never typed, or one the backend reads otherwise.
+  if (typed === null) return { kind: 'toast', text: t('financing.bad_amount') };
   const item = input.item;
   const symbol = item?.buy_currency.symbol ?? '';
-  if (item && item.min_buy !== undefined && num(input.amount).lt(num(item.min_buy)))
+  if (item && item.min_buy !== undefined && num(typed).lt(num(item.min_buy)))
     return { kind: 'toast', text: `${t('financing.t26')} ${String(item.min_buy)} ${symbol}` };
-  if (item && item.user_remaining !== undefined && num(input.amount).gt(num(item.user_remaining))) {
+  if (item && item.user_remaining !== undefined && num(typed).gt(num(item.user_remaining))) {
     const left = num(item.user_remaining);
     return {
       kind: 'toast',
       text: left.isZero() ? t('financing.t27') : `${t('financing.t27')}${left.toFixed()} ${symbol}`,
     };
   }
-  return { kind: 'send', body: { financing_product_id: input.id, amount: input.amount } };
+  return { kind: 'send', body: { financing_product_id: input.id, amount: typed } };
 }
 
 /** Status tag of a financing subscription; empty for a status it does not know. */

@@ -28,8 +28,18 @@ describe('deposit checks', () => {
   it.each(['10', '100'])('sends %s, an amount at the minimum or the balance', (amount) => {
     expect(run(amount)).toEqual({ kind: 'send', body: { did: 3, amount, auto: 0, currency_id: 1 } });
   });
-  it('sends a lone point as typed and lets the backend answer', () => {
-    expect(run('.').kind).toBe('send');
+  it("stops a careless figure with the field's message, whatever the balance", () => {
+    for (const amount of ['.', '1e5', '１２３', '1,5', 'abc', 'NaN', 'Infinity', '-5', '9'.repeat(10_240)]) {
+      expect(run(amount, '1e99'), amount.slice(0, 12)).toEqual({ kind: 'alert', text: 'dp.bad_amount' });
+      expect(run(amount, '1', true, true), amount.slice(0, 12)).toEqual({
+        kind: 'alert',
+        text: 'dp.bad_amount',
+      });
+    }
+  });
+  it('sends the figure that was meant, written plainly', () => {
+    expect(run(' 50 ')).toMatchObject({ kind: 'send', body: { amount: '50' } });
+    expect(run('010.50')).toMatchObject({ kind: 'send', body: { amount: '10.50' } });
   });
   it('carries the automatic switch as it stands', () => {
     expect(run('10', '100', true, true)).toMatchObject({ body: { auto: 1 } });
@@ -38,8 +48,11 @@ describe('deposit checks', () => {
 
 describe('pledge figures', () => {
   it.each([
-    [undefined, '0.00'],
-    ['--', '0.00'],
+    [undefined, '--'],
+    ['--', '--'],
+    ['NaN', '--'],
+    ['Infinity', '--'],
+    ['0', '0.00'],
     ['0.123456789', '0.12345679'],
     ['1234.5', '1,234.5'],
   ])('earnings %s read %s', (v, shown) => {

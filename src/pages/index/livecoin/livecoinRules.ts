@@ -1,6 +1,7 @@
 // The figures and checks of the pledge-deposit screens.
 import { getDateStr } from '@/common/util/date';
-import { float, thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, plainDecimal } from '@/common/util/figures';
+import { figureOrDash, float, thousandSeparator } from '@/common/util/format';
 import { gt, lt, parseDecimal } from '@/common/util/money';
 
 export interface DepositProduct {
@@ -18,9 +19,16 @@ export interface DepositProduct {
   [field: string]: unknown;
 }
 
-/** Earnings as the profit card shows them: 8 decimals, then trailing zeros dropped. */
+const unknownFigure = (value: unknown) => figureOrDash(value) === EMPTY_FIGURE;
+
+/** Earnings as the profit card shows them: 8 decimals, then trailing zeros dropped; "--" for no figure. */
 export function earnFigure(value: unknown): string {
-  return float(thousandSeparator(value, 8));
+  return unknownFigure(value) ? EMPTY_FIGURE : float(thousandSeparator(value, 8));
+}
+
+/** A total or balance as a float; "--" when the backend could not give it. */
+export function earnTotal(value: unknown): string {
+  return unknownFigure(value) ? EMPTY_FIGURE : float(value);
 }
 
 export function bannerPicture(lang: unknown): string {
@@ -38,21 +46,27 @@ export type DepositCheck =
   | { kind: 'alert'; text: string }
   | { kind: 'send'; body: { did: unknown; amount: string; auto: 0 | 1; currency_id: unknown } };
 
-/** The button's checks: agreement and amount present, then the balance, then the minimum. */
+/**
+ * The button's checks: agreement and amount present, a figure at all, then the balance, then the
+ * minimum. The amount goes out written plainly.
+ */
 export function checkDeposit(
   input: { checked: boolean; amount: string; balance: unknown; item: DepositProduct | null; auto: boolean },
   t: (key: string) => string,
 ): DepositCheck {
   if (!input.checked || input.amount === '') return { kind: 'ignore' };
   const item = input.item;
-  const typed = parseDecimal(input.amount);
+  const plain = plainDecimal(input.amount);
+  // "1e5" or "1,5" would pledge an amount never typed, or one the backend reads otherwise.
+  if (plain === null) return { kind: 'alert', text: t('dp.bad_amount') };
+  const typed = parseDecimal(plain);
   if (typed !== null && gt(typed, parseDecimal(input.balance) ?? 0))
     return { kind: 'alert', text: t('dp.t10') };
   if (typed !== null && item && lt(typed, parseDecimal(item.min) ?? 0))
     return { kind: 'alert', text: `${t('dp.t11')}${String(item.min)}${item.symbol ?? ''}` };
   return {
     kind: 'send',
-    body: { did: item?.id, amount: input.amount, auto: input.auto ? 1 : 0, currency_id: item?.currency_id },
+    body: { did: item?.id, amount: plain, auto: input.auto ? 1 : 0, currency_id: item?.currency_id },
   };
 }
 

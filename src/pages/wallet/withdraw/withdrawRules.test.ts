@@ -3,6 +3,7 @@ import {
   amountDisabled,
   balanceAfter,
   checkWithdraw,
+  availableText,
   feeText,
   limitRows,
   networkFeeText,
@@ -131,6 +132,27 @@ describe('footer and limit figures', () => {
       { key: 'with.t12', value: '5000' },
     ]);
     expect(limitRows(null).map((r) => r.value)).toEqual(['', '', '']);
+  });
+
+  it('shows a balance, fee or limit the backend could not give as "--"', () => {
+    for (const broken of ['NaN', 'Infinity', '', null, undefined]) {
+      const coin = {
+        ...usdt,
+        balance: broken,
+        with_charge: broken,
+        with_min: broken,
+        with_max: broken,
+      } as unknown as WithdrawCoin;
+      const label = String(broken);
+      expect(availableText(coin), label).toBe('-- USDT');
+      expect(networkFeeText(coin), label).toBe('：-- USDT');
+      expect(feeText(coin), label).toBe('-- USDT ');
+      expect(
+        limitRows(coin).map((r) => r.value),
+        label,
+      ).toEqual(['-- USDT', '--', '--']);
+    }
+    expect(availableText({ ...usdt, balance: '0' })).toBe('0.00 USDT');
   });
 
   it('the amount field is closed without a coin or with nothing to withdraw', () => {

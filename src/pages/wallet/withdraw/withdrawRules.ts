@@ -1,9 +1,9 @@
 // Rules of the withdraw page: which coins may leave, the input checks in their fixed order,
 // the footer figures, the code-channel answer and the withdraw answer. All amounts in decimal.
 import { dec, parseDecimal, toFixedRound, trimZeros } from '@/common/util/money';
-import { thousandSeparator } from '@/common/util/format';
+import { figureOrDash, thousandSeparator } from '@/common/util/format';
 import { messageOf } from '@/common/api/answer';
-import { plainDecimal } from '@/common/util/figures';
+import { EMPTY_FIGURE, plainDecimal, shownFigure } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
 
 export interface WithdrawCoin {
@@ -78,17 +78,19 @@ export function receivedText(amount: string, symbol: string): string {
 /** Footer fee: always named in USDT; nothing before a coin is chosen. */
 export function feeText(coin: WithdrawCoin | null | undefined): string {
   if (!coin) return '';
-  return `${eightTrimmed(coin.with_charge)} USDT `;
+  // A fee the backend could not give is no fee of 0.
+  const fee = figureOrDash(coin.with_charge) === EMPTY_FIGURE ? EMPTY_FIGURE : eightTrimmed(coin.with_charge);
+  return `${fee} USDT `;
 }
 
 /** One network row of the network popup: every row shows the coin's one fee. */
 export function networkFeeText(coin: WithdrawCoin | null | undefined): string {
   if (!coin) return '';
-  return `：${thousandSeparator(coin.with_charge)} ${coin.symbol}`;
+  return `：${figureOrDash(coin.with_charge, 2)} ${coin.symbol}`;
 }
 
 export function availableText(coin: WithdrawCoin): string {
-  return `${thousandSeparator(coin.balance)} ${coin.symbol}`;
+  return `${figureOrDash(coin.balance, 2)} ${coin.symbol}`;
 }
 
 /** The amount field takes input only for a coin with something to withdraw. */
@@ -98,8 +100,8 @@ export function amountDisabled(coin: WithdrawCoin | null | undefined): boolean {
 
 /** Limit card rows: label key and value; the daily limit shows the maximum. */
 export function limitRows(coin: WithdrawCoin | null | undefined): { key: string; value: string }[] {
-  const min = coin ? `${coin.with_min ?? ''} ${coin.symbol}` : '';
-  const max = coin ? String(coin.with_max ?? '') : '';
+  const min = coin ? `${shownFigure(coin.with_min)} ${coin.symbol}` : '';
+  const max = coin ? shownFigure(coin.with_max) : '';
   return [
     { key: 'with.t10', value: min },
     { key: 'with.t11', value: max },
