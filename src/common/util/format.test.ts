@@ -3,6 +3,7 @@ import { storage } from '@/platform/storage';
 import BigNumberBase from 'bignumber.js';
 import {
   bigNumberToString,
+  figureAsSent,
   figureOrDash,
   float,
   groupedAsGiven,
@@ -193,6 +194,19 @@ describe('a figure that is no finite number shows as "--" in every formatter', (
       '0.00',
     ]);
   });
+});
+
+describe('figureAsSent', () => {
+  it.each<[unknown, string]>([
+    ['2500', '2500'],
+    [' 12.50 ', '12.50'],
+    [12.5, '12.5'],
+    ['NaN', '--'],
+    ['Infinity', '--'],
+    ['', '--'],
+    [null, '--'],
+    ['abc', '--'],
+  ])('%j shows %s', (value, shown) => expect(figureAsSent(value)).toBe(shown));
 });
 
 describe('figureOrDash', () => {

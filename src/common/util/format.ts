@@ -118,3 +118,11 @@ export function figureOrDash(value: unknown, decimals?: number): string {
   const text = typeof value === 'string' ? value.trim() : '';
   return groupThousands(PLAIN_DECIMAL.test(text) ? text : d.toFixed());
 }
+
+/** A backend figure exactly as it came ("2500", "12.50"), or "--" when it is no finite number. */
+export function figureAsSent(value: unknown): string {
+  if (isMissingFigure(value)) return EMPTY_FIGURE;
+  const d = parseDecimal(value);
+  if (d === null) return EMPTY_FIGURE;
+  return typeof value === 'string' ? value.trim() : d.toFixed();
+}

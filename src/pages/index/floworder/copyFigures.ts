@@ -1,7 +1,7 @@
 // Figures of the copy-trading screens: short amounts, rates, times, chart series and the checks
 // of the copy settings. Amounts stay decimal: no binary floating point touches them.
 import { BigNumber, dec, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
-import { figureOrDash } from '@/common/util/format';
+import { figureAsSent, figureOrDash } from '@/common/util/format';
 
 type Rec = Record<string, unknown>;
 
@@ -29,7 +29,7 @@ function isAbsent(v: unknown): boolean {
  */
 export function figureOr(value: unknown, fallback: string | number): string {
   if (isAbsent(value) || value === false || value === 0) return String(fallback);
-  return figureOrDash(value);
+  return figureAsSent(value);
 }
 
 /** 1.50K, -2.50M, 999.99; the unit is chosen before rounding, so 999.999 gives 1000.00; "--" for no number. */
@@ -95,7 +95,7 @@ export function firstOf(entry: Rec | null | undefined, fields: string[], fallbac
 export function firstFigure(entry: Rec | null | undefined, fields: string[], fallback: string): string {
   for (const f of fields) {
     const v = entry?.[f];
-    if (!isEmptyField(v)) return figureOrDash(v);
+    if (!isEmptyField(v)) return figureAsSent(v);
   }
   return fallback;
 }
