@@ -145,9 +145,11 @@ export function supplementTexts(
   const absent = new Set(data.absent);
   for (const [key, text] of rows) {
     if (!absent.has(key)) fail(`supplement ${code} text for "${key}", which is not a key that catalogue lacks`);
-    if (typeof text !== 'string' || text.trim() === '') fail(`supplement ${code} text for "${key}" is empty`);
+    if (typeof text !== 'string') fail(`supplement ${code} text for "${key}" is no text`);
     const en = english.get(key);
     if (en === undefined) fail(`supplement ${code} text for "${key}", which has no English text`);
+    // Empty only where the English has no words either: a unit or a mark the language leaves out.
+    if (text.trim() === '' && /[a-z]{2,}/.test(en)) fail(`supplement ${code} text for "${key}" is empty`);
     if (placeholdersOf(text) !== placeholdersOf(en))
       fail(`supplement ${code} text for "${key}" has placeholders "${placeholdersOf(text)}", English "${placeholdersOf(en)}"`);
     const marker = markers[key];

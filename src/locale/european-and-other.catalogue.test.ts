@@ -5,6 +5,7 @@ import {
   loadCatalogue,
   shownTexts,
   supplementProblems,
+  withoutOtherSense,
   type GlossaryEntry,
 } from './catalogueChecks';
 import { localeLoaders } from './index';
@@ -31,6 +32,8 @@ interface Language {
   english: readonly string[];
   /** the contract error codes whose row carries the English text */
   englishContractErrors: readonly string[];
+  /** supplement rows whose English uses a glossary term in another sense, and that term */
+  otherSense?: Readonly<Record<string, string | readonly string[]>>;
 }
 
 const languages: Language[] = [
@@ -50,6 +53,13 @@ const languages: Language[] = [
     script: /\p{Script=Thai}/u,
     english: [],
     englishContractErrors: [],
+    otherSense: {
+      // "Commission" for an order (委托), "position" for locked funds (锁仓).
+      'contruct.com_pr': 'commission',
+      'cor.t2': 'commission',
+      'cor.t8': 'commission',
+      'apply.card_lock': 'position',
+    },
   },
   {
     code: 'ar',
@@ -96,7 +106,7 @@ describe.each(languages)('$code catalogue', (lang) => {
     expect(p.bareKey).toEqual([]);
     expect(p.placeholders).toEqual([]);
     expect(p.script).toEqual([]);
-    expect(p.glossary).toEqual([]);
+    expect(withoutOtherSense(p.glossary, lang.otherSense ?? {})).toEqual([]);
   });
 
   it('shows exactly the English text in the rows that copy it, and writes none of them', async () => {

@@ -341,11 +341,13 @@ describe('native lookup', () => {
     },
   );
 
-  it('reads English for a key the language lacks, and its own texts before that', async () => {
+  it('reads the supplement for a key the language lacks, and its own texts before that', async () => {
     try {
       await nativeI18n.switchLocale('th');
-      // absent from the Thai catalogue
-      expect(nativeI18n.t('contract.ppt1')).toBe(' + delivery service');
+      // absent from the Thai catalogue, written in its supplement
+      const supplement = (await localeLoaders.th()).supplement ?? {};
+      expect(nativeI18n.t('contract.ppt1')).toBe(supplement['contract.ppt1']);
+      expect(nativeI18n.t('contract.ppt1')).not.toBe(' + delivery service');
       expect(nativeI18n.t('common.outcome_unknown')).toBe(appTexts.th['common.outcome_unknown']);
       expect(nativeI18n.t('no.such_key')).toBe('no.such_key');
     } finally {
