@@ -106,8 +106,12 @@ test("ETH's K-line page keeps its book and trades while the spot tab's BTC pushe
   });
   const push = (message: unknown) => admin('/admin/push', { stream: 'trade', message });
 
+  // The page asks for its book again every second and the sandbox answers with ETH's own book,
+  // so the top bid is ETH's (about 3,500) whichever of the two came last, never BTC's.
+  const topBid = async () => Number(((await bids.first().textContent()) ?? '').replace(/,/g, ''));
   await push(book(ETH, '3500.00'));
-  await expect(bids.first()).toHaveText('3,500.00');
+  await expect.poll(topBid).toBeGreaterThan(3000);
+  expect(await topBid()).toBeLessThan(10_000);
   // BTC's book and trade, then one ETH trade: once that shows, the BTC pushes came before it.
   await push(book(BTC, '67000.00'));
   await push(trade(BTC, '67000.00'));
@@ -117,7 +121,8 @@ test("ETH's K-line page keeps its book and trades while the spot tab's BTC pushe
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('3,501.00');
   await kline.getByRole('tab').nth(0).click();
-  await expect(bids.first()).toHaveText('3,500.00');
+  expect(await topBid()).toBeLessThan(10_000);
+  await expect(bids.first()).not.toHaveText('67,000.00');
 
   // Going back lets ETH's book go; the spot tab keeps BTC's.
   await page.evaluate(() => window.__bravikon.pages.navigateBack());

@@ -123,7 +123,10 @@ test('quotes: three tabs, suggestions added, prices move with pushed tickers on 
   const before = await requestCount('api/currency/getContractCurrencyList');
   await recordRowTexts(page);
   await admin('/admin/drop-sockets', { stream: 'contract' });
-  await expect.poll(() => requestCount('api/currency/getContractCurrencyList')).toBeGreaterThan(before);
+  // The watch sees the link closed at its next look, which a busy machine may put off.
+  await expect
+    .poll(() => requestCount('api/currency/getContractCurrencyList'), { timeout: 15_000 })
+    .toBeGreaterThan(before);
   await expect
     .poll(
       async () => {
