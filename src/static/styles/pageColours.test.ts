@@ -41,8 +41,28 @@ export function declarations(name: string, text: string): Declaration[] {
 }
 
 const NAMED = [
-  'white', 'black', 'red', 'green', 'blue', 'gray', 'grey', 'orange', 'yellow', 'purple', 'pink',
-  'silver', 'gold', 'navy', 'teal', 'aqua', 'cyan', 'magenta', 'maroon', 'olive', 'lime', 'brown',
+  'white',
+  'black',
+  'red',
+  'green',
+  'blue',
+  'gray',
+  'grey',
+  'orange',
+  'yellow',
+  'purple',
+  'pink',
+  'silver',
+  'gold',
+  'navy',
+  'teal',
+  'aqua',
+  'cyan',
+  'magenta',
+  'maroon',
+  'olive',
+  'lime',
+  'brown',
 ];
 const LITERAL = new RegExp(
   `#[0-9a-f]{3,8}\\b|\\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\\(|(?<![-\\w])(?:${NAMED.join('|')})(?![-\\w])`,
@@ -123,18 +143,22 @@ describe('page colours', () => {
 describe('theme table', () => {
   /** A variable's value in one block of the palette. */
   function value(theme: 'light' | 'dark', name: string): string | undefined {
-    const block = theme === 'light' ? /:root,\s*:root\.light,\s*\.light\s*\{([^}]*)\}/ : /:root\.dark,\s*\.dark\s*\{([^}]*)\}/;
+    const block =
+      theme === 'light'
+        ? /:root,\s*:root\.light,\s*\.light\s*\{([^}]*)\}/
+        : /:root\.dark,\s*\.dark\s*\{([^}]*)\}/;
     const body = block.exec(palette)?.[1] ?? '';
     return new RegExp(`${name}:\\s*([^;]+);`).exec(body)?.[1].trim();
   }
 
-  it('the palette carries the configuration\'s colours for both themes', async () => {
+  it("the palette carries the configuration's colours for both themes", async () => {
     const { themeConfig } = await import('@/config/app');
     const { expandColor } = await import('@/platform/theme');
     for (const theme of ['light', 'dark'] as const) {
       const colours = Object.entries(themeConfig[theme]).filter(([, v]) => v.startsWith('#'));
       expect(colours.length).toBeGreaterThan(0);
-      for (const [name, v] of colours) expect([theme, name, value(theme, `--${name}`)]).toEqual([theme, name, expandColor(v)]);
+      for (const [name, v] of colours)
+        expect([theme, name, value(theme, `--${name}`)]).toEqual([theme, name, expandColor(v)]);
     }
   });
 });
