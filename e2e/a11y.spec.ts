@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { topRoute, expect, test } from './support';
+import { openWithSession, topRoute, expect, test } from './support';
 
 /**
  * Contrast failures that come from the colours the app is given, each a text colour over the
@@ -13,8 +13,8 @@ const GIVEN_COLOURS: readonly { fg: string; bg: readonly string[] }[] = [
   { fg: '#898989', bg: ['#ffffff', '#f6f6f6', '#f6f7f9'] },
   // rise colour "price_up" (also the primary colour), on the page, a grey card and a book level's
   // depth bar,
-  // and on a card, where it marks the chosen entry
-  { fg: '#03aac7', bg: ['#ffffff', '#f6f6f6', '#f6f7f9', '#f8f9f9', '#e6f7f1'] },
+  // and on a card, where it marks the chosen entry, and on the financing form's field
+  { fg: '#03aac7', bg: ['#ffffff', '#f6f6f6', '#f6f7f9', '#f8f9f9', '#e6f7f1', '#f5f6f8'] },
   // fall colour "price_down", likewise
   { fg: '#f1493f', bg: ['#ffffff', '#f8f9f9', '#fde9e8'] },
   // white on the primary colour: "Add your own", "Copy address", "Confirm withdrawal"
@@ -197,4 +197,96 @@ test('icon-only controls answer to their names and to the keyboard', async ({ se
   await expect.poll(() => topRoute(page)).toBe('pages/trade/list/list');
   await page.getByTestId('orderlist-back').press('Enter');
   await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+});
+
+type Mroute = Record<string, (...a: unknown[]) => unknown>;
+
+async function openRoute(page: Page, op: string, route: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, a]) => (window.__bravikon.mroute as unknown as Mroute)[name as string](...(a as unknown[])),
+    [op, args] as const,
+  );
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** The computed text and background colours of an element. */
+async function paint(locator: Locator): Promise<{ color: string; background: string }> {
+  return locator.evaluate((el) => {
+    const cs = getComputedStyle(el);
+    return { color: cs.color, background: cs.backgroundColor };
+  });
+}
+
+for (const theme of THEMES) {
+  test(`the financing confirmation, agreement ticked, and the auto-subscription notice read, ${theme} theme`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { theme });
+    await openRoute(page, 'financeConfirm', 'pages/index/finance/confirm/confirm', 1);
+    const form = page.getByTestId('finance-confirm-page');
+    await expect(form.getByTestId('finance-confirm-balance')).toHaveText('300.00 USDT');
+    await form.getByTestId('finance-confirm-agree').click();
+    const submit = form.getByTestId('finance-confirm-submit');
+    await expect(submit).toHaveClass(/\bon\b/);
+    const button = await paint(submit);
+    expect(button.color, 'the Confirm text stands out from its bar').not.toBe(button.background);
+    await expectNoFindings(page, 'the financing confirmation', theme);
+
+    await openRoute(page, 'liveAuto', 'pages/index/livecoin/auto/auto');
+    const auto = page.getByTestId('liveauto-page');
+    await expect(auto.getByTestId('liveauto-row').first()).toBeVisible();
+    await expect(auto.locator('.la__notice')).toBeVisible();
+    await expectNoFindings(page, 'the auto-subscription page', theme);
+  });
+}
+
+test("icon controls of the quick-buy, financing and chat screens are buttons named in the user's language", async ({
+  page,
+  session,
+}) => {
+  await openWithSession(page, session, { lang: 'zh' });
+  await page.evaluate((u) => window.__bravikon.pages.navigateTo(u), '/pages/contract/quickly/quickly');
+  await expect.poll(() => topRoute(page)).toBe('pages/contract/quickly/quickly');
+  const tutorial = page.getByTestId('quickly-tutorial');
+  await expect(tutorial).toBeVisible();
+  const close = tutorial.getByRole('button', { name: '关闭' });
+  await close.focus();
+  await page.keyboard.press('Enter');
+  await expect(tutorial).toBeHidden();
+  await expect(
+    page$(page, 'pages/contract/quickly/quickly').getByRole('button', { name: '更多' }),
+  ).toBeVisible();
+
+  await openRoute(page, 'financeConfirm', 'pages/index/finance/confirm/confirm', 1);
+  const form = page.getByTestId('finance-confirm-page');
+  await form.getByRole('button', { name: '帮助' }).press(' ');
+  const help = page.getByTestId('finance-confirm-help-popup');
+  await expect(help).toBeVisible();
+  await help.getByRole('button', { name: '关闭' }).press('Enter');
+  await expect(help).toBeHidden();
+
+  await page.evaluate(
+    (u) => window.__bravikon.pages.navigateTo(u),
+    '/pages/index/onlineService/onlineService',
+  );
+  await expect.poll(() => topRoute(page)).toBe('pages/index/onlineService/onlineService');
+  const chat = page.getByTestId('service-page');
+  await expect(chat.getByRole('button', { name: '发送' })).toBeVisible();
+  await chat.getByTestId('service-attach').click();
+  const attach = page.getByTestId('service-attach-popup');
+  await expect(attach).toBeVisible();
+  await attach.getByRole('button', { name: '关闭' }).press('Enter');
+  await expect(attach).toBeHidden();
+  await expectNoFindings(page, 'the chat', 'light');
+});
+
+test('the financing help and the chat name their icons in English too', async ({ sessionPage: page }) => {
+  await openRoute(page, 'financeConfirm', 'pages/index/finance/confirm/confirm', 1);
+  await expect(page.getByTestId('finance-confirm-page').getByRole('button', { name: 'Help' })).toBeVisible();
+  await page.evaluate(
+    (u) => window.__bravikon.pages.navigateTo(u),
+    '/pages/index/onlineService/onlineService',
+  );
+  await expect(page.getByTestId('service-page').getByRole('button', { name: 'Send' })).toBeVisible();
 });

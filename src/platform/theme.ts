@@ -1,8 +1,9 @@
 import { ref, readonly } from 'vue';
 import { themeConfig, type ThemeName } from '@/config/app';
 
-// The interface style selects the theme table. The app root carries the theme name
-// as a class, and the theme's variables as CSS custom properties.
+// The interface style selects the theme table. The app root carries the theme name as a
+// class; the colour palette (static/styles/palette.css) holds the table's colours for each
+// class, so pages that repeat a theme class on their own root get that theme's colours.
 const current = ref<ThemeName>('light');
 
 export const interfaceStyle = readonly(current);
@@ -20,21 +21,11 @@ export function resolveThemeValue(value: string, theme: ThemeName = current.valu
   return v === undefined ? value : v;
 }
 
-export function cssVariables(theme: ThemeName): Record<string, string> {
-  const vars: Record<string, string> = {};
-  for (const [k, v] of Object.entries(themeConfig[theme])) {
-    if (v.startsWith('/')) continue;
-    vars[`--${k}`] = v;
-  }
-  return vars;
-}
-
 export function applyInterfaceStyle(theme: ThemeName, root: HTMLElement | null = document.documentElement): void {
   current.value = theme;
   if (!root) return;
   root.classList.remove('light', 'dark');
   root.classList.add(theme);
-  for (const [k, v] of Object.entries(cssVariables(theme))) root.style.setProperty(k, v);
 }
 
 export function getInterfaceStyle(): ThemeName {

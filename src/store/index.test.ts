@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/platform/storage';
 import { forgetGiven, isGiven } from '@/common/givenAddresses';
@@ -200,17 +202,39 @@ describe('mutations', () => {
     expect(storage.get('userTheme')).toBe('light');
   });
 
+  // The store names the palette's tab colours; the palette gives each theme its fixed ones.
   it.each([
     ['light', { backgroundColor: '#ffffff', color: '#898989', selectedColor: '#1f1f1f' }],
-    ['dark', { backgroundColor: '#111', color: '#898989', selectedColor: '#ffffff' }],
-  ])('setTabbarBg with the %s theme', async (theme, colours) => {
+    ['dark', { backgroundColor: '#111111', color: '#898989', selectedColor: '#ffffff' }],
+  ] as const)('setTabbarBg with the %s theme', async (theme, colours) => {
     const s = createAppStore();
     s.commit('updateTheme', theme);
     s.commit('setTabbarBg');
     await Promise.resolve();
-    expect(tabBarState.style).toMatchObject(colours);
+    const style = document.createElement('style');
+    style.textContent = readFileSync(resolve(process.cwd(), 'src/static/styles/palette.css'), 'utf8');
+    document.head.appendChild(style);
+    const bar = document.createElement('div');
+    bar.style.backgroundColor = tabBarState.style.backgroundColor;
+    bar.style.color = tabBarState.style.color;
+    bar.style.borderColor = tabBarState.style.selectedColor;
+    document.documentElement.appendChild(bar);
+    try {
+      const cs = getComputedStyle(bar);
+      const seen = { backgroundColor: cs.backgroundColor, color: cs.color, selectedColor: cs.borderTopColor };
+      expect(Object.fromEntries(Object.entries(seen).map(([k, v]) => [k, hex(v)]))).toEqual(colours);
+    } finally {
+      bar.remove();
+      style.remove();
+    }
   });
 });
+
+/** "#rrggbb" of a computed "rgb(...)" colour. */
+function hex(c: string): string {
+  const m = /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(c);
+  return m ? '#' + m.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('') : c.toLowerCase();
+}
 
 describe('getters', () => {
   const cases: [keyof AppGetters, Record<string, unknown> | false, unknown][] = [

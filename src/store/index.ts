@@ -68,10 +68,14 @@ function storedUser(): UserInfo | false {
   return clean;
 }
 
-export const tabBarColours = {
-  light: { backgroundColor: '#ffffff', color: '#898989', selectedColor: '#1f1f1f' },
-  dark: { backgroundColor: '#111', color: '#898989', selectedColor: '#ffffff' },
+// The colours live in the palette, under each theme's class; the tab bar is drawn under the root.
+const tabBarPalette = {
+  backgroundColor: 'var(--page-tab-bg)',
+  color: 'var(--page-tab-text)',
+  selectedColor: 'var(--page-tab-on)',
 } as const;
+
+export const tabBarColours = { light: tabBarPalette, dark: tabBarPalette } as const;
 
 export function emptyPairBalance(): PairBalance {
   return {

@@ -56,18 +56,18 @@ describe('style classes', () => {
     ['color-primary', 'dark', '#4d9eb1'],
     ['color-white', 'dark', '#111111'],
   ] as const)('%s under .%s is %s', (cls, theme, colour) => {
-    sheet(native);
+    sheet(palette + native);
     expect(hex(getComputedStyle(themed(theme, cls)).color)).toBe(colour);
   });
 
   it('bg classes colour the background', () => {
-    sheet(native);
+    sheet(palette + native);
     expect(hex(getComputedStyle(themed('dark', 'bg-white')).backgroundColor)).toBe('#111111');
     expect(hex(getComputedStyle(themed('light', 'bg-gray')).backgroundColor)).toBe('#f6f6f6');
   });
 
   it('font-weight brings its family even over an inline one', () => {
-    sheet(native);
+    sheet(palette + native);
     const el = themed('light', 'font-weight');
     el.style.fontFamily = 'serif';
     const cs = getComputedStyle(el);
@@ -77,7 +77,7 @@ describe('style classes', () => {
 
   it('ver-line has a size in the light theme only', () => {
     // The DOM here knows no rpx; the build turns rpx into calc() lengths.
-    sheet(native.replace(/rpx/g, 'px'));
+    sheet(palette + native.replace(/rpx/g, 'px'));
     const light = getComputedStyle(themed('light', 'ver-line', 'div'));
     expect([light.width, light.height]).toEqual(['4px', '20px']);
     const dark = getComputedStyle(themed('dark', 'ver-line', 'div'));
@@ -146,7 +146,7 @@ describe('dark theme contrast', () => {
   });
 
   it('the grey class reads on the dark bands and stays as it was in the light theme', () => {
-    sheet(native);
+    sheet(palette + native);
     const dark = hex(getComputedStyle(themed('dark', 'color-gray')).color);
     const band = hex(getComputedStyle(themed('dark', 'bg-gray')).backgroundColor);
     expect(contrast(dark, band)).toBeGreaterThanOrEqual(4.5);
