@@ -68,6 +68,25 @@ const languages: Language[] = [
     script: /\p{Script=Arabic}/u,
     english: [],
     englishContractErrors: ['SYSTEM_MAINTENANCE', 'SYSTEM_BUSY', 'OKX_ORDER_FAILED', 'SLIPPAGE_EXCEEDED', 'LOT_TOO_SMALL'],
+    // The glossary's "deposit" is a trader's security deposit; these fund an account or a fixed deposit.
+    otherSense: {
+      'newcontract.t15': 'deposit',
+      'newcontract.t16': 'deposit',
+      'wallete.t24': 'deposit',
+      'rec.t11': 'deposit',
+      'rec.t12': 'deposit',
+      'rec.t13': 'deposit',
+      'rec.t20': 'deposit',
+      'recharge.t1': 'deposit',
+      'flow.recharge': 'deposit',
+      'flow.deposit': 'deposit',
+      'flow.deposit_return': 'deposit',
+      'dp.t1': 'deposit',
+      'welfare.txt14': 'deposit',
+      'welfare.txt15': 'deposit',
+      'welfare.btn2': 'deposit',
+      'dps.t6': 'deposit',
+    },
   },
 ];
 
