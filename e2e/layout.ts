@@ -131,6 +131,17 @@ const CJK = /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\
 
 // Language names written in their own script stand in every language's lists.
 const LANGUAGE_NAMES = new Set(['繁体中文', '繁體中文', '简体中文', '簡體中文', '日本語', '한국어']);
+// The language sheets (settings, login) name the languages in English, in every language.
+const SHEET_NAMES = new Set([
+  'English',
+  'Japanese',
+  'Korean',
+  'German',
+  'Russian',
+  'Thai',
+  'Thailand',
+  'Australia',
+]);
 
 export function cjkLinesIn(text: string): string[] {
   return text.split('\n').filter((line) => CJK.test(line) && !LANGUAGE_NAMES.has(line.trim()));
@@ -353,8 +364,9 @@ export async function visibleTextNodes(page: Page): Promise<string[]> {
 }
 
 // Names of coins, pairs, units and addresses read the same in every language: "BTC/USDT", "USDT",
-// "24H", "demo@bravikon.test", "--".
-const NO_WORDS = /^(?:[A-Z0-9]+(?:[/ .:_()+-]*[A-Z0-9]*)*|\S+@\S+|[^\p{L}]*)$/u;
+// "24H", "10,000 USDT", "99ms", "No.2", an address, "demo@bravikon.test", "--".
+const NO_WORDS =
+  /^(?:[\p{N}\p{P}\p{S}\p{Zs}A-Z]*|\S+@\S+|[A-Za-z0-9]{20,}|[\d.,]+\s?[a-z]{1,3}|No\.\s?\d+)$/u;
 
 /**
  * How much of a screen is written in a language's own script: the share of its visible text nodes
@@ -366,7 +378,15 @@ export function ownScriptShare(
   script: RegExp,
   copies: ReadonlySet<string>,
 ): { share: number; counted: number; others: string[] } {
-  const counted = nodes.filter((t) => !NO_WORDS.test(t) && !copies.has(t) && !LANGUAGE_NAMES.has(t));
+  const counted = nodes.filter((t) => {
+    // Brands and a unit in brackets stand beside texts in every language ("Bravikon Account
+    // Login", "Google", "Asset Valuation (USDT)").
+    const text = t
+      .replace(/\s*\b(?:Bravikon|Google)\b\s*/g, ' ')
+      .replace(/\s*\([A-Z]+\)$/, '')
+      .trim();
+    return !NO_WORDS.test(text) && !copies.has(text) && !LANGUAGE_NAMES.has(text) && !SHEET_NAMES.has(text);
+  });
   const others = counted.filter((t) => !script.test(t));
   return {
     share: counted.length === 0 ? 1 : (counted.length - others.length) / counted.length,
