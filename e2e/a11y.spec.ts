@@ -1,66 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { axeFindings as findings } from './layout';
 import { openWithSession, topRoute, expect, test } from './support';
-
-/**
- * Contrast failures that come from the colours the app is given, each a text colour over the
- * backgrounds it stands on (the README lists them with their places). Any other contrast failure,
- * and every other critical or serious finding, fails the check.
- */
-const GIVEN_COLOURS: readonly { fg: string; bg: readonly string[] }[] = [
-  // grey text: "color-gray", captions, units, inactive tabs and marks, on the page, a grey band
-  // and a card
-  { fg: '#898989', bg: ['#ffffff', '#f6f6f6', '#f6f7f9'] },
-  // rise colour "price_up" (also the primary colour), on the page, a grey card and a book level's
-  // depth bar,
-  // and on a card, where it marks the chosen entry, and on the financing form's field
-  { fg: '#03aac7', bg: ['#ffffff', '#f6f6f6', '#f6f7f9', '#f8f9f9', '#e6f7f1', '#f5f6f8'] },
-  // fall colour "price_down", likewise
-  { fg: '#f1493f', bg: ['#ffffff', '#f8f9f9', '#fde9e8'] },
-  // white on the primary colour: "Add your own", "Copy address", "Confirm withdrawal"
-  { fg: '#ffffff', bg: ['#03aac7'] },
-  // white on the buy green: the spot form's buy tab and button
-  { fg: '#ffffff', bg: ['#2dc08e'] },
-  // white on the fall colour: the spot form's sell button and the contract form's short button
-  { fg: '#ffffff', bg: ['#f1493f'] },
-];
 
 type Theme = 'light' | 'dark';
 const THEMES: readonly Theme[] = ['light', 'dark'];
-
-interface Finding {
-  rule: string;
-  impact: string;
-  target: string;
-  html: string;
-  colours?: string;
-}
-
-function givenContrast(rule: string, fg?: string, bg?: string): boolean {
-  if (rule !== 'color-contrast' || !fg || !bg) return false;
-  return GIVEN_COLOURS.some((c) => c.fg === fg.toLowerCase() && c.bg.includes(bg.toLowerCase()));
-}
-
-/** Critical and serious findings on what the screen shows now, less the given-colour contrast. */
-async function findings(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const out: Finding[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    for (const n of v.nodes) {
-      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-      if (givenContrast(v.id, data.fgColor, data.bgColor)) continue;
-      out.push({
-        rule: v.id,
-        impact: v.impact,
-        target: n.target.join(' '),
-        html: n.html.slice(0, 200),
-        colours: data.fgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
-      });
-    }
-  }
-  return out;
-}
 
 async function expectNoFindings(page: Page, where: string, theme: Theme): Promise<void> {
   await expect(page.locator('html'), `${where} is in the ${theme} theme`).toHaveClass(

@@ -1,10 +1,21 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { catalogueKeys, referenceKeys } from '../src/locale/keysets';
-import { localeCodes, localeLoaders } from '../src/locale/index';
-import type { MessageCatalogue } from '../src/locale/types';
+import { keySetSpecs } from '../src/locale/keysets';
+import { localeLoaders } from '../src/locale/index';
 import { catalogue as english } from '../src/locale/en';
 import { HOME_TAB, LOGIN_PAGE, apiSignIn, openWithSession, topRoute, expect, test } from './support';
+import {
+  CJK_LANGUAGES,
+  atRest,
+  cjkLinesIn,
+  literalKeysIn,
+  overflowing,
+  placeholdersIn,
+  rawKeysIn,
+  ownScriptShare,
+  visibleText,
+  visibleTextNodes,
+} from './layout';
 
 // The main road's built screens walked in each language at phone width: no message key shown
 // raw, no text wider than its box, no placeholder left unfilled.
@@ -22,139 +33,6 @@ const WITHDRAW = 'pages/wallet/withdraw/withdraw';
 const TRANSFER = 'pages/wallet/exchange/exchange';
 const SETTINGS = 'pages/common/setting/setting/setting';
 
-// Boxes that scroll or slide their text on purpose (tab strips, tickers, pickers' lists).
-const SCROLLING = [
-  '.van-tabs__wrap',
-  '.van-tabs__nav',
-  '.van-notice-bar',
-  '.van-swipe',
-  '.van-picker',
-  '[data-scrolls]',
-];
-
-// Every key of every catalogue reads as a raw key when shown, unless its English is the key itself
-// ("1H", "Line"); key-shaped words of a known namespace count too (a key no catalogue holds).
-const allKeys = new Set(localeCodes.flatMap((c) => catalogueKeys(c)).filter((k) => k.includes('.')));
-const namespaces = new Set([...allKeys].map((k) => k.slice(0, k.indexOf('.'))));
-const KEY_SHAPE = /^([a-z][A-Za-z0-9]*)\.[a-z_][A-Za-z0-9_.]*$/;
-const PLACEHOLDER = /\{[A-Za-z0-9_]*\}|%s/;
-
-export function rawKeysIn(text: string): string[] {
-  const found = new Set<string>();
-  for (const piece of text.split(/[\s()（）:：,，、%/|"'“”「」]+/)) {
-    const word = piece.replace(/^[^A-Za-z0-9_]+|[.!?…。]+$/g, '');
-    const shape = KEY_SHAPE.exec(word);
-    if ((allKeys.has(word) && english[word] !== word) || (shape && namespaces.has(shape[1]))) found.add(word);
-  }
-  return [...found];
-}
-
-// Keys written in Chinese ("确定", "涨幅榜") are words of their own; shown as a line in a
-// language whose catalogue reads otherwise, they are raw keys too.
-const literalKeys = referenceKeys.filter((k) => /\p{Script=Han}/u.test(k));
-
-export function literalKeysIn(text: string, own: MessageCatalogue): string[] {
-  const lines = new Set(text.split('\n').map((l) => l.trim()));
-  return literalKeys.filter((k) => lines.has(k) && own[k] !== k);
-}
-
-const CJK_LANGUAGES = new Set(['zh', 'zh-Hant', 'ja', 'ko']);
-// Kana, CJK ideographs and their punctuation, Hangul.
-const CJK = /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
-
-// Language names written in their own script stand in every language's lists.
-const LANGUAGE_NAMES = new Set(['繁体中文', '繁體中文', '简体中文', '簡體中文', '日本語', '한국어']);
-
-export function cjkLinesIn(text: string): string[] {
-  return text.split('\n').filter((line) => CJK.test(line) && !LANGUAGE_NAMES.has(line.trim()));
-}
-
-export function placeholdersIn(text: string): string[] {
-  return text.split('\n').filter((line) => PLACEHOLDER.test(line));
-}
-
-/** What the user sees: the rendered text (hidden pages drop out) and the input hints. */
-async function visibleText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const hints = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
-      .filter((el) => el.placeholder && el.checkVisibility())
-      .map((el) => el.placeholder);
-    return [document.body.innerText, ...hints].join('\n');
-  });
-}
-
-/** Visible texts wider than the box that holds them, where that box does not scroll. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate((scrolling) => {
-    const out = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = n.textContent?.trim();
-      if (!text) continue;
-      let box = n.parentElement;
-      while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
-      if (!box || !box.checkVisibility()) continue;
-      if (scrolling.some((s) => box!.closest(s))) continue;
-      const style = getComputedStyle(box);
-      if (['auto', 'scroll'].includes(style.overflowX)) continue;
-      if (box.scrollWidth > box.clientWidth + 1) {
-        const id = box.closest('[data-testid]')?.getAttribute('data-testid') ?? box.className;
-        out.add(
-          `${id}: "${(box.textContent ?? '').trim().slice(0, 60)}" (${box.scrollWidth} > ${box.clientWidth})`,
-        );
-      }
-    }
-    // A hint that does not fit is cut by its field, which reports no overflow of its own: measure it.
-    const measure = document.createElement('canvas').getContext('2d')!;
-    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-      'input, textarea',
-    )) {
-      if (
-        !field.placeholder ||
-        field.value ||
-        !field.checkVisibility() ||
-        field instanceof HTMLTextAreaElement
-      )
-        continue;
-      const hint = getComputedStyle(field, '::placeholder');
-      measure.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
-      const own = getComputedStyle(field);
-      const room = field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
-      const width = measure.measureText(field.placeholder).width;
-      if (width > room + 1) {
-        const id = field.closest('[data-testid]')?.getAttribute('data-testid') ?? field.className;
-        out.add(`${id}: hint "${field.placeholder.slice(0, 60)}" (${Math.ceil(width)} > ${room})`);
-      }
-    }
-    return [...out];
-  }, SCROLLING);
-}
-
-/** Waits until the top page has slid into place and its popups have stopped moving. */
-async function atRest(page: Page): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await page.evaluate(() => {
-        const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) =>
-          el.checkVisibility(),
-        );
-        const top = pages[pages.length - 1];
-        const moving = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((el) =>
-          el.checkVisibility(),
-        );
-        return JSON.stringify([
-          top?.getBoundingClientRect().x,
-          ...moving.map((el) => el.getBoundingClientRect().y),
-        ]);
-      });
-      const still = now === last && JSON.parse(now)[0] === 0;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-}
-
 async function checkScreen(page: Page, code: string, screen: string): Promise<void> {
   // Let the screen's texts arrive (its answers and the first pushes) and its page come to rest.
   await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -171,7 +49,44 @@ async function checkScreen(page: Page, code: string, screen: string): Promise<vo
   // Chinese or Japanese text in a language written otherwise is a row left untranslated.
   if (!CJK_LANGUAGES.has(code)) expect.soft(cjkLinesIn(text), `CJK text on ${screen} (${code})`).toEqual([]);
   expect.soft(await overflowing(page), `texts wider than their box on ${screen} (${code})`).toEqual([]);
+  const script = OWN_SCRIPT[code];
+  if (script) {
+    // Counted by visible text nodes: each label, figure caption or hint is one. Left out: the rows
+    // the catalogue marks as read from English, the given rows it writes in English, and what the
+    // sandbox's backend writes in English whatever the language.
+    const given = (await localeLoaders[code]()).catalogue;
+    const copies = new Set([
+      ...(keySetSpecs[code]?.copies ?? []).map((k) => english[k]?.trim()),
+      ...Object.values(given)
+        .filter((t) => !script.test(t))
+        .map((t) => t.trim()),
+      ...BACKEND_TEXTS,
+    ]);
+    const { share, counted, others } = ownScriptShare(await visibleTextNodes(page), script, copies);
+    expect
+      .soft(
+        share,
+        `share of ${counted} texts on ${screen} in ${code}'s own script; not: ${others.join(' | ')}`,
+      )
+      .toBeGreaterThanOrEqual(0.95);
+  }
 }
+
+/** What the sandbox answers in English for every language: news titles, market groups, a coin's profile. */
+const BACKEND_TEXTS = [
+  'The user agreement has been updated',
+  'Our privacy policy: what we keep and why',
+  'Scheduled maintenance on Sunday 02:00 UTC',
+  'Web3',
+  'DeFi',
+  'Bitcoin (BTC) is a digital asset traded on Bravikon.',
+];
+
+/** Languages with a script of their own, where most of each screen must be written in it. */
+const OWN_SCRIPT: Record<string, RegExp> = {
+  th: /\p{Script=Thai}/u,
+  ar: /\p{Script=Arabic}/u,
+};
 
 async function snapshot(page: Page, testInfo: TestInfo, code: string, screen: string): Promise<void> {
   const path = testInfo.outputPath(`${code}-${screen}.png`);
@@ -332,4 +247,27 @@ test('the walk finds raw keys and unfilled placeholders, and leaves other text a
     'need {fee} {symbol}',
     '%s/USDT',
   ]);
+});
+
+test('the own-script share counts worded texts, not figures, pairs or English rows the catalogue gives', () => {
+  const thai = /\p{Script=Thai}/u;
+  const nodes = [
+    'ซื้อ',
+    'BTC/USDT',
+    '67,250.35',
+    '-1.04%',
+    'USDT',
+    '24H',
+    'demo@bravikon.test',
+    'Services',
+    'ขาย',
+    'Deposit',
+  ];
+  expect(ownScriptShare(nodes, thai, new Set(['Services']))).toEqual({
+    share: 2 / 3,
+    counted: 3,
+    others: ['Deposit'],
+  });
+  expect(ownScriptShare(['繁体中文', 'ตกลง'], thai, new Set()).share).toBe(1);
+  expect(ownScriptShare(['--', '0.00'], thai, new Set()).counted).toBe(0);
 });

@@ -1,4 +1,12 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { AxeResults } from 'axe-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
+import { catalogueKeys, referenceKeys } from '../src/locale/keysets';
+import { localeCodes } from '../src/locale/index';
+import type { MessageCatalogue } from '../src/locale/types';
+import { catalogue as english } from '../src/locale/en';
 import { expect, openWithSession, type Session } from './support';
 
 /** Opens the app on a returning user's device that has chosen this language and theme. */
@@ -76,4 +84,313 @@ export async function slidIn(screen: Locator): Promise<void> {
     ),
   );
   await expect.poll(async () => Math.round((await screen.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+// What a screen reads: raw keys, placeholders, texts in a script the language is not written in,
+// texts wider than their box.
+
+// Boxes that scroll or slide their text on purpose (tab strips, tickers, pickers' lists).
+export const SCROLLING = [
+  '.van-tabs__wrap',
+  '.van-tabs__nav',
+  '.van-notice-bar',
+  '.van-swipe',
+  '.van-picker',
+  '[data-scrolls]',
+];
+
+// Every key of every catalogue reads as a raw key when shown, unless its English is the key itself
+// ("1H", "Line"); key-shaped words of a known namespace count too (a key no catalogue holds).
+const allKeys = new Set(localeCodes.flatMap((c) => catalogueKeys(c)).filter((k) => k.includes('.')));
+const namespaces = new Set([...allKeys].map((k) => k.slice(0, k.indexOf('.'))));
+const KEY_SHAPE = /^([a-z][A-Za-z0-9]*)\.[a-z_][A-Za-z0-9_.]*$/;
+const PLACEHOLDER = /\{[A-Za-z0-9_]*\}|%s/;
+
+export function rawKeysIn(text: string): string[] {
+  const found = new Set<string>();
+  for (const piece of text.split(/[\s()（）:：,，、%/|"'“”「」]+/)) {
+    const word = piece.replace(/^[^A-Za-z0-9_]+|[.!?…。]+$/g, '');
+    const shape = KEY_SHAPE.exec(word);
+    if ((allKeys.has(word) && english[word] !== word) || (shape && namespaces.has(shape[1]))) found.add(word);
+  }
+  return [...found];
+}
+
+// Keys written in Chinese ("确定", "涨幅榜") are words of their own; shown as a line in a
+// language whose catalogue reads otherwise, they are raw keys too.
+const literalKeys = referenceKeys.filter((k) => /\p{Script=Han}/u.test(k));
+
+export function literalKeysIn(text: string, own: MessageCatalogue): string[] {
+  const lines = new Set(text.split('\n').map((l) => l.trim()));
+  return literalKeys.filter((k) => lines.has(k) && own[k] !== k);
+}
+
+export const CJK_LANGUAGES = new Set(['zh', 'zh-Hant', 'ja', 'ko']);
+// Kana, CJK ideographs and their punctuation, Hangul.
+const CJK = /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+
+// Language names written in their own script stand in every language's lists.
+const LANGUAGE_NAMES = new Set(['繁体中文', '繁體中文', '简体中文', '簡體中文', '日本語', '한국어']);
+// The language sheets (settings, login) name the languages in English, in every language.
+const SHEET_NAMES = new Set([
+  'English',
+  'Japanese',
+  'Korean',
+  'German',
+  'Russian',
+  'Thai',
+  'Thailand',
+  'Australia',
+]);
+
+export function cjkLinesIn(text: string): string[] {
+  return text.split('\n').filter((line) => CJK.test(line) && !LANGUAGE_NAMES.has(line.trim()));
+}
+
+export function placeholdersIn(text: string): string[] {
+  return text.split('\n').filter((line) => PLACEHOLDER.test(line));
+}
+
+/** What the user sees: the rendered text (hidden pages drop out) and the input hints. */
+export async function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const hints = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+      .filter((el) => el.placeholder && el.checkVisibility())
+      .map((el) => el.placeholder);
+    return [document.body.innerText, ...hints].join('\n');
+  });
+}
+
+/** Visible texts wider than the box that holds them, where that box does not scroll. */
+export async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate((scrolling) => {
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim();
+      if (!text) continue;
+      let box = n.parentElement;
+      while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
+      if (!box || !box.checkVisibility()) continue;
+      if (scrolling.some((s) => box!.closest(s))) continue;
+      const style = getComputedStyle(box);
+      if (['auto', 'scroll'].includes(style.overflowX)) continue;
+      if (box.scrollWidth > box.clientWidth + 1) {
+        const id = box.closest('[data-testid]')?.getAttribute('data-testid') ?? box.className;
+        out.add(
+          `${id}: "${(box.textContent ?? '').trim().slice(0, 60)}" (${box.scrollWidth} > ${box.clientWidth})`,
+        );
+      }
+    }
+    // A hint that does not fit is cut by its field, which reports no overflow of its own: measure it.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input, textarea',
+    )) {
+      if (
+        !field.placeholder ||
+        field.value ||
+        !field.checkVisibility() ||
+        field instanceof HTMLTextAreaElement
+      )
+        continue;
+      const hint = getComputedStyle(field, '::placeholder');
+      measure.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const own = getComputedStyle(field);
+      const room = field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+      const width = measure.measureText(field.placeholder).width;
+      if (width > room + 1) {
+        const id = field.closest('[data-testid]')?.getAttribute('data-testid') ?? field.className;
+        out.add(`${id}: hint "${field.placeholder.slice(0, 60)}" (${Math.ceil(width)} > ${room})`);
+      }
+    }
+    return [...out];
+  }, SCROLLING);
+}
+
+/** Waits until the top page has slid into place and its popups have stopped moving. */
+export async function atRest(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() => {
+        const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) =>
+          el.checkVisibility(),
+        );
+        const top = pages[pages.length - 1];
+        const moving = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((el) =>
+          el.checkVisibility(),
+        );
+        return JSON.stringify([
+          top?.getBoundingClientRect().x,
+          ...moving.map((el) => el.getBoundingClientRect().y),
+        ]);
+      });
+      const still = now === last && JSON.parse(now)[0] === 0;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+// Accessibility findings (axe-core).
+
+/**
+ * Contrast failures that come from the colours the app is given, each a text colour over the
+ * backgrounds it stands on (the README lists them with their places). Any other contrast failure,
+ * and every other critical or serious finding, fails the check.
+ */
+export const GIVEN_COLOURS: readonly { fg: string; bg: readonly string[] }[] = [
+  // grey text: "color-gray", captions, units, inactive tabs and marks, on the page, a grey band
+  // and a card
+  { fg: '#898989', bg: ['#ffffff', '#f6f6f6', '#f6f7f9'] },
+  // rise colour "price_up" (also the primary colour), on the page, a grey card and a book level's
+  // depth bar,
+  // and on a card, where it marks the chosen entry, and on the financing form's field
+  { fg: '#03aac7', bg: ['#ffffff', '#f6f6f6', '#f6f7f9', '#f8f9f9', '#e6f7f1', '#f5f6f8'] },
+  // fall colour "price_down", likewise
+  { fg: '#f1493f', bg: ['#ffffff', '#f8f9f9', '#fde9e8'] },
+  // white on the primary colour: "Add your own", "Copy address", "Confirm withdrawal"
+  { fg: '#ffffff', bg: ['#03aac7'] },
+  // white on the buy green: the spot form's buy tab and button
+  { fg: '#ffffff', bg: ['#2dc08e'] },
+  // white on the fall colour: the spot form's sell button and the contract form's short button
+  { fg: '#ffffff', bg: ['#f1493f'] },
+];
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  colours?: string;
+}
+
+function givenContrast(rule: string, fg?: string, bg?: string): boolean {
+  if (rule !== 'color-contrast' || !fg || !bg) return false;
+  return GIVEN_COLOURS.some((c) => c.fg === fg.toLowerCase() && c.bg.includes(bg.toLowerCase()));
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Critical and serious findings on what the screen shows now, less the given-colour contrast;
+ * only those of `rules` when given. With rules, axe is put into the page once and stays for the
+ * page's life (the app changes screens without loading a new page), which saves most of its time.
+ */
+export async function axeFindings(page: Page, rules?: readonly string[]): Promise<Finding[]> {
+  let result: AxeResults;
+  if (rules) {
+    if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+    result = await page.evaluate(
+      (only) =>
+        (window as unknown as { axe: { run(o: unknown): Promise<AxeResults> } }).axe.run({
+          runOnly: { type: 'rule', values: only },
+          resultTypes: ['violations'],
+        }),
+      [...rules],
+    );
+  } else result = await new AxeBuilder({ page }).analyze();
+  const out: Finding[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const n of v.nodes) {
+      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      if (givenContrast(v.id, data.fgColor, data.bgColor)) continue;
+      out.push({
+        rule: v.id,
+        impact: v.impact,
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        colours: data.fgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
+      });
+    }
+  }
+  return out;
+}
+
+/**
+ * Visible elements that reach past the screen's sides (a page the user would have to scroll
+ * sideways), outside boxes that scroll or slide on purpose and outside anything that clips them.
+ */
+export async function widerThanScreen(page: Page): Promise<string[]> {
+  return page.evaluate((scrolling) => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > width + 1)
+      out.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
+    const clipped = (el: Element): boolean => {
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.overflowX !== 'visible' && p.getBoundingClientRect().width <= width + 1) return true;
+        if (s.position === 'fixed') return false;
+      }
+      return false;
+    };
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (el instanceof SVGElement && !(el instanceof SVGSVGElement)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.right <= width + 1 && r.left >= -1) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (scrolling.some((s) => el.closest(s)) || clipped(el)) continue;
+      // A page of the stack slid aside is not on the screen.
+      const page = el.closest('[data-route]');
+      if (page && Math.abs(page.getBoundingClientRect().x) > 1) continue;
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      out.push(
+        `${id} ${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}: ` +
+          `${Math.round(r.left)}..${Math.round(r.right)} of ${width}`,
+      );
+    }
+    return out;
+  }, SCROLLING);
+}
+
+/** The texts of the visible text nodes, each trimmed, input hints among them. */
+export async function visibleTextNodes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim();
+      const box = n.parentElement;
+      if (text && box && box.checkVisibility({ visibilityProperty: true })) out.push(text);
+    }
+    for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+      if (el.placeholder && el.checkVisibility()) out.push(el.placeholder.trim());
+    return out;
+  });
+}
+
+// Names of coins, pairs, units and addresses read the same in every language: "BTC/USDT", "USDT",
+// "24H", "10,000 USDT", "99ms", "No.2", an address, "demo@bravikon.test", "--".
+const NO_WORDS =
+  /^(?:[\p{N}\p{P}\p{S}\p{Zs}A-Z]*|\S+@\S+|[A-Za-z0-9]{20,}|[\d.,]+\s?[a-z]{1,3}|No\.\s?\d+)$/u;
+
+/**
+ * How much of a screen is written in a language's own script: the share of its visible text nodes
+ * that hold a letter of it, among those that hold words at all, leaving out the texts the
+ * language's catalogue gives as the English row and the language names of the language sheet.
+ */
+export function ownScriptShare(
+  nodes: readonly string[],
+  script: RegExp,
+  copies: ReadonlySet<string>,
+): { share: number; counted: number; others: string[] } {
+  const counted = nodes.filter((t) => {
+    // Brands and a unit in brackets stand beside texts in every language ("Bravikon Account
+    // Login", "Google", "Asset Valuation (USDT)").
+    const text = t
+      .replace(/\s*\b(?:Bravikon|Google)\b\s*/g, ' ')
+      .replace(/\s*\([A-Z]+\)$/, '')
+      .trim();
+    return !NO_WORDS.test(text) && !copies.has(text) && !LANGUAGE_NAMES.has(text) && !SHEET_NAMES.has(text);
+  });
+  const others = counted.filter((t) => !script.test(t));
+  return {
+    share: counted.length === 0 ? 1 : (counted.length - others.length) / counted.length,
+    counted: counted.length,
+    others,
+  };
 }

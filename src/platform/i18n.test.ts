@@ -384,13 +384,16 @@ describe('the page language', () => {
   });
 
   it('follows a switch', async () => {
-    const lookup = createMessageLookup({ catalogues: { en: {}, th: {} }, locale: 'en' });
+    const lookup = createMessageLookup({ catalogues: { en: {}, th: {}, ar: {} }, locale: 'en' });
     const root = document.createElement('html');
     const stop = followDocumentLanguage(lookup, root);
-    expect(root.lang).toBe('en');
+    expect([root.lang, root.dir]).toEqual(['en', 'ltr']);
+    lookup.setLocale('ar');
+    await nextTick();
+    expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
     lookup.setLocale('th');
     await nextTick();
-    expect(root.lang).toBe('th');
+    expect([root.lang, root.dir]).toEqual(['th', 'ltr']);
     stop();
     lookup.setLocale('en');
     await nextTick();

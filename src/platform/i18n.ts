@@ -247,9 +247,18 @@ export function documentLanguage(code: string): string {
     : DOCUMENT_LANGUAGES[fallbackLocale];
 }
 
+// Languages written right to left: the page lays out mirrored for them.
+const RIGHT_TO_LEFT = new Set(['ar', 'au']);
+
+/** The writing direction of the page for an app locale code. */
+export function documentDirection(code: string): 'rtl' | 'ltr' {
+  return RIGHT_TO_LEFT.has(code) ? 'rtl' : 'ltr';
+}
+
 /**
- * Keeps `<html lang>` on the current language: screen readers pick their voice from it and the
- * browser its fonts and line breaks (Chinese, Japanese and Thai read as English otherwise).
+ * Keeps `<html lang>` and `<html dir>` on the current language: screen readers pick their voice
+ * from it and the browser its fonts, line breaks (Chinese, Japanese and Thai read as English
+ * otherwise) and, for Arabic, the right-to-left layout.
  */
 export function followDocumentLanguage(
   lookup: MessageLookup = i18n,
@@ -260,6 +269,7 @@ export function followDocumentLanguage(
     lookup.locale,
     (code) => {
       root.lang = documentLanguage(code);
+      root.dir = documentDirection(code);
     },
     { immediate: true },
   );

@@ -1,0 +1,482 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { routes } from '../src/config/routes';
+import { keySetSpecs } from '../src/locale/keysets';
+import { localeCodes, localeLoaders } from '../src/locale/index';
+import { apiSignIn, openWithSession, topRoute, expect, test } from './support';
+import {
+  atRest,
+  axeFindings,
+  literalKeysIn,
+  overflowing,
+  placeholdersIn,
+  rawKeysIn,
+  visibleText,
+  widerThanScreen,
+} from './layout';
+
+// Every route of the route table opened signed in, in the languages and themes users choose, at
+// phone widths: nothing wider than the screen, no text cut by its box, no raw key, no text of
+// another language where this one has its own, every control named, every text readable.
+
+/** Values for the routes that show one record or one kind: the sandbox's demo data. */
+const QUERIES: Record<string, string> = {
+  'pages/common/webview/webview': 'type=1&params=gywm',
+  'pages/auth/setpwd/setpwd': 'a=demo%40bravikon.test&type=google',
+  'pages/contract/info/info': 'symbol=BTC',
+  'pages/trade/kline': 'currency_id=2&cm_id=1',
+  'pages/store/editMine/editMine': 'type=1',
+  'pages/contract/tactic/myStrategy/policyDetails/policyDetails': 'gird_id=1&type_id=1',
+  'pages/contract/tactic/createPolicy/creation/creation': 'type_id=1',
+  'pages/contract/tactic/policyParameter/policyParameter': 'id=101010&type_id=2',
+  'pages/wallet/info/info': `item=${encodeURIComponent(JSON.stringify({ id: 3 }))}`,
+  'pages/wallet/info/content/content': 'id=7',
+  'pages/index/floworder/traderinfo/traderinfo': 'id=20001',
+  'pages/index/floworder/confirm/confirm': 'id=20001',
+  'pages/index/finance/info/info': 'id=1',
+  'pages/index/finance/confirm/confirm': 'id=1',
+  'pages/index/finance/confirm/result': 'symbol=USDT&amount=100',
+  'pages/index/livecoin/result': 'symbol=USDT&amount=100',
+  'pages/contract/quickly/payment/addmethod/detail/detail': 'type=0',
+};
+
+/** Routes that hand over to another by themselves: the launch screen to the home tab. */
+const HANDS_OVER: Record<string, string> = {
+  'pages/opening/opening': 'pages/newindex/newindex',
+};
+
+/**
+ * Faults the walk finds in areas being mended elsewhere, by route: each entry matches one finding
+ * (by its text) and says what it is. An entry lets its finding pass; remove it with the mend.
+ */
+// prettier-ignore
+const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
+  'pages/auth/forget/forget': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #9fd9e3)\)/, what: 'contrast of colours no table gives: #ffffff on #9fd9e3 (colour literals and dark variables)' },
+  ],
+  'pages/auth/register/register': [
+    { finding: /^accessibility: color-contrast .*\((?:#000000 on #111111)\)/, what: 'contrast of colours no table gives: #000000 on #111111 (colour literals and dark variables)' },
+  ],
+  'pages/auth/setpwd/setpwd': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #9fd9e3)\)/, what: 'contrast of colours no table gives: #ffffff on #9fd9e3 (colour literals and dark variables)' },
+  ],
+  'pages/auth/stoter/stoter': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 开启人脸识别验证，资金更安全, 无法设置, 跳过, 面容ID' },
+  ],
+  'pages/auth/userauth/baseauth/authhight/authhight': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/auth/userauth/baseauth/authing': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/auth/userauth/baseauth/authsetp2': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/auth/userauth/baseauth/baseauth': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/auth/userauth/userauth': [
+    { finding: /^accessibility: color-contrast .*\((?:#898989 on #f5f6f8|#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #898989 on #f5f6f8, #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/auth/verify/verify': [
+    { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8|#ffffff on #9fd9e3)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8, #ffffff on #9fd9e3 (colour literals and dark variables)' },
+  ],
+  'pages/common/secrety/secrety/newpwd': [
+    { finding: /^accessibility: color-contrast .*\((?:#fb9833 on #ffffff|#ffffff on #9fd9e3)\)/, what: 'contrast of colours no table gives: #fb9833 on #ffffff, #ffffff on #9fd9e3 (colour literals and dark variables)' },
+    { finding: /^cut text: /, what: 'cut: 新しいパスワードをもう一度入力してください' },
+  ],
+  'pages/common/secrety/secrety/phoneAuth': [
+    { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8|#ffffff on #9fd9e3)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8, #ffffff on #9fd9e3 (colour literals and dark variables)' },
+  ],
+  'pages/common/setting/setting/setting': [
+    { finding: /^accessibility: color-contrast .*\((?:#2ebd85 on #ffffff)\)/, what: 'contrast of colours no table gives: #2ebd85 on #ffffff (colour literals and dark variables)' },
+  ],
+  'pages/contract/calculator/calculator': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: BTCUSDT 永续, 倍, 杠杆倍数' },
+    { finding: /^accessibility: aria-input-field-name /, what: 'unnamed control: .van-slider__button-wrapper:' },
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+    { finding: /^accessibility: label /, what: 'unnamed control: .calc__input--center:' },
+  ],
+  'pages/contract/entrust/entrust': [
+    { finding: /^accessibility: color-contrast .*\((?:#727273 on #f5f6f8|#f1493f on #f6f7f9|#fb9833 on #f6f7f9)\)/, what: 'contrast of colours no table gives: #727273 on #f5f6f8, #f1493f on #f6f7f9, #fb9833 on #f6f7f9 (colour literals and dark variables)' },
+  ],
+  'pages/contract/order/order': [
+    { finding: /^cut text: /, what: 'cut: Contract Record, บันทึกสัญญา, 合約記錄' },
+  ],
+  'pages/contract/orders/orderDetails/orderDetails': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 全仓, 吃单, 委托时间, 委托类型 …' },
+    { finding: /^accessibility: color-contrast .*\((?:#f1493f on #f6f7f9)\)/, what: 'contrast of colours no table gives: #f1493f on #f6f7f9 (colour literals and dark variables)' },
+    { finding: /^raw key: /, what: 'fixed Chinese texts: 时间, 状态' },
+  ],
+  'pages/contract/quickly/merchants/merchants': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 1.手持身份证和广告主声明文件, 2.脸部无遮挡，身份证、声明文件清晰可见, 7x24小时线上服务, 《商家服务协议》 …' },
+    { finding: /^accessibility: color-contrast .*\((?:#8a9099 on #ffffff)\)/, what: 'contrast of colours no table gives: #8a9099 on #ffffff (colour literals and dark variables)' },
+    { finding: /^accessibility: label /, what: 'unnamed control: .van-uploader__input:' },
+  ],
+  'pages/contract/quickly/payment/addmethod/addmethod': [
+    { finding: /^another language: /, what: 'texts: CNY' },
+  ],
+  'pages/contract/quickly/payment/addmethod/detail/detail': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/contract/quickly/payment/payment': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/contract/quickly/paystatus/paystatus': [
+    { finding: /^accessibility: button-name /, what: 'unnamed control: button[data-testid="paystatus-seller"]:' },
+  ],
+  'pages/contract/quickly/quickly': [
+    { finding: /^accessibility: aria-command-name /, what: 'unnamed control: .van-overlay:' },
+    { finding: /^accessibility: color-contrast .*\((?:#85898e on #282828)\)/, what: 'contrast of colours no table gives: #85898e on #282828 (colour literals and dark variables)' },
+  ],
+  'pages/contract/quickly/selldetail/selldetail': [
+    { finding: /^accessibility: button-name /, what: 'unnamed control: button[data-testid="selldetail-buyer"]:' },
+  ],
+  'pages/contract/tactic/createPolicy/creation/creation': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: AI策略, 使用, 保守型, 年化收益率 …' },
+    { finding: /^accessibility: color-contrast .*\((?:#2979ff on #202b40|#2979ff on #dde8fa|#ffffff on #2979ff)\)/, what: 'contrast of colours no table gives: #2979ff on #202b40, #2979ff on #dde8fa, #ffffff on #2979ff (colour literals and dark variables)' },
+  ],
+  'pages/contract/tactic/myStrategy/policyDetails/policyDetails': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 价格区间(USDT), 创建时间：2026-12-22 01:24:39, 创建时间：2026-12-22 01:25:23, 创建时间：2026-12-22 01:25:25 …' },
+    { finding: /^accessibility: color-contrast .*\((?:#2979ff on #202b40|#2979ff on #dde8fa)\)/, what: 'contrast of colours no table gives: #2979ff on #202b40, #2979ff on #dde8fa (colour literals and dark variables)' },
+  ],
+  'pages/contract/tactic/policyParameter/policyParameter': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 最低200' },
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #2979ff)\)/, what: 'contrast of colours no table gives: #ffffff on #2979ff (colour literals and dark variables)' },
+  ],
+  'pages/contract/tactic/tactic': [
+    { finding: /^accessibility: color-contrast .*\((?:#2979ff on #16171b|#2979ff on #ffffff)\)/, what: 'contrast of colours no table gives: #2979ff on #16171b, #2979ff on #ffffff (colour literals and dark variables)' },
+  ],
+  'pages/home/home': [
+    { finding: /^accessibility: color-contrast .*\((?:#f1493f on #f6f7f9)\)/, what: 'contrast of colours no table gives: #f1493f on #f6f7f9 (colour literals and dark variables)' },
+  ],
+  'pages/ice/ice': [
+    { finding: /^accessibility: color-contrast .*\((?:#1a1a1a on #50535e|#ffffff on #4d9eb1|#ffffff on #85898e)\)/, what: 'contrast of colours no table gives: #1a1a1a on #50535e, #ffffff on #4d9eb1, #ffffff on #85898e (colour literals and dark variables)' },
+  ],
+  'pages/index/blindbox/blindbox': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #fb9833)\)/, what: 'contrast of colours no table gives: #ffffff on #fb9833 (colour literals and dark variables)' },
+  ],
+  'pages/index/finance/confirm/confirm': [
+    { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8|#2a64f6 on #17181e|#85898e on #44464c|#898989 on #c8c9cc)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8, #2a64f6 on #17181e, #85898e on #44464c, #898989 on #c8c9cc (colour literals and dark variables)' },
+    { finding: /^raw key: /, what: 'texts: 日' },
+  ],
+  'pages/index/finance/confirm/result': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/index/finance/finance': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+    { finding: /^raw key: /, what: 'texts: 日' },
+  ],
+  'pages/index/finance/info/info': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+    { finding: /^raw key: /, what: 'texts: 日' },
+  ],
+  'pages/index/flesta/flesta': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 1 注, 1,000 USDT/注, 10 注, 128,000.00 USDT奖金 …' },
+    { finding: /^accessibility: color-contrast .*\((?:#d76d77 on #ffffff)\)/, what: 'contrast of colours no table gives: #d76d77 on #ffffff (colour literals and dark variables)' },
+  ],
+  'pages/index/floworder/apply/apply': [
+    { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8 (colour literals and dark variables)' },
+  ],
+  'pages/index/floworder/confirm/confirm': [
+    { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8 (colour literals and dark variables)' },
+    { finding: /^cut text: /, what: 'cut: Please enter the documentary a, Please enter the maximum follo' },
+  ],
+  'pages/index/floworder/lossOverview/lossOverview': [
+    { finding: /^accessibility: color-contrast .*\((?:#0fc6c2 on #f6f7f9|#f53f3f on #1f2026|#f53f3f on #f6f7f9)\)/, what: 'contrast of colours no table gives: #0fc6c2 on #f6f7f9, #f53f3f on #1f2026, #f53f3f on #f6f7f9 (colour literals and dark variables)' },
+  ],
+  'pages/index/floworder/myLoss/myLoss': [
+    { finding: /^accessibility: color-contrast .*\((?:#0fc6c2 on #daf1f2|#0fc6c2 on #f6f7f9|#f53f3f on #1f2026|#f53f3f on #392429|#f53f3f on #f6e1e3|#f53f3f on #f6f7f9|#ff7d00 on #f7e8db)\)/, what: 'contrast of colours no table gives: #0fc6c2 on #daf1f2, #0fc6c2 on #f6f7f9, #f53f3f on #1f2026, #f53f3f on #392429, #f53f3f on #f6e1e3, #f53f3f on #f6f7f9 … (colour literals and dark variables)' },
+  ],
+  'pages/index/futures/futures': [
+    { finding: /^accessibility: color-contrast .*\((?:#999999 on #ffffff|#ffffff on #f45f4f)\)/, what: 'contrast of colours no table gives: #999999 on #ffffff, #ffffff on #f45f4f (colour literals and dark variables)' },
+  ],
+  'pages/index/index': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 名称, 在线充值, 帮助中心, 平台质押 …' },
+    { finding: /^accessibility: color-contrast .*\((?:#898989 on #f5f6f8|#f1493f on #f6f7f9|#ffffff on #f45f4f)\)/, what: 'contrast of colours no table gives: #898989 on #f5f6f8, #f1493f on #f6f7f9, #ffffff on #f45f4f (colour literals and dark variables)' },
+    { finding: /^raw key: /, what: 'fixed Chinese texts: 成交额, 更多, 涨幅榜, 跌幅榜 …' },
+  ],
+  'pages/index/invaite/myrebate/myrebate': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 合約上級返, 合約自返, 現貨上級返, 現貨自返 …' },
+    { finding: /^accessibility: color-contrast .*\((?:#2c4d57 on #16171b|#9adde9 on #ffffff|#fb9833 on #ffffff)\)/, what: 'contrast of colours no table gives: #2c4d57 on #16171b, #9adde9 on #ffffff, #fb9833 on #ffffff (colour literals and dark variables)' },
+  ],
+  'pages/index/invaite/setlink/addlink/addlink': [
+    { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .van-switch:' },
+    { finding: /^accessibility: color-contrast .*\((?:#fb9833 on #ffffff)\)/, what: 'contrast of colours no table gives: #fb9833 on #ffffff (colour literals and dark variables)' },
+    { finding: /^cut text: /, what: 'cut: 入力してください' },
+  ],
+  'pages/index/livecoin/auto/auto': [
+    { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(1), .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(2), .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(3)' },
+    { finding: /^accessibility: color-contrast .*\((?:#898989 on #50535e)\)/, what: 'contrast of colours no table gives: #898989 on #50535e (colour literals and dark variables)' },
+  ],
+  'pages/index/livecoin/eaorders/info/info': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 申购记录详情' },
+    { finding: /^raw key: /, what: 'fixed Chinese texts: 日' },
+  ],
+  'pages/index/livecoin/livecoin': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/index/livecoin/result': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
+  ],
+  'pages/index/livecoin/subscribe/subscribe': [
+    { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .van-switch:' },
+    { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8|#85898e on #44464c|#898989 on #c8c9cc)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8, #85898e on #44464c, #898989 on #c8c9cc (colour literals and dark variables)' },
+  ],
+  'pages/index/onlineService/onlineService': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: Bravikon客服 Amy 为您服务，请问有什么可以帮您？, Bravikon机器人聊天体验,Bravikon机器人聊天体' },
+  ],
+  'pages/index/profile/profile': [
+    { finding: /^accessibility: color-contrast .*\((?:#2ebd85 on #ffffff)\)/, what: 'contrast of colours no table gives: #2ebd85 on #ffffff (colour literals and dark variables)' },
+  ],
+  'pages/index/recharge/record': [
+    { finding: /^accessibility: color-contrast .*\((?:#2ebd85 on #ffffff)\)/, what: 'contrast of colours no table gives: #2ebd85 on #ffffff (colour literals and dark variables)' },
+  ],
+  'pages/index/recharge/recordInfo/recordInfo': [
+    { finding: /^accessibility: color-contrast .*\((?:#f6a609 on #ffffff)\)/, what: 'contrast of colours no table gives: #f6a609 on #ffffff (colour literals and dark variables)' },
+  ],
+  'pages/index/simulation/simulation': [
+    { finding: /^accessibility: color-contrast .*\((?:#f1493f on #f6f7f9)\)/, what: 'contrast of colours no table gives: #f1493f on #f6f7f9 (colour literals and dark variables)' },
+    { finding: /^cut text: /, what: 'cut: 2018' },
+  ],
+  'pages/index/welfare/rewards/rewards': [
+    { finding: /^another language: /, what: 'texts: First deposit' },
+  ],
+  'pages/index/welfare/welfare': [
+    { finding: /^another language: /, what: 'texts: First deposit' },
+  ],
+  'pages/scanLogin/scanLogin': [
+    { finding: /^accessibility: color-contrast .*\((?:#85898e on #282828)\)/, what: 'contrast of colours no table gives: #85898e on #282828 (colour literals and dark variables)' },
+  ],
+  'pages/store/search/search': [
+    { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #e6f7f9)\)/, what: 'contrast of colours no table gives: #03aac7 on #e6f7f9 (colour literals and dark variables)' },
+  ],
+  'pages/trade/kline': [
+    { finding: /^accessibility: color-contrast .*\((?:#1f6feb on #111111|#1f6feb on #121a27|#1f6feb on #e9f1fd|#ffffff on #4d9eb1|#ffffff on #f45f4f)\)/, what: 'contrast of colours no table gives: #1f6feb on #111111, #1f6feb on #121a27, #1f6feb on #e9f1fd, #ffffff on #4d9eb1, #ffffff on #f45f4f (colour literals and dark variables)' },
+  ],
+  'pages/wallet/exchange/exchange': [
+    { finding: /^accessibility: color-contrast .*\((?:#ffffff on #c8c9cc)\)/, what: 'contrast of colours no table gives: #ffffff on #c8c9cc (colour literals and dark variables)' },
+  ],
+  'pages/wallet/info/content/content': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 关于平台升级跌公告' },
+  ],
+  'pages/wallet/info/info': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 冻结, 去交易, 可用, 总额 …' },
+    { finding: /^raw key: /, what: 'fixed Chinese texts: 现货' },
+  ],
+  'pages/wallet/withdraw/withRecordInfo/withRecordInfo': [
+    { finding: /^another language: /, what: 'fixed Chinese texts: 审核状态, 提币地址' },
+  ],
+};
+
+interface Run {
+  name: string;
+  lang: string;
+  theme: 'light' | 'dark';
+  width: number;
+  contrast?: boolean;
+}
+
+const RUNS: readonly Run[] = [
+  { name: 'English', lang: 'en', theme: 'light', width: 390, contrast: true },
+  { name: 'English, dark', lang: 'en', theme: 'dark', width: 390, contrast: true },
+  { name: 'English at 360 px', lang: 'en', theme: 'light', width: 360 },
+  { name: 'Traditional Chinese', lang: 'zh-Hant', theme: 'light', width: 390 },
+  { name: 'Japanese', lang: 'ja', theme: 'light', width: 390 },
+  { name: 'Thai', lang: 'th', theme: 'light', width: 390 },
+  { name: 'Arabic', lang: 'ar', theme: 'light', width: 390 },
+];
+
+/** The route table in a few runs of its order, so that the workers share the walk. */
+const GROUPS = 3;
+const groups = Array.from({ length: GROUPS }, (_, g) =>
+  routes.filter((_, i) => Math.floor((i * GROUPS) / routes.length) === g),
+);
+
+// axe's checks of names; the rest of axe is the accessibility spec's. Colours follow the theme, not
+// the language or the width, so contrast is read once per theme (it is most of axe's time).
+const NAME_RULES = [
+  'button-name',
+  'link-name',
+  'input-button-name',
+  'label',
+  'select-name',
+  'aria-command-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'image-alt',
+];
+
+// Scripts a language is written in beside Latin; a line in any other is another language's text.
+const SCRIPTS: Record<string, RegExp> = {
+  Han: /\p{Script=Han}/u,
+  Kana: /[\p{Script=Hiragana}\p{Script=Katakana}]/u,
+  Hangul: /\p{Script=Hangul}/u,
+  Thai: /\p{Script=Thai}/u,
+  Arabic: /\p{Script=Arabic}/u,
+  Cyrillic: /\p{Script=Cyrillic}/u,
+};
+const OWN_SCRIPTS: Record<string, readonly string[]> = {
+  en: [],
+  'zh-Hant': ['Han'],
+  ja: ['Han', 'Kana'],
+  th: ['Thai'],
+  ar: ['Arabic'],
+};
+// The language sheet names each language as it is written.
+const LANGUAGE_NAMES = new Set(['繁体中文', '繁體中文', '简体中文', '日本語', '한국어']);
+
+interface Texts {
+  /** Every text the language shows: its own, else English, as the app looks them up. */
+  own: Set<string>;
+  /** Keys the language has a text of its own for (not English read in its place). */
+  rows: Set<string>;
+}
+
+async function textsOf(code: string): Promise<Texts> {
+  const mod = await localeLoaders[code]();
+  const en = await localeLoaders.en();
+  const mine: Record<string, string> = { ...mod.supplement, ...mod.own, ...mod.catalogue };
+  const copies = new Set(keySetSpecs[code]?.copies ?? []);
+  const fallback: Record<string, string> = { ...en.own, ...en.catalogue };
+  const shown = { ...fallback, ...mine };
+  return {
+    own: new Set(Object.values(shown).map((t) => t.trim())),
+    rows: new Set(
+      Object.keys(mine).filter((k) => code === 'en' || (!copies.has(k) && mine[k] !== fallback[k])),
+    ),
+  };
+}
+
+/** Texts of every other language, by text: the keys they are the row of. */
+async function othersIndex(code: string): Promise<Map<string, string[]>> {
+  const index = new Map<string, string[]>();
+  for (const other of localeCodes) {
+    if (other === code) continue;
+    const mod = await localeLoaders[other]();
+    for (const [key, text] of Object.entries({ ...mod.supplement, ...mod.own, ...mod.catalogue })) {
+      const t = text.trim();
+      if (t.length < 2 || !/\p{L}/u.test(t)) continue;
+      const keys = index.get(t);
+      if (keys) keys.push(key);
+      else index.set(t, [key]);
+    }
+  }
+  return index;
+}
+
+/** Lines of another language's texts (or script) where this one has a text of its own. */
+function foreignLines(text: string, code: string, own: Texts, others: Map<string, string[]>): string[] {
+  const foreign = Object.entries(SCRIPTS).filter(([name]) => !OWN_SCRIPTS[code].includes(name));
+  const out = new Set<string>();
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    if (!line || LANGUAGE_NAMES.has(line) || own.own.has(line)) continue;
+    const script = foreign.find(([, re]) => re.test(line));
+    if (script) {
+      out.add(`${script[0]}: "${line.slice(0, 60)}"`);
+      continue;
+    }
+    const keys = (others.get(line) ?? []).filter((k) => own.rows.has(k));
+    if (keys.length > 0) out.add(`"${line.slice(0, 60)}" where ${keys[0]} has its own text`);
+  }
+  return [...out];
+}
+
+/** Counts requests in flight, so a screen is read once its answers are in. */
+function trackRequests(page: Page): () => number {
+  const open = new Set<unknown>();
+  page.on('request', (r) => {
+    if (['fetch', 'xhr', 'script', 'stylesheet', 'image'].includes(r.resourceType())) open.add(r);
+  });
+  const done = (r: unknown) => open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
+}
+
+async function settled(page: Page, inFlight: () => number): Promise<void> {
+  let quiet = 0;
+  await expect
+    .poll(
+      () => {
+        quiet = inFlight() === 0 ? quiet + 1 : 0;
+        return quiet >= 3;
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toBe(true)
+    .catch(() => undefined);
+  await atRest(page);
+}
+
+interface Finding {
+  route: string;
+  check: string;
+  what: string;
+}
+
+async function walkRoute(
+  page: Page,
+  run: Run,
+  route: string,
+  texts: { own: Texts; others: Map<string, string[]> },
+  inFlight: () => number,
+  testInfo: TestInfo,
+): Promise<Finding[]> {
+  const query = QUERIES[route];
+  await page.evaluate((url) => window.__bravikon.pages.reLaunch(url), `/${route}${query ? `?${query}` : ''}`);
+  await expect.poll(() => topRoute(page), { message: `${route} opens` }).toBe(HANDS_OVER[route] ?? route);
+  await settled(page, inFlight);
+
+  const text = await visibleText(page);
+  const found: Finding[] = [];
+  const add = (check: string, list: string[]) => found.push(...list.map((what) => ({ route, check, what })));
+  const catalogue = (await localeLoaders[run.lang]()).catalogue;
+  add('raw key', [...rawKeysIn(text), ...literalKeysIn(text, catalogue), ...placeholdersIn(text)]);
+  add('another language', foreignLines(text, run.lang, texts.own, texts.others));
+  add('cut text', await overflowing(page));
+  add('wider than the screen', await widerThanScreen(page));
+  const axe = await axeFindings(page, run.contrast ? [...NAME_RULES, 'color-contrast'] : NAME_RULES);
+  add(
+    'accessibility',
+    axe.map((f) => `${f.rule} ${f.target}${f.colours ? ` (${f.colours})` : ''}: ${f.html.slice(0, 100)}`),
+  );
+
+  const name = `${run.lang}-${run.theme}-${run.width}-${route.replace(/\//g, '_')}`;
+  const shot = testInfo.outputPath(`${name}.jpeg`);
+  await page.screenshot({ path: shot, type: 'jpeg', quality: 60, scale: 'css' });
+  await testInfo.attach(route, { path: shot, contentType: 'image/jpeg' });
+  return found;
+}
+
+for (const run of RUNS) {
+  test.describe(`the route walk in ${run.name}`, () => {
+    test.use({ viewport: { width: run.width, height: 844 } });
+
+    groups.forEach((group, g) => {
+      test(`routes ${g + 1} of ${GROUPS} are whole`, async ({ page }, testInfo) => {
+        test.setTimeout(240_000);
+        const texts = { own: await textsOf(run.lang), others: await othersIndex(run.lang) };
+        const inFlight = trackRequests(page);
+        await openWithSession(page, await apiSignIn(), { lang: run.lang, theme: run.theme });
+        await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${run.theme}\\b`));
+
+        const findings: Finding[] = [];
+        for (const r of group)
+          findings.push(...(await walkRoute(page, run, r.path, texts, inFlight, testInfo)));
+
+        const known = (f: Finding) =>
+          (KNOWN[f.route] ?? []).some((k) => k.finding.test(`${f.check}: ${f.what}`));
+        const report = findings.map((f) => `${known(f) ? 'known ' : ''}${f.route} | ${f.check} | ${f.what}`);
+        const file = testInfo.outputPath('findings.txt');
+        writeFileSync(file, report.join('\n') || 'none');
+        await testInfo.attach('findings', { path: file, contentType: 'text/plain' });
+        expect(
+          findings.filter((f) => !known(f)).map((f) => `${f.route} | ${f.check} | ${f.what}`),
+          'faults on the walk',
+        ).toEqual([]);
+      });
+    });
+  });
+}

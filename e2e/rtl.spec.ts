@@ -1,0 +1,114 @@
+import type { Locator, Page } from '@playwright/test';
+import { apiSignIn, openWithSession, topRoute, expect, test } from './support';
+import { slidIn } from './layout';
+
+// Arabic lays the app out right to left; figures, prices, pairs and amounts still read left to right.
+
+const QUOTES = 'pages/store/store';
+const TRADE = 'pages/trade/trade';
+const FUTURES = 'pages/newContract/newContract';
+const ASSETS = 'pages/wallet/wallet';
+const SETTINGS = 'pages/common/setting/setting/setting';
+
+const screen = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
+
+async function centre(el: Locator): Promise<number> {
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`${el} is not laid out`);
+  return box.x + box.width / 2;
+}
+
+/**
+ * Whether an element's text is drawn in the order it is written, first character leftmost: true
+ * for a figure read left to right, false for one whose sign or unit has moved to the other end.
+ */
+async function readsLeftToRight(el: Locator): Promise<boolean> {
+  return el.evaluate((e) => {
+    const chars: { node: Text; at: number }[] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null)
+      for (let i = 0; i < n.data.length; i++) if (n.data[i].trim()) chars.push({ node: n, at: i });
+    if (chars.length < 2) throw new Error(`"${e.textContent}" has too few characters to tell`);
+    const x = ({ node, at }: { node: Text; at: number }) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return x(chars[0]) < x(chars[chars.length - 1]);
+  });
+}
+
+async function openTab(page: Page, index: number, route: string): Promise<void> {
+  await page.getByTestId(`tabbar-item-${index}`).click();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+test('in Arabic the app reads right to left, with its figures and pairs left to right', async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(html).toHaveAttribute('lang', 'ar');
+
+  // The tab bar starts at the right: home there, assets at the left.
+  expect(await centre(page.getByTestId('tabbar-item-0'))).toBeGreaterThan(
+    await centre(page.getByTestId('tabbar-item-4')),
+  );
+
+  // Quotes: the pair stands at the right of its row, the change at the left; signed changes keep
+  // their sign in front and their "%" behind.
+  await openTab(page, 1, QUOTES);
+  const quotes = screen(page, QUOTES);
+  await quotes.getByTestId('quotes-tab-1').click();
+  const row = quotes.getByTestId('quotes-row').first();
+  await expect(row).toBeVisible();
+  expect(await centre(row.locator('.quotes-row__symbol'))).toBeGreaterThan(
+    await centre(row.getByTestId('quotes-change')),
+  );
+  const changes = quotes.getByTestId('quotes-change').filter({ hasText: /^[+-]/ });
+  await expect(changes.first()).toBeVisible();
+  for (const change of (await changes.all()).slice(0, 4)) expect(await readsLeftToRight(change)).toBe(true);
+  expect(await readsLeftToRight(row.locator('.quotes-row__symbol'))).toBe(true);
+
+  // Spot: the pair and its change read left to right, the pair's block at the right of the head.
+  await openTab(page, 2, TRADE);
+  const spot = screen(page, TRADE);
+  await expect(spot.getByTestId('book-ask').first()).toBeVisible();
+  await expect(spot.getByTestId('trade-symbol')).toHaveText(/\/USDT/);
+  expect(await readsLeftToRight(spot.getByTestId('trade-symbol'))).toBe(true);
+  await expect(spot.locator('.spot-head__change')).toHaveText(/^[+-]?\d/);
+  const change = spot.locator('.spot-head__change');
+  if (/^[+-]/.test((await change.textContent())?.trim() ?? ''))
+    expect(await readsLeftToRight(change)).toBe(true);
+  expect(await centre(spot.getByTestId('trade-pair'))).toBeGreaterThan(
+    await centre(spot.locator('.spot-head__tools')),
+  );
+
+  // Futures: the pair reads left to right.
+  await openTab(page, 3, FUTURES);
+  const symbol = page.getByTestId('contract-symbol');
+  await expect(symbol).toHaveText(/\/USDT/);
+  expect(await readsLeftToRight(symbol)).toBe(true);
+
+  // Assets: amounts read left to right.
+  await openTab(page, 4, ASSETS);
+  const amount = screen(page, ASSETS).getByTestId('assets-row-amount').first();
+  await expect(amount).toHaveText(/\d/);
+  expect(await readsLeftToRight(amount)).toBe(true);
+
+  // A page's bar: back at the right, its arrow pointing right.
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), SETTINGS);
+  await expect.poll(() => topRoute(page)).toBe(SETTINGS);
+  const settings = screen(page, SETTINGS);
+  await slidIn(settings);
+  const back = settings.locator('.bk-nav__back');
+  expect(await centre(back)).toBeGreaterThan((page.viewportSize()?.width ?? 0) / 2);
+  await expect(back.locator('.van-icon')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+});
+
+test('in English the page reads left to right', async ({ sessionPage: page }) => {
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  expect(await centre(page.getByTestId('tabbar-item-0'))).toBeLessThan(
+    await centre(page.getByTestId('tabbar-item-4')),
+  );
+});
