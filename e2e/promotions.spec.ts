@@ -471,7 +471,7 @@ test('demo trading hides its amounts on request and its buttons bring back the r
   await expect(screen.getByTestId('demo-amount')).toHaveText('*****');
   await expect(screen.getByTestId('demo-local')).toHaveText('*****');
   await screen.getByTestId('demo-eye').click();
-  await expect(screen.getByTestId('demo-local')).toHaveText('¥7021.00');
+  await expect(screen.getByTestId('demo-local')).toHaveText('$1000.00');
 
   await page.getByTestId('tabbar-item-4').click();
   await expect.poll(() => topRoute(page)).toBe('pages/index/simulation/wallet/wallet');
