@@ -39,7 +39,9 @@ for (const width of [390, 360]) {
         sessionPage: page,
       }) => {
         await open(page, `/${CREATION}?type_id=${type}&tb_idx=1`, CREATION);
-        const form = page.getByTestId('creation-page').last().getByTestId('manual-form');
+        const screen = page.getByTestId('creation-page').last();
+        await slidIn(screen);
+        const form = screen.getByTestId('manual-form');
         await expect(form).toBeVisible();
         const fields = ['grid-min', 'grid-max', 'grid-num', 'grid-amount'].map((id) =>
           form.locator('label', { has: page.getByTestId(id) }),
