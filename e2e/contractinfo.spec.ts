@@ -78,7 +78,7 @@ test('the calculator computes income, return rate and liquidation price', async 
 test('choosing a pair in the picker changes the calculator symbol', async ({ app: page }) => {
   await open(page, `/${CALCULATOR}`);
   await expect.poll(() => topRoute(page)).toBe(CALCULATOR);
-  await expect(page.getByTestId('calculator-pair')).toHaveText(/BTCUSDT 永续/);
+  await expect(page.getByTestId('calculator-pair')).toHaveText(/BTCUSDT Perpetual/);
   await fill(page, 'calculator-open', '100');
 
   await page.getByTestId('calculator-pair').click();
@@ -89,7 +89,7 @@ test('choosing a pair in the picker changes the calculator symbol', async ({ app
   await page.locator('[data-testid="selectcoin-row"][data-symbol="ETH"]').click();
 
   await expect.poll(() => topRoute(page)).toBe(CALCULATOR);
-  await expect(page.getByTestId('calculator-pair')).toHaveText(/ETHUSDT 永续/);
+  await expect(page.getByTestId('calculator-pair')).toHaveText(/ETHUSDT Perpetual/);
   await expect(page.getByTestId('calculator-amount-suffix')).toHaveText('ETH');
   await expect(page.getByTestId('calculator-open')).toHaveValue('100');
   expect(

@@ -91,7 +91,7 @@ test('a grid is created, edited and stopped, and the strategy account follows', 
   await card.getByTestId('grid-details').click();
   await expect.poll(() => topRoute(page)).toBe(DETAILS);
   const details = page.getByTestId('details-page');
-  await expect(details.getByTestId('details-status')).toHaveText('进行中');
+  await expect(details.getByTestId('details-status')).toHaveText('Running');
   await expect(details.getByTestId('details-tpsl')).toContainText('--/--');
 
   await details.getByTestId('details-tpsl').click();
@@ -108,7 +108,7 @@ test('a grid is created, edited and stopped, and the strategy account follows', 
   await expect(stop.getByTestId('termination-option-0')).toContainText('500.00BTC');
   await stop.getByTestId('termination-option-0').click();
   await stop.getByTestId('termination-confirm').dblclick();
-  await expect(page.getByTestId('details-page').getByTestId('details-status')).toHaveText('已结束');
+  await expect(page.getByTestId('details-page').getByTestId('details-status')).toHaveText('Ended');
   await expect(page.getByTestId('details-page').getByTestId('details-stop')).toHaveCount(0);
   expect(await loggedRequests('api/strategy/gird/stop')).toHaveLength(1);
   // Nothing was bought while the market stood still: every USDT is back.
@@ -126,7 +126,7 @@ test('a grid is created, edited and stopped, and the strategy account follows', 
   await expect.poll(() => topRoute(page)).toBe(DETAILS);
   await page.reload();
   const reopened = page.getByTestId('details-page');
-  await expect(reopened.getByTestId('details-status')).toHaveText('已结束');
+  await expect(reopened.getByTestId('details-status')).toHaveText('Ended');
   await expect(reopened.getByTestId('details-tpsl')).toContainText('90,000.00/50,000.00');
 });
 

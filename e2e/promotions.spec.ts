@@ -159,7 +159,7 @@ test('a refused or lost save says so and keeps what was typed', async ({ session
 
   await sandbox.admin('/admin/script', { path: 'api/account/saveShareSetting', drop: true, times: -1 });
   await form.getByTestId('addlink-submit').click();
-  await expect(alertBox(page)).toContainText('保存失败', { timeout: 20_000 });
+  await expect(alertBox(page)).toContainText('Saving failed', { timeout: 20_000 });
   await alertBox(page).locator('.van-dialog__confirm').click();
   await expect(form.getByTestId('addlink-ftrade')).toHaveValue('5');
   await expect.poll(() => topRoute(page)).toBe(ADDLINK);
@@ -172,9 +172,9 @@ test('the rebate overview pages the commissions six at a time', async ({ session
   await expect(screen.getByTestId('myrebate-tscount')).toHaveText('3');
   await expect(screen.getByTestId('myrebate-row')).toHaveCount(6);
   await expect(screen.getByTestId('myrebate-page-no')).toHaveText('1 / 3');
-  await expect(screen.getByTestId('myrebate-kind').first()).toHaveText('現貨自返');
-  await expect(screen.getByTestId('myrebate-kind').nth(1)).toHaveText('合約自返');
-  await expect(screen.getByTestId('myrebate-kind').nth(4)).toHaveText('返傭');
+  await expect(screen.getByTestId('myrebate-kind').first()).toHaveText('Spot self-rebate');
+  await expect(screen.getByTestId('myrebate-kind').nth(1)).toHaveText('Futures self-rebate');
+  await expect(screen.getByTestId('myrebate-kind').nth(4)).toHaveText('Rebate');
 
   await screen.getByTestId('myrebate-prev').click();
   await expect(screen.getByTestId('myrebate-page-no')).toHaveText('1 / 3');
@@ -471,7 +471,7 @@ test('demo trading hides its amounts on request and its buttons bring back the r
   await expect(screen.getByTestId('demo-amount')).toHaveText('*****');
   await expect(screen.getByTestId('demo-local')).toHaveText('*****');
   await screen.getByTestId('demo-eye').click();
-  await expect(screen.getByTestId('demo-local')).toHaveText('¥7021.00');
+  await expect(screen.getByTestId('demo-local')).toHaveText('$1000.00');
 
   await page.getByTestId('tabbar-item-4').click();
   await expect.poll(() => topRoute(page)).toBe('pages/index/simulation/wallet/wallet');
@@ -498,17 +498,17 @@ test('the lottery lists its rounds and its pay button only says betting is not o
   const screen = page.getByTestId('flesta-page');
   const rounds = screen.getByTestId('flesta-round');
   await expect(rounds).toHaveCount(3);
-  await expect(rounds.first()).toHaveText('当前 510843 期');
-  await expect(rounds.nth(1)).toContainText('128,000.00 USDT奖金');
-  await expect(screen.getByTestId('flesta-pay').first()).toHaveText('支付 1,000 USDT');
+  await expect(rounds.first()).toHaveText('Round 510843 now');
+  await expect(rounds.nth(1)).toContainText('128,000.00 USDT prize');
+  await expect(screen.getByTestId('flesta-pay').first()).toHaveText('Pay 1,000 USDT');
   await rounds.nth(2).click();
-  await expect(rounds.nth(2)).toHaveText('当前 510845 期');
+  await expect(rounds.nth(2)).toHaveText('Round 510845 now');
   await screen.getByTestId('flesta-pay').nth(2).click();
-  await expect(toast(page, '暂未开放')).toBeVisible();
+  await expect(toast(page, 'Not available yet')).toBeVisible();
   await screen.getByTestId('flesta-tab-2').click();
-  await expect(screen.getByTestId('flesta-past').nth(2)).toHaveText('当前 79629 期');
+  await expect(screen.getByTestId('flesta-past').nth(2)).toHaveText('Round 79629 now');
   await screen.getByTestId('flesta-tab-1').click();
-  await expect(screen.getByTestId('flesta-empty')).toHaveText(/暂无数据/);
+  await expect(screen.getByTestId('flesta-empty')).toHaveText(/No data/);
   await screen.getByTestId('flesta-guide').click();
   await expect(page.getByTestId('flesta-guide-pop')).toContainText('1U Fiesta‘s Guide');
   expect(await loggedRequests('api/unionlotto/betting')).toHaveLength(0);

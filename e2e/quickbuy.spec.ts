@@ -64,7 +64,7 @@ test('buys USDT through Alipay: one order, its steps from payment to completion,
   // Below the minimum of 10 USDT: told so, nothing sent.
   await desk.getByTestId('quickly-amount').fill('9.99');
   await desk.getByTestId('quickly-buy').click();
-  await expect(page.locator('.van-toast').filter({ hasText: '最少充值 10.00 cny' })).toBeVisible();
+  await expect(page.locator('.van-toast').filter({ hasText: 'Minimum top-up 10.00 cny' })).toBeVisible();
 
   await desk.getByTestId('quickly-amount').fill('100');
   await expect(desk.getByTestId('quickly-receive')).toContainText('100.00000000');
@@ -211,13 +211,15 @@ test('the merchant application checks the agreement and the photo, and the servi
   await form.getByTestId('merchants-submit').click();
   await expect(page.locator('.van-toast').filter({ hasText: '请上传手持身份证照片' })).toBeVisible();
   await expect(form.getByTestId('merchants-contact')).toBeHidden();
-  await form.getByTestId('merchants-cond-绑定手机').click();
+  await form.getByTestId('merchants-cond-phone').click();
   await expect(form.getByTestId('merchants-contact')).toBeVisible();
   expect(await loggedRequests('api/upload/image')).toHaveLength(0);
 
   await open(page, 'pages/index/onlineService/onlineService');
   const chat = page.getByTestId('service-page');
-  await expect(chat.getByTestId('service-greeting')).toContainText('Bravikon客服 Amy 为您服务');
+  await expect(chat.getByTestId('service-greeting')).toContainText(
+    'Bravikon support agent Amy is here to help',
+  );
   await chat.getByTestId('service-emote').click();
   await expect(chat.getByTestId('service-emotes')).toBeVisible();
   await chat.getByTestId('service-attach').click();

@@ -51,11 +51,11 @@ describe('alert', () => {
     expect(spy).toHaveBeenCalledWith('rec.t19');
   });
 
-  it('uses the Chinese literals when the lookup gives an empty text', async () => {
-    vi.spyOn(i18n, 't').mockReturnValue('');
+  it('falls back to the general cancel and confirm words when the login ones are empty', async () => {
+    vi.spyOn(i18n, 't').mockImplementation((key: string) => (key.startsWith('login.') ? '' : `<${key}>`));
     await openAlert({ content: 'x' });
-    expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('取消');
-    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('确定');
+    expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('<取消>');
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('<确定>');
   });
 
   it.each([

@@ -39,7 +39,7 @@ describe('coin-indexed-xlist', () => {
     expect(indexTexts(wrapper)).toEqual(['B', 'E', 'U', '#']);
   });
 
-  it('searches in capitals; no match shows 暂无数据 and hides the index; clearing restores', async () => {
+  it('searches in capitals; no match shows that there is no data and hides the index; clearing restores', async () => {
     wrapper = mount(XList, { props: { dataList: coins() }, global });
     await settle();
     const input = wrapper.find('input');
@@ -47,7 +47,7 @@ describe('coin-indexed-xlist', () => {
     expect(rowTexts(wrapper)).toEqual(['BTC']);
     expect(indexTexts(wrapper)).toEqual(['B', 'E', 'U', '#']);
     await input.setValue('zzz');
-    expect(wrapper.find('[data-testid="xlist-empty"]').text()).toContain('暂无数据');
+    expect(wrapper.find('[data-testid="xlist-empty"]').text()).toContain('No data');
     expect(wrapper.find('[data-testid="xlist-index"]').exists()).toBe(false);
     await input.setValue('');
     expect(rowTexts(wrapper)).toHaveLength(5);

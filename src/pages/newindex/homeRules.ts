@@ -4,6 +4,9 @@ import { thousandSeparator } from '@/common/util/format';
 import { mul, parseDecimal } from '@/common/util/money';
 
 /** Labels of the list tabs: favourites, gainers, losers, turnover. */
+/** The home menu's invitation entry, a key written in Chinese. */
+export const INVITE_KEY = '邀请好友';
+
 export const TAB_OPTION_KEYS = ['自选', '涨幅榜', '跌幅榜', '成交额'] as const;
 /** Tab-bar items 0 to 4. */
 export const TAB_TEXT_KEYS = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'] as const;

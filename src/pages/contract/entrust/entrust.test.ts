@@ -153,7 +153,7 @@ describe('take-profit and stop-loss page', () => {
     expect(field('entrust-current-sl').exists()).toBe(true);
     expect((field('entrust-tp-trigger').element as HTMLInputElement).value).toBe('');
     expect((field('entrust-tp-amount').element as HTMLInputElement).value).toBe('');
-    expect(said).toEqual(['止盈止损已取消']);
+    expect(said).toEqual(['Take profit / stop loss cancelled']);
   });
 
   it('a refused request shows its message; a lost answer says the outcome is unknown and reloads', async () => {

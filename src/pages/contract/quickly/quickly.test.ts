@@ -216,7 +216,9 @@ describe('quick buy and sell page', () => {
     expect((byId('quickly-amount').element as HTMLInputElement).value).toBe('1234.5');
     await byId('quickly-more').trigger('click');
     await byId('quickly-menu-merchant').trigger('click');
-    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '暂未开放', duration: 1500 }));
+    expect(ui.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Not available yet', duration: 1500 }),
+    );
     expect(has('quickly-menu')).toBe(true);
   });
 });

@@ -15,12 +15,13 @@ const usdt = { id: 1, symbol: 'USDT', new_price: '1', recharge_min: '10' };
 const merchants = { alipay: { id: 301, name: 'A' }, bank: { id: 303, name: 'B' } };
 
 describe('purchase minimum', () => {
+  const t = (key: string, values?: Record<string, string>) => `${key} ${values?.amount ?? ''}`;
   it.each([
-    ['', '最少充值 72.00 cny'],
-    ['71.99', '最少充值 72.00 cny'],
+    ['', 'app.quick.min_recharge 72.00'],
+    ['71.99', 'app.quick.min_recharge 72.00'],
     ['72', null],
   ])('amount %j gives %j', (amount, toast) => {
-    expect(purchaseRefusal(amount, usdt, '7.2')).toBe(toast);
+    expect(purchaseRefusal(amount, usdt, '7.2', t)).toBe(toast);
   });
 
   it('is exact in decimals: 0.07 × 100 × 1 lets a typed 7 through', () => {
@@ -28,7 +29,9 @@ describe('purchase minimum', () => {
   });
 
   it('shows 0.00 when the minimum is 0 and the field is empty', () => {
-    expect(purchaseRefusal('', { new_price: '1', recharge_min: '0' }, '7.2')).toBe('最少充值 0.00 cny');
+    expect(purchaseRefusal('', { new_price: '1', recharge_min: '0' }, '7.2', t)).toBe(
+      'app.quick.min_recharge 0.00',
+    );
   });
 });
 

@@ -88,12 +88,13 @@ export function purchaseRefusal(
   amount: string,
   coin: QuickCoin,
   rate: unknown,
-  t: (key: string) => string = (k) => k,
+  t: (key: string, values?: Record<string, string>) => string = (k) => k,
 ): string | null {
   if (unreadableAmount(amount)) return t('quickly.bad_amount');
   const min = purchaseMinimum(coin, rate);
   const a = parseDecimal(plainDecimal(amount));
-  if (a === null || a.lt(min)) return `最少充值 ${thousandSeparator(min.toFixed(), 2)} cny`;
+  if (a === null || a.lt(min))
+    return t('app.quick.min_recharge', { amount: thousandSeparator(min.toFixed(), 2) });
   return null;
 }
 

@@ -56,8 +56,9 @@ export function barFromQuery(q: unknown): number | null {
 }
 
 export const typeKey = (typeId: unknown) => (Number(typeId) === 1 ? 'strategy.t15' : 'strategy.t16');
-export const typeName = (typeId: unknown) => (Number(typeId) === 1 ? '现货网格' : '合约网格');
-export const typeShort = (typeId: unknown) => (Number(typeId) === 1 ? '现货' : '合约');
+// The keys of the names the grid screens show.
+export const typeName = (typeId: unknown) => (Number(typeId) === 1 ? 'app.grid.120' : 'app.grid.121');
+export const typeShort = (typeId: unknown) => (Number(typeId) === 1 ? 'app.grid.122' : 'app.grid.123');
 
 export function directionKey(d: unknown): string {
   const n = Number(d);
@@ -65,11 +66,11 @@ export function directionKey(d: unknown): string {
 }
 export function directionName(d: unknown): string {
   const n = Number(d);
-  return n === 1 ? '做多' : n === 2 ? '做空' : '中性';
+  return n === 1 ? 'app.grid.3' : n === 2 ? 'app.grid.4' : 'app.grid.15';
 }
 export function moldName(m: unknown): string {
   const n = Number(m);
-  return n === 1 ? '进取型' : n === 2 ? '稳健型' : '保守型';
+  return n === 1 ? 'app.grid.124' : n === 2 ? 'app.grid.125' : 'app.grid.126';
 }
 export function moldKey(m: unknown): string {
   const n = Number(m);

@@ -10,4 +10,4 @@ export function betPrice(value: unknown): string {
 }
 
 export const PAST_ROUNDS = [0, 1, 2, 3, 4];
-export const BET_COUNTS = ['1 注', '5 注', '10 注', '20 注'];
+export const BET_COUNTS = [1, 5, 10, 20];

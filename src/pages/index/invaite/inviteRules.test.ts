@@ -120,11 +120,11 @@ describe('commission records', () => {
   });
 
   it.each([
-    [28, '現貨自返'],
-    [29, '合約自返'],
-    [30, '現貨上級返'],
-    [31, '合約上級返'],
-    [27, '返傭'],
+    [28, 'app.rebate.spot_self'],
+    [29, 'app.rebate.futures_self'],
+    [30, 'app.rebate.spot_upline'],
+    [31, 'app.rebate.futures_upline'],
+    [27, 'app.rebate.other'],
   ])('names kind %d %s', (type, text) => {
     expect(commissionKind(type)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { areaPath, backHome } from './demoRules';
+import { areaPath, backHome, inLocalCurrency, profitDates } from './demoRules';
 
 describe('leaving demo trading', () => {
   it('restores the real tabs in order and switches home, even when a change is refused', async () => {
@@ -30,5 +30,20 @@ describe('leaving demo trading', () => {
     expect(line.startsWith('M0,4')).toBe(true);
     expect(line.endsWith('100,4')).toBe(true);
     expect(area.endsWith('L100,50 L0,50 Z')).toBe(true);
+  });
+});
+
+describe('demo figures', () => {
+  it.each([
+    ['1000.00', '$', 1, '$1000.00'],
+    ['1000.00', '€', '0.92', '€920.00'],
+    ['100.00', '¥', '7.2', '¥720.00'],
+    ['1000.00', '₩', '1333.335', '₩1333335.00'],
+  ])('%s USDT at %s %s reads %s', (usdt, symbol, rate, shown) => {
+    expect(inLocalCurrency(usdt, symbol, rate)).toBe(shown);
+  });
+
+  it('labels the last 30 days from 30 days ago to today, across a year end', () => {
+    expect(profitDates(6, new Date(2024, 0, 10, 12))).toEqual(['12-11', '12-17', '12-23', '12-29', '01-04', '01-10']);
   });
 });

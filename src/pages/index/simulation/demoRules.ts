@@ -1,5 +1,7 @@
 // Leaving demo trading: the real tabs come back and the home tab shows.
 import type { TabBarItemOptions } from '@/platform/tabbar';
+import { getLCR, getLCS } from '@/common/util';
+import { mul } from '@/common/util/money';
 
 export interface RealTabBar {
   setItem(opts: TabBarItemOptions): Promise<unknown>;
@@ -19,7 +21,26 @@ export async function backHome(bar: RealTabBar): Promise<void> {
 
 /** The profit chart's fixed series as a smooth SVG path over a box of `w` × `h`. */
 export const PROFIT_SERIES = [35, 8, 25, 37, 4, 20];
-export const PROFIT_YEARS = ['2018', '2019', '2020', '2021', '2022', '2023'];
+
+/** The demo account's fixed valuation, and each demo coin's, in USDT. */
+export const DEMO_ASSET = '1000.00';
+export const DEMO_COIN = '100.00';
+
+/** A USDT figure in the pricing currency the user chose, at its stored rate. */
+export function inLocalCurrency(usdt: string, symbol = getLCS(), rate: unknown = getLCR()): string {
+  return `${symbol}${mul(usdt, rate).toFixed(2)}`;
+}
+
+const DAY = 24 * 3600 * 1000;
+
+/** Labels under the chart of the last 30 days: evenly spaced dates ("MM-DD") ending today. */
+export function profitDates(count: number, now: Date = new Date()): string[] {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, i) => {
+    const d = new Date(now.getTime() - Math.round((30 * (count - 1 - i)) / (count - 1)) * DAY);
+    return `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+}
 
 export function areaPath(values: number[], w: number, h: number): { line: string; area: string } {
   const max = Math.max(...values);

@@ -69,15 +69,15 @@ describe('detail status table', () => {
     ],
     [
       { status: 1, udun_status: 1 },
-      { literal: '成功', color: GREEN },
+      { key: 'app.wrec.success', color: GREEN },
     ],
     [
       { status: 1, udun_status: 2 },
-      { literal: '失败', color: RED },
+      { key: 'app.wrec.failed', color: RED },
     ],
     [
       { status: 1, udun_status: 0 },
-      { literal: '待处理', color: AMBER },
+      { key: 'app.wrec.pending', color: AMBER },
     ],
     [
       { status: 5, udun_status: 1 },
@@ -96,8 +96,8 @@ describe('detail status table', () => {
   });
 
   it('the on-chain row exists only once the review passed', () => {
-    expect(chainRow({ status: 1, udun_status: 2 })).toEqual({ text: '失败', color: RED });
-    expect(chainRow({ status: 1, udun_status: 0 })).toEqual({ text: '待处理' });
+    expect(chainRow({ status: 1, udun_status: 2 })).toEqual({ key: 'app.wrec.failed', color: RED });
+    expect(chainRow({ status: 1, udun_status: 0 })).toEqual({ key: 'app.wrec.pending' });
     expect(chainRow({ status: 0, udun_status: 1 })).toBeNull();
     expect(chainRow({ status: 2, udun_status: 1 })).toBeNull();
   });

@@ -52,9 +52,9 @@ export function headerStatus(rec: WithdrawLogRecord): { key?: string; literal?: 
   if (s === 2) return { key: 'wrcord.t4', color: RED };
   if (s === 0) return { key: 'wrcord.t2', color: AMBER };
   if (s === 1) {
-    if (u === 1) return { literal: '成功', color: GREEN };
-    if (u === 2) return { literal: '失败', color: RED };
-    return { literal: '待处理', color: AMBER };
+    if (u === 1) return { key: 'app.wrec.success', color: GREEN };
+    if (u === 2) return { key: 'app.wrec.failed', color: RED };
+    return { key: 'app.wrec.pending', color: AMBER };
   }
   if (u === 1) return { literal: '', color: GREEN };
   if (u === 2) return { literal: '', color: RED };
@@ -62,13 +62,13 @@ export function headerStatus(rec: WithdrawLogRecord): { key?: string; literal?: 
 }
 
 /** The on-chain row, only once the review passed. */
-export function chainRow(rec: WithdrawLogRecord): { text: string; color?: string } | null {
+export function chainRow(rec: WithdrawLogRecord): { key?: string; color?: string } | null {
   if (num(rec.status) !== 1) return null;
   const u = num(rec.udun_status);
-  if (u === 1) return { text: '成功', color: GREEN };
-  if (u === 2) return { text: '失败', color: RED };
-  if (u === 0) return { text: '待处理' };
-  return { text: '' };
+  if (u === 1) return { key: 'app.wrec.success', color: GREEN };
+  if (u === 2) return { key: 'app.wrec.failed', color: RED };
+  if (u === 0) return { key: 'app.wrec.pending' };
+  return {};
 }
 
 export function networkText(rec: WithdrawLogRecord): string {
@@ -94,8 +94,12 @@ export function coinEntries(answer: unknown, allText: string): CoinEntry[] {
   return Array.isArray(list) ? [all, ...(list as CoinEntry[])] : [all];
 }
 
+/** The filter tags' keys until a range or a coin is chosen. */
+export const ANY_TIME_KEY = '时间';
+export const ANY_COIN_KEY = '币种';
+
 export function dateTagText(timer: string, t: (key: string) => string): string {
-  return timer === '时间' ? t('时间') : timer;
+  return timer === ANY_TIME_KEY ? t(ANY_TIME_KEY) : timer;
 }
 
 export function coinTagText(coinVal: string, coinIndex: number, t: (key: string) => string): string {

@@ -8,10 +8,16 @@ export function totalPages(totalCount: unknown): number {
   return Math.max(1, Math.ceil(n / COMMISSION_PAGE_SIZE));
 }
 
-const KINDS: Record<string, string> = { 28: '現貨自返', 29: '合約自返', 30: '現貨上級返', 31: '合約上級返' };
+const KINDS: Record<string, string> = {
+  28: 'app.rebate.spot_self',
+  29: 'app.rebate.futures_self',
+  30: 'app.rebate.spot_upline',
+  31: 'app.rebate.futures_upline',
+};
 
+/** The key of a commission record's kind. */
 export function commissionKind(type: unknown): string {
-  return KINDS[String(type)] ?? '返傭';
+  return KINDS[String(type)] ?? 'app.rebate.other';
 }
 
 /** A figure the overview shows as "0" when the backend leaves it out. */

@@ -22,30 +22,32 @@ describe('sample strategy views', () => {
 
   it('shows the grid sample figures and an empty short page', () => {
     const w = mount(EarthGrid);
-    expect(w.text()).toContain('30天回测收益率');
-    expect(w.text()).toContain('暂无策略');
+    expect(w.text()).toContain('30-day backtest return');
+    expect(w.text()).toContain('No strategies');
     w.unmount();
   });
 
   it('picks a period and counts the ticked coins', async () => {
     const w = mount(SpotInvestment, { attachTo: document.body });
     await w.get('[data-testid="period"]').trigger('click');
-    const pick = w.findAll('.sv-menu__list button').find((b) => b.text() === '近3年')!;
+    const pick = w.findAll('.sv-menu__list button').find((b) => b.text() === '3 years')!;
     await pick.trigger('click');
-    expect(w.get('[data-testid="period"]').text()).toContain('近3年');
+    expect(w.get('[data-testid="period"]').text()).toContain('3 years');
     expect(w.findAll('.sv-menu__list')).toHaveLength(0);
     await w.get('[data-testid="add-coin"]').trigger('click');
     const row = document.querySelector('[data-testid="coin-row"]') as HTMLElement;
     row.click();
     await w.vm.$nextTick();
-    expect(document.querySelector('[data-testid="coin-confirm"]')!.textContent).toContain('确认(已选1种)');
+    expect(document.querySelector('[data-testid="coin-confirm"]')!.textContent).toContain(
+      'Confirm (1 selected)',
+    );
     w.unmount();
   });
 
   it('shows the quantitative figures', () => {
     const w = mount(QuantitativeStrategy);
-    expect(w.text()).toContain('475次 / 86.00%');
-    expect(w.text()).toContain('USDT余额不足');
+    expect(w.text()).toContain('475 trades / 86.00%');
+    expect(w.text()).toContain('Insufficient USDT balance');
     w.unmount();
   });
 });

@@ -1,0 +1,61 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// A screen shows the user's language: Chinese words in a page may only be keys looked up with t().
+// The language menus name each language in itself.
+const OWN_NAMES = ['简体中文', '繁體中文', '繁体中文', '日本語'];
+
+const HAN = /\p{Script=Han}/u;
+
+/** Lines of a single-file component that show Han characters outside a t() lookup. */
+export function hanOutsideLookups(source: string): { line: number; text: string }[] {
+  const blank = (s: string) => s.replace(/[^\n]/g, ' ');
+  let s = source.replace(/<style[\s\S]*?<\/style>/g, blank).replace(/<!--[\s\S]*?-->/g, blank);
+  s = s.replace(/\/\*[\s\S]*?\*\//g, blank);
+  // Line comments, but not the "//" of an address.
+  s = s.replace(/(^|[\s;{}(),])\/\/[^\n]*/g, (m, lead: string) => lead + blank(m.slice(lead.length)));
+  // A key with no placeholder inside, as t('取消') or d.t("确定") or t(`成交额`).
+  s = s.replace(/\bt\(\s*(['"`])[^'"`\n$]*?\1/g, blank);
+  for (const name of OWN_NAMES) s = s.split(name).join(blank(name));
+  const found: { line: number; text: string }[] = [];
+  s.split('\n').forEach((text, i) => {
+    if (HAN.test(text)) found.push({ line: i + 1, text: source.split('\n')[i].trim() });
+  });
+  return found;
+}
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : [],
+  );
+}
+
+describe('Han characters a screen shows', () => {
+  it.each([
+    ['template text', '<template><span>永续</span></template>', [1]],
+    ['an attribute', '<template>\n<nav-bar title="申购记录详情" /></template>', [2]],
+    ['a script string', "<script setup>\nconst tabs = ['做多', '做空'];\n</script>", [2]],
+    ['a template literal with a figure', '<script setup>\nconst s = `最低${x}`;\n</script>', [2]],
+    ['a key looked up', "<template>{{ t('确定') }} <b :title=\"t('取消')\" /></template>", []],
+    ['a lookup through a helper', "<script setup>\nd.t('已是最新版本');\n</script>", []],
+    ['comments', '<template><!-- 说明 --></template>\n<script>\n// 说明\n/* 说明 */\n</script>', []],
+    ['a style block', '<style>\n.a::after { content: "倍"; }\n</style>', []],
+    ['a language named in itself', "<script>\nconst langs = ['简体中文', '日本語'];\n</script>", []],
+    ['a language name beside a shown word', "<script>\nconst langs = ['简体中文', '中文'];\n</script>", [2]],
+  ])('%s', (_name, source, lines) => {
+    expect(hanOutsideLookups(source).map((f) => f.line)).toEqual(lines);
+  });
+
+  it('no page or component shows Chinese outside t()', () => {
+    const root = join(__dirname, '..');
+    const found = [join(root, 'pages'), join(root, 'components')]
+      .flatMap(vueFiles)
+      .flatMap((file) =>
+        hanOutsideLookups(readFileSync(file, 'utf8')).map(
+          (f) => `${relative(root, file)}:${f.line}: ${f.text}`,
+        ),
+      );
+    expect(found).toEqual([]);
+  });
+});
