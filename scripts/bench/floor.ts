@@ -1,7 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
-import { HOME, HOME_PRICE, QUOTES, firstFrameWith, homeFirstPrice, openSession, startToFirstPrice } from './driver';
+import {
+  HOME,
+  HOME_PRICE,
+  QUOTES,
+  firstFrameWith,
+  homeFirstPrice,
+  openSession,
+  startToFirstPrice,
+} from './driver';
 
 // The floors under the start-up: the screens the app draws on its way to a price, caught in the
 // frames a timed start reaches them and served again as plain HTML, with the app's own style

@@ -270,7 +270,7 @@ async function main(): Promise<void> {
             },
             {
               area,
-              metric: 'navigation to the home screen\'s first price',
+              metric: "navigation to the home screen's first price",
               value: ms(r.homePriceMs),
               target: '',
               ok: undefined,
