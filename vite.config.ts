@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPostcss } from './build/rpx';
 import { precompress } from './build/precompress';
+import { iconFontFiles } from './build/iconFont';
 import { preloadStart } from './build/preloadStart';
 import { START_PAGES } from './src/platform/pages/startPages';
 import { compileHints } from './build/compileHints';
@@ -18,6 +19,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    iconFontFiles(),
     precompress(),
     startTexts({ root, catalogue: () => englishCatalogue }),
     compileHints(START_PAGES),

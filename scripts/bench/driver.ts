@@ -106,6 +106,23 @@ export function startToFirstPrice(at: { home: string; quotes?: string; price: st
 })()`;
 }
 
+/** The home screen's prices: the default pick's cells on a new device, else the list rows. */
+export const HOME_PRICE = `[data-testid="home-pick-cell"] .home-pick__price, [data-testid="home-row-price"]`;
+
+/** In-page test: `value` in the frame the home tab on top first shows a price on screen. */
+export function homeFirstPrice(value: string): string {
+  return `(() => {
+  if (!${pageShown(HOME)}) return false;
+  const root = [...document.querySelectorAll('[data-testid="page"][data-route="${HOME}"]')].pop();
+  for (const c of root.querySelectorAll(${JSON.stringify(HOME_PRICE)})) {
+    if (!/\\d/.test(c.textContent || '') || c.offsetParent === null) continue;
+    const r = c.getBoundingClientRect();
+    if (r.bottom > 0 && r.top < innerHeight) return ${value};
+  }
+  return false;
+})()`;
+}
+
 /** Waits until `route` is the top page and its element is shown; returns the page's clock then. */
 export async function waitForPage(page: Page, route: string, timeout = 30_000): Promise<number> {
   const handle = await page.waitForFunction(`${pageShown(route)} && performance.now()`, undefined, {

@@ -6,7 +6,7 @@ import { hotSpots, startProfile, stopProfile, type HotSpot } from './profile';
 import { mainThreadSplit, startTrace, stopTrace } from './trace';
 import { loadFigures, median, type LoadFigures } from './stats';
 import { meterReceived, type Transfer } from './assets';
-import { FLOOR_PAGE, writeFloorPage } from './floor';
+import { FLOOR_PAGE, HOME_FLOOR_PAGE, writeFloorPages } from './floor';
 import {
   busListeners,
   heapAfterGc,
@@ -26,6 +26,7 @@ import {
   TRADE,
   back,
   firstFrameWith,
+  homeFirstPrice,
   navigate,
   openSession,
   sleep,
@@ -104,6 +105,11 @@ export interface StartupResult {
   /** The same three screens as static HTML without the app's script, driven alike. */
   floorFirstPriceMs: number;
   floorRuns: number[];
+  /** The home screen's first price on screen, cold, and the same home screen as static HTML. */
+  homePriceMs: number;
+  homePriceRuns: number[];
+  homeFloorMs: number;
+  homeFloorRuns: number[];
 }
 
 /** File name of the bare page the bench writes beside the built app. */
@@ -187,10 +193,14 @@ export async function startup(env: Env, runs: number): Promise<StartupResult> {
   let chosen: ColdStart | null = null;
   const bare: number[] = [];
   const floor: number[] = [];
-  await writeFloorPage(env);
+  const homePrice: number[] = [];
+  const homeFloor: number[] = [];
+  await writeFloorPages(env);
   for (let i = 0; i < runs; i++) {
     // Alternating them keeps a slow moment of the machine from falling on one side only.
     bare.push(await bareFirstPrice(env));
+    homeFloor.push(await homePriceAt(env, `/${HOME_FLOOR_PAGE}`));
+    homePrice.push(await homePriceAt(env, '/'));
     floor.push(await floorFirstPrice(env));
     const r = await coldStart(env);
     chosen ??= r;
@@ -209,7 +219,21 @@ export async function startup(env: Env, runs: number): Promise<StartupResult> {
     bareRuns: bare,
     floorFirstPriceMs: median(floor),
     floorRuns: floor,
+    homePriceMs: median(homePrice),
+    homePriceRuns: homePrice,
+    homeFloorMs: median(homeFloor),
+    homeFloorRuns: homeFloor,
   };
+}
+
+/** A cold start of `url` to the home screen's first price on screen. */
+async function homePriceAt(env: Env, url: string): Promise<number> {
+  const s = await openSession(env.browser, env.baseURL);
+  try {
+    return await firstFrameWith<number>(s.page, url, homeFirstPrice('performance.now()'));
+  } finally {
+    await s.close();
+  }
 }
 
 async function floorFirstPrice(env: Env): Promise<number> {

@@ -1,5 +1,7 @@
-// The spot ticker list is asked for at boot, while the app's scripts are still evaluating, and
-// handed to the quotes page when it first loads, instead of being asked for only once it has mounted.
+// The spot ticker list and the home banner list are asked for at boot, while the app's scripts are
+// still evaluating, and handed to the pages that show them when they first load, instead of being
+// asked for only once those have mounted: the banner picture's address comes with its list.
+import { commonApi } from './commonApi';
 import { currencyApi } from './currencyApi';
 import { groupsOf } from './listLoad';
 
@@ -10,10 +12,13 @@ import { groupsOf } from './listLoad';
  */
 export type BootTickers = ReturnType<typeof currencyApi.tradeCurrencyList>;
 
+export type BootBanner = ReturnType<typeof commonApi.getBanner>;
+
 let started = false;
 let pending: BootTickers | null = null;
+let banner: BootBanner | null = null;
 
-/** Starts the boot request; only the first call of a run does anything. */
+/** Starts the boot requests; only the first call of a run does anything. */
 export function startBootTickers(): void {
   if (started) return;
   started = true;
@@ -21,8 +26,17 @@ export function startBootTickers(): void {
     if (groupsOf(res) === null) throw new Error('the boot answer holds no list');
     return res;
   });
-  // Whoever takes it handles a failure; untaken, a failure is nobody's concern.
+  banner = commonApi.getBanner();
+  // Whoever takes them handles a failure; untaken, a failure is nobody's concern.
   pending.catch(() => undefined);
+  banner.catch(() => undefined);
+}
+
+/** The boot banner list's answer, handed over once; null when none was started or it was taken. */
+export function takeBootBanner(): BootBanner | null {
+  const answer = banner;
+  banner = null;
+  return answer;
 }
 
 /** The boot request's answer, handed over once; null when none was started or it was taken already. */

@@ -433,6 +433,28 @@ describe('what waits for the first paint or a free main thread', () => {
     expect(h.state.currencyDesc.map((p) => p.base_currency_id)).toEqual([2, 1, 3]);
   });
 
+  it('shows the boot banner list before the first paint, once; a failed or missing one is asked for after it', async () => {
+    const served = [{ id: 7, name: 'boot', cover: '/b.png' }];
+    const boot = vi.fn(() => ok(served));
+    const paint = queue();
+    const h = setup({ extra: { bootBanner: boot, afterPaint: paint.add } });
+    await h.flow.getBanner();
+    expect(h.api.getBanner).not.toHaveBeenCalled();
+    expect(h.state.banner.map((b) => b.id)).toEqual([7]);
+    // A later load (a language switch) asks the backend, after the paint as before.
+    const again = h.flow.getBanner();
+    await settle();
+    expect(h.api.getBanner).not.toHaveBeenCalled();
+    paint.flush();
+    await again;
+    expect(h.api.getBanner).toHaveBeenCalledTimes(1);
+
+    const failed = setup({ extra: { bootBanner: () => Promise.reject(new Error('offline')) } });
+    await failed.flow.getBanner();
+    expect(failed.api.getBanner).toHaveBeenCalledTimes(1);
+    expect(failed.state.banner).toHaveLength(1);
+  });
+
   it('ranks and stores the lists when the thread is free, or at once for a push, a ranking tab or the contract market', async () => {
     const idle = queue();
     const h = setup({ extra: { idle: idle.add } });

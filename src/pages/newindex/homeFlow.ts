@@ -129,6 +129,8 @@ export interface HomeDeps {
    * place of asking again. Its records are the quotes page's too, so the lists copy them.
    */
   bootTickers?(): Answer | null;
+  /** The banner list asked for at boot, handed over once: the first load shows it. */
+  bootBanner?(): Answer | null;
   /** Runs work no screen waits for once the main thread is free; at once when not given. */
   idle?(run: () => void): void;
   /** Runs `run` once the screen has been drawn and nothing more urgent waits; at once when not given. */
@@ -409,9 +411,18 @@ export function createHomeFlow(deps: HomeDeps) {
 
   // --- banners, notices, activity popups ---
 
+  // The boot answer stands for the first load only; a load asked again asks the backend.
+  let bannerBootRead = false;
   async function getBanner(): Promise<void> {
-    await painted();
-    const res = await settle(() => deps.api.getBanner(), 'banner load failed', deps.log);
+    const boot = bannerBootRead ? null : (deps.bootBanner?.() ?? null);
+    bannerBootRead = true;
+    // Asked for at boot, the list is on its way already: its picture goes out as soon as it answers.
+    if (!boot) await painted();
+    const res = await settle(
+      () => (boot ? boot.catch(() => deps.api.getBanner()) : deps.api.getBanner()),
+      'banner load failed',
+      deps.log,
+    );
     if (res === FAILED) return;
     state.banner = positionList(res?.data);
     rememberGivenIn(state.banner, ['url']);

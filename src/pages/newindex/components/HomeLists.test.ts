@@ -31,16 +31,14 @@ function setup() {
     showPopup: vi.fn(),
     selectMine: vi.fn(),
   } as unknown as HomeFlow;
-  const w = mount(HomeLists, { props: { state, flow, t: (k: string) => k, rowsShown: false } });
+  const w = mount(HomeLists, { props: { state, flow, t: (k: string) => k } });
   return { w, state, flow };
 }
 
 describe('home lists', () => {
-  it('draws the tabs in the first frame and the rows once they are let in', async () => {
+  it('draws the tabs and, with the list there, its rows in the same render', () => {
     const { w } = setup();
     expect(w.findAll('[data-testid^="home-tab-"]')).toHaveLength(4);
-    expect(w.find('[data-testid="home-pick"]').exists()).toBe(false);
-    await w.setProps({ rowsShown: true });
     const cells = w.findAll('[data-testid="home-pick-cell"]');
     expect(cells.map((c) => c.attributes('data-symbol'))).toEqual(['C1', 'C2', 'C3']);
     expect(cells[0].text()).toContain('1,234.50');
@@ -48,7 +46,6 @@ describe('home lists', () => {
 
   it('ranks before a ranking tab draws, and draws it in rank order', async () => {
     const { w, flow } = setup();
-    await w.setProps({ rowsShown: true });
     expect(flow.rankNow).not.toHaveBeenCalled();
     await w.get('[data-testid="home-tab-1"]').trigger('click');
     expect(flow.rankNow).toHaveBeenCalledTimes(1);
