@@ -234,8 +234,7 @@ function codeOf(body: unknown): number | null {
 
 /** A reply that carries a code other than 200: the backend said no. */
 export function isRefused(body: unknown): boolean {
-  const code = codeOf(body);
-  return code !== null && code !== 200;
+  return isRefusal(body);
 }
 
 /**
