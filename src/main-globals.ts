@@ -2,7 +2,7 @@ import type { App } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import { storage } from '@/platform/storage';
 import type { ThemeName } from '@/config/app';
-import { store } from '@/store';
+import { store, themeOf } from '@/store';
 import { util } from '@/common/util';
 import { mroute } from '@/common/mroute';
 import { themePlugin } from '@/common/theme/theme';
@@ -14,7 +14,7 @@ import { getDeviceId } from '@/platform/device/deviceId';
 export function installGlobals(app: App): void {
   app.use(store);
   installI18n(app);
-  app.use(themePlugin, { store });
+  app.use(themePlugin, { source: themeOf(store) });
   const props = app.config.globalProperties;
   props.$util = util;
   props.$mroute = mroute;

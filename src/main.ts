@@ -26,7 +26,7 @@ import { store } from '@/store';
 import { bus } from '@/platform/bus';
 import { STREAMS } from '@/platform/streams';
 import { mroute } from '@/common/mroute';
-import { requestClient } from '@/common/api/request';
+import { onSignedOut, requestClient } from '@/common/api/request';
 import { connectDeviceKeystore } from '@/platform/device/keystore';
 import { followDocumentLanguage, wholeEnglish } from '@/platform/i18n';
 import { afterFirstScreen, withWholeTexts } from '@/platform/pages/startTexts';
@@ -59,6 +59,7 @@ applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
 followDocumentLanguage();
 app.provide(STREAMS, appObject.streams);
+onSignedOut(() => store.commit('userLogin', false));
 
 // Browser tests and the bench drive the app through this handle; it is left out of other builds
 // because it exposes the session's store and the signing request client.

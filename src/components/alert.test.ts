@@ -3,7 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Alert from './alert.vue';
 import * as i18n from '@/platform/i18n';
-import { createAppStore } from '@/store';
+import { createAppStore, themeOf } from '@/store';
+import { connectTheme } from '@/common/theme/theme';
 
 let store = createAppStore();
 let wrapper: VueWrapper | null = null;
@@ -77,6 +78,7 @@ describe('alert', () => {
 
   it('follows property changes while open and carries the theme of the store', async () => {
     store = createAppStore();
+    connectTheme(themeOf(store));
     store.commit('updateTheme', 'light');
     const w = await openAlert({ content: 'first' });
     await w.setProps({ content: 'second' });

@@ -5,7 +5,8 @@ import EmptyView from './emptyView.vue';
 import NoticeBar from './cc-noticeBar.vue';
 import emptyLight from '@/static/components/not_data-light.svg';
 import emptyDark from '@/static/components/not_data-dark.svg';
-import { createAppStore } from '@/store';
+import { createAppStore, themeOf } from '@/store';
+import { connectTheme } from '@/common/theme/theme';
 
 const items = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="slide-button-item"]');
 
@@ -61,6 +62,7 @@ describe('emptyView', () => {
 
   it('picks the picture by the theme of the store', async () => {
     const store = createAppStore();
+    connectTheme(themeOf(store));
     store.commit('updateTheme', 'light');
     const w = mount(EmptyView, { props: { visible: true }, global: { plugins: [store] } });
     expect(w.find('img').attributes()).toMatchObject({ src: emptyLight, alt: '' });

@@ -7,6 +7,7 @@ import type { CopyTradeApi } from '@/common/api/copyTradeApi';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 import { repeatGuard } from '@/common/api/repeatGuard';
 import {
+  bindCopyTrade,
   isDoubtful,
   createCopyTradeModule,
   resetCopyTradeOnAccountChange,
@@ -382,5 +383,47 @@ describe('account change', () => {
     store.commit('copyTrade/SET_COPY_BALANCE', '50');
     store.commit('userLogin', { id: 2 });
     expect(store.state.copyTrade.copyBalance).toBe('0.00');
+  });
+});
+
+describe('the typed face of the module', () => {
+  it('calls each action under its module name with its payload and reads state and getters live', async () => {
+    const { store, calls } = storeWith({
+      getTraderInfo: ok({ user_id: 9, nickname: 'nine' }),
+      startLeading: ok({}),
+      getMyLoss: ok({ list: page(2), total: 2 }),
+    });
+    const dispatched: { type: string; payload: unknown }[] = [];
+    store.subscribeAction((a) => void dispatched.push({ type: a.type, payload: a.payload }));
+    const copy = bindCopyTrade(store);
+
+    await copy.fetchTraderInfo(9);
+    await copy.startLeading({ lock_amount: '10' });
+    await copy.fetchMyLoss(true);
+    expect(dispatched).toEqual([
+      { type: 'copyTrade/fetchTraderInfo', payload: 9 },
+      { type: 'copyTrade/startLeading', payload: { lock_amount: '10' } },
+      { type: 'copyTrade/fetchMyLoss', payload: true },
+    ]);
+    expect(calls.map((c) => c.op)).toEqual(['getTraderInfo', 'startLeading', 'getMyLoss']);
+    expect(copy.state.traderInfo).toEqual({ user_id: 9, nickname: 'nine' });
+    expect([copy.getters.leadingStatus, copy.getters.myLossTotal, copy.getters.myLossList]).toEqual([
+      'leading',
+      2,
+      page(2),
+    ]);
+  });
+
+  it('set commits the plain setter of the field; a reset shows through the same face', () => {
+    const { store } = storeWith({});
+    const commits: string[] = [];
+    store.subscribe((m) => void commits.push(m.type));
+    const copy = bindCopyTrade(store);
+    copy.set('traderListKeyword', 'abc');
+    copy.set('leadingStatus', 'stopped');
+    expect(commits).toEqual(['copyTrade/SET_TRADER_LIST_KEYWORD', 'copyTrade/SET_LEADING_STATUS']);
+    expect([copy.state.traderListKeyword, copy.getters.leadingStatus]).toEqual(['abc', 'stopped']);
+    store.commit('copyTrade/RESET_ALL');
+    expect([copy.state.traderListKeyword, copy.getters.leadingStatus]).toEqual(['', 'idle']);
   });
 });

@@ -234,8 +234,7 @@ function codeOf(body: unknown): number | null {
 
 /** A reply that carries a code other than 200: the backend said no. */
 export function isRefused(body: unknown): boolean {
-  const code = codeOf(body);
-  return code !== null && code !== 200;
+  return isRefusal(body);
 }
 
 /**
@@ -1053,4 +1052,46 @@ export function useCopyTradeStore(): AppStore {
   const s = useAppStore();
   registerCopyTrade(s as unknown as Store<RootStateLike>);
   return s;
+}
+
+type ActionTable = ReturnType<typeof copyTradeActions<unknown>>;
+type Call<F> = F extends (ctx: never, ...rest: infer P) => infer Result ? (...rest: P) => Result : never;
+
+/** Each action of the module as a function of its payload. */
+export type CopyTradeCalls = { readonly [K in keyof ActionTable]: Call<ActionTable[K]> };
+export type CopyTradeGetterName = (typeof GETTER_FIELDS)[number];
+export type CopyTradeSetterField = (typeof SETTER_FIELDS)[number];
+
+/** The module as pages use it: typed calls over its actions, getters and plain setters. */
+export interface CopyTrade extends CopyTradeCalls {
+  /** The module's state, read live. */
+  readonly state: CopyTradeState;
+  readonly getters: { readonly [K in CopyTradeGetterName]: CopyTradeState[K] };
+  /** Commits the field's plain setter (SET_ and its name). */
+  set<K extends CopyTradeSetterField>(field: K, value: CopyTradeState[K]): void;
+}
+
+const ACTION_NAMES = Object.keys(copyTradeActions()) as (keyof ActionTable)[];
+
+type Host = Pick<Store<{ copyTrade?: CopyTradeState }>, 'dispatch' | 'commit' | 'state' | 'getters'>;
+
+/** The typed face of the module registered in `store` (under its name, `copyTrade`). */
+export function bindCopyTrade(store: Host): CopyTrade {
+  const calls: Record<string, (payload?: unknown) => Promise<unknown>> = {};
+  for (const name of ACTION_NAMES) calls[name] = (payload) => store.dispatch(`copyTrade/${name}`, payload);
+  const getters = {} as CopyTrade['getters'];
+  for (const name of GETTER_FIELDS)
+    Object.defineProperty(getters, name, { enumerable: true, get: () => store.getters[`copyTrade/${name}`] });
+  Object.defineProperty(calls, 'state', { enumerable: true, get: () => store.state.copyTrade });
+  return Object.assign(calls as unknown as CopyTrade, {
+    getters,
+    set<K extends CopyTradeSetterField>(f: K, value: CopyTradeState[K]) {
+      store.commit(`copyTrade/${setterName(f)}`, value);
+    },
+  });
+}
+
+/** The copy-trading module of the running app, registered on first use, typed. */
+export function useCopyTrade(): CopyTrade {
+  return bindCopyTrade(useCopyTradeStore() as unknown as Host);
 }

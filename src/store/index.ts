@@ -8,6 +8,7 @@ import { createLogger } from '@/platform/logger';
 import type { RemoteConfig, UserInfo } from '@/common/api/types/common';
 import type { PairBalance } from '@/common/api/types/user';
 import type { CopyTradeState } from './copyTrade';
+import type { ThemeSource } from '@/common/theme/theme';
 
 const log = createLogger('store');
 
@@ -209,6 +210,14 @@ export function onSessionEnd(
       log.warn('session end not handled', err);
     }
   });
+}
+
+/** The store's theme as the theme plugin reads and switches it. */
+export function themeOf(s: Pick<AppStore, 'getters' | 'commit'>): ThemeSource {
+  return {
+    current: () => s.getters.userTheme,
+    switchTo: (theme) => s.commit('updateTheme', theme),
+  };
 }
 
 /** The store of the run. */

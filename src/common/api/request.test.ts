@@ -13,6 +13,7 @@ import {
   createNonce,
   getBaseUrl,
   nonceCharFor,
+  onSignedOut,
   request,
   requestClient,
   signingString,
@@ -320,6 +321,8 @@ describe('answers and failures', () => {
   });
 
   it('turns a 1001 answer into the login relaunch, once per answer', async () => {
+    // As the start-up wires it.
+    onSignedOut(() => store.commit('userLogin', false));
     signIn();
     store.commit('userLogin', { id: 7, token: TOKEN, sign_secret: SECRET });
     answer = () =>

@@ -7,7 +7,6 @@ import { isSignedPath, languageHeaderMap } from '@/config/signedPaths';
 import { storage } from '@/platform/storage';
 import { createLogger } from '@/platform/logger';
 import { reLaunch } from '@/platform/pages';
-import { store } from '@/store';
 import type { Envelope, UploadResult } from './types/envelope';
 
 const log = createLogger('request');
@@ -128,6 +127,16 @@ export function getBaseUrl(): string {
   return appConfig.BASR_URL;
 }
 
+let signedOut: () => void = () => undefined;
+
+/**
+ * What a 1001 answer does to the rest of the app (the store forgets the user); set once at
+ * start-up, so this module knows nothing above it.
+ */
+export function onSignedOut(handler: () => void): void {
+  signedOut = handler;
+}
+
 /**
  * A 1001 answer ends the session: the token goes, the login page replaces the stack, and the
  * caller sees a fixed "not login" body. Every other answer passes unchanged.
@@ -143,7 +152,11 @@ export function checkResponse<T>(
     // relaunching on it would race the launch (a signed-out start would land on the login page).
     if (!sentToken) return { ...response, data: { code: 1001, data: null, message: 'not login' } };
     // Clearing the user too keeps the app from showing signed-in screens without a token.
-    store.commit('userLogin', false);
+    try {
+      signedOut();
+    } catch (err) {
+      log.warn('sign-out not handled', err);
+    }
     storage.remove('token');
     void reLaunch(LOGIN_PAGE);
     return { ...response, data: { code: 1001, data: null, message: 'not login' } };

@@ -17,8 +17,8 @@
  *   (paint it with `unit: 1`); `captureToAlbum(element)` shoots and saves it in one step.
  */
 export * from './layout';
-export { canvasFile, fitText, paintPoster, releasePoster, renderPoster } from './painter';
-export type { PaintOptions, RenderedPoster } from './painter';
+export { canvasFile, drawQr, fitText, paintPoster, releasePoster, renderPoster } from './painter';
+export type { PaintOptions, QrStyle, RenderedPoster } from './painter';
 export { copyPosterLink, savePosterImage, sharePosterImage } from './actions';
 export { default as PosterShare } from './poster-share.vue';
 export { snapshotLayout } from './snapshot';

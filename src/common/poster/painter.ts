@@ -109,17 +109,30 @@ async function drawItem(ctx: CanvasRenderingContext2D, item: PosterItem, u: numb
       if (item.text === '') return;
       const side = Math.max(1, Math.round(item.size * u));
       const code = document.createElement('canvas');
-      await QRCode.toCanvas(code, item.text, {
-        width: side,
-        margin: 0,
-        color: { dark: item.dark ?? '#000000', light: item.light ?? '#ffffff' },
-      });
+      await drawQr(code, item.text, side, { margin: 0, dark: item.dark ?? '#000000', light: item.light ?? '#ffffff' });
       ctx.imageSmoothingEnabled = false;
       ctx.drawImage(code, item.x * u, item.y * u, item.size * u, item.size * u);
       ctx.imageSmoothingEnabled = true;
       return;
     }
   }
+}
+
+export interface QrStyle {
+  /** Quiet zone in modules; the library's 4 when left out. */
+  margin?: number;
+  dark?: string;
+  light?: string;
+  errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H';
+}
+
+/** Draws `text` as a QR code `side` px wide into `canvas`: every QR code of the app goes through here. */
+export async function drawQr(canvas: HTMLCanvasElement, text: string, side: number, style: QrStyle = {}): Promise<void> {
+  const options: QRCode.QRCodeRenderersOptions = { width: side };
+  if (style.margin !== undefined) options.margin = style.margin;
+  if (style.dark !== undefined || style.light !== undefined) options.color = { dark: style.dark, light: style.light };
+  if (style.errorCorrectionLevel !== undefined) options.errorCorrectionLevel = style.errorCorrectionLevel;
+  await QRCode.toCanvas(canvas, text, options);
 }
 
 /** Draws `layout` into `canvas`, sizing the canvas to it. Waits for the app's fonts first. */

@@ -28,7 +28,16 @@ vi.mock('@/platform/i18n', () => ({ t: (key: string) => `<${key}>` }));
 import { store } from '@/store';
 import { storage } from '@/platform/storage';
 import { bus } from '@/platform/bus';
-import { addFav, favStatus, remFav, setTabbarLanguage, themePlugin, toggleUserTheme, useTheme } from './theme';
+import {
+  addFav,
+  connectTheme,
+  favStatus,
+  remFav,
+  setTabbarLanguage,
+  themePlugin,
+  toggleUserTheme,
+  useTheme,
+} from './theme';
 
 const pair = (id: number | string, extra: Record<string, unknown> = {}) => ({ base_currency_id: id, symbol: `C${id}`, ...extra });
 
@@ -44,6 +53,8 @@ beforeEach(() => {
   mocks.toast.mockClear();
   mocks.setTabBarItem.mockClear();
   store.commit('updateTheme', 'light');
+  // As the start-up connects the app's store.
+  connectTheme({ current: () => store.getters.userTheme, switchTo: (t) => store.commit('updateTheme', t) });
 });
 
 afterEach(() => {

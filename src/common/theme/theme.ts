@@ -1,12 +1,14 @@
 import type { App, Plugin } from 'vue';
 import type { ThemeName } from '@/config/app';
-import { store as appStore, type AppStore } from '@/store';
 import { storage, isEmptyValue } from '@/platform/storage';
 import { bus } from '@/platform/bus';
 import { t } from '@/platform/i18n';
 import { setTabBarItem } from '@/platform/tabbar';
 import { createLogger } from '@/platform/logger';
 import { showToast } from '@/platform/device/ui';
+import { connectTheme, currentUserTheme, switchTheme, type ThemeSource } from './source';
+
+export { connectTheme, currentUserTheme, type ThemeSource };
 
 const log = createLogger('theme');
 
@@ -105,20 +107,13 @@ export function setTabbarLanguage(): void {
   }, 200);
 }
 
-let activeStore: AppStore = appStore;
-
 /** Switches the theme in force; storing the choice ("mthem") is the caller's business. */
 export function toggleUserTheme(theme: ThemeName): void {
   if (theme !== 'light' && theme !== 'dark') {
     log.warn('unknown theme ignored', theme);
     return;
   }
-  activeStore.commit('updateTheme', theme);
-}
-
-/** The theme in force, "light" or "dark". */
-export function currentUserTheme(): ThemeName {
-  return activeStore.getters.userTheme;
+  switchTheme(theme);
 }
 
 export interface ThemeMembers {
@@ -141,22 +136,22 @@ const members: ThemeMembers = {
   remFav,
 };
 
-/** The plugin's members for `<script setup>`; `userTheme` is read live from the store. */
+/** The plugin's members for `<script setup>`; `userTheme` is read live from the theme source. */
 export function useTheme(): ThemeMembers {
   return members;
 }
 
 export interface ThemePluginOptions {
-  /** The store whose theme is read and switched; the app's store by default. */
-  store?: AppStore;
+  /** Where the theme is read and switched. */
+  source?: ThemeSource;
 }
 
 /** Gives every page and component `userTheme`, `setTabbarLanguage`, `toggleUserTheme` and the favourites operations. */
 export const themePlugin: Plugin<[ThemePluginOptions?]> = {
   install(app: App, options?: ThemePluginOptions) {
-    if (options?.store) activeStore = options.store;
+    if (options?.source) connectTheme(options.source);
     const gp = app.config.globalProperties as unknown as Record<string, unknown>;
-    // A getter, so templates re-render when the store's theme changes.
+    // A getter, so templates re-render when the theme changes.
     Object.defineProperty(gp, 'userTheme', {
       configurable: true,
       enumerable: true,

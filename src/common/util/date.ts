@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage';
+import { pad2 as pad } from './pad';
 
 interface DateParts {
   year: string;
@@ -8,8 +9,6 @@ interface DateParts {
   minute: string;
   second: string;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 function deviceParts(d: Date): DateParts {
   return {

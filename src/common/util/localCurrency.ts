@@ -2,7 +2,7 @@
 // rate would stand over figures counted at another currency's rate (or at 1).
 import type { CurrencyFee } from '@/common/api/types/common';
 import type { Envelope } from '@/common/api/types/envelope';
-import { ask, type Busy } from '@/common/api/answer';
+import { ask, isOk, type Busy } from '@/common/api/answer';
 import { parseDecimal } from './money';
 
 export const CURRENCY_KEY = 'local-currency';
@@ -47,7 +47,7 @@ export function keepLocalCurrency<E extends { value: string }>(
   entry: E,
   res: Envelope<CurrencyFee | null> | null | undefined,
 ): boolean {
-  const ok = !!res && res.code === 200;
+  const ok = isOk(res);
   const rate = ok ? rateIn(res.data?.tether, entry.value) : null;
   if (rate === null) return false;
   storage.set(CURRENCY_KEY, entry);

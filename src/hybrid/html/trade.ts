@@ -1,6 +1,7 @@
 // Price-line page: history points, labels and the live point, apart from the chart library.
 import BigNumber from 'bignumber.js';
 import { createLatest, postHistory, toNumber, type FetchLike } from './history';
+import { dateFormatter } from '@/common/util/date';
 
 export const HISTORY_LIMIT = 200;
 export const HISTORY_INTERVAL = '1m';
@@ -28,12 +29,9 @@ export function linePoints(list: readonly unknown[]): LinePoint[] {
   return [...byTime.entries()].sort((a, b) => a[0] - b[0]).map(([time, value]) => ({ time, value }));
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** Local "HH:mm:ss" of a time in ms. */
 export function clockText(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return dateFormatter(new Date(ms), 'h:i:s', 4);
 }
 
 /** The price with `decimals` places. */

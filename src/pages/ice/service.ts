@@ -2,6 +2,8 @@
 import { EMPTY_FIGURE } from '@/common/util/figures';
 import { figureOrDash, float, thousandUnit } from '@/common/util/format';
 import { BigNumber, add, parseDecimal } from '@/common/util/money';
+import { countdownParts } from '@/common/util/countdown';
+import { pad2 as pad } from '@/common/util/pad';
 
 export interface MintLevel {
   level?: unknown;
@@ -86,19 +88,9 @@ function readLocal(value: unknown): number | null {
   return Number.isNaN(d.getTime()) ? null : d.getTime();
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The count-down: days only before the event starts; colons, or the unit characters for "zh". */
 export function countdownText(seconds: number, withDays: boolean, colon: boolean): string {
-  let s = Math.max(0, Math.floor(seconds));
-  let days = 0;
-  if (withDays) {
-    days = Math.floor(s / 86400);
-    s -= days * 86400;
-  }
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const sec = s % 60;
+  const { days, hours: h, minutes: m, seconds: sec } = countdownParts(seconds, withDays);
   if (colon) return `${withDays ? `${days}:` : ''}${pad(h)}:${pad(m)}:${pad(sec)}`;
   return `${withDays ? `${days}天` : ''}${pad(h)}时${pad(m)}分${pad(sec)}秒`;
 }

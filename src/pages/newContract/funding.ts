@@ -1,6 +1,7 @@
 // Funding: the countdown to the next settlement and the texts of the funding line and popup.
 import { float } from '@/common/util/format';
 import { parseDecimal } from '@/common/util/money';
+import { hourClock } from '@/common/util/countdown';
 
 export const FUNDING_KIND = 202;
 export const COUNTDOWN_MS = 1000;
@@ -15,12 +16,6 @@ export interface FundingInfo {
 }
 
 const DAY = 86_400_000;
-const HOUR = 3_600_000;
-const MINUTE = 60_000;
-
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 /**
  * Hours, minutes and seconds to the settlement, whole days dropped. Once the settlement has
@@ -30,10 +25,7 @@ export function countdownText(settlement: unknown, now: number): string {
   const at = Number(settlement);
   if (!Number.isFinite(at)) return '00:00:00';
   const d = Math.max(0, at - now);
-  const hours = Math.floor((d % DAY) / HOUR);
-  const minutes = Math.floor((d % HOUR) / MINUTE);
-  const seconds = Math.floor((d % MINUTE) / 1000);
-  return `${two(hours)}:${two(minutes)}:${two(seconds)}`;
+  return hourClock(Math.floor((d % DAY) / 1000));
 }
 
 /** The rate in percent as the line shows it: 0.0001 gives "0.01"; a missing rate "0.00". */

@@ -1,5 +1,7 @@
 // The home screen's small rules: texts it builds, where a banner, notice or activity popup leads,
 // the drawer's account figures. No DOM; the page and its flow hand everything in.
+import { isOk } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 import { thousandSeparator } from '@/common/util/format';
 import { mul, parseDecimal } from '@/common/util/money';
 
@@ -94,8 +96,8 @@ export function activeTarget(record: ActiveRecord | undefined, signedIn: boolean
 /** The activity records of an answer: only a code-200 answer with at least one record counts. */
 export function activeRecords(answer: unknown): ActiveRecord[] | null {
   if (!answer || typeof answer !== 'object') return null;
-  const a = answer as { code?: unknown; data?: unknown };
-  if (a.code !== 200 || !Array.isArray(a.data) || a.data.length === 0) return null;
+  const a = answer as Partial<Envelope>;
+  if (!isOk(a) || !Array.isArray(a.data) || a.data.length === 0) return null;
   return a.data.filter((r) => r && typeof r === 'object') as ActiveRecord[];
 }
 

@@ -12,6 +12,7 @@ import {
 import { getCurrentTicker, toInt, type PairTicker, type TickerMap } from '@/common/util/market';
 import { dec, gt, mul, parseDecimal } from '@/common/util/money';
 import type { Topic } from '@/platform/streams';
+import { dateFormatter } from '@/common/util/date';
 
 export const START_PERIOD_INDEX = 3;
 export const HISTORY_LIMIT = 1000;
@@ -204,15 +205,12 @@ export interface TradeTick {
   q?: unknown;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local hours, minutes and seconds of a time in milliseconds, two digits each: "09:05:07". */
 export function tradeTime(ms: unknown): string {
   const n = Number(ms);
   if (!Number.isFinite(n)) return '--';
-  const d = new Date(n);
   // Unpadded, "10:2:55" reads like a misprint and the column's times do not line up.
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return dateFormatter(new Date(n), 'h:i:s', 4);
 }
 
 /** The list with the tick's row first, cut to ten rows. */

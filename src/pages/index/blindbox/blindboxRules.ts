@@ -2,6 +2,7 @@
 // default records range.
 import BigNumber from 'bignumber.js';
 import { plainDecimal } from '@/common/util/figures';
+import { dateFormatter } from '@/common/util/date';
 
 export interface BoxTier {
   id: string;
@@ -46,9 +47,6 @@ export function tickerRows(rand: () => number = Math.random, count = 20): Ticker
   });
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 export function defaultRange(now: Date = new Date()): { start: string; end: string } {
-  const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
-  return { start: `${ym}-01`, end: `${ym}-${pad(now.getDate())}` };
+  return { start: dateFormatter(now, 'y-m-01', 4), end: dateFormatter(now, 'y-m-d', 4) };
 }

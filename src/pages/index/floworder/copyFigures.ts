@@ -2,6 +2,7 @@
 // of the copy settings. Amounts stay decimal: no binary floating point touches them.
 import { BigNumber, dec, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
 import { figureAsSent, figureOrDash } from '@/common/util/format';
+import { dateFormatter } from '@/common/util/date';
 
 type Rec = Record<string, unknown>;
 
@@ -134,8 +135,6 @@ export function steppedAreaPath(
   return { line, area: `${line} V${height} H0 Z` };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Reads backend times: milliseconds, or "YYYY-MM-DD HH:mm:ss" (also with a "T"), as local time. */
 export function readTime(value: unknown): Date | null {
   if (isBlank(value)) return null;
@@ -156,7 +155,7 @@ export function formatTime(value: unknown): string {
   if (isBlank(value) || value === 0) return '';
   const d = readTime(value);
   if (!d || Number.isNaN(d.getTime())) return String(value);
-  return `${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return dateFormatter(d, 'm/d h:i:s', 4);
 }
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,7 @@
 import BigNumber from 'bignumber.js';
 import { klinePeriods, LINE_PERIOD_INDEX } from '@/common/klinePeriods';
 import { getCurrentTicker, spotKind, spotTickers } from '@/common/util/market';
+import { pad2 } from '@/common/util/pad';
 
 export const SPOT_TICKERS_KIND = 100;
 export const PRESETS = [10, 50, 100, 200] as const;
@@ -40,7 +41,7 @@ function dec(value: unknown): BigNumber {
 
 /** "00:SS" to the next whole minute of the device clock: 60 at the full minute, then 59 down to 01. */
 export function deliveryText(second: number): string {
-  return `00:${String(60 - second).padStart(2, '0')}`;
+  return `00:${pad2(60 - second)}`;
 }
 
 function wallSeconds(text: unknown): number {

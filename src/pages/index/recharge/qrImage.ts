@@ -1,5 +1,6 @@
 // The QR code of the deposit address: drawn into the page's canvas, saved as a picture.
-import QRCode from 'qrcode';
+import { drawQr as drawCode } from '@/common/poster/painter';
+import { saveImageToPhotosAlbum } from '@/platform/device/media';
 
 /** Draws `text` into the canvas at `size` px, or blanks it when there is nothing to encode. */
 export async function drawQr(canvas: HTMLCanvasElement, text: string, size: number): Promise<boolean> {
@@ -7,25 +8,14 @@ export async function drawQr(canvas: HTMLCanvasElement, text: string, size: numb
     canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
     return false;
   }
-  await QRCode.toCanvas(canvas, text, { width: size });
+  await drawCode(canvas, text, size);
   return true;
 }
 
-/** Saves the drawn code as a picture file; resolves false when the canvas could not be exported. */
+/** Saves the drawn code to the album (a download in a browser); false when it could not be exported or saved. */
 export function saveCanvasPicture(canvas: HTMLCanvasElement | null, name: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (!canvas) return resolve(false);
-    canvas.toBlob((blob) => {
-      if (!blob) return resolve(false);
-      const url = URL.createObjectURL(blob);
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = name;
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
-      resolve(true);
-    }, 'image/png');
-  });
+  return new Promise<Blob | null>((resolve) => {
+    if (!canvas) return resolve(null);
+    canvas.toBlob(resolve, 'image/png');
+  }).then(async (blob) => !!blob && (await saveImageToPhotosAlbum(blob, name)) === 'saved');
 }

@@ -1,3 +1,4 @@
+import { isOk } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 
@@ -26,7 +27,7 @@ export async function loadPickerPairs(deps: PairSourceDeps): Promise<MarketPair[
   }
   try {
     const res = await deps.fetchGroups();
-    if (res?.code !== 200 || !Array.isArray(res.data)) return [];
+    if (!isOk(res) || !Array.isArray(res.data)) return [];
     deps.write(CONTRACT_MATCHES_KEY, res.data);
     return firstGroupPairs(res.data);
   } catch {

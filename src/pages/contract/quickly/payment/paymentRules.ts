@@ -1,5 +1,7 @@
 // The payment-method form: which kind a form number enters, the checks before a save, and the body.
 // The form numbers kinds 0 bank card, 1 Alipay, 2 WeChat Pay; the saved record 3, 2 and 1.
+import { isOk } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 import type { PaymentRecord } from '@/common/api/types/user';
 
 export const FORM_KINDS = [
@@ -54,7 +56,7 @@ export function uploadedUrl(data: unknown): { url: string } | { text: string } {
   } catch {
     parsed = null;
   }
-  const env = parsed as { code?: unknown; message?: unknown; data?: { url?: unknown } } | null;
-  if (env && env.code === 200 && typeof env.data?.url === 'string') return { url: env.data.url };
+  const env = parsed as Partial<Envelope<{ url?: unknown } | undefined>> | null;
+  if (isOk(env) && typeof env.data?.url === 'string') return { url: env.data.url };
   return { text: env && typeof env.message === 'string' ? env.message : '' };
 }

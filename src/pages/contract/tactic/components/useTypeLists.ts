@@ -1,3 +1,4 @@
+import { isOk } from '@/common/api/answer';
 import { ref } from 'vue';
 import { strategyApi } from '@/common/api/strategyApi';
 import { storage } from '@/platform/storage';
@@ -15,7 +16,7 @@ export function useTypeLists() {
     : strategyApi
         .type()
         .then((res) => {
-          const got = res && res.code === 200 ? readTypes(res.data) : null;
+          const got = isOk(res) ? readTypes(res.data) : null;
           if (got) lists.value = got;
           return lists.value;
         })

@@ -3,6 +3,7 @@
 import { parseDecimal, type Decimal } from '@/common/util/money';
 import { figureOr, firstFigure, isEmptyField, orFallback } from '../copyFigures';
 import { COPY_TRADING_ERROR_KEYS, copyErrorKey } from '@/common/copyErrors';
+import { dateFormatter } from '@/common/util/date';
 
 type Rec = Record<string, unknown>;
 type T = (key: string, values?: Record<string, unknown> | null) => string;
@@ -157,8 +158,6 @@ const first = (r: Rec, fields: string[], fallback: string): string => {
   return fallback;
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "03/07 09:05" in local time; "" when empty; an unreadable value as it came. */
 export function formatTime(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
@@ -166,7 +165,7 @@ export function formatTime(value: unknown): string {
   if (typeof value === 'number') d = Number.isFinite(value) ? new Date(value) : null;
   else if (typeof value === 'string') d = readDateTime(value);
   if (!d || Number.isNaN(d.getTime())) return String(value);
-  return `${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return dateFormatter(d, 'm/d h:i', 4);
 }
 
 // ISO 8601 date-times, and the backend's "YYYY-MM-DD HH:mm:ss" read as local time (a blank is
