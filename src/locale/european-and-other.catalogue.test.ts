@@ -86,6 +86,7 @@ const languages: Language[] = [
       'welfare.txt15': 'deposit',
       'welfare.btn2': 'deposit',
       'dps.t6': 'deposit',
+      'wallet.desposit': 'deposit',
     },
   },
 ];

@@ -190,7 +190,8 @@ describe.skipIf(!haveData)('generated catalogues against the catalogue data', ()
       texts: Record<string, Record<string, string>>;
     }>('home.json');
     const en = await load('en');
-    for (const k of home.keys) expect(en[k.key], k.key).toBe(k.en);
+    // A mended English text stands for the given one there too.
+    for (const k of home.keys) expect(en[k.key], k.key).toBe(mended[k.key]?.given === k.en ? mended[k.key].en : k.en);
     for (const [code, texts] of Object.entries(home.texts)) {
       const cat = await load(code);
       for (const [key, text] of Object.entries(texts)) expect(cat[key], `${code} ${key}`).toBe(text);
