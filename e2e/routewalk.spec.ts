@@ -93,9 +93,7 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   ],
   'pages/contract/calculator/calculator': [
     { finding: /^another language: /, what: 'fixed Chinese texts: BTCUSDT 永续, 倍, 杠杆倍数' },
-    { finding: /^accessibility: aria-input-field-name /, what: 'unnamed control: .van-slider__button-wrapper:' },
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
-    { finding: /^accessibility: label /, what: 'unnamed control: .calc__input--center:' },
   ],
   'pages/contract/entrust/entrust': [
     { finding: /^accessibility: color-contrast .*\((?:#727273 on #f5f6f8|#f1493f on #f6f7f9|#fb9833 on #f6f7f9)\)/, what: 'contrast of colours no table gives: #727273 on #f5f6f8, #f1493f on #f6f7f9, #fb9833 on #f6f7f9 (colour literals and dark variables)' },
@@ -111,7 +109,6 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   'pages/contract/quickly/merchants/merchants': [
     { finding: /^another language: /, what: 'fixed Chinese texts: 1.手持身份证和广告主声明文件, 2.脸部无遮挡，身份证、声明文件清晰可见, 7x24小时线上服务, 《商家服务协议》 …' },
     { finding: /^accessibility: color-contrast .*\((?:#8a9099 on #ffffff)\)/, what: 'contrast of colours no table gives: #8a9099 on #ffffff (colour literals and dark variables)' },
-    { finding: /^accessibility: label /, what: 'unnamed control: .van-uploader__input:' },
   ],
   'pages/contract/quickly/payment/addmethod/addmethod': [
     { finding: /^another language: /, what: 'texts: CNY' },
@@ -122,15 +119,8 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   'pages/contract/quickly/payment/payment': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
   ],
-  'pages/contract/quickly/paystatus/paystatus': [
-    { finding: /^accessibility: button-name /, what: 'unnamed control: button[data-testid="paystatus-seller"]:' },
-  ],
   'pages/contract/quickly/quickly': [
-    { finding: /^accessibility: aria-command-name /, what: 'unnamed control: .van-overlay:' },
     { finding: /^accessibility: color-contrast .*\((?:#85898e on #282828)\)/, what: 'contrast of colours no table gives: #85898e on #282828 (colour literals and dark variables)' },
-  ],
-  'pages/contract/quickly/selldetail/selldetail': [
-    { finding: /^accessibility: button-name /, what: 'unnamed control: button[data-testid="selldetail-buyer"]:' },
   ],
   'pages/contract/tactic/createPolicy/creation/creation': [
     { finding: /^another language: /, what: 'fixed Chinese texts: AI策略, 使用, 保守型, 年化收益率 …' },
@@ -201,12 +191,10 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
     { finding: /^accessibility: color-contrast .*\((?:#2c4d57 on #16171b|#9adde9 on #ffffff|#fb9833 on #ffffff)\)/, what: 'contrast of colours no table gives: #2c4d57 on #16171b, #9adde9 on #ffffff, #fb9833 on #ffffff (colour literals and dark variables)' },
   ],
   'pages/index/invaite/setlink/addlink/addlink': [
-    { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .van-switch:' },
     { finding: /^accessibility: color-contrast .*\((?:#fb9833 on #ffffff)\)/, what: 'contrast of colours no table gives: #fb9833 on #ffffff (colour literals and dark variables)' },
     { finding: /^cut text: /, what: 'cut: 入力してください' },
   ],
   'pages/index/livecoin/auto/auto': [
-    { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(1), .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(2), .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(3)' },
     { finding: /^accessibility: color-contrast .*\((?:#898989 on #50535e)\)/, what: 'contrast of colours no table gives: #898989 on #50535e (colour literals and dark variables)' },
   ],
   'pages/index/livecoin/eaorders/info/info': [
@@ -220,7 +208,6 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
   ],
   'pages/index/livecoin/subscribe/subscribe': [
-    { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .van-switch:' },
     { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8|#85898e on #44464c|#898989 on #c8c9cc)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8, #85898e on #44464c, #898989 on #c8c9cc (colour literals and dark variables)' },
   ],
   'pages/index/onlineService/onlineService': [
