@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import {
   HOME_TAB,
   LOGIN_PAGE,
@@ -11,6 +10,8 @@ import {
   expect,
   test,
 } from './support';
+import { png } from './images';
+import { chooseCoin } from './transferpage';
 
 const PROFILE = 'pages/index/profile/profile';
 const NEWPWD = 'pages/common/secrety/secrety/newpwd';
@@ -19,39 +20,6 @@ const TRANSFER = 'pages/wallet/exchange/exchange';
 const toast = (page: Page, text: string) =>
   page.locator('.van-toast', { hasText: text }).filter({ visible: true });
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-/** A one-pixel PNG, made here so the test carries no binary fixture. */
-function png(): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(1, 0);
-  head.writeUInt32BE(1, 4);
-  head[8] = 8;
-  head[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(Buffer.from([0, 200, 40, 40]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** From the home tab through the user drawer, as a user goes. */
 async function throughDrawer(page: Page, cell: string, route: string): Promise<void> {
@@ -63,7 +31,7 @@ async function throughDrawer(page: Page, cell: string, route: string): Promise<v
 async function chooseAvatar(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-avatar').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png() });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png([200, 40, 40], 1) });
 }
 
 test('a refused avatar save says why and keeps the old picture; an accepted one shows the new', async ({
@@ -117,12 +85,7 @@ test('a transfer empties its amount once sent, so a second tap sends nothing', a
   await page.getByTestId('trade-transfer').click();
   await expect.poll(() => topRoute(page)).toBe(TRANSFER);
   const screen = page.getByTestId('transfer-page');
-  await screen.getByTestId('transfer-coin').click();
-  await screen
-    .getByTestId('transfer-coin-popup')
-    .getByTestId('xlist-row')
-    .filter({ hasText: 'USDT' })
-    .click();
+  await chooseCoin(screen, 'USDT');
   await screen.getByTestId('transfer-amount').fill('10');
   await screen.getByTestId('transfer-submit').click();
   await confirmAlert(page, 'Successfully transferred funds');

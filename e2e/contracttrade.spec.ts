@@ -9,6 +9,7 @@ import {
   test,
   topRoute,
 } from './support';
+import { closeNotices, contractSocketSignedIn } from './contract';
 
 const CONTRACT_TAB = 'pages/newContract/newContract';
 const DEMO_ID = 10001;
@@ -63,26 +64,6 @@ async function setMode(page: Page, isolated: boolean): Promise<void> {
 }
 
 const card = (page: Page) => page.getByTestId('pt-position');
-
-/** A fill's notice comes down over the page whenever it arrives; it is closed to go on. */
-async function closeNotices(page: Page): Promise<void> {
-  const popup = page.getByTestId('contract-result');
-  await page.addLocatorHandler(popup, async () => {
-    await popup.getByTestId('contract-result-close').click();
-  });
-}
-
-/** Private pushes reach the page once its contract socket has announced the signed-in user. */
-async function contractSocketSignedIn(): Promise<void> {
-  await expect
-    .poll(async () => {
-      const { sockets } = (await admin('/admin/sockets')) as {
-        sockets: { stream: string; verified: boolean }[];
-      };
-      return sockets.some((s) => s.stream === 'contract' && s.verified);
-    })
-    .toBe(true);
-}
 
 async function marketLong(page: Page, amount: string): Promise<void> {
   await page.getByTestId('cf-amount').fill(amount);

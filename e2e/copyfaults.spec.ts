@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
-import { signedHeaders } from '../sandbox/testkit';
-import {
-  APP_URL,
-  OUTCOME_UNKNOWN,
-  admin,
-  expect,
-  loggedRequests,
-  test,
-  topRoute,
-  type Session,
-} from './support';
+import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
+import { fundCopyAccount, go, signedPost } from './copy';
 
 // Copy trading under faults: an answer that says neither yes nor no is never taken as done, the
 // figures the backend could not give show as "--", and careless figures never reach the backend.
@@ -20,37 +11,6 @@ const CONFIRM = 'pages/index/floworder/confirm/confirm';
 const MINE = 'pages/index/floworder/mine/mine';
 const LEADING = 'pages/index/floworder/leading/leading';
 const RANK = 'pages/index/floworder/floworder';
-
-type Mroute = Record<string, (...a: unknown[]) => void>;
-
-async function go(page: Page, op: string, route: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([name, a]) => (window.__bravikon.mroute as unknown as Mroute)[name as string](...(a as unknown[])),
-    [op, args] as const,
-  );
-  await expect.poll(() => topRoute(page)).toBe(route);
-}
-
-async function signedPost(session: Session, path: string, data: unknown): Promise<{ code: number }> {
-  const body = JSON.stringify(data);
-  const res = await fetch(`${APP_URL}/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...signedHeaders('POST', path, body, session.sign_secret, session.token),
-    },
-    body,
-  });
-  return (await res.json()) as { code: number };
-}
-
-const fund = (session: Session, amount: string) =>
-  signedPost(session, 'api/currency/transfer', {
-    currency_id: 1,
-    from: 'trade_balance',
-    to: 'copy_balance',
-    amount,
-  });
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast', { hasText: text }).filter({ visible: true });
@@ -83,7 +43,7 @@ test('a copy setting answered with no clear yes says the outcome is unknown and 
   sessionPage: page,
   session,
 }) => {
-  expect((await fund(session, '1000')).code).toBe(200);
+  expect((await fundCopyAccount(session, '1000')).code).toBe(200);
   await go(page, 'tradeConfirm', CONFIRM, 20001);
   const screen = page.getByTestId('confirm-page');
   await expect(screen.getByTestId('confirm-balance')).toContainText('1000 USDT');
@@ -114,7 +74,7 @@ test('the same copy settings after an unclear answer are asked about before they
   sessionPage: page,
   session,
 }) => {
-  expect((await fund(session, '1000')).code).toBe(200);
+  expect((await fundCopyAccount(session, '1000')).code).toBe(200);
   await go(page, 'tradeConfirm', CONFIRM, 20001);
   const screen = page.getByTestId('confirm-page');
   await expect(screen.getByTestId('confirm-balance')).toContainText('1000 USDT');
@@ -142,7 +102,7 @@ test('a stop answered with no clear yes says the outcome is unknown and reads th
   sessionPage: page,
   session,
 }) => {
-  expect((await fund(session, '1000')).code).toBe(200);
+  expect((await fundCopyAccount(session, '1000')).code).toBe(200);
   const saved = await signedPost(session, `${T}followOrderSetting`, {
     data: {
       trader_user_id: 20001,
@@ -184,7 +144,7 @@ test('a close answered with no clear yes says the outcome is unknown and reads t
     (await signedPost(session, `${T}apply`, { data: { profit_ratio: 20, lock_amount: '2000' } })).code,
   ).toBe(200);
   await admin('/admin/copy/review', { approved: true });
-  expect((await fund(session, '3000')).code).toBe(200);
+  expect((await fundCopyAccount(session, '3000')).code).toBe(200);
   expect(
     (
       await signedPost(session, `${T}startLeading`, {
@@ -252,7 +212,7 @@ test('careless figures in the copy amount and maximum are refused with the field
   sessionPage: page,
   session,
 }) => {
-  expect((await fund(session, '1000')).code).toBe(200);
+  expect((await fundCopyAccount(session, '1000')).code).toBe(200);
   await go(page, 'tradeConfirm', CONFIRM, 20001);
   const screen = page.getByTestId('confirm-page');
   await expect(screen.getByTestId('confirm-contract-0')).toHaveAttribute('aria-pressed', 'true');

@@ -1,48 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { signedHeaders } from '../sandbox/testkit';
-import {
-  APP_URL,
-  OUTCOME_UNKNOWN,
-  admin,
-  expect,
-  loggedRequests,
-  openApp,
-  test,
-  topRoute,
-  type Session,
-} from './support';
+import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, openApp, test, topRoute } from './support';
+import { fundCopyAccount, go } from './copy';
 
 const RANK = 'pages/index/floworder/floworder';
 const DETAIL = 'pages/index/floworder/traderinfo/traderinfo';
 const CONFIRM = 'pages/index/floworder/confirm/confirm';
 const MINE = 'pages/index/floworder/mine/mine';
 const FOCUS = 'pages/index/floworder/focus/focus';
-
-type Mroute = Record<string, (...a: unknown[]) => void>;
-
-async function go(page: Page, op: string, route: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([name, a]) => (window.__bravikon.mroute as unknown as Mroute)[name as string](...(a as unknown[])),
-    [op, args] as const,
-  );
-  await expect.poll(() => topRoute(page)).toBe(route);
-}
-
-/** Moves USDT from spot into the copy account through the signed transfer path. */
-async function fundCopyAccount(session: Session, amount: string): Promise<void> {
-  const path = 'api/currency/transfer';
-  const body = JSON.stringify({ currency_id: 1, from: 'trade_balance', to: 'copy_balance', amount });
-  const res = await fetch(`${APP_URL}/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...signedHeaders('POST', path, body, session.sign_secret, session.token),
-    },
-    body,
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
-}
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast', { hasText: text }).filter({ visible: true });
@@ -86,7 +51,7 @@ test('copying a trader reserves margin once, is kept after a reload, shows in my
   sessionPage: page,
   session,
 }) => {
-  await fundCopyAccount(session, '1000');
+  expect((await fundCopyAccount(session, '1000')).code).toBe(200);
   await go(page, 'floworder', RANK);
   await page.getByTestId('trader-copy-20001').click();
   await expect.poll(() => topRoute(page)).toBe(CONFIRM);

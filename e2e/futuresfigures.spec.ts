@@ -1,54 +1,17 @@
 import BigNumber from 'bignumber.js';
 import type { Page } from '@playwright/test';
-import { admin, confirmAlert, expect, loggedRequests, openWithSession, test, topRoute } from './support';
-
-const CONTRACT_TAB = 'pages/newContract/newContract';
-const ENTRUST = 'pages/contract/entrust/entrust';
-const ORDERS = 'pages/contract/orders/orders';
-const RECORDS = 'pages/contract/order/order';
-const DEMO_ID = 10001;
-
-interface AdminPositions {
-  positions: Record<string, string | number>[];
-  plans: Record<string, string | number>[];
-}
-const positions = () =>
-  admin(`/admin/contract/positions?userId=${DEMO_ID}`, undefined, 'GET') as Promise<AdminPositions>;
-
-async function priceAt(symbol: string, price: string): Promise<void> {
-  await admin('/admin/market', { paused: true });
-  await admin('/admin/contract/price', { symbol, price });
-}
-
-async function contractSocketSignedIn(): Promise<void> {
-  await expect
-    .poll(async () => {
-      const { sockets } = (await admin('/admin/sockets')) as {
-        sockets: { stream: string; verified: boolean }[];
-      };
-      return sockets.some((s) => s.stream === 'contract' && s.verified);
-    })
-    .toBe(true);
-}
-
-/** A fill's notice comes down over the page whenever it arrives; it is closed to go on. */
-async function closeNotices(page: Page): Promise<void> {
-  const popup = page.getByTestId('contract-result');
-  await page.addLocatorHandler(popup, async () => {
-    await popup.getByTestId('contract-result-close').click();
-  });
-}
-
-async function openPair(page: Page, symbol: string): Promise<void> {
-  await page.getByTestId('tabbar-item-3').click();
-  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
-  await page.getByTestId('contract-pair').click();
-  const drawer = page.getByTestId('contract-drawer');
-  await drawer.getByTestId('contract-drawer-tab').nth(1).click();
-  await drawer.locator(`[data-testid="contract-drawer-row"][data-symbol="${symbol}"]`).click();
-  await expect(drawer).toBeHidden();
-  await expect(page.getByTestId('contract-symbol')).toHaveText(`${symbol}/USDT `);
-}
+import { confirmAlert, expect, loggedRequests, openWithSession, test, topRoute } from './support';
+import {
+  CONTRACT_TAB,
+  ENTRUST,
+  ORDERS,
+  RECORDS,
+  closeNotices,
+  contractSocketSignedIn,
+  openPair,
+  positions,
+  priceAt,
+} from './contract';
 
 async function marketOpen(page: Page, side: 'long' | 'short', amount: string, count: number): Promise<void> {
   await page.getByTestId('cf-amount').fill(amount);

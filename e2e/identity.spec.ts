@@ -1,46 +1,12 @@
 import type { Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { admin, topRoute, expect, test } from './support';
+import { png } from './images';
 
 const STATUS = 'pages/auth/userauth/userauth';
 const STEP1 = 'pages/auth/userauth/baseauth/baseauth';
 const STEP2 = 'pages/auth/userauth/baseauth/authsetp2';
 const NOTICE = 'pages/auth/userauth/baseauth/authing';
 const PROFILE = 'pages/index/profile/profile';
-
-/** A tiny valid PNG of one colour, made here so the test carries no binary fixture. */
-function png(r: number, g: number, b: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(4, 0);
-  header.writeUInt32BE(4, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(4).fill([r, g, b]).flat())]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(4).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Setup only: no menu of this build leads to these pages yet. */
 async function open(page: Page, route: string): Promise<void> {
@@ -93,13 +59,13 @@ test('level 1: form, two ID-card photos, submission, and the status page shows i
   expect(stored).toMatchObject({ code: '+86', type: 1, surname: 'Li', name: 'Lei', no: 'E12345678' });
 
   // Type 1 needs both sides: with the front only, the page asks for the picture first.
-  await uploadInto(page, 'authsetp2-slot1', 'front.png', png(200, 30, 30));
+  await uploadInto(page, 'authsetp2-slot1', 'front.png', png([200, 30, 30], 4));
   await expect(page.getByTestId('authsetp2-image1')).toHaveAttribute('data-uploaded', 'yes');
   await page.getByTestId('authsetp2-submit').click();
   await expect(page.locator('.bk-alert:visible')).toContainText('Upload the ID picture first');
   await page.locator('.bk-alert:visible .van-dialog__confirm').click();
 
-  await uploadInto(page, 'authsetp2-slot2', 'back.png', png(30, 30, 200));
+  await uploadInto(page, 'authsetp2-slot2', 'back.png', png([30, 30, 200], 4));
   await expect(page.getByTestId('authsetp2-image2')).toHaveAttribute('src', /\/uploads\//);
   await page.getByTestId('authsetp2-submit').click();
 

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { keySetSpecs } from '../src/locale/keysets';
 import { localeLoaders } from '../src/locale/index';
 import { catalogue as english } from '../src/locale/en';
+import { documentLanguage } from '../src/platform/documentLanguage';
 import { HOME_TAB, LOGIN_PAGE, apiSignIn, openWithSession, topRoute, expect, test } from './support';
 import {
   CJK_LANGUAGES,
@@ -114,18 +115,6 @@ async function back(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
-const PAGE_LANGUAGE: Record<string, string> = {
-  en: 'en',
-  zh: 'zh-CN',
-  'zh-Hant': 'zh-TW',
-  ja: 'ja',
-  ko: 'ko',
-  gm: 'de',
-  ru: 'ru',
-  th: 'th',
-  ar: 'ar',
-};
-
 for (const code of WALK_LANGUAGES) {
   test(`the main road reads whole in ${code}`, async ({ page }, testInfo) => {
     test.setTimeout(120_000);
@@ -140,7 +129,7 @@ for (const code of WALK_LANGUAGES) {
     const tabBar = page.locator('[data-testid^="tabbar-item-"]');
     await expect(tabBar).toHaveText(tabs);
     // Screen readers and the browser's line breaking read the page's language from here.
-    await expect(page.locator('html')).toHaveAttribute('lang', PAGE_LANGUAGE[code]);
+    await expect(page.locator('html')).toHaveAttribute('lang', documentLanguage(code));
 
     // Home: whatever it shows, in this language.
     await checkScreen(page, code, 'home');

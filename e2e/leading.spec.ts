@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { signedHeaders } from '../sandbox/testkit';
 import {
-  APP_URL,
   OUTCOME_UNKNOWN,
   admin,
   expect,
@@ -12,6 +10,7 @@ import {
   topRoute,
   type Session,
 } from './support';
+import { fundCopyAccount, go, signedPost } from './copy';
 
 const APPLY = 'pages/index/floworder/apply/apply';
 const FORM = 'pages/index/floworder/apply/applyForm/applyForm';
@@ -21,37 +20,12 @@ const LOSS = 'pages/index/floworder/lossOverview/lossOverview';
 const MY_LOSS = 'pages/index/floworder/myLoss/myLoss';
 const T = 'api/follow/trader/';
 
-type Mroute = Record<string, (...a: unknown[]) => void>;
-
-async function go(page: Page, op: string, route: string): Promise<void> {
-  await page.evaluate((name) => (window.__bravikon.mroute as unknown as Mroute)[name](), op);
-  await expect.poll(() => topRoute(page)).toBe(route);
-}
-
-async function signedPost(session: Session, path: string, data: unknown): Promise<{ code: number }> {
-  const body = JSON.stringify(data);
-  const res = await fetch(`${APP_URL}/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...signedHeaders('POST', path, body, session.sign_secret, session.token),
-    },
-    body,
-  });
-  return (await res.json()) as { code: number };
-}
-
 /** Setup: an approved trader (share limit 20 %) with USDT in the copy account. */
 async function approvedTrader(session: Session, copyFunds = '3000'): Promise<void> {
   const applied = await signedPost(session, `${T}apply`, { data: { profit_ratio: 20, lock_amount: '2000' } });
   expect(applied.code).toBe(200);
   await admin('/admin/copy/review', { approved: true });
-  const moved = await signedPost(session, 'api/currency/transfer', {
-    currency_id: 1,
-    from: 'trade_balance',
-    to: 'copy_balance',
-    amount: copyFunds,
-  });
+  const moved = await fundCopyAccount(session, copyFunds);
   expect(moved.code).toBe(200);
 }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { APP_URL, admin, apiSignIn, loggedRequests, OUTCOME_UNKNOWN, topRoute, expect, test } from './support';
+import { openUsdtTransfer } from './transferpage';
 
 // Money under faults: one request per confirmation, an honest text for every failure, and the
 // balances read again when the outcome is unknown.
@@ -69,16 +70,7 @@ async function enterCode(page: Page, wd: Locator): Promise<Locator> {
 
 /** Setup: the transfer page, funding to spot, USDT chosen and 10 typed. */
 async function openTransfer(page: Page) {
-  await page.evaluate(() => (window.__bravikon.mroute as { exchange(): Promise<boolean> }).exchange());
-  await expect.poll(() => topRoute(page)).toBe('pages/wallet/exchange/exchange');
-  const screen = page.getByTestId('transfer-page');
-  await screen.getByTestId('transfer-coin').click();
-  await screen
-    .getByTestId('transfer-coin-popup')
-    .getByTestId('xlist-row')
-    .filter({ hasText: 'USDT' })
-    .click();
-  await expect(screen.getByTestId('transfer-available')).toContainText('5,000.00 USDT');
+  const screen = await openUsdtTransfer(page);
   await screen.getByTestId('transfer-amount').fill('10');
   return screen;
 }

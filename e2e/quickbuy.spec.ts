@@ -11,22 +11,7 @@ import {
   topRoute,
 } from './support';
 import { cutText, inside, openSignedInAs, screenWidth, sharedPixels, slidIn } from './layout';
-
-const QUICK = 'pages/contract/quickly/quickly';
-const PAY_STATUS = 'pages/contract/quickly/paystatus/paystatus';
-const SELL_DETAIL = 'pages/contract/quickly/selldetail/selldetail';
-const PAYMENT = 'pages/contract/quickly/payment/payment';
-
-// A small PNG, the payment code a user picks.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((u) => window.__bravikon.pages.navigateTo(u), `/${route}`);
-  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0]);
-}
+import { PAYMENT, PAY_STATUS, PNG, QUICK, SELL_DETAIL, open } from './quick';
 
 /** The demo user's funding USDT, as the sandbox keeps it. */
 async function fundingUsdt(): Promise<{ balance: string; lock_balance: string }> {

@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, loggedRequests, test, topRoute } from './support';
+import { PAYMENT, PAY_STATUS, PNG, QUICK, SELL_DETAIL, open } from './quick';
 
 // What the quick-trade screens do over time and with what the user types: status pages that are
 // left, a payment window that goes on while the page is away, the order list's currency sign and
 // the customer-service chat.
-const QUICK = 'pages/contract/quickly/quickly';
-const PAY_STATUS = 'pages/contract/quickly/paystatus/paystatus';
-const SELL_DETAIL = 'pages/contract/quickly/selldetail/selldetail';
-const PAYMENT = 'pages/contract/quickly/payment/payment';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((u) => window.__bravikon.pages.navigateTo(u), `/${route}`);
-  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0]);
-}
 
 async function back(page: Page, to: string): Promise<void> {
   await page.evaluate(() => window.__bravikon.pages.navigateBack());

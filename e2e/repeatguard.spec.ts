@@ -11,6 +11,7 @@ import {
   test,
   topRoute,
 } from './support';
+import { openUsdtTransfer as openTransfer } from './transferpage';
 
 // A second tap after "the request may have gone through": the same confirmation with the same
 // values asks first and sends only on an explicit "Send again"; other values send at once.
@@ -115,20 +116,6 @@ async function fundingUsdt(): Promise<string> {
   });
   const body = (await res.json()) as { data: { symbol: string; balance: string }[] };
   return body.data.find((c) => c.symbol === 'USDT')!.balance;
-}
-
-async function openTransfer(page: Page) {
-  await page.evaluate(() => (window.__bravikon.mroute as { exchange(): Promise<boolean> }).exchange());
-  await expect.poll(() => topRoute(page)).toBe('pages/wallet/exchange/exchange');
-  const screen = page.getByTestId('transfer-page');
-  await screen.getByTestId('transfer-coin').click();
-  await screen
-    .getByTestId('transfer-coin-popup')
-    .getByTestId('xlist-row')
-    .filter({ hasText: 'USDT' })
-    .click();
-  await expect(screen.getByTestId('transfer-available')).toContainText('5,000.00 USDT');
-  return screen;
 }
 
 test('a transfer tapped again after an unclear answer asks first: one transfer unless told, two when told, another amount at once', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { APP_URL, admin, apiSignIn, confirmAlert, loggedRequests, topRoute, expect, test } from './support';
+import { chooseCoin } from './transferpage';
 
 const TRANSFER_PAGE = 'pages/wallet/exchange/exchange';
 const FLOW_PAGE = 'pages/wallet/cashflow/cashflow';
@@ -53,12 +54,7 @@ test('moves 10 USDT from spot to futures, refuses more than the balance, and the
   await confirmAlert(page, 'Please select currency');
   expect(await loggedRequests('api/currency/transfer')).toEqual([]);
 
-  await screen.getByTestId('transfer-coin').click();
-  await screen
-    .getByTestId('transfer-coin-popup')
-    .getByTestId('xlist-row')
-    .filter({ hasText: 'USDT' })
-    .click();
+  await chooseCoin(screen, 'USDT');
   await expect(screen.getByTestId('transfer-coin-symbol')).toHaveText('USDT');
   await expect(screen.getByTestId('transfer-available')).toContainText('10,000.00 USDT');
 
@@ -119,12 +115,7 @@ test('a backend refusal shows its text with the values filled in and keeps the c
 }) => {
   await openTransfer(page);
   const screen = page.getByTestId('transfer-page');
-  await screen.getByTestId('transfer-coin').click();
-  await screen
-    .getByTestId('transfer-coin-popup')
-    .getByTestId('xlist-row')
-    .filter({ hasText: 'USDT' })
-    .click();
+  await chooseCoin(screen, 'USDT');
   await screen.getByTestId('transfer-all').click();
   await expect(screen.getByTestId('transfer-amount')).toHaveValue('5000');
 

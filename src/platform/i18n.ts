@@ -9,6 +9,7 @@ import { localeLoaders } from '@/locale';
 import { englishOwnTexts } from '@/locale/englishOwnTexts';
 import type { MessageCatalogue } from '@/locale/types';
 import { createLogger } from './logger';
+import { documentLanguage } from './documentLanguage';
 
 export type { MessageCatalogue } from '@/locale/types';
 export type LookupValues = Readonly<Record<string, unknown>> | readonly unknown[];
@@ -226,26 +227,7 @@ declare module 'vue' {
   }
 }
 
-// The app's own codes are not all language tags ("gm" is German, "au" an old code for Arabic).
-const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = {
-  en: 'en',
-  zh: 'zh-CN',
-  'zh-Hant': 'zh-TW',
-  ja: 'ja',
-  ko: 'ko',
-  gm: 'de',
-  ru: 'ru',
-  th: 'th',
-  ar: 'ar',
-  au: 'ar',
-};
-
-/** The language tag of the page for an app locale code; unknown codes read as the fallback. */
-export function documentLanguage(code: string): string {
-  return Object.prototype.hasOwnProperty.call(DOCUMENT_LANGUAGES, code)
-    ? DOCUMENT_LANGUAGES[code]
-    : DOCUMENT_LANGUAGES[fallbackLocale];
-}
+export { documentLanguage };
 
 // Languages written right to left: the page lays out mirrored for them.
 const RIGHT_TO_LEFT = new Set(['ar', 'au']);
