@@ -128,7 +128,7 @@ test('the face set-up page says it cannot be set up in the browser, and skip goe
   await navigate(page, '/pages/auth/stoter/stoter');
   const screen = routeOf(page, 'pages/auth/stoter/stoter');
   const button = screen.getByTestId('face-set');
-  await expect(button).toHaveText('无法设置');
+  await expect(button).toHaveText('Cannot be set up');
   await expect(button).not.toHaveClass(/face-btn--on/);
   // It is marked disabled for assistive technology; a tap still reaches it and does nothing.
   await button.dispatchEvent('click');

@@ -58,7 +58,7 @@ test("grid form: each careless figure in each price and investment field stops w
     [form.getByTestId('grid-min'), min, 'Enter the lowest price in digits, e.g. 3200.5'],
     [form.getByTestId('grid-max'), max, 'Enter the highest price in digits, e.g. 3500'],
     [form.getByTestId('grid-amount'), '500', 'Enter the investment in digits, e.g. 100'],
-    [form.getByLabel('触发价'), '', 'Enter the trigger price in digits, e.g. 3300'],
+    [form.getByLabel('Trigger price'), '', 'Enter the trigger price in digits, e.g. 3300'],
     [form.getByTestId('grid-price-up'), '', 'Enter the take-profit price in digits, e.g. 3600'],
     [form.getByTestId('grid-price-down'), '', 'Enter the stop-loss price in digits, e.g. 3100'],
   ];

@@ -69,7 +69,7 @@ test.describe('contract records', () => {
     await tpsl.getByTestId('entrust-confirm').dblclick();
     await confirmAlert(page, 'Stop profit and stop loss pending order completed');
     expect(await loggedRequests('api/contract/limitProfit')).toHaveLength(1);
-    await expect(tpsl.getByTestId('entrust-current-tp')).toContainText('触发价: 105 USDT');
+    await expect(tpsl.getByTestId('entrust-current-tp')).toContainText('Trigger price: 105 USDT');
     await expect(tpsl.getByTestId('entrust-tp-trigger')).toHaveValue('');
     expect((await positions()).plans).toHaveLength(1);
 
@@ -215,7 +215,7 @@ test.describe('contract records', () => {
     await expect(records.getByTestId('records-entrust-card')).toHaveCount(1);
     await records.getByTestId('records-cancel').click();
     // Declining sends nothing.
-    await expect(alertBox(page)).toContainText('是否撤销当前的挂单信息？');
+    await expect(alertBox(page)).toContainText('Cancel this open order?');
     await alertBox(page).locator('.van-dialog__cancel').click();
     expect(await loggedRequests('api/contract/cancel')).toHaveLength(0);
     await records.getByTestId('records-cancel').click();

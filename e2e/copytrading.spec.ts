@@ -121,14 +121,14 @@ test('watching a trader from the detail page lists them under watched traders', 
   await expect(detail.getByTestId('traderinfo-current')).toContainText('2');
   await expect(detail.getByTestId('traderinfo-watch')).toHaveText(/Watch/);
   await detail.getByTestId('traderinfo-watch').click();
-  await expect(toast(page, '关注成功')).toBeVisible();
+  await expect(toast(page, 'Followed')).toBeVisible();
   await expect(detail.getByTestId('traderinfo-watch')).toHaveText(/Already following/);
 
   await go(page, 'flowFocus', FOCUS);
   const focus = page.getByTestId('focus-page');
   await expect(focus.getByTestId('focus-card-20003')).toBeVisible();
   await focus.getByTestId('focus-toggle-20003').click();
-  await expect(toast(page, '取消关注成功')).toBeVisible();
+  await expect(toast(page, 'Unfollowed')).toBeVisible();
   // The reloaded list no longer holds the trader, also after a reload of the page.
   await expect(focus.getByTestId('focus-card-20003')).toHaveCount(0);
   await page.reload();

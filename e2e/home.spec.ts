@@ -513,7 +513,11 @@ for (const [lang, theme] of [
     // A swipe to the last list brings its tab into view, and one back to the first list its own.
     const pages = h.locator('.home-lists__pages');
     for (const i of [3, 0]) {
-      await pages.evaluate((el, n) => el.scrollTo({ left: n * el.clientWidth }), i);
+      // Right to left, the next list lies to the left.
+      await pages.evaluate(
+        (el, n) => el.scrollTo({ left: (getComputedStyle(el).direction === 'rtl' ? -n : n) * el.clientWidth }),
+        i,
+      );
       await expect(h.getByTestId(`home-tab-${i}`)).toHaveAttribute('aria-selected', 'true');
       await expect.poll(() => inside(h.getByTestId(`home-tab-${i}`), strip)).toBe(true);
     }

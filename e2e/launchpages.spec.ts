@@ -246,12 +246,12 @@ test('the legacy page caches its banners, prices hot coins at seven yuan and sig
 
   await g.getByTestId('legacy-avatar').click();
   const drawer = page.getByTestId('legacy-drawer');
-  await expect(drawer.getByTestId('legacy-cell-auth')).toContainText('未认证');
+  await expect(drawer.getByTestId('legacy-cell-auth')).toContainText('Not verified');
   await drawer.getByTestId('legacy-logout').click();
   await expect(drawer.getByTestId('legacy-cell-auth')).toHaveCount(0);
   await expect(drawer.getByTestId('legacy-cell-security')).toHaveCount(0);
   await expect(drawer.getByTestId('legacy-logout')).toHaveCount(0);
-  await expect(drawer.getByTestId('legacy-account')).toContainText('登录 / 注册');
+  await expect(drawer.getByTestId('legacy-account')).toContainText('Log in / Sign up');
   expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBeNull();
 });
 

@@ -154,6 +154,6 @@ test('the coin information pages show their fixed screens whatever they are hand
 
   await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/wallet/info/content/content?id=7'));
   const content = page.getByTestId('infocontent-page');
-  await expect(content.getByTestId('infocontent-title')).toHaveText('关于平台升级跌公告');
+  await expect(content.getByTestId('infocontent-title')).toHaveText('Notice of platform upgrade');
   await expect(content.getByTestId('infocontent-body')).toHaveText('');
 });
