@@ -241,15 +241,22 @@ export async function atRest(page: Page): Promise<void> {
  * and every other critical or serious finding, fails the check.
  */
 export const GIVEN_COLOURS: readonly { fg: string; bg: readonly string[] }[] = [
-  // grey text: "color-gray", captions, units, inactive tabs and marks, on the page, a grey band
-  // and a card
-  { fg: '#898989', bg: ['#ffffff', '#f6f6f6', '#f6f7f9'] },
+  // grey text: "color-gray", captions, units, inactive tabs and marks, on the page, a grey band,
+  // a card and a field-coloured card
+  { fg: '#898989', bg: ['#ffffff', '#f6f6f6', '#f6f7f9', '#f5f6f8'] },
   // rise colour "price_up" (also the primary colour), on the page, a grey card and a book level's
   // depth bar,
-  // and on a card, where it marks the chosen entry, and on the financing form's field
-  { fg: '#03aac7', bg: ['#ffffff', '#f6f6f6', '#f6f7f9', '#f8f9f9', '#e6f7f1', '#f5f6f8'] },
-  // fall colour "price_down", likewise
-  { fg: '#f1493f', bg: ['#ffffff', '#f8f9f9', '#fde9e8'] },
+  // and on a card, where it marks the chosen entry, and on the financing form's field; on its own
+  // tint (a coin's kind in the search)
+  { fg: '#03aac7', bg: ['#ffffff', '#f6f6f6', '#f6f7f9', '#f8f9f9', '#e6f7f1', '#f5f6f8', '#e6f7f9'] },
+  // fall colour "price_down", likewise, and on a card
+  { fg: '#f1493f', bg: ['#ffffff', '#f8f9f9', '#fde9e8', '#f6f7f9'] },
+  // the warning colour "color-warring": a contract's margin mode, the rebate caps, the rebate note
+  { fg: '#fb9833', bg: ['#ffffff', '#f6f7f9'] },
+  // the loss-cover colours on a card and on the tint of their own colour: loss, refunded, waiting
+  { fg: '#f53f3f', bg: ['#f6f7f9', '#f6e1e3'] },
+  { fg: '#0fc6c2', bg: ['#f6f7f9', '#daf1f2'] },
+  { fg: '#ff7d00', bg: ['#f7e8db'] },
   // white on the primary colour: "Add your own", "Copy address", "Confirm withdrawal"
   { fg: '#ffffff', bg: ['#03aac7'] },
   // white on the buy green: the spot form's buy tab and button

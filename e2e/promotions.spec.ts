@@ -176,14 +176,14 @@ test('the rebate overview pages the commissions six at a time', async ({ session
   await expect(screen.getByTestId('myrebate-kind').nth(1)).toHaveText('Futures self-rebate');
   await expect(screen.getByTestId('myrebate-kind').nth(4)).toHaveText('Rebate');
 
-  await screen.getByTestId('myrebate-prev').click();
+  await expect(screen.getByTestId('myrebate-prev')).toBeDisabled();
   await expect(screen.getByTestId('myrebate-page-no')).toHaveText('1 / 3');
   await screen.getByTestId('myrebate-next').click();
   await expect(screen.getByTestId('myrebate-page-no')).toHaveText('2 / 3');
   await screen.getByTestId('myrebate-next').click();
   await expect(screen.getByTestId('myrebate-page-no')).toHaveText('3 / 3');
   await expect(screen.getByTestId('myrebate-row')).toHaveCount(1);
-  await screen.getByTestId('myrebate-next').click();
+  await expect(screen.getByTestId('myrebate-next')).toBeDisabled();
   await expect(screen.getByTestId('myrebate-page-no')).toHaveText('3 / 3');
   const bodies = (await loggedRequests<{ body: Record<string, unknown> }>('api/share/commissionList')).map(
     (r) => r.body,

@@ -153,6 +153,27 @@ describe('dark theme contrast', () => {
     expect(hex(getComputedStyle(themed('light', 'color-gray')).color)).toBe('#898989');
   });
 
+  // text over what it stands on where no given colour decides (the light loss and grey are given)
+  const both = ['light', 'dark'] as const;
+  it.each([
+    ['--page-on-primary-off', '--page-primary-off', both],
+    ['--page-on-grey', '--page-grey', both],
+    ['--page-on-warning', '--page-warning', both],
+    ['--page-white', '--page-strategy-fill', both],
+    ['--page-ok', '--page-bg', both],
+    ['--page-wait', '--page-bg', both],
+    ['--page-muted', '--page-bg', both],
+    ['--page-lottery', '#ffffff', both],
+    ['--page-soft', '--page-bg-gray', both],
+    ['--page-loss', '--page-card', ['dark'] as const],
+    ['--page-dim', '--page-bg-gray', ['dark'] as const],
+  ])('%s on %s reads at 4.5:1 or more', (fg, bg, themes) => {
+    sheet(palette);
+    for (const theme of themes) {
+      expect(contrast(colour(theme, fg), colour(theme, bg)), theme).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it.each([
     ['--page-caption', '#898989'],
     ['--page-down-fill', '#f1493f'],
