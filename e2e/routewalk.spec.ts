@@ -60,9 +60,6 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   'pages/auth/setpwd/setpwd': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #9fd9e3)\)/, what: 'contrast of colours no table gives: #ffffff on #9fd9e3 (colour literals and dark variables)' },
   ],
-  'pages/auth/stoter/stoter': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 开启人脸识别验证，资金更安全, 无法设置, 跳过, 面容ID' },
-  ],
   'pages/auth/userauth/baseauth/authhight/authhight': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
   ],
@@ -83,7 +80,6 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   ],
   'pages/common/secrety/secrety/newpwd': [
     { finding: /^accessibility: color-contrast .*\((?:#fb9833 on #ffffff|#ffffff on #9fd9e3)\)/, what: 'contrast of colours no table gives: #fb9833 on #ffffff, #ffffff on #9fd9e3 (colour literals and dark variables)' },
-    { finding: /^cut text: /, what: 'cut: 新しいパスワードをもう一度入力してください' },
   ],
   'pages/common/secrety/secrety/phoneAuth': [
     { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8|#ffffff on #9fd9e3)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8, #ffffff on #9fd9e3 (colour literals and dark variables)' },
@@ -92,7 +88,6 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
     { finding: /^accessibility: color-contrast .*\((?:#2ebd85 on #ffffff)\)/, what: 'contrast of colours no table gives: #2ebd85 on #ffffff (colour literals and dark variables)' },
   ],
   'pages/contract/calculator/calculator': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: BTCUSDT 永续, 倍, 杠杆倍数' },
     { finding: /^accessibility: aria-input-field-name /, what: 'unnamed control: .van-slider__button-wrapper:' },
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
     { finding: /^accessibility: label /, what: 'unnamed control: .calc__input--center:' },
@@ -100,21 +95,12 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   'pages/contract/entrust/entrust': [
     { finding: /^accessibility: color-contrast .*\((?:#727273 on #f5f6f8|#f1493f on #f6f7f9|#fb9833 on #f6f7f9)\)/, what: 'contrast of colours no table gives: #727273 on #f5f6f8, #f1493f on #f6f7f9, #fb9833 on #f6f7f9 (colour literals and dark variables)' },
   ],
-  'pages/contract/order/order': [
-    { finding: /^cut text: /, what: 'cut: Contract Record, บันทึกสัญญา, 合約記錄' },
-  ],
   'pages/contract/orders/orderDetails/orderDetails': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 全仓, 吃单, 委托时间, 委托类型 …' },
     { finding: /^accessibility: color-contrast .*\((?:#f1493f on #f6f7f9)\)/, what: 'contrast of colours no table gives: #f1493f on #f6f7f9 (colour literals and dark variables)' },
-    { finding: /^raw key: /, what: 'fixed Chinese texts: 时间, 状态' },
   ],
   'pages/contract/quickly/merchants/merchants': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 1.手持身份证和广告主声明文件, 2.脸部无遮挡，身份证、声明文件清晰可见, 7x24小时线上服务, 《商家服务协议》 …' },
     { finding: /^accessibility: color-contrast .*\((?:#8a9099 on #ffffff)\)/, what: 'contrast of colours no table gives: #8a9099 on #ffffff (colour literals and dark variables)' },
     { finding: /^accessibility: label /, what: 'unnamed control: .van-uploader__input:' },
-  ],
-  'pages/contract/quickly/payment/addmethod/addmethod': [
-    { finding: /^another language: /, what: 'texts: CNY' },
   ],
   'pages/contract/quickly/payment/addmethod/detail/detail': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
@@ -133,15 +119,12 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
     { finding: /^accessibility: button-name /, what: 'unnamed control: button[data-testid="selldetail-buyer"]:' },
   ],
   'pages/contract/tactic/createPolicy/creation/creation': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: AI策略, 使用, 保守型, 年化收益率 …' },
     { finding: /^accessibility: color-contrast .*\((?:#2979ff on #202b40|#2979ff on #dde8fa|#ffffff on #2979ff)\)/, what: 'contrast of colours no table gives: #2979ff on #202b40, #2979ff on #dde8fa, #ffffff on #2979ff (colour literals and dark variables)' },
   ],
   'pages/contract/tactic/myStrategy/policyDetails/policyDetails': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 价格区间(USDT), 创建时间：2026-12-22 01:24:39, 创建时间：2026-12-22 01:25:23, 创建时间：2026-12-22 01:25:25 …' },
     { finding: /^accessibility: color-contrast .*\((?:#2979ff on #202b40|#2979ff on #dde8fa)\)/, what: 'contrast of colours no table gives: #2979ff on #202b40, #2979ff on #dde8fa (colour literals and dark variables)' },
   ],
   'pages/contract/tactic/policyParameter/policyParameter': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 最低200' },
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #2979ff)\)/, what: 'contrast of colours no table gives: #ffffff on #2979ff (colour literals and dark variables)' },
   ],
   'pages/contract/tactic/tactic': [
@@ -158,21 +141,17 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   ],
   'pages/index/finance/confirm/confirm': [
     { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8|#2a64f6 on #17181e|#85898e on #44464c|#898989 on #c8c9cc)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8, #2a64f6 on #17181e, #85898e on #44464c, #898989 on #c8c9cc (colour literals and dark variables)' },
-    { finding: /^raw key: /, what: 'texts: 日' },
   ],
   'pages/index/finance/confirm/result': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
   ],
   'pages/index/finance/finance': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
-    { finding: /^raw key: /, what: 'texts: 日' },
   ],
   'pages/index/finance/info/info': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
-    { finding: /^raw key: /, what: 'texts: 日' },
   ],
   'pages/index/flesta/flesta': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 1 注, 1,000 USDT/注, 10 注, 128,000.00 USDT奖金 …' },
     { finding: /^accessibility: color-contrast .*\((?:#d76d77 on #ffffff)\)/, what: 'contrast of colours no table gives: #d76d77 on #ffffff (colour literals and dark variables)' },
   ],
   'pages/index/floworder/apply/apply': [
@@ -180,7 +159,6 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   ],
   'pages/index/floworder/confirm/confirm': [
     { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8 (colour literals and dark variables)' },
-    { finding: /^cut text: /, what: 'cut: Please enter the documentary a, Please enter the maximum follo' },
   ],
   'pages/index/floworder/lossOverview/lossOverview': [
     { finding: /^accessibility: color-contrast .*\((?:#0fc6c2 on #f6f7f9|#f53f3f on #1f2026|#f53f3f on #f6f7f9)\)/, what: 'contrast of colours no table gives: #0fc6c2 on #f6f7f9, #f53f3f on #1f2026, #f53f3f on #f6f7f9 (colour literals and dark variables)' },
@@ -192,26 +170,21 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
     { finding: /^accessibility: color-contrast .*\((?:#999999 on #ffffff|#ffffff on #f45f4f)\)/, what: 'contrast of colours no table gives: #999999 on #ffffff, #ffffff on #f45f4f (colour literals and dark variables)' },
   ],
   'pages/index/index': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 名称, 在线充值, 帮助中心, 平台质押 …' },
     { finding: /^accessibility: color-contrast .*\((?:#898989 on #f5f6f8|#f1493f on #f6f7f9|#ffffff on #f45f4f)\)/, what: 'contrast of colours no table gives: #898989 on #f5f6f8, #f1493f on #f6f7f9, #ffffff on #f45f4f (colour literals and dark variables)' },
-    { finding: /^raw key: /, what: 'fixed Chinese texts: 成交额, 更多, 涨幅榜, 跌幅榜 …' },
   ],
   'pages/index/invaite/myrebate/myrebate': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 合約上級返, 合約自返, 現貨上級返, 現貨自返 …' },
     { finding: /^accessibility: color-contrast .*\((?:#2c4d57 on #16171b|#9adde9 on #ffffff|#fb9833 on #ffffff)\)/, what: 'contrast of colours no table gives: #2c4d57 on #16171b, #9adde9 on #ffffff, #fb9833 on #ffffff (colour literals and dark variables)' },
   ],
   'pages/index/invaite/setlink/addlink/addlink': [
     { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .van-switch:' },
     { finding: /^accessibility: color-contrast .*\((?:#fb9833 on #ffffff)\)/, what: 'contrast of colours no table gives: #fb9833 on #ffffff (colour literals and dark variables)' },
-    { finding: /^cut text: /, what: 'cut: 入力してください' },
   ],
   'pages/index/livecoin/auto/auto': [
     { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(1), .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(2), .la__row[data-testid="liveauto-row"][data-v-015cacc0=""]:nth-child(3)' },
     { finding: /^accessibility: color-contrast .*\((?:#898989 on #50535e)\)/, what: 'contrast of colours no table gives: #898989 on #50535e (colour literals and dark variables)' },
   ],
   'pages/index/livecoin/eaorders/info/info': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 申购记录详情' },
-    { finding: /^raw key: /, what: 'fixed Chinese texts: 日' },
+    { finding: /^raw key: 日$/, what: 'the term row shows the day unit alone (Japanese 日) when the record gives no term' },
   ],
   'pages/index/livecoin/livecoin': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #4d9eb1)\)/, what: 'contrast of colours no table gives: #ffffff on #4d9eb1 (colour literals and dark variables)' },
@@ -222,9 +195,6 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   'pages/index/livecoin/subscribe/subscribe': [
     { finding: /^accessibility: aria-toggle-field-name /, what: 'unnamed control: .van-switch:' },
     { finding: /^accessibility: color-contrast .*\((?:#03aac7 on #f5f6f8|#85898e on #44464c|#898989 on #c8c9cc)\)/, what: 'contrast of colours no table gives: #03aac7 on #f5f6f8, #85898e on #44464c, #898989 on #c8c9cc (colour literals and dark variables)' },
-  ],
-  'pages/index/onlineService/onlineService': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: Bravikon客服 Amy 为您服务，请问有什么可以帮您？, Bravikon机器人聊天体验,Bravikon机器人聊天体' },
   ],
   'pages/index/profile/profile': [
     { finding: /^accessibility: color-contrast .*\((?:#2ebd85 on #ffffff)\)/, what: 'contrast of colours no table gives: #2ebd85 on #ffffff (colour literals and dark variables)' },
@@ -237,13 +207,12 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   ],
   'pages/index/simulation/simulation': [
     { finding: /^accessibility: color-contrast .*\((?:#f1493f on #f6f7f9)\)/, what: 'contrast of colours no table gives: #f1493f on #f6f7f9 (colour literals and dark variables)' },
-    { finding: /^cut text: /, what: 'cut: 2018' },
   ],
   'pages/index/welfare/rewards/rewards': [
-    { finding: /^another language: /, what: 'texts: First deposit' },
+    { finding: /^another language: "First deposit" /, what: 'the sandbox sends task and reward titles in English or Chinese only' },
   ],
   'pages/index/welfare/welfare': [
-    { finding: /^another language: /, what: 'texts: First deposit' },
+    { finding: /^another language: "First deposit" /, what: 'the sandbox sends task and reward titles in English or Chinese only' },
   ],
   'pages/scanLogin/scanLogin': [
     { finding: /^accessibility: color-contrast .*\((?:#85898e on #282828)\)/, what: 'contrast of colours no table gives: #85898e on #282828 (colour literals and dark variables)' },
@@ -256,16 +225,6 @@ const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
   ],
   'pages/wallet/exchange/exchange': [
     { finding: /^accessibility: color-contrast .*\((?:#ffffff on #c8c9cc)\)/, what: 'contrast of colours no table gives: #ffffff on #c8c9cc (colour literals and dark variables)' },
-  ],
-  'pages/wallet/info/content/content': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 关于平台升级跌公告' },
-  ],
-  'pages/wallet/info/info': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 冻结, 去交易, 可用, 总额 …' },
-    { finding: /^raw key: /, what: 'fixed Chinese texts: 现货' },
-  ],
-  'pages/wallet/withdraw/withRecordInfo/withRecordInfo': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 审核状态, 提币地址' },
   ],
 };
 
