@@ -244,7 +244,7 @@ test.describe('contract records', () => {
     const download = page.waitForEvent('download');
     await kline.getByTestId('kline-share').click();
     expect((await download).suggestedFilename()).toMatch(/^\d{1,4}a\.jpg$/);
-    await expect(page.locator('.van-toast', { hasText: '保存图片成功' })).toBeVisible();
+    await expect(page.locator('.van-toast', { hasText: 'Picture saved' })).toBeVisible();
   });
   test('the take-profit and order history pages name every control (critical and serious checks)', async ({
     sessionPage: page,

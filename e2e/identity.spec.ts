@@ -102,7 +102,7 @@ test('profile: the nickname popup changes the shown name; an over-long name is r
   await expect(input).toHaveValue('');
   await input.fill('x'.repeat(21));
   await page.getByTestId('profile-nickname-confirm').click();
-  await expect(page.getByText('昵称过长，请重新输入')).toBeVisible();
+  await expect(page.getByText('The nickname is too long. Please enter it again')).toBeVisible();
   await expect(page.getByTestId('profile-popup')).toBeVisible();
 
   await input.fill('Night Owl 🦉');

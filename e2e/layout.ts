@@ -172,6 +172,9 @@ export async function overflowing(page: Page): Promise<string[]> {
       let box = n.parentElement;
       while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
       if (!box || !box.checkVisibility()) continue;
+      // Drawn text is placed at its point, not flowed in a box: its scroll and client widths are
+      // not the sizes of a box that could cut it.
+      if (box instanceof SVGElement) continue;
       if (scrolling.some((s) => box!.closest(s))) continue;
       const style = getComputedStyle(box);
       if (['auto', 'scroll'].includes(style.overflowX)) continue;

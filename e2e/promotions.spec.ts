@@ -99,14 +99,14 @@ test('a new invitation code within the caps is saved once, made the default and 
   await expect(form.getByTestId('addlink-mcontract')).toHaveValue('50');
   await expect(form.getByTestId('addlink-ftrade')).toHaveValue('');
   await form.getByTestId('addlink-submit').click();
-  await confirmAlert(page, '请填写完整返佣比例');
+  await confirmAlert(page, 'Please fill in every rebate share');
 
   await form.getByTestId('addlink-mtrade').fill('20');
   await form.getByTestId('addlink-ftrade').fill('11');
   await form.getByTestId('addlink-mcontract').fill('40');
   await form.getByTestId('addlink-fcontract').fill('10');
   await form.getByTestId('addlink-submit').click();
-  await confirmAlert(page, '我的现货返佣+好友现货返现不能超过平台上限(30%)');
+  await confirmAlert(page, "My spot rebate plus my friend's spot cashback cannot exceed the platform cap (30%)");
   expect(await loggedRequests('api/account/saveShareSetting')).toHaveLength(0);
 
   await form.getByTestId('addlink-ftrade').fill('10');

@@ -120,7 +120,7 @@ test.describe('QR sign-in of a web session', () => {
     expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe('pending');
 
     await confirm.getByTestId('scan-login-authorise').dblclick();
-    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('Login successful');
     await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
 
     const after = (await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState;
@@ -259,7 +259,7 @@ test.describe('QR sign-in of a web session', () => {
     expect(await topRoute(page)).toBe(SCAN_LOGIN);
 
     await page.getByTestId('scan-login-authorise').click();
-    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('Login successful');
     expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe('approved');
   });
 
@@ -306,7 +306,7 @@ test.describe('the browser scanner', () => {
     await expect(page.getByTestId('scanner')).toHaveCount(0);
     expect(await cameraState(page)).toEqual({ looks: 3, stopped: 1 });
     await page.getByTestId('scan-login-authorise').click();
-    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('Login successful');
   });
 
   test('closing the camera view ends the scan with the camera off and nothing sent', async ({
@@ -382,7 +382,7 @@ test.describe('the browser scanner', () => {
         'ImageBitmap',
       ]);
       await page.getByTestId('scan-login-authorise').click();
-      await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('登录成功');
+      await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('Login successful');
       expect(((await sandbox.admin(`/admin/qr-login?uuid=${staged.uuid}`)) as QrState).state).toBe(
         'approved',
       );

@@ -51,87 +51,14 @@ const HANDS_OVER: Record<string, string> = {
  */
 // prettier-ignore
 const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
-  'pages/auth/stoter/stoter': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 开启人脸识别验证，资金更安全, 无法设置, 跳过, 面容ID' },
-  ],
-  'pages/common/secrety/secrety/newpwd': [
-    { finding: /^cut text: /, what: 'cut: 新しいパスワードをもう一度入力してください' },
-  ],
-  'pages/contract/calculator/calculator': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: BTCUSDT 永续, 倍, 杠杆倍数' },
-  ],
-  'pages/contract/order/order': [
-    { finding: /^cut text: /, what: 'cut: Contract Record, บันทึกสัญญา, 合約記錄' },
-  ],
-  'pages/contract/orders/orderDetails/orderDetails': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 全仓, 吃单, 委托时间, 委托类型 …' },
-    { finding: /^raw key: /, what: 'fixed Chinese texts: 时间, 状态' },
-  ],
-  'pages/contract/quickly/merchants/merchants': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 1.手持身份证和广告主声明文件, 2.脸部无遮挡，身份证、声明文件清晰可见, 7x24小时线上服务, 《商家服务协议》 …' },
-  ],
-  'pages/contract/quickly/payment/addmethod/addmethod': [
-    { finding: /^another language: /, what: 'texts: CNY' },
-  ],
-  'pages/contract/tactic/createPolicy/creation/creation': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: AI策略, 使用, 保守型, 年化收益率 …' },
-  ],
-  'pages/contract/tactic/myStrategy/policyDetails/policyDetails': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 价格区间(USDT), 创建时间：2026-12-22 01:24:39, 创建时间：2026-12-22 01:25:23, 创建时间：2026-12-22 01:25:25 …' },
-  ],
-  'pages/contract/tactic/policyParameter/policyParameter': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 最低200' },
-  ],
-  'pages/index/finance/confirm/confirm': [
-    { finding: /^raw key: /, what: 'texts: 日' },
-  ],
-  'pages/index/finance/finance': [
-    { finding: /^raw key: /, what: 'texts: 日' },
-  ],
-  'pages/index/finance/info/info': [
-    { finding: /^raw key: /, what: 'texts: 日' },
-  ],
-  'pages/index/flesta/flesta': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 1 注, 1,000 USDT/注, 10 注, 128,000.00 USDT奖金 …' },
-  ],
-  'pages/index/floworder/confirm/confirm': [
-    { finding: /^cut text: /, what: 'cut: Please enter the documentary a, Please enter the maximum follo' },
-  ],
-  'pages/index/index': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 名称, 在线充值, 帮助中心, 平台质押 …' },
-    { finding: /^raw key: /, what: 'fixed Chinese texts: 成交额, 更多, 涨幅榜, 跌幅榜 …' },
-  ],
-  'pages/index/invaite/myrebate/myrebate': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 合約上級返, 合約自返, 現貨上級返, 現貨自返 …' },
-  ],
-  'pages/index/invaite/setlink/addlink/addlink': [
-    { finding: /^cut text: /, what: 'cut: 入力してください' },
-  ],
   'pages/index/livecoin/eaorders/info/info': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 申购记录详情' },
-    { finding: /^raw key: /, what: 'fixed Chinese texts: 日' },
-  ],
-  'pages/index/onlineService/onlineService': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: Bravikon客服 Amy 为您服务，请问有什么可以帮您？, Bravikon机器人聊天体验,Bravikon机器人聊天体' },
-  ],
-  'pages/index/simulation/simulation': [
-    { finding: /^cut text: /, what: 'cut: 2018' },
+    { finding: /^raw key: 日$/, what: 'the term row shows the day unit alone (Japanese 日) when the record gives no term' },
   ],
   'pages/index/welfare/rewards/rewards': [
-    { finding: /^another language: /, what: 'texts: First deposit' },
+    { finding: /^another language: "First deposit" /, what: 'the sandbox sends task and reward titles in English or Chinese only' },
   ],
   'pages/index/welfare/welfare': [
-    { finding: /^another language: /, what: 'texts: First deposit' },
-  ],
-  'pages/wallet/info/content/content': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 关于平台升级跌公告' },
-  ],
-  'pages/wallet/info/info': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 冻结, 去交易, 可用, 总额 …' },
-    { finding: /^raw key: /, what: 'fixed Chinese texts: 现货' },
-  ],
-  'pages/wallet/withdraw/withRecordInfo/withRecordInfo': [
-    { finding: /^another language: /, what: 'fixed Chinese texts: 审核状态, 提币地址' },
+    { finding: /^another language: "First deposit" /, what: 'the sandbox sends task and reward titles in English or Chinese only' },
   ],
 };
 

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // A screen shows the user's language: Chinese words in a page may only be keys looked up with t().
@@ -25,11 +25,29 @@ export function hanOutsideLookups(source: string): { line: number; text: string 
   return found;
 }
 
-function vueFiles(dir: string): string[] {
+function filesEnding(dir: string, ends: (name: string) => boolean): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : [],
+    e.isDirectory() ? filesEnding(join(dir, e.name), ends) : ends(e.name) ? [join(dir, e.name)] : [],
   );
 }
+const vueFiles = (dir: string) => filesEnding(dir, (n) => n.endsWith('.vue'));
+const ruleFiles = (dir: string) => filesEnding(dir, (n) => n.endsWith('.ts') && !n.endsWith('.test.ts'));
+
+// Han strings in rules files that are not shown as they stand, by file and a piece of the line.
+const NOT_SHOWN: readonly [file: string, piece: string, why: string][] = [
+  ['common/countryList.ts', "', '", 'country names in their Chinese columns, read by language'],
+  ['pages/newContract/contractRules.ts', "'", 'punctuation of each language, read by language'],
+  ['common/util/format.ts', "['", 'large-number units of each language, read by language'],
+  ['pages/newContract/form/formRules.ts', 'ORDER_TYPE_KEYS', 'catalogue keys'],
+  ['pages/wallet/withdraw/recordRules.ts', '_KEY', 'catalogue keys'],
+  ['pages/newindex/homeRules.ts', '_KEY', 'catalogue keys'],
+  ['pages/index/more/moreRules.ts', "invite('", 'a catalogue key the entry looks up'],
+  ['pages/index/blindbox/blindboxRules.ts', "name: '", 'catalogue keys of the box names'],
+  ['common/util/dateRange.ts', 'UNITS', 'catalogue keys of the date units'],
+  ['pages/download/downloadRules.ts', '。', 'the full stop of the given Chinese steps'],
+  ['pages/trade/tradeController.ts', 'log.', 'a log line, never shown'],
+  ['common/api/request.ts', 'log.', 'a log line, never shown'],
+];
 
 describe('Han characters a screen shows', () => {
   it.each([
@@ -56,6 +74,19 @@ describe('Han characters a screen shows', () => {
           (f) => `${relative(root, file)}:${f.line}: ${f.text}`,
         ),
       );
+    expect(found).toEqual([]);
+  });
+
+  it('no rules file of a page or of common code shows Chinese outside t()', () => {
+    const root = join(__dirname, '..');
+    const found = [join(root, 'pages'), join(root, 'common')]
+      .flatMap(ruleFiles)
+      .flatMap((file) => {
+        const name = relative(root, file).split(sep).join('/');
+        return hanOutsideLookups(readFileSync(file, 'utf8'))
+          .filter((f) => !NOT_SHOWN.some(([n, piece]) => n === name && f.text.includes(piece)))
+          .map((f) => `${name}:${f.line}: ${f.text}`);
+      });
     expect(found).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // the album, with the page's own texts for each outcome.
 import { saveImageToPhotosAlbum } from '@/platform/device/media';
 import { showModal, showToast } from '@/platform/device/ui';
+import { t } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
 import { canvasFile, paintPoster } from './painter';
 import { snapshotLayout } from './snapshot';
@@ -18,7 +19,7 @@ const asJson = (err: unknown) => {
   }
 };
 
-/** Shoots `root` and saves it as "<n>a.jpg"; says "保存图片成功" when it reached the album. */
+/** Shoots `root` and saves it as "<n>a.jpg"; says so when it reached the album. */
 export async function captureToAlbum(root: HTMLElement | null): Promise<CaptureOutcome> {
   const canvas = document.createElement('canvas');
   try {
@@ -29,7 +30,7 @@ export async function captureToAlbum(root: HTMLElement | null): Promise<CaptureO
     });
   } catch (err) {
     log.warn('screenshot not drawn', err);
-    void showModal({ content: `截屏绘制图片失败：${asJson(err)}`, showCancel: false });
+    void showModal({ content: t('app.poster.draw_failed', { error: asJson(err) }), showCancel: false });
     return 'draw-failed';
   }
   let file: Blob;
@@ -37,11 +38,11 @@ export async function captureToAlbum(root: HTMLElement | null): Promise<CaptureO
     file = await canvasFile(canvas, 'image/jpeg', 1);
   } catch (err) {
     log.warn('screenshot not written', err);
-    void showModal({ content: `保存图片失败：${asJson(err)}`, showCancel: false });
+    void showModal({ content: t('app.poster.save_failed', { error: asJson(err) }), showCancel: false });
     return 'file-failed';
   }
   const outcome = await saveImageToPhotosAlbum(file, `${Math.floor(Math.random() * 10000)}a.jpg`);
   if (outcome !== 'saved') return 'album-failed';
-  showToast({ title: '保存图片成功', duration: 1500 });
+  showToast({ title: t('app.poster.saved'), duration: 1500 });
   return 'saved';
 }

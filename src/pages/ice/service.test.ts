@@ -56,12 +56,15 @@ describe('count-down', () => {
   const day = 86400;
   it.each([
     [2 * day + 3 * 3600, true, true, '2:03:00:00'],
-    [2 * day + 3 * 3600, true, false, '2天03时00分00秒'],
+    [2 * day + 3 * 3600, true, false, 'app.ice.dhms d=2 h=03 m=00 s=00'],
+    [3 * 3600 + 61, false, false, 'app.ice.hms d=0 h=03 m=01 s=01'],
     [7200, false, true, '02:00:00'],
     [30 * 3600, false, true, '30:00:00'],
     [0, false, true, '00:00:00'],
   ])('%s s (days %s, colons %s) reads %s', (s, days, colon, text) => {
-    expect(countdownText(s, days, colon)).toBe(text);
+    const t = (key: string, v: Record<string, string | number>) =>
+      `${key} ${Object.entries(v).map(([k, x]) => `${k}=${x}`).join(' ')}`;
+    expect(countdownText(s, days, colon, t)).toBe(text);
   });
   it('reads the start on the phone clock; an unreadable one has not started', () => {
     const now = new Date(2024, 0, 1, 12, 0, 0).getTime();

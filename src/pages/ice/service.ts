@@ -88,11 +88,16 @@ function readLocal(value: unknown): number | null {
   return Number.isNaN(d.getTime()) ? null : d.getTime();
 }
 
-/** The count-down: days only before the event starts; colons, or the unit characters for "zh". */
-export function countdownText(seconds: number, withDays: boolean, colon: boolean): string {
+/** The count-down: days only before the event starts; colons, or the language's units for "zh". */
+export function countdownText(
+  seconds: number,
+  withDays: boolean,
+  colon: boolean,
+  t: (key: string, values: Record<string, string | number>) => string,
+): string {
   const { days, hours: h, minutes: m, seconds: sec } = countdownParts(seconds, withDays);
   if (colon) return `${withDays ? `${days}:` : ''}${pad(h)}:${pad(m)}:${pad(sec)}`;
-  return `${withDays ? `${days}天` : ''}${pad(h)}时${pad(m)}分${pad(sec)}秒`;
+  return t(withDays ? 'app.ice.dhms' : 'app.ice.hms', { d: days, h: pad(h), m: pad(m), s: pad(sec) });
 }
 
 export type FooterState = 'before' | 'idle' | 'mining';

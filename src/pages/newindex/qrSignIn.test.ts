@@ -7,7 +7,7 @@ import {
   NOT_SIGN_IN_CODE_KEY,
   runQrSignIn,
   SCAN_FAILURE_KEYS,
-  SIGNED_IN_TEXT,
+  SIGNED_IN_KEY,
   type QrSignInDeps,
 } from './qrSignIn';
 
@@ -108,7 +108,7 @@ describe('QR sign-in', () => {
 
     h.request().closed();
     expect(await flow).toBe('signed-in');
-    expect(h.messages).toEqual([SIGNED_IN_TEXT]);
+    expect(h.messages).toEqual([`t(${SIGNED_IN_KEY})`]);
     expect(h.toasts).toEqual([]);
   });
 
@@ -160,7 +160,7 @@ describe('QR sign-in', () => {
     answer(OK);
     expect(await tapped).toBe(true);
     expect(await flow).toBe('signed-in');
-    expect(h.messages).toEqual([SIGNED_IN_TEXT]);
+    expect(h.messages).toEqual([`t(${SIGNED_IN_KEY})`]);
   });
 
   it('a refused approval then a cancel ends without the success text', async () => {

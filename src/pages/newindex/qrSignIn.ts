@@ -31,7 +31,7 @@ export type QrSignInResult =
   | 'busy';
 
 /** The success text, the same in every language. */
-export const SIGNED_IN_TEXT = '登录成功';
+export const SIGNED_IN_KEY = 'login.verify_c2';
 
 /** Key of the text for a code that is not a sign-in code. */
 export const NOT_SIGN_IN_CODE_KEY = 'index.qr_not_login';
@@ -142,7 +142,7 @@ export async function runQrSignIn(deps: QrSignInDeps): Promise<QrSignInResult> {
     );
   });
 
-  if (outcome === 'signed-in') deps.showMessage(SIGNED_IN_TEXT);
+  if (outcome === 'signed-in') deps.showMessage(deps.t(SIGNED_IN_KEY));
   else if (outcome === 'failed') deps.toast(deps.t('trade.unknown_error'));
   return outcome;
 }

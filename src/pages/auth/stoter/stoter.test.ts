@@ -12,6 +12,7 @@ function setup(bio: Partial<FaceDeps['biometrics']> = {}) {
     },
     storage: { set: vi.fn() },
     toast: vi.fn((_text: string, shown: () => void) => shown()),
+    t: (key: string) => `T(${key})`,
     route: { home: vi.fn(), switchIndex: vi.fn(), back: vi.fn() },
   } satisfies FaceDeps;
   return { state, deps, flow: createFaceSetup(deps) };
@@ -43,7 +44,7 @@ describe('face set-up', () => {
       challenge: FACE_CHALLENGE,
     });
     expect(deps.storage.set).toHaveBeenCalledWith('facial', 'FID-9');
-    expect(deps.toast).toHaveBeenCalledWith('设置成功', expect.any(Function));
+    expect(deps.toast).toHaveBeenCalledWith('T(entrust.t41)', expect.any(Function));
     expect(deps.route.switchIndex).toHaveBeenCalledOnce();
   });
 

@@ -33,6 +33,7 @@ export interface FaceDeps {
   storage: { set(key: string, value: unknown): void };
   /** Calls `shown` once the toast is on screen. */
   toast(text: string, shown: () => void): void;
+  t(key: string): string;
   route: { home(): void; switchIndex(): void; back(): void };
   log?: { warn(...args: unknown[]): void };
 }
@@ -56,7 +57,7 @@ export function createFaceSetup(d: FaceDeps) {
         const result = await d.biometrics.authenticate({ modes: ['facial'], challenge: FACE_CHALLENGE });
         if (!result.fid) return;
         d.storage.set(FACE_STORAGE_KEY, result.fid);
-        d.toast('设置成功', () => d.route.switchIndex());
+        d.toast(d.t('entrust.t41'), () => d.route.switchIndex());
       } catch (err) {
         // A cancel or a failed check leaves the page as it was.
         d.log?.warn('facial authentication did not complete', err);

@@ -60,6 +60,8 @@ describe('rebate split checks', () => {
     fcontract,
   });
 
+  const lookup = (key: string, v?: Record<string, unknown>) => (v ? `${key} ${String(v.cap)}` : key);
+
   it('opens with the caps in the inviter fields and the friend fields empty', () => {
     expect(startingFields(caps)).toEqual({ mtrade: '30', ftrade: '', mcontract: '50', fcontract: '' });
     expect(startingFields({ income_ratio_trade_agent: 0 })).toEqual({
@@ -68,20 +70,20 @@ describe('rebate split checks', () => {
       mcontract: '',
       fcontract: '',
     });
-    expect(shareProblem(startingFields(caps), caps)).toBe('请填写完整返佣比例');
+    expect(shareProblem(startingFields(caps), caps, lookup)).toBe('app.share.incomplete');
   });
 
   it.each([
     ['20 + 10 within 30', f('20', '10'), caps, null],
-    ['20 + 11 over 30', f('20', '11'), caps, '我的现货返佣+好友现货返现不能超过平台上限(30%)'],
+    ['20 + 11 over 30', f('20', '11'), caps, 'app.share.spot_cap 30'],
     ['a friend share of "0"', f('30', '0'), caps, null],
     [
       'both kinds over: spot first',
       f('31', '0', '51', '0'),
       caps,
-      '我的现货返佣+好友现货返现不能超过平台上限(30%)',
+      'app.share.spot_cap 30',
     ],
-    ['contract over', f('10', '0', '40', '11'), caps, '我的合约返佣+好友合约返现不能超过平台上限(50%)'],
+    ['contract over', f('10', '0', '40', '11'), caps, 'app.share.futures_cap 50'],
     [
       'whole parts only: 5.9 + 4.9 against 10',
       f('5.9', '4.9'),
@@ -92,10 +94,10 @@ describe('rebate split checks', () => {
       'no caps: any share is over 0',
       f('1', '0', '0', '0'),
       {},
-      '我的现货返佣+好友现货返现不能超过平台上限(0%)',
+      'app.share.spot_cap 0',
     ],
   ])('%s', (_name, fields, c, problem) => {
-    expect(shareProblem(fields, c)).toBe(problem);
+    expect(shareProblem(fields, c, lookup)).toBe(problem);
   });
 
   it.each([

@@ -91,7 +91,7 @@ describe('setMoni', () => {
       ['item', { index: 1, visible: false }],
       ['item', { index: 2, visible: false }],
       ['item', { index: 0, pagePath: 'pages/index/simulation/simulation' }],
-      ['item', { index: 3, pagePath: 'pages/index/simulation/contruct/contruct', text: '交易' }],
+      ['item', { index: 3, pagePath: 'pages/index/simulation/contruct/contruct', text: '%more.trade%' }],
       ['item', { index: 4, pagePath: 'pages/index/simulation/wallet/wallet' }],
       ['switch', '/pages/index/simulation/simulation'],
     ]);

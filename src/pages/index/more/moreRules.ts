@@ -116,7 +116,7 @@ export async function setMoni(bar: DemoTabBar): Promise<void> {
   await bar.setItem({ index: 1, visible: false });
   await bar.setItem({ index: 2, visible: false });
   await bar.setItem({ index: 0, pagePath: 'pages/index/simulation/simulation' });
-  await bar.setItem({ index: 3, pagePath: 'pages/index/simulation/contruct/contruct', text: '交易' });
+  await bar.setItem({ index: 3, pagePath: 'pages/index/simulation/contruct/contruct', text: '%more.trade%' });
   await bar.setItem({ index: 4, pagePath: 'pages/index/simulation/wallet/wallet' });
   await bar.switchTab('/pages/index/simulation/simulation').catch(() => false);
 }

@@ -78,7 +78,7 @@ describe('name change', () => {
     const { deps, flow, calls } = setup();
     deps.state.typed = 'a'.repeat(21);
     await flow.confirmName();
-    expect(calls).toEqual([`toast ${NAME_TOO_LONG}`]);
+    expect(calls).toEqual([`toast T(${NAME_TOO_LONG})`]);
     expect(deps.state.popupShow).toBe(true);
     expect(deps.api.saveNickname).not.toHaveBeenCalled();
   });
@@ -92,12 +92,12 @@ describe('name change', () => {
     deps.state.typed = 'a'.repeat(20);
     const done = flow.confirmName();
     expect(deps.state.popupShow).toBe(false);
-    expect(calls).toEqual(['loading 保存中']);
+    expect(calls).toEqual(['loading T(app.common.saving)']);
     deps.state.typed = 'changed meanwhile';
     answer({ code: 200, message: '', data: null });
     await done;
     expect(saveNickname).toHaveBeenCalledWith('a'.repeat(20));
-    expect(calls).toEqual(['loading 保存中', 'hide', `update {"nickname":"${'a'.repeat(20)}"}`]);
+    expect(calls).toEqual(['loading T(app.common.saving)', 'hide', `update {"nickname":"${'a'.repeat(20)}"}`]);
     // The typed text stays for the next opening.
     expect(deps.state.typed).toBe('changed meanwhile');
   });
@@ -109,7 +109,7 @@ describe('name change', () => {
     const { deps, flow, calls } = setup({ saveNickname: vi.fn(saveNickname) as never });
     await flow.confirmName();
     expect(deps.api.saveNickname).toHaveBeenCalledWith('');
-    expect(calls).toEqual(['loading 保存中', 'hide']);
+    expect(calls).toEqual(['loading T(app.common.saving)', 'hide']);
   });
 });
 
@@ -119,9 +119,9 @@ describe('avatar change', () => {
     await flow.changeAvatar();
     expect(deps.api.saveUploadAvatar).toHaveBeenCalledWith('http://h/a.png');
     expect(calls).toEqual([
-      'loading 上传中',
+      'loading T(app.common.uploading)',
       'hide',
-      'loading 保存中',
+      'loading T(app.common.saving)',
       'hide',
       'update {"avatar":"http://h/a.png"}',
     ]);
@@ -142,7 +142,7 @@ describe('avatar change', () => {
   ])('a %s save says so and keeps the old image', async (_n, saveUploadAvatar, text) => {
     const { flow, calls } = setup({ saveUploadAvatar: vi.fn(saveUploadAvatar) as never });
     await flow.changeAvatar();
-    expect(calls).toEqual(['loading 上传中', 'hide', 'loading 保存中', 'hide', `toast ${text}`]);
+    expect(calls).toEqual(['loading T(app.common.uploading)', 'hide', 'loading T(app.common.saving)', 'hide', `toast ${text}`]);
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe('avatar change', () => {
   ])('%s changes nothing', async (_n, uploadFile) => {
     const { flow, calls, deps } = setup({ uploadFile: vi.fn(uploadFile) as never });
     await flow.changeAvatar();
-    expect(calls).toEqual(['loading 上传中', 'hide']);
+    expect(calls).toEqual(['loading T(app.common.uploading)', 'hide']);
     expect(deps.api.saveUploadAvatar).not.toHaveBeenCalled();
   });
 

@@ -7,9 +7,9 @@ import { ask, isOk } from '@/common/api/answer';
 import { uploadedUrl } from '@/pages/index/recharge/rechargeRules';
 
 export const NICKNAME_MAX_UNITS = 20;
-export const NAME_TOO_LONG = '昵称过长，请重新输入';
-export const SAVING = '保存中';
-export const UPLOADING = '上传中';
+export const NAME_TOO_LONG = 'app.profile.name_long';
+export const SAVING = 'app.common.saving';
+export const UPLOADING = 'app.common.uploading';
 export const DEFAULT_AVATAR = '/static/img/avatar.png';
 
 /** Counted in UTF-16 code units, as the backend counts them: an emoji may take two. */
@@ -74,10 +74,10 @@ export function createProfileFlow(deps: ProfileDeps) {
     async confirmName(): Promise<void> {
       const name = state.typed;
       if (nicknameTooLong(name)) {
-        deps.toast(NAME_TOO_LONG);
+        deps.toast(deps.t(NAME_TOO_LONG));
         return;
       }
-      deps.showLoading(SAVING);
+      deps.showLoading(deps.t(SAVING));
       const answer = deps.api.saveNickname(name);
       state.popupShow = false;
       let res: Envelope<unknown>;
@@ -99,7 +99,7 @@ export function createProfileFlow(deps: ProfileDeps) {
         return;
       }
       if (!files.length) return;
-      deps.showLoading(UPLOADING);
+      deps.showLoading(deps.t(UPLOADING));
       let result: UploadResult;
       try {
         result = await deps.api.uploadFile(files[0].file);
@@ -113,7 +113,7 @@ export function createProfileFlow(deps: ProfileDeps) {
       // The picture shows only once the account keeps it: a refusal says why and the old one stays.
       const saved = await ask(() => deps.api.saveUploadAvatar(url), {
         t: deps.t,
-        busy: { show: () => deps.showLoading(SAVING), hide: deps.hideLoading },
+        busy: { show: () => deps.showLoading(deps.t(SAVING)), hide: deps.hideLoading },
         show: deps.toast,
         what: 'avatar not saved',
       });

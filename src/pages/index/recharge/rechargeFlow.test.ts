@@ -155,7 +155,7 @@ describe('copy, save, voucher', () => {
     vi.mocked(deps.api.uploadFile).mockRejectedValueOnce(new Error('offline'));
     await flow.uploadVoucher();
     expect(flow.state.voucherImg).toBe('/uploads/3');
-    expect(deps.showBusy).toHaveBeenCalledWith('上传中');
+    expect(deps.showBusy).toHaveBeenCalledWith('app.common.uploading');
     expect(deps.hideBusy).toHaveBeenCalledTimes(2);
   });
 

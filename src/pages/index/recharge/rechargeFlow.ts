@@ -179,7 +179,7 @@ export function createDeposit(deps: DepositDeps) {
     } catch {
       return;
     }
-    deps.showBusy('上传中');
+    deps.showBusy(deps.t('app.common.uploading'));
     try {
       const url = uploadedUrl(await deps.api.uploadFile(picked.file));
       if (url) state.voucherImg = url;

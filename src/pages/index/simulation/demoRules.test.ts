@@ -16,7 +16,7 @@ describe('leaving demo trading', () => {
     };
     await backHome(bar);
     expect(calls).toEqual([
-      { index: 3, pagePath: '/pages/newContract/newContract', text: '合约' },
+      { index: 3, pagePath: '/pages/newContract/newContract', text: '%tab.contract%' },
       { index: 4, pagePath: '/pages/wallet/wallet' },
       { index: 1, visible: true },
       { index: 2, visible: true },

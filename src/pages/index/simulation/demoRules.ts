@@ -11,7 +11,7 @@ export interface RealTabBar {
 const settled = (p: Promise<unknown>) => p.catch(() => undefined);
 
 export async function backHome(bar: RealTabBar): Promise<void> {
-  await settled(bar.setItem({ index: 3, pagePath: '/pages/newContract/newContract', text: '合约' }));
+  await settled(bar.setItem({ index: 3, pagePath: '/pages/newContract/newContract', text: '%tab.contract%' }));
   await settled(bar.setItem({ index: 4, pagePath: '/pages/wallet/wallet' }));
   await settled(bar.setItem({ index: 1, visible: true }));
   await settled(bar.setItem({ index: 2, visible: true }));

@@ -301,10 +301,10 @@ describe('withdraw page flow', () => {
     expect(flow.network()?.symbol).toBe('BTC');
   });
 
-  it('resend toasts the literal text for a mailed code and nothing for google', async () => {
+  it('resend toasts the code-sent text for a mailed code and nothing for google', async () => {
     const mail = setup();
     await mail.flow.resendCode();
-    expect(mail.toast).toHaveBeenCalledWith('验证码已发送');
+    expect(mail.toast).toHaveBeenCalledWith('auth.t7');
     const google = setup({ getUniCode: vi.fn(async () => ({ data: { type: 'google' } })) });
     await google.flow.resendCode();
     expect(google.toast).not.toHaveBeenCalled();

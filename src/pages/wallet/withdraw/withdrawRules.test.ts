@@ -192,7 +192,7 @@ describe('code channel answers', () => {
     expect(resendNotifies({ data: { type: 'email' } })).toBe(true);
     expect(resendNotifies({ data: { type: 'google' } })).toBe(false);
     expect(resendNotifies(null)).toBe(false);
-    expect(resendToastText((k) => k)).toBe('验证码已发送');
+    expect(resendToastText((k) => k)).toBe('auth.t7');
     expect(resendToastText(() => 'Code sent')).toBe('Code sent');
   });
 });

@@ -136,11 +136,12 @@ export function resendNotifies(answer: unknown): boolean {
   return type === 'email' || type === 'phone';
 }
 
-export const RESEND_FALLBACK = '验证码已发送';
+/** The general "code sent" text stands in while the withdrawal's own has no wording. */
+export const RESEND_FALLBACK = 'auth.t7';
 
 export function resendToastText(t: (key: string) => string): string {
   const text = t('with.t30');
-  return text && text !== 'with.t30' ? text : RESEND_FALLBACK;
+  return text && text !== 'with.t30' ? text : t(RESEND_FALLBACK);
 }
 
 function filled(value: unknown, fallback: string): string {

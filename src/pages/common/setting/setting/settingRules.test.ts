@@ -20,7 +20,7 @@ function setup(
   const stored: Record<string, unknown> = { ...(opts.stored ?? {}) };
   const calls: string[] = [];
   const deps: SettingDeps = {
-    state: createSettingState(),
+    state: createSettingState(t),
     t,
     storage: {
       get: (k) => (k in stored ? stored[k] : ''),
@@ -221,7 +221,7 @@ describe('labels on show', () => {
     const { flow, deps } = setup();
     flow.show();
     expect(deps.state.langLabel).toBe('English');
-    expect(deps.state.currencyLabel).toBe('人民币(cny)');
+    expect(deps.state.currencyLabel).toBe('T(setup.cny)');
   });
 });
 

@@ -24,7 +24,8 @@ export const languageList: readonly LanguageRow[] = [
 ];
 
 export const INITIAL_LANGUAGE_LABEL = 'English';
-export const INITIAL_CURRENCY_LABEL = '人民币(cny)';
+/** The currency shown while none is stored, looked up when the page opens. */
+export const INITIAL_CURRENCY_KEY = 'setup.cny';
 export const NETWORK_SPEED_TEXT = ' 99ms ';
 
 /** The label for the stored `lang`: unchanged while nothing is stored, "" for a code not in the sheet. */
@@ -99,10 +100,10 @@ export interface SettingState {
   colorShow: boolean;
 }
 
-export function createSettingState(): SettingState {
+export function createSettingState(t: (key: string) => string): SettingState {
   return {
     langLabel: INITIAL_LANGUAGE_LABEL,
-    currencyLabel: INITIAL_CURRENCY_LABEL,
+    currencyLabel: t(INITIAL_CURRENCY_KEY),
     colorLabel: '',
     langShow: false,
     currencyShow: false,

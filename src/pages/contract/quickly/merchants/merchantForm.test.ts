@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { regionText, submitRefusal } from './merchantForm';
+import { areaList, regionText, submitRefusal } from './merchantForm';
 
 describe('merchant application', () => {
   it.each([
-    [false, 0, '请先勾选“我已阅读并同意上述条款”'],
-    [false, 2, '请先勾选“我已阅读并同意上述条款”'],
-    [true, 0, '请上传手持身份证照片'],
+    [false, 0, 'app.merchant.agree_first'],
+    [false, 2, 'app.merchant.agree_first'],
+    [true, 0, 'app.merchant.photo_first'],
     [true, 1, null],
   ])('agreement %s with %s photos: %s', (checked, photos, text) => {
     expect(submitRefusal(checked, photos)).toBe(text);
+  });
+
+  it('names every region in the language, each list keyed by its codes', () => {
+    const list = areaList((key) => `T(${key})`);
+    expect(list.province_list[310000]).toBe('T(app.region.310000)');
+    expect(list.city_list[440300]).toBe('T(app.region.440300)');
+    expect(Object.keys(list.county_list)).toHaveLength(8);
   });
 
   it('joins the chosen region', () => {

@@ -32,14 +32,16 @@ export function startingFields(caps: ShareCaps | null | undefined): ShareFields 
   };
 }
 
+type Lookup = (key: string, values?: Record<string, unknown>) => string;
+
 /** The first failed check's text, or null when the split may be sent. Spot is checked first. */
-export function shareProblem(f: ShareFields, caps: ShareCaps | null | undefined): string | null {
-  if ([f.mtrade, f.ftrade, f.mcontract, f.fcontract].some((v) => v === '')) return '请填写完整返佣比例';
+export function shareProblem(f: ShareFields, caps: ShareCaps | null | undefined, t: Lookup): string | null {
+  if ([f.mtrade, f.ftrade, f.mcontract, f.fcontract].some((v) => v === '')) return t('app.share.incomplete');
   const spot = wholeNumber(caps?.income_ratio_trade_agent);
   const contract = wholeNumber(caps?.income_ratio_contract_agent);
   if (wholeNumber(f.mtrade) + wholeNumber(f.ftrade) > spot)
-    return `我的现货返佣+好友现货返现不能超过平台上限(${spot}%)`;
+    return t('app.share.spot_cap', { cap: spot });
   if (wholeNumber(f.mcontract) + wholeNumber(f.fcontract) > contract)
-    return `我的合约返佣+好友合约返现不能超过平台上限(${contract}%)`;
+    return t('app.share.futures_cap', { cap: contract });
   return null;
 }
