@@ -51,14 +51,11 @@ const HANDS_OVER: Record<string, string> = {
  */
 // prettier-ignore
 const KNOWN: Record<string, { finding: RegExp; what: string }[]> = {
-  'pages/index/livecoin/eaorders/info/info': [
-    { finding: /^raw key: 日$/, what: 'the term row shows the day unit alone (Japanese 日) when the record gives no term' },
-  ],
   'pages/index/welfare/rewards/rewards': [
-    { finding: /^another language: "First deposit" /, what: 'the sandbox sends task and reward titles in English or Chinese only' },
+    { finding: /^another language: "First deposit" /, what: "the backend's own task and reward titles: the sandbox writes them in English or Chinese only" },
   ],
   'pages/index/welfare/welfare': [
-    { finding: /^another language: "First deposit" /, what: 'the sandbox sends task and reward titles in English or Chinese only' },
+    { finding: /^another language: "First deposit" /, what: "the backend's own task and reward titles: the sandbox writes them in English or Chinese only" },
   ],
 };
 
