@@ -190,11 +190,15 @@ test('the merchant application checks the agreement and the photo, and the servi
   const form = page.getByTestId('merchants-page');
   await form.getByTestId('merchants-submit').click();
   await expect(
-    page.locator('.van-toast').filter({ hasText: '请先勾选“我已阅读并同意上述条款”' }),
+    page
+      .locator('.van-toast')
+      .filter({ hasText: 'Please tick "I have read and agree to the terms above" first' }),
   ).toBeVisible();
   await form.getByTestId('merchants-agree').check();
   await form.getByTestId('merchants-submit').click();
-  await expect(page.locator('.van-toast').filter({ hasText: '请上传手持身份证照片' })).toBeVisible();
+  await expect(
+    page.locator('.van-toast').filter({ hasText: 'Please upload a photo of you holding your ID card' }),
+  ).toBeVisible();
   await expect(form.getByTestId('merchants-contact')).toBeHidden();
   await form.getByTestId('merchants-cond-phone').click();
   await expect(form.getByTestId('merchants-contact')).toBeVisible();
