@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute, type Session } from './support';
 import { fundCopyAccount, go, signedPost } from './copy';
 
 // Copy trading under faults: an answer that says neither yes nor no is never taken as done, the
@@ -39,16 +39,22 @@ async function expectReloaded(paths: string[], before: number[]): Promise<void> 
     await expect.poll(() => count(p), { message: `${p} asked for again` }).toBeGreaterThan(before[i]);
 }
 
-test('a copy setting answered with no clear yes says the outcome is unknown and reads the copies again', async ({
-  sessionPage: page,
-  session,
-}) => {
+/** A funded copy account, trader 20001's settings page, an amount of 100 and a maximum of 300 typed. */
+async function fillCopySettings(page: Page, session: Session): Promise<Locator> {
   expect((await fundCopyAccount(session, '1000')).code).toBe(200);
   await go(page, 'tradeConfirm', CONFIRM, 20001);
   const screen = page.getByTestId('confirm-page');
   await expect(screen.getByTestId('confirm-balance')).toContainText('1000 USDT');
   await screen.getByTestId('confirm-amount').fill('100');
   await screen.getByTestId('confirm-max').fill('300');
+  return screen;
+}
+
+test('a copy setting answered with no clear yes says the outcome is unknown and reads the copies again', async ({
+  sessionPage: page,
+  session,
+}) => {
+  const screen = await fillCopySettings(page, session);
   const shows = [`${T}getFollowOrderSetting`, `${T}balance`, `${T}positions`];
   for (const [i, fault] of FAULTS.entries()) {
     await test.step(fault.name, async () => {
@@ -74,12 +80,7 @@ test('the same copy settings after an unclear answer are asked about before they
   sessionPage: page,
   session,
 }) => {
-  expect((await fundCopyAccount(session, '1000')).code).toBe(200);
-  await go(page, 'tradeConfirm', CONFIRM, 20001);
-  const screen = page.getByTestId('confirm-page');
-  await expect(screen.getByTestId('confirm-balance')).toContainText('1000 USDT');
-  await screen.getByTestId('confirm-amount').fill('100');
-  await screen.getByTestId('confirm-max').fill('300');
+  const screen = await fillCopySettings(page, session);
   await admin('/admin/script', { path: `${T}followOrderSetting`, status: 502, body: '<html>502</html>' });
   await screen.getByTestId('confirm-submit').click();
   await expect(toast(page, OUTCOME_UNKNOWN).last()).toBeVisible();
