@@ -44,17 +44,20 @@ async function addAlipay(): Promise<number> {
   return list.list.at(-1)!.id;
 }
 
+// A purchase of 100 CNY of USDT from merchant 301 at its price.
+const BUY_100 = {
+  type: 1,
+  currency_id: 1,
+  amount: '100',
+  t_amount: '13.80262250',
+  price: '7.2450',
+  merchant_id: 301,
+};
+
 describe('quick buy', () => {
   it('moves through paid and released, crediting the coins only at the end', async () => {
     const before = funding().available;
-    const res = await signed('api/order/add', {
-      type: 1,
-      currency_id: 1,
-      amount: '100',
-      t_amount: '13.80262250',
-      price: '7.2450',
-      merchant_id: 301,
-    });
+    const res = await signed('api/order/add', BUY_100);
     expect(res.code).toBe(200);
     const id = (res.data as { id: number }).id;
     expect((await get(sb, 'api/order/status', { id: String(id) }, auth())).data).toMatchObject({ status: 0 });
@@ -73,15 +76,7 @@ describe('quick buy', () => {
     ['below the minimum', { amount: '70', t_amount: '9.66183575' }],
     ['an amount in exponent form', { amount: '1e2' }],
   ])('refuses %s', async (_what, change) => {
-    const res = await signed('api/order/add', {
-      type: 1,
-      currency_id: 1,
-      amount: '100',
-      t_amount: '13.80262250',
-      price: '7.2450',
-      merchant_id: 301,
-      ...change,
-    });
+    const res = await signed('api/order/add', { ...BUY_100, ...change });
     expect(res.code).toBe(400);
     expect(await get(sb, 'api/order/order-list', { page: '1' }, auth())).toMatchObject({
       data: { list: [] },
@@ -195,14 +190,7 @@ describe('payment methods', () => {
 describe('order time', () => {
   it('an order carries its time in seconds beside the text', async () => {
     const before = Math.floor(Date.now() / 1000);
-    const res = await signed('api/order/add', {
-      type: 1,
-      currency_id: 1,
-      amount: '100',
-      t_amount: '13.80262250',
-      price: '7.2450',
-      merchant_id: 301,
-    });
+    const res = await signed('api/order/add', BUY_100);
     const t = (res.data as { created_time: number }).created_time;
     expect(t).toBeGreaterThanOrEqual(before);
     expect(t).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
