@@ -1,5 +1,5 @@
 // Mutation run over the money and order rules: `npm run mutate`, or one module with
-// `npm run mutate -- --mutate src/pages/trade/depthBook.ts`. The report lands in reports/mutation/.
+// `npm run mutate -- --mutate src/features/spot/depthBook.ts`. The report lands in reports/mutation/.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -7,12 +7,12 @@ export default {
   coverageAnalysis: 'perTest',
   concurrency: 4,
   mutate: [
-    'src/pages/wallet/exchange/transferRules.ts',
-    'src/pages/wallet/assetsRules.ts',
-    'src/pages/trade/depthBook.ts',
-    'src/pages/trade/orderRules.ts',
-    'src/pages/trade/spotErrors.ts',
-    'src/pages/trade/orderNotice.ts',
+    'src/features/wallet/exchange/transferRules.ts',
+    'src/features/wallet/assetsRules.ts',
+    'src/features/spot/depthBook.ts',
+    'src/features/spot/orderRules.ts',
+    'src/features/spot/spotErrors.ts',
+    'src/features/spot/orderNotice.ts',
     'src/common/util/money.ts',
     'src/common/util/format.ts',
     'src/common/api/request.ts',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { positionRecord } from '../src/pages/newContract/positions/__fixtures__/position';
+import { positionRecord } from '../src/features/contract/positions/__fixtures__/position';
 import { admin, topRoute, expect, test } from './support';
 
 const CONTRACT_TAB = 'pages/newContract/newContract';

@@ -45,7 +45,6 @@ const startPageModules = import.meta.glob(
 const pageLoaders: Record<string, () => Promise<unknown>> = {
   ...import.meta.glob([
     '/src/pages/**/*.vue',
-    '!/src/pages/**/components/**',
     '!/src/pages/opening/opening.vue',
     '!/src/pages/newindex/newindex.vue',
     '!/src/pages/store/store.vue',

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { applyDepth, type ShownBook } from '@/pages/trade/depthBook';
+import { applyDepth, type ShownBook } from '@/features/spot/depthBook';
 import { books } from './fixtures';
 
 // One pushed book turned into the shown five levels a side, as the spot tab does per message.

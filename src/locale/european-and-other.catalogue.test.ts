@@ -12,7 +12,7 @@ import { localeLoaders } from './index';
 import { catalogueKeys, keySetSpecs } from './keysets';
 import { appTexts } from './appTexts';
 import { createMessageLookup } from '@/platform/i18n';
-import { CONTRACT_ERROR_CODES, getContractErrorMessage } from '@/pages/newContract/contractErrors';
+import { CONTRACT_ERROR_CODES, getContractErrorMessage } from '@/features/contract/contractErrors';
 import gmWritten from './authored/gm.json';
 import ruWritten from './authored/ru.json';
 import thWritten from './authored/th.json';

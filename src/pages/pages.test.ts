@@ -18,10 +18,20 @@ describe('page files', () => {
     expect(missing).toEqual([]);
   });
 
-  it('every page file belongs to a route (page-local components live in a components folder)', () => {
+  it('every page file belongs to a route', () => {
     const known = new Set(routes.map((r) => fileOf(r.path)));
-    const stray = Object.keys(pageFiles).filter((f) => !known.has(f) && !f.includes('/components/'));
+    const stray = Object.keys(pageFiles).filter((f) => !known.has(f));
     expect(stray).toEqual([]);
+  });
+
+  // A route's page only mounts its feature's screen: the screen, its rules and its parts live in
+  // the feature's folder.
+  it('every page file is a shell over one feature screen', () => {
+    const shell = /^<script lang="ts">\nimport Screen from '@\/features\/[\w/.-]+\.vue';\n\nexport default Screen;\n<\/script>\n$/;
+    const thick = Object.entries(sources)
+      .filter(([, src]) => !shell.test(src) && !/<route-placeholder /.test(src))
+      .map(([file]) => file);
+    expect(thick).toEqual([]);
   });
 
   it('a placeholder names its own route', () => {

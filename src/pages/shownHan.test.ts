@@ -36,16 +36,16 @@ const ruleFiles = (dir: string) => filesEnding(dir, (n) => n.endsWith('.ts') && 
 // Han strings in rules files that are not shown as they stand, by file and a piece of the line.
 const NOT_SHOWN: readonly [file: string, piece: string, why: string][] = [
   ['common/countryList.ts', "', '", 'country names in their Chinese columns, read by language'],
-  ['pages/newContract/contractRules.ts', "'", 'punctuation of each language, read by language'],
+  ['features/contract/contractRules.ts', "'", 'punctuation of each language, read by language'],
   ['common/util/format.ts', "['", 'large-number units of each language, read by language'],
-  ['pages/newContract/form/formRules.ts', 'ORDER_TYPE_KEYS', 'catalogue keys'],
-  ['pages/wallet/withdraw/recordRules.ts', '_KEY', 'catalogue keys'],
-  ['pages/newindex/homeRules.ts', '_KEY', 'catalogue keys'],
-  ['pages/index/more/moreRules.ts', "invite('", 'a catalogue key the entry looks up'],
-  ['pages/index/blindbox/blindboxRules.ts', "name: '", 'catalogue keys of the box names'],
+  ['features/contract/form/formRules.ts', 'ORDER_TYPE_KEYS', 'catalogue keys'],
+  ['features/wallet/withdraw/recordRules.ts', '_KEY', 'catalogue keys'],
+  ['features/home/homeRules.ts', '_KEY', 'catalogue keys'],
+  ['features/home/more/moreRules.ts', "invite('", 'a catalogue key the entry looks up'],
+  ['features/promotions/blindbox/blindboxRules.ts', "name: '", 'catalogue keys of the box names'],
   ['common/util/dateRange.ts', 'UNITS', 'catalogue keys of the date units'],
-  ['pages/download/downloadRules.ts', '。', 'the full stop of the given Chinese steps'],
-  ['pages/trade/tradeController.ts', 'log.', 'a log line, never shown'],
+  ['features/home/download/downloadRules.ts', '。', 'the full stop of the given Chinese steps'],
+  ['features/spot/tradeController.ts', 'log.', 'a log line, never shown'],
   ['common/api/request.ts', 'log.', 'a log line, never shown'],
 ];
 
@@ -67,7 +67,7 @@ describe('Han characters a screen shows', () => {
 
   it('no page or component shows Chinese outside t()', () => {
     const root = join(__dirname, '..');
-    const found = [join(root, 'pages'), join(root, 'components')]
+    const found = [join(root, 'pages'), join(root, 'features'), join(root, 'components')]
       .flatMap(vueFiles)
       .flatMap((file) =>
         hanOutsideLookups(readFileSync(file, 'utf8')).map(
@@ -77,9 +77,9 @@ describe('Han characters a screen shows', () => {
     expect(found).toEqual([]);
   });
 
-  it('no rules file of a page or of common code shows Chinese outside t()', () => {
+  it('no rules file of a feature or of common code shows Chinese outside t()', () => {
     const root = join(__dirname, '..');
-    const found = [join(root, 'pages'), join(root, 'common')]
+    const found = [join(root, 'features'), join(root, 'common')]
       .flatMap(ruleFiles)
       .flatMap((file) => {
         const name = relative(root, file).split(sep).join('/');

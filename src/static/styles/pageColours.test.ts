@@ -88,7 +88,11 @@ const dark = defined(/:root\.dark,\s*\.dark\s*\{([^}]*)\}/);
 // the control kit's own variables and the frame's unit are no colours of a theme
 const outside = (name: string) => name.startsWith('--van-') || name === '--rpx';
 
-const sources = [...files(resolve(root, 'src/pages')), ...files(resolve(root, 'src/components'))]
+const sources = [
+  ...files(resolve(root, 'src/pages')),
+  ...files(resolve(root, 'src/features')),
+  ...files(resolve(root, 'src/components')),
+]
   .filter((f) => /\.(vue|css)$/.test(f))
   .map((f) => ({ name: relative(root, f), text: readFileSync(f, 'utf8') }));
 const all = sources.flatMap((s) => declarations(s.name, s.text));

@@ -1,0 +1,123 @@
+// Profile: the verification badge, the shown name, and the avatar and name changes over
+// injected services.
+import type { Envelope, UploadResult } from '@/common/api/types/envelope';
+import type { UserInfo } from '@/common/api/types/common';
+import type { ChosenFile } from '@/platform/device/media';
+import { ask, isOk } from '@/common/api/answer';
+import { uploadedUrl } from '@/features/wallet/recharge/rechargeRules';
+
+export const NICKNAME_MAX_UNITS = 20;
+export const NAME_TOO_LONG = 'app.profile.name_long';
+export const SAVING = 'app.common.saving';
+export const UPLOADING = 'app.common.uploading';
+export const DEFAULT_AVATAR = '/static/img/avatar.png';
+
+/** Counted in UTF-16 code units, as the backend counts them: an emoji may take two. */
+export const nicknameTooLong = (name: string) => name.length > NICKNAME_MAX_UNITS;
+
+const BADGE_TEXTS: Record<string, string> = {
+  '-2': 'index.notAuth',
+  '-1': 'usAuth.type_c2',
+  '0': 'usAuth.type_c',
+  '1': 'usAuth.type_c1',
+};
+
+/** The badge for the user record's `authStatus`; a value off the scale has no text. */
+export function authBadge(authStatus: unknown): { image: string; verified: boolean; textKey: string | null } {
+  const verified = authStatus === 1;
+  const textKey = typeof authStatus === 'number' ? (BADGE_TEXTS[String(authStatus)] ?? null) : null;
+  return {
+    image: verified ? '/static/newImage/real-s.png' : '/static/newImage/real-n.png',
+    verified,
+    textKey,
+  };
+}
+
+/** The shown name: the "unset" text only when there is no nickname at all; an empty one stays empty. */
+export function shownName(user: UserInfo | false | null | undefined, unset: string): string {
+  const nickname = user ? user.nickname : undefined;
+  return nickname === null || nickname === undefined ? unset : String(nickname);
+}
+
+export const avatarOf = (user: UserInfo | false | null | undefined) =>
+  (user && user.avatar) || DEFAULT_AVATAR;
+
+export interface ProfileState {
+  popupShow: boolean;
+  typed: string;
+}
+
+export interface ProfileDeps {
+  state: ProfileState;
+  api: {
+    uploadFile(file: Blob | string): Promise<UploadResult>;
+    saveUploadAvatar(url: string): Promise<Envelope<unknown>>;
+    saveNickname(name: string): Promise<Envelope<unknown>>;
+  };
+  chooseImage: () => Promise<ChosenFile[]>;
+  updateInfo: (fields: Partial<UserInfo>) => void;
+  t: (key: string) => string;
+  toast: (text: string) => void;
+  showLoading: (title: string) => void;
+  hideLoading: () => void;
+}
+
+export function createProfileFlow(deps: ProfileDeps) {
+  const { state } = deps;
+  return {
+    openPopup(): void {
+      state.popupShow = true;
+    },
+    closePopup(): void {
+      state.popupShow = false;
+    },
+    async confirmName(): Promise<void> {
+      const name = state.typed;
+      if (nicknameTooLong(name)) {
+        deps.toast(deps.t(NAME_TOO_LONG));
+        return;
+      }
+      deps.showLoading(deps.t(SAVING));
+      const answer = deps.api.saveNickname(name);
+      state.popupShow = false;
+      let res: Envelope<unknown>;
+      try {
+        res = await answer;
+      } catch {
+        // The request client has logged it; the name stays as it was.
+        deps.hideLoading();
+        return;
+      }
+      deps.hideLoading();
+      if (isOk(res)) deps.updateInfo({ nickname: name });
+    },
+    async changeAvatar(): Promise<void> {
+      let files: ChosenFile[];
+      try {
+        files = await deps.chooseImage();
+      } catch {
+        return;
+      }
+      if (!files.length) return;
+      deps.showLoading(deps.t(UPLOADING));
+      let result: UploadResult;
+      try {
+        result = await deps.api.uploadFile(files[0].file);
+      } catch {
+        return;
+      } finally {
+        deps.hideLoading();
+      }
+      const url = uploadedUrl(result);
+      if (!url) return;
+      // The picture shows only once the account keeps it: a refusal says why and the old one stays.
+      const saved = await ask(() => deps.api.saveUploadAvatar(url), {
+        t: deps.t,
+        busy: { show: () => deps.showLoading(deps.t(SAVING)), hide: deps.hideLoading },
+        show: deps.toast,
+        what: 'avatar not saved',
+      });
+      if (saved.ok) deps.updateInfo({ avatar: url });
+    },
+  };
+}

@@ -1,0 +1,392 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '@/common/api/types/envelope';
+import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
+import { createAssetsFlow, createAssetsState, type AssetsDeps } from '@/features/wallet/assetsFlow';
+import type { ContractPosition } from '@/common/api/types/contract';
+import { positionRecord } from './__fixtures__/position';
+import {
+  createContractDesk,
+  NO_POSITION_EVENT,
+  PROFIT_EVENT,
+  type DeskApi,
+  type DeskDeps,
+} from './contractDesk';
+
+const PAIR = {
+  symbol: 'ETH',
+  base_currency_id: 3,
+  market_type: 2,
+  decimals: 2,
+  new_price: '100',
+  fee_open: '0',
+  fee_close: '0.005',
+  min_amount: '1',
+};
+
+function position(patch: Record<string, unknown> = {}) {
+  return positionRecord({ muilt: 20, margin: '10', ...patch } as Partial<ContractPosition>);
+}
+
+const ok = <T>(data: T): Envelope<T> => ({ code: 200, message: '', data });
+const refused = (error_code: string, message = 'refused'): Envelope<null> => ({
+  code: 400,
+  message,
+  data: null,
+  error_code,
+});
+
+function setup(over: Partial<DeskApi> = {}) {
+  let positions: Record<string, unknown>[] = [position()];
+  const api = {
+    getBalance: vi.fn(async () =>
+      ok({ legal_balance: '1000', depth: { data: { b: [['99', '1']], a: [['101', '1']] } } }),
+    ),
+    submitOrder: vi.fn(async () => ok(null)),
+    getPositionList: vi.fn(async () => ok({ position: positions, entrust: [], entrustP: [] })),
+    closeOrder: vi.fn(async () => ok(null)),
+    cancelOpeartion: vi.fn(async () => ok(null)),
+    changeMargin: vi.fn(async () => ok(null)),
+    changeMarginMode: vi.fn(async () => ok(null)),
+    ...over,
+  } as unknown as DeskApi & Record<string, ReturnType<typeof vi.fn>>;
+  const emitted: [string, unknown][] = [];
+  const timers: (() => void)[] = [];
+  const alerts: string[] = [];
+  const deps: DeskDeps = {
+    api,
+    // Keys no catalogue holds come back as they are.
+    t: (k) => (ABSENT.has(k) ? k : `T:${k}`),
+    isLogin: () => true,
+    emit: (name, payload) => void emitted.push([name, payload]),
+    later: (fn) => void timers.push(fn),
+    tabBar: { hide: vi.fn(), show: vi.fn() },
+  };
+  const desk = createContractDesk(deps);
+  const loading = { open: 0, close: 0 };
+  desk.attachDialogs({
+    alert: (c) => void alerts.push(c),
+    closeAlert: () => {},
+    showLoading: () => void loading.open++,
+    hideLoading: () => void loading.close++,
+  });
+  return {
+    desk,
+    api,
+    emitted,
+    alerts,
+    loading,
+    setPositions: (p: Record<string, unknown>[]) => void (positions = p),
+    runTimers: () => timers.splice(0).forEach((f) => f()),
+  };
+}
+
+const ABSENT = new Set(['contract.err_margin_mode_locked', 'common.outcome_unknown']);
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function ready(env: ReturnType<typeof setup>) {
+  env.desk.setPair({ ...PAIR });
+  env.desk.setLast('100');
+  await flush();
+  env.emitted.length = 0;
+}
+
+describe('desk: lists and the form', () => {
+  it('a new pair fetches the balance at once and the lists; the first position seeds leverage and mode once', async () => {
+    const env = setup();
+    await ready(env);
+    expect(env.api.getBalance).toHaveBeenCalledWith(2, 3);
+    expect(env.api.getPositionList).toHaveBeenCalledWith(2, 0);
+    expect(env.desk.state.form).toMatchObject({ mutil: 20, margin_type: 2 });
+    expect(env.desk.state.tmutil).toBe(20);
+    env.desk.state.form.mutil = 5;
+    await env.desk.getPosition();
+    expect(env.desk.state.form.mutil).toBe(5);
+    expect(env.desk.state.position.position[0].stopPrice).toBeCloseTo(95.5);
+  });
+
+  it('signed out, nothing is asked', async () => {
+    const env = setup();
+    const desk = createContractDesk({
+      api: env.api,
+      t: (k) => k,
+      isLogin: () => false,
+      emit: () => {},
+      later: () => {},
+      tabBar: { hide: () => {}, show: () => {} },
+    });
+    desk.setPair({ ...PAIR });
+    await flush();
+    expect(env.api.getBalance).not.toHaveBeenCalled();
+    expect(env.api.getPositionList).not.toHaveBeenCalled();
+  });
+
+  it('an accepted order clears the price and quantity and reloads now and a second later', async () => {
+    const env = setup();
+    await ready(env);
+    Object.assign(env.desk.state.form, { order_type: 1, order_price: '99', amount: '1', t_price: '5' });
+    expect(await env.desk.submit(1)).toBe(true);
+    expect(env.desk.state.form).toMatchObject({ order_price: '', amount: '', inputAm: '', t_price: '5' });
+    expect(env.api.getPositionList).toHaveBeenCalledTimes(2);
+    env.runTimers();
+    await flush();
+    expect(env.api.getPositionList).toHaveBeenCalledTimes(3);
+  });
+
+  it('an order over the balance is refused with its text and nothing is sent', async () => {
+    const env = setup();
+    await ready(env);
+    Object.assign(env.desk.state.form, { amount: '1000', mutil: 1 });
+    expect(await env.desk.submit(1)).toBe(false);
+    expect(env.alerts).toEqual(['T:contruct.pl17']);
+    expect(env.api.submitOrder).not.toHaveBeenCalled();
+  });
+
+  it('taps while an order is out send one request; a lost answer says the outcome is unknown and reloads', async () => {
+    let fail!: (e: Error) => void;
+    const env = setup({ submitOrder: vi.fn(() => new Promise((_r, reject) => (fail = reject))) as never });
+    await ready(env);
+    Object.assign(env.desk.state.form, { amount: '1' });
+    const first = env.desk.submit(1);
+    await env.desk.submit(1);
+    await env.desk.submit(2);
+    expect(env.api.submitOrder).toHaveBeenCalledTimes(1);
+    const lists = vi.mocked(env.api.getPositionList).mock.calls.length;
+    fail(new Error('timeout'));
+    await first;
+    expect(env.alerts).toEqual([OUTCOME_UNKNOWN_FALLBACK]);
+    expect(vi.mocked(env.api.getPositionList).mock.calls.length).toBe(lists + 1);
+    expect(env.desk.state.form.amount).toBe('1');
+    expect(env.loading).toEqual({ open: 1, close: 1 });
+  });
+});
+
+describe('desk: balance answers', () => {
+  it('hand over a book of as many levels a side as there are bids (at most six) and set the current price', async () => {
+    const bids = [
+      ['99', '1'],
+      ['98', '1'],
+      ['97', '1'],
+    ];
+    const asks = Array.from({ length: 10 }, (_, i) => [String(101 + i), '1']);
+    const env = setup({
+      getBalance: vi.fn(async () =>
+        ok({ legal_balance: '5', depth: { data: { b: bids, a: asks } } }),
+      ) as never,
+    });
+    const books: unknown[] = [];
+    env.desk.onBook((b) => void books.push(b));
+    await ready(env);
+    expect(books).toEqual([{ b: bids, a: asks.slice(0, 3) }]);
+    expect(env.desk.state.pair?.new_price).toBe('99');
+    expect(env.desk.state.balance.legal_balance).toBe('5');
+  });
+
+  it('without asks the book stays, and a refused answer keeps the last balance', async () => {
+    const getBalance = vi
+      .fn()
+      .mockResolvedValueOnce(ok({ legal_balance: '7', depth: { data: { b: [['99', '1']], a: [] } } }))
+      .mockResolvedValueOnce(refused('SYSTEM_BUSY'));
+    const env = setup({ getBalance: getBalance as never });
+    const books: unknown[] = [];
+    env.desk.onBook((b) => void books.push(b));
+    await ready(env);
+    await env.desk.getBalance(true);
+    expect(books).toEqual([]);
+    expect(env.desk.state.balance.legal_balance).toBe('7');
+    expect(env.alerts).toEqual([]);
+  });
+
+  it('a delayed fetch asks for the pair current when it fires', async () => {
+    const env = setup();
+    await ready(env);
+    void env.desk.getBalance();
+    env.desk.setPair({ ...PAIR, base_currency_id: 2, symbol: 'BTC' });
+    await flush();
+    vi.mocked(env.api.getBalance).mockClear();
+    env.runTimers();
+    await flush();
+    expect(env.api.getBalance).toHaveBeenCalledWith(2, 2);
+  });
+
+  it('a figure typed in USDT stays when the unit goes back to coins', () => {
+    const env = setup();
+    env.desk.inputAmount('100');
+    env.desk.state.form.amountType = 0;
+    expect(env.desk.state.form.amount).toBe('100');
+  });
+});
+
+describe('desk: the session ending', () => {
+  it('clears the balance, the lists and the popups, reports the positions gone and drops late answers', async () => {
+    let answerBalance!: (v: Envelope<unknown>) => void;
+    let answerList!: (v: Envelope<unknown>) => void;
+    const env = setup();
+    await ready(env);
+    expect(env.desk.state.balance.legal_balance).toBe('1000');
+    const id = env.desk.state.position.position[0].id;
+    env.desk.state.closeShow = true;
+    vi.mocked(env.api.getBalance).mockReturnValueOnce(new Promise((r) => (answerBalance = r)) as never);
+    vi.mocked(env.api.getPositionList).mockReturnValueOnce(new Promise((r) => (answerList = r)) as never);
+    void env.desk.getBalance(true);
+    void env.desk.getPosition();
+
+    env.desk.clearUser();
+    answerBalance(ok({ legal_balance: '1000' }));
+    answerList(ok({ position: [position()], entrust: [], entrustP: [] }));
+    await flush();
+    expect(Number(env.desk.state.balance.legal_balance)).toBe(0);
+    expect(env.desk.state.position).toMatchObject({ position: [], entrust: [], entrustP: [] });
+    expect(env.desk.state.closeShow).toBe(false);
+    expect(env.emitted).toContainEqual([PROFIT_EVENT, { id, profit: 0 }]);
+
+    // The next sign-in's loads are taken again.
+    await env.desk.getBalance(true);
+    await env.desk.getPosition();
+    expect(env.desk.state.balance.legal_balance).toBe('1000');
+    expect(env.desk.state.position.position).toHaveLength(1);
+  });
+});
+
+describe('desk: closes', () => {
+  it('a refused close is not applied to the list and announces no "no_position"', async () => {
+    const env = setup({ closeOrder: vi.fn(async () => refused('CLOSE_EXCEEDED')) as never });
+    await ready(env);
+    env.desk.openClose(0);
+    env.desk.state.pamount = '2';
+    await env.desk.stopPosition(1);
+    expect(env.alerts).toEqual(['T:contract.err_close_exceeded']);
+    expect(env.desk.state.position.position).toHaveLength(1);
+    expect(env.emitted.filter(([n]) => n === NO_POSITION_EVENT)).toEqual([]);
+    expect(env.api.getPositionList).toHaveBeenCalledTimes(2);
+    expect(env.desk.state.closeShow).toBe(false);
+  });
+
+  it('a confirmed flash close of the last position empties the list and announces "no_position" once', async () => {
+    const env = setup();
+    await ready(env);
+    env.setPositions([]);
+    env.desk.openFlash(0);
+    env.desk.stopLight(1);
+    expect(env.alerts).toEqual(['T:newcontract.lightCloseConfirm']);
+    await env.desk.alertConfirm();
+    expect(env.api.closeOrder).toHaveBeenCalledWith({
+      id: 1,
+      pamount: '2',
+      ptype: 1,
+      price: '0',
+      wprice: '0',
+    });
+    expect(env.desk.state.position.position).toEqual([]);
+    await flush();
+    expect(env.emitted.filter(([n]) => n === NO_POSITION_EVENT)).toHaveLength(1);
+    expect(env.desk.state.flashShow).toBe(false);
+  });
+
+  it('a declined flash close stays declined when a later message is confirmed', async () => {
+    const env = setup();
+    await ready(env);
+    env.desk.openFlash(0);
+    env.desk.stopLight(1);
+    env.desk.alertDismiss();
+    await env.desk.alertConfirm();
+    expect(env.api.closeOrder).not.toHaveBeenCalled();
+  });
+
+  it('cancel asks first, then sends id and source', async () => {
+    const env = setup();
+    await ready(env);
+    env.desk.cancelOperation(9, 2);
+    expect(env.api.cancelOpeartion).not.toHaveBeenCalled();
+    await env.desk.alertConfirm();
+    expect(env.api.cancelOpeartion).toHaveBeenCalledWith(9, 2);
+  });
+
+  it('close all with no position sends nothing', async () => {
+    const env = setup();
+    env.setPositions([]);
+    await ready(env);
+    await env.desk.stopAll();
+    expect(env.api.closeOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('desk: margin', () => {
+  it('a reduction is sent as a reduction', async () => {
+    const env = setup();
+    await ready(env);
+    env.desk.mgtipShow(0);
+    env.desk.state.mtabIndex = 1;
+    env.desk.fillMarginAll();
+    expect(env.desk.state.numVal).toBe('9');
+    await env.desk.changeMargin();
+    expect(env.api.changeMargin).toHaveBeenCalledWith({ position_id: 1, amount: '9', type: 2 });
+    expect(env.desk.state.marginTip).toBe(false);
+  });
+
+  it('an empty amount is refused with its text', async () => {
+    const env = setup();
+    await ready(env);
+    env.desk.mgtipShow(0);
+    await env.desk.changeMargin();
+    expect(env.alerts).toEqual(['T:contruct.pl16']);
+    expect(env.api.changeMargin).not.toHaveBeenCalled();
+  });
+
+  it('a refused mode change rolls the form and the popup back and shows the answer', async () => {
+    const env = setup({
+      changeMarginMode: vi.fn(async () =>
+        refused('MARGIN_MODE_LOCKED', 'The margin mode cannot be changed'),
+      ) as never,
+    });
+    await ready(env);
+    expect(env.desk.state.form.margin_type).toBe(2);
+    env.desk.state.tmargin = 1;
+    const sent = env.desk.setMargin();
+    expect(env.desk.state.form.margin_type).toBe(1);
+    await sent;
+    expect(env.desk.state.form.margin_type).toBe(2);
+    expect(env.desk.state.tmargin).toBe(2);
+    expect(env.alerts).toEqual(['The margin mode cannot be changed']);
+  });
+});
+
+describe('"profit" and "no_position" as the assets tab reads them', () => {
+  function assetsListening() {
+    const handlers = new Map<string, (p?: unknown) => void>();
+    const state = createAssetsState();
+    const flow = createAssetsFlow({
+      state,
+      api: { getBalance: vi.fn(async () => ok({ balance: [] })), getCurrencyFee: vi.fn() },
+      storage: { get: () => '', set: () => {} },
+      bus: { replace: (_o, n, h) => void handlers.set(n, h), release: () => {}, emit: () => {} },
+      isLogin: () => true,
+      login: () => {},
+      localSymbol: () => '$',
+      localRate: () => 1,
+      tabBar: { hide: () => {}, show: () => {} },
+      loading: { open: () => {}, close: () => {} },
+      t: (k) => k,
+    } as AssetsDeps);
+    flow.ready();
+    return { state, deliver: (name: string, payload?: unknown) => handlers.get(name)?.(payload) };
+  }
+
+  it('the floating profit follows the tickers, and a position that left the list stops counting', async () => {
+    const env = setup();
+    env.setPositions([position(), position({ id: 2, direction: 2, margin_type: 1 })]);
+    await ready(env);
+    const assets = assetsListening();
+    env.desk.calacPosition({ 3: { c: '110' } });
+    for (const [n, p] of env.emitted) assets.deliver(n, p);
+    expect(env.emitted[0]).toEqual([PROFIT_EVENT, { id: 1, profit: 20 }]);
+    expect(assets.state.profit).toBe('0');
+    env.emitted.length = 0;
+    env.desk.calacPosition({ 3: { c: '105' } });
+    env.setPositions([position()]);
+    await env.desk.getPosition();
+    for (const [n, p] of env.emitted) assets.deliver(n, p);
+    // Position 1 at 105 is +10; position 2 has gone and counts 0.
+    expect(assets.state.profit).toBe('10');
+  });
+});
