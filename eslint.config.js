@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import { importBoundaries } from './scripts/lint/importBoundaries.js';
 
 // The lower floors know nothing above them: the app hands them what they need at start-up. A
 // relative climb to a pages folder is caught only where the folder holds none of its own.
@@ -51,4 +52,11 @@ export default tseslint.config(
   },
   ...lowerFloors(['src/common', 'src/components'], true),
   ...lowerFloors(['src/platform'], false),
+  {
+    files: ['src/**/*.{ts,vue}'],
+    // A test may bring two features together to check the message one sends the other.
+    ignores: ['**/*.test.ts'],
+    plugins: { boundaries: importBoundaries },
+    rules: { 'boundaries/import-boundaries': 'error' },
+  },
 );

@@ -10,11 +10,19 @@ import type { Plugin } from 'vite';
 export const START_TEXTS_ID = 'virtual:start-texts';
 const RESOLVED = '\0' + START_TEXTS_ID;
 
-/** Where the code of the first screens lives: the entry page, home, quotes and what they share. */
+/**
+ * Where the code of the first screens lives: the entry page, home, quotes and what they share. A
+ * folder ending in "/*" gives its own files only.
+ */
 export const START_SOURCES: readonly string[] = [
   'src/pages/opening',
   'src/pages/newindex',
   'src/pages/store',
+  'src/features/home/opening',
+  // The home screen's own files and parts, not the other home-feature pages beside them.
+  'src/features/home/*',
+  'src/features/home/components',
+  'src/features/markets',
   'src/components',
   'src/platform',
   'src/common',
@@ -42,7 +50,16 @@ function sourceFiles(root: string, entries: readonly string[]): string[] {
     if (st.isDirectory()) for (const name of readdirSync(file)) walk(path.join(file, name));
     else if (SOURCE_FILE.test(file) && !NOT_SHIPPED.test(file)) out.push(file);
   };
-  for (const e of entries) walk(path.join(root, e));
+  for (const e of entries) {
+    if (!e.endsWith('/*')) walk(path.join(root, e));
+    else {
+      const dir = path.join(root, e.slice(0, -2));
+      for (const name of readdirSync(dir)) {
+        const file = path.join(dir, name);
+        if (statSync(file).isFile() && SOURCE_FILE.test(file) && !NOT_SHIPPED.test(file)) out.push(file);
+      }
+    }
+  }
   return out.sort();
 }
 

@@ -1,3 +1,4 @@
+import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compare, mul } from './money';
 
 /** A pushed ticker: last price, change percent, volume. */
@@ -118,4 +119,26 @@ function asRecord(value: unknown): Record<string, unknown> | null {
   return value && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
+}
+
+/** A market type the exchange knows: 1 to 5. */
+export function validMarketType(value: unknown): boolean {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 && n <= 5;
+}
+
+/** The pairs of the first group, or an empty list. */
+export function firstGroupPairs(groups: unknown): MarketPair[] {
+  if (!Array.isArray(groups) || groups.length === 0) return [];
+  const first = groups[0] as MarketGroup | undefined;
+  return first && Array.isArray(first.currency) ? first.currency : [];
+}
+
+/** A pair chosen in the drawer keeps its market type when valid, else takes the spot one. */
+export function switchedMarketType(
+  record: { market_type?: unknown; base_currency_id?: unknown },
+  spotMarketType: number,
+): number {
+  return validMarketType(record.market_type) ? Number(record.market_type) : spotMarketType;
 }

@@ -9,12 +9,11 @@ import type { Envelope } from '@/common/api/types/envelope';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
 import { bookSubscription, followOne, type StreamLink, type Topic } from '@/platform/streams';
-import { filterBySymbol, nextSort, type SortType } from '@/features/spot/components/pairDrawerRules';
+import { filterBySymbol, nextSort, type SortType } from '@/common/market/pairDrawerRules';
 import {
   applyDepthAggregation,
   depthSteps,
   stepDecimals,
-  type BookLevel,
   type RawLevel,
 } from './depthAggregation';
 import { countdownText, COUNTDOWN_MS, NO_COUNTDOWN, type FundingInfo } from './funding';
@@ -31,6 +30,7 @@ import {
   tickerMapOf,
   type ContractNotice,
 } from './contractRules';
+import type { BookLevel } from '@/components/trading/bookLevel';
 
 /** The form's menu: 0 market, 1 limit, 2 trigger. */
 export type FormOrderType = 0 | 1 | 2;

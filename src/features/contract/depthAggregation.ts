@@ -1,5 +1,6 @@
 import { BigNumber, parseDecimal, trimZeros, type Decimal } from '@/common/util/money';
 import { thousandSeparator } from '@/common/util/format';
+import type { BookLevel } from '@/components/trading/bookLevel';
 
 // Book grouping for the contract page's right column. Everything runs in decimal: with binary
 // floats floor(0.29 / 0.01) is 28 and a bid at 0.29 would land in the 0.28 bucket.
@@ -8,9 +9,6 @@ import { thousandSeparator } from '@/common/util/format';
 export type RawLevel = readonly [unknown, unknown, ...unknown[]];
 /** A grouped level: [price text, quantity text]. */
 export type GroupedLevel = [string, string];
-/** A grouped level with its share (0 to 1) of the side's largest quantity. */
-export type BookLevel = [string, string, number];
-
 export const DEFAULT_DEPTH_DECIMALS = 2;
 export const MAX_DEPTH_DECIMALS = 8;
 

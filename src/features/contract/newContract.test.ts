@@ -227,7 +227,7 @@ describe('contract trading page', () => {
     expect(w.findAll('[data-testid="book-bid"]').map((b) => b.text())).toEqual(['92.501.00']);
     expect(byId(w, 'funding-value').text()).toMatch(/ \/ 00:59:5\d$/);
     expect(updates.length).toBeGreaterThan(0);
-    expect(new Set(updates)).toEqual(new Set(['LiveText', 'contract-book', 'orderBook', 'fundingLine']));
+    expect(new Set(updates)).toEqual(new Set(['LiveText', 'contract-book', 'order-book', 'fundingLine']));
   });
 
   it('an order notice opens the result popup with its sentence; a cancel does not', async () => {

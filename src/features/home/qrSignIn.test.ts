@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { ScanOutcome } from '@/platform/device/scanner';
-import type { SignInRequest } from '@/features/account/scanLogin/signInRequest';
+import type { SignInRequest } from '@/common/api/signInRequest';
 import { signInSessionId } from './qrSignInCode';
 import {
   NOT_SIGN_IN_CODE_KEY,

@@ -9,7 +9,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/devic
 import { nativeI18n } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
 import { navigateTo } from '@/platform/pages';
-import { offerSignInRequest, type SignInRequest } from '@/features/account/scanLogin/signInRequest';
+import { offerSignInRequest, type SignInRequest } from '@/common/api/signInRequest';
 import { signInSessionId } from './qrSignInCode';
 
 const log = createLogger('home/qrSignIn');

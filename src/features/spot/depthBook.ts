@@ -1,11 +1,9 @@
 // The order book shown beside the form, built from pushed depth messages, and its precision menu.
 import { toInt } from '@/common/util/market';
 import { dec, normDecimals, parseDecimal, toFixedRound } from '@/common/util/money';
+import type { BookLevel } from '@/components/trading/bookLevel';
 
 export const BOOK_LEVELS = 5;
-
-/** Price text, quantity text, and the quantity's share of its side's largest (0 to 1). */
-export type BookLevel = [price: string, quantity: string, share: number];
 
 export interface ShownBook {
   asks: BookLevel[];

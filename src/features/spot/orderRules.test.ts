@@ -8,12 +8,12 @@ import {
   repairedMarketType,
   sliderAmount,
   spotMarketTypeOf,
-  switchedMarketType,
   tickerFromPair,
   type OrderInput,
   type PairLike,
   type SliderInput,
 } from './orderRules';
+import { switchedMarketType } from '@/common/util/market';
 import { BTC_PAIR } from './__fixtures__/pairs';
 
 const pair: PairLike = { ...BTC_PAIR, id: 1, base_currency_id: 7 };

@@ -1,10 +1,10 @@
 // Rules of the spot order form: start pair, slider, estimate, checks and the order body.
 // Every amount, price, fee and balance is decimal; nothing here touches the DOM.
-import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import type { SpotOrderRequest } from '@/common/api/types/spot';
 import { thousandSeparator } from '@/common/util/format';
 import { BigNumber, dec, normDecimals, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
 import { plainDecimal } from '@/common/util/figures';
+import { validMarketType } from '@/common/util/market';
 
 export const DEFAULT_FEE_RATE = '0.005';
 export const SLIDER_MARKS = [0, 25, 50, 75, 100] as const;
@@ -66,19 +66,6 @@ export function positive(value: unknown): Decimal | null {
   return d !== null && d.gt(0) ? d : null;
 }
 
-function validMarketType(value: unknown): boolean {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 && n <= 5;
-}
-
-/** The pairs of the first group, or an empty list. */
-export function firstGroupPairs(groups: unknown): MarketPair[] {
-  if (!Array.isArray(groups) || groups.length === 0) return [];
-  const first = groups[0] as MarketGroup | undefined;
-  return first && Array.isArray(first.currency) ? first.currency : [];
-}
-
 /** `market_type` of the first pair of the first group, else 1. */
 export function spotMarketTypeOf(pairs: readonly PairLike[]): number {
   const mt = pairs[0]?.market_type;
@@ -98,10 +85,6 @@ export function repairedMarketType(record: PairLike, pairs: readonly PairLike[])
   return 1;
 }
 
-/** A pair chosen in the drawer keeps its market type when valid, else takes the spot one. */
-export function switchedMarketType(record: PairLike, spotMarketType: number): number {
-  return validMarketType(record.market_type) ? Number(record.market_type) : spotMarketType;
-}
 
 /** The ticker a chosen pair starts with. */
 export function tickerFromPair(pair: PairLike): PageTicker {

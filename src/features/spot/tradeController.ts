@@ -16,27 +16,26 @@ import { isPlainDecimal } from '@/common/util/figures';
 import {
   checkOrder,
   estimateValue,
-  firstGroupPairs,
   limitPriceFromLast,
   repairedMarketType,
   sliderAmount,
   spotMarketTypeOf,
-  switchedMarketType,
   tickerFromPair,
   type FormDirection,
   type FormOrderType,
   type FormTradeType,
   type PageTicker,
 } from './orderRules';
+import { firstGroupPairs, switchedMarketType } from '@/common/util/market';
 import {
   applyDepth,
   precisionChoices,
-  type BookLevel,
   type PrecisionChoice,
   type ShownBook,
 } from './depthBook';
 import { tradeErrorMessage } from './spotErrors';
 import { noticeAction, ORDER_NOTICE_KIND, type OrderNoticePayload } from './orderNotice';
+import type { BookLevel } from '@/components/trading/bookLevel';
 
 export const TICKER_KIND = 100;
 export const DEPTH_KIND = 101;

@@ -4,7 +4,7 @@ import type { Envelope, UploadResult } from '@/common/api/types/envelope';
 import type { UserInfo } from '@/common/api/types/common';
 import type { ChosenFile } from '@/platform/device/media';
 import { ask, isOk } from '@/common/api/answer';
-import { uploadedUrl } from '@/features/wallet/recharge/rechargeRules';
+import { uploadedUrl } from '@/common/api/uploaded';
 
 export const NICKNAME_MAX_UNITS = 20;
 export const NAME_TOO_LONG = 'app.profile.name_long';

@@ -54,4 +54,4 @@ export function closeIconColor(theme: unknown): string {
   return theme === 'light' ? '#1f1f1f' : '#ffffff';
 }
 
-export { offerSignInRequest, takeSignInRequest, type SignInRequest } from './signInRequest';
+export { offerSignInRequest, takeSignInRequest, type SignInRequest } from '@/common/api/signInRequest';

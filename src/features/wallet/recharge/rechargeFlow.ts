@@ -5,12 +5,12 @@ import type { Envelope } from '@/common/api/types/envelope';
 import { ask, type Overlay } from '@/common/api/answer';
 import {
   usesFixedAddress,
-  uploadedUrl,
   voucherProblem,
   voucherQuery,
   type DepositCoin,
   type DepositNetwork,
 } from './rechargeRules';
+import { uploadedUrl } from '@/common/api/uploaded';
 
 type Id = number | string;
 

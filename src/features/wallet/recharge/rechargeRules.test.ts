@@ -4,12 +4,12 @@ import {
   minimumText,
   parseRemark,
   tipLines,
-  uploadedUrl,
   usesFixedAddress,
   voucherProblem,
   voucherQuery,
   type DepositCoin,
 } from './rechargeRules';
+import { uploadedUrl } from '@/common/api/uploaded';
 
 const texts: Record<string, string> = {
   'rec.t11': '1. Send only Ethereum(ERC20)_USDT here; Ethereum(ERC20)_USDT stays.',

@@ -2,7 +2,7 @@ import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { compareCurrency, toInt, type TickerMap } from '@/common/util/market';
 import { thousandSeparator } from '@/common/util/format';
 import { gte, toFixedRound } from '@/common/util/money';
-import { firstGroupPairs as groupPairsOf, switchedMarketType } from '../orderRules';
+import { firstGroupPairs as groupPairsOf, switchedMarketType } from '@/common/util/market';
 
 /** A pair as the drawer meets it: fetched, or read back from the favourites store. */
 export type DrawerPair = Partial<MarketPair> & { [field: string]: unknown };
