@@ -1,0 +1,134 @@
+import { computed, reactive, ref, type Ref } from 'vue';
+import { t } from '@/platform/i18n';
+import { showToast } from '@/platform/device/ui';
+import type { CopyTrade } from '@/store/copyTrade';
+import { toastFailure } from './failureToast';
+import {
+  OPERATION_FAILED,
+  checkStart,
+  checkedShare,
+  currentLockAmount,
+  currentProfitRatio,
+  resolveErrorMessage,
+  traderProfitShare,
+} from './leadingRules';
+
+type Rec = Record<string, unknown>;
+
+/** The lead's batch: its status, starting and stopping it. */
+export function useLeadingBatch(copyTrade: CopyTrade, selectedInstruments: Ref<unknown[]>) {
+  const ct = computed(() => copyTrade.state);
+  const startForm = reactive({ profit_ratio: '10', lock_amount: '1000' });
+  const showStartPopup = ref(false);
+
+  const isLeading = computed(() => ct.value.leadingStatus === 'leading');
+  const statusKey = computed(() =>
+    ct.value.leadingStatus === 'leading'
+      ? 'leading.status_active'
+      : ct.value.leadingStatus === 'stopped'
+        ? 'leading.status_stopped'
+        : 'leading.status_idle',
+  );
+  const limit = computed(() => traderProfitShare(ct.value.traderProfitRatio));
+  const shareShown = computed(() =>
+    currentProfitRatio(ct.value.activeBatch, ct.value.followProfitRatio, startForm.profit_ratio),
+  );
+  const lockShown = computed(() => currentLockAmount(ct.value.activeBatch, startForm.lock_amount));
+
+  async function loadLeadingStatus(): Promise<void> {
+    await copyTrade.fetchActiveBatch();
+    const batch = ct.value.activeBatch as Rec | null;
+    if (batch && batch.status === 1) {
+      copyTrade.set('leadingStatus', 'leading');
+      void copyTrade.fetchOkxOrders(batch.trader_user_id as number);
+    } else {
+      copyTrade.set('leadingStatus', 'stopped');
+    }
+  }
+
+  /** After a command that got no answer: what shows its outcome is read again. */
+  function reloadAfterDoubt(): void {
+    void loadLeadingStatus();
+    void copyTrade.fetchCommissionData();
+    void copyTrade.fetchCopyBalance();
+    void copyTrade.fetchPositions({ asTrader: true });
+  }
+
+  async function handleStartLeading(): Promise<void> {
+    if (ct.value.leadingLoading) return;
+    const check = checkStart(startForm, limit.value);
+    if (!check.ok) {
+      showToast({ title: t(check.key), icon: 'none' });
+      return;
+    }
+    try {
+      await copyTrade.startLeading({
+        currency_ids: [...selectedInstruments.value],
+        profit_ratio: check.profit_ratio,
+        lock_amount: check.lock_amount,
+      });
+      showStartPopup.value = false;
+      showToast({ title: t('leading.start_success'), icon: 'success' });
+      void loadLeadingStatus();
+      void copyTrade.fetchCommissionData();
+    } catch (err) {
+      toastFailure(err, resolveErrorMessage(err, t), reloadAfterDoubt);
+    }
+  }
+
+  async function handleStopLeading(): Promise<void> {
+    if (ct.value.leadingLoading) return;
+    try {
+      await copyTrade.stopLeading();
+      showToast({ title: t('leading.stop_success'), icon: 'success' });
+      void loadLeadingStatus();
+      void copyTrade.fetchCommissionData();
+    } catch (err) {
+      toastFailure(err, t(OPERATION_FAILED), reloadAfterDoubt);
+    }
+  }
+
+  return {
+    startForm,
+    showStartPopup,
+    isLeading,
+    statusKey,
+    limit,
+    shareShown,
+    lockShown,
+    loadLeadingStatus,
+    handleStartLeading,
+    handleStopLeading,
+  };
+}
+
+/** The share followers give the lead, edited while the batch runs. */
+export function useFollowerShare(
+  copyTrade: CopyTrade,
+  batch: Pick<ReturnType<typeof useLeadingBatch>, 'limit' | 'shareShown' | 'loadLeadingStatus'>,
+) {
+  const editProfitRatio = ref('');
+  const showEditProfitRatio = ref(false);
+
+  function openEditProfitRatio(): void {
+    editProfitRatio.value = batch.shareShown.value;
+    showEditProfitRatio.value = true;
+  }
+
+  async function handleUpdateProfitRatio(): Promise<void> {
+    const share = checkedShare(editProfitRatio.value, batch.limit.value);
+    if (share === null) {
+      showToast({ title: t('leading.profit_ratio_invalid'), icon: 'none' });
+      return;
+    }
+    try {
+      await copyTrade.updateFollowProfitRatio(share);
+      showEditProfitRatio.value = false;
+      showToast({ title: t('leading.update_success'), icon: 'success' });
+    } catch (err) {
+      toastFailure(err, resolveErrorMessage(err, t), () => void batch.loadLeadingStatus());
+    }
+  }
+
+  return { editProfitRatio, showEditProfitRatio, openEditProfitRatio, handleUpdateProfitRatio };
+}
