@@ -6,7 +6,7 @@ import type { CreateEntry } from './pageEntries';
 import type { PageLoads } from './pageLoads';
 import type { PageStage } from './pageStage';
 import { topOf, type StackView } from './stackView';
-import type { PageAnimation, PageQuery } from './types';
+import type { PageAnimation, PageEntry, PageQuery } from './types';
 
 const log = createLogger('pages');
 
