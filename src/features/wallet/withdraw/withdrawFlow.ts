@@ -5,7 +5,8 @@ import type { WithdrawRecord } from '@/common/api/types/common';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { Overlay } from '@/common/api/answer';
 import { createWithdrawCoins } from './withdrawCoins';
-import { createWithdrawSend } from './withdrawSend';
+import { createWithdrawCode } from './withdrawCode';
+import { createWithdrawSubmit } from './withdrawSubmit';
 import type { WithdrawCoin, WithdrawNetwork } from './withdrawRules';
 
 type Id = number | string;
@@ -55,8 +56,12 @@ export function createWithdraw(deps: WithdrawDeps) {
     busy: false,
   });
   const coins = createWithdrawCoins(deps, state);
-  const send = createWithdrawSend(deps, state, coins);
-  return { state, ...coins, ...send };
+  return {
+    state,
+    ...coins,
+    ...createWithdrawCode(deps, state, coins),
+    ...createWithdrawSubmit(deps, state, coins),
+  };
 }
 
 export type WithdrawFlow = ReturnType<typeof createWithdraw>;

@@ -1,71 +1,21 @@
-// The withdraw page's code step, the submission and the resend.
+// The withdraw page's submission: one request per confirmation, and what its answer changes.
 import type { WithdrawRecord } from '@/common/api/types/common';
 import { ask } from '@/common/api/answer';
 import { isCode, plainDecimal } from '@/common/util/figures';
 import type { WithdrawCoins } from './withdrawCoins';
 import type { WithdrawDeps, WithdrawState } from './withdrawFlow';
-import {
-  balanceAfter,
-  checkWithdraw,
-  resendNotifies,
-  resendToastText,
-  uniCodeOutcome,
-  withdrawRefusal,
-} from './withdrawRules';
+import { balanceAfter, withdrawRefusal } from './withdrawRules';
 
-export function createWithdrawSend(deps: WithdrawDeps, state: WithdrawState, coins: WithdrawCoins) {
-  const { network, refreshCoins } = coins;
-
-  function say(text: string): void {
+export function sayer(deps: WithdrawDeps, state: WithdrawState): (text: string) => void {
+  return (text) => {
     state.content = text;
     deps.alert()?.open();
-  }
+  };
+}
 
-  async function withDraw(): Promise<void> {
-    if (state.busy) return;
-    state.busy = true;
-    try {
-      await askForCode();
-    } finally {
-      state.busy = false;
-    }
-  }
-
-  async function askForCode(): Promise<void> {
-    const check = checkWithdraw({
-      coin: state.current,
-      network: network(),
-      address: state.token,
-      amount: state.amount,
-    });
-    if (check.kind === 'ignore') return;
-    if (check.kind === 'alert') {
-      say(deps.t(check.key) + (check.suffix ?? ''));
-      return;
-    }
-    deps.loading()?.open();
-    let answer: unknown;
-    try {
-      answer = await deps.api.getUniCode();
-    } catch (err) {
-      deps.loading()?.close();
-      deps.log.error('[Withdraw] getUniCode failed:', err);
-      say(deps.t('secrety.fail_send'));
-      return;
-    }
-    deps.loading()?.close();
-    const outcome = uniCodeOutcome(answer);
-    if (outcome.kind === 'fail') {
-      if (!(answer as { data?: unknown } | null)?.data) {
-        deps.log.error('[Withdraw] getUniCode failed:', answer);
-      }
-      say(deps.t('secrety.fail_send'));
-      return;
-    }
-    state.type = outcome.type;
-    if (outcome.titleKey) state.title = deps.t(outcome.titleKey);
-    deps.authPop()?.open();
-  }
+export function createWithdrawSubmit(deps: WithdrawDeps, state: WithdrawState, coins: WithdrawCoins) {
+  const { network, refreshCoins } = coins;
+  const say = sayer(deps, state);
 
   async function confirm(code: string): Promise<void> {
     // One request per confirmation: taps while one is under way are dropped.
@@ -121,14 +71,5 @@ export function createWithdrawSend(deps: WithdrawDeps, state: WithdrawState, coi
     say(deps.t('with.t26'));
   }
 
-  async function resendCode(): Promise<void> {
-    try {
-      const answer = await deps.api.getUniCode();
-      if (resendNotifies(answer)) deps.toast(resendToastText(deps.t));
-    } catch {
-      // Nothing to tell: the countdown restarted anyway.
-    }
-  }
-
-  return { withDraw, confirm, resendCode };
+  return { confirm };
 }
