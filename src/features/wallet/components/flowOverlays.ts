@@ -1,16 +1,14 @@
-import { ref } from 'vue';
+import { useTemplateRef } from 'vue';
 import type FlowOverlays from './flow-overlays.vue';
 
 /**
- * The screen side of `flow-overlays`: the screen binds `overlaysRef` in its template and hands
- * the two getters to its flow. (Not named `alert` / `loading`: a screen binding of that name
- * would stand for the tag.)
+ * The screen side of `flow-overlays` (placed with `ref="overlays"`): the two getters its flow
+ * is handed. Not named `alert` / `loading`: a screen binding of that name would stand for the tag.
  */
 export function useFlowOverlays() {
-  const overlaysRef = ref<InstanceType<typeof FlowOverlays> | null>(null);
+  const overlays = useTemplateRef<InstanceType<typeof FlowOverlays>>('overlays');
   return {
-    overlaysRef,
-    currentAlert: () => overlaysRef.value?.alert() ?? null,
-    currentLoading: () => overlaysRef.value?.loading() ?? null,
+    currentAlert: () => overlays.value?.alert() ?? null,
+    currentLoading: () => overlays.value?.loading() ?? null,
   };
 }
