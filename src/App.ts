@@ -14,19 +14,19 @@ import { onAppHide as shellOnHide, onAppShow as shellOnShow } from '@/platform/d
 import { onNetworkChange as shellOnNetwork } from '@/platform/device/network';
 import { getDeviceId, loadDeviceId } from '@/platform/device/deviceId';
 import { setTabBarItem as shellSetTabBarItem } from '@/platform/tabbar';
-import { createAppLifecycle } from '@/app/appLifecycle';
-import { createLaunchData } from '@/app/launchData';
-import { createLocalPricing } from '@/app/localPricing';
-import { createPushedMessages } from '@/app/pushedMessages';
-import { createStreamLinks } from '@/app/streamLinks';
-import { createUidAnnouncer } from '@/app/uidAnnouncer';
-import type { AppDeps, GlobalData, LaunchApi, TopPage } from '@/app/types';
+import { createAppLifecycle } from '@/appObject/appLifecycle';
+import { createLaunchData } from '@/appObject/launchData';
+import { createLocalPricing } from '@/appObject/localPricing';
+import { createPushedMessages } from '@/appObject/pushedMessages';
+import { createStreamLinks } from '@/appObject/streamLinks';
+import { createUidAnnouncer } from '@/appObject/uidAnnouncer';
+import type { AppDeps, GlobalData, LaunchApi, TopPage } from '@/appObject/types';
 
-export { WATCHDOG_MS } from '@/app/streamLinks';
-export { UID_ANNOUNCE_MS } from '@/app/uidAnnouncer';
-export { PING_AFTER_LAUNCH_MS, BACKGROUND_RECONNECT_S } from '@/app/appLifecycle';
-export { languageForCountry, pricingCurrencyForCountry, streamAddress } from '@/app/launchRules';
-export type { AppDeps, GlobalData, LaunchApi, PricingCurrency, StreamClient } from '@/app/types';
+export { WATCHDOG_MS } from '@/appObject/streamLinks';
+export { UID_ANNOUNCE_MS } from '@/appObject/uidAnnouncer';
+export { PING_AFTER_LAUNCH_MS, BACKGROUND_RECONNECT_S } from '@/appObject/appLifecycle';
+export { languageForCountry, pricingCurrencyForCountry, streamAddress } from '@/appObject/launchRules';
+export type { AppDeps, GlobalData, LaunchApi, PricingCurrency, StreamClient } from '@/appObject/types';
 
 const log = createLogger('App');
 
