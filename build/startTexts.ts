@@ -29,6 +29,7 @@ export const START_SOURCES: readonly string[] = [
   'src/store',
   'src/config',
   'src/App.ts',
+  'src/appObject',
   'src/main.ts',
   'src/main-globals.ts',
 ];

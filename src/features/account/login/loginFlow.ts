@@ -3,26 +3,18 @@
 import {
   applyShow,
   areaCodeForCountry,
-  buildLoginRecord,
-  checkBeforeVerify,
-  confirmGoesHome,
-  langText,
-  outsideSignedIn,
-  outsideSignupAddress,
-  rotateAccepted,
-  signupStart,
   switchKind,
   toggleMask,
   type AccountKind,
   type CountryEntry,
-  type LanguageRow,
   type LoginRecord,
   type LoginState,
 } from './loginRules';
 import type { OutsideProfile, OutsideSignInResult } from '@/platform/device/outsideSignIn';
-import { OUTSIDE_SIGNIN_UNAVAILABLE } from '@/platform/device/outsideSignIn';
-import { ask, type Busy } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
+import { createLoginLanguage } from './loginLanguage';
+import { createLoginSubmit } from './loginSubmit';
+import { createOutsideLogin } from './outsideLogin';
 
 export interface Dialog {
   open(): void;
@@ -77,75 +69,15 @@ export interface LoginFlowDeps {
   log?: { warn(...args: unknown[]): void };
 }
 
-/** The `code` of an answer, when it is a number. */
-function codeOf(res: Envelope | null): number | undefined {
-  return typeof res?.code === 'number' ? res.code : undefined;
-}
-
 export function createLoginFlow(d: LoginFlowDeps) {
   const s = d.state;
   // The invitation of the link that opened this visit: it belongs to this sign-up only, so a
   // later visit without a link starts with an open field.
   let linkCode = '';
-
-  const overlay = (text?: string): Busy => ({
-    show: () => d.ui.showLoading(text),
-    hide: () => d.ui.hideLoading(),
-  });
-
-  function openAlert(title: string, content: string): void {
-    s.alertTitle = title;
-    s.content = content;
-    d.alert()?.open();
-  }
-
-  function getLang(): void {
-    s.currentLangText = langText(d.storage.get('lang'));
-  }
-
-  async function sendSignupCode(): Promise<void> {
-    const start = signupStart(s);
-    const asked = await ask(
-      start.kind === 'phone'
-        ? () => d.api.sendPhoneVerifyCode(start.account, start.dialingCode)
-        : () => d.api.sendEmailVerifyCode(start.account),
-      {
-        t: d.t,
-        busy: overlay(),
-        show: (text) => openAlert(d.t('login.tip_t2'), text),
-        log: d.log,
-        what: 'sign-up code request failed',
-      },
-    );
-    if (!asked.ok) return;
-    d.storage.set('invite_code', s.invaiteCode);
-    d.route.authVerify(start.kind, start.account, start.dialingCode);
-  }
-
-  async function logIn(): Promise<void> {
-    const built = buildLoginRecord(s);
-    if (built.remember) d.storage.set(built.remember[0], built.remember[1]);
-    if (!built.ok) {
-      openAlert(d.t(built.notice.title), d.t(built.notice.content));
-      return;
-    }
-    const asked = await ask(() => d.api.login(built.record), {
-      t: d.t,
-      busy: overlay(d.t('login.load_log')),
-      log: d.log,
-      what: 'log-in request failed',
-    });
-    s.lastLoginCode = codeOf(asked.res);
-    if (asked.ok) {
-      d.store.commit('userLogin', asked.data);
-      openAlert(d.t('login.log_t1'), d.t('login.verify_c2'));
-    } else {
-      openAlert(d.t('login.log_t1'), asked.text);
-    }
-  }
+  const language = createLoginLanguage(d);
 
   return {
-    getLang,
+    getLang: language.getLang,
 
     load(query: Record<string, string | undefined>): void {
       const code = query.code;
@@ -188,101 +120,11 @@ export function createLoginFlow(d: LoginFlowDeps) {
       s.showareacode = entry.dialingCode;
     },
 
-    verifyShow(): void {
-      const notice = checkBeforeVerify(s);
-      if (notice) {
-        openAlert(d.t(notice.title), d.t(notice.content));
-        return;
-      }
-      d.verify()?.open();
-    },
-
-    async verifyResult(result: { angle: number }): Promise<void> {
-      if (!rotateAccepted(result?.angle)) {
-        d.verify()?.fail();
-        return;
-      }
-      d.verify()?.close();
-      if (s.login === 0) await sendSignupCode();
-      else await logIn();
-    },
-
-    alertConfirm(): void {
-      if (confirmGoesHome(s)) d.route.switchIndex();
-    },
-
-    async googleLogin(): Promise<void> {
-      if (!d.outside.available()) {
-        d.ui.showToast(OUTSIDE_SIGNIN_UNAVAILABLE);
-        return;
-      }
-      const loading = d.loading();
-      loading?.open();
-      let signed: OutsideSignInResult;
-      let profile: OutsideProfile;
-      try {
-        signed = await d.outside.signIn();
-        if (signed?.errMsg !== 'login:ok') {
-          loading?.close();
-          return;
-        }
-        profile = await d.outside.getProfile();
-      } catch (err) {
-        d.log?.warn('outside sign-in failed', err);
-        loading?.close();
-        return;
-      }
-      const token = signed.accessToken ?? '';
-      const asked = await ask(() => d.api.googleLogin(profile.email, token), {
-        t: d.t,
-        log: d.log,
-        what: 'outside sign-in request failed',
-      });
-      loading?.close();
-      if (!asked.ok && asked.transport) {
-        openAlert(d.t('login.tip_t2'), asked.text);
-        return;
-      }
-      s.lastLoginCode = codeOf(asked.res);
-      if (asked.ok && outsideSignedIn(asked.res)) {
-        d.outside.clear();
-        d.store.commit('userLogin', asked.data);
-        s.lastLoginCode = 200;
-        s.content = d.t('login.verify_c2');
-        d.alert()?.open();
-        return;
-      }
-      d.outside.save(token, profile);
-      d.navigateTo(outsideSignupAddress(profile.email));
-    },
-
-    openLangSelect(): void {
-      s.langShow = !s.langShow;
-    },
-
-    closeLang(): void {
-      s.langShow = false;
-    },
-
-    setLang(item: LanguageRow): void {
-      // The restart waits for the texts too, so the new tab bar comes up in the new language.
-      const texts = Promise.resolve(d.setLocale(item.code)).catch(() => undefined);
-      d.storage.setAsync({
-        key: 'lang',
-        data: item.code,
-        success: () => {
-          s.langShow = false;
-          getLang();
-          d.store.commit('updateLang', item.code);
-          d.emit('switchLan', { lang: item.code });
-          void texts.then(() => d.restart());
-        },
-        fail: (err) => {
-          d.log?.warn('language could not be stored', err);
-          d.ui.showToast(d.t('trade.unknown_error'));
-        },
-      });
-    },
+    ...createLoginSubmit(d),
+    ...createOutsideLogin(d),
+    openLangSelect: language.openLangSelect,
+    closeLang: language.closeLang,
+    setLang: language.setLang,
 
     forget(): void {
       d.route.forgetpwd();

@@ -7,13 +7,25 @@ import type {
   ChangeEmailRecord,
   ChangePhoneRecord,
 } from '@/common/api/types/user';
-import { replaceEmpty } from '@/common/util/text';
 import type { Envelope } from '@/common/api/types/envelope';
 import { ask, type Overlay } from '@/common/api/answer';
 import { alertOpener } from '@/features/account/auth/authFlow';
+import { createPhoneAuthCodes } from './phoneAuthCodes';
+import { boundFields, isChange, isEmail, submitRequest } from './phoneAuthRules';
 import { titledBusy } from './secretyRules';
 
-export const ACCOUNT_MIN = 5;
+export {
+  ACCOUNT_MIN,
+  accountLabelKey,
+  boundFields,
+  headingText,
+  popupTitleKey,
+  provingChannel,
+  submitRequest,
+  type BoundChannel,
+  type SubmitRequest,
+} from './phoneAuthRules';
+
 export const DEFAULT_AREA = '+01';
 
 export interface PhoneAuthState {
@@ -62,73 +74,6 @@ export function createPhoneAuthState(query: Record<string, string | undefined> =
     resending: false,
     slideShow: false,
   };
-}
-
-const isEmail = (s: Pick<PhoneAuthState, 'type'>) => s.type === 'email';
-const isChange = (s: Pick<PhoneAuthState, 'first'>) => s.first === 1;
-
-/** Heading keys and the joining blank ("zh_CN" joins without one). */
-export function headingText(
-  s: Pick<PhoneAuthState, 'first' | 'type' | 'lang'>,
-  t: (k: string) => string,
-): string {
-  const head = t(isChange(s) ? 'secrety.revise' : 'secrety.bind_t');
-  const gap = s.lang === 'zh_CN' ? '' : ' ';
-  return head + gap + t(s.type === 'phone' ? 'secrety.phone_ver' : 'secrety.email_ver');
-}
-
-export function accountLabelKey(s: Pick<PhoneAuthState, 'first' | 'type'>): string {
-  if (isEmail(s)) return isChange(s) ? 'login.email1' : 'secrety.new_email';
-  return isChange(s) ? 'login.phone1' : 'secrety.new_phone';
-}
-
-export type BoundChannel = 'phone' | 'email';
-
-/**
- * Which bound channel proves the request. A bind proves with the other kind (the account has
- * only that one); a change proves with the channel being changed.
- */
-export function provingChannel(s: Pick<PhoneAuthState, 'first' | 'type'>): BoundChannel {
-  if (isChange(s)) return isEmail(s) ? 'email' : 'phone';
-  return isEmail(s) ? 'phone' : 'email';
-}
-
-export function popupTitleKey(channel: BoundChannel): string {
-  return channel === 'phone' ? 'secrety.phone_code' : 'secrety.email_code';
-}
-
-export type SubmitRequest =
-  | { op: 'submitBindEmail'; body: BindEmailRecord }
-  | { op: 'submitBindPhone'; body: BindPhoneRecord }
-  | { op: 'submitChangeEmail'; body: ChangeEmailRecord }
-  | { op: 'submitChangePhone'; body: ChangePhoneRecord };
-
-/** The bind or change request; `popupCode` is the bound channel's code, `vcode` the new account's. */
-export function submitRequest(
-  s: Pick<PhoneAuthState, 'first' | 'type' | 'account' | 'vcode' | 'showareacode'>,
-  popupCode: string,
-): SubmitRequest {
-  if (isChange(s)) {
-    if (isEmail(s)) {
-      return { op: 'submitChangeEmail', body: { email: s.account, new_code: s.vcode, vcode: popupCode } };
-    }
-    return {
-      op: 'submitChangePhone',
-      body: { phone: s.account, area: replaceEmpty(s.showareacode), new_code: s.vcode, code: popupCode },
-    };
-  }
-  if (isEmail(s)) {
-    return { op: 'submitBindEmail', body: { email: s.account, email_vcode: s.vcode, vcode: popupCode } };
-  }
-  return {
-    op: 'submitBindPhone',
-    body: { code: s.showareacode, phone: s.account, vcode: s.vcode, email_vcode: popupCode },
-  };
-}
-
-/** Only the bound field is merged into the signed-in user. */
-export function boundFields(s: Pick<PhoneAuthState, 'type' | 'account'>): Partial<UserInfo> {
-  return isEmail(s) ? { email: s.account } : { phone: s.account };
 }
 
 export interface PhoneAuthApi {
@@ -180,67 +125,7 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
     d.areaPicker()?.close();
   }
 
-  function getCode(): void {
-    if (s.account.length < ACCOUNT_MIN) {
-      openAlert(d.t('secrety.account_info'));
-      return;
-    }
-    s.slideShow = true;
-    s.flowState = 1;
-  }
-
-  async function slideResult(passed: boolean): Promise<void> {
-    if (!passed) return;
-    s.slideShow = false;
-    if (s.flowState === 1) await sendToNew();
-  }
-
-  async function sendToNew(): Promise<void> {
-    if (s.account.length < ACCOUNT_MIN) {
-      openAlert(d.t('secrety.account_info'));
-      return;
-    }
-    const account = s.account;
-    const asked = await ask(
-      isEmail(s)
-        ? () => d.api.sendEmailVerifyCode(account)
-        : () => d.api.sendPhoneVerifyCode(account, s.showareacode),
-      { t: d.t, busy: busy(d.t('login.send')), log: d.log, what: 'code to the new account not sent' },
-    );
-    if (asked.ok) {
-      d.ui.showToast(`${d.t('secrety.send_to')}:${account}`, 2000);
-      s.newCodeSent = true;
-    } else if (asked.transport) {
-      d.ui.showToast(d.t('secrety.fail_send'));
-    } else {
-      openAlert(asked.text);
-    }
-  }
-
-  async function submitVerify(): Promise<void> {
-    const resend = s.resending;
-    s.resending = false;
-    if (s.account.length < ACCOUNT_MIN || !s.newCodeSent) return;
-    const channel = provingChannel(s);
-    const asked = await ask(channel === 'phone' ? () => d.api.sendPhoneCode() : () => d.api.sendEmailCode(), {
-      t: d.t,
-      busy: busy(d.t('login.send')),
-      log: d.log,
-      what: 'code to the bound channel not sent',
-    });
-    if (!asked.ok) {
-      if (asked.transport) d.ui.showToast(d.t('secrety.fail_send'));
-      else openAlert(asked.text);
-      return;
-    }
-    s.poptitle = d.t(popupTitleKey(channel));
-    if (!resend) d.codePopup()?.open();
-  }
-
-  function resend(): Promise<void> {
-    s.resending = true;
-    return submitVerify();
-  }
+  const codes = createPhoneAuthCodes(d);
 
   async function confirm(popupCode: string): Promise<void> {
     d.codePopup()?.close();
@@ -273,11 +158,7 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
     input,
     showArea,
     areacode,
-    getCode,
-    slideResult,
-    sendToNew,
-    submitVerify,
-    resend,
+    ...codes,
     confirm,
     alertConfirm,
   };

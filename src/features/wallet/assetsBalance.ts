@@ -1,0 +1,55 @@
+// The assets tab's balances and floating contract profit, both kept per session.
+import { FAILED, isOk, settle } from '@/common/api/answer';
+import type { AssetsDeps } from './assetsFlow';
+import { computeSums, emptySums, ProfitTally } from './assetsRules';
+
+export function createAssetsBalance(deps: AssetsDeps, relist: () => void) {
+  const { state } = deps;
+  // Counts ended sessions: a balance asked for in an earlier one is dropped.
+  let session = 0;
+  // Outside the page state: figures kept there would be made reactive, a cost on every report.
+  const profits = new ProfitTally();
+
+  async function fetchBalance(): Promise<void> {
+    const asked = session;
+    const answer = await settle(() => deps.api.getBalance(), 'balance fetch failed', deps.log);
+    if (asked !== session || answer === FAILED || !isOk(answer)) return;
+    const rows = Array.isArray(answer.data?.balance) ? answer.data.balance : [];
+    state.sums = computeSums(rows);
+    state.full = rows;
+    relist();
+  }
+
+  /** Profit events come as (id, value); the bus carries one payload, so both shapes are read. */
+  function onProfit(payload?: unknown): void {
+    let id: unknown;
+    let value: unknown;
+    if (Array.isArray(payload)) [id, value] = payload;
+    else if (payload && typeof payload === 'object') {
+      const p = payload as Record<string, unknown>;
+      id = p.id ?? p.position_id;
+      value = p.profit ?? p.value;
+    } else return;
+    if (id === undefined || id === null) return;
+    state.profit = profits.record(id, value);
+  }
+
+  function onNoPosition(): void {
+    state.profit = false;
+    // Positions closed meanwhile stop counting once profits arrive again.
+    profits.clear();
+    void fetchBalance();
+  }
+
+  /** The session ended: its balances and floating profit leave with it. */
+  function endSession(): void {
+    session++;
+    state.full = [];
+    state.list = [];
+    state.sums = emptySums();
+    state.profit = false;
+    profits.clear();
+  }
+
+  return { fetchBalance, onProfit, onNoPosition, endSession };
+}
