@@ -17,6 +17,16 @@ export const RATE_MS = 60_000;
 
 const TAB_TEXT_KEYS = ['tab.home', 'tab.quote', 'tab.trade', 'tab.contract', 'tab.assets'] as const;
 
+function setTabTexts(deps: QuotesFlowDeps): void {
+  TAB_TEXT_KEYS.forEach((key, index) => {
+    try {
+      void Promise.resolve(deps.setTabBarItem({ index, text: deps.t(key) })).catch(() => undefined);
+    } catch {
+      // the tab bar may refuse; the next show sets the texts again
+    }
+  });
+}
+
 export function createQuotesFlow(deps: QuotesFlowDeps) {
   const { state, storage, bus } = deps;
   // The page's own bus registrations are keyed by this object, so each event holds one of ours.
@@ -33,16 +43,6 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
   function refreshLocalCurrency(): void {
     state.symbol = deps.localSymbol();
     state.symbol_rate = deps.localRate();
-  }
-
-  function setTabTexts(): void {
-    TAB_TEXT_KEYS.forEach((key, index) => {
-      try {
-        void Promise.resolve(deps.setTabBarItem({ index, text: deps.t(key) })).catch(() => undefined);
-      } catch {
-        // the tab bar may refuse; the next show sets the texts again
-      }
-    });
   }
 
   const flow = {
@@ -112,7 +112,7 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
         picks.loadSelect();
         storage.remove('load');
       }
-      setTabTexts();
+      setTabTexts(deps);
     },
 
     beforeUnmount(): void {

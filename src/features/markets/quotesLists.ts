@@ -14,23 +14,15 @@ type Kind = 'trade' | 'contract';
 const STORED = { trade: 'trade-currency', contract: 'contract-matches' } as const;
 const FAILED_TEXT = { trade: 'tradeFailed', contract: 'contractFailed' } as const;
 
-export function createQuoteLists(deps: QuotesFlowDeps, tickers: QuoteTickers) {
-  const { state, storage } = deps;
-  const loads = { trade: { seq: 0, pending: 0 }, contract: { seq: 0, pending: 0 } };
-  const idle = deps.idle ?? ((fn: () => void) => whenIdle(fn, IDLE_WAIT_MS));
-
-  // A whole list written to storage is one JSON text of every pair: it waits for an idle moment
-  // instead of holding up the list's first frame. Only the newest answer of each kind is written.
+/**
+ * A whole list written to storage is one JSON text of every pair: it waits for an idle moment
+ * instead of holding up the list's first frame. Only the newest answer of each kind is written.
+ */
+function createIdleStore(storage: QuotesFlowDeps['storage'], idle: (fn: () => void) => void) {
   const toStore: Partial<Record<Kind, unknown[]>> = {};
-  let storeQueued = false;
-  function storeLater(kind: Kind, data: unknown[]): void {
-    toStore[kind] = data;
-    if (storeQueued) return;
-    storeQueued = true;
-    idle(writeStored);
-  }
-  function writeStored(): void {
-    storeQueued = false;
+  let queued = false;
+  function write(): void {
+    queued = false;
     for (const kind of ['trade', 'contract'] as const) {
       const data = toStore[kind];
       if (data === undefined) continue;
@@ -40,6 +32,26 @@ export function createQuoteLists(deps: QuotesFlowDeps, tickers: QuoteTickers) {
       storage.set(STORED[kind], withoutPicks(data));
     }
   }
+  return {
+    later(kind: Kind, data: unknown[]): void {
+      toStore[kind] = data;
+      if (queued) return;
+      queued = true;
+      idle(write);
+    },
+    /** What waits for an idle moment is written now. */
+    flush(): void {
+      if (queued) write();
+    },
+  };
+}
+
+export function createQuoteLists(deps: QuotesFlowDeps, tickers: QuoteTickers) {
+  const { state, storage } = deps;
+  const loads = { trade: { seq: 0, pending: 0 }, contract: { seq: 0, pending: 0 } };
+  const idle = deps.idle ?? ((fn: () => void) => whenIdle(fn, IDLE_WAIT_MS));
+
+  const writes = createIdleStore(storage, idle);
 
   function show(kind: Kind, data: unknown[]): void {
     const { groups, labels } = buildGroups(data, deps.lang());
@@ -77,7 +89,7 @@ export function createQuoteLists(deps: QuotesFlowDeps, tickers: QuoteTickers) {
         state[FAILED_TEXT[kind]] = got.text;
         if (got.groups === null) return;
         const data = got.groups;
-        storeLater(kind, data);
+        writes.later(kind, data);
         tickers.dropHeldOf(kind);
         show(kind, data);
       })
@@ -128,7 +140,7 @@ export function createQuoteLists(deps: QuotesFlowDeps, tickers: QuoteTickers) {
   /** The page is gone: nothing more is asked, and what waits for an idle moment is written now. */
   function stop(): void {
     gone = true;
-    if (storeQueued) writeStored();
+    writes.flush();
   }
 
   return { getTradeMatches, getContractMatches, needContracts, showStored, loading, retryDue, stop, idle };

@@ -14,13 +14,44 @@ import {
   type QuotePair,
   type QuotesView,
 } from './quotesRules';
-import type { QuotesFlowDeps } from './quotesDeps';
+import type { QuotesFlowDeps, QuotesState } from './quotesDeps';
 
 /**
  * Pushed tickers are gathered and merged at most this often: a burst of full maps would
  * otherwise re-render the whole list on every frame and stall the screen.
  */
 export const TICKER_APPLY_MS = 250;
+
+function viewOf(state: QuotesState): QuotesView {
+  return {
+    active: state.active,
+    symbolIndex: state.symbolIndex,
+    mListLength: state.mList.length,
+    contractGroups: state.contract.length,
+  };
+}
+
+function merge(list: QuotePair[], tickers: TickerMap): QuotePair[] {
+  // The raw list: merging through the reactive proxy wraps every item on every lookup. The
+  // new list that comes back on a change is what triggers the re-render.
+  const raw = toRaw(list);
+  const merged = compareCurrency(raw, tickers);
+  return merged === raw ? list : merged;
+}
+
+function mergeInto(state: QuotesState, target: string, tickers: TickerMap): void {
+  if (target === 'mList') state.mList = merge(state.mList, tickers);
+  else if (target === 'currency') state.currency = merge(state.currency, tickers);
+  else {
+    const group = state.contract[Number(target.slice('contract:'.length))];
+    if (group) group.currency = merge(group.currency, tickers);
+  }
+}
+
+/** The target whose rows the screen shows. */
+function shownTarget(state: QuotesState): string {
+  return state.active === 0 ? 'mList' : state.active === 1 ? 'currency' : `contract:${state.findex}`;
+}
 
 export function createQuoteTickers(deps: QuotesFlowDeps) {
   const { state } = deps;
@@ -33,37 +64,6 @@ export function createQuoteTickers(deps: QuotesFlowDeps) {
   // The newest tickers of the shown list's rows off the screen, not merged yet.
   let held: { target: string; tickers: TickerMap } | null = null;
 
-  function view(): QuotesView {
-    return {
-      active: state.active,
-      symbolIndex: state.symbolIndex,
-      mListLength: state.mList.length,
-      contractGroups: state.contract.length,
-    };
-  }
-
-  function merge(list: QuotePair[], tickers: TickerMap): QuotePair[] {
-    // The raw list: merging through the reactive proxy wraps every item on every lookup. The
-    // new list that comes back on a change is what triggers the re-render.
-    const raw = toRaw(list);
-    const merged = compareCurrency(raw, tickers);
-    return merged === raw ? list : merged;
-  }
-
-  function mergeInto(target: string, tickers: TickerMap): void {
-    if (target === 'mList') state.mList = merge(state.mList, tickers);
-    else if (target === 'currency') state.currency = merge(state.currency, tickers);
-    else {
-      const group = state.contract[Number(target.slice('contract:'.length))];
-      if (group) group.currency = merge(group.currency, tickers);
-    }
-  }
-
-  /** The target whose rows the screen shows. */
-  function shownTarget(): string {
-    return state.active === 0 ? 'mList' : state.active === 1 ? 'currency' : `contract:${state.findex}`;
-  }
-
   /** Merges what is held for rows that are now on the screen (all of it when `all`). */
   function release(all: boolean): void {
     if (!held) return;
@@ -71,12 +71,12 @@ export function createQuoteTickers(deps: QuotesFlowDeps) {
     if (!ids) {
       const { target, tickers } = held;
       held = null;
-      mergeInto(target, tickers);
+      mergeInto(state, target, tickers);
       return;
     }
     const { now, later } = splitTickers(held.tickers, ids);
     held.tickers = later;
-    mergeInto(held.target, now);
+    mergeInto(state, held.target, now);
   }
 
   function applyPending(): void {
@@ -84,11 +84,11 @@ export function createQuoteTickers(deps: QuotesFlowDeps) {
     const batch = [...pending.entries()];
     pending.clear();
     if (pendingTab !== tabOf()) return;
-    const shown = shownTarget();
+    const shown = shownTarget(state);
     const ids = deps.rowsOnScreen?.() ?? null;
     for (const [target, tickers] of batch) {
       if (target !== shown || !ids) {
-        mergeInto(target, tickers);
+        mergeInto(state, target, tickers);
         continue;
       }
       if (held && held.target !== target) release(true);
@@ -124,7 +124,7 @@ export function createQuoteTickers(deps: QuotesFlowDeps) {
 
   function onTradeMessage(payload: unknown): void {
     try {
-      const target = routeSpot(spotKind(payload), view());
+      const target = routeSpot(spotKind(payload), viewOf(state));
       if (!target) return;
       const tickers = spotTickers(payload);
       if (!tickers) return;
@@ -135,7 +135,7 @@ export function createQuoteTickers(deps: QuotesFlowDeps) {
   }
 
   function onContractMessage(message: unknown): void {
-    const targets = routeContract(contractKind(message), view());
+    const targets = routeContract(contractKind(message), viewOf(state));
     if (targets.length === 0) return;
     const tickers = contractTickers(message);
     if (!tickers) return;
