@@ -1,8 +1,7 @@
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
-import { compareCurrency, toInt, type TickerMap } from '@/common/util/market';
+import { compareCurrency, switchedMarketType, toInt, type TickerMap } from '@/common/util/market';
 import { thousandSeparator } from '@/common/util/format';
 import { gte, toFixedRound } from '@/common/util/money';
-import { firstGroupPairs as groupPairsOf, switchedMarketType } from '@/common/util/market';
 
 /** A pair as the drawer meets it: fetched, or read back from the favourites store. */
 export type DrawerPair = Partial<MarketPair> & { [field: string]: unknown };
@@ -34,11 +33,6 @@ export function checkMlist(raw: unknown, current: DrawerPair | false | null | un
   const id = current ? toInt(current.base_currency_id) : NaN;
   const like = !Number.isNaN(id) && mlist.some((item) => toInt(item.base_currency_id) === id);
   return { favourites, mlist, like };
-}
-
-/** The first group's pairs: the search source and the look-up list of a switch. */
-export function firstGroupPairs(groups: readonly MarketGroup[] | null | undefined): DrawerPair[] {
-  return groupPairsOf(groups) as DrawerPair[];
 }
 
 /** Label of the group tag: the title's Traditional Chinese text, else its English one, else nothing. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive, toRaw } from 'vue';
 import {
   compareCurrency,
+  firstGroupPairs,
   getCurrentTicker,
   sortAsc,
   sortDesc,
@@ -135,4 +136,18 @@ describe('spot pushes', () => {
     [[100], false],
     [null, false],
   ])('%j carries tickers: %s', (msg, yes) => expect(spotKind(msg) === 100).toBe(yes));
+});
+
+describe('firstGroupPairs', () => {
+  const btc = { base_currency_id: 1, symbol: 'BTC' };
+  it.each<[string, unknown, unknown[]]>([
+    ['the first group only', [{ currency: [btc] }, { currency: [{ symbol: 'ETH' }] }], [btc]],
+    ['no list', null, []],
+    ['a stored text', 'groups', []],
+    ['no group', [], []],
+    ['a first group that is not one', [null, { currency: [btc] }], []],
+    ['a first group without a pair list', [{ currency: 'BTC' }], []],
+  ])('%s', (_name, groups, pairs) => {
+    expect(firstGroupPairs(groups)).toEqual(pairs);
+  });
 });

@@ -2,16 +2,10 @@
 // cancelling after a confirmation, copying. The page only wires it to its components.
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
-import { ask, isOk } from '@/common/api/answer';
 import type { SpotHistoryPage, SpotOrder } from '@/common/api/types/spot';
-import {
-  afterHistoryPage,
-  mergeHistoryPage,
-  nextHistoryPage,
-  pageRecords,
-  REFRESH_SKELETON_MS,
-  type HistoryPaging,
-} from './orderListRules';
+import { REFRESH_SKELETON_MS } from './orderListRules';
+import { createOrderLoads } from './orderLoads';
+import { createOrderCancel } from './orderCancel';
 
 type Id = number | string;
 
@@ -76,47 +70,9 @@ export function createOrderList(deps: OrderListDeps) {
     alertMode: 'ask',
     refresherTriggered: false,
   });
-  let paging: HistoryPaging = { loaded: 0 };
   let refreshTimer: unknown = null;
-  let cancelling = false;
-
-  async function getOrderList(): Promise<void> {
-    try {
-      const res = await deps.api.tradeOrderList(state.cm_id, state.currency_id);
-      if (!isOk(res)) return;
-      state.orderList = Array.isArray(res.data) ? res.data : [];
-    } catch (err) {
-      deps.log.warn('current orders not loaded', err);
-    }
-  }
-
-  async function getHistory(page: number): Promise<void> {
-    try {
-      const res = await deps.api.orderHistory(state.cm_id, state.currency_id, page);
-      const records = pageRecords<SpotOrder>(res?.data);
-      const merged = mergeHistoryPage(state.history.list, records);
-      state.history.list = merged.list;
-      paging = afterHistoryPage(paging, page, merged.added);
-    } catch (err) {
-      deps.log.warn('order history not loaded', err);
-    }
-  }
-
-  function load(): Promise<void> {
-    state.currency = deps.readCurrency();
-    paging = { loaded: 0 };
-    return Promise.all([getOrderList(), getHistory(nextHistoryPage(paging))]).then(() => undefined);
-  }
-
-  async function loadMore(): Promise<void> {
-    deps.loading()?.open();
-    try {
-      if (state.tab === 1) await getHistory(nextHistoryPage(paging));
-      else await getOrderList();
-    } finally {
-      deps.loading()?.close();
-    }
-  }
+  const loads = createOrderLoads(deps, state);
+  const cancels = createOrderCancel(deps, state, loads.getOrderList);
 
   function onRefresh(): void {
     state.refresherTriggered = true;
@@ -125,48 +81,6 @@ export function createOrderList(deps: OrderListDeps) {
       refreshTimer = null;
       state.refresherTriggered = false;
     }, REFRESH_SKELETON_MS);
-  }
-
-  function cancelOrder(order: SpotOrder): void {
-    state.cids = order.id;
-    state.alertMode = 'ask';
-    state.content = deps.t('list.inquire_con');
-    deps.alert()?.open();
-  }
-
-  function showNotice(text: string): void {
-    state.alertMode = 'notice';
-    state.content = text;
-    deps.alert()?.open();
-  }
-
-  /** The alert's confirm button: sends the cancel while it asks, only closes a result. */
-  async function docancel(): Promise<void> {
-    if (state.alertMode !== 'ask' || cancelling || state.cids === '') return;
-    // From here on the alert is a notice: a second tap must not send a second cancel.
-    state.alertMode = 'notice';
-    cancelling = true;
-    const id = state.cids;
-    try {
-      // A refusal without a message says so rather than show nothing; a lost answer leaves the
-      // cancel in doubt, so the current orders are asked again before another cancel can go.
-      const got = await ask(() => deps.api.orderCancel(id), {
-        t: deps.t,
-        busy: deps.loading,
-        log: deps.log,
-        what: 'cancel not sent',
-        doubt: true,
-      });
-      if (got.ok) {
-        showNotice(deps.t('trade.suc_wid'));
-        void getOrderList();
-      } else {
-        showNotice(got.text);
-        if (got.doubt) await getOrderList();
-      }
-    } finally {
-      cancelling = false;
-    }
   }
 
   async function copyOrderNo(orderNo: unknown): Promise<void> {
@@ -185,18 +99,18 @@ export function createOrderList(deps: OrderListDeps) {
 
   return {
     state,
-    load,
-    getOrderList,
-    getHistory,
-    loadMore,
+    load: loads.load,
+    getOrderList: loads.getOrderList,
+    getHistory: loads.getHistory,
+    loadMore: loads.loadMore,
     onRefresh,
-    cancelOrder,
-    docancel,
+    cancelOrder: cancels.cancelOrder,
+    docancel: cancels.docancel,
     copyOrderNo,
     setTab,
     dispose,
     /** the history page the next load-more asks for */
-    nextPage: () => nextHistoryPage(paging),
+    nextPage: loads.nextPage,
   };
 }
 

@@ -1,6 +1,7 @@
 import { isOk } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import { firstGroupPairs } from '@/common/util/market';
 
 export const CONTRACT_MATCHES_KEY = 'contract-matches';
 
@@ -8,12 +9,6 @@ export interface PairSourceDeps {
   read(key: string): unknown;
   write(key: string, value: unknown): void;
   fetchGroups(): Promise<Envelope<MarketGroup[]>>;
-}
-
-function firstGroupPairs(groups: unknown): MarketPair[] {
-  if (!Array.isArray(groups) || groups.length === 0) return [];
-  const first = groups[0] as Partial<MarketGroup> | null;
-  return Array.isArray(first?.currency) ? first.currency : [];
 }
 
 /**
