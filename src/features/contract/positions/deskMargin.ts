@@ -1,0 +1,64 @@
+// Margin: the popup that adds to or takes from a position's margin, and the form's margin mode.
+import { marginAll, marginBody } from './actionRules';
+import type { DeskCore, DeskLists } from './deskCore';
+
+export function createDeskMargin(core: DeskCore, lists: DeskLists) {
+  const { state, deps, t, selected } = core;
+
+  function mgtipShow(index: number): void {
+    state.pindex = index;
+    state.marginTip = true;
+    deps.tabBar.hide();
+  }
+
+  function closePopup(): void {
+    if (!state.marginTip) return;
+    state.marginTip = false;
+    deps.tabBar.show();
+  }
+
+  function fillMarginAll(): void {
+    state.numVal = marginAll(state.mtabIndex, core.legalBalance(), selected()?.margin);
+  }
+
+  async function changeMargin(): Promise<void> {
+    const pos = selected();
+    const body = pos ? marginBody(pos, state.mtabIndex, state.numVal) : null;
+    if (!body) {
+      core.alert(t('contruct.pl16'));
+      return;
+    }
+    const out = await core.send(() => deps.api.changeMargin(body), core.errorText);
+    if (!out) return;
+    if (out.ok) {
+      closePopup();
+      void lists.getPosition();
+      void lists.getBalance();
+      return;
+    }
+    core.alert(out.text);
+    if (out.doubt) lists.reloadAfterDoubt();
+  }
+
+  async function setMargin(): Promise<void> {
+    if (state.sending) return;
+    const old = state.form.margin_type;
+    const chosen = state.tmargin;
+    state.form.margin_type = chosen;
+    const out = await core.send(
+      () =>
+        deps.api.changeMarginMode({
+          cm_id: state.marketType,
+          currency_id: state.baseId,
+          margin_type: chosen,
+        }),
+      core.errorText,
+    );
+    if (!out || out.ok) return;
+    state.form.margin_type = old;
+    state.tmargin = old;
+    core.alert(out.text);
+  }
+
+  return { mgtipShow, closePopup, fillMarginAll, changeMargin, setMargin };
+}
