@@ -45,7 +45,7 @@ const NOT_SHOWN: readonly [file: string, piece: string, why: string][] = [
   ['features/promotions/blindbox/blindboxRules.ts', "name: '", 'catalogue keys of the box names'],
   ['common/util/dateRange.ts', 'UNITS', 'catalogue keys of the date units'],
   ['features/home/download/downloadRules.ts', '。', 'the full stop of the given Chinese steps'],
-  ['features/spot/tradeController.ts', 'log.', 'a log line, never shown'],
+  ['features/spot/tradePushes.ts', 'log.', 'a log line, never shown'],
   ['common/api/request.ts', 'log.', 'a log line, never shown'],
 ];
 
