@@ -1,0 +1,38 @@
+// The home screen's side drawer, and the tab bar it hides while it is open.
+import { DRAWER_SETTLE_MS } from './homeRules';
+import type { HomeContext } from './homeContext';
+
+export function createHomeDrawer({ deps, state }: HomeContext) {
+  function showTabBarUnlessDrawer(): void {
+    if (state.userDrawer) {
+      void deps.tabBar.hide();
+      state.windowHeight = deps.readWindowHeight();
+    } else void deps.tabBar.show();
+  }
+
+  function showDrawer(): void {
+    state.userDrawer = true;
+    void deps.tabBar.hide();
+    // The window grows once the tab bar has gone.
+    deps.later(() => {
+      state.windowHeight = deps.readWindowHeight();
+    }, DRAWER_SETTLE_MS);
+  }
+
+  function closeDrawer(): void {
+    state.userDrawer = false;
+    void deps.tabBar.show();
+  }
+
+  // The system back action closes the drawer and then goes on; with the drawer shut the tab bar
+  // is left alone, as a popup open over the page may be keeping it hidden.
+  function backPress(): void {
+    if (state.userDrawer) closeDrawer();
+  }
+
+  function loginOut(): void {
+    deps.signOut();
+  }
+
+  return { showTabBarUnlessDrawer, showDrawer, closeDrawer, backPress, loginOut };
+}

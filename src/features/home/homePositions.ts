@@ -1,0 +1,82 @@
+// The home screen's banners, notices and activity popups: loaded, followed when tapped, and the
+// popups shown one after another.
+import { rememberGivenIn } from '@/common/givenAddresses';
+import { FAILED, settle } from '@/common/api/answer';
+import {
+  ACTIVE_GAP_MS,
+  activeRecords,
+  activeTarget,
+  bannerTarget,
+  noticeTarget,
+  positionList,
+  type PositionItem,
+} from './homeRules';
+import type { HomeContext } from './homeContext';
+
+export function createHomePositions({ deps, state, painted }: HomeContext) {
+  // The boot answer stands for the first load only; a load asked again asks the backend.
+  let bannerBootRead = false;
+  async function getBanner(): Promise<void> {
+    const boot = bannerBootRead ? null : (deps.bootBanner?.() ?? null);
+    bannerBootRead = true;
+    // Asked for at boot, the list is on its way already: its picture goes out as soon as it answers.
+    if (!boot) await painted();
+    const res = await settle(
+      () => (boot ? boot.catch(() => deps.api.getBanner()) : deps.api.getBanner()),
+      'banner load failed',
+      deps.log,
+    );
+    if (res === FAILED) return;
+    state.banner = positionList(res?.data);
+    rememberGivenIn(state.banner, ['url']);
+    if (state.dotCurrent >= state.banner.length) state.dotCurrent = 0;
+  }
+
+  async function getNotice(): Promise<void> {
+    await painted();
+    const res = await settle(() => deps.api.getNotice(), 'notice load failed', deps.log);
+    if (res === FAILED) return;
+    state.notice = positionList(res?.data);
+    rememberGivenIn(state.notice, ['url']);
+  }
+
+  async function getActive(): Promise<void> {
+    const res = await settle(() => deps.api.mainActive(), 'activity load failed', deps.log);
+    const records = res === FAILED ? null : activeRecords(res);
+    if (!records || records.length === 0) return;
+    rememberGivenIn(records, ['path']);
+    state.activeList = records;
+    state.activeIndex = 0;
+    state.giftDrop = true;
+    void deps.tabBar.hide();
+  }
+
+  function navBanner(item: PositionItem): void {
+    const url = bannerTarget(item);
+    if (url) deps.nav.open(url);
+  }
+
+  function toNoticeDetail(item: PositionItem): void {
+    const target = noticeTarget(item);
+    if (target) deps.nav.webview(1, target.key, target.title);
+  }
+
+  function toActive(): void {
+    const target = activeTarget(state.activeList[state.activeIndex], deps.isLogin());
+    if (target.kind === 'login') deps.nav.login();
+    else if (target.kind === 'tab') deps.nav.switchTab(target.path);
+    else if (target.kind === 'page') deps.nav.open(target.path);
+  }
+
+  function closeActive(): void {
+    state.giftDrop = false;
+    if (state.activeIndex < state.activeList.length - 1) {
+      deps.later(() => {
+        state.activeIndex += 1;
+        state.giftDrop = true;
+      }, ACTIVE_GAP_MS);
+    } else void deps.tabBar.show();
+  }
+
+  return { getBanner, getNotice, getActive, navBanner, toNoticeDetail, toActive, closeActive };
+}
