@@ -1,5 +1,6 @@
 // The manual grid form's fields and choices; the figures it sends are read by the form's owner.
 import { computed, ref, type Ref } from 'vue';
+import { t } from '@/platform/i18n';
 import { investmentBlocks, newGridForm, sliderAmount, type Rec } from '@/features/grid/tacticRules';
 
 export function useGridForm(typeId: () => number, balance: Ref<unknown>) {
@@ -26,6 +27,21 @@ export function useGridForm(typeId: () => number, balance: Ref<unknown>) {
     priceIndex.value = i;
     formData.value.open_limit = i + 1;
   }
+  // The grid's mode and the price gap it opens at, each a row of choices.
+  const choiceRows = computed(() => [
+    {
+      label: 'app.grid.84',
+      options: [t('app.grid.85'), t('app.grid.86')],
+      chosen: modeIndex.value,
+      choose: chooseMode,
+    },
+    {
+      label: 'app.grid.87',
+      options: ['1%', '2%', t('app.grid.88')],
+      chosen: priceIndex.value,
+      choose: choosePrice,
+    },
+  ]);
   function moveGridChange(on: boolean): void {
     formData.value.move_grid = on ? 1 : 0;
   }
@@ -45,13 +61,10 @@ export function useGridForm(typeId: () => number, balance: Ref<unknown>) {
     set,
     sliderVal,
     sliderVal2,
-    modeIndex,
-    priceIndex,
     formData,
     blocks,
+    choiceRows,
     chooseDirection,
-    chooseMode,
-    choosePrice,
     moveGridChange,
     slideChange,
     slideChange2,
