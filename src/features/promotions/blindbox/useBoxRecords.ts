@@ -75,6 +75,12 @@ export function useBoxRecords() {
     }
   }
 
+  // One date picker for each end of the range.
+  const pickers = [
+    { which: 'start' as const, open: startPicker, date: startTime },
+    { which: 'end' as const, open: endPicker, date: endTime },
+  ];
+
   /** The range the sheet opens on, and its first page. */
   function start(): void {
     const r = defaultRange();
@@ -83,5 +89,17 @@ export function useBoxRecords() {
     void loadLog();
   }
 
-  return { listLog, startTime, endTime, startPicker, endPicker, pickLabel, query, nearEnd, pick, start };
+  return {
+    listLog,
+    startTime,
+    endTime,
+    startPicker,
+    endPicker,
+    pickers,
+    pickLabel,
+    query,
+    nearEnd,
+    pick,
+    start,
+  };
 }
