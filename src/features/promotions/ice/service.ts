@@ -12,6 +12,22 @@ export interface MintLevel {
   unlock?: boolean;
 }
 
+export interface IceMember {
+  avatar: string | null;
+  nickname: string | null;
+  phone: string | null;
+  email?: string;
+}
+
+export interface IceActivity {
+  currency?: { symbol?: string; logo?: string } | null;
+  start_at?: string;
+  income?: unknown;
+  total_amount?: unknown;
+  cycle?: unknown;
+  brief?: string;
+}
+
 export interface MintInfo {
   level?: unknown;
   level_list?: MintLevel[];
