@@ -1,0 +1,89 @@
+// What the buy and the sell status pages do alike: the order handed over in storage, its polling
+// while the page shows, the payment count-down, the one-at-a-time guard and the cancel request.
+import { computed, ref, watch, type Ref } from 'vue';
+import { onHide, onShow, onUnload } from '@/platform/pages';
+import type { Logger } from '@/platform/logger';
+import { useAppStore } from '@/store';
+import type { HandOver, Merchant } from './service';
+import { PAY_SECONDS, payLeftMs, startPolling, stopPolling, type StatusView } from './orderStatus';
+import { openService as openServicePage, readStoredOrder, refreshStatus, requestCancel } from './orderPage';
+
+export interface OrderStatusOptions<T extends HandOver> {
+  /** The polling timer's kind: one per page. */
+  kind: string;
+  /** The storage key the desk handed the order over under. */
+  key: string;
+  log: Logger;
+  view: (order: Partial<T>) => StatusView;
+  /** Hears every poll's answer (null when none came). */
+  onPolled?: (status: number | null) => void;
+}
+
+export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) {
+  const store = useAppStore();
+  const order = ref({}) as Ref<Partial<T>>;
+  // The appeal opens the customer-service page only once its count-down has ended.
+  const astatus = ref(false);
+  // One money request (paid, release, cancel) at a time.
+  const busy = ref(false);
+
+  const merchant = computed<Merchant>(() => order.value.merchant ?? {});
+  const view = computed(() => opts.view(order.value));
+
+  // The payment row counts down what is left of the order's window whenever it comes into view.
+  const payLeft = ref(PAY_SECONDS * 1000);
+  watch(
+    () => view.value.line === 'pay',
+    (shown) => {
+      if (shown) payLeft.value = payLeftMs(order.value.result);
+    },
+  );
+
+  function readOrder(): void {
+    order.value = readStoredOrder<T>(opts.key);
+    payLeft.value = payLeftMs(order.value.result);
+  }
+
+  async function poll(): Promise<void> {
+    const status = await refreshStatus(order);
+    opts.onPolled?.(status);
+  }
+
+  function openService(): void {
+    openServicePage(store.state.config);
+  }
+
+  function appeal(): void {
+    if (astatus.value) openService();
+  }
+
+  /** Runs `work` unless another one is under way; taps meanwhile do nothing. */
+  async function once(work: () => Promise<void>): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      await work();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  /** Asks once to cancel: shown cancelled at once, or the status asked again when the outcome is unknown. */
+  function sendCancel(): Promise<void> {
+    return once(async () => {
+      const done = await requestCancel(order.value.id as number, opts.log);
+      if (done === true) order.value.status = 3;
+      else if (done === 'doubt') void poll();
+    });
+  }
+
+  onShow(() => {
+    readOrder();
+    startPolling(opts.kind, () => void poll());
+  });
+  // A page left for another one, or closed from the stack, asks nothing more until it is shown again.
+  onHide(() => stopPolling(opts.kind));
+  onUnload(() => stopPolling(opts.kind));
+
+  return { order, merchant, view, payLeft, astatus, busy, poll, openService, appeal, once, sendCancel };
+}
