@@ -2,18 +2,21 @@
 // while the page shows, the payment count-down, the one-at-a-time guard and the cancel request.
 import { computed, ref, watch, type Ref } from 'vue';
 import { onHide, onShow, onUnload } from '@/platform/pages';
-import type { Logger } from '@/platform/logger';
+import { t } from '@/platform/i18n';
+import { createLogger } from '@/platform/logger';
+import { showModal } from '@/platform/device/ui';
 import { useAppStore } from '@/store';
 import type { HandOver, Merchant } from './service';
 import { PAY_SECONDS, payLeftMs, startPolling, stopPolling, type StatusView } from './orderStatus';
 import { openService as openServicePage, readStoredOrder, refreshStatus, requestCancel } from './orderPage';
 
 export interface OrderStatusOptions<T extends HandOver> {
-  /** The polling timer's kind: one per page. */
+  /** The page's name: its polling timer and its log. */
   kind: string;
   /** The storage key the desk handed the order over under. */
   key: string;
-  log: Logger;
+  /** The cancel question: its text, its yes and its no. */
+  cancelAsk: [content: string, confirm: string, cancel: string];
   view: (order: Partial<T>) => StatusView;
   /** Hears every poll's answer (null when none came). */
   onPolled?: (status: number | null) => void;
@@ -21,6 +24,7 @@ export interface OrderStatusOptions<T extends HandOver> {
 
 export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) {
   const store = useAppStore();
+  const log = createLogger(`pages/contract/quickly/${opts.kind}`);
   const order = ref({}) as Ref<Partial<T>>;
   // The appeal opens the customer-service page only once its count-down has ended.
   const astatus = ref(false);
@@ -71,10 +75,20 @@ export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) 
   /** Asks once to cancel: shown cancelled at once, or the status asked again when the outcome is unknown. */
   function sendCancel(): Promise<void> {
     return once(async () => {
-      const done = await requestCancel(order.value.id as number, opts.log);
+      const done = await requestCancel(order.value.id as number, log);
       if (done === true) order.value.status = 3;
       else if (done === 'doubt') void poll();
     });
+  }
+
+  async function cancelOrder(): Promise<void> {
+    const [content, confirmText, cancelText] = opts.cancelAsk;
+    const r = await showModal({
+      content: t(content),
+      confirmText: t(confirmText),
+      cancelText: t(cancelText),
+    });
+    if (r.confirm) await sendCancel();
   }
 
   onShow(() => {
@@ -85,5 +99,19 @@ export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) 
   onHide(() => stopPolling(opts.kind));
   onUnload(() => stopPolling(opts.kind));
 
-  return { order, merchant, view, payLeft, astatus, busy, poll, openService, appeal, once, sendCancel };
+  return {
+    log,
+    order,
+    merchant,
+    view,
+    payLeft,
+    astatus,
+    busy,
+    poll,
+    openService,
+    appeal,
+    once,
+    sendCancel,
+    cancelOrder,
+  };
 }
