@@ -13,6 +13,20 @@ function localCode(): string {
   return rec && typeof rec === 'object' && rec.value ? rec.value : 'CNY';
 }
 
+/** A swipe across the form moves to the next (leftwards) or the previous coin. */
+function coinSwipe(move: (step: 1 | -1) => void) {
+  let touchX = 0;
+  function touchStart(e: TouchEvent): void {
+    touchX = e.changedTouches[0]?.clientX ?? 0;
+  }
+  function touchEnd(e: TouchEvent): void {
+    const dx = (e.changedTouches[0]?.clientX ?? 0) - touchX;
+    if (Math.abs(dx) < 60) return;
+    move(dx < 0 ? 1 : -1);
+  }
+  return { touchStart, touchEnd };
+}
+
 export function useDeskData(log: Logger) {
   /** 0 buys, 1 sells. */
   const direction = ref(0);
@@ -97,16 +111,7 @@ export function useDeskData(log: Logger) {
     if (direction.value === 1) void loadBalance();
   }
 
-  // A swipe across the form moves to the next or the previous coin.
-  let touchX = 0;
-  function touchStart(e: TouchEvent): void {
-    touchX = e.changedTouches[0]?.clientX ?? 0;
-  }
-  function touchEnd(e: TouchEvent): void {
-    const dx = (e.changedTouches[0]?.clientX ?? 0) - touchX;
-    if (Math.abs(dx) < 60) return;
-    chooseCoin(subCoinCurrent.value + (dx < 0 ? 1 : -1));
-  }
+  const { touchStart, touchEnd } = coinSwipe((step) => chooseCoin(subCoinCurrent.value + step));
 
   /** What every show asks again; the balance and the methods come when a sale needs them. */
   function loadDesk(): void {

@@ -5,10 +5,18 @@ import { onHide, onShow, onUnload } from '@/platform/pages';
 import { t } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
 import { showModal } from '@/platform/device/ui';
+import { ask, type Asked } from '@/common/api/answer';
+import type { Envelope } from '@/common/api/types/envelope';
 import { useAppStore } from '@/store';
 import type { HandOver, Merchant } from './service';
 import { PAY_SECONDS, payLeftMs, startPolling, stopPolling, type StatusView } from './orderStatus';
-import { openService as openServicePage, readStoredOrder, refreshStatus, requestCancel } from './orderPage';
+import {
+  openService as openServicePage,
+  readStoredOrder,
+  refreshStatus,
+  requestCancel,
+  toast,
+} from './orderPage';
 
 export interface OrderStatusOptions<T extends HandOver> {
   /** The page's name: its polling timer and its log. */
@@ -81,6 +89,29 @@ export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) 
     });
   }
 
+  /**
+   * Asks a money step of the order (paid, release) once: a refusal is told, an unclear answer too
+   * and the status is then asked again. The answer comes back for what the page shows next.
+   */
+  async function moneyStep(
+    send: (id: number) => Promise<unknown>,
+    what: string,
+    busyUi: { show(): void; hide(): void },
+  ): Promise<Asked<unknown>> {
+    const answer = await ask(() => send(order.value.id as number) as Promise<Envelope>, {
+      t,
+      busy: busyUi,
+      log,
+      what,
+      doubt: true,
+    });
+    if (!answer.ok) {
+      toast(answer.text);
+      if (answer.doubt) void poll();
+    }
+    return answer;
+  }
+
   async function cancelOrder(): Promise<void> {
     const [content, confirmText, cancelText] = opts.cancelAsk;
     const r = await showModal({
@@ -107,10 +138,10 @@ export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) 
     payLeft,
     astatus,
     busy,
-    poll,
     openService,
     appeal,
     once,
+    moneyStep,
     sendCancel,
     cancelOrder,
   };
