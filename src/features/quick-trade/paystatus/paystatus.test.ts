@@ -27,6 +27,7 @@ import PayStatus from './paystatus.vue';
 import { storage } from '@/platform/storage';
 import { setLocale, t } from '@/platform/i18n';
 import { stopPolling } from '../orderStatus';
+import { outcomeUnknownText } from '@/common/api/answer';
 
 // Stands in for the count-down control: the test ends it.
 const CountDown = defineComponent({
@@ -177,6 +178,25 @@ describe('buy-status page', () => {
       100,
     );
   });
+
+  it.each([
+    ['paid report', 'paystatus-confirm', 'payed'],
+    ['cancel', 'paystatus-cancel', 'cancelCOrder'],
+  ] as const)(
+    'a lost %s answer is sent once, says the outcome is unknown and asks the status again',
+    async (_step, id, call) => {
+      api[call].mockRejectedValue(new TypeError('Failed to fetch'));
+      await openPage();
+      const polls = api.c2cOrderStatus.mock.calls.length;
+      await byId(id).trigger('click');
+      await byId(id).trigger('click');
+      await settle();
+      expect(api[call]).toHaveBeenCalledTimes(1);
+      expect(toasts()).toContain(outcomeUnknownText(t));
+      expect(api.c2cOrderStatus.mock.calls.length).toBe(polls + 1);
+      expect(byId('paystatus-headline').text()).toBe(t('quickly.tt70'));
+    },
+  );
 
   it('shows the Alipay account under the account row and nothing under the bank row', async () => {
     await openPage();

@@ -28,6 +28,7 @@ import SellDetail from './selldetail.vue';
 import { storage } from '@/platform/storage';
 import { setLocale, t } from '@/platform/i18n';
 import { stopPolling } from '../orderStatus';
+import { outcomeUnknownText } from '@/common/api/answer';
 
 let wrapper: VueWrapper;
 const byId = (id: string) => wrapper.get(`[data-testid="${id}"]`);
@@ -135,5 +136,21 @@ describe('sell-status page', () => {
     common.c2cOrderStatus.mockResolvedValue({ code: 200, data: { status: 2 } });
     await vi.advanceTimersByTimeAsync(2000);
     expect(byId('selldetail-headline').text()).toBe(t('quickly.tt74'));
+  });
+
+  it('a lost release answer says the outcome is unknown, keeps the password and asks the status again', async () => {
+    user.verifyPassword.mockResolvedValue({ code: 200, message: 'ok', data: null });
+    common.c2cComplete.mockRejectedValue(new TypeError('Failed to fetch'));
+    await openPage();
+    const polls = common.c2cOrderStatus.mock.calls.length;
+    await byId('selldetail-check').setValue(true);
+    await byId('selldetail-password').setValue('Demo1234');
+    await byId('selldetail-ok').trigger('click');
+    await settle();
+    expect(common.c2cComplete).toHaveBeenCalledTimes(1);
+    expect(toasts()).toContain(outcomeUnknownText(t));
+    expect(toasts()).not.toContain(t('quickly.tt177'));
+    expect(common.c2cOrderStatus.mock.calls.length).toBe(polls + 1);
+    expect((byId('selldetail-password').element as HTMLInputElement).value).toBe('Demo1234');
   });
 });
