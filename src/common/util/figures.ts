@@ -1,5 +1,3 @@
-import BigNumberBase from 'bignumber.js';
-
 // Typed figures are read strictly: JavaScript's and bignumber's own parsers take "1e5", "0x10",
 // "Infinity" and padded text, each of which would send a figure the user never typed.
 
@@ -89,24 +87,4 @@ export function isDigits(text: unknown): boolean {
 /** Whether the text is a whole code of exactly `length` ASCII digits. */
 export function isCode(text: unknown, length = 6): boolean {
   return isDigits(text) && (text as string).length === length;
-}
-
-/** What a page shows for a figure that is not there. */
-export const EMPTY_FIGURE = '--';
-
-// Texts a backend writes when its own figure was not a number or not there.
-const NOT_A_FIGURE = new Set(['', 'nan', 'infinity', '+infinity', '-infinity', 'undefined', 'null']);
-
-/** Whether a figure from the backend is missing: absent, empty, NaN, infinite or not a scalar. */
-export function isMissingFigure(value: unknown): boolean {
-  if (typeof value === 'number') return !Number.isFinite(value);
-  if (typeof value === 'string') return NOT_A_FIGURE.has(value.trim().toLowerCase());
-  if (BigNumberBase.isBigNumber(value)) return !value.isFinite();
-  return true;
-}
-
-/** A backend figure as it came, or the page's empty figure when it is missing. */
-export function shownFigure(value: unknown, empty: string = EMPTY_FIGURE): string {
-  if (isMissingFigure(value)) return empty;
-  return BigNumberBase.isBigNumber(value) ? value.toFixed() : String(value as string | number);
 }

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage';
 import BigNumberBase from 'bignumber.js';
+import { BigNumber } from './money';
 import {
   bigNumberToString,
+  EMPTY_FIGURE,
+  isMissingFigure,
+  shownFigure,
   figureAsSent,
   figureOrDash,
   float,
@@ -232,5 +236,76 @@ describe('figureOrDash', () => {
     [{}, 2, '--'],
   ])('%j with %s decimals -> %s', (v, n, out) => {
     expect(figureOrDash(v, n)).toBe(out);
+  });
+});
+
+describe('shownFigure', () => {
+  it.each<[unknown, string]>([
+    ['12.5', '12.5'],
+    [12.5, '12.5'],
+    [0, '0'],
+    ['0', '0'],
+    ['1,234.5', '1,234.5'],
+    [new BigNumber('1.50'), '1.5'],
+    ['NaN', EMPTY_FIGURE],
+    ['nan', EMPTY_FIGURE],
+    [NaN, EMPTY_FIGURE],
+    ['Infinity', EMPTY_FIGURE],
+    ['-Infinity', EMPTY_FIGURE],
+    [Infinity, EMPTY_FIGURE],
+    [-Infinity, EMPTY_FIGURE],
+    [new BigNumber(NaN), EMPTY_FIGURE],
+    ['', EMPTY_FIGURE],
+    ['  ', EMPTY_FIGURE],
+    ['undefined', EMPTY_FIGURE],
+    ['null', EMPTY_FIGURE],
+    [null, EMPTY_FIGURE],
+    [undefined, EMPTY_FIGURE],
+    [{}, EMPTY_FIGURE],
+    [[], EMPTY_FIGURE],
+    [true, EMPTY_FIGURE],
+  ])('%j -> %j', (value, out) => {
+    expect(shownFigure(value)).toBe(out);
+    expect(isMissingFigure(value)).toBe(out === EMPTY_FIGURE);
+  });
+
+  it('shows the empty figure a page asks for', () => {
+    expect(shownFigure(undefined, '0.00')).toBe('0.00');
+    expect(shownFigure('7', '0.00')).toBe('7');
+  });
+
+  it('reads a missing field of a record as missing', () => {
+    const record: Record<string, unknown> = { price: '1' };
+    expect(shownFigure(record.amount)).toBe(EMPTY_FIGURE);
+  });
+});
+
+describe('the formatters never show a missing figure as text', () => {
+  const formatters: Record<string, (v: unknown) => unknown> = {
+    thousandSeparator,
+    float,
+    thousandUnit,
+    Number2,
+    bigNumberToString,
+    str2number,
+  };
+  const missing: unknown[] = [
+    NaN,
+    'NaN',
+    Infinity,
+    -Infinity,
+    'Infinity',
+    '-Infinity',
+    'undefined',
+    'null',
+    {},
+    [],
+  ];
+  it.each(Object.keys(formatters))('%s', (name) => {
+    for (const v of missing) {
+      expect(String(formatters[name](v)), `${name}(${String(v)})`).not.toMatch(
+        /NaN|Infinity|undefined|null|object/,
+      );
+    }
   });
 });

@@ -1,6 +1,27 @@
+// How figures are shown: grouped, fixed, in large-number units, or "--" when no number came.
+// What a person types is read by figures.ts.
 import { storage } from '@/platform/storage';
-import { EMPTY_FIGURE, isMissingFigure } from './figures';
 import { BigNumber, groupThousands, normDecimals, parseDecimal, toFixedRound, trimZeros } from './money';
+
+/** What a page shows for a figure that is not there. */
+export const EMPTY_FIGURE = '--';
+
+// Texts a backend writes when its own figure was not a number or not there.
+const NOT_A_FIGURE = new Set(['', 'nan', 'infinity', '+infinity', '-infinity', 'undefined', 'null']);
+
+/** Whether a figure from the backend is missing: absent, empty, NaN, infinite or not a scalar. */
+export function isMissingFigure(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (typeof value === 'string') return NOT_A_FIGURE.has(value.trim().toLowerCase());
+  if (BigNumber.isBigNumber(value)) return !value.isFinite();
+  return true;
+}
+
+/** A backend figure as it came, or the page's empty figure when it is missing. */
+export function shownFigure(value: unknown, empty: string = EMPTY_FIGURE): string {
+  if (isMissingFigure(value)) return empty;
+  return BigNumber.isBigNumber(value) ? value.toFixed() : String(value as string | number);
+}
 
 // Values the helpers treat as "nothing": they format as zero.
 function isBlank(value: unknown): boolean {

@@ -1,8 +1,7 @@
 // Rules of the quotes tab: group labels, the column sort, suggestions, ticker routing and the
 // figures a row shows. No DOM here; the page and its flow wire these to data and lifecycle.
 import { compare, gte, mul, normDecimals } from '@/common/util/money';
-import { bigNumberToString, figureOrDash, thousandSeparator } from '@/common/util/format';
-import { EMPTY_FIGURE } from '@/common/util/figures';
+import { bigNumberToString, figureOrDash, thousandSeparator, EMPTY_FIGURE } from '@/common/util/format';
 import { spotKind, spotTickers, toInt, type TickerMap } from '@/common/util/market';
 
 /** A pair as the quotes lists hold it; `select` true means "taken out of the suggestions". */

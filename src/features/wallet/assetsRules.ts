@@ -9,8 +9,7 @@ import {
   withProfit,
   type BalanceField,
 } from '@/common/util/balances';
-import { EMPTY_FIGURE } from '@/common/util/figures';
-import { figureOrDash, float, thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, figureOrDash, float, thousandSeparator } from '@/common/util/format';
 import { dec, mul, toFixedRound, ZERO, type Decimal } from '@/common/util/money';
 import { rateIn } from '@/common/util/localCurrency';
 

@@ -5,7 +5,6 @@ import {
   createSettingFlow,
   createSettingState,
   currencyLabel,
-  feeFromAnswer,
   languageLabel,
   languageList,
   localCurrencyMenu,
@@ -187,15 +186,6 @@ describe('pricing currency', () => {
       expect(deps.toast).toHaveBeenCalledWith({ title: text, icon: 'none' });
     },
   );
-
-  it.each([
-    [{ code: 200, message: '', data: { tether: { jpy: 156.3 } } }, 'JPY', 156.3],
-    [{ code: 200, message: '', data: { tether: { usd: '1' } } }, 'JPY', undefined],
-    [{ code: 200, message: '', data: null }, 'JPY', undefined],
-    [{ code: 500, message: '', data: { tether: { jpy: '1' } } }, 'JPY', undefined],
-  ])('rate from %j for %s is %j', (res, value, fee) => {
-    expect(feeFromAnswer(res as never, value)).toBe(fee);
-  });
 
   it('an answer without the currency leaves the stored fee alone', async () => {
     const { flow, stored } = setup({

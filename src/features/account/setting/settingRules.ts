@@ -1,7 +1,6 @@
 // Preferences: language, pricing currency and K-line colours. Pure rules plus the choice
 // handlers over injected services, so they run without a DOM.
 import type { Envelope } from '@/common/api/types/envelope';
-import { isOk } from '@/common/api/answer';
 import { chooseLocalCurrency } from '@/common/util/localCurrency';
 import type { CurrencyFee } from '@/common/api/types/common';
 import type { AsyncSetOptions } from '@/platform/storage';
@@ -62,18 +61,6 @@ export function currencyLabel(stored: unknown, current: string): string {
     if (typeof text === 'string') return text;
   }
   return current;
-}
-
-/** The rate of one USDT in `value` from a rate answer, or undefined when the answer gives none. */
-export function feeFromAnswer(
-  res: Envelope<CurrencyFee> | null | undefined,
-  value: string,
-): string | number | undefined {
-  if (!isOk(res)) return undefined;
-  const tether = res.data?.tether;
-  if (!tether || typeof tether !== 'object') return undefined;
-  const fee = tether[value.toLowerCase()];
-  return typeof fee === 'string' || typeof fee === 'number' ? fee : undefined;
 }
 
 export interface KlineColour {

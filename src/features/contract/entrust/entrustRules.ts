@@ -1,8 +1,7 @@
 // Take-profit and stop-loss of one position: the body of the one request, the expected results
 // and the figures of the header. Plain functions, so the page only wires them.
 import type { LimitProfitRequest, PositionStopOrder, ProfitOrderType } from '@/common/api/types/contract';
-import { EMPTY_FIGURE } from '@/common/util/figures';
-import { thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, thousandSeparator } from '@/common/util/format';
 import { BigNumber, normDecimals, parseDecimal, type Decimal } from '@/common/util/money';
 import { shareOf } from '@/features/contract/form/share';
 import { openQuantity } from '@/features/contract/positions/positionRules';

@@ -1,7 +1,6 @@
 // Figures and labels of the order history cards, and the pair choices of the filter bar.
 import type { MarketGroup } from '@/common/api/types/currency';
-import { EMPTY_FIGURE } from '@/common/util/figures';
-import { float, thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, float, thousandSeparator } from '@/common/util/format';
 import { parseDecimal } from '@/common/util/money';
 import type { HistoryRow } from '../historyLists';
 

@@ -1,9 +1,8 @@
 // The closed-position poster as a layout: every place and text worked out here, drawn by the
 // app's poster painter.
 import { appConfig } from '@/config/appConfig';
-import { EMPTY_FIGURE } from '@/common/util/figures';
+import { EMPTY_FIGURE, thousandSeparator } from '@/common/util/format';
 import { utcTextInZone } from '@/common/util/date';
-import { thousandSeparator } from '@/common/util/format';
 import { BigNumber, parseDecimal } from '@/common/util/money';
 import { lineHeight, stackTops, DEFAULT_TEXT_SIZE, type PosterLayout } from '@/common/poster';
 

@@ -1,8 +1,8 @@
 // The figures of the financing screens: the detail as shown, the subscription's dates, estimate,
 // maximum and the checks made before anything is sent.
 import { dateFormatter, getDateAddDay, getDateStr } from '@/common/util/date';
-import { EMPTY_FIGURE, plainDecimal } from '@/common/util/figures';
-import { figureOrDash, thousandSeparator } from '@/common/util/format';
+import { plainDecimal } from '@/common/util/figures';
+import { EMPTY_FIGURE, figureOrDash, thousandSeparator } from '@/common/util/format';
 import { BigNumber, dec, mul, parseDecimal, toFixedDown, type Decimal } from '@/common/util/money';
 
 export interface CoinRef {

@@ -1,7 +1,7 @@
 // The figures and checks of the pledge-deposit screens.
 import { getDateStr } from '@/common/util/date';
-import { EMPTY_FIGURE, plainDecimal } from '@/common/util/figures';
-import { figureOrDash, float, thousandSeparator } from '@/common/util/format';
+import { plainDecimal } from '@/common/util/figures';
+import { EMPTY_FIGURE, figureOrDash, float, thousandSeparator } from '@/common/util/format';
 import { gt, lt, parseDecimal } from '@/common/util/money';
 
 export interface DepositProduct {

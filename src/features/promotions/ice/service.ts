@@ -1,6 +1,5 @@
 // The mining event's figures: yield, level ratio, the count-down text and the footer state.
-import { EMPTY_FIGURE } from '@/common/util/figures';
-import { figureOrDash, float, thousandUnit } from '@/common/util/format';
+import { EMPTY_FIGURE, figureOrDash, float, thousandUnit } from '@/common/util/format';
 import { BigNumber, add, parseDecimal } from '@/common/util/money';
 import { countdownParts } from '@/common/util/countdown';
 import { pad2 as pad } from '@/common/util/pad';

@@ -1,6 +1,6 @@
 // Figures and paging of the hashrate-mining page.
 import BigNumber from 'bignumber.js';
-import { EMPTY_FIGURE, isMissingFigure } from '@/common/util/figures';
+import { EMPTY_FIGURE, isMissingFigure } from '@/common/util/format';
 
 /**
  * At most 8 decimals, trailing zeros dropped, no grouping; NaN and infinities show as "--", any

@@ -1,7 +1,8 @@
 // What the deposit page shows and sends, as plain functions: address mode, tips, the minimum
 // row, the voucher checks and the voucher report's query.
 
-import { isPlainDecimal, plainDecimal, shownFigure } from '@/common/util/figures';
+import { isPlainDecimal, plainDecimal } from '@/common/util/figures';
+import { shownFigure } from '@/common/util/format';
 
 export interface DepositCoin {
   id: number | string;

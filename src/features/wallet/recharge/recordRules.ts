@@ -2,8 +2,7 @@
 // paging that keeps the list to the current filter, each row once.
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
-import { str2number, thousandSeparator } from '@/common/util/format';
-import { isMissingFigure, shownFigure } from '@/common/util/figures';
+import { str2number, thousandSeparator, isMissingFigure, shownFigure } from '@/common/util/format';
 
 export interface DepositRecord {
   id?: number | string;

@@ -1,9 +1,9 @@
 // Rules of the withdraw page: which coins may leave, the input checks in their fixed order,
 // the footer figures, the code-channel answer and the withdraw answer. All amounts in decimal.
 import { dec, parseDecimal, toFixedRound, trimZeros } from '@/common/util/money';
-import { figureOrDash, thousandSeparator } from '@/common/util/format';
+import { figureOrDash, thousandSeparator, EMPTY_FIGURE, shownFigure } from '@/common/util/format';
 import { messageOf } from '@/common/api/answer';
-import { EMPTY_FIGURE, plainDecimal, shownFigure } from '@/common/util/figures';
+import { plainDecimal } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
 
 export interface WithdrawCoin {
