@@ -30,11 +30,8 @@ function stream(value: unknown): Stream | null | 'invalid' {
   return value === 'trade' || value === 'contract' ? value : 'invalid';
 }
 
-/**
- * Test controls. This server must only ever listen on 127.0.0.1: it can reset the world,
- * read every request and answer in the backend's place.
- */
-export function registerAdmin(admin: FastifyInstance, state: SandboxState): void {
+/** GET /admin: every control, the route modules' own included. */
+function registerListing(admin: FastifyInstance): void {
   admin.get('/admin', async () => ({
     routes: [
       'POST /admin/reset',
@@ -52,12 +49,41 @@ export function registerAdmin(admin: FastifyInstance, state: SandboxState): void
       ...extensions.flatMap((e) => e.routes),
     ],
   }));
+}
 
+/** The world itself: reset, the market clock, signature checks, the API list. */
+function registerWorldControls(admin: FastifyInstance, state: SandboxState): void {
   admin.post('/admin/reset', async () => {
     state.reset();
     return { ok: true };
   });
 
+  admin.post('/admin/market', async (req, reply) => {
+    const paused = body(req.body).paused;
+    if (typeof paused !== 'boolean') return reply.code(400).send({ error: 'paused must be true or false' });
+    state.marketPaused = paused;
+    return { paused };
+  });
+
+  admin.post('/admin/tick', async (req) => {
+    const times = Math.min(Math.max(Number(body(req.body).times ?? 1) || 1, 1), 100);
+    for (let i = 0; i < times; i++) marketStep(state);
+    return { ok: true, ticks: times };
+  });
+
+  admin.post('/admin/signing', async (req, reply) => {
+    const b = body(req.body);
+    if (typeof b.enforce !== 'boolean')
+      return reply.code(400).send({ error: 'enforce must be true or false' });
+    state.signing.enforce = b.enforce;
+    return { enforce: state.signing.enforce };
+  });
+
+  admin.get('/admin/apis', async () => ({ apis: registeredApis() }));
+}
+
+/** Pushes to the app's sockets and drops of them. */
+function registerSocketControls(admin: FastifyInstance, state: SandboxState): void {
   admin.post('/admin/push', async (req, reply) => {
     const b = body(req.body);
     const s = stream(b.stream);
@@ -71,6 +97,17 @@ export function registerAdmin(admin: FastifyInstance, state: SandboxState): void
     return { sent };
   });
 
+  admin.get('/admin/sockets', async () => ({ sockets: socketList(state) }));
+
+  admin.post('/admin/drop-sockets', async (req, reply) => {
+    const s = stream(body(req.body).stream);
+    if (s === 'invalid') return reply.code(400).send({ error: 'stream must be "trade" or "contract"' });
+    return { dropped: dropSockets(state, s) };
+  });
+}
+
+/** Answers scripted in the backend's place. */
+function registerScripts(admin: FastifyInstance, state: SandboxState): void {
   admin.post('/admin/script', async (req, reply) => {
     const b = body(req.body);
     if (typeof b.path !== 'string' || !b.path) return reply.code(400).send({ error: 'path is required' });
@@ -104,7 +141,10 @@ export function registerAdmin(admin: FastifyInstance, state: SandboxState): void
         : [];
     return { removed: before - state.scripts.length };
   });
+}
 
+/** What the app sent and was sent: requests and socket messages. */
+function registerRecords(admin: FastifyInstance, state: SandboxState): void {
   admin.get('/admin/requests', async (req) => {
     const q = body(req.query);
     let list = state.requests;
@@ -133,37 +173,17 @@ export function registerAdmin(admin: FastifyInstance, state: SandboxState): void
     state.socketMessages = [];
     return { ok: true };
   });
+}
 
-  admin.get('/admin/sockets', async () => ({ sockets: socketList(state) }));
-
-  admin.post('/admin/drop-sockets', async (req, reply) => {
-    const s = stream(body(req.body).stream);
-    if (s === 'invalid') return reply.code(400).send({ error: 'stream must be "trade" or "contract"' });
-    return { dropped: dropSockets(state, s) };
-  });
-
-  admin.post('/admin/market', async (req, reply) => {
-    const paused = body(req.body).paused;
-    if (typeof paused !== 'boolean') return reply.code(400).send({ error: 'paused must be true or false' });
-    state.marketPaused = paused;
-    return { paused };
-  });
-
-  admin.post('/admin/tick', async (req) => {
-    const times = Math.min(Math.max(Number(body(req.body).times ?? 1) || 1, 1), 100);
-    for (let i = 0; i < times; i++) marketStep(state);
-    return { ok: true, ticks: times };
-  });
-
-  admin.post('/admin/signing', async (req, reply) => {
-    const b = body(req.body);
-    if (typeof b.enforce !== 'boolean')
-      return reply.code(400).send({ error: 'enforce must be true or false' });
-    state.signing.enforce = b.enforce;
-    return { enforce: state.signing.enforce };
-  });
-
-  admin.get('/admin/apis', async () => ({ apis: registeredApis() }));
-
+/**
+ * Test controls. This server must only ever listen on 127.0.0.1: it can reset the world,
+ * read every request and answer in the backend's place.
+ */
+export function registerAdmin(admin: FastifyInstance, state: SandboxState): void {
+  registerListing(admin);
+  registerWorldControls(admin, state);
+  registerSocketControls(admin, state);
+  registerScripts(admin, state);
+  registerRecords(admin, state);
   for (const e of extensions) e.register(admin, state);
 }

@@ -810,6 +810,130 @@ registerApi(
   { auth: true },
 );
 
+/** The kind of order asked for: side, type, margin mode and leverage, each within its range. */
+function orderKind(p: Params) {
+  const direction = int(p, 'direction');
+  if (direction !== 1 && direction !== 2) refuse('INVALID_DIRECTION', 'Invalid direction');
+  const orderType = int(p, 'order_type');
+  if (orderType < 1 || orderType > 3) refuse('INVALID_ORDER_TYPE', 'Invalid order type');
+  const marginType = int(p, 'margin_type');
+  if (marginType !== 1 && marginType !== 2) refuse('INVALID_MARGIN_TYPE', 'Invalid margin mode');
+  const leverageText = text(p, 'muilt');
+  const muilt = Number(leverageText);
+  if (!/^\d+$/.test(leverageText) || muilt < 1 || muilt > MAX_LEVERAGE)
+    refuse('INVALID_LEVERAGE', 'Invalid leverage');
+  return { direction: direction as 1 | 2, orderType, marginType: marginType as 1 | 2, muilt };
+}
+
+/** A market order's price is the best level (its own price only guards against a stale screen). */
+function orderPrice(p: Params, pair: PairState, direction: 1 | 2, orderType: number): BigNumber {
+  const d = pair.seed.decimals;
+  const last = new BigNumber(pair.price);
+  if (orderType === 1) {
+    const price = figure(
+      p,
+      'price',
+      d + 8,
+      'PRICE_DEVIATION',
+      'Order price deviates too much from current price',
+    );
+    if (price.minus(last).abs().gt(last.times(MAX_DEVIATION)))
+      refuse('PRICE_DEVIATION', 'Order price deviates too much from current price', {
+        last_price: pair.price,
+      });
+    return direction === 1 ? bestAsk(pair) : bestBid(pair);
+  }
+  if (plainFigure(p.price) === null || !plainFigure(p.price)!.gt(0))
+    refuse('PRICE_REQUIRED', 'Limit order requires a price');
+  return figure(p, 'price', d, 'INVALID_PARAMS', 'Price has more decimals than the pair allows');
+}
+
+function triggerPrice(p: Params, pair: PairState, orderType: number): BigNumber {
+  if (orderType !== 3) return new BigNumber(0);
+  const w = plainFigure(p.wprice);
+  if (w === null || !w.gt(0)) refuse('TRIGGER_PRICE_REQUIRED', 'Conditional order requires a trigger price');
+  return figure(
+    p,
+    'wprice',
+    pair.seed.decimals,
+    'INVALID_PARAMS',
+    'Trigger price has more decimals than the pair allows',
+  );
+}
+
+/** The quantity in coins, given as such or as a USDT amount at the order's price. */
+function orderQty(p: Params, pair: PairState, price: BigNumber): BigNumber {
+  let qty: BigNumber;
+  if (p.amount !== undefined && p.amount !== null && p.amount !== '') {
+    qty = figure(p, 'amount', qtyPlaces(pair), 'INVALID_AMOUNT', 'Invalid order amount');
+  } else {
+    const u = figure(p, 'uamount', 8, 'AMOUNT_REQUIRED', 'Order amount is required');
+    qty = u.div(price).decimalPlaces(qtyPlaces(pair), BigNumber.ROUND_DOWN);
+  }
+  if (!qty.gt(0)) refuse('INVALID_AMOUNT', 'Invalid order amount');
+  for (const name of ['price_up', 'price_down']) {
+    if (p[name] === undefined) continue;
+    if (plainFigure(p[name]) === null) refuse('INVALID_PARAMS', 'Invalid parameters');
+  }
+  return qty;
+}
+
+/** What the order holds back: its margin plus the opening fee, within the limits and the balance. */
+function orderCost(state: SandboxState, userId: number, f: OpenFill): BigNumber {
+  const { pair, qty, price, muilt } = f;
+  const key = modeKey(userId, pair.seed.market_type, pair.seed.base);
+  const b = contractBook(state);
+  const mode = b.modes.get(key);
+  if (
+    mode !== undefined &&
+    mode !== f.margin_type &&
+    pairBusy(state, userId, pair.seed.market_type, pair.seed.base)
+  )
+    refuse('INVALID_MARGIN_TYPE', 'The order does not match the margin mode of the open positions');
+  const value = qty.times(price);
+  const margin = value.div(muilt);
+  const min = new BigNumber(pair.seed.min_amount ?? new BigNumber(1).shiftedBy(-pair.seed.trade_decimals));
+  if (margin.lt(min))
+    refuse('AMOUNT_TOO_SMALL', 'Order amount is below minimum limit', { min_amount: min.toFixed() });
+  if (value.gt(MAX_ORDER_USDT))
+    refuse('AMOUNT_TOO_LARGE', 'Order amount exceeds maximum limit', { max_amount: MAX_ORDER_USDT });
+  const need = margin.plus(value.times(feeOf(pair, 'open')));
+  if (available(state, userId).lt(need)) refuse('INSUFFICIENT_BALANCE', 'Insufficient balance');
+  b.modes.set(key, f.margin_type);
+  return need;
+}
+
+/** A limit order that does not cross yet, or a trigger order: it waits with `need` frozen. */
+function restOrder(state: SandboxState, f: OpenFill, need: BigNumber): number {
+  const { userId, pair } = f;
+  if (!state.freeze(userId, USDT, ACCOUNT, need)) refuse('INSUFFICIENT_BALANCE', 'Insufficient balance');
+  const b = contractBook(state);
+  const id = b.nextId++;
+  const wprice = new BigNumber(f.wprice);
+  b.orders.set(id, {
+    id,
+    userId,
+    cm_id: pair.seed.market_type,
+    currency_id: pair.seed.base,
+    symbol: symbolOf(pair),
+    type: f.direction,
+    ttype: f.ttype as 2 | 3,
+    margin_type: f.margin_type,
+    muilt: f.muilt,
+    price: f.price.toFixed(),
+    amount: f.qty.toFixed(),
+    wprice: f.wprice,
+    crossing: f.ttype === 3 ? (wprice.gte(pair.price) ? 1 : -1) : 0,
+    locked: need.toFixed(),
+    position_id: 0,
+    price_up: f.price_up,
+    price_down: f.price_down,
+    created_at: now(),
+  });
+  pushContractAccount(state, userId);
+  return id;
+}
+
 registerApi(
   'POST',
   'api/contract/submit',
@@ -819,86 +943,15 @@ registerApi(
     const state = ctx.state;
     const pair = pairOf(state, int(p, 'market_type'), int(p, 'base_currency_id'));
     if (pair.seed.status === 0) refuse('PAIR_NOT_FOUND', 'Trading pair not found');
-    const direction = int(p, 'direction');
-    if (direction !== 1 && direction !== 2) refuse('INVALID_DIRECTION', 'Invalid direction');
-    const orderType = int(p, 'order_type');
-    if (orderType < 1 || orderType > 3) refuse('INVALID_ORDER_TYPE', 'Invalid order type');
-    const marginType = int(p, 'margin_type');
-    if (marginType !== 1 && marginType !== 2) refuse('INVALID_MARGIN_TYPE', 'Invalid margin mode');
-    const leverageText = text(p, 'muilt');
-    const muilt = Number(leverageText);
-    if (!/^\d+$/.test(leverageText) || muilt < 1 || muilt > MAX_LEVERAGE)
-      refuse('INVALID_LEVERAGE', 'Invalid leverage');
-    const d = pair.seed.decimals;
-    const last = new BigNumber(pair.price);
-    let price: BigNumber;
-    if (orderType === 1) {
-      price = figure(
-        p,
-        'price',
-        d + 8,
-        'PRICE_DEVIATION',
-        'Order price deviates too much from current price',
-      );
-      if (price.minus(last).abs().gt(last.times(MAX_DEVIATION)))
-        refuse('PRICE_DEVIATION', 'Order price deviates too much from current price', {
-          last_price: pair.price,
-        });
-      price = direction === 1 ? bestAsk(pair) : bestBid(pair);
-    } else {
-      if (plainFigure(p.price) === null || !plainFigure(p.price)!.gt(0))
-        refuse('PRICE_REQUIRED', 'Limit order requires a price');
-      price = figure(p, 'price', d, 'INVALID_PARAMS', 'Price has more decimals than the pair allows');
-    }
-    let wprice = new BigNumber(0);
-    if (orderType === 3) {
-      const w = plainFigure(p.wprice);
-      if (w === null || !w.gt(0))
-        refuse('TRIGGER_PRICE_REQUIRED', 'Conditional order requires a trigger price');
-      wprice = figure(
-        p,
-        'wprice',
-        d,
-        'INVALID_PARAMS',
-        'Trigger price has more decimals than the pair allows',
-      );
-    }
-    let qty: BigNumber;
-    if (p.amount !== undefined && p.amount !== null && p.amount !== '') {
-      qty = figure(p, 'amount', qtyPlaces(pair), 'INVALID_AMOUNT', 'Invalid order amount');
-    } else {
-      const u = figure(p, 'uamount', 8, 'AMOUNT_REQUIRED', 'Order amount is required');
-      qty = u.div(price).decimalPlaces(qtyPlaces(pair), BigNumber.ROUND_DOWN);
-    }
-    if (!qty.gt(0)) refuse('INVALID_AMOUNT', 'Invalid order amount');
-    for (const name of ['price_up', 'price_down']) {
-      if (p[name] === undefined) continue;
-      if (plainFigure(p[name]) === null) refuse('INVALID_PARAMS', 'Invalid parameters');
-    }
-    const key = modeKey(user.id, pair.seed.market_type, pair.seed.base);
-    const b = contractBook(state);
-    const mode = b.modes.get(key);
-    if (
-      mode !== undefined &&
-      mode !== marginType &&
-      pairBusy(state, user.id, pair.seed.market_type, pair.seed.base)
-    )
-      refuse('INVALID_MARGIN_TYPE', 'The order does not match the margin mode of the open positions');
-    const value = qty.times(price);
-    const margin = value.div(muilt);
-    const min = new BigNumber(pair.seed.min_amount ?? new BigNumber(1).shiftedBy(-pair.seed.trade_decimals));
-    if (margin.lt(min))
-      refuse('AMOUNT_TOO_SMALL', 'Order amount is below minimum limit', { min_amount: min.toFixed() });
-    if (value.gt(MAX_ORDER_USDT))
-      refuse('AMOUNT_TOO_LARGE', 'Order amount exceeds maximum limit', { max_amount: MAX_ORDER_USDT });
-    const need = margin.plus(value.times(feeOf(pair, 'open')));
-    if (available(state, user.id).lt(need)) refuse('INSUFFICIENT_BALANCE', 'Insufficient balance');
-    b.modes.set(key, marginType as 1 | 2);
+    const { direction, orderType, marginType, muilt } = orderKind(p);
+    const price = orderPrice(p, pair, direction, orderType);
+    const wprice = triggerPrice(p, pair, orderType);
+    const qty = orderQty(p, pair, price);
     const fill: OpenFill = {
       userId: user.id,
       pair,
-      direction: direction as 1 | 2,
-      margin_type: marginType as 1 | 2,
+      direction,
+      margin_type: marginType,
       muilt,
       qty,
       price,
@@ -909,6 +962,7 @@ registerApi(
       orderPrice: orderType === 1 ? '0' : price.toFixed(),
       wprice: wprice.toFixed(),
     };
+    const need = orderCost(state, user.id, fill);
     const crossesNow = direction === 1 ? bestAsk(pair).lte(price) : bestBid(pair).gte(price);
     if (orderType === 1 || (orderType === 2 && crossesNow)) {
       // A limit order across the book fills at once at the best level.
@@ -917,30 +971,7 @@ registerApi(
       if (!pos) refuse('INSUFFICIENT_BALANCE', 'Insufficient balance');
       return ok({ position_id: pos.id, status: 1 });
     }
-    if (!state.freeze(user.id, USDT, ACCOUNT, need)) refuse('INSUFFICIENT_BALANCE', 'Insufficient balance');
-    const id = b.nextId++;
-    b.orders.set(id, {
-      id,
-      userId: user.id,
-      cm_id: pair.seed.market_type,
-      currency_id: pair.seed.base,
-      symbol: symbolOf(pair),
-      type: direction as 1 | 2,
-      ttype: orderType as 2 | 3,
-      margin_type: marginType as 1 | 2,
-      muilt,
-      price: price.toFixed(),
-      amount: qty.toFixed(),
-      wprice: wprice.toFixed(),
-      crossing: orderType === 3 ? (wprice.gte(last) ? 1 : -1) : 0,
-      locked: need.toFixed(),
-      position_id: 0,
-      price_up: fill.price_up,
-      price_down: fill.price_down,
-      created_at: now(),
-    });
-    pushContractAccount(state, user.id);
-    return ok({ order_id: id, status: 0 });
+    return ok({ order_id: restOrder(state, fill, need), status: 0 });
   },
   { auth: true },
 );
