@@ -49,9 +49,7 @@ export function paintPad(
     ctx.fill();
   }
 
-  const line = path
-    .map((id) => points.find((p) => p.id === id))
-    .filter((p): p is PadPoint => !!p);
+  const line = path.map((id) => points.find((p) => p.id === id)).filter((p): p is PadPoint => !!p);
   if (line.length) {
     ctx.beginPath();
     ctx.moveTo(line[0].x, line[0].y);
