@@ -12,7 +12,7 @@ import { START_PAGES } from './src/platform/pages/startPages';
 import { compileHints } from './build/compileHints';
 import { vantStyleEntries } from './build/vantDeps';
 import { startTexts } from './build/startTexts';
-import { catalogue as englishCatalogue } from './src/locale/en';
+import { catalogue as englishCatalogue, own as englishOwn } from './src/locale/en';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     iconFontFiles(),
     precompress(),
-    startTexts({ root, catalogue: () => englishCatalogue }),
+    startTexts({ root, catalogue: () => englishCatalogue, own: () => englishOwn }),
     compileHints(START_PAGES),
     preloadStart({
       pages: START_PAGES,

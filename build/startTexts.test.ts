@@ -34,6 +34,15 @@ describe('the start part of the English catalogue', () => {
     ]);
     expect(mod.partial).toBe(true);
   });
+
+  it("carries of the app's own English texts only the named ones", async () => {
+    const own = { 'app.a': 'A', 'app.b': 'B', 'app.c': 'C' };
+    const text = startTextsModule(catalogue, new Set(), own, new Set(['app.c', 'app.a']));
+    const mod = (await import(`data:text/javascript,${encodeURIComponent(text)}`)) as {
+      own: Record<string, string>;
+    };
+    expect(mod.own).toEqual({ 'app.a': 'A', 'app.c': 'C' });
+  });
 });
 
 describe('the start pages in the entry chunk', () => {

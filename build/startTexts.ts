@@ -76,18 +76,38 @@ export function namedKeys(
   return keys;
 }
 
-/** The module text of the start catalogue: the named keys, in the catalogue's own order. */
-export function startTextsModule(catalogue: Readonly<Record<string, string>>, keys: Set<string>): string {
+function named(catalogue: Readonly<Record<string, string>>, keys: Set<string>): Record<string, string> {
   const part: Record<string, string> = {};
   for (const k of Object.keys(catalogue)) if (keys.has(k)) part[k] = catalogue[k];
-  return `export const catalogue = ${JSON.stringify(part)};\nexport const partial = true;\n`;
+  return part;
 }
 
 /**
- * `virtual:start-texts` exports `catalogue` and `partial`. Built for a browser it is the start
- * part; for unit tests and the dev server it is the whole English catalogue.
+ * The module text of the start catalogue: the named keys, in the catalogue's own order, and the
+ * same of the English texts of the app's own keys (the whole English module brings the rest).
  */
-export function startTexts(options: { root: string; catalogue: () => Record<string, string> }): Plugin {
+export function startTextsModule(
+  catalogue: Readonly<Record<string, string>>,
+  keys: Set<string>,
+  own: Readonly<Record<string, string>> = {},
+  ownKeys: Set<string> = new Set(),
+): string {
+  return (
+    `export const catalogue = ${JSON.stringify(named(catalogue, keys))};\n` +
+    `export const own = ${JSON.stringify(named(own, ownKeys))};\n` +
+    `export const partial = true;\n`
+  );
+}
+
+/**
+ * `virtual:start-texts` exports `catalogue`, `own` and `partial`. Built for a browser it is the
+ * start part; for unit tests and the dev server it is the whole English catalogue.
+ */
+export function startTexts(options: {
+  root: string;
+  catalogue: () => Record<string, string>;
+  own: () => Record<string, string>;
+}): Plugin {
   let whole = true;
   return {
     name: 'bravikon-start-texts',
@@ -99,17 +119,13 @@ export function startTexts(options: { root: string; catalogue: () => Record<stri
     },
     load(id) {
       if (id !== RESOLVED) return null;
-      if (whole) return `export { catalogue } from '/src/locale/en.ts';\nexport const partial = false;\n`;
+      if (whole) return `export { catalogue, own } from '/src/locale/en.ts';\nexport const partial = false;\n`;
       const files = sourceFiles(options.root, START_SOURCES);
       for (const f of files) this.addWatchFile(f);
+      const sources = files.map((f) => readFileSync(f, 'utf8'));
       const catalogue = options.catalogue();
-      return startTextsModule(
-        catalogue,
-        namedKeys(
-          files.map((f) => readFileSync(f, 'utf8')),
-          catalogue,
-        ),
-      );
+      const own = options.own();
+      return startTextsModule(catalogue, namedKeys(sources, catalogue), own, namedKeys(sources, own));
     },
   };
 }

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
 /** The English texts the first screens name; the whole catalogue outside a browser build. */
 declare module 'virtual:start-texts' {
   export const catalogue: Readonly<Record<string, string>>;
+  /** The English texts of the app's own keys, the start part of them where `partial`. */
+  export const own: Readonly<Record<string, string>>;
   /** True when `catalogue` is only the start part. */
   export const partial: boolean;
 }

@@ -4,9 +4,8 @@
 // characters) and a placeholder without a value stays in the text for screens that fill it.
 import { readonly, shallowRef, watch, type App, type Ref } from 'vue';
 import { fallbackLocale } from '@/config/app';
-import { catalogue as startEnglish, partial as englishPartial } from 'virtual:start-texts';
+import { catalogue as startEnglish, own as startOwnEnglish, partial as englishPartial } from 'virtual:start-texts';
 import { localeLoaders } from '@/locale';
-import { englishOwnTexts } from '@/locale/englishOwnTexts';
 import type { MessageCatalogue } from '@/locale/types';
 import { createLogger } from './logger';
 import { documentLanguage } from './documentLanguage';
@@ -193,7 +192,7 @@ export const i18n = createMessageLookup({
   partial: englishPartial ? ['en'] : [],
   loaders: localeLoaders,
   fallback: fallbackLocale,
-  own: { [fallbackLocale]: englishOwnTexts },
+  own: { [fallbackLocale]: startOwnEnglish },
 });
 
 /**
@@ -205,7 +204,7 @@ export const nativeI18n = createMessageLookup({
   partial: englishPartial ? ['en'] : [],
   loaders: localeLoaders,
   fallback: fallbackLocale,
-  own: { [fallbackLocale]: englishOwnTexts },
+  own: { [fallbackLocale]: startOwnEnglish },
 });
 
 /** Resolves once both lookups hold the whole English catalogue (or it could not be loaded). */
