@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { appConfig } from '@/config/appConfig';
 import { networkTimeout } from '@/config/app';
 import { isSignedPath, languageHeaderMap } from '@/config/signedPaths';
@@ -67,10 +64,6 @@ export function createNonce(random: (bytes: Uint8Array<ArrayBuffer>) => void = (
 /** Method, "/" + endpoint, timestamp, nonce and body part, joined by line feeds. */
 export function signingString(method: string, endpoint: string, timestamp: string, nonce: string, body: string): string {
   return `${method}\n/${endpoint}\n${timestamp}\n${nonce}\n${body}`;
-}
-
-export function hmacHex(key: string, message: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(message)));
 }
 
 function queryString(data: object): string {
@@ -173,6 +166,9 @@ export async function request<T = unknown>(
   data?: object | null,
   method: string = 'GET',
 ): Promise<Envelope<T>> {
+  // No launch request is signed: the hash arrives with the first request that is. It is waited
+  // for before the session is read, so a request that outlives a sign-out goes without it.
+  const signer = isSignedPath(endpoint) ? await import('./hmac').catch(() => null) : null;
   const payload: object = data ?? {};
   const lang = storedText('lang') || 'zh';
   const token = storedText('token');
@@ -204,7 +200,8 @@ export async function request<T = unknown>(
       const bodyPart = method === 'POST' ? (bodyText ?? '') : '';
       // The query is signed as it travels, so nothing can be added to it after signing.
       const signed = signingString(method, wireEndpoint(target), timestamp, nonce, bodyPart);
-      headers['X-Signature'] = hmacHex(secret, signed);
+      if (!signer) throw new Error('the signing module did not load');
+      headers['X-Signature'] = signer.hmacHex(secret, signed);
       headers['X-Timestamp'] = timestamp;
       headers['X-Nonce'] = nonce;
     } catch (err) {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform/pages', () => ({ reLaunch: vi.fn(async () => true) }));
 
-import { hmacHex, signingString } from './request';
+import { signingString } from './request';
+import { hmacHex } from './hmac';
 import { spotTradeApi } from './spotTradeApi';
 
 interface Seen {
