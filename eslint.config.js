@@ -4,25 +4,6 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import { importBoundaries } from './scripts/lint/importBoundaries.js';
 
-// The lower floors know nothing above them: the app hands them what they need at start-up. A
-// relative climb to a pages folder is caught only where the folder holds none of its own.
-function lowerFloors(folders, relativePages) {
-  const message =
-    'common/, platform/ and components/ import neither the store nor a page; take what is needed as a parameter or a hook set at start-up.';
-  const patterns = [
-    { group: ['@/store', '@/store/*', '@/pages', '@/pages/*'], message },
-    { regex: '^(\\.\\./)+store(/|$)', message },
-  ];
-  if (relativePages) patterns.push({ regex: '^(\\.\\./)+pages(/|$)', message });
-  return [
-    {
-      files: folders.map((f) => `${f}/**/*.{ts,vue}`),
-      ignores: ['**/*.test.ts'],
-      rules: { 'no-restricted-imports': ['error', { patterns }] },
-    },
-  ];
-}
-
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -50,8 +31,6 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  ...lowerFloors(['src/common', 'src/components'], true),
-  ...lowerFloors(['src/platform'], false),
   {
     files: ['src/**/*.{ts,vue}'],
     // A test may bring two features together to check the message one sends the other.

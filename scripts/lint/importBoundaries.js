@@ -1,5 +1,6 @@
 // Which folder of src/ may import which: a feature takes the lower floors, the store and itself,
-// never another feature's insides or a route page; the lower floors take no feature and no page.
+// never another feature's insides or a route page; the lower floors know nothing above them (no
+// store, feature or page: the app hands them what they need at start-up).
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const SRC = resolve(import.meta.dirname, '../../src');
@@ -31,6 +32,8 @@ export function refusal(from, to) {
   }
   if (LOWER_FLOORS.has(from) && (top === 'features' || top === 'pages'))
     return `${from} imports ${to}: common/, platform/ and components/ know no feature and no page`;
+  if (LOWER_FLOORS.has(from) && top === 'store')
+    return `${from} imports ${to}: common/, platform/ and components/ import no store; take what is needed as a parameter or a hook set at start-up`;
   return null;
 }
 

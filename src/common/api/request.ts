@@ -168,7 +168,8 @@ export async function request<T = unknown>(
 ): Promise<Envelope<T>> {
   // No launch request is signed: the hash arrives with the first request that is. It is waited
   // for before the session is read, so a request that outlives a sign-out goes without it.
-  const signer = isSignedPath(endpoint) ? await import('./hmac').catch(() => null) : null;
+  const signedPath = isSignedPath(endpoint);
+  const signer = signedPath ? await import('./hmac').catch(() => null) : null;
   const payload: object = data ?? {};
   const lang = storedText('lang') || 'zh';
   const token = storedText('token');
@@ -194,7 +195,7 @@ export async function request<T = unknown>(
   }
   const url = `${getBaseUrl()}/${target}`;
 
-  if (token !== '' && secret !== '' && isSignedPath(endpoint)) {
+  if (token !== '' && secret !== '' && signedPath) {
     try {
       const nonce = createNonce();
       const bodyPart = method === 'POST' ? (bodyText ?? '') : '';
