@@ -118,10 +118,12 @@ export async function submitEmailLogin(
   page: Page,
   { email = DEMO_EMAIL, password = DEMO_PASSWORD }: Credentials = {},
 ) {
-  await page.getByTestId('login-tab-email').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  // A login page just closed stays in the DOM, inert, while it slides out.
+  const login = page.locator(`[data-route="${LOGIN_PAGE}"]:not([inert])`);
+  await login.getByTestId('login-tab-email').click();
+  await login.getByTestId('login-email').fill(email);
+  await login.getByTestId('login-password').fill(password);
+  await login.getByTestId('login-submit').click();
   await turnPicture(page, 0);
 }
 

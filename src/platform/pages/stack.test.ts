@@ -303,6 +303,10 @@ describe('navigateBack', () => {
       await nextTick();
       const leaving = wrapper.find('[data-route="' + SETPWD + '"]');
       expect(leaving.classes()).toContain('bk-page--leave-fade-in');
+      // Sliding out, it takes no tap: a second tap on its button must not act twice.
+      expect(leaving.attributes('inert')).toBeDefined();
+      expect(leaving.attributes('aria-hidden')).toBe('true');
+      expect(wrapper.find('[data-route="' + LOGIN + '"]').attributes('inert')).toBeUndefined();
       expect(visiblePages()).toEqual([LOGIN, SETPWD]);
       await vi.advanceTimersByTimeAsync(200);
       expect(wrapper.find('[data-route="' + SETPWD + '"]').exists()).toBe(false);
