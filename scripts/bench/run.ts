@@ -107,10 +107,20 @@ function hotText(name: string, hot: NonNullable<LoadResult['hot']>): string {
   return `Main thread during the ${name}, by self time:\n${list(hot.bySelf)}\n  by total time:\n${list(hot.byTotal)}`;
 }
 
-function timelineText(name: string, split: NonNullable<LoadResult['timeline']>): string {
+function timelineText(
+  name: string,
+  split: NonNullable<LoadResult['timeline']>,
+  long: LoadResult['tracedLongTasks'] = [],
+): string {
+  const tasks = long.map(
+    (t) =>
+      `\n  task of ${t.durMs.toFixed(1)} ms at ${t.atMs.toFixed(0)} ms: ${t.split
+        .map((e) => `${e.name} ${e.selfMs.toFixed(1)}`)
+        .join(', ')}`,
+  );
   return `Main thread during the ${name}, by trace event (self time):\n${split
     .map((e) => `    ${e.selfMs.toFixed(0).padStart(6)} ms  ${e.name}`)
-    .join('\n')}`;
+    .join('\n')}${tasks.join('')}`;
 }
 
 function cycleRows(r: CycleResult): Row[] {
@@ -306,7 +316,8 @@ async function homeScenario(env: Env, o: Options, setup: Setup, { rows, details 
   rows.push(...loadRows(`home tab, ${o.pairs} pairs, idle ${Math.min(o.seconds, 5)} s`, f.idle, false));
   rows.push(...loadRows(`home tab, ${o.pairs} pairs, ${o.rate} full ticker maps/s`, f.flood, true));
   if (f.flood.hot) details.push(hotText('home ticker flood', f.flood.hot));
-  if (f.flood.timeline) details.push(timelineText('home ticker flood', f.flood.timeline));
+  if (f.flood.timeline)
+    details.push(timelineText('home ticker flood', f.flood.timeline, f.flood.tracedLongTasks));
 }
 
 async function tickerScenario(
@@ -320,7 +331,7 @@ async function tickerScenario(
   rows.push(...loadRows(`quotes tab, ${o.pairs} pairs, idle ${Math.min(o.seconds, 5)} s`, r.idle, false));
   rows.push(...loadRows(`quotes tab, ${o.pairs} pairs, ${o.rate} full ticker maps/s`, r.flood, true));
   if (r.flood.hot) details.push(hotText('ticker flood', r.flood.hot));
-  if (r.flood.timeline) details.push(timelineText('ticker flood', r.flood.timeline));
+  if (r.flood.timeline) details.push(timelineText('ticker flood', r.flood.timeline, r.flood.tracedLongTasks));
 }
 
 async function bookScenario(env: Env, o: Options, setup: Setup, { rows, details }: Findings): Promise<void> {
@@ -329,7 +340,7 @@ async function bookScenario(env: Env, o: Options, setup: Setup, { rows, details 
   rows.push(...loadRows(`spot tab (book ${r.pair}), idle ${Math.min(o.seconds, 5)} s`, r.idle, false));
   rows.push(...loadRows(`spot tab, ${o.rate} books/s of ${o.levels} levels a side`, r.flood, true));
   if (r.flood.hot) details.push(hotText('book flood', r.flood.hot));
-  if (r.flood.timeline) details.push(timelineText('book flood', r.flood.timeline));
+  if (r.flood.timeline) details.push(timelineText('book flood', r.flood.timeline, r.flood.tracedLongTasks));
 }
 
 async function contractScenario(env: Env, o: Options, { rows, details }: Findings): Promise<void> {
@@ -358,7 +369,8 @@ async function contractScenario(env: Env, o: Options, { rows, details }: Finding
     ),
   );
   if (r.flood.hot) details.push(hotText('contract flood', r.flood.hot));
-  if (r.flood.timeline) details.push(timelineText('contract flood', r.flood.timeline));
+  if (r.flood.timeline)
+    details.push(timelineText('contract flood', r.flood.timeline, r.flood.tracedLongTasks));
 }
 
 async function cyclesScenario(env: Env, o: Options, { rows, details }: Findings): Promise<void> {

@@ -3,7 +3,7 @@ import type { Sandbox } from '../../sandbox/server';
 import { startFlood, stopFlood, floodStatus } from '../../sandbox/bench';
 import { books, growFirstGroup, tickerMaps, type GroupRecord } from './fixtures';
 import { hotSpots, startProfile, stopProfile, type HotSpot } from './profile';
-import { mainThreadSplit, startTrace, stopTrace } from './trace';
+import { longTasks, mainThreadSplit, startTrace, stopTrace, type LongTask } from './trace';
 import { loadFigures, median, type LoadFigures } from './stats';
 import { meterReceived, type Transfer } from './assets';
 import { FLOOR_PAGE, HOME_FLOOR_PAGE, writeFloorPages } from './floor';
@@ -253,6 +253,8 @@ export interface LoadResult extends LoadFigures {
   split: { script: number; style: number; layout: number };
   hot?: { bySelf: HotSpot[]; byTotal: HotSpot[] };
   timeline?: { name: string; selfMs: number }[];
+  /** With a trace: what each task over 50 ms was made of. */
+  tracedLongTasks?: LongTask[];
 }
 
 /** Records one window of `seconds` while `flood` runs (or nothing, for the idle reference). */
@@ -279,7 +281,8 @@ export async function measureWindow(
   const rec = await stopRecording(s.page);
   const t1 = await taskClock(s.cdp);
   const hot = profiling ? hotSpots(await stopProfile(s.cdp), 20) : undefined;
-  const timeline = tracing ? mainThreadSplit(await stopTrace(s.cdp)) : undefined;
+  const traced = tracing ? await stopTrace(s.cdp) : undefined;
+  const timeline = traced ? mainThreadSplit(traced) : undefined;
   const after = await screen();
   const sent = stopped?.sent ?? Number(status.sent ?? 0);
   return {
@@ -294,6 +297,7 @@ export async function measureWindow(
     },
     hot,
     timeline,
+    tracedLongTasks: traced ? longTasks(traced) : undefined,
   };
 }
 
