@@ -65,6 +65,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
+    setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
     benchmark: { include: ['scripts/bench/**/*.bench.ts'] },
     server: { deps: { inline: ['vant'] } },

@@ -293,7 +293,7 @@ describe('answers and failures', () => {
     );
     const err = await request('api/x').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TransportError);
-    expect((err as TransportError).errMsg).toContain('Failed to fetch');
+    expect((err as TransportError).errMsg).toBe('request:fail network');
   });
 
   it('rejects after 10 s without an answer', async () => {

@@ -101,19 +101,47 @@ interface Exchange {
   text: string;
 }
 
-/** One HTTP exchange; the time-out covers the whole answer, body included. */
-async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<Exchange> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const res = await fetch(url, { ...init, signal: controller.signal });
-    return { status: res.status, text: await res.text() };
-  } catch (err) {
-    if (controller.signal.aborted) throw new TransportError('request:fail timeout', { cause: err });
-    throw new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`, { cause: err });
-  } finally {
-    clearTimeout(timer);
-  }
+/**
+ * One HTTP exchange; the time-out covers the whole answer, body included. Over XMLHttpRequest:
+ * its body comes in with the headers, where a fetch body is read in tasks queued behind the
+ * timers and frames of a busy start-up (about 150 ms at the first screen).
+ */
+function exchange(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string | FormData },
+  timeoutMs: number,
+): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      xhr.abort();
+    }, timeoutMs);
+    const fail = (why: string) => {
+      clearTimeout(timer);
+      reject(new TransportError(timedOut ? 'request:fail timeout' : `request:fail ${why}`));
+    };
+    xhr.onload = () => {
+      clearTimeout(timer);
+      resolve({ status: xhr.status, text: xhr.responseText });
+    };
+    xhr.onerror = () => fail('network');
+    xhr.onabort = () => fail('abort');
+    xhr.ontimeout = () => fail('timeout');
+    try {
+      xhr.open(init.method, url);
+      for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+      xhr.send(init.body ?? null);
+    } catch (err) {
+      clearTimeout(timer);
+      reject(
+        new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`, {
+          cause: err,
+        }),
+      );
+    }
+  });
 }
 
 export function getBaseUrl(): string {
@@ -251,9 +279,14 @@ export async function uploadFile(file: string | Blob): Promise<UploadResult> {
     const form = new FormData();
     const name = blob instanceof File ? blob.name : 'image' + extensionOf(blob.type);
     form.append('file', blob, name);
-    answer = await exchange(`${getBaseUrl()}/api/upload/image`, { method: 'POST', headers, body: form }, networkTimeout.uploadFile);
+    answer = await exchange(
+      `${getBaseUrl()}/api/upload/image`,
+      { method: 'POST', headers, body: form },
+      networkTimeout.uploadFile,
+    );
   } catch (err) {
-    const failure = err instanceof TransportError ? err : new TransportError('uploadFile:fail', { cause: err });
+    const failure =
+      err instanceof TransportError ? err : new TransportError('uploadFile:fail', { cause: err });
     log.error('upload failed', failure.errMsg);
     throw failure;
   }
