@@ -123,6 +123,14 @@ function timelineText(
     .join('\n')}${tasks.join('')}`;
 }
 
+/** What a flood's profile and trace found, when they were asked for. */
+function floodDetails(name: string, flood: LoadResult): string[] {
+  const out: string[] = [];
+  if (flood.hot) out.push(hotText(name, flood.hot));
+  if (flood.timeline) out.push(timelineText(name, flood.timeline, flood.tracedLongTasks));
+  return out;
+}
+
 function cycleRows(r: CycleResult): Row[] {
   const growth = r.after.heap - r.before.heap;
   const timersBefore = r.before.timers.length;
@@ -315,9 +323,7 @@ async function homeScenario(env: Env, o: Options, setup: Setup, { rows, details 
   const f = await homeTickerFlood(env, setup);
   rows.push(...loadRows(`home tab, ${o.pairs} pairs, idle ${Math.min(o.seconds, 5)} s`, f.idle, false));
   rows.push(...loadRows(`home tab, ${o.pairs} pairs, ${o.rate} full ticker maps/s`, f.flood, true));
-  if (f.flood.hot) details.push(hotText('home ticker flood', f.flood.hot));
-  if (f.flood.timeline)
-    details.push(timelineText('home ticker flood', f.flood.timeline, f.flood.tracedLongTasks));
+  details.push(...floodDetails('home ticker flood', f.flood));
 }
 
 async function tickerScenario(
@@ -330,8 +336,7 @@ async function tickerScenario(
   const r = await tickerFlood(env, setup);
   rows.push(...loadRows(`quotes tab, ${o.pairs} pairs, idle ${Math.min(o.seconds, 5)} s`, r.idle, false));
   rows.push(...loadRows(`quotes tab, ${o.pairs} pairs, ${o.rate} full ticker maps/s`, r.flood, true));
-  if (r.flood.hot) details.push(hotText('ticker flood', r.flood.hot));
-  if (r.flood.timeline) details.push(timelineText('ticker flood', r.flood.timeline, r.flood.tracedLongTasks));
+  details.push(...floodDetails('ticker flood', r.flood));
 }
 
 async function bookScenario(env: Env, o: Options, setup: Setup, { rows, details }: Findings): Promise<void> {
@@ -339,8 +344,7 @@ async function bookScenario(env: Env, o: Options, setup: Setup, { rows, details 
   const r = await bookFlood(env, setup);
   rows.push(...loadRows(`spot tab (book ${r.pair}), idle ${Math.min(o.seconds, 5)} s`, r.idle, false));
   rows.push(...loadRows(`spot tab, ${o.rate} books/s of ${o.levels} levels a side`, r.flood, true));
-  if (r.flood.hot) details.push(hotText('book flood', r.flood.hot));
-  if (r.flood.timeline) details.push(timelineText('book flood', r.flood.timeline, r.flood.tracedLongTasks));
+  details.push(...floodDetails('book flood', r.flood));
 }
 
 async function contractScenario(env: Env, o: Options, { rows, details }: Findings): Promise<void> {
@@ -368,9 +372,7 @@ async function contractScenario(env: Env, o: Options, { rows, details }: Finding
       true,
     ),
   );
-  if (r.flood.hot) details.push(hotText('contract flood', r.flood.hot));
-  if (r.flood.timeline)
-    details.push(timelineText('contract flood', r.flood.timeline, r.flood.tracedLongTasks));
+  details.push(...floodDetails('contract flood', r.flood));
 }
 
 async function cyclesScenario(env: Env, o: Options, { rows, details }: Findings): Promise<void> {

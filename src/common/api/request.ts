@@ -128,7 +128,6 @@ function exchange(
     };
     xhr.onerror = () => fail('network');
     xhr.onabort = () => fail('abort');
-    xhr.ontimeout = () => fail('timeout');
     try {
       xhr.open(init.method, url);
       for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);

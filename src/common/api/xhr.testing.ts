@@ -8,7 +8,6 @@ export class FetchXhr {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
   private method = 'GET';
   private url = '';
   private headers: Record<string, string> = {};
