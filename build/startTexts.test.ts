@@ -16,6 +16,9 @@ describe('the start part of the English catalogue', () => {
     ['<span>{{ t("tab.home") }}</span>', ['tab.home']],
     ['const KEYS = [`home.t2`, "home.t1"] as const;', ['home.t1', 'home.t2']],
     ["const TABS = ['自选', 'new_home_yic'];", ['new_home_yic', '自选']],
+    // inside a template literal, and after an apostrophe
+    ["return `${t('home.t1')} ${ok ? t('home.t2') : ''}(USDT)`;", ['home.t1', 'home.t2']],
+    ["// the user's own 'tab.home'", ['tab.home']],
     // dotted words that are no keys, and keys built at run time, are not taken
     ["import x from './home.t1.vue'; t('home.' + n); t('home.t3')", []],
   ])('%s names %j', (source, keys) => {

@@ -36,8 +36,10 @@ export const START_SOURCES: readonly string[] = [
 
 const SOURCE_FILE = /\.(ts|vue)$/;
 const NOT_SHIPPED = /\.(test|spec|testing)\.ts$|__fixtures__|\.d\.ts$/;
-// Any quoted text may be a key: 'home.t7', "new_home_yic", '自选'; the catalogue tells.
-const QUOTED = /(['"`])((?:(?!\1)[^\\\n])+)\1/g;
+// Any quoted text may be a key: 'home.t7', "new_home_yic", '自选'; the catalogue tells. Read from
+// every quote mark, not only from where the last text ended: a template literal holds quoted keys
+// of its own (`${t('index.asset')} …`), and an apostrophe must not swallow the key after it.
+const QUOTED = /(?=(['"`])((?:(?!\1)[^\\\n])+)\1)/g;
 
 function sourceFiles(root: string, entries: readonly string[]): string[] {
   const out: string[] = [];

@@ -8,11 +8,16 @@ const WEB_PAGE = 'pages/common/webview/webview';
 
 const given = new Set<string>();
 
+// eslint-disable-next-line no-control-regex
+const HTTP_OPENING = /^[\x00-\x20]*h[\t\n\r]*t[\t\n\r]*t[\t\n\r]*p/i;
+
 /** The address in its one written form, or null when it is no absolute web address. */
 export function webAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const raw = value.trim();
-  if (!raw) return null;
+  // Whatever does not open with "http" is none, and a picture sent inline (a long data: address)
+  // is not parsed to learn so; the parser drops leading controls and tabs or line breaks anywhere.
+  if (!HTTP_OPENING.test(raw)) return null;
   let url: URL;
   try {
     url = new URL(raw);

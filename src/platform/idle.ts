@@ -6,3 +6,31 @@ export function whenIdle(fn: () => void, timeoutMs = 3000, fallbackMs = 200): vo
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
   else setTimeout(fn, fallbackMs);
 }
+
+/**
+ * The spare time of an idle period with no frame due in it: the browser grants up to 50 ms then,
+ * and only what is left before the next frame while one is (as when a screen is being drawn).
+ */
+export const FREE_MS = 40;
+
+/**
+ * Runs `fn` in the first idle period with `FREE_MS` to spare, and at the latest after `timeoutMs`:
+ * a short gap between the frames of a screen being opened does not count, so work put off until
+ * the main thread is free does not land in the middle of it.
+ */
+export function whenFree(fn: () => void, timeoutMs: number, fallbackMs = 200): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(fn, Math.min(fallbackMs, timeoutMs));
+    return;
+  }
+  const latest = performance.now() + timeoutMs;
+  const ask = () =>
+    requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= FREE_MS || performance.now() >= latest) fn();
+        else ask();
+      },
+      { timeout: Math.max(0, latest - performance.now()) },
+    );
+  ask();
+}

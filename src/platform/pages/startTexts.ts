@@ -1,6 +1,6 @@
 import { watch } from 'vue';
 import { wholeEnglish } from '@/platform/i18n';
-import { whenIdle } from '@/platform/idle';
+import { whenFree } from '@/platform/idle';
 import type { PageEntry, PageLoader } from './types';
 
 /**
@@ -19,15 +19,19 @@ export function withWholeTexts(
   return out;
 }
 
+// Work put off until after the first screen waits for the main thread to be free (the screen a
+// first tap opens is drawn before it), but not longer than this.
+const FIRST_SCREEN_FREE_MS = 1000;
+
 /**
- * Runs `fn` at the first idle moment after a page other than the entry page has rendered: the
- * start-up's first screen is up and what it needs has arrived.
+ * Runs `fn` once the main thread is free after a page other than the entry page has rendered:
+ * the start-up's first screen is up and what it needs has arrived.
  */
 export function afterFirstScreen(
   stack: { top(): PageEntry | undefined },
   entryPath: string,
   fn: () => void,
-  idle: (fn: () => void) => void = whenIdle,
+  idle: (fn: () => void) => void = (run) => whenFree(run, FIRST_SCREEN_FREE_MS),
 ): void {
   let started = false;
   const stop = watch(
