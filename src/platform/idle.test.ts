@@ -42,7 +42,12 @@ describe('whenFree', () => {
     idlePeriod(3);
     // What is left of the wait travels with the next ask.
     expect(queued[0].timeout).toBe(600);
-    vi.advanceTimersByTime(600);
+    // With less than a millisecond left, the next ask still carries a time-out.
+    vi.advanceTimersByTime(599.5);
+    idlePeriod(3);
+    expect(fn).not.toHaveBeenCalled();
+    expect(queued[0].timeout).toBe(1);
+    vi.advanceTimersByTime(0.5);
     idlePeriod(3);
     expect(fn).toHaveBeenCalledTimes(1);
     whenFree(fn, 1000);

@@ -30,7 +30,8 @@ export function whenFree(fn: () => void, timeoutMs: number, fallbackMs = 200): v
         if (deadline.didTimeout || deadline.timeRemaining() >= FREE_MS || performance.now() >= latest) fn();
         else ask();
       },
-      { timeout: Math.max(0, latest - performance.now()) },
+      // Whole milliseconds, at least one: a timeout that truncates to 0 is none at all.
+      { timeout: Math.max(1, Math.ceil(latest - performance.now())) },
     );
   ask();
 }
