@@ -241,11 +241,6 @@ test.describe('outside pages', () => {
   }) => {
     const address = `${OUTSIDE}/chat?u=1&lang=en#top`;
     await openWithBanners(page, [address]);
-    // The launch's time zone, country and rate go out once the first screen is up: a token that
-    // is no session, planted before they are answered, would go with them and sign the app out.
-    await expect
-      .poll(() => page.evaluate(() => ['time_zone', 'local-fee'].every((k) => localStorage.getItem(k) !== null)))
-      .toBe(true);
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify('secret-token')));
     await serveOutside(page, `${OUTSIDE}/chat**`);
     await openWebview(page, { type: 2, params: address, title: 'Coin website', ext: 0 });

@@ -253,31 +253,6 @@ describe('launch', () => {
     expect(s.bus.names()).toEqual(['connect', 'cconnect']);
   });
 
-  it('holds the time, country and rate requests until the first screen is up, then sends them in order', () => {
-    // A currency stored without its rate: the launch asks for the rate.
-    storage.set('local-currency', { text: 'EUR(€)', value: 'EUR', symbol: '€' });
-    let firstScreen: (() => void) | null = null;
-    const s = setup({ afterFirstScreen: (fn) => (firstScreen = fn) });
-    current = s;
-    s.app.onLaunch();
-    s.app.onShow();
-    const atLaunch = [...s.calls];
-    expect(atLaunch.filter((c) => c.startsWith('api:') || c.startsWith('socket:'))).toEqual([
-      'api:config',
-      'socket:trade',
-      'socket:contract',
-      'api:userinfo',
-    ]);
-    // The launch show leaves the rate to them.
-    expect(firstScreen).not.toBeNull();
-    firstScreen!();
-    expect(s.calls.slice(atLaunch.length)).toEqual([
-      'api:getServerTime',
-      'api:getRequestInfo',
-      'api:getCurrencyFee',
-    ]);
-  });
-
   it('opens both streams with the device id as token and the stream name after a dollar sign', () => {
     const s = launch();
     expect(s.spot().url).toBe('wss://ws.example/?token=dev-1$trade&sub=trade');

@@ -9,9 +9,7 @@ import { createLogger } from '@/platform/logger';
 import { i18n, nativeI18n } from '@/platform/i18n';
 import { socketClient } from '@/platform/socket';
 import { createStreamService } from '@/platform/streams';
-import { getCurrentPages as stackPages, pageStack } from '@/platform/pages';
-import { afterFirstScreen } from '@/platform/pages/startTexts';
-import { entryPagePath } from '@/config/app';
+import { getCurrentPages as stackPages } from '@/platform/pages';
 import { onAppHide as shellOnHide, onAppShow as shellOnShow } from '@/platform/device/appState';
 import { onNetworkChange as shellOnNetwork } from '@/platform/device/network';
 import { getDeviceId, loadDeviceId } from '@/platform/device/deviceId';
@@ -95,24 +93,7 @@ export const appObject: AppObject = createAppObject({
   t: (key) => i18n.t(key),
   setLocale: (code) => i18n.setLocale(code),
   now: () => Date.now(),
-  afterFirstScreen: launchRequestsAfterFirstScreen,
 });
-
-// The launch's later requests wait for the first screen, but not for long: a start that never
-// shows a page sends them anyway.
-const FIRST_SCREEN_LATEST_MS = 3000;
-
-function launchRequestsAfterFirstScreen(fn: () => void): void {
-  let done = false;
-  const go = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(latest);
-    fn();
-  };
-  const latest = setTimeout(go, FIRST_SCREEN_LATEST_MS);
-  afterFirstScreen(pageStack, entryPagePath, go);
-}
 
 /** The shell's application accessor. Pages reach the streams through `app.streams` (provided as STREAMS). */
 export function getApp(): AppObject {

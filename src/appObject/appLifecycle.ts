@@ -29,7 +29,6 @@ export function createAppLifecycle(deps: AppDeps, globalData: GlobalData, steps:
   let hideTime = 0;
   let firstShown = false;
   let launched = false;
-  let requestsOut = false;
   const unsubscribers: (() => void)[] = [];
 
   const life = {
@@ -42,15 +41,9 @@ export function createAppLifecycle(deps: AppDeps, globalData: GlobalData, steps:
       steps.connect();
       steps.connectContractSocketServer();
       steps.autoLogin();
-      // The time zone, country and rate, in their order, once the first screen is up: sent from
-      // the entry chunk, they and their answers came before that screen's first frame, which
-      // draws nothing of theirs that it cannot draw again when they come.
-      (deps.afterFirstScreen ?? ((fn: () => void) => fn()))(() => {
-        requestsOut = true;
-        steps.getServerTime();
-        steps.getLocal();
-        steps.askLocalRate();
-      });
+      steps.getServerTime();
+      steps.getLocal();
+      steps.askLocalRate();
       bus.on('reconnect', () => steps.reconnectAllSockets());
       unsubscribers.push(
         deps.onNetworkChange((s) => {
@@ -74,8 +67,7 @@ export function createAppLifecycle(deps: AppDeps, globalData: GlobalData, steps:
       }
       life.checkSocketConnected();
       life.setTabbarItem();
-      // Until the launch's requests are out, the rate is theirs to ask.
-      if (requestsOut) steps.askLocalRate();
+      steps.askLocalRate();
     },
 
     /** A foreground event of the shell; the first one is the launch show. */

@@ -60,8 +60,6 @@ export interface AppDeps {
   t: (key: string) => string;
   setLocale: (code: string) => void;
   now: () => number;
-  /** Runs the launch's later requests once the first screen is up; without it they go out at once. */
-  afterFirstScreen?: (fn: () => void) => void;
 }
 
 export type Timer = ReturnType<typeof setInterval>;
