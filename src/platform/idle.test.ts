@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FREE_MS, whenFree } from './idle';
+import { FREE_MS, soonAfter, whenFree } from './idle';
 
 type Idle = (d: { didTimeout: boolean; timeRemaining(): number }) => void;
 let queued: { cb: Idle; timeout?: number }[] = [];
@@ -60,6 +60,43 @@ describe('whenFree', () => {
     const fn = vi.fn();
     whenFree(fn, 1000, 200);
     vi.advanceTimersByTime(199);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('soonAfter', () => {
+  it('asks the task scheduler for a task ahead of the loading ones, after the delay', async () => {
+    const asked: { fn: () => void; options?: SchedulerPostTaskOptions }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (fn: () => void, options?: SchedulerPostTaskOptions) => {
+        asked.push({ fn, options });
+        return Promise.resolve();
+      },
+    });
+    const fn = vi.fn();
+    soonAfter(1, fn);
+    expect(asked.map((a) => a.options)).toEqual([{ delay: 1, priority: 'user-blocking' }]);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(fn).not.toHaveBeenCalled();
+    asked[0].fn();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws a failing task where a timer would have, not into a promise nobody reads', async () => {
+    const boom = new Error('boom');
+    vi.stubGlobal('scheduler', { postTask: () => Promise.reject(boom) });
+    soonAfter(1, () => {});
+    await Promise.resolve();
+    expect(() => vi.runOnlyPendingTimers()).toThrow(boom);
+  });
+
+  it('is a plain timer where there is no task scheduler', () => {
+    vi.stubGlobal('scheduler', undefined);
+    const fn = vi.fn();
+    soonAfter(1, fn);
+    vi.advanceTimersByTime(0);
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(fn).toHaveBeenCalledTimes(1);

@@ -35,3 +35,21 @@ export function whenFree(fn: () => void, timeoutMs: number, fallbackMs = 200): v
     );
   ask();
 }
+
+/**
+ * Runs `fn` after `ms` in a task the browser takes ahead of the network answers that come in
+ * meanwhile: while a page loads, Chromium runs a plain timer only after the loading tasks queued
+ * before it, which put a 1 ms step of the start behind every answer of the launch. A plain timer
+ * where there is no task scheduler. A throw reaches the page's error handler, as a timer's does.
+ */
+export function soonAfter(ms: number, fn: () => void): void {
+  if (typeof scheduler === 'undefined' || typeof scheduler.postTask !== 'function') {
+    setTimeout(fn, ms);
+    return;
+  }
+  scheduler.postTask(fn, { delay: ms, priority: 'user-blocking' }).catch((err: unknown) => {
+    setTimeout(() => {
+      throw err;
+    });
+  });
+}
