@@ -121,6 +121,24 @@ describe('sorts', () => {
     expect(sortQuan(pairs()).map((p) => p.symbol)).toEqual(['BTC', 'ADA', 'ETH']);
   });
 
+  it('reads a missing or unreadable figure as 0, between the losers and the gainers', () => {
+    const list = [
+      { base_currency_id: 1, change_rate: '2.5' },
+      { base_currency_id: 2, change_rate: 'abc' },
+      { base_currency_id: 3, change_rate: '-1' },
+      { base_currency_id: 4 },
+      { base_currency_id: 5, change_rate: '0.1' },
+    ];
+    expect(sortDesc(list).map((p) => p.base_currency_id)).toEqual([1, 5, 2, 4, 3]);
+    expect(sortAsc(list).map((p) => p.base_currency_id)).toEqual([3, 2, 4, 5, 1]);
+    const turnover = [
+      { base_currency_id: 1, quantity: '2', new_price: '3' },
+      { base_currency_id: 2, quantity: 'x', new_price: '100' },
+      { base_currency_id: 3, quantity: '0.5', new_price: '1' },
+    ];
+    expect(sortQuan(turnover).map((p) => p.base_currency_id)).toEqual([1, 3, 2]);
+  });
+
   it('is stable for equal keys', () => {
     const list = [1, 2, 3, 4].map((i) => ({ base_currency_id: i, change_rate: '1' }));
     expect(sortDesc(list).map((p) => p.base_currency_id)).toEqual([1, 2, 3, 4]);

@@ -1,5 +1,5 @@
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
-import { compare, mul } from './money';
+import { dec, mul, type Decimal } from './money';
 
 /** A pushed ticker: last price, change percent, volume. */
 export interface PairTicker {
@@ -80,19 +80,29 @@ export function compareCurrency<T extends TickerTarget>(
   return changed ? list.slice() : list;
 }
 
+/**
+ * A new array of `list` ordered by `key`, highest or lowest first; equal keys keep their order.
+ * Each key is read once: parsing both figures at every comparison took most of a sort's time.
+ */
+export function sortedBy<T>(list: readonly T[], key: (item: T) => Decimal, highestFirst: boolean): T[] {
+  const keyed = list.map((item) => ({ item, key: key(item) }));
+  keyed.sort((a, b) => (highestFirst ? b.key.comparedTo(a.key) : a.key.comparedTo(b.key)) ?? 0);
+  return keyed.map((k) => k.item);
+}
+
 /** By change percent, highest first; a new array, equal keys keep their order. */
 export function sortDesc<T extends TickerTarget>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => compare(b.change_rate, a.change_rate));
+  return sortedBy(list, (p) => dec(p.change_rate), true);
 }
 
 /** By change percent, lowest first. */
 export function sortAsc<T extends TickerTarget>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => compare(a.change_rate, b.change_rate));
+  return sortedBy(list, (p) => dec(p.change_rate), false);
 }
 
 /** By turnover (quantity × price), highest first. */
 export function sortQuan<T extends TickerTarget>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => compare(mul(b.quantity, b.new_price), mul(a.quantity, a.new_price)));
+  return sortedBy(list, (p) => mul(p.quantity, p.new_price), true);
 }
 
 /**

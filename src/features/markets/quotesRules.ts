@@ -1,8 +1,8 @@
 // Rules of the quotes tab: group labels, the column sort, suggestions, ticker routing and the
 // figures a row shows. No DOM here; the page and its flow wire these to data and lifecycle.
-import { compare, gte, mul, normDecimals } from '@/common/util/money';
+import { dec, gte, mul, normDecimals } from '@/common/util/money';
 import { bigNumberToString, figureOrDash, thousandSeparator, EMPTY_FIGURE } from '@/common/util/format';
-import { spotKind, spotTickers, toInt, type TickerMap } from '@/common/util/market';
+import { sortedBy, spotKind, spotTickers, toInt, type TickerMap } from '@/common/util/market';
 
 /** A pair as the quotes lists hold it; `select` true means "taken out of the suggestions". */
 export interface QuotePair {
@@ -120,15 +120,14 @@ export function advanceSort(states: SortState[], column: number): SortType {
 
 /** A sorted copy: by the column's field for 1 (descending) and 2 (ascending), by `id` for 0. */
 export function sortPairs<T extends QuotePair>(list: readonly T[], column: number, type: SortType): T[] {
-  const copy = [...list];
   const field = SORT_COLUMNS[column]?.field;
-  if (type === 0 || !field) return copy.sort((a, b) => compare(a.id, b.id));
-  const sign = type === 1 ? -1 : 1;
+  if (type === 0 || !field) return sortedBy(list, (p) => dec(p.id), false);
   if (field === 'symbol') {
+    const sign = type === 1 ? -1 : 1;
     // English collation with digits compared as characters, as users of the old list saw it.
-    return copy.sort((a, b) => sign * textOf(a.symbol).localeCompare(textOf(b.symbol), 'en'));
+    return [...list].sort((a, b) => sign * textOf(a.symbol).localeCompare(textOf(b.symbol), 'en'));
   }
-  return copy.sort((a, b) => sign * compare(a[field], b[field]));
+  return sortedBy(list, (p) => dec(p[field]), type === 1);
 }
 
 // ---- suggestions ----
