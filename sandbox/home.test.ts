@@ -20,6 +20,8 @@ async function admin(method: 'GET' | 'POST', url: string) {
 
 type Item = Record<string, unknown>;
 const names = (data: unknown) => (data as Item[]).map((i) => i.name);
+// Banner and popup pictures are files the sandbox serves.
+const PICTURE_PATH = /^\/pictures\/label-[A-Z]+-[0-9a-f]{6}-[0-9a-f]{6}\.png$/;
 
 describe('banners, notices and activity popups', () => {
   it.each([
@@ -43,8 +45,8 @@ describe('banners, notices and activity popups', () => {
     const banners = en.data as Item[];
     expect(banners.map((b) => b.object_type)).toEqual([1, '1', 4]);
     for (const b of banners) {
-      expect(b.cover).toMatch(/^data:image\/svg\+xml/);
-      expect(b.cover_dark).toMatch(/^data:image\/svg\+xml/);
+      expect(b.cover).toMatch(PICTURE_PATH);
+      expect(b.cover_dark).toMatch(PICTURE_PATH);
       expect(b.cover).not.toBe(b.cover_dark);
     }
     const notices = (await get(sb, 'api/position/detail', { code: 'index_notice' })).data as Item[];
@@ -117,7 +119,7 @@ describe('banners, notices and activity popups', () => {
         subtitle: expect.any(String),
         brief: expect.any(String),
       });
-      expect(a.img1).toMatch(/^data:image\/svg\+xml/);
+      expect(a.img1).toMatch(PICTURE_PATH);
     }
   });
 });

@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registeredApis } from './api';
-import { DOWNLOAD_QR_PATH } from './pictures';
+import { DOWNLOAD_QR_PATH, labelPicturePath } from './pictures';
 import { createSandbox, type Sandbox } from './server';
 import { signInDemo } from './testkit';
 
@@ -100,8 +100,21 @@ describe('pictures the answers name', () => {
     expect(res.body).toMatch(/^<svg [^>]*width="\d+" height="\d+"/);
   });
 
+  it("draws a banner picture as a PNG of the banner's size", async () => {
+    const light = await sb.app.inject({ method: 'GET', url: labelPicturePath('EARN', '#EEF3FF', '#1F2A44') });
+    const dark = await sb.app.inject({ method: 'GET', url: labelPicturePath('EARN', '#1F2A44', '#EEF3FF') });
+    expect(light.statusCode).toBe(200);
+    expect(light.headers['content-type']).toBe('image/png');
+    const png = light.rawPayload;
+    expect([...png.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([690, 260]);
+    expect(dark.rawPayload.equals(png)).toBe(false);
+  });
+
   it.each([
     ['a name it does not draw', '/pictures/other.svg'],
+    ['a label in small letters', '/pictures/label-earn-eef3ff-1f2a44.png'],
+    ['a colour that is no hex', '/pictures/label-EARN-eef3fg-1f2a44.png'],
     ['another picture type', '/pictures/download-qr.png'],
     ['a name every object has', '/pictures/constructor'],
     ['a path out of the folder', '/pictures/..%2Fserver.ts'],

@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { labelCardPng } from './raster';
 
 /** The web page where a phone gets the app; the download QR code leads there. */
 export const DOWNLOAD_PAGE = 'https://example.org/bravikon';
@@ -32,15 +33,52 @@ function qrSvg(text: string): string {
   );
 }
 
-const drawn = new Map<string, string>();
-const DRAW: Record<string, () => string> = {
-  'download-qr.svg': () => qrSvg(DOWNLOAD_PAGE),
+/** A picture the sandbox serves: its media type and bytes. */
+export interface Picture {
+  type: string;
+  body: string | Buffer;
+}
+
+// A banner or popup picture, named by its word and two colours: "label-EARN-eef3ff-1f2a44.png".
+const LABEL_FILE = /^label-([A-Z]{1,8})-([0-9a-f]{6})-([0-9a-f]{6})\.png$/;
+
+/** Where the sandbox serves a 690 × 260 picture of `label` in `ink` on `background` ("#rrggbb"). */
+export function labelPicturePath(label: string, background: string, ink: string): string {
+  const hex = (c: string) => c.replace('#', '').toLowerCase();
+  return `/pictures/label-${label}-${hex(background)}-${hex(ink)}.png`;
+}
+
+const drawn = new Map<string, Picture>();
+const DRAW: Record<string, () => Picture> = {
+  'download-qr.svg': () => ({ type: 'image/svg+xml', body: qrSvg(DOWNLOAD_PAGE) }),
 };
 
-/** The SVG text of a picture the sandbox serves under /pictures/, or null for any other name. */
-export function sandboxPicture(file: string): string | null {
-  if (!Object.hasOwn(DRAW, file)) return null;
-  let svg = drawn.get(file);
-  if (svg === undefined) drawn.set(file, (svg = DRAW[file]()));
-  return svg;
+function draw(file: string): Picture | null {
+  if (Object.hasOwn(DRAW, file)) return DRAW[file]();
+  const m = LABEL_FILE.exec(file);
+  if (!m) return null;
+  const [, label, background, ink] = m;
+  const body = labelCardPng({
+    width: 690,
+    height: 260,
+    radius: 24,
+    background: `#${background}`,
+    ink: `#${ink}`,
+    label,
+    letterPx: 49,
+    left: 40,
+    baseline: 150,
+  });
+  return { type: 'image/png', body };
+}
+
+/** A picture the sandbox serves under /pictures/, or null for any other name. */
+export function sandboxPicture(file: string): Picture | null {
+  let picture = drawn.get(file);
+  if (picture === undefined) {
+    const made = draw(file);
+    if (!made) return null;
+    drawn.set(file, (picture = made));
+  }
+  return picture;
 }

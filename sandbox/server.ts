@@ -106,9 +106,9 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   });
 
   app.get('/pictures/:file', async (req, reply) => {
-    const svg = sandboxPicture((req.params as { file: string }).file);
-    if (!svg) return reply.code(404).type('text/plain').send('Not Found');
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+    const picture = sandboxPicture((req.params as { file: string }).file);
+    if (!picture) return reply.code(404).type('text/plain').send('Not Found');
+    return reply.type(picture.type).header('Cache-Control', 'public, max-age=86400').send(picture.body);
   });
 
   app.get('/uploads/:id', async (req, reply) => {

@@ -6,6 +6,7 @@ import { registerAdminRoutes } from '../admin';
 import { ok } from '../envelope';
 import { ApiError, registerApi, text } from '../api';
 import type { SandboxState } from '../state';
+import { labelPicturePath } from '../pictures';
 
 export type HomeLanguage = 'en' | 'zh-TW' | 'zh-CN';
 
@@ -22,15 +23,8 @@ export function homeLanguage(header: unknown): HomeLanguage {
 
 type Texts = Record<HomeLanguage, string>;
 
-// A banner picture drawn as an inline SVG: no file to ship, and an <img> never runs what it shows.
-function picture(label: string, background: string, ink: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="260" viewBox="0 0 690 260">` +
-    `<rect width="690" height="260" rx="24" fill="${background}"/>` +
-    `<text x="40" y="150" font-family="sans-serif" font-size="48" font-weight="700" fill="${ink}">${label}</text>` +
-    `</svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
+// Banner and popup pictures are files, as the backend's uploaded ones are: the sandbox draws them.
+const picture = labelPicturePath;
 
 interface PositionSeed {
   name: Texts;
