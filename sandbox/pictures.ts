@@ -39,46 +39,44 @@ export interface Picture {
   body: string | Buffer;
 }
 
-// A banner or popup picture, named by its word and two colours: "label-EARN-eef3ff-1f2a44.png".
-const LABEL_FILE = /^label-([A-Z]{1,8})-([0-9a-f]{6})-([0-9a-f]{6})\.png$/;
+const DRAW = new Map<string, () => Picture>([
+  ['download-qr.svg', () => ({ type: 'image/svg+xml', body: qrSvg(DOWNLOAD_PAGE) })],
+]);
 
-/** Where the sandbox serves a 690 × 260 picture of `label` in `ink` on `background` ("#rrggbb"). */
+/**
+ * Where the sandbox serves a 690 × 260 picture of `label` in `ink` on `background` ("#rrggbb"):
+ * "label-EARN-eef3ff-1f2a44.png". Only the pictures named this way are served, so what a request
+ * may make the sandbox draw and keep is the answers' own few.
+ */
 export function labelPicturePath(label: string, background: string, ink: string): string {
   const hex = (c: string) => c.replace('#', '').toLowerCase();
-  return `/pictures/label-${label}-${hex(background)}-${hex(ink)}.png`;
+  const file = `label-${label}-${hex(background)}-${hex(ink)}.png`;
+  if (!DRAW.has(file)) {
+    const card = {
+      width: 690,
+      height: 260,
+      radius: 24,
+      background,
+      ink,
+      label,
+      letterPx: 49,
+      left: 40,
+      baseline: 150,
+    };
+    DRAW.set(file, () => ({ type: 'image/png', body: labelCardPng(card) }));
+  }
+  return `/pictures/${file}`;
 }
 
 const drawn = new Map<string, Picture>();
-const DRAW: Record<string, () => Picture> = {
-  'download-qr.svg': () => ({ type: 'image/svg+xml', body: qrSvg(DOWNLOAD_PAGE) }),
-};
-
-function draw(file: string): Picture | null {
-  if (Object.hasOwn(DRAW, file)) return DRAW[file]();
-  const m = LABEL_FILE.exec(file);
-  if (!m) return null;
-  const [, label, background, ink] = m;
-  const body = labelCardPng({
-    width: 690,
-    height: 260,
-    radius: 24,
-    background: `#${background}`,
-    ink: `#${ink}`,
-    label,
-    letterPx: 49,
-    left: 40,
-    baseline: 150,
-  });
-  return { type: 'image/png', body };
-}
 
 /** A picture the sandbox serves under /pictures/, or null for any other name. */
 export function sandboxPicture(file: string): Picture | null {
   let picture = drawn.get(file);
   if (picture === undefined) {
-    const made = draw(file);
-    if (!made) return null;
-    drawn.set(file, (picture = made));
+    const draw = DRAW.get(file);
+    if (!draw) return null;
+    drawn.set(file, (picture = draw()));
   }
   return picture;
 }

@@ -23,9 +23,6 @@ export function homeLanguage(header: unknown): HomeLanguage {
 
 type Texts = Record<HomeLanguage, string>;
 
-// Banner and popup pictures are files, as the backend's uploaded ones are: the sandbox draws them.
-const picture = labelPicturePath;
-
 interface PositionSeed {
   name: Texts;
   object_type: number | string;
@@ -110,8 +107,8 @@ export function positionList(code: string, lang: HomeLanguage): Record<string, u
     object_type: p.object_type,
     object_id: p.object_id,
     url: p.url,
-    cover: p.picture ? picture(p.picture, '#EEF3FF', '#1F2A44') : '',
-    cover_dark: p.picture ? picture(p.picture, '#1F2A44', '#EEF3FF') : '',
+    cover: p.picture ? labelPicturePath(p.picture, '#EEF3FF', '#1F2A44') : '',
+    cover_dark: p.picture ? labelPicturePath(p.picture, '#1F2A44', '#EEF3FF') : '',
   }));
 }
 
@@ -154,7 +151,7 @@ const ACTIVE: ActiveSeed[] = [
 export function activeList(lang: HomeLanguage): Record<string, unknown>[] {
   return ACTIVE.map((a, i) => ({
     id: i + 1,
-    img1: picture(a.picture, '#3A2A7A', '#FFFFFF'),
+    img1: labelPicturePath(a.picture, '#3A2A7A', '#FFFFFF'),
     title: a.title[lang],
     subtitle: a.subtitle[lang],
     brief: a.brief[lang],
