@@ -411,6 +411,23 @@ describe('loading the lists', () => {
     await first;
     expect(state.tradeLabel).toEqual(['USDT', 'BTC']);
   });
+
+  it.each([
+    ['with a list, shows it until the newer answer replaces it', { data: [{ title: 'Old', currency: [pair(9, 99, 'OLD')] }] }, ['Old']],
+    ['refused, leaves the screen and its text to the newer load', { code: 500, message: 'down', data: null }, []],
+  ])('an older answer that comes while a newer load is out, %s', async (_case, old, meanwhile) => {
+    const { state, flow, api } = make();
+    const answers: ((v: unknown) => void)[] = [];
+    api.tradeCurrencyList.mockImplementation(() => new Promise((r) => answers.push(r)) as never);
+    const first = flow.getTradeMatches();
+    const second = flow.getTradeMatches();
+    answers[0](old);
+    await first;
+    expect([state.tradeLabel, state.tradeFailed]).toEqual([meanwhile, '']);
+    answers[1]({ data: [{ title: 'New', currency: [pair(8, 88, 'NEW')] }] });
+    await second;
+    expect([state.tradeLabel, state.tradeFailed]).toEqual([['New'], '']);
+  });
 });
 
 describe('favourites and suggestions', () => {

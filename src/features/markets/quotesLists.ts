@@ -48,7 +48,8 @@ function createIdleStore(storage: QuotesFlowDeps['storage'], idle: (fn: () => vo
 
 export function createQuoteLists(deps: QuotesFlowDeps, tickers: QuoteTickers) {
   const { state, storage } = deps;
-  const loads = { trade: { seq: 0, pending: 0 }, contract: { seq: 0, pending: 0 } };
+  // `shown`: the load whose list is on screen.
+  const loads = { trade: { seq: 0, shown: 0, pending: 0 }, contract: { seq: 0, shown: 0, pending: 0 } };
   const idle = deps.idle ?? ((fn: () => void) => whenIdle(fn, IDLE_WAIT_MS));
 
   const writes = createIdleStore(storage, idle);
@@ -83,11 +84,15 @@ export function createQuoteLists(deps: QuotesFlowDeps, tickers: QuoteTickers) {
     retry[kind].start();
     return loadList(() => request(kind), deps.t)
       .then((got) => {
-        // Only the newest answer counts; an older one arriving late would undo it.
-        if (seq !== loads[kind].seq) return;
+        // An answer older than the list on screen would undo it. One that comes while a newer
+        // load is still out shows its list meanwhile (a language switched during the first load
+        // asks again), but its failure is not the newer load's to report.
+        const newest = seq === loads[kind].seq;
+        if (seq < loads[kind].shown || (!newest && got.groups === null)) return;
         retry[kind].end(got.groups !== null);
         state[FAILED_TEXT[kind]] = got.text;
         if (got.groups === null) return;
+        loads[kind].shown = seq;
         const data = got.groups;
         writes.later(kind, data);
         tickers.dropHeldOf(kind);
