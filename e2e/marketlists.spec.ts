@@ -175,3 +175,17 @@ test('with the contract list down at launch, the contract tab says why and shows
   await expect(page.getByTestId('contract-symbol')).toHaveText(/^\S+\/USDT/);
   expect(await contractRequests()).toBe(asked);
 });
+
+test('on a new device whose language reloads the lists, the spot tab shows the list that came first while the reload is out', async ({
+  page,
+}) => {
+  // The first list is slow, and the reload the country's language asks for slower still.
+  await admin('/admin/script', { path: LIST, delayMs: 1500 });
+  await admin('/admin/script', { path: LIST, delayMs: 8000 });
+  await page.goto(`/${QUOTES_TAB}`);
+  await expect.poll(() => topRoute(page)).toBe(QUOTES_TAB);
+  await page.getByTestId('quotes-tab-1').click();
+  // Both asked; the rows come with the first answer, not after the second.
+  await expect.poll(listRequests).toBe(2);
+  await expect(page.getByTestId('quotes-price').first()).toContainText(PRICE, { timeout: 4000 });
+});
