@@ -100,8 +100,9 @@ export interface LabelCard {
 export function labelCardPng(card: LabelCard): Buffer {
   const { width, height, radius } = card;
   const px = new Uint8Array(width * height * 4);
-  const bg = rgb(card.background);
-  const ink = rgb(card.ink);
+  // One pixel's bytes each, set at every pixel they cover.
+  const bg = Uint8Array.of(...rgb(card.background), 255);
+  const ink = Uint8Array.of(...rgb(card.ink), 255);
   const inCorner = (x: number, y: number): boolean => {
     const cx = x < radius ? radius : x >= width - radius ? width - radius - 1 : x;
     const cy = y < radius ? radius : y >= height - radius ? height - radius - 1 : y;
@@ -110,7 +111,7 @@ export function labelCardPng(card: LabelCard): Buffer {
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
       if (inCorner(x, y)) continue;
-      px.set([...bg, 255], (y * width + x) * 4);
+      px.set(bg, (y * width + x) * 4);
     }
   const dot = Math.max(1, Math.round(card.letterPx / 7));
   const top = card.baseline - 7 * dot;
@@ -125,7 +126,7 @@ export function labelCardPng(card: LabelCard): Buffer {
           for (let dx = 0; dx < dot; dx++) {
             const x = left + c * dot + dx;
             const y = top + r * dot + dy;
-            if (x >= 0 && x < width && y >= 0 && y < height) px.set([...ink, 255], (y * width + x) * 4);
+            if (x >= 0 && x < width && y >= 0 && y < height) px.set(ink, (y * width + x) * 4);
           }
       }
     });
