@@ -5,6 +5,7 @@ import { catalogue as english } from '../src/locale/en';
 import { extraKeys, referenceKeys } from '../src/locale/keysets';
 import {
   admin,
+  alertBox,
   confirmAlert as confirmAlertWith,
   HOME_TAB,
   loggedRequests,
@@ -301,7 +302,15 @@ test('a new user: markets, sign-in, an order placed and cancelled, a market buy,
   await expect(page.getByTestId('trade-price')).toHaveCount(0);
   await page.getByTestId('trade-amount').fill('0.01');
   await submit.click();
-  await confirmAlert(page, 'Order placed successfully', 'the market order notice');
+  // A market order fills at once, and its fill notice and the order's answer come in either order:
+  // the fill popup closes an open alert, and an answer after it opens the alert again.
+  await expect(page.getByTestId('fill-popup')).toBeVisible();
+  // The alert's text is the answer's (the last one before said the cancel).
+  await expect(alertBox(page)).toContainText('Order placed successfully');
+  // Past its opening or closing, the alert is up only where the answer came after the notice.
+  await expect(alertBox(page)).not.toHaveClass(/-(enter|leave)-active\b/);
+  if (await alertBox(page).isVisible())
+    await confirmAlert(page, 'Order placed successfully', 'the market order notice');
 
   const sent = await submitRequests();
   expect(sent).toHaveLength(1);
