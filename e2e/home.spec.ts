@@ -117,6 +117,30 @@ test('a launch lands on a populated home screen, signed out', async ({ app: page
   expect(stored).toBe(5);
 });
 
+test('a cold start asks for the icon font before the home screen is drawn', async ({ page }) => {
+  // The first frame that holds the home screen, seen from inside the page.
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.querySelector('[data-testid="home-page"]'))
+        (window as unknown as { homeDrawnAt: number }).homeDrawnAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openApp(page);
+  await expect(home(page)).toBeVisible();
+  const seen = await page.evaluate(() => ({
+    homeDrawnAt: (window as unknown as { homeDrawnAt?: number }).homeDrawnAt,
+    fontAskedAt: performance
+      .getEntriesByType('resource')
+      .find((e) => /\/assets\/font-[0-9a-f]+\.woff2$/.test(e.name))?.startTime,
+  }));
+  expect(seen.homeDrawnAt).toBeDefined();
+  expect(seen.fontAskedAt).toBeDefined();
+  expect(seen.fontAskedAt!).toBeLessThan(seen.homeDrawnAt!);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('1em vant-icon'))).toBe(true);
+});
+
 test('the gainers reorder as pushed tickers change, and a row opens its K-line', async ({ app: page }) => {
   await admin('/admin/market', { paused: true });
   const h = home(page);
@@ -515,7 +539,8 @@ for (const [lang, theme] of [
     for (const i of [3, 0]) {
       // Right to left, the next list lies to the left.
       await pages.evaluate(
-        (el, n) => el.scrollTo({ left: (getComputedStyle(el).direction === 'rtl' ? -n : n) * el.clientWidth }),
+        (el, n) =>
+          el.scrollTo({ left: (getComputedStyle(el).direction === 'rtl' ? -n : n) * el.clientWidth }),
         i,
       );
       await expect(h.getByTestId(`home-tab-${i}`)).toHaveAttribute('aria-selected', 'true');

@@ -82,6 +82,10 @@ queueMicrotask(boot);
 function boot(): void {
   // The ticker list travels while the app is built, the launch is prepared and the first pages load.
   startBootTickers();
+  // The component kit's icon font is a file of its own, fetched when the first icon is laid out:
+  // the home screen then drew its icons blank and laid itself out again once it came. Asked for
+  // here, after the entry's own files, it is in by the first frame.
+  void document.fonts?.load('1em vant-icon').catch(() => undefined);
   // The stream addresses need the device id synchronously inside onLaunch; on the device the
   // session's secrets come from the keystore before the first signed request.
   void Promise.all([prepareLaunch(), connectDeviceKeystore()]).finally(launched);
