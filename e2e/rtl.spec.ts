@@ -112,3 +112,75 @@ test('in English the page reads left to right', async ({ sessionPage: page }) =>
     await centre(page.getByTestId('tabbar-item-4')),
   );
 });
+
+/** The index of the slide whose left edge is the window's, or -1 while none is (mid-turn, or none on screen). */
+function slideShown(page: Page, windowSelector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const win = document.querySelector(sel);
+    if (!win) return -1;
+    const left = win.getBoundingClientRect().left;
+    const slides = [...win.querySelectorAll(':scope > * > *')];
+    return slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left - left) < 1);
+  }, windowSelector);
+}
+
+test('in Arabic the home banner, the welfare card and the download tabs move to the slide chosen, not off the screen', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await expect(page.getByTestId('home-banner').first()).toBeVisible();
+  expect(await slideShown(page, '.home-banner__window')).toBe(0);
+  // The banner turns by itself every 3 s.
+  await expect.poll(() => slideShown(page, '.home-banner__window'), { timeout: 8000 }).toBe(1);
+
+  expect(await slideShown(page, '.home-promo')).toBe(0);
+  await page.getByTestId('home-promo-switch').click();
+  await expect.poll(() => slideShown(page, '.home-promo')).toBe(1);
+  // The switch sits at the row's end, clear of the card's texts.
+  const switchBox = await page.getByTestId('home-promo-switch').boundingBox();
+  const titleBox = await page.getByTestId('home-promo-1').locator('.home-promo__sub').boundingBox();
+  expect(switchBox && titleBox && switchBox.x + switchBox.width <= titleBox.x).toBe(true);
+
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/download/download'));
+  await expect.poll(() => topRoute(page)).toBe('pages/download/download');
+  const marker = page.locator('.download-switch__marker');
+  const tab = (i: number) => page.getByTestId(`download-platform-${i}`);
+  const under = async (i: number) => Math.abs((await centre(marker)) - (await centre(tab(i)))) < 2;
+  await expect.poll(() => under(0)).toBe(true);
+  await tab(1).click();
+  await expect.poll(() => under(1)).toBe(true);
+});
+
+test('in Arabic a row keeps its label at the right and its figure apart at the left', async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  const textBox = (el: Locator) =>
+    el.evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      const b = r.getBoundingClientRect();
+      return { left: b.left, right: b.right };
+    });
+  // The space between two elements' texts on one line.
+  const gapBetween = async (a: Locator, b: Locator) => {
+    const [p, q] = [await textBox(a), await textBox(b)];
+    return Math.max(p.left, q.left) - Math.min(p.right, q.right);
+  };
+
+  const SECURITY = 'pages/common/secrety/secrety/secrety';
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), SECURITY);
+  await expect.poll(() => topRoute(page)).toBe(SECURITY);
+  await slidIn(screen(page, SECURITY));
+  const email = page.getByTestId('secrety-email');
+  const row = await email.boundingBox();
+  const label = email.locator('.sec-row__label');
+  expect(row!.x + row!.width - (await textBox(label)).right).toBeLessThan(30);
+  expect(await gapBetween(label, email.locator('.sec-row__value'))).toBeGreaterThan(20);
+
+  // The two figures of the invitation's rebate card are two numbers, not one.
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/index/invaite/invaite'));
+  await expect(page.getByTestId('invaite-count')).toHaveText(/\d/);
+  await expect(page.getByTestId('invaite-total')).toHaveText(/\d/);
+  expect(
+    await gapBetween(page.getByTestId('invaite-count'), page.getByTestId('invaite-total')),
+  ).toBeGreaterThan(20);
+});
