@@ -157,7 +157,8 @@ test('in Arabic a row keeps its label at the right and its figure apart at the l
     el.evaluate((e) => {
       const r = document.createRange();
       r.selectNodeContents(e);
-      const b = r.getBoundingClientRect();
+      // An icon has no text of its own: its box stands for it.
+      const b = r.getBoundingClientRect().width > 0 ? r.getBoundingClientRect() : e.getBoundingClientRect();
       return { left: b.left, right: b.right };
     });
   // The space between two elements' texts on one line.
@@ -165,6 +166,14 @@ test('in Arabic a row keeps its label at the right and its figure apart at the l
     const [p, q] = [await textBox(a), await textBox(b)];
     return Math.max(p.left, q.left) - Math.min(p.right, q.right);
   };
+
+  // A check box keeps its gap on the side of its box.
+  await openTab(page, 4, ASSETS);
+  const hide = screen(page, ASSETS).locator('.van-checkbox').first();
+  await expect(hide).toBeVisible();
+  expect(
+    await gapBetween(hide.locator('.van-checkbox__icon'), hide.locator('.van-checkbox__label')),
+  ).toBeGreaterThan(4);
 
   const SECURITY = 'pages/common/secrety/secrety/secrety';
   await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), SECURITY);
