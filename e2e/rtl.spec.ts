@@ -193,3 +193,18 @@ test('in Arabic a row keeps its label at the right and its figure apart at the l
     await gapBetween(page.getByTestId('invaite-count'), page.getByTestId('invaite-total')),
   ).toBeGreaterThan(20);
 });
+
+test('in Arabic each account of the assets tab shows on the screen when chosen', async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await openTab(page, 4, ASSETS);
+  const assets = screen(page, ASSETS);
+  for (const i of [1, 2, 0]) {
+    await assets.getByTestId(`assets-tab-${i}`).click();
+    await expect
+      .poll(async () => Math.round((await assets.getByTestId(`assets-view-${i}`).boundingBox())?.x ?? -1))
+      .toBe(0);
+  }
+  // The funding account's coins are there to read, at the right of their rows.
+  await assets.getByTestId('assets-tab-1').click();
+  await expect(assets.getByTestId('assets-view-1').getByText('USDT').first()).toBeInViewport();
+});
