@@ -250,6 +250,14 @@ test.describe('contract tab', () => {
     await expect.poll(() => topRoute(app)).toBe(CONTRACT_TAB);
     await menu('records');
     await expect.poll(() => topRoute(app)).toBe('pages/contract/order/order');
+    // Its bar is the pages' own: the title in the middle, on one line.
+    const title = app.getByTestId('contract-records-title');
+    const offCentre = async () => {
+      const box = (await title.boundingBox())!;
+      return Math.abs(box.x + box.width / 2 - app.viewportSize()!.width / 2);
+    };
+    await expect.poll(offCentre).toBeLessThan(2);
+    expect((await title.boundingBox())!.height).toBeLessThan(30);
     await app.goBack();
     await expect.poll(() => topRoute(app)).toBe(CONTRACT_TAB);
     await menu('transfer');

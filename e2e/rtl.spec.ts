@@ -208,3 +208,18 @@ test('in Arabic each account of the assets tab shows on the screen when chosen',
   await assets.getByTestId('assets-tab-1').click();
   await expect(assets.getByTestId('assets-view-1').getByText('USDT').first()).toBeInViewport();
 });
+
+test('in Arabic the order list button of the spot tab stands at the left, clear of its tabs', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await openTab(page, 2, TRADE);
+  const spot = screen(page, TRADE);
+  const button = (await spot.getByTestId('trade-order-list').boundingBox())!;
+  for (const tab of await spot.locator('.spot-tabs .van-tab').all()) {
+    const box = (await tab.boundingBox())!;
+    expect(button.x + button.width).toBeLessThanOrEqual(box.x + 1);
+  }
+  await spot.getByTestId('trade-order-list').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/list/list');
+});
