@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { positionRecord } from '../src/features/contract/positions/__fixtures__/position';
 import { admin, topRoute, expect, test } from './support';
+import { screenWidth } from './layout';
 
 const CONTRACT_TAB = 'pages/newContract/newContract';
 
@@ -254,7 +255,7 @@ test.describe('contract tab', () => {
     const title = app.getByTestId('contract-records-title');
     const offCentre = async () => {
       const box = (await title.boundingBox())!;
-      return Math.abs(box.x + box.width / 2 - app.viewportSize()!.width / 2);
+      return Math.abs(box.x + box.width / 2 - screenWidth(app) / 2);
     };
     await expect.poll(offCentre).toBeLessThan(2);
     expect((await title.boundingBox())!.height).toBeLessThan(30);
