@@ -21,7 +21,8 @@ const ASSETS_TAB = 'pages/wallet/wallet';
 const CENTRE = 'pages/common/secrety/secrety/secrety';
 const NEWPWD = 'pages/common/secrety/secrety/newpwd';
 
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+// A page animating out stays in the document for a moment, inert; the one shown is not.
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
 const coinRows = (assets: Locator) => assets.locator('[data-testid^="assets-row-"]');
 const contractCell = (assets: Locator) =>
   assets.getByTestId('assets-cell-3').getByTestId('assets-cell-figure');
@@ -83,7 +84,7 @@ async function nothingLeft(page: Page): Promise<void> {
   for (let visit = 0; visit < 2; visit++) {
     await page.getByTestId('tabbar-item-4').click();
     await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(routeOf(page, LOGIN_PAGE).getByTestId('login-page')).toBeVisible();
     await expect(coinRows(assets)).toHaveCount(0);
     await expect(assets.getByTestId('assets-figure-0')).toHaveText('0.00');
     await expect(contractCell(assets)).toHaveText('0.00 USDT');
