@@ -72,6 +72,22 @@ for (const width of [390, 360]) {
       await expectWhole(page, [past, past.getByTestId('flesta-mine')]);
     });
 
+    test("the ranking's column titles stand over their columns, the last one whole", async ({
+      app: page,
+    }) => {
+      await page.evaluate(() => void window.__bravikon.pages.navigateTo('/pages/index/index'));
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+      await slidIn(page.locator('[data-route="pages/index/index"]'));
+      const head = page.getByTestId('legacy-head');
+      await expect(head.locator('span')).toHaveText(['Name', 'Latest price', 'Change']);
+      await expectWhole(page, [head, head.locator('span').last()]);
+      const row = page.getByTestId('legacy-row').first();
+      await expect(row).toBeVisible();
+      // The titles' row is as wide as the rows under it.
+      const [h, r] = [await head.boundingBox(), await row.boundingBox()];
+      expect(Math.round(h!.width)).toBe(Math.round(r!.width));
+    });
+
     test('demo trading goes back, prices in the chosen currency and dates its 30-day chart', async ({
       app: page,
     }) => {
