@@ -19,7 +19,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
-    iconFontFiles(),
+    iconFontFiles(root),
     precompress(),
     startTexts({ root, catalogue: () => englishCatalogue, own: () => englishOwn }),
     compileHints(START_PAGES),

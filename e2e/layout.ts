@@ -161,6 +161,20 @@ export async function visibleText(page: Page): Promise<string> {
   });
 }
 
+/** The kit's icons shown without a glyph: a name the build's cut of the icon font left out. */
+export async function blankIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = new Set<string>();
+    for (const icon of document.querySelectorAll('.van-icon')) {
+      const name = [...icon.classList].find((c) => c.startsWith('van-icon-'));
+      if (!name || !icon.checkVisibility()) continue;
+      const glyph = getComputedStyle(icon, '::before').content;
+      if (glyph === 'none' || glyph === 'normal' || glyph === '""') out.add(name.slice('van-icon-'.length));
+    }
+    return [...out];
+  });
+}
+
 /** Visible texts wider than the box that holds them, where that box does not scroll. */
 export async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate((scrolling) => {

@@ -7,6 +7,7 @@ import { apiSignIn, openWithSession, topRoute, expect, test } from './support';
 import {
   atRest,
   axeFindings,
+  blankIcons,
   literalKeysIn,
   overflowing,
   placeholdersIn,
@@ -17,7 +18,8 @@ import {
 
 // Every route of the route table opened signed in, in the languages and themes users choose, at
 // phone widths: nothing wider than the screen, no text cut by its box, no raw key, no text of
-// another language where this one has its own, every control named, every text readable.
+// another language where this one has its own, every control named, every text readable, every
+// icon drawn.
 
 /** Values for the routes that show one record or one kind: the sandbox's demo data. */
 const QUERIES: Record<string, string> = {
@@ -227,6 +229,7 @@ async function walkRoute(
   add('another language', foreignLines(text, run.lang, texts.own, texts.others));
   add('cut text', await overflowing(page));
   add('wider than the screen', await widerThanScreen(page));
+  add('icon without a glyph', await blankIcons(page));
   const axe = await axeFindings(page, run.contrast ? [...NAME_RULES, 'color-contrast'] : NAME_RULES);
   add(
     'accessibility',
@@ -270,3 +273,16 @@ for (const run of RUNS) {
     });
   });
 }
+
+test("the icon check finds an icon the build cut from the kit's font and passes one it kept", async ({
+  app: page,
+}) => {
+  await page.evaluate(() => {
+    const box = document.createElement('div');
+    box.innerHTML =
+      '<i class="van-icon van-icon-arrow"></i><i class="van-icon van-icon-birthday-cake-o"></i>' +
+      '<i class="van-icon van-icon-tv-o" style="display:none"></i>';
+    document.body.append(box);
+  });
+  expect(await blankIcons(page)).toEqual(['birthday-cake-o']);
+});
