@@ -6,10 +6,10 @@ import type { Plugin } from 'vite';
 
 // The component kit's icon font comes inlined in its style sheet as a base64 data address: two
 // thirds of the sheet every screen waits for, icons or not. Written out as a file of its own, it
-// is fetched when the first icon is laid out, and the sheet parses without it.
+// loads beside the sheet, which parses without it.
 //
-// The font and its sheet carry all of the kit's 259 icons; the app draws a few dozen. Both keep
-// only the icons the built code names, so the first screen fetches a tenth of the font.
+// The font and its sheet carry all of the kit's 259 icons, of which the app draws a few dozen.
+// Both keep only the icons that the app's code or the kit's components name.
 
 const INLINE_FONT =
   /url\((["']?)data:font\/(woff2?|ttf|otf);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\)/g;
