@@ -223,3 +223,52 @@ test('in Arabic the order list button of the spot tab stands at the left, clear 
   await spot.getByTestId('trade-order-list').click();
   await expect.poll(() => topRoute(page)).toBe('pages/trade/list/list');
 });
+
+/** How far apart, across, a slider's handle and the mark of a value stand. */
+async function handleFromMark(slider: Locator, mark: Locator): Promise<number> {
+  return Math.abs((await centre(slider.locator('.van-slider__button'))) - (await centre(mark)));
+}
+
+test('in Arabic a slider fills from the right, under the marks of its values, and a tap on it takes the value marked there', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await openTab(page, 3, FUTURES);
+  const futures = screen(page, FUTURES);
+  const share = futures.getByTestId('cf-slider');
+  const mark = (m: number) => futures.getByTestId(`cf-slider-mark-${m}`);
+  // 0 % is the first mark, at the right, and the handle stands there.
+  expect(await centre(mark(0))).toBeGreaterThan(await centre(mark(100)));
+  expect(await handleFromMark(share, mark(0))).toBeLessThan(16);
+  await mark(75).click();
+  await expect(share).toHaveAttribute('data-value', '75');
+  // The bar slides to its new length.
+  await expect.poll(() => handleFromMark(share, mark(75))).toBeLessThan(16);
+  // A tap on the bar over the 25 % mark gives about 25 %, not its mirror.
+  const bar = (await share.locator('.van-slider').boundingBox())!;
+  await page.mouse.click(await centre(mark(25)), bar.y + bar.height / 2);
+  await expect.poll(async () => Number(await share.getAttribute('data-value'))).toBeGreaterThan(15);
+  expect(Number(await share.getAttribute('data-value'))).toBeLessThan(35);
+
+  // The leverage popup: its slider's handle over the mark of the leverage, its cross clear of
+  // the title at the line's end (the left).
+  await futures.getByTestId('cf-leverage').click();
+  const pop = page.getByTestId('cf-leverage-pop');
+  await expect(pop).toBeVisible();
+  await slidIn(pop);
+  const leverage = pop.getByTestId('cf-leverage-slider');
+  const levMark = pop.locator('.cf-lev-marks span', { hasText: /^50X$/ });
+  await expect(pop.getByTestId('cf-leverage-stepper').locator('input')).toHaveValue('50');
+  await expect.poll(() => handleFromMark(leverage, levMark)).toBeLessThan(16);
+  expect(await centre(pop.locator('.cf-lev-marks span').first())).toBeGreaterThan(await centre(levMark));
+  const title = pop.locator('.pop-title');
+  const cross = title.locator('.pop-title__x');
+  const words = await title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el.firstChild!);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+  const x = (await cross.boundingBox())!;
+  expect(x.x + x.width).toBeLessThanOrEqual(words.left);
+});

@@ -2,9 +2,13 @@
 // app's own texts (keys no catalogue holds) stand in after each catalogue.
 // Deliberately our own small lookup: texts are shown as written ("|", "@", "$" are plain
 // characters) and a placeholder without a value stays in the text for screens that fill it.
-import { readonly, shallowRef, watch, type App, type Ref } from 'vue';
+import { computed, readonly, shallowRef, watch, type App, type Ref } from 'vue';
 import { fallbackLocale } from '@/config/app';
-import { catalogue as startEnglish, own as startOwnEnglish, partial as englishPartial } from 'virtual:start-texts';
+import {
+  catalogue as startEnglish,
+  own as startOwnEnglish,
+  partial as englishPartial,
+} from 'virtual:start-texts';
 import { localeLoaders } from '@/locale';
 import type { MessageCatalogue } from '@/locale/types';
 import { createLogger } from './logger';
@@ -235,6 +239,13 @@ const RIGHT_TO_LEFT = new Set(['ar', 'au']);
 export function documentDirection(code: string): 'rtl' | 'ltr' {
   return RIGHT_TO_LEFT.has(code) ? 'rtl' : 'ltr';
 }
+
+/**
+ * Whether the current language reads right to left. The kit's slider fills from the left
+ * whatever the page's direction, while the marks under it follow the page: it is set reversed
+ * by this.
+ */
+export const rightToLeft = computed(() => documentDirection(locale.value) === 'rtl');
 
 /**
  * Keeps `<html lang>` and `<html dir>` on the current language: screen readers pick their voice
