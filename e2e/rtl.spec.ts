@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiSignIn, openWithSession, topRoute, expect, test } from './support';
+import { admin, apiSignIn, openWithSession, topRoute, expect, test } from './support';
+import { closeNotices } from './contract';
 import { slidIn } from './layout';
 
 // Arabic lays the app out right to left; figures, prices, pairs and amounts still read left to right.
@@ -271,4 +272,30 @@ test('in Arabic a slider fills from the right, under the marks of its values, an
   });
   const x = (await cross.boundingBox())!;
   expect(x.x + x.width).toBeLessThanOrEqual(words.left);
+});
+
+test('in Arabic the figures of a futures position and of the coin search keep their sign in front', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await admin('/admin/market', { paused: true });
+  await openTab(page, 3, FUTURES);
+  await closeNotices(page);
+  const futures = screen(page, FUTURES);
+  await futures.getByTestId('cf-amount').fill('1');
+  await futures.getByTestId('cf-long').click();
+  const card = futures.getByTestId('pt-position');
+  await expect(card).toHaveCount(1);
+  // The long pays the ask: it starts at a loss, and its fee is a realised loss.
+  await expect(card.getByTestId('pt-profit')).toHaveText(/^-\d/);
+  await expect(card.getByTestId('pt-rate')).toHaveText(/^-[\d.]+%$/);
+  await expect(card.getByTestId('pt-realised')).toHaveText(/^-\d/);
+  for (const id of ['pt-profit', 'pt-rate', 'pt-realised', 'pt-entry', 'pt-margin'])
+    expect(await readsLeftToRight(card.getByTestId(id)), id).toBe(true);
+
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/store/search/search'));
+  await expect.poll(() => topRoute(page)).toBe('pages/store/search/search');
+  const falling = page.locator('.coin-search__change', { hasText: /^-/ }).first();
+  await expect(falling).toBeVisible();
+  expect(await readsLeftToRight(falling)).toBe(true);
 });

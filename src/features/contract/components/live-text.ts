@@ -4,7 +4,8 @@ import { createTextVNode, defineComponent, h, type PropType } from 'vue';
 // figure redraws this one element and not the card around it. The text is a text node of its own:
 // a new figure changes that node's data in place instead of replacing the node.
 // While `live` is off (nobody can see it) it keeps what it last showed and reads nothing, so ticks
-// cost it nothing; turned on again it shows the figure of that moment.
+// cost it nothing; turned on again it shows the figure of that moment. A figure reads left to
+// right in a right-to-left page as well, its sign in front.
 export default defineComponent({
   name: 'LiveText',
   props: {
@@ -23,7 +24,7 @@ export default defineComponent({
         tone = props.tone?.();
         read = true;
       }
-      return h(props.tag, { class: tone }, [createTextVNode(text)]);
+      return h(props.tag, { class: ['bk-own-dir', tone] }, [createTextVNode(text)]);
     };
   },
 });
