@@ -299,3 +299,22 @@ test('in Arabic the figures of a futures position and of the coin search keep th
   await expect(falling).toBeVisible();
   expect(await readsLeftToRight(falling)).toBe(true);
 });
+
+test('in Arabic a message the backend wrote in English reads left to right, and a step title in English as well', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/index/message/message'));
+  await expect.poll(() => topRoute(page)).toBe('pages/index/message/message');
+  const content = page
+    .getByTestId('message-row')
+    .locator('.msg__content', { hasText: /^\d+ USDT has reached/ });
+  await expect(content.first()).toBeVisible();
+  expect(await readsLeftToRight(content.first())).toBe(true);
+
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/common/secrety/secrety/googleAuth'));
+  await expect.poll(() => topRoute(page)).toBe('pages/common/secrety/secrety/googleAuth');
+  const step = page.locator('.ga-step__title', { hasText: /^2\. Add the key/ });
+  await expect(step).toBeVisible();
+  expect(await readsLeftToRight(step)).toBe(true);
+});
