@@ -159,8 +159,13 @@ test('a "not signed in" answer ends the session and leaves no figures behind', a
     path: 'api/user/currencyBalance',
     body: { code: 1001, message: 'Please sign in', data: null },
   });
-  // The spot tab's show asks for the balance and meets the answer.
-  await page.getByTestId('tabbar-item-2').click();
+  // The spot tab's show asks for the balance and meets the answer. A refresh of the balance
+  // already on its way (the order's notice asks for one) can meet it first: the login page is
+  // then up before the tap, and the tab bar with it gone.
+  await page
+    .getByTestId('tabbar-item-2')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
   await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
   await closeLogin(page);
   await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
