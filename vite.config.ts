@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => ({
   css: {
     postcss: { plugins: [rpxPostcss()] },
   },
+  // The app and its kit are written with setup functions only; the runtime then leaves out the options API.
+  define: { __VUE_OPTIONS_API__: 'false' },
   publicDir: 'public',
   optimizeDeps: { include: vantStyleEntries(root) },
   build: {
