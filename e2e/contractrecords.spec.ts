@@ -213,6 +213,13 @@ test.describe('contract records', () => {
     expect(asked.map((r) => r.body)).toEqual([{ cm_id: 0, currency_id: 0, page: 1, ttype: 0, date: '' }]);
 
     await expect(records.getByTestId('records-entrust-card')).toHaveCount(1);
+    // Each label names the figure beside it.
+    const lineReads = (card: string, label: string, value: RegExp) =>
+      expect(records.getByTestId(card).first().locator('.record-line', { hasText: label })).toHaveText(
+        new RegExp(`^${label.replace(/[()]/g, (c) => `\\${c}`)}\\s*${value.source}$`),
+      );
+    await lineReads('records-entrust-card', 'Order price(USDT)', /90/);
+    await lineReads('records-entrust-card', 'Average fill price(USDT)', /--/);
     await records.getByTestId('records-cancel').click();
     // Declining sends nothing.
     await expect(alertBox(page)).toContainText('Cancel this open order?');
@@ -228,6 +235,9 @@ test.describe('contract records', () => {
     // The filled open and the cancelled order, the newest first.
     await expect(records.getByTestId('records-history-card')).toHaveCount(2);
     await expect(records.getByTestId('records-history-profit').first()).toHaveText('--');
+    await lineReads('records-history-card', 'Average price/order price(USDT)', /[\d.]+ \/ [\d.]+/);
+    await lineReads('records-history-card', 'Filled/order(ETH)', /1 \/ 1/);
+    await lineReads('records-history-card', 'Profit and loss(USDT)', /--/);
     await records.getByRole('tab', { name: 'Profit & Loss' }).click();
     await expect(records.getByTestId('records-list-2')).toContainText('No data available');
   });
