@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loggedRequests, topRoute, expect, test } from './support';
+import { admin, loggedRequests, topRoute, expect, test } from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -87,6 +87,14 @@ test('deposit: a fixed-address coin takes a voucher report, which shows up in th
   );
   expect(sent.map((r) => r.signature)).toEqual(['ok']);
   expect(Object.keys(sent[0].query)).toEqual(['voucherImg', 'token', 'chain_network', 'amount']);
+
+  // A report whose answer is lost may have arrived (the browser resends it, and the exchange
+  // refuses the resend as a repeat): its outcome is unknown, not refused.
+  await admin('/admin/script', { path: 'api/currency/saveRecharge', drop: true });
+  await page.getByTestId('deposit-submit').click();
+  await expect(page.getByText(/No clear answer from the server/)).toBeVisible();
+  await expect(page.getByText('Signature verification failed')).toHaveCount(0);
+  await page.locator('.van-dialog__confirm:visible').click();
 
   await page.getByTestId('deposit-records').click();
   await expect.poll(() => topRoute(page)).toBe('pages/index/recharge/record');

@@ -60,10 +60,13 @@ export function createDepositVoucher(
       busy: deps.loading,
       log: deps.log,
       what: 'voucher report failed',
+      // A lost answer may hide a report that arrived (the browser resends a dropped GET, which
+      // the exchange then refuses as a repeat): the user is told it is unknown, not refused.
+      doubt: true,
     });
     if (out.ok) {
       deps.toast({ title: deps.t('recharge.t7'), icon: 'none' });
-    } else if (!out.transport) {
+    } else {
       state.content = out.text;
       deps.alert()?.open();
     }

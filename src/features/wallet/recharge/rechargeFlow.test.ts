@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { outcomeUnknownText, REPEAT_REFUSAL_CODE } from '@/common/api/answer';
 import { createDeposit, type DepositApi } from './rechargeFlow';
 import type { DepositCoin } from './rechargeRules';
 
@@ -181,7 +182,7 @@ describe('copy, save, voucher', () => {
     expect(flow.state.amount).toBe('0');
   });
 
-  it('closes the overlay on a lost report and says nothing; a refusal without a message gets the generic text', async () => {
+  it('closes the overlay on a lost report and says its outcome is unknown; a refusal without a message gets the generic text', async () => {
     const { flow, deps, alert, overlay } = setup();
     await flow.pickCoin(TRX);
     flow.state.amount = '5';
@@ -191,11 +192,23 @@ describe('copy, save, voucher', () => {
     vi.mocked(deps.api.saveRecharge).mockRejectedValueOnce(new Error('offline'));
     await flow.saveVoucher();
     expect([overlay.open.mock.calls.length, overlay.close.mock.calls.length]).toEqual([1, 1]);
-    expect(alert.open).not.toHaveBeenCalled();
+    expect(flow.state.content).toBe(outcomeUnknownText(deps.t));
+    expect(alert.open).toHaveBeenCalledTimes(1);
     expect(deps.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'recharge.t7' }));
+    // The browser's resend of a dropped request is refused as a repeat: the first one arrived.
+    vi.mocked(deps.api.saveRecharge).mockResolvedValueOnce({
+      code: 500,
+      message: 'Signature verification failed',
+      data: null,
+      error_code: REPEAT_REFUSAL_CODE,
+    } as never);
+    flow.state.content = '';
+    await flow.saveVoucher();
+    expect(flow.state.content).toBe(outcomeUnknownText(deps.t));
     vi.mocked(deps.api.saveRecharge).mockResolvedValueOnce({ code: 500, message: '', data: null });
     await flow.saveVoucher();
     expect(flow.state.content).toBe('trade.unknown_error');
-    expect(alert.open).toHaveBeenCalledTimes(1);
+    expect(alert.open).toHaveBeenCalledTimes(3);
+    expect(flow.state.amount).toBe('5');
   });
 });
