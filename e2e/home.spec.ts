@@ -359,6 +359,30 @@ test('staged activity popups show one after the other and then give the tab bar 
   await expect(page.getByTestId('tabbar')).toBeVisible();
 });
 
+test('an activity popup that opens another tab gives that tab its bar, and hides it again back home', async ({
+  page,
+}) => {
+  await admin('/admin/home/active', { on: true });
+  await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('en')));
+  await page.goto('/');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  const popup = page.getByTestId('home-active');
+  await expect(popup.getByTestId('home-active-title')).toHaveText('Welcome gift');
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+  // "Welcome gift" leads to the spot tab: the user can still find the way home from there.
+  await popup.getByTestId('home-active-card').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  await page.getByTestId('tabbar').getByText('Home').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  await expect(popup.getByTestId('home-active-title')).toHaveText('Welcome gift');
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+  await popup.getByTestId('home-active-close').click();
+  await expect(popup.getByTestId('home-active-title')).toHaveText('Invite friends');
+  await popup.getByTestId('home-active-close').click();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+});
+
 // Every key the home screen and its drawer look up, with an English text that is not the key.
 const HOME_KEYS = [
   'tab.home',

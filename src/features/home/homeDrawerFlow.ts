@@ -7,6 +7,9 @@ export function createHomeDrawer({ deps, state }: HomeContext) {
     if (state.userDrawer) {
       void deps.tabBar.hide();
       state.windowHeight = deps.readWindowHeight();
+    } else if (state.giftDrop) {
+      // Back from the tab an activity popup opened: the popup is still up, and keeps the bar hidden.
+      void deps.tabBar.hide();
     } else void deps.tabBar.show();
   }
 

@@ -659,6 +659,10 @@ describe('banners, notices and activity popups', () => {
     h.flow.toActive();
     expect(h.nav.switchTab).toHaveBeenCalledWith('/pages/trade/trade');
     expect(h.state.giftDrop).toBe(true);
+    // The other tab gets its bar; back on the home screen the open popup hides it again.
+    expect(h.calls.at(-1)).toBe('show');
+    await h.flow.show();
+    expect(h.calls.at(-1)).toBe('hide');
 
     h.flow.closeActive();
     expect(h.state.giftDrop).toBe(false);

@@ -64,8 +64,12 @@ export function createHomePositions({ deps, state, painted }: HomeContext) {
   function toActive(): void {
     const target = activeTarget(state.activeList[state.activeIndex], deps.isLogin());
     if (target.kind === 'login') deps.nav.login();
-    else if (target.kind === 'tab') deps.nav.switchTab(target.path);
-    else if (target.kind === 'page') deps.nav.open(target.path);
+    else if (target.kind === 'tab') {
+      // The popup stays over the home screen, but the other tab needs its bar: without it the
+      // user could not get back to close the popup.
+      void deps.tabBar.show();
+      deps.nav.switchTab(target.path);
+    } else if (target.kind === 'page') deps.nav.open(target.path);
   }
 
   function closeActive(): void {
