@@ -99,6 +99,24 @@ test('the same copy settings after an unclear answer are asked about before they
   expect(await count(`${T}followOrderSetting`)).toBe(2);
 });
 
+test('taps after "Copy settings saved" send nothing more while the page goes back', async ({
+  sessionPage: page,
+  session,
+}) => {
+  const screen = await fillCopySettings(page, session);
+  const submit = screen.getByTestId('confirm-submit');
+  const box = (await submit.boundingBox())!;
+  await submit.click();
+  await expect(toast(page, 'Copy settings saved')).toBeVisible();
+  const saved = Date.now();
+  for (const at of [500, 900]) {
+    await page.waitForTimeout(Math.max(0, saved + at - Date.now()));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await expect.poll(() => topRoute(page)).not.toBe(CONFIRM);
+  expect(await count(`${T}followOrderSetting`)).toBe(1);
+});
+
 test('a stop answered with no clear yes says the outcome is unknown and reads the copies again', async ({
   sessionPage: page,
   session,

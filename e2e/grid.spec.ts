@@ -171,6 +171,66 @@ test('an AI set is adopted with an amount of its own and shows under my strategi
   expect(await strategyUsdt(page)).toBe(700);
 });
 
+/** The question asked before the same confirmation goes out again. */
+const repeatQuestion = (page: Page) =>
+  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+
+/** Three taps 50 ms apart at the middle of `testid`, as a hurried finger gives them. */
+async function hurriedTaps(page: Page, testid: string): Promise<void> {
+  const button = page.getByTestId(testid);
+  await button.scrollIntoViewIfNeeded();
+  const box = (await button.boundingBox())!;
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(50);
+  }
+}
+
+test('quick taps on "Create order" create one grid', async ({ sessionPage: page }) => {
+  const price = await chooseBtc(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  await fillManualGrid(page, price);
+  await hurriedTaps(page, 'grid-create');
+  await expect.poll(() => topRoute(page)).toBe(HOME);
+  // Taps that were still on their way reach nothing.
+  await page.waitForTimeout(500);
+  expect(await loggedRequests('api/strategy/gird/add')).toHaveLength(1);
+  expect(await strategyUsdt(page)).toBe(500);
+});
+
+for (const fault of [
+  { name: 'no answer within the time-out', script: { delayMs: 12_000 } },
+  { name: 'an HTTP 500 page', script: { status: 500, body: '<html>500</html>' } },
+]) {
+  test(`an AI set adopted with ${fault.name} says the outcome is unknown and goes out again only when told to`, async ({
+    sessionPage: page,
+  }) => {
+    test.setTimeout(90_000);
+    await chooseBtc(page);
+    await open(page, `/${PARAMETERS}?id=101010&type_id=1`, PARAMETERS);
+    const screen = page.getByTestId('parameter-page');
+    await expect(screen.getByTestId('parameter-amount')).toHaveValue('200');
+    await admin('/admin/script', { path: 'api/strategy/gird/useGird', ...fault.script });
+    await screen.getByTestId('parameter-use').click();
+    await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible({ timeout: 15_000 });
+    expect(await topRoute(page)).toBe(PARAMETERS);
+
+    // The next tap asks first; declining sends nothing.
+    await screen.getByTestId('parameter-use').click();
+    await expect(repeatQuestion(page)).toBeVisible();
+    await repeatQuestion(page).locator('.van-dialog__cancel').click();
+    await expect(repeatQuestion(page)).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await loggedRequests('api/strategy/gird/useGird')).toHaveLength(1);
+    expect(await topRoute(page)).toBe(PARAMETERS);
+
+    await screen.getByTestId('parameter-use').click();
+    await repeatQuestion(page).getByRole('button', { name: 'Send again' }).click();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    expect(await loggedRequests('api/strategy/gird/useGird')).toHaveLength(2);
+  });
+}
+
 test('the strategies are reached by taps from the home menu and the contract tab menu', async ({
   sessionPage: page,
 }) => {

@@ -10,11 +10,13 @@ const h = vi.hoisted(() => ({
   toast: vi.fn(),
   toPage: vi.fn(async () => true),
   policyParameter: vi.fn(),
+  shows: [] as (() => void)[],
 }));
 vi.mock('@/common/api/strategyApi', () => ({ STRATEGY_USDT_ID: 10, strategyApi: h.api }));
 vi.mock('@/platform/device/ui', () => ({ showToast: h.toast }));
 vi.mock('@/common/util', () => ({ toPage: h.toPage }));
 vi.mock('@/common/mroute', () => ({ mroute: { policyParameter: h.policyParameter } }));
+vi.mock('@/platform/pages', () => ({ onShow: (fn: () => void) => h.shows.push(fn) }));
 
 import { bus } from '@/platform/bus';
 import GridView from './components/gridView.vue';
@@ -43,7 +45,10 @@ beforeEach(() => {
   h.api.getBalance.mockResolvedValue({ code: 200, data: { balance: '1000' } });
   h.api.add.mockResolvedValue({ code: 200, message: 'Strategy created', data: { id: 1 } });
 });
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  h.shows.length = 0;
+});
 
 async function form(props: Record<string, unknown> = {}) {
   const w = mount(GridView, { props: { typeId: 1, tabActive: 1, coin: 'BTC', ...props } });
@@ -59,9 +64,8 @@ describe('grid form', () => {
     expect(h.api.ai).toHaveBeenCalledWith(1, 1, 101);
     await w.get('[data-testid="grid-min"]').setValue('60000');
     await w.get('[data-testid="grid-create"]').trigger('click');
-    await w.get('[data-testid="grid-create"]').trigger('click');
     await flushPromises();
-    expect(h.api.add).toHaveBeenCalledTimes(2);
+    expect(h.api.add).toHaveBeenCalledTimes(1);
     expect(h.api.add.mock.calls[0][0]).toMatchObject({
       direction: 1,
       min: '60000',
@@ -90,6 +94,33 @@ describe('grid form', () => {
     expect(h.api.add).toHaveBeenCalledTimes(1);
     answer({ code: 200, message: 'ok' });
     await flushPromises();
+    w.unmount();
+  });
+
+  it('after a creation sends nothing more until the page shows again, then the same record', async () => {
+    const w = await form();
+    const create = w.get('[data-testid="grid-create"]');
+    for (let i = 0; i < 3; i++) await create.trigger('click');
+    await flushPromises();
+    expect(h.api.add).toHaveBeenCalledTimes(1);
+    expect(create.attributes('disabled')).toBeDefined();
+    h.shows.forEach((fn) => fn());
+    await flushPromises();
+    await create.trigger('click');
+    await flushPromises();
+    expect(h.api.add).toHaveBeenCalledTimes(2);
+    expect(h.api.add.mock.calls[1][0]).toEqual(h.api.add.mock.calls[0][0]);
+    w.unmount();
+  });
+
+  it('stays usable when the strategy home does not open', async () => {
+    h.toPage.mockResolvedValueOnce(false);
+    const w = await form();
+    await w.get('[data-testid="grid-create"]').trigger('click');
+    await flushPromises();
+    await w.get('[data-testid="grid-create"]').trigger('click');
+    await flushPromises();
+    expect(h.api.add).toHaveBeenCalledTimes(2);
     w.unmount();
   });
 
