@@ -126,6 +126,24 @@ test('a wrong password shows the backend message and keeps what was typed', asyn
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
 
+test('an accepted log-in answer without a session says it failed and stays on the page', async ({
+  loginPage: page,
+}) => {
+  await admin('/admin/script', { path: 'api/account/login', body: { code: 200, message: 'ok', data: null } });
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await page.clock.install();
+  await expect(alertBox(page)).toContainText('Unknown error');
+  await expect(alertBox(page)).not.toContainText('Login successful');
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await page.clock.runFor(HOME_DELAY_RUN_OUT_MS);
+  expect(await topRoute(page)).toBe('pages/login/login');
+  expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBeNull();
+});
+
 test('the rotate check refuses an angle outside the window and accepts a retry', async ({
   loginPage: page,
 }) => {

@@ -48,6 +48,13 @@ export function withoutSecrets(user: UserInfo): UserInfo {
   return rest;
 }
 
+/** Whether a sign-in answer's record opens a session: without its token nothing is signed in. */
+export function carriesSession(user: unknown): boolean {
+  if (user === null || typeof user !== 'object') return false;
+  const token = (user as UserInfo).token;
+  return typeof token === 'string' && token !== '';
+}
+
 /** Keeps a record's non-empty secrets under their own keys; an absent or empty one leaves the stored value. */
 function keepSecrets(user: UserInfo): void {
   for (const key of SESSION_SECRETS) {

@@ -288,6 +288,15 @@ describe('password-setting flow', () => {
     expect(deps.outside.clear).not.toHaveBeenCalled();
   });
 
+  it('an accepted sign-up without a session goes home signed out, not half signed in', async () => {
+    const { flow, deps, type } = setup({ a: 'a@b.c', c: '123456', o: '', find: '0' }, {}, 'INV');
+    deps.api.emailRegister = vi.fn(async () => ({ code: 200, success: true, message: '', data: null }));
+    type('Abcdef12');
+    await flow.submit();
+    expect(deps.store.commit).not.toHaveBeenCalled();
+    expect(deps.route.switchIndex).toHaveBeenCalled();
+  });
+
   it('signs up by phone with the dialing code', async () => {
     const { flow, deps, type } = setup({ a: '13800138001', c: '123456', o: '+86', find: '0' });
     type('Abcdef12');

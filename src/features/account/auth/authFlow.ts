@@ -19,6 +19,7 @@ import {
 } from './authRules';
 import { ask, refusalText, type Busy } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
+import { carriesSession } from '@/store';
 import type { EmailRegisterRecord, FindPwdRecord, PhoneRegisterRecord } from '@/common/api/types/common';
 
 export interface Dialog {
@@ -223,7 +224,8 @@ export function createSetpwdFlow(d: SetpwdFlowDeps) {
       return;
     }
     if (req.kind === 'email' && req.record.type === 'google') d.outside.clear();
-    d.store.commit('userLogin', signedUpUser(s.signupRecord, asked.data));
+    // An answer without a session leaves the new account signed out, not half signed in.
+    if (carriesSession(asked.data)) d.store.commit('userLogin', signedUpUser(s.signupRecord, asked.data));
     d.route.switchIndex();
   }
 

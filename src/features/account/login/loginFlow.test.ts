@@ -181,6 +181,19 @@ describe('log in', () => {
     expect(ctx.deps.route.switchIndex).toHaveBeenCalledTimes(1);
   });
 
+  it.each([[null], [{ id: 7 }], [{ id: 7, token: '' }]])(
+    'an accepted answer without a session (%j) signs nobody in and does not read as a success',
+    async (data) => {
+      ctx.deps.api.login = vi.fn(reply({ code: 200, message: 'ok', data }));
+      Object.assign(ctx.state, { email: 'demo@bravikon.test', password: 'Demo1234' });
+      await ctx.flow.verifyResult({ angle: 180 });
+      expect(ctx.deps.store.commit).not.toHaveBeenCalled();
+      expect(ctx.state.content).toBe('T(trade.unknown_error)');
+      ctx.flow.alertConfirm();
+      expect(ctx.deps.route.switchIndex).not.toHaveBeenCalled();
+    },
+  );
+
   it('by phone: sends type 1 with the dialing code without "+"', async () => {
     ctx.flow.sliderChange(0);
     Object.assign(ctx.state, { phone: '13800138000', showareacode: '+86', password: 'Demo1234' });

@@ -1,5 +1,6 @@
 // The login page's credential path: the checks, the rotate check, then the sign-up code or the log-in.
-import { ask, type Busy } from '@/common/api/answer';
+import { ask, GENERIC_FAILURE_KEY, type Busy } from '@/common/api/answer';
+import { carriesSession } from '@/store';
 import type { LoginFlowDeps } from './loginFlow';
 import { alertOpener, codeOf } from './loginNotice';
 import {
@@ -52,9 +53,14 @@ export function createLoginSubmit(d: LoginFlowDeps) {
       what: 'log-in request failed',
     });
     s.lastLoginCode = codeOf(asked.res);
-    if (asked.ok) {
+    if (asked.ok && carriesSession(asked.data)) {
       d.store.commit('userLogin', asked.data);
       openAlert(d.t('login.log_t1'), d.t('login.verify_c2'));
+    } else if (asked.ok) {
+      // An accepted answer without a session signs nobody in: it must not read as a success.
+      d.log?.warn('log-in answer without a session');
+      s.lastLoginCode = undefined;
+      openAlert(d.t('login.log_t1'), d.t(GENERIC_FAILURE_KEY));
     } else {
       openAlert(d.t('login.log_t1'), asked.text);
     }

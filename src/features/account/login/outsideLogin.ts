@@ -1,5 +1,6 @@
 // The login page's sign-in through an outside account: signed in at once, or handed to sign-up.
-import { ask } from '@/common/api/answer';
+import { ask, GENERIC_FAILURE_KEY } from '@/common/api/answer';
+import { carriesSession } from '@/store';
 import type { OutsideProfile, OutsideSignInResult } from '@/platform/device/outsideSignIn';
 import { OUTSIDE_SIGNIN_UNAVAILABLE } from '@/platform/device/outsideSignIn';
 import type { LoginFlowDeps } from './loginFlow';
@@ -44,6 +45,12 @@ export function createOutsideLogin(d: LoginFlowDeps) {
         return;
       }
       s.lastLoginCode = codeOf(asked.res);
+      if (asked.ok && outsideSignedIn(asked.res) && !carriesSession(asked.data)) {
+        // Accepted, yet without a session: nobody is signed in, and it must not read as a success.
+        s.lastLoginCode = undefined;
+        openAlert(d.t('login.tip_t2'), d.t(GENERIC_FAILURE_KEY));
+        return;
+      }
       if (asked.ok && outsideSignedIn(asked.res)) {
         d.outside.clear();
         d.store.commit('userLogin', asked.data);
