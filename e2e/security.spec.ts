@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { APP_URL, DEMO_EMAIL, HOME_TAB, loggedRequests, signIn, topRoute, expect, test } from './support';
+import {
+  admin,
+  APP_URL,
+  DEMO_EMAIL,
+  HOME_TAB,
+  loggedRequests,
+  signIn,
+  topRoute,
+  expect,
+  test,
+} from './support';
 
 const CENTRE = 'pages/common/secrety/secrety/secrety';
 const NEWPWD = 'pages/common/secrety/secrety/newpwd';
@@ -37,6 +47,24 @@ async function otherAccountInviteCode(): Promise<string> {
   expect(answer.code).toBe(200);
   return answer.data.invite_code ?? `BRV${answer.data.id}`;
 }
+
+test('an inviter binding whose answer is lost says the network failed and keeps the popup', async ({
+  signedInPage: page,
+}) => {
+  await navigate(page, `/${CENTRE}`);
+  const centre = routeOf(page, CENTRE);
+  await centre.getByTestId('secrety-inviter').click();
+  const popup = centre.getByTestId('inviter-popup');
+  await popup.getByTestId('inviter-code').fill('NOPE99');
+  // The browser resends a request whose connection dropped; the exchange refuses the resend as a
+  // repeat, which says nothing of the code typed.
+  await admin('/admin/script', { path: 'api/account/bindParent', drop: true });
+  await popup.getByTestId('inviter-confirm').click();
+  await expect(toast(page, 'Network error')).toBeVisible();
+  await expect(toast(page, 'Signature verification failed')).toHaveCount(0);
+  await expect(popup).toBeVisible();
+  await expect(centre.getByTestId('secrety-inviter-status')).toHaveText('Unbound');
+});
 
 test('the security centre shows the bound channels and binds an inviter after a refused code', async ({
   signedInPage: page,

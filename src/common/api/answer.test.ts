@@ -4,6 +4,7 @@ import { localeCodes } from '@/locale';
 import {
   ask,
   FAILED,
+  GENERIC_FAILURE_KEY,
   isOk,
   isRefusal,
   OUTCOME_UNKNOWN_FALLBACK,
@@ -152,12 +153,13 @@ describe('ask', () => {
     expect(mapped).not.toHaveProperty('doubt');
   });
 
-  it('a refusal as a repeat (the browser resent a dropped request) is doubt on a money-moving ask only', async () => {
+  it('a refusal as a repeat (the browser resent a dropped request) is doubt on a money-moving ask, a lost answer elsewhere', async () => {
     const repeat = { ...env(4002, 'Signature verification failed'), error_code: REPEAT_REFUSAL_CODE };
     const doubted = await ask(() => Promise.resolve(repeat), { t, doubt: true, refusal: () => 'mapped' });
     expect(doubted).toMatchObject({ ok: false, text: unknown, transport: false, doubt: true });
-    const plain = await ask(() => Promise.resolve(repeat), { t });
-    expect(plain).toMatchObject({ ok: false, text: 'Signature verification failed', transport: false });
+    // The refusal is of the resend, not of the request: its message would blame the user's request.
+    const plain = await ask(() => Promise.resolve(repeat), { t, refusal: () => 'mapped' });
+    expect(plain).toMatchObject({ ok: false, res: null, text: t(GENERIC_FAILURE_KEY), transport: true });
     expect(plain).not.toHaveProperty('doubt');
   });
 

@@ -158,6 +158,11 @@ export async function ask<T>(call: () => Promise<Envelope<T>>, o: AskOptions<T>)
         transport: false,
         doubt: true,
       };
+    } else if (isRepeatRefusal(res)) {
+      // Not the backend's word on this request but on the browser's resend of it: the answer to
+      // the request itself was lost, as in a transport failure.
+      o.log?.warn(o.what ?? 'request failed', 'refused as a repeat');
+      outcome = { ok: false, res: null, text: o.t(GENERIC_FAILURE_KEY), transport: true };
     } else if (isRefusal(res)) {
       const refused = res as Envelope<T>;
       const text = o.refusal?.(refused) || refusalText(refused, o.t);
