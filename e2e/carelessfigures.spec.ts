@@ -298,7 +298,8 @@ test('the earn products, the mining event and hashrate mining show "--" for a ra
   const live = await go('livePage', 'pages/index/livecoin/livecoin');
   await expect(live.getByTestId('livecoin-product').first()).toContainText('--');
   await expect(live.getByTestId('livecoin-total')).toHaveText('--');
-  await expect(live.getByTestId('livecoin-today')).toHaveText('--');
+  // Earnings of today that hold no number are none: 0.00.
+  await expect(live.getByTestId('livecoin-today')).toHaveText('0.00');
   await expect(live.getByTestId('livecoin-profit')).toHaveText('--');
   await noBrokenText(live);
 

@@ -6,6 +6,7 @@ import {
   confirmAlert,
   expect,
   loggedRequests,
+  openWithSession,
   test,
   topRoute,
 } from './support';
@@ -73,6 +74,48 @@ test('the invitation home shows the default split, copies the code, and draws th
   await expect(page.getByTestId('poster-copy')).toBeVisible();
 });
 
+test('the invitation home whose answers hold no data shows "--" for all four ratios and the code', async ({
+  sessionPage: page,
+  sandbox,
+}) => {
+  for (const path of ['api/account/getDefaultShare', 'api/account/getShareData'])
+    await sandbox.admin('/admin/script', {
+      path,
+      times: -1,
+      body: { code: 200, message: 'success', data: null },
+    });
+  await go(page, 'invaite', INVITE);
+  const screen = page.getByTestId('invaite-page');
+  for (const ratio of ['mtrade', 'ftrade', 'mcontract', 'fcontract'])
+    await expect(screen.getByTestId(`invaite-${ratio}`), ratio).toHaveText('--%');
+  await expect(screen.getByTestId('invaite-code')).toHaveText('--');
+});
+
+// The invitation's own copy text, as it stands in every language.
+for (const [lang, copied] of [['zh', 'copy success']] as const) {
+  test(`in "${lang}" the poster's copy link says "${copied}", as the card's copy icons do`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await go(page, 'invaite', INVITE);
+    const screen = page.getByTestId('invaite-page');
+    await expect(screen.getByTestId('invaite-code')).toHaveText('BRVDEMO');
+    await screen.getByTestId('invaite-poster').click();
+    await page.getByTestId('poster-copy').click();
+    await expect(toast(page, copied)).toBeVisible();
+    await expect(page.locator('.van-toast').filter({ visible: true })).not.toContainText(/copied/);
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/\/#\/pages\/login\/login\?code=BRVDEMO$/);
+    await expect(toast(page, copied)).toBeHidden();
+    await page.getByTestId('poster-cancel').click();
+
+    await screen.getByTestId('invaite-copy-link').click();
+    await expect(toast(page, copied)).toBeVisible();
+  });
+}
+
 test('the floating invite bar shows from a scroll of 200 px', async ({ sessionPage: page }) => {
   await go(page, 'invaite', INVITE);
   const scroller = page.getByTestId('invaite-scroll');
@@ -106,7 +149,10 @@ test('a new invitation code within the caps is saved once, made the default and 
   await form.getByTestId('addlink-mcontract').fill('40');
   await form.getByTestId('addlink-fcontract').fill('10');
   await form.getByTestId('addlink-submit').click();
-  await confirmAlert(page, "My spot rebate plus my friend's spot cashback cannot exceed the platform cap (30%)");
+  await confirmAlert(
+    page,
+    "My spot rebate plus my friend's spot cashback cannot exceed the platform cap (30%)",
+  );
   expect(await loggedRequests('api/account/saveShareSetting')).toHaveLength(0);
 
   await form.getByTestId('addlink-ftrade').fill('10');
@@ -513,3 +559,30 @@ test('the lottery lists its rounds and its pay button only says betting is not o
   await expect(page.getByTestId('flesta-guide-pop')).toContainText('1U Fiesta‘s Guide');
   expect(await loggedRequests('api/unionlotto/betting')).toHaveLength(0);
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in "${lang}" the lottery's back arrow stands at the start of the head, clear of "Guide", and goes back`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await go(page, 'uflestaPage', 'pages/index/flesta/flesta');
+    const screen = page.getByTestId('flesta-page');
+    const backButton = screen.getByTestId('flesta-back');
+    const guideButton = screen.getByTestId('flesta-guide');
+    const back = (await backButton.boundingBox())!;
+    const guide = (await guideButton.boundingBox())!;
+    expect(back.x + back.width <= guide.x || guide.x + guide.width <= back.x).toBe(true);
+    // Left to right the arrow is at the left; right to left at the right, with "Guide" opposite.
+    expect(back.x < guide.x).toBe(lang === 'en');
+
+    await guideButton.click();
+    await expect(page.getByTestId('flesta-guide-pop')).toBeVisible();
+    await page.locator('.fl__close').click();
+    await expect(page.getByTestId('flesta-guide-pop')).toBeHidden();
+
+    await backButton.click();
+    await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+    await expect(page.getByTestId('flesta-guide-pop')).toBeHidden();
+  });
+}

@@ -23,24 +23,28 @@ const item = (over: Record<string, unknown> = {}) =>
   }) as never;
 
 describe('detail formatting', () => {
-  it('shows zero as 0.00, groups the rest, and shows what is no figure as "--", never as 0.00', () => {
+  it('shows an amount that is zero, empty or no number as 0.00 and groups the rest', () => {
     const d = formatDetail({
-      min_buy: 0,
-      limit_buy: '',
+      min_buy: '',
+      limit_buy: '--',
       total_amount: 'abc',
       remaining: '1234567.891',
-      user_amount: '--',
-      user_income: 'NaN',
+      user_amount: 0,
+      user_income: null,
     });
     expect([d.min_buy, d.limit_buy, d.total_amount, d.remaining, d.user_amount, d.user_income]).toEqual([
       '0.00',
-      '--',
-      '--',
+      '0.00',
+      '0.00',
       '1,234,567.89',
-      '--',
-      '--',
+      '0.00',
+      '0.00',
     ]);
-    expect(formatDetail({ user_income: 'Infinity' }).user_income).toBe('--');
+    expect(formatDetail({}).remaining).toBe('0.00');
+  });
+  it('shows an amount gone wrong upstream (NaN, infinite) as "--", never as 0.00', () => {
+    const d = formatDetail({ user_income: 'NaN', total_amount: 'Infinity', min_buy: NaN });
+    expect([d.user_income, d.total_amount, d.min_buy]).toEqual(['--', '--', '--']);
   });
   it('shows a rate as written, with "%", or "--" alone', () => {
     expect(['12.50', 8, '0', 'NaN', '', undefined, 'Infinity'].map(percentText)).toEqual([

@@ -36,7 +36,10 @@ function coin(value: unknown): CoinRef {
   return value && typeof value === 'object' ? (value as CoinRef) : {};
 }
 
-/** The detail screen's record: dates to the minute, amounts to two grouped decimals. */
+/**
+ * The detail screen's record: dates to the minute, amounts to two grouped decimals, "0.00" for an
+ * amount that is zero, empty or no number, "--" only for one gone wrong (NaN, infinite).
+ */
 export function formatDetail(data: unknown): FinancingDetail {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   const out: FinancingDetail = {
@@ -54,7 +57,7 @@ export function formatDetail(data: unknown): FinancingDetail {
     'user_income',
     'user_amount',
   ] as const)
-    out[k] = figureOrDash(d[k], 2);
+    out[k] = thousandSeparator(d[k], 2);
   return out;
 }
 

@@ -5,6 +5,7 @@ import {
   canRedeem,
   checkDeposit,
   earnFigure,
+  earnTotal,
   redemptionType,
   returnDate,
 } from './livecoinRules';
@@ -48,15 +49,28 @@ describe('deposit checks', () => {
 
 describe('pledge figures', () => {
   it.each([
-    [undefined, '--'],
-    ['--', '--'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['--', '0.00'],
+    ['abc', '0.00'],
+    ['0', '0.00'],
+    ['0.000000001', '0.00'],
     ['NaN', '--'],
     ['Infinity', '--'],
-    ['0', '0.00'],
+    ['0.000000019', '0.00000002'],
     ['0.123456789', '0.12345679'],
     ['1234.5', '1,234.5'],
   ])('earnings %s read %s', (v, shown) => {
     expect(earnFigure(v)).toBe(shown);
+  });
+  it.each([
+    [undefined, '0.00'],
+    ['--', '0.00'],
+    ['NaN', '--'],
+    ['1234.50', '1,234.5'],
+  ])('a total of %s reads %s', (v, shown) => {
+    expect(earnTotal(v)).toBe(shown);
   });
   it('chooses the banner by the stored language', () => {
     expect(bannerPicture('zh_CN')).toBe('/static/livecoin/ad_item');

@@ -1,7 +1,7 @@
 // The figures and checks of the pledge-deposit screens.
 import { getDateStr } from '@/common/util/date';
 import { plainDecimal } from '@/common/util/figures';
-import { EMPTY_FIGURE, figureOrDash, float, thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, float, thousandSeparator } from '@/common/util/format';
 import { gt, lt, parseDecimal } from '@/common/util/money';
 
 export interface DepositProduct {
@@ -19,16 +19,18 @@ export interface DepositProduct {
   [field: string]: unknown;
 }
 
-const unknownFigure = (value: unknown) => figureOrDash(value) === EMPTY_FIGURE;
-
-/** Earnings as the profit card shows them: 8 decimals, then trailing zeros dropped; "--" for no figure. */
+/**
+ * Earnings as the profit card shows them: 8 decimals, then trailing zeros dropped. No figure, zero
+ * or "--" reads "0.00"; only a figure gone wrong (NaN, infinite) reads "--".
+ */
 export function earnFigure(value: unknown): string {
-  return unknownFigure(value) ? EMPTY_FIGURE : float(thousandSeparator(value, 8));
+  const fixed = thousandSeparator(value, 8);
+  return fixed === EMPTY_FIGURE ? fixed : float(fixed);
 }
 
-/** A total or balance as a float; "--" when the backend could not give it. */
+/** A total or balance through `float`: "0.00" for no figure, "--" for one gone wrong. */
 export function earnTotal(value: unknown): string {
-  return unknownFigure(value) ? EMPTY_FIGURE : float(value);
+  return float(value);
 }
 
 export function bannerPicture(lang: unknown): string {

@@ -3,9 +3,8 @@ import {
   countdownText,
   footerState,
   hasStarted,
+  bannerFigures,
   mintFigure,
-  mintFloat,
-  mintUnit,
   ratioText,
   runSeconds,
   secondsUntil,
@@ -34,21 +33,49 @@ describe('figures the backend could not give', () => {
   it('show as "--" on every card, never as NaN or 0', () => {
     for (const v of broken) {
       const label = String(v);
-      expect([mintFigure(v), mintFloat(v), mintUnit(v)], label).toEqual(['--', '--', '--']);
+      expect(mintFigure(v), label).toBe('--');
       expect(yieldText(v, info), label).toBe('--');
       expect(yieldText(2, { level: 1, level_list: [{ income: v }] }), label).toBe('--');
       expect(ratioText(v, info), label).toBe('--');
       expect(teamIncomeText({ '1_income': v, '2_income': '3' }), label).toBe('--');
     }
   });
+  it.each(['NaN', 'Infinity', NaN])('a balance, mining figure or total of %s reads "--"', (v) => {
+    const shown = bannerFigures({ total_amount: v }, { balance: v, mining: v });
+    expect([shown.balance, shown.mining, shown.total]).toEqual(['--', '--', '--']);
+  });
   it('show real figures as before', () => {
-    expect([mintFigure('0.50'), mintFloat('1234.5000'), mintUnit('2500000')]).toEqual([
-      '0.50',
-      '1,234.5',
-      '2.50M',
-    ]);
+    expect(mintFigure('0.50')).toBe('0.50');
+    const shown = bannerFigures(
+      { income: 2, total_amount: '2500000' },
+      { ...info, balance: '1234.5000', mining: 7 },
+    );
+    expect(shown).toEqual({
+      balance: '1,234.5',
+      mining: '7',
+      team: '0.00',
+      total: '2.50M',
+      yield: '6',
+      ratio: '200',
+    });
     expect(teamIncomeText({ '1_income': '1.5', '2_income': 2 })).toBe('3.5');
-    expect(teamIncomeText({})).toBe('0.00');
+  });
+});
+
+describe('banner before any figure came', () => {
+  it.each([
+    ['no answer yet', { currency: { symbol: '--' } }, {}],
+    ['answers without figures', { total_amount: null }, { balance: null, mining: '', level_list: [] }],
+    ['"--" and empty texts', { total_amount: '' }, { balance: '--', mining: '--' }],
+  ])('%s: 0.00 through float, 0 for the total, "--" for yield and ratio', (_, active, mine) => {
+    expect(bannerFigures(active, mine)).toEqual({
+      balance: '0.00',
+      mining: '0.00',
+      team: '0.00',
+      total: '0',
+      yield: '--',
+      ratio: '--',
+    });
   });
 });
 
@@ -63,7 +90,9 @@ describe('count-down', () => {
     [0, false, true, '00:00:00'],
   ])('%s s (days %s, colons %s) reads %s', (s, days, colon, text) => {
     const t = (key: string, v: Record<string, string | number>) =>
-      `${key} ${Object.entries(v).map(([k, x]) => `${k}=${x}`).join(' ')}`;
+      `${key} ${Object.entries(v)
+        .map(([k, x]) => `${k}=${x}`)
+        .join(' ')}`;
     expect(countdownText(s, days, colon, t)).toBe(text);
   });
   it('reads the start on the phone clock; an unreadable one has not started', () => {

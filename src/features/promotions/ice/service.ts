@@ -49,12 +49,6 @@ const brokenIfThere = (value: unknown) => value !== undefined && value !== null 
 /** A figure shown as it came, grouped; "--" when it is no figure. */
 export const mintFigure = (value: unknown): string => figureOrDash(value);
 
-/** A figure shown through `float`; "--" when it is no figure. */
-export const mintFloat = (value: unknown): string => (broken(value) ? EMPTY_FIGURE : float(value));
-
-/** The event's total through `thousandUnit`; "--" when it is no figure. */
-export const mintUnit = (value: unknown): string => (broken(value) ? EMPTY_FIGURE : thousandUnit(value));
-
 /** The team's income: level 1 plus level 2; "--" when either is there but no figure. */
 export function teamIncomeText(info: MintInfo): string {
   const one = info['1_income'];
@@ -81,6 +75,31 @@ export function ratioText(eventIncome: unknown, info: MintInfo): string {
   const b = parseDecimal(row.income) ?? new BigNumber(0);
   if (base === null || base.isZero()) return '--';
   return float(b.div(base).times(100).toFixed());
+}
+
+export interface BannerFigures {
+  balance: string;
+  mining: string;
+  team: string;
+  total: string;
+  yield: string;
+  ratio: string;
+}
+
+/**
+ * The banner's figures for the event and the user's figures held. One that is not there yet (no
+ * answer, or an answer without data) reads as `float` and `thousandUnit` write no figure, "0.00" and
+ * "0"; one gone wrong (NaN, infinite) reads "--"; yield and ratio read "--" until the level is known.
+ */
+export function bannerFigures(active: IceActivity, info: MintInfo): BannerFigures {
+  return {
+    balance: float(info.balance),
+    mining: float(info.mining),
+    team: teamIncomeText(info),
+    total: thousandUnit(active.total_amount),
+    yield: yieldText(active.income, info),
+    ratio: ratioText(active.income, info),
+  };
 }
 
 /** Whole seconds until a local date-time text; 0 when it has passed or cannot be read. */

@@ -31,9 +31,14 @@ describe('invitation card', () => {
     expect(ratioShown(v)).toBe(shown);
   });
 
-  it('shows the inviter spot rebate of 0 as 0', () => {
-    expect(ownRatioShown(0)).toBe('0');
-    expect(ownRatioShown(undefined)).toBe('');
+  it.each([
+    ['a rebate of 0', { mtrade: 0 }, '0'],
+    ['a rebate as a text', { mtrade: '12.5' }, '12.5'],
+    ['no answer yet', null, ''],
+    ['an answer without a setting', {}, '--'],
+    ['a setting without the rebate', { share_code: 'X', mtrade: null }, '--'],
+  ])('shows the inviter spot rebate for %s', (_, setting, shown) => {
+    expect(ownRatioShown(setting)).toBe(shown);
   });
 
   it('keeps the first three ranking rows and names each by userid, else user_id', () => {
@@ -77,12 +82,7 @@ describe('rebate split checks', () => {
     ['20 + 10 within 30', f('20', '10'), caps, null],
     ['20 + 11 over 30', f('20', '11'), caps, 'app.share.spot_cap 30'],
     ['a friend share of "0"', f('30', '0'), caps, null],
-    [
-      'both kinds over: spot first',
-      f('31', '0', '51', '0'),
-      caps,
-      'app.share.spot_cap 30',
-    ],
+    ['both kinds over: spot first', f('31', '0', '51', '0'), caps, 'app.share.spot_cap 30'],
     ['contract over', f('10', '0', '40', '11'), caps, 'app.share.futures_cap 50'],
     [
       'whole parts only: 5.9 + 4.9 against 10',
@@ -90,12 +90,7 @@ describe('rebate split checks', () => {
       { income_ratio_trade_agent: 10, income_ratio_contract_agent: 50 },
       null,
     ],
-    [
-      'no caps: any share is over 0',
-      f('1', '0', '0', '0'),
-      {},
-      'app.share.spot_cap 0',
-    ],
+    ['no caps: any share is over 0', f('1', '0', '0', '0'), {}, 'app.share.spot_cap 0'],
   ])('%s', (_name, fields, c, problem) => {
     expect(shareProblem(fields, c, lookup)).toBe(problem);
   });

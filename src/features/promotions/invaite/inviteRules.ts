@@ -36,10 +36,18 @@ export function ratioShown(value: unknown): string {
   return String(value);
 }
 
-/** The inviter's own spot rebate shows as it comes once a setting is held. */
-export function ownRatioShown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+/**
+ * The inviter's own spot rebate: empty while no answer came (`setting` null), as it comes once a
+ * setting is held (0 shows 0), "--" when the answer held no setting or the setting has none.
+ */
+export function ownRatioShown(setting: ShareSetting | null): string {
+  if (setting === null) return '';
+  const value = setting.mtrade;
+  return value === undefined || value === null ? '--' : String(value);
 }
+
+/** The toast of every copy action of the invitation home, the poster's included. */
+export const COPIED = 'copy success';
 
 /** The link as the invitation card prints it: its first 8 characters, "....", then the code. */
 export function linkShort(link: string, code: unknown): string {
