@@ -203,6 +203,11 @@ test('a refused or lost save says so and keeps what was typed', async ({ session
   await form.getByTestId('addlink-submit').click();
   await confirmAlert(page, 'Too many invitation codes');
 
+  // An error page carries no message: the save failed, and the alert says so.
+  await sandbox.admin('/admin/script', { path: 'api/account/saveShareSetting', status: 500, body: 'boom' });
+  await form.getByTestId('addlink-submit').click();
+  await confirmAlert(page, 'Saving failed');
+
   await sandbox.admin('/admin/script', { path: 'api/account/saveShareSetting', drop: true, times: -1 });
   await form.getByTestId('addlink-submit').click();
   await expect(alertBox(page)).toContainText('Saving failed', { timeout: 20_000 });
