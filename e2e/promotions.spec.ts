@@ -299,7 +299,7 @@ test('a daily check-in pays welfare money, which is then withdrawn once and kept
   const screen = page.getByTestId('welfare-page');
   await expect(screen.getByTestId('welfare-amount')).toHaveText('148.75');
   await screen.getByTestId('welfare-withdraw').click();
-  await expect(toast(page, 'Every full 150.00 KLD')).toBeVisible();
+  await expect(toast(page, 'Every full 150.00 KLD can be extracted')).toBeVisible();
   expect(await loggedRequests('api/task/withdraw')).toHaveLength(0);
 
   await screen.getByTestId('welfare-checkin-entry').click();

@@ -2086,7 +2086,7 @@ export const catalogue: MessageCatalogue = {
   "welfare.btn7": "Completed",
   "welfare.st1": "Daily collection",
   "welfare.st2": "Welfare payments",
-  "welfare.st3": "Check in 5 days in a row to get",
+  "welfare.st3": "Check in every day in a row to get",
   "welfare.st4": "Check-in rules",
   "welfare.st5": "Check in once a day to receive the day's reward.",
   "welfare.st6": "Missing a day restarts the series from day 1.",

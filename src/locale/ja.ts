@@ -1872,7 +1872,7 @@ export const catalogue: MessageCatalogue = {
   "welfare.btn7": "完了",
   "welfare.st1": "毎日受け取り",
   "welfare.st2": "特典の付与",
-  "welfare.st3": "5日連続チェックインで獲得",
+  "welfare.st3": "毎日連続チェックインで獲得",
   "welfare.st4": "チェックインのルール",
   "welfare.st5": "1日1回チェックインすると、その日の報酬を受け取れます。",
   "welfare.st6": "1日でも途切れると、1日目からやり直しになります。",

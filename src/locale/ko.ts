@@ -1873,7 +1873,7 @@ export const catalogue: MessageCatalogue = {
   "welfare.btn7": "완료",
   "welfare.st1": "매일 받기",
   "welfare.st2": "혜택 지급",
-  "welfare.st3": "5일 연속 출석 체크 시 획득",
+  "welfare.st3": "매일 연속 출석 체크 시 획득",
   "welfare.st4": "출석 체크 규칙",
   "welfare.st5": "하루에 한 번 출석 체크하면 그날의 보상을 받습니다.",
   "welfare.st6": "하루를 빠뜨리면 1일차부터 다시 시작됩니다.",

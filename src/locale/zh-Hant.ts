@@ -2078,7 +2078,7 @@ export const catalogue: MessageCatalogue = {
   "welfare.btn7": "已完成",
   "welfare.st1": "每日領取",
   "welfare.st2": "福利發放",
-  "welfare.st3": "連續簽到5天可獲得",
+  "welfare.st3": "每天連續簽到可獲得",
   "welfare.st4": "簽到規則",
   "welfare.st5": "每天簽到一次即可領取當日獎勵。",
   "welfare.st6": "中斷一天將從第1天重新開始。",

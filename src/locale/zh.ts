@@ -1964,7 +1964,7 @@ export const catalogue: MessageCatalogue = {
   "welfare.btn7": "已完成",
   "welfare.st1": "每日领取",
   "welfare.st2": "福利发放",
-  "welfare.st3": "连续签到5天可获得",
+  "welfare.st3": "每天连续签到可获得",
   "welfare.st4": "签到规则",
   "welfare.st5": "每天签到一次，即可领取当天奖励。",
   "welfare.st6": "中断一天将从第1天重新开始。",

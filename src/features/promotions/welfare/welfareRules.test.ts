@@ -36,7 +36,7 @@ describe('welfare rules', () => {
 
   it('joins the rule text', () => {
     expect(ruleText((k) => (k === 'welfare.txt32' ? 'Every full' : 'can be extracted'))).toBe(
-      'Every full 150.00 KLDcan be extracted',
+      'Every full 150.00 KLD can be extracted',
     );
   });
 });

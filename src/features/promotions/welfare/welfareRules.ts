@@ -12,8 +12,9 @@ export function belowWithdrawMin(amount: unknown): boolean {
   return plain !== null && new BigNumber(plain).lt(WITHDRAW_MIN);
 }
 
-export function ruleText(t: (k: string) => string, spaced = false): string {
-  return `${t('welfare.txt32')} 150.00 KLD${spaced ? ' ' : ''}${t('welfare.txt33')}`;
+/** The withdrawal rule, its figure set apart from the words on both sides as it reads. */
+export function ruleText(t: (k: string) => string): string {
+  return `${t('welfare.txt32')} 150.00 KLD ${t('welfare.txt33')}`;
 }
 
 export type CheckinButton =
