@@ -364,6 +364,8 @@ test('a blind box is opened once per tap, pays its prize and shows in the record
   await expect(screen.getByTestId('blindbox-balance')).toHaveText('1,000.00');
   await expect(screen.getByTestId('blindbox-tick')).toHaveCount(20);
   await expect(screen.getByTestId('blindbox-tick').first()).toContainText(/\d{3}-\*{4}-\d{4}/);
+  // The tier's name and "Highest bonus" are two words, not one run.
+  await expect(screen.getByTestId('blindbox-top')).toHaveText('Diamond box Highest bonus 8,888 BRAVIK');
 
   await screen.getByTestId('blindbox-left').click();
   await expect(screen.getByTestId('blindbox-tier-0')).toHaveClass(/on/);
