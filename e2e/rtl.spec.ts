@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { admin, apiSignIn, openWithSession, topRoute, expect, test } from './support';
-import { closeNotices } from './contract';
+import { admin, alertBox, apiSignIn, openLogin, openWithSession, topRoute, expect, test } from './support';
+import { ENTRUST, closeNotices, openPair, priceAt } from './contract';
 import { slidIn } from './layout';
 
 // Arabic lays the app out right to left; figures, prices, pairs and amounts still read left to right.
@@ -317,4 +317,209 @@ test('in Arabic a message the backend wrote in English reads left to right, and 
   const step = page.locator('.ga-step__title', { hasText: /^2\. Add the key/ });
   await expect(step).toBeVisible();
   expect(await readsLeftToRight(step)).toBe(true);
+});
+
+/** Where each non-blank character of an element's text is drawn, in the order it is written. */
+function charBoxes(el: Locator): Promise<{ left: number; right: number; top: number; height: number }[]> {
+  return el.evaluate((e) => {
+    const out: { left: number; right: number; top: number; height: number }[] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null)
+      for (let i = 0; i < n.data.length; i++) {
+        if (!n.data[i].trim()) continue;
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.width > 0) out.push({ left: r.left, right: r.right, top: r.top, height: r.height });
+      }
+    return out;
+  });
+}
+
+/**
+ * The characters of the first run of an element's text that matches `pattern`, where they are
+ * drawn: a run that reads left to right has them in order from the left.
+ */
+async function runReadsLeftToRight(el: Locator, pattern: RegExp): Promise<boolean> {
+  const text = (await el.textContent()) ?? '';
+  const match = pattern.exec(text);
+  if (!match) throw new Error(`"${text}" has no ${pattern}`);
+  // Characters before the run, blanks left out, as charBoxes counts them.
+  const skip = text.slice(0, match.index).replace(/\s/g, '').length;
+  const run = (await charBoxes(el)).slice(skip, skip + match[0].replace(/\s/g, '').length);
+  return run.every((c, i) => i === 0 || run[i - 1].left < c.left);
+}
+
+/** Whether a text of several lines reads as written, line after line, each from the left. */
+async function readsInOrderFromTheLeft(el: Locator): Promise<boolean> {
+  const chars = await charBoxes(el);
+  return chars.every((c, i) => {
+    if (i === 0) return true;
+    const p = chars[i - 1];
+    const sameLine = Math.abs(c.top - p.top) < p.height / 2;
+    return sameLine ? p.left < c.left : c.top > p.top;
+  });
+}
+
+/** The box around some drawn characters. */
+const spanOf = (chars: { left: number; right: number }[]) => ({
+  left: Math.min(...chars.map((c) => c.left)),
+  right: Math.max(...chars.map((c) => c.right)),
+});
+
+const apart = (a: { left: number; right: number }, b: { left: number; right: number }) =>
+  Math.max(a.left, b.left) - Math.min(a.right, b.right);
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} the withdrawal's received amount and the assets' local values read as units, apart from their labels`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    // "≈" stands in front of the local value, as one unit with it.
+    await openTab(page, 4, ASSETS);
+    const assets = screen(page, ASSETS);
+    for (const local of [
+      assets.getByTestId('assets-local-0'),
+      assets.getByTestId('assets-cell-local').first(),
+    ]) {
+      await expect(local).toHaveText(/^\s*≈\D*\d/);
+      expect.soft(await readsLeftToRight(local)).toBe(true);
+    }
+
+    await page.evaluate(() => (window.__bravikon.mroute as { withdraw(): Promise<boolean> }).withdraw());
+    await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/withdraw');
+    const wd = page.getByTestId('withdraw-page');
+    await expect(wd.getByTestId('withdraw-picker')).toBeVisible();
+    await wd.getByTestId('withdraw-picker-back').click();
+    await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
+    await wd.getByTestId('withdraw-amount').fill('20');
+    const received = wd.getByTestId('withdraw-received');
+    await expect(received).toHaveText(/^\s*20\.00 USDT$/);
+    // A blank stands between the label and the figure, whichever side the label is on (the
+    // figure may go on on the next line).
+    const figure = await charBoxes(received);
+    const line = await charBoxes(received.locator('..'));
+    const label = line.slice(0, line.length - figure.length);
+    const besideLabel = figure.filter((c) => Math.abs(c.top - label[0].top) < label[0].height / 2);
+    expect(apart(spanOf(label), spanOf(besideLabel))).toBeGreaterThan(2);
+    expect(await readsInOrderFromTheLeft(received)).toBe(true);
+  });
+}
+
+test('in Arabic the current orders of the take-profit page read their figures with sign and unit left to right', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await priceAt('ETH', '100.00');
+  await closeNotices(page);
+  await openPair(page, 'ETH');
+  await page.getByTestId('cf-amount').fill('1');
+  await page.getByTestId('cf-long').click();
+  const card = page.getByTestId('pt-position');
+  await expect(card).toHaveCount(1);
+  // Its first button opens the take-profit page.
+  await card.locator('.pt-btn').first().click();
+  await expect.poll(() => topRoute(page)).toBe(ENTRUST);
+  const tpsl = screen(page, ENTRUST);
+  await slidIn(tpsl);
+  // A stop below the long's price: an expected loss.
+  await tpsl.getByTestId('entrust-sl-trigger').fill('95');
+  await tpsl.getByTestId('entrust-confirm').click();
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  const stop = tpsl.getByTestId('entrust-current-sl');
+  await expect(stop).toContainText(/-\d[\d.]* USDT/);
+  expect.soft(await runReadsLeftToRight(stop, /-\d[\d.]* USDT/)).toBe(true);
+  expect.soft(await runReadsLeftToRight(stop, /\b95(\.\d+)? USDT/)).toBe(true);
+});
+
+/** The login page as it comes up in `lang`, no one signed in. */
+async function loginIn(page: Page, lang: string): Promise<Locator> {
+  await page.addInitScript((l) => localStorage.setItem('lang', JSON.stringify(l)), lang);
+  await openLogin(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  return page.getByTestId('login-page');
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} the login page's dialing code, sign-up sentence and area list read in their order`, async ({
+    page,
+  }) => {
+    const login = await loginIn(page, lang);
+    await login.getByTestId('login-tab-phone').click();
+    const code = login.getByTestId('login-areacode');
+    await expect(code).toHaveText(/^\s*\+\d+\s*$/);
+    expect.soft(await readsLeftToRight(code)).toBe(true);
+
+    // The sentence under the sign-up form is English in both: it reads from the left, the
+    // agreement before "and" before the privacy policy.
+    await login.getByTestId('login-to-register').click();
+    const statement = login.locator('.login-statement');
+    await expect(statement).toContainText('《User Agreement》 and 《Privacy Policy》');
+    expect.soft(await readsInOrderFromTheLeft(statement)).toBe(true);
+
+    // The area list: its index at the line's end, clear of the section letters and the codes.
+    await code.click();
+    const picker = page.locator('.bk-areacode');
+    await expect(picker).toBeVisible();
+    await slidIn(picker);
+    await picker.locator('.van-search input').fill('86');
+    await expect(picker.getByTestId('xlist-row').first()).toBeVisible();
+    const index = (await picker.getByTestId('xlist-index').boundingBox())!;
+    const mid = (page.viewportSize()?.width ?? 0) / 2;
+    expect.soft(index.x + index.width / 2 > mid).toBe(lang === 'en');
+    const column = { left: index.x, right: index.x + index.width };
+    const clear = [picker.locator('.bk-xlist__title'), picker.locator('.bk-xlist__phone')];
+    for (const texts of clear)
+      for (const el of await texts.all())
+        if (await el.isVisible())
+          expect.soft(apart(spanOf(await charBoxes(el)), column), await el.innerText()).toBeGreaterThan(0);
+  });
+}
+
+test('in Arabic the phone binding page shows its dialing code with the plus in front', async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  const SECURITY = 'pages/common/secrety/secrety/secrety';
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), SECURITY);
+  await expect.poll(() => topRoute(page)).toBe(SECURITY);
+  await screen(page, SECURITY).getByTestId('secrety-phone').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/common/secrety/secrety/phoneAuth');
+  const code = page.getByTestId('phoneauth-areacode');
+  await expect(code).toHaveText(/^\s*\+\d+\s*$/);
+  expect(await readsLeftToRight(code)).toBe(true);
+});
+
+/** Keeps each text drawn on a canvas with the direction it was drawn in. */
+function recordCanvasTexts(): void {
+  const drawn: { text: string; dir: string; chart: boolean }[] = [];
+  (window as unknown as { __drawnTexts: typeof drawn }).__drawnTexts = drawn;
+  const P = CanvasRenderingContext2D.prototype;
+  const { fillText } = P;
+  P.fillText = function (text, x, y, max) {
+    const dir = this.direction === 'inherit' ? getComputedStyle(this.canvas).direction : this.direction;
+    drawn.push({ text: String(text), dir, chart: !!this.canvas.closest('[data-testid="kline-chart"]') });
+    fillText.call(this, text, x, y, max);
+  };
+}
+
+test('in Arabic the K-line chart draws its legends left to right, the colon after the name', async ({
+  page,
+}) => {
+  await page.addInitScript(recordCanvasTexts);
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  const KLINE = 'pages/trade/kline';
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}?currency_id=2&cm_id=1`), KLINE);
+  await expect.poll(() => topRoute(page)).toBe(KLINE);
+  const drawn = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __drawnTexts: { text: string; dir: string; chart: boolean }[] }
+      ).__drawnTexts.filter((d) => d.chart),
+    );
+  await expect
+    .poll(async () => (await drawn()).map((d) => d.text), { timeout: 10_000 })
+    .toContainEqual(expect.stringMatching(/^MA5: /));
+  // Every text of the chart, its legends' names and figures included.
+  const rtl = (await drawn()).filter((d) => d.dir !== 'ltr');
+  expect(rtl.map((d) => `${d.text} (${d.dir})`)).toEqual([]);
 });

@@ -99,19 +99,19 @@ describe('withdraw checks, in order', () => {
 
 describe('footer and limit figures', () => {
   it.each([
-    ['', ' 0.00 USDT'],
-    ['-1', ' 0.00 USDT'],
-    ['1234.5', ' 1,234.50 USDT'],
-    ['0.123456789', ' 0.12 USDT'],
-    ['20', ' 20.00 USDT'],
-    ['1,234.5', ' 1,234.50 USDT'],
-    [' 20 ', ' 20.00 USDT'],
-    ['1e5', ' 0.00 USDT'],
-    ['0x10', ' 0.00 USDT'],
-    ['+5', ' 0.00 USDT'],
-    ['１２', ' 0.00 USDT'],
-    ['abc', ' 0.00 USDT'],
-  ])('received for %j is %j (the typed amount, no fee off, a blank after the label)', (amount, text) => {
+    ['', '0.00 USDT'],
+    ['-1', '0.00 USDT'],
+    ['1234.5', '1,234.50 USDT'],
+    ['0.123456789', '0.12 USDT'],
+    ['20', '20.00 USDT'],
+    ['1,234.5', '1,234.50 USDT'],
+    [' 20 ', '20.00 USDT'],
+    ['1e5', '0.00 USDT'],
+    ['0x10', '0.00 USDT'],
+    ['+5', '0.00 USDT'],
+    ['１２', '0.00 USDT'],
+    ['abc', '0.00 USDT'],
+  ])('received for %j is %j (the typed amount, no fee off)', (amount, text) => {
     expect(receivedText(amount, 'USDT')).toBe(text);
   });
 

@@ -69,10 +69,11 @@ function eightTrimmed(value: unknown): string {
 /** Footer "Amount received": the typed amount itself (no fee is taken off). */
 export function receivedText(amount: string, symbol: string): string {
   // Only what the withdrawal would send: "1e5" or "-1" shows as nothing received.
-  // The figure follows its label directly, so it brings its own leading blank in every case.
+  // The blank after the label is the page's, outside the figure: in a right-to-left line a blank
+  // inside the figure's own-direction span would stand at its far side.
   const typed = plainDecimal(amount, { grouping: true });
-  if (typed === null) return ` 0.00 ${symbol}`;
-  return ` ${thousandSeparator(eightTrimmed(typed))} ${symbol}`;
+  if (typed === null) return `0.00 ${symbol}`;
+  return `${thousandSeparator(eightTrimmed(typed))} ${symbol}`;
 }
 
 /** Footer fee: always named in USDT; nothing before a coin is chosen. */
