@@ -523,3 +523,15 @@ test('in Arabic the K-line chart draws its legends left to right, the colon afte
   const rtl = (await drawn()).filter((d) => d.dir !== 'ltr');
   expect(rtl.map((d) => `${d.text} (${d.dir})`)).toEqual([]);
 });
+
+test('in Arabic a long page title keeps clear of the links beside it', async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/index/blindbox/blindbox'));
+  await expect.poll(() => topRoute(page)).toBe('pages/index/blindbox/blindbox');
+  await slidIn(screen(page, 'pages/index/blindbox/blindbox'));
+  const title = spanOf(await charBoxes(page.getByTestId('blindbox-title')));
+  for (const id of ['blindbox-records', 'blindbox-rules', 'blindbox-back']) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect(apart(title, { left: box.x, right: box.x + box.width }), id).toBeGreaterThan(0);
+  }
+});
