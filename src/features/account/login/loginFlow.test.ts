@@ -317,6 +317,18 @@ describe('outside account', () => {
     expect(deps.route.switchIndex).toHaveBeenCalled();
   });
 
+  it('an accepted answer without a session signs nobody in, hands over nothing and does not read as a success', async () => {
+    const { flow, deps, state, stored } = setup();
+    deps.api.googleLogin = vi.fn(reply({ code: 200, data: { id: 9 } }));
+    await flow.googleLogin();
+    expect(deps.store.commit).not.toHaveBeenCalled();
+    expect(deps.navigateTo).not.toHaveBeenCalled();
+    expect(stored.has('google-token')).toBe(false);
+    expect(state.content).toBe('T(trade.unknown_error)');
+    flow.alertConfirm();
+    expect(deps.route.switchIndex).not.toHaveBeenCalled();
+  });
+
   it('an answer with action hands over to the password page even with code 200', async () => {
     const { flow, deps, stored } = setup();
     deps.api.googleLogin = vi.fn(reply({ code: 200, data: { action: 'register' } }));
