@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_URL, admin, apiSignIn, loggedRequests, OUTCOME_UNKNOWN, topRoute, expect, test } from './support';
+import {
+  APP_URL,
+  admin,
+  apiSignIn,
+  loggedRequests,
+  openWithdrawPage,
+  OUTCOME_UNKNOWN,
+  topRoute,
+  expect,
+  test,
+} from './support';
 import { openUsdtTransfer } from './transferpage';
 
 // Money under faults: one request per confirmation, an honest text for every failure, and the
@@ -47,12 +57,7 @@ async function usdtBalances(): Promise<CoinRow> {
 
 /** Setup: the withdraw page with USDT on TRC20, an address and 20 USDT typed. */
 async function openWithdraw(page: Page) {
-  await page.evaluate(() => (window.__bravikon.mroute as { withdraw(): Promise<boolean> }).withdraw());
-  await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/withdraw');
-  const wd = page.getByTestId('withdraw-page');
-  await expect(wd.getByTestId('withdraw-picker')).toBeVisible();
-  await wd.getByTestId('withdraw-picker-back').click();
-  await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
+  const wd = await openWithdrawPage(page);
   await expect(wd.getByTestId('withdraw-network')).toContainText('TRC20');
   await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 5,000.00 USDT');
   await wd.getByTestId('withdraw-address').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { admin, alertBox, apiSignIn, openLogin, openWithSession, topRoute, expect, test } from './support';
+import {
+  admin,
+  alertBox,
+  apiSignIn,
+  openLogin,
+  openWithdrawPage,
+  openWithSession,
+  topRoute,
+  expect,
+  test,
+} from './support';
 import { ENTRUST, closeNotices, openPair, priceAt } from './contract';
 import { slidIn } from './layout';
 
@@ -387,12 +397,7 @@ for (const lang of ['ar', 'en'] as const) {
       expect.soft(await readsLeftToRight(local)).toBe(true);
     }
 
-    await page.evaluate(() => (window.__bravikon.mroute as { withdraw(): Promise<boolean> }).withdraw());
-    await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/withdraw');
-    const wd = page.getByTestId('withdraw-page');
-    await expect(wd.getByTestId('withdraw-picker')).toBeVisible();
-    await wd.getByTestId('withdraw-picker-back').click();
-    await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
+    const wd = await openWithdrawPage(page);
     await wd.getByTestId('withdraw-amount').fill('20');
     const received = wd.getByTestId('withdraw-received');
     await expect(received).toHaveText(/^\s*20\.00 USDT$/);

@@ -57,6 +57,20 @@ export async function topRoute(page: Page): Promise<string | undefined> {
   return routes[routes.length - 1];
 }
 
+/**
+ * Opens the withdraw page as the assets tab does and closes the coin picker it opens by itself
+ * once (the first withdrawable coin is already chosen); gives the page.
+ */
+export async function openWithdrawPage(page: Page): Promise<Locator> {
+  await page.evaluate(() => (window.__bravikon.mroute as { withdraw(): Promise<boolean> }).withdraw());
+  await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/withdraw');
+  const wd = page.getByTestId('withdraw-page');
+  await expect(wd.getByTestId('withdraw-picker')).toBeVisible();
+  await wd.getByTestId('withdraw-picker-back').click();
+  await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
+  return wd;
+}
+
 /** Opens the app at "/" (each test has a fresh browser context, so a clean device) and waits for the home tab. */
 export async function openApp(page: Page): Promise<void> {
   await workerSandbox();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { admin, loggedRequests, topRoute, expect, test } from './support';
+import { admin, loggedRequests, openWithdrawPage, topRoute, expect, test } from './support';
 
 interface Logged {
   path: string;
@@ -17,14 +17,7 @@ test('withdraw: above the balance is refused with a word; a valid one with the c
   await admin('/admin/requests', undefined, 'DELETE');
 
   // Setup: the assets tab that leads here is not part of this flow.
-  await page.evaluate(() => (window.__bravikon.mroute as { withdraw(): Promise<boolean> }).withdraw());
-  await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/withdraw');
-  const wd = page.getByTestId('withdraw-page');
-
-  // The coin picker opens by itself once; the first withdrawable coin is already chosen.
-  await expect(wd.getByTestId('withdraw-picker')).toBeVisible();
-  await wd.getByTestId('withdraw-picker-back').click();
-  await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
+  const wd = await openWithdrawPage(page);
   await expect(wd.getByTestId('withdraw-coin-symbol')).toHaveText('USDT');
   await expect(wd.getByTestId('withdraw-network')).toContainText('TRC20');
   await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 5,000.00 USDT');
