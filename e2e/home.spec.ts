@@ -328,7 +328,8 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('staged activity popups show one after the other and then give the tab bar back', async ({ page }) => {
+/** A cold start with the staged activity popups on: the first is up, over a hidden tab bar. */
+async function openOnActivityPopups(page: Page) {
   await admin('/admin/home/active', { on: true });
   await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('en')));
   await page.goto('/');
@@ -336,6 +337,11 @@ test('staged activity popups show one after the other and then give the tab bar 
   const popup = page.getByTestId('home-active');
   await expect(popup.getByTestId('home-active-title')).toHaveText('Welcome gift');
   await expect(page.getByTestId('tabbar')).toBeHidden();
+  return popup;
+}
+
+test('staged activity popups show one after the other and then give the tab bar back', async ({ page }) => {
+  const popup = await openOnActivityPopups(page);
   // The picture shows whole, at its own proportions, inside the card.
   const pic = popup.getByTestId('home-active-pic');
   await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -362,13 +368,7 @@ test('staged activity popups show one after the other and then give the tab bar 
 test('an activity popup that opens another tab gives that tab its bar, and hides it again back home', async ({
   page,
 }) => {
-  await admin('/admin/home/active', { on: true });
-  await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('en')));
-  await page.goto('/');
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
-  const popup = page.getByTestId('home-active');
-  await expect(popup.getByTestId('home-active-title')).toHaveText('Welcome gift');
-  await expect(page.getByTestId('tabbar')).toBeHidden();
+  const popup = await openOnActivityPopups(page);
   // "Welcome gift" leads to the spot tab: the user can still find the way home from there.
   await popup.getByTestId('home-active-card').click();
   await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
