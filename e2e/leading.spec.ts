@@ -268,6 +268,41 @@ test('the follower share and the instruments are saved, a refused save shows a f
   await expect(screen.getByTestId('leading-toggle')).toBeEnabled();
 });
 
+test('a commission that is a loss reads with its own minus, never "+-", in the falling colour', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await approvedTrader(session);
+  await admin('/admin/script', {
+    path: `${T}commissionData`,
+    body: {
+      code: 200,
+      message: 'ok',
+      data: {
+        total_commission: '52.50',
+        profit_ratio: 20,
+        today_commission: '1.25',
+        yesterday_commission: '-3.2',
+      },
+    },
+  });
+  await admin('/admin/script', {
+    path: `${T}commissionList`,
+    body: {
+      code: 200,
+      message: 'ok',
+      data: { list: [{ symbol: 'ETHUSDT', commission: '-1.5', userid: 'F30002' }] },
+    },
+  });
+  await go(page, 'traderorder', COMMISSION);
+  const screen = page.getByTestId('traderorder-page');
+  await expect(screen.getByTestId('traderorder-today')).toHaveText('+1.25');
+  await expect(screen.getByTestId('traderorder-yesterday')).toHaveText('-3.2');
+  await expect(screen.getByTestId('traderorder-yesterday')).toHaveClass(/price_down/);
+  await expect(screen.getByTestId('traderorder-row').first()).toContainText('-1.5 USDT');
+  await expect(screen.getByTestId('traderorder-row').first()).not.toContainText('+-');
+});
+
 test('the commission page and the loss pages show the records the exchange keeps', async ({
   sessionPage: page,
   session,

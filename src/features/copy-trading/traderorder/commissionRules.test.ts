@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commissionEntry, commissionSummary } from './commissionRules';
+import { commissionClass, commissionEntry, commissionSummary, signedCommission } from './commissionRules';
 
 describe('commission page rows', () => {
   it('fills an empty record with its fallbacks', () => {
@@ -31,5 +31,14 @@ describe('commission page rows', () => {
   it('shows the initial figures before any reply', () => {
     expect(commissionSummary({})).toEqual({ total: '0.00', ratio: '10', today: '0.00', yesterday: '0.00' });
     expect(commissionSummary({ total_commission: '37.50', profit_ratio: 30 }).ratio).toBe('30');
+  });
+
+  it.each([
+    ['2.50', '+2.50', 'price_up'],
+    ['0.00', '+0.00', 'price_up'],
+    ['-3.2', '-3.2', 'price_down'],
+    [' -1.5', '-1.5', 'price_down'],
+  ])('a commission of %j reads %j in %s', (value, shown, cls) => {
+    expect([signedCommission(value), commissionClass(value)]).toEqual([shown, cls]);
   });
 });

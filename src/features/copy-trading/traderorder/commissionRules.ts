@@ -5,13 +5,23 @@ import { formatTime } from '../leading/leadingRules';
 
 type Rec = Record<string, unknown>;
 
+/** A commission as it reads: "+" before a gain; a loss keeps its own "-", never "+-". */
+export function signedCommission(value: string): string {
+  return value.trim().startsWith('-') ? value.trim() : `+${value}`;
+}
+
+/** The colour of a commission: a loss falls. */
+export function commissionClass(value: string): 'price_up' | 'price_down' {
+  return dec(value).lt(0) ? 'price_down' : 'price_up';
+}
+
 export function commissionEntry(r: Rec) {
   const commission = isEmptyField(r.commission) ? '0.00' : String(r.commission);
   const who = !isEmptyField(r.userid) ? r.userid : !isEmptyField(r.user_id) ? r.user_id : 'Follower';
   return {
     symbol: isEmptyField(r.symbol) ? 'BTCUSDT' : String(r.symbol),
     commission,
-    cls: dec(commission).lt(0) ? 'price_down' : 'price_up',
+    cls: commissionClass(commission),
     follower: String(who),
     time: formatTime(r.created_at),
   };
