@@ -247,6 +247,12 @@ test('the legacy page caches its banners, prices hot coins at seven yuan and sig
   await g.getByTestId('legacy-avatar').click();
   const drawer = page.getByTestId('legacy-drawer');
   await expect(drawer.getByTestId('legacy-cell-auth')).toContainText('Not verified');
+  // The demo user has no avatar of its own: the default one shows, not a broken picture.
+  await expect
+    .poll(() =>
+      drawer.locator('.legacy-account__avatar').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await drawer.getByTestId('legacy-logout').click();
   await expect(drawer.getByTestId('legacy-cell-auth')).toHaveCount(0);
   await expect(drawer.getByTestId('legacy-cell-security')).toHaveCount(0);

@@ -540,3 +540,14 @@ test('in Arabic a long page title keeps clear of the links beside it', async ({ 
     expect(apart(title, { left: box.x, right: box.x + box.width }), id).toBeGreaterThan(0);
   }
 });
+
+test('in Arabic an article the backend wrote in English reads left to right', async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await page.evaluate(() =>
+    window.__bravikon.pages.navigateTo('/pages/common/webview/webview?type=1&params=yhxy'),
+  );
+  await expect.poll(() => topRoute(page)).toBe('pages/common/webview/webview');
+  const first = page.getByTestId('webview-article').locator('p').first();
+  await expect(first).toHaveText(/^[A-Z]/);
+  expect(await readsLeftToRight(first)).toBe(true);
+});
