@@ -45,4 +45,18 @@ describe('tacticPoster', () => {
       expect(i.y).toBeLessThan(740);
     }
   });
+
+  it('lets no text run into what stands beside it: a label short of its value, the code short of the logo square', () => {
+    const p = tacticPoster({ rate: '3.68' }, 'BRVDEMO', t);
+    const texts = p.items.filter((i) => i.kind === 'text');
+    for (const a of texts)
+      for (const b of texts)
+        if (a !== b && a.y === b.y && a.x < b.x)
+          expect(a.x + (a.maxWidth ?? 0), `${a.text} / ${b.text}`).toBeLessThanOrEqual(b.x);
+    const code = texts.find((i) => i.text.includes('BRVDEMO'))!;
+    const square = p.items.find((i) => i.kind === 'rect')!;
+    expect(code.x + (code.maxWidth ?? 0)).toBeLessThanOrEqual(square.x);
+    // Room for "Invitation code：BRVDEMO" at 26 px bold, about 300 px.
+    expect(code.maxWidth).toBeGreaterThanOrEqual(320);
+  });
 });

@@ -34,6 +34,7 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
     color: string,
     bold = false,
     x = LEFT,
+    width = x === LEFT ? maxWidth : POSTER_WIDTH - x - LEFT,
   ): PosterItem => ({
     kind: 'text',
     text: value,
@@ -42,11 +43,14 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
     size,
     color,
     bold,
-    maxWidth: x === LEFT ? maxWidth : POSTER_WIDTH - x - LEFT,
+    maxWidth: width,
   });
   const lowerTop = Math.round(POSTER_HEIGHT * 0.83);
   const lowerHeight = POSTER_HEIGHT - lowerTop;
   const half = POSTER_WIDTH / 2;
+  // A label beside its value stops short of it, cut rather than drawn over it.
+  const labelWidth = half - (LEFT + 30) - 12;
+  const square = { size: 88, margin: 20 };
   return {
     width: POSTER_WIDTH,
     height: POSTER_HEIGHT,
@@ -60,9 +64,9 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
       text(shown(currency.symbol), symbolTop, 32, WHITE, true),
       text(t('strategy.t72'), rateLabelTop, 24, MUTED),
       text(rate, rateTop, 48, WHITE, true),
-      text(t('strategy.t54'), yearTop, 24, MUTED, false, LEFT + 30),
+      text(t('strategy.t54'), yearTop, 24, MUTED, false, LEFT + 30, labelWidth),
       text(rate, yearTop, 24, WHITE, true, half),
-      text(t('strategy.t27'), runTop, 24, MUTED, false, LEFT + 30),
+      text(t('strategy.t27'), runTop, 24, MUTED, false, LEFT + 30, labelWidth),
       text(shown(item.run_time), runTop, 24, WHITE, true, half),
       {
         kind: 'text',
@@ -72,7 +76,8 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
         size: 26,
         color: WHITE,
         bold: true,
-        maxWidth: half - LEFT,
+        // The whole code, up to the logo square: cut at half the width it lost its code.
+        maxWidth: POSTER_WIDTH - square.margin - square.size - square.margin - LEFT,
       },
       {
         kind: 'rect',
