@@ -551,3 +551,18 @@ test('in Arabic an article the backend wrote in English reads left to right', as
   await expect(first).toHaveText(/^[A-Z]/);
   expect(await readsLeftToRight(first)).toBe(true);
 });
+
+test('in Arabic the demo-trading chart shows all its dates inside it', async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/index/simulation/simulation'));
+  await expect.poll(() => topRoute(page)).toBe('pages/index/simulation/simulation');
+  await slidIn(screen(page, 'pages/index/simulation/simulation'));
+  const chart = (await page.locator('.sim__area').boundingBox())!;
+  const dates = page.getByTestId('demo-date');
+  await expect(dates).toHaveCount(6);
+  for (let i = 0; i < 6; i++) {
+    const box = (await dates.nth(i).boundingBox())!;
+    expect(box.x, `date ${i}`).toBeGreaterThanOrEqual(chart.x - 0.5);
+    expect(box.x + box.width, `date ${i}`).toBeLessThanOrEqual(chart.x + chart.width + 0.5);
+  }
+});
