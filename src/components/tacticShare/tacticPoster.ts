@@ -50,7 +50,8 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
   const half = POSTER_WIDTH / 2;
   // A label beside its value stops short of it, cut rather than drawn over it.
   const labelWidth = half - (LEFT + 30) - 12;
-  const square = { size: 88, margin: 20 };
+  // The logo square at the bottom-right corner, 20 in from both edges.
+  const square = { size: 88, x: POSTER_WIDTH - 20 - 88, y: POSTER_HEIGHT - 20 - 88 };
   return {
     width: POSTER_WIDTH,
     height: POSTER_HEIGHT,
@@ -77,21 +78,21 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
         color: WHITE,
         bold: true,
         // The whole code, up to the logo square: cut at half the width it lost its code.
-        maxWidth: POSTER_WIDTH - square.margin - square.size - square.margin - LEFT,
+        maxWidth: square.x - 20 - LEFT,
       },
       {
         kind: 'rect',
-        x: POSTER_WIDTH - 20 - 88,
-        y: POSTER_HEIGHT - 20 - 88,
-        width: 88,
-        height: 88,
+        x: square.x,
+        y: square.y,
+        width: square.size,
+        height: square.size,
         fill: WHITE,
         radius: 8,
       },
       {
         kind: 'rect',
-        x: POSTER_WIDTH - 20 - 88 + 5,
-        y: POSTER_HEIGHT - 20 - 88 + 5,
+        x: square.x + 5,
+        y: square.y + 5,
         width: 78,
         height: 78,
         fill: '#e54d42',
@@ -99,8 +100,8 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
       {
         kind: 'image',
         src: LOGO,
-        x: POSTER_WIDTH - 20 - 88 + 5,
-        y: POSTER_HEIGHT - 20 - 88 + 5,
+        x: square.x + 5,
+        y: square.y + 5,
         width: 78,
         height: 78,
       },
