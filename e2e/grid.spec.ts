@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
-import { inside, openSignedInAs, screenWidth, sharedPixels, slidIn } from './layout';
+import { drawnLeftToRight, inside, openSignedInAs, screenWidth, sharedPixels, slidIn } from './layout';
 
 const HOME = 'pages/contract/tactic/tactic';
 const CREATION = 'pages/contract/tactic/createPolicy/creation/creation';
@@ -175,15 +175,19 @@ test('an AI set is adopted with an amount of its own and shows under my strategi
 const repeatQuestion = (page: Page) =>
   page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
 
-/** Three taps 50 ms apart at the middle of `testid`, as a hurried finger gives them. */
-async function hurriedTaps(page: Page, testid: string): Promise<void> {
-  const button = page.getByTestId(testid);
+/** `taps` taps `gapMs` apart at the middle of `button`, where it stood at the first. */
+async function tapsAt(page: Page, button: Locator, taps: number, gapMs: number): Promise<void> {
   await button.scrollIntoViewIfNeeded();
   const box = (await button.boundingBox())!;
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < taps; i++) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(gapMs);
   }
+}
+
+/** Three taps 50 ms apart at the middle of `testid`, as a hurried finger gives them. */
+async function hurriedTaps(page: Page, testid: string): Promise<void> {
+  await tapsAt(page, page.getByTestId(testid), 3, 50);
 }
 
 test('quick taps on "Create order" create one grid', async ({ sessionPage: page }) => {
@@ -399,3 +403,117 @@ for (const [lang, theme] of [
     }
   });
 }
+
+/** A running spot BTC grid of 200 USDT, made through the backend; its id. */
+async function addGrid(page: Page): Promise<number> {
+  const price = await chooseBtc(page);
+  const created = await call(
+    page,
+    'api/strategy/gird/add',
+    {
+      direction: 1,
+      min: (price * 0.8).toFixed(2),
+      max: (price * 1.2).toFixed(2),
+      grid_num: '10',
+      amount: '200',
+      type_id: 1,
+      market_type: 1,
+      currency_id: 101,
+      price: String(price),
+    },
+    'POST',
+  );
+  expect(created.code).toBe(200);
+  return (created.data as { id: number }).id;
+}
+
+/** Waits until every sliding sheet and page has come to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+for (const from of ['the details page', 'the list'] as const) {
+  test(`four quick taps on "confirm" end a grid from ${from} with one request`, async ({
+    sessionPage: page,
+  }) => {
+    await addGrid(page);
+    await open(page, `/${HOME}?barActive=2`, HOME);
+    const home = page.getByTestId('tactic-page').last();
+    const card = home.getByTestId('my-strategy').locator('.tc-card');
+    await expect(card).toHaveCount(1);
+    if (from === 'the details page') {
+      await card.getByTestId('grid-details').click();
+      await expect.poll(() => topRoute(page)).toBe(DETAILS);
+      await page.getByTestId('details-page').getByTestId('details-stop').click();
+    } else {
+      await card.getByTestId('grid-stop').click();
+    }
+    const sheet = page.getByTestId('termination').filter({ visible: true });
+    await expect(sheet).toBeVisible();
+    await settled(page);
+    await tapsAt(page, sheet.getByTestId('termination-confirm'), 4, 40);
+
+    if (from === 'the details page')
+      await expect(page.getByTestId('details-page').getByTestId('details-status')).toHaveText('Ended');
+    else await expect(home.getByTestId('my-empty')).toBeVisible();
+    await expect(sheet).toBeHidden();
+    // Answers to taps still on their way would come in now.
+    await page.waitForTimeout(800);
+    expect(await loggedRequests('api/strategy/gird/stop')).toHaveLength(1);
+    await expect(toast(page, 'The strategy has ended already')).toHaveCount(0);
+  });
+}
+
+test('four quick taps on the take-profit/stop-loss "Confirm" send one change', async ({
+  sessionPage: page,
+}) => {
+  const id = await addGrid(page);
+  await open(page, `/${DETAILS}?gird_id=${id}&type_id=1`, DETAILS);
+  const details = page.getByTestId('details-page');
+  await expect(details.getByTestId('details-status')).toHaveText('Running');
+  await details.getByTestId('details-tpsl').click();
+  const popup = page.getByTestId('tpsl-popup');
+  await popup.getByTestId('tpsl-up').fill('5000');
+  await popup.getByTestId('tpsl-down').fill('2000');
+  await settled(page);
+  await tapsAt(page, popup.getByTestId('tpsl-confirm'), 4, 40);
+  await expect(popup).toBeHidden();
+  await expect(details.getByTestId('details-tpsl')).toContainText('5,000.00/2,000.00');
+  await page.waitForTimeout(800);
+  expect(await loggedRequests('api/strategy/gird/priceUpDown')).toHaveLength(1);
+
+  // Opened again, it sends again.
+  await details.getByTestId('details-tpsl').click();
+  await popup.getByTestId('tpsl-up').fill('6000');
+  await popup.getByTestId('tpsl-confirm').click();
+  await expect(details.getByTestId('details-tpsl')).toContainText('6,000.00/2,000.00');
+  expect(await loggedRequests('api/strategy/gird/priceUpDown')).toHaveLength(2);
+});
+
+test('in Arabic the details page shows its creation date and running time left to right', async ({
+  page,
+  session,
+}) => {
+  await openSignedInAs(page, session, 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const id = await addGrid(page);
+  const shown = (await call(page, 'api/strategy/gird/detail', { gird_id: id, type_id: 1 })).data as Rec;
+  const created = String(shown.created_at);
+  expect(created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await open(page, `/${DETAILS}?gird_id=${id}&type_id=1`, DETAILS);
+  const details = page.locator(`[data-route="${DETAILS}"]`).last();
+  const createdLine = details.locator('.tc-label', { hasText: created });
+  await expect(createdLine).toBeVisible();
+  await settled(page);
+  expect(await drawnLeftToRight(createdLine, created)).toBe(true);
+  const runLine = details.locator('.tc-label', { hasText: /\dd \d+h \d+m/ });
+  const running = /\d+d \d+h \d+m/.exec((await runLine.textContent()) ?? '')![0];
+  expect(await drawnLeftToRight(runLine, running)).toBe(true);
+});

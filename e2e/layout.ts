@@ -418,3 +418,34 @@ export function ownScriptShare(
     others,
   };
 }
+
+/**
+ * Whether `text` inside `el` (all of its text when none is named) is drawn in the order it is
+ * written, each character right of the one before: false for a figure whose sign or unit has moved
+ * to the other end.
+ */
+export async function drawnLeftToRight(el: Locator, text?: string): Promise<boolean> {
+  return el.evaluate((e, wanted) => {
+    const chars: { node: Text; at: number }[] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null)
+      for (let i = 0; i < n.data.length; i++) chars.push({ node: n, at: i });
+    const whole = chars.map(({ node, at }) => node.data[at]).join('');
+    const sought = wanted ?? whole;
+    const start = whole.indexOf(sought);
+    if (start < 0) throw new Error(`"${sought}" is not in "${whole}"`);
+    const x = ({ node, at }: { node: Text; at: number }) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    const xs = chars
+      .slice(start, start + sought.length)
+      .filter(({ node, at }) => node.data[at].trim())
+      .map(x);
+    // Each character right of the one before it: no part has moved to the other end.
+    if (xs.length < 2) throw new Error(`"${sought}" has too few characters to tell`);
+    return xs.every((v, i) => i === 0 || v > xs[i - 1]);
+  }, text);
+}

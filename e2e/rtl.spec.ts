@@ -11,7 +11,7 @@ import {
   test,
 } from './support';
 import { ENTRUST, closeNotices, openPair, priceAt } from './contract';
-import { slidIn } from './layout';
+import { drawnLeftToRight, slidIn } from './layout';
 
 // Arabic lays the app out right to left; figures, prices, pairs and amounts still read left to right.
 
@@ -27,27 +27,6 @@ async function centre(el: Locator): Promise<number> {
   const box = await el.boundingBox();
   if (!box) throw new Error(`${el} is not laid out`);
   return box.x + box.width / 2;
-}
-
-/**
- * Whether an element's text is drawn in the order it is written, first character leftmost: true
- * for a figure read left to right, false for one whose sign or unit has moved to the other end.
- */
-async function readsLeftToRight(el: Locator): Promise<boolean> {
-  return el.evaluate((e) => {
-    const chars: { node: Text; at: number }[] = [];
-    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null)
-      for (let i = 0; i < n.data.length; i++) if (n.data[i].trim()) chars.push({ node: n, at: i });
-    if (chars.length < 2) throw new Error(`"${e.textContent}" has too few characters to tell`);
-    const x = ({ node, at }: { node: Text; at: number }) => {
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + 1);
-      return range.getBoundingClientRect().left;
-    };
-    return x(chars[0]) < x(chars[chars.length - 1]);
-  });
 }
 
 async function openTab(page: Page, index: number, route: string): Promise<void> {
@@ -78,19 +57,19 @@ test('in Arabic the app reads right to left, with its figures and pairs left to 
   );
   const changes = quotes.getByTestId('quotes-change').filter({ hasText: /^[+-]/ });
   await expect(changes.first()).toBeVisible();
-  for (const change of (await changes.all()).slice(0, 4)) expect(await readsLeftToRight(change)).toBe(true);
-  expect(await readsLeftToRight(row.locator('.quotes-row__symbol'))).toBe(true);
+  for (const change of (await changes.all()).slice(0, 4)) expect(await drawnLeftToRight(change)).toBe(true);
+  expect(await drawnLeftToRight(row.locator('.quotes-row__symbol'))).toBe(true);
 
   // Spot: the pair and its change read left to right, the pair's block at the right of the head.
   await openTab(page, 2, TRADE);
   const spot = screen(page, TRADE);
   await expect(spot.getByTestId('book-ask').first()).toBeVisible();
   await expect(spot.getByTestId('trade-symbol')).toHaveText(/\/USDT/);
-  expect(await readsLeftToRight(spot.getByTestId('trade-symbol'))).toBe(true);
+  expect(await drawnLeftToRight(spot.getByTestId('trade-symbol'))).toBe(true);
   await expect(spot.locator('.spot-head__change')).toHaveText(/^[+-]?\d/);
   const change = spot.locator('.spot-head__change');
   if (/^[+-]/.test((await change.textContent())?.trim() ?? ''))
-    expect(await readsLeftToRight(change)).toBe(true);
+    expect(await drawnLeftToRight(change)).toBe(true);
   expect(await centre(spot.getByTestId('trade-pair'))).toBeGreaterThan(
     await centre(spot.locator('.spot-head__tools')),
   );
@@ -99,13 +78,13 @@ test('in Arabic the app reads right to left, with its figures and pairs left to 
   await openTab(page, 3, FUTURES);
   const symbol = page.getByTestId('contract-symbol');
   await expect(symbol).toHaveText(/\/USDT/);
-  expect(await readsLeftToRight(symbol)).toBe(true);
+  expect(await drawnLeftToRight(symbol)).toBe(true);
 
   // Assets: amounts read left to right.
   await openTab(page, 4, ASSETS);
   const amount = screen(page, ASSETS).getByTestId('assets-row-amount').first();
   await expect(amount).toHaveText(/\d/);
-  expect(await readsLeftToRight(amount)).toBe(true);
+  expect(await drawnLeftToRight(amount)).toBe(true);
 
   // A page's bar: back at the right, its arrow pointing right.
   await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), SETTINGS);
@@ -301,13 +280,13 @@ test('in Arabic the figures of a futures position and of the coin search keep th
   await expect(card.getByTestId('pt-rate')).toHaveText(/^-[\d.]+%$/);
   await expect(card.getByTestId('pt-realised')).toHaveText(/^-\d/);
   for (const id of ['pt-profit', 'pt-rate', 'pt-realised', 'pt-entry', 'pt-margin'])
-    expect(await readsLeftToRight(card.getByTestId(id)), id).toBe(true);
+    expect(await drawnLeftToRight(card.getByTestId(id)), id).toBe(true);
 
   await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/store/search/search'));
   await expect.poll(() => topRoute(page)).toBe('pages/store/search/search');
   const falling = page.locator('.coin-search__change', { hasText: /^-/ }).first();
   await expect(falling).toBeVisible();
-  expect(await readsLeftToRight(falling)).toBe(true);
+  expect(await drawnLeftToRight(falling)).toBe(true);
 });
 
 test('in Arabic a message the backend wrote in English reads left to right, and a step title in English as well', async ({
@@ -320,13 +299,13 @@ test('in Arabic a message the backend wrote in English reads left to right, and 
     .getByTestId('message-row')
     .locator('.msg__content', { hasText: /^\d+ USDT has reached/ });
   await expect(content.first()).toBeVisible();
-  expect(await readsLeftToRight(content.first())).toBe(true);
+  expect(await drawnLeftToRight(content.first())).toBe(true);
 
   await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/common/secrety/secrety/googleAuth'));
   await expect.poll(() => topRoute(page)).toBe('pages/common/secrety/secrety/googleAuth');
   const step = page.locator('.ga-step__title', { hasText: /^2\. Add the key/ });
   await expect(step).toBeVisible();
-  expect(await readsLeftToRight(step)).toBe(true);
+  expect(await drawnLeftToRight(step)).toBe(true);
 });
 
 /** Where each non-blank character of an element's text is drawn, in the order it is written. */
@@ -394,7 +373,7 @@ for (const lang of ['ar', 'en'] as const) {
       assets.getByTestId('assets-cell-local').first(),
     ]) {
       await expect(local).toHaveText(/^\s*≈\D*\d/);
-      expect.soft(await readsLeftToRight(local)).toBe(true);
+      expect.soft(await drawnLeftToRight(local)).toBe(true);
     }
 
     const wd = await openWithdrawPage(page);
@@ -454,7 +433,7 @@ for (const lang of ['ar', 'en'] as const) {
     await login.getByTestId('login-tab-phone').click();
     const code = login.getByTestId('login-areacode');
     await expect(code).toHaveText(/^\s*\+\d+\s*$/);
-    expect.soft(await readsLeftToRight(code)).toBe(true);
+    expect.soft(await drawnLeftToRight(code)).toBe(true);
 
     // The sentence under the sign-up form is English in both: it reads from the left, the
     // agreement before "and" before the privacy policy.
@@ -491,7 +470,7 @@ test('in Arabic the phone binding page shows its dialing code with the plus in f
   await expect.poll(() => topRoute(page)).toBe('pages/common/secrety/secrety/phoneAuth');
   const code = page.getByTestId('phoneauth-areacode');
   await expect(code).toHaveText(/^\s*\+\d+\s*$/);
-  expect(await readsLeftToRight(code)).toBe(true);
+  expect(await drawnLeftToRight(code)).toBe(true);
 });
 
 /** Keeps each text drawn on a canvas with the direction it was drawn in. */
@@ -549,7 +528,7 @@ test('in Arabic an article the backend wrote in English reads left to right', as
   await expect.poll(() => topRoute(page)).toBe('pages/common/webview/webview');
   const first = page.getByTestId('webview-article').locator('p').first();
   await expect(first).toHaveText(/^[A-Z]/);
-  expect(await readsLeftToRight(first)).toBe(true);
+  expect(await drawnLeftToRight(first)).toBe(true);
 });
 
 test('in Arabic the demo-trading chart shows all its dates inside it', async ({ page }) => {

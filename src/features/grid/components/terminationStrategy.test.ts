@@ -47,6 +47,37 @@ describe('termination', () => {
     await flushPromises();
     expect(h.toast).toHaveBeenCalledWith('The strategy has ended already');
     expect(heard).toEqual([]);
+    within('termination-confirm').click();
+    await flushPromises();
+    expect(h.stop).toHaveBeenCalledTimes(2);
+    done();
+  });
+
+  it.each([
+    ['went through', { code: 200, message: '', data: null }],
+    ['got no clear answer', '<html>502</html>'],
+  ])('after a stop that %s, taps send nothing more until the popup opens again', async (_n, answer) => {
+    let reply!: (v: unknown) => void;
+    h.stop.mockImplementation(() => new Promise((r) => (reply = r)));
+    const { w, heard, done } = popup();
+    await flushPromises();
+    for (let i = 0; i < 3; i++) within('termination-confirm').click();
+    await flushPromises();
+    reply(answer);
+    await flushPromises();
+    expect(heard).toEqual([ITEM]);
+    // The owner hides the popup; while it slides away the button is still under the finger.
+    within('termination-confirm').click();
+    await w.setProps({ visible: false });
+    within('termination-confirm')?.click();
+    await flushPromises();
+    expect(h.stop).toHaveBeenCalledTimes(1);
+    expect((within('termination-confirm') as HTMLButtonElement | null)?.disabled ?? true).toBe(true);
+
+    await w.setProps({ visible: true });
+    within('termination-confirm').click();
+    await flushPromises();
+    expect(h.stop).toHaveBeenCalledTimes(2);
     done();
   });
 });
