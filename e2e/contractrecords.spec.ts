@@ -133,7 +133,11 @@ test.describe('contract records', () => {
     await expect(orders.getByTestId('orders-pair')).toContainText('ETH');
 
     await orders.getByTestId('orders-date').click();
-    await page.getByTestId('orders-date-picker').locator('.van-picker__confirm').click();
+    // Its columns name their units apart from the figures.
+    const picker = page.getByTestId('orders-date-picker');
+    await expect(picker.locator('.van-picker-column__item').first()).toHaveText(/^\d{4} Year$/);
+    await expect(picker).toContainText(/\d{2} Month\d{2} Day/);
+    await picker.locator('.van-picker__confirm').click();
     await expect(orders.getByTestId('orders-range')).toHaveText(`${today()} - ${today()}`);
     await expect(cards).toHaveCount(1);
     const asked = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/history');

@@ -101,6 +101,23 @@ test('language: Japanese restarts with Japanese tab texts, English brings them b
   await expect(page.getByTestId('tabbar-item-4')).toHaveText('Assets');
 });
 
+test('language: Australia reads English, laid out left to right like English', async ({
+  firstLaunch: page,
+}) => {
+  await openSettings(page);
+  await page.getByTestId('setting-lang').click();
+  await page.locator('.van-action-sheet__item', { hasText: 'Australia' }).click();
+  await expect.poll(() => stored(page, 'lang')).toBe('au');
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  await expect(page.getByTestId('tabbar-item-2')).toHaveText('Spots');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-AU');
+  // The tab bar keeps its order: home at the left.
+  const home = await page.getByTestId('tabbar-item-0').boundingBox();
+  const assets = await page.getByTestId('tabbar-item-4').boundingBox();
+  expect(home!.x).toBeLessThan(assets!.x);
+});
+
 test('contact: group 5 details, no customer-service address, coin listing article', async ({
   firstLaunch: page,
 }) => {

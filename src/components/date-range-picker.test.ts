@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import DateRangePicker from './date-range-picker.vue';
 import { todayParts } from '@/common/util/dateRange';
-import { setLocale } from '@/platform/i18n';
+import { loadLocale, setLocale } from '@/platform/i18n';
 
 const mounted: VueWrapper[] = [];
 function make(props: Record<string, unknown> = {}) {
@@ -54,10 +54,13 @@ describe('date-range-picker', () => {
     make({ minDate: new Date(year - 2, 0, 1), maxDate: new Date() });
     await nextTick();
     const texts = [...yearTexts()].map((el) => el.textContent);
-    expect(texts).toEqual([year - 2, year - 1, year].map((y) => `${y}Year`));
+    expect(texts).toEqual([year - 2, year - 1, year].map((y) => `${y} Year`));
     while (mounted.length) mounted.pop()!.unmount();
-    make({ minDate: new Date(year, 0, 1), maxDate: new Date(), spaceWords: true });
+    setLocale('zh-Hant');
+    await loadLocale('zh-Hant');
+    make({ minDate: new Date(year, 0, 1), maxDate: new Date() });
     await nextTick();
-    expect([...yearTexts()].map((el) => el.textContent)).toEqual([`${year} Year`]);
+    expect([...yearTexts()].map((el) => el.textContent)).toEqual([`${year}年`]);
+    setLocale('en');
   });
 });

@@ -90,5 +90,6 @@ export const languageHeaderMap: Readonly<Record<string, string>> = {
   gm: 'de',
   ru: 'ru',
   th: 'th',
-  au: 'ar',
+  ar: 'ar',
+  au: 'en-AU',
 };

@@ -1,6 +1,6 @@
 import { fallbackLocale } from '../config/app';
 
-// The app's own codes are not all language tags ("gm" is German, "au" an old code for Arabic).
+// The app's own codes are not all language tags ("gm" is German, "au" English as in Australia).
 const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = {
   en: 'en',
   zh: 'zh-CN',
@@ -11,7 +11,7 @@ const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = {
   ru: 'ru',
   th: 'th',
   ar: 'ar',
-  au: 'ar',
+  au: 'en-AU',
 };
 
 /** The language tag of the page for an app locale code; unknown codes read as the fallback. */

@@ -377,6 +377,8 @@ describe('the page language', () => {
     ['gm', 'de'],
     ['th', 'th'],
     ['ar', 'ar'],
+    // Australia: English, left to right
+    ['au', 'en-AU'],
     ['constructor', 'en'],
     ['xx', 'en'],
   ])('%s is written as %s', (code, tag) => {
@@ -394,10 +396,13 @@ describe('the page language', () => {
     lookup.setLocale('th');
     await nextTick();
     expect([root.lang, root.dir]).toEqual(['th', 'ltr']);
+    lookup.setLocale('au');
+    await nextTick();
+    expect([root.lang, root.dir]).toEqual(['en-AU', 'ltr']);
     stop();
     lookup.setLocale('en');
     await nextTick();
-    expect(root.lang).toBe('th');
+    expect(root.lang).toBe('en-AU');
   });
 });
 

@@ -233,7 +233,7 @@ declare module 'vue' {
 export { documentLanguage };
 
 // Languages written right to left: the page lays out mirrored for them.
-const RIGHT_TO_LEFT = new Set(['ar', 'au']);
+const RIGHT_TO_LEFT = new Set(['ar']);
 
 /** The writing direction of the page for an app locale code. */
 export function documentDirection(code: string): 'rtl' | 'ltr' {
