@@ -12,6 +12,7 @@ import { START_PAGES } from './src/platform/pages/startPages';
 import { compileHints } from './build/compileHints';
 import { vantStyleEntries } from './build/vantDeps';
 import { startTexts } from './build/startTexts';
+import { hybridPages } from './build/hybridPages';
 import { catalogue as englishCatalogue, own as englishOwn } from './src/locale/en';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     iconFontFiles(root),
+    hybridPages(),
     precompress(),
     startTexts({ root, catalogue: () => englishCatalogue, own: () => englishOwn }),
     compileHints(START_PAGES),

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { admin, topRoute, expect, test } from './support';
 
 // The local chart pages sit beside the app in the build; the host drives them by running script.
-const PAGES = '/src/hybrid/html';
+const PAGES = '/hybrid/html';
 const BTC = 2;
 const SPOT = 1;
 
