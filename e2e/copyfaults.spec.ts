@@ -322,3 +322,74 @@ test('figures the backend could not give show as "--" on the copy screens', asyn
   await expect(mine.getByTestId('mine-net')).toHaveText('--');
   await expect(mine.getByTestId('mine-copy-amount')).toHaveText('--');
 });
+
+/** The next answer of a copy-trading path: `data` in a plain success envelope. */
+const answerWith = (path: string, data: unknown) =>
+  admin('/admin/script', { path: `${T}${path}`, body: { code: 200, message: 'ok', data } });
+
+/** A figure under or beside its label, as the row or cell that holds both reads. */
+const labelled = (box: Locator, label: string) =>
+  box.locator('.ct-row, .ct-grid3 > div').filter({ hasText: label });
+
+test('figures the backend sent as empty text show the stand-ins of the copy screens', async ({
+  sessionPage: page,
+}) => {
+  await answerWith('getTraderList', {
+    list: [{ user_id: 20001, nickname: 'Blank', total_profit: '', follower_profit: '', aum: '', roi: '' }],
+  });
+  await go(page, 'floworder', RANK);
+  const card = page.getByTestId('trader-card-20001');
+  await expect(card.getByTestId('trader-rate')).toHaveText('+0.00%');
+  for (const shown of ['Total revenue $0.00', 'Follower Profit $0.00', 'AUM $0.00'])
+    await expect(card).toContainText(shown);
+  await expect(card).not.toContainText('--');
+
+  await answerWith('getTraderInfo', { user_id: 20001, nickname: 'Blank', aum: '', max_drawdown: '' });
+  await answerWith('getLeadOrdersList', [
+    { id: 1, status: 1, pos_side: 'long', okx_inst_id: 'BTC-USDT-SWAP', profit: '', lever: '' },
+  ]);
+  await answerWith('getFollowerList', [{ userid: 'F1', amount: '', profit: '' }]);
+  await go(page, 'traderinfo', DETAIL, 20001);
+  const detail = page.getByTestId('traderinfo-page');
+  await detail.getByTestId('traderinfo-tab-1').click();
+  const data = detail.getByTestId('traderinfo-data');
+  await expect(labelled(data, 'AUM')).toHaveText(/^AUM\s*0\.00$/);
+  await expect(labelled(data, 'Max drawdown')).toHaveText(/^Max drawdown\s*0\.00%\s*$/);
+  await detail.getByTestId('traderinfo-tab-2').click();
+  await detail.getByTestId('traderinfo-current').click();
+  const order = detail.getByTestId('traderinfo-order');
+  await expect(labelled(order, 'ROI')).toHaveText(/^\+0\.00\s*ROI$/);
+  await expect(order).toContainText('Cross0X');
+  await detail.getByTestId('traderinfo-tab-3').click();
+  const follower = detail.getByTestId('traderinfo-follower');
+  await expect(follower).toContainText('：0.00 USDT');
+  await expect(follower).toContainText('：+0.00 USDT');
+  await expect(detail).not.toContainText('--');
+
+  await answerWith('positions', [
+    { id: 1, pos_side: 'long', okx_inst_id: 'BTC-USDT-SWAP', profit: '', lever: '', amount: '' },
+  ]);
+  await answerWith('incomeLog', {
+    list: [{ id: 1, inst_id: 'ETH', pos_side: 'short', profit: '', amount: '' }],
+  });
+  await answerWith('followList', [
+    { id: 1, trader_user_id: 20001, userid: 'Blank', total_profit: '', aum: '' },
+  ]);
+  await go(page, 'tradeMine', MINE);
+  const mine = page.getByTestId('mine-page');
+  const cases: [Locator, string, string][] = [
+    [mine.getByTestId('mine-position'), 'Profit(USDT)', '0.00'],
+    [mine.getByTestId('mine-position'), 'Leverage', '-x'],
+    [mine.getByTestId('mine-position'), 'Amount', '0'],
+    [mine.getByTestId('mine-closed'), 'Profit(USDT)', '0.00'],
+    [mine.getByTestId('mine-closed'), 'Copy Amount', '0.00'],
+  ];
+  for (const [box, label, shown] of cases)
+    await expect(labelled(box, label).first(), label).toHaveText(`${label}${shown}`);
+  await expect(mine.getByTestId('mine-watched-trader')).toContainText('0.00 USDT');
+  await expect(mine).not.toContainText('--');
+
+  await answerWith('followList', [{ id: 1, trader_user_id: 20001, userid: 'Blank', aum: '' }]);
+  await go(page, 'flowFocus', 'pages/index/floworder/focus/focus');
+  await expect(page.getByTestId('focus-card-20001')).toContainText('AUM$0.00');
+});

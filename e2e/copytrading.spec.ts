@@ -1,13 +1,25 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, openApp, test, topRoute } from './support';
+import type { Locator, Page } from '@playwright/test';
+import {
+  OUTCOME_UNKNOWN,
+  admin,
+  apiSignIn,
+  expect,
+  loggedRequests,
+  openApp,
+  openWithSession,
+  test,
+  topRoute,
+} from './support';
 import { fundCopyAccount, go } from './copy';
+import { slidIn } from './layout';
 
 const RANK = 'pages/index/floworder/floworder';
 const DETAIL = 'pages/index/floworder/traderinfo/traderinfo';
 const CONFIRM = 'pages/index/floworder/confirm/confirm';
 const MINE = 'pages/index/floworder/mine/mine';
 const FOCUS = 'pages/index/floworder/focus/focus';
+const T = 'api/follow/trader/';
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast', { hasText: text }).filter({ visible: true });
@@ -183,4 +195,277 @@ test('a save without funds shows the refusal, and one without an answer says the
   await expect
     .poll(async () => (await loggedRequests('api/follow/trader/getFollowOrderSetting')).length)
     .toBeGreaterThan(1);
+});
+
+/** The next answer of a copy-trading path: `data` in a plain success envelope. */
+const answerWith = (path: string, data: unknown) =>
+  admin('/admin/script', { path: `${T}${path}`, body: { code: 200, message: 'ok', data } });
+
+/**
+ * The figures in a screen's text (times, amounts with their sign, "$", "K", "%", "x" or " USDT")
+ * that are not drawn in the order they are written, each character right of the one before.
+ */
+function figuresOutOfOrder(root: Locator): Promise<string[]> {
+  return root.evaluate((el) => {
+    const FIGURE = /\d{2}\/\d{2} \d{2}:\d{2}:\d{2}|[+-]?\$?\d[\d,]*(?:\.\d+)?(?:[KMXx%]|\s?USDT)?/g;
+    const chars: { node: Text; at: number }[] = [];
+    let text = '';
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      if (!n.parentElement?.checkVisibility()) continue;
+      for (let i = 0; i < n.data.length; i++) chars.push({ node: n, at: i });
+      text += n.data;
+      // Texts of two nodes are two texts, whatever they hold.
+      chars.push({ node: n, at: -1 });
+      text += '\n';
+    }
+    const left = ({ node, at }: { node: Text; at: number }) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    const out: string[] = [];
+    for (const m of text.matchAll(FIGURE)) {
+      const xs = chars
+        .slice(m.index, m.index + m[0].length)
+        .filter((c) => c.at >= 0 && c.node.data[c.at].trim())
+        .map(left);
+      if (xs.length > 1 && !xs.every((x, i) => i === 0 || x > xs[i - 1])) out.push(m[0]);
+    }
+    return out;
+  });
+}
+
+test('in Arabic the figures of the copy-trading screens read left to right', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  const check = async (name: string, root: Locator) =>
+    expect.soft(await figuresOutOfOrder(root), name).toEqual([]);
+
+  await go(page, 'floworder', RANK);
+  const rank = page.getByTestId('floworder-page');
+  await expect(rank.locator('[data-testid^="trader-card-"]').first()).toBeVisible();
+  await check('ranking', rank);
+
+  // The pages of the detail's pager lie side by side: one check reads them all.
+  await go(page, 'traderinfo', DETAIL, 20001);
+  const detail = page.getByTestId('traderinfo-page');
+  await expect(detail.getByTestId('traderinfo-order').first()).toBeVisible();
+  await expect(detail.getByTestId('traderinfo-follower')).toHaveCount(5);
+  await check('trader detail', detail);
+  await detail.getByTestId('traderinfo-tab-2').click();
+  await detail.getByTestId('traderinfo-current').click();
+  await check('trader detail, current orders', detail);
+
+  const time = '2026-01-02 00:31:09';
+  await answerWith('income', { today_profit: '-1.25', total_profit: '-3.50', copy_amount: '100.00' });
+  await answerWith('positions', [
+    {
+      id: 1,
+      pos_side: 'short',
+      okx_inst_id: 'ETH-USDT-SWAP',
+      profit: '-3.20',
+      lever: 5,
+      open_avg_px: '3512.10',
+      amount: '100.00',
+      opened_at: time,
+    },
+  ]);
+  await answerWith('incomeLog', {
+    list: [{ id: 1, inst_id: 'ETH', pos_side: 'long', profit: '-1.50', amount: '100.00', close_time: time }],
+  });
+  await answerWith('followList', [
+    {
+      id: 1,
+      trader_user_id: 20001,
+      userid: 'AlphaWolf1',
+      total_profit: '-12.00',
+      roi: '-2.50',
+      win_rate: 62,
+      follow_count: 12,
+      aum: '95000',
+    },
+  ]);
+  await go(page, 'tradeMine', MINE);
+  const mine = page.getByTestId('mine-page');
+  await expect(mine.getByTestId('mine-position')).toHaveCount(1);
+  await expect(mine.getByTestId('mine-position')).toContainText('01/02 00:31:09');
+  await check('my copies', mine);
+
+  await answerWith('followList', [
+    {
+      id: 1,
+      trader_user_id: 20001,
+      userid: 'AlphaWolf1',
+      roi: '-2.50',
+      win_rate: 62,
+      follow_count: 12,
+      aum: '-2500',
+    },
+  ]);
+  await go(page, 'flowFocus', FOCUS);
+  await expect(page.getByTestId('focus-card-20001')).toBeVisible();
+  await check('watched traders', page.getByTestId('focus-page'));
+
+  await go(page, 'tradeConfirm', CONFIRM, 20001);
+  await expect(page.getByTestId('confirm-balance')).toContainText('USDT');
+  await check('copy settings', page.getByTestId('confirm-page'));
+
+  await go(page, 'myLoss', 'pages/index/floworder/myLoss/myLoss');
+  await expect(page.getByTestId('myloss-row').first()).toBeVisible();
+  await check('my losses', page.getByTestId('myloss-page'));
+  await go(page, 'lossOverview', 'pages/index/floworder/lossOverview/lossOverview');
+  await expect(page.getByTestId('lossoverview-day').first()).toBeVisible();
+  await check('loss overview', page.getByTestId('lossoverview-page'));
+  await go(page, 'traderorder', 'pages/index/floworder/traderorder/traderorder');
+  await expect(page.getByTestId('traderorder-row').first()).toBeVisible();
+  await check('trader commission', page.getByTestId('traderorder-page'));
+});
+
+/** How many lines an element's text takes. */
+const linesOf = (el: Locator) =>
+  el.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  });
+
+for (const [lang, amountLabel, profitLabel] of [
+  ['en', "Followers' total copy amount", "Followers' profit"],
+  ['ar', 'إجمالي مبالغ نسخ المتابعين', 'أرباح المتابعين'],
+] as const) {
+  test(`in ${lang === 'en' ? 'English' : 'Arabic'} a trader's follower shows the name on its own line over the copy amount and the profit`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    await go(page, 'traderinfo', DETAIL, 20001);
+    const detail = page.getByTestId('traderinfo-page');
+    await detail.getByTestId('traderinfo-tab-3').click();
+    const rows = detail.getByTestId('traderinfo-follower');
+    await expect(rows).toHaveCount(5);
+    for (const row of await rows.all()) {
+      const name = row.getByText(/^F3000\d$/);
+      const amount = row.getByText(amountLabel);
+      const profit = row.getByText(profitLabel);
+      const [n, a, p] = [await name.boundingBox(), await amount.boundingBox(), await profit.boundingBox()];
+      const who = await name.textContent();
+      expect(n!.y + n!.height, `${who}: the name above the amount`).toBeLessThanOrEqual(a!.y + 1);
+      expect(a!.y + a!.height, `${who}: the amount above the profit`).toBeLessThanOrEqual(p!.y + 1);
+      expect(await linesOf(amount), `${who}: the amount on one line`).toBe(1);
+      expect(await linesOf(profit), `${who}: the profit on one line`).toBe(1);
+    }
+  });
+}
+
+test("the trader detail's lead orders tag their side with the kit's solid tag, long in the success style and short in the danger style", async ({
+  sessionPage: page,
+}) => {
+  const order = { status: 1, okx_inst_id: 'BTC-USDT-SWAP', lever: 10, open_avg_px: '100', profit: '1' };
+  await answerWith('getLeadOrdersList', [
+    { ...order, id: 1, pos_side: 'long' },
+    { ...order, id: 2, pos_side: 'short' },
+    { ...order, id: 3, pos_side: 'net' },
+  ]);
+  await go(page, 'traderinfo', DETAIL, 20001);
+  const detail = page.getByTestId('traderinfo-page');
+  await detail.getByTestId('traderinfo-tab-2').click();
+  await detail.getByTestId('traderinfo-current').click();
+  const orders = detail.getByTestId('traderinfo-order');
+  await expect(orders).toHaveCount(3);
+  const cases: [number, string, string][] = [
+    [0, 'Long', 'success'],
+    [1, 'Short', 'danger'],
+    [2, 'Short', 'danger'],
+  ];
+  for (const [i, text, style] of cases) {
+    const tag = orders.nth(i).locator('.van-tag');
+    await expect(tag, `order ${i}`).toHaveText(text);
+    await expect(tag, `order ${i}`).toHaveClass(new RegExp(`\\bvan-tag--${style}\\b`));
+    await expect(tag, `order ${i}`).not.toHaveClass(/\bvan-tag--plain\b/);
+    const [fill, colour] = await tag.evaluate((e, s) => {
+      const probe = document.createElement('i');
+      probe.style.color = `var(--van-${s}-color)`;
+      e.append(probe);
+      const c = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(e).backgroundColor, c];
+    }, style);
+    expect(fill, `order ${i} is filled with the ${style} colour`).toBe(colour);
+  }
+});
+
+test('in Arabic the trader detail draws the return over a value axis at its left and the volume over a grid, with the days turned and from the left', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  const days = ['05-01', '05-02', '05-03', '05-04', '05-05'];
+  await answerWith(
+    'getDailyPnl',
+    days.map((date, i) => ({ date, cum_pnl: [120, 80, 260, 410, 395][i], daily_volume: 9800 + i * 1850 })),
+  );
+  await go(page, 'traderinfo', DETAIL, 20001);
+  const detail = page.getByTestId('traderinfo-page');
+  await expect(detail.getByTestId('traderinfo-name')).not.toBeEmpty();
+  await slidIn(page.locator(`[data-route="${DETAIL}"]`));
+
+  for (const [id, grid] of [
+    ['traderinfo-roi-chart', false],
+    ['traderinfo-volume-chart', true],
+  ] as const) {
+    const chart = detail.getByTestId(id);
+    const ticks = chart.getByTestId(`${id}-axis`).locator('span');
+    await expect(ticks.first(), id).toBeVisible();
+    const marks = await ticks.evaluateAll((els) =>
+      els.map((e) => ({
+        text: e.textContent ?? '',
+        y: e.getBoundingClientRect().top,
+        right: e.getBoundingClientRect().right,
+      })),
+    );
+    expect(marks.length, `${id}: marks on the axis`).toBeGreaterThan(1);
+    const plot = (await chart.locator('svg').boundingBox())!;
+    for (const m of marks)
+      expect(m.right, `${id}: mark ${m.text} left of the plot`).toBeLessThanOrEqual(plot.x + 1);
+    // Values rise up the axis.
+    const value = (t: string) => Number(t.replace(/K$/, 'e3').replace(/M$/, 'e6'));
+    const byHeight = [...marks].sort((a, b) => b.y - a.y).map((m) => value(m.text));
+    expect(byHeight, `${id}: marks rise up the axis`).toEqual([...byHeight].sort((a, b) => a - b));
+    await expect(chart.getByTestId(`${id}-grid`), `${id}: grid lines`).toHaveCount(grid ? marks.length : 0);
+
+    const labels = chart.getByTestId(`${id}-category`);
+    await expect(labels, id).toHaveText(days);
+    const placed = await labels.evaluateAll((els) =>
+      els.map((e) => ({ turn: getComputedStyle(e).transform, x: e.getBoundingClientRect().right })),
+    );
+    for (const [i, l] of placed.entries()) {
+      expect(l.turn, `${id}: ${days[i]} turned`).not.toBe('none');
+      if (i > 0) expect(l.x, `${id}: ${days[i]} right of ${days[i - 1]}`).toBeGreaterThan(placed[i - 1].x);
+    }
+  }
+});
+
+test('every ranking card shows a row of coin pictures beside its win-rate tag', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'floworder', RANK);
+  const cards = page.locator('[data-testid^="trader-card-"]');
+  await expect(cards).toHaveCount(20);
+  await slidIn(page.locator(`[data-route="${RANK}"]`));
+  for (const card of (await cards.all()).slice(0, 4)) {
+    const coins = card.getByTestId('trader-coins').locator('img');
+    await expect(coins.first()).toBeVisible();
+    expect(await coins.count()).toBeGreaterThan(1);
+    await expect
+      .poll(() =>
+        coins.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    const row = (await card.getByTestId('trader-coins').boundingBox())!;
+    const tag = (await card.getByText(/^Win \d/).boundingBox())!;
+    expect(Math.abs(row.y + row.height / 2 - (tag.y + tag.height / 2))).toBeLessThan(row.height / 2);
+    expect(row.x + row.width).toBeLessThan(tag.x);
+  }
 });

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  aroundFigure,
+  areaPath,
+  axisLabel,
+  columns,
   formatAmount,
   formatProfitRate,
   figureOr,
@@ -15,6 +19,7 @@ import {
   traderChartPoints,
   traderChartSets,
   traderInstruments,
+  valueTicks,
 } from './copyFigures';
 import { afterToggle } from './watchToggle';
 
@@ -28,7 +33,7 @@ describe('formatAmount', () => {
     [-2500, '-2.50K'],
     [-2500000, '-2.50M'],
     [1234567, '1.23M'],
-    ['', '--'],
+    ['', '0.00'],
     ['NaN', '--'],
     ['Infinity', '--'],
     [null, '0.00'],
@@ -45,12 +50,14 @@ describe('rates', () => {
     [{}, 0],
   ])('rate of %j reads %j', (entry, src) => expect(roiSource(entry)).toBe(src));
 
-  it('writes an absent rate as 0.00, one that is no number as --, and colours 0 as a rise', () => {
+  it('writes an empty rate as 0.00, one that is no number as --, and colours 0 as a rise', () => {
     expect(formatProfitRate(undefined)).toBe('0.00');
-    expect(formatProfitRate('')).toBe('--');
+    expect(formatProfitRate('')).toBe('0.00');
     expect(formatProfitRate('NaN')).toBe('--');
     expect(plusSign(roiSource({ roi: 'Infinity' }))).toBe('');
     expect(plusSign(undefined)).toBe('+');
+    expect(plusSign('')).toBe('+');
+    expect(plusSign('-3.2')).toBe('');
     expect(formatProfitRate(12.5)).toBe('12.50');
     expect(signClass(0)).toBe('price_up');
     expect(signClass('-3.2')).toBe('price_down');
@@ -65,7 +72,10 @@ describe('figures of the copy screens', () => {
     ['NaN', 0, '--'],
     ['Infinity', 0, '--'],
     ['-Infinity', 0, '--'],
-    ['', '0.00', '--'],
+    ['', '0.00', '0.00'],
+    ['', '-', '-'],
+    ['', '0', '0'],
+    [false, 0, '0'],
     ['12.5', 0, '12.5'],
     [7, 0, '7'],
   ])('%j (fallback %j) shows %s', (value, fallback, shown) => expect(figureOr(value, fallback)).toBe(shown));
@@ -108,6 +118,58 @@ describe('charts', () => {
     });
     expect(traderChartSets([], [])).toBeNull();
   });
+});
+
+describe('chart axes', () => {
+  it.each([
+    [
+      [12000, 12850.1234, 17100.7404],
+      [0, 5000, 10000, 15000, 20000],
+    ],
+    [
+      [10.46, 25, 31.2],
+      [0, 10, 20, 30, 40],
+    ],
+    [
+      [-3, 5],
+      [-4, -2, 0, 2, 4, 6],
+    ],
+    [
+      [0.12, 0.3],
+      [0, 0.1, 0.2, 0.3],
+    ],
+    [[0], [0, 0.5]],
+    [[], [0, 0.5]],
+  ])('marks the axis of %j at %j', (values, ticks) => expect(valueTicks(values)).toEqual(ticks));
+
+  it.each([
+    [15000, '15K'],
+    [2_500_000, '2.5M'],
+    [0.3, '0.3'],
+    [-2000, '-2K'],
+    [0, '0'],
+  ])('labels the mark %d as %s', (v, text) => expect(axisLabel(v)).toBe(text));
+
+  it('draws the curve through each day over the axis range and the columns up from 0', () => {
+    const { line, area } = areaPath([0, 20, 40], 300, 120, [0, 40]);
+    // Each segment ends on the next point: 20 of 0..40 stands half way down.
+    expect(line).toMatch(/^M0\.00 120\.00 C.* 150\.00 60\.00 C.* 300\.00 0\.00$/);
+    expect(area.endsWith('L300.00 120 L0 120 Z')).toBe(true);
+    expect(columns([10, -10], 200, 100, [-20, 20])).toEqual([
+      { x: 20, y: 25, w: 60, h: 25 },
+      { x: 120, y: 50, w: 60, h: 25 },
+    ]);
+  });
+});
+
+describe('a figure inside a looked-up text', () => {
+  it.each([
+    ['Win \u{E000}%', ['Win ', '%', '']],
+    ['نسبة الفوز \u{E000}%', ['نسبة الفوز ', '%', '']],
+    ['胜率\u{E000}% 以上', ['胜率', '%', ' 以上']],
+    ['\u{E000} wins', ['', '', ' wins']],
+    ['No mark', ['No mark', '', '']],
+  ])('%s splits as %j', (text, parts) => expect(aroundFigure(text, '\u{E000}')).toEqual(parts));
 });
 
 describe('trader detail', () => {

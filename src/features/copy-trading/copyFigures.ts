@@ -1,6 +1,6 @@
 // Figures of the copy-trading screens: short amounts, rates, times, chart series and the checks
 // of the copy settings. Amounts stay decimal: no binary floating point touches them.
-import { BigNumber, dec, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
+import { BigNumber, dec, parseDecimal, toFixedRound, trimZeros, type Decimal } from '@/common/util/money';
 import { figureAsSent, figureOrDash } from '@/common/util/format';
 import { dateFormatter } from '@/common/util/date';
 
@@ -19,23 +19,21 @@ export function isEmptyField(v: unknown): boolean {
 const MILLION = new BigNumber(1_000_000);
 const THOUSAND = new BigNumber(1_000);
 
-/** Not sent at all: the page's stand-in applies. A figure that came as "", "NaN" and the like is none. */
-function isAbsent(v: unknown): boolean {
-  return v === undefined || v === null;
-}
-
 /**
- * A backend figure as it came: the fallback when the field is empty-valued (absent, 0), "--"
- * when it holds no finite number ("NaN", "Infinity", "").
+ * A backend figure as it came: the fallback when the field is empty-valued (missing, null, "",
+ * false, 0), "--" when it holds something that is no finite number ("NaN", "Infinity").
  */
 export function figureOr(value: unknown, fallback: string | number): string {
-  if (isAbsent(value) || value === false || value === 0) return String(fallback);
+  if (isBlank(value) || value === false || value === 0) return String(fallback);
   return figureAsSent(value);
 }
 
-/** 1.50K, -2.50M, 999.99; the unit is chosen before rounding, so 999.999 gives 1000.00; "--" for no number. */
+/**
+ * 1.50K, -2.50M, 999.99; the unit is chosen before rounding, so 999.999 gives 1000.00; "0.00"
+ * for an empty value, "--" for one that is no number.
+ */
 export function formatAmount(value: unknown): string {
-  if (isAbsent(value)) return '0.00';
+  if (isBlank(value)) return '0.00';
   const x = parseDecimal(value);
   if (!x) return figureOrDash(value);
   const abs = x.abs();
@@ -44,9 +42,9 @@ export function formatAmount(value: unknown): string {
   return toFixedRound(x, 2);
 }
 
-/** A rate with two decimals; an absent value gives 0.00, one that is no number "--". */
+/** A rate with two decimals; an empty value gives 0.00, one that is no number "--". */
 export function formatProfitRate(value: unknown): string {
-  if (isAbsent(value)) return '0.00';
+  if (isBlank(value)) return '0.00';
   return figureOrDash(value, 2);
 }
 
@@ -72,9 +70,9 @@ export function isNonNegative(value: unknown): boolean {
   return !dec(value).lt(0);
 }
 
-/** "+" in front of a figure of 0 or more (an absent one reads as 0); none in front of "--". */
+/** "+" in front of a figure of 0 or more (an empty one reads as 0); none in front of "--". */
 export function plusSign(value: unknown): string {
-  if (!isAbsent(value) && figureOrDash(value) === '--') return '';
+  if (!isBlank(value) && figureOrDash(value) === '--') return '';
   return isNonNegative(value) ? '+' : '';
 }
 
@@ -220,18 +218,60 @@ export function queryId(value: unknown): number {
   return m ? Number(m[1]) : 0;
 }
 
-/** Smoothed-enough area of a series in a box: a polyline and its filled area. */
-export function areaPath(values: number[], width: number, height: number): { line: string; area: string } {
+/**
+ * The marks of a value axis over a series: round steps (1, 2 or 5 times a power of ten) from at
+ * most 0 to at least 0, covering every value, about `count` steps in all.
+ */
+export function valueTicks(values: number[], count = 4): number[] {
+  const lo = Math.min(0, ...values);
+  const hi = Math.max(0, ...values);
+  const raw = (hi - lo || 1) / count;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? 10 * power;
+  const digits = Math.max(0, -Math.floor(Math.log10(step)));
+  const first = Math.floor(lo / step);
+  const last = Math.ceil(hi / step);
+  const ticks: number[] = [];
+  for (let k = first; k <= last; k++) ticks.push(Number((k * step).toFixed(digits)));
+  return ticks.length > 1 ? ticks : [ticks[0], Number((ticks[0] + step).toFixed(digits))];
+}
+
+/** A mark of a value axis, short: 15K, 1.5M, 0.25. */
+export function axisLabel(value: number): string {
+  const x = dec(value);
+  const abs = x.abs();
+  const short = (d: Decimal, unit: string) => `${trimZeros(toFixedRound(d, 2))}${unit}`;
+  if (abs.gte(MILLION)) return short(x.div(MILLION), 'M');
+  if (abs.gte(THOUSAND)) return short(x.div(THOUSAND), 'K');
+  return short(x, '');
+}
+
+/** Where a value stands down a box of `height` whose top is `hi` and bottom `lo`. */
+function down(v: number, [lo, hi]: readonly [number, number], height: number): number {
+  return height - ((v - lo) / (hi - lo || 1)) * height;
+}
+
+/** A smoothed curve through a series in a box, over the domain of its axis, and its filled area. */
+export function areaPath(
+  values: number[],
+  width: number,
+  height: number,
+  domain: readonly [number, number] = [Math.min(0, ...values), Math.max(0, ...values)],
+): { line: string; area: string } {
   if (values.length === 0) return { line: '', area: '' };
-  const min = Math.min(0, ...values);
-  const max = Math.max(0, ...values);
-  const span = max - min || 1;
   const dx = values.length > 1 ? width / (values.length - 1) : 0;
-  const pts = values.map(
-    (v, i) => `${(i * dx).toFixed(2)} ${(height - ((v - min) / span) * height).toFixed(2)}`,
-  );
-  const line = `M${pts.join(' L')}`;
-  return { line, area: `${line} L${((values.length - 1) * dx).toFixed(2)} ${height} L0 ${height} Z` };
+  const pts = values.map((v, i) => [i * dx, down(v, domain, height)] as const);
+  const f = (n: number) => n.toFixed(2);
+  let line = `M${f(pts[0][0])} ${f(pts[0][1])}`;
+  // Catmull-Rom through the points, as cubic Béziers.
+  for (let i = 0; i + 1 < pts.length; i++) {
+    const [p0, p1, p2, p3] = [pts[i - 1] ?? pts[i], pts[i], pts[i + 1], pts[i + 2] ?? pts[i + 1]];
+    const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
+    line += ` C${f(c1[0])} ${f(c1[1])} ${f(c2[0])} ${f(c2[1])} ${f(p2[0])} ${f(p2[1])}`;
+  }
+  const end = pts[pts.length - 1][0];
+  return { line, area: `${line} L${f(end)} ${height} L0 ${height} Z` };
 }
 
 /** Pie slices as SVG arcs around (r, r). */
@@ -250,16 +290,29 @@ export function pieSlices(values: number[], r: number): string[] {
   });
 }
 
-/** Column rectangles of a series in a box. */
+/** Column rectangles of a series in a box, from 0 to each value over the domain of its axis. */
 export function columns(
   values: number[],
   width: number,
   height: number,
+  domain: readonly [number, number] = [0, Math.max(0, ...values) || 1],
 ): { x: number; y: number; w: number; h: number }[] {
-  const max = Math.max(0, ...values) || 1;
   const slot = values.length ? width / values.length : 0;
+  const base = down(0, domain, height);
   return values.map((v, i) => {
-    const h = (Math.max(0, v) / max) * height;
-    return { x: i * slot + slot * 0.2, y: height - h, w: slot * 0.6, h };
+    const top = down(v, domain, height);
+    return { x: i * slot + slot * 0.2, y: Math.min(top, base), w: slot * 0.6, h: Math.abs(base - top) };
   });
+}
+
+/**
+ * A looked-up text around the figure filled into it, with the figure's unit ("%") kept beside
+ * it: [before, unit, after]. The page shows the figure and its unit as one run of their own.
+ */
+export function aroundFigure(text: string, mark: string): [string, string, string] {
+  const at = text.indexOf(mark);
+  if (at < 0) return [text, '', ''];
+  const rest = text.slice(at + mark.length);
+  const unit = /^[%％]/.exec(rest)?.[0] ?? '';
+  return [text.slice(0, at), unit, rest.slice(unit.length)];
 }
