@@ -183,6 +183,54 @@ test('adds an Alipay method, sells 50 USDT into it and releases the coins with t
   expect(await fundingUsdt()).toMatchObject({ balance: String(start - 50), lock_balance: '0' });
 });
 
+/** The demo user's payment methods, as the sandbox keeps them. */
+async function savedMethods(): Promise<{ account: string }[]> {
+  const s = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/paymentMethod/list`, {
+    headers: { authorization: `Bearer ${s.token}` },
+  });
+  return ((await res.json()) as { data: { list: { account: string }[] } }).data.list;
+}
+
+test('a WeChat method whose save gets no answer says the outcome is unknown and goes back to the list; an error page keeps the form', async ({
+  signedInPage: page,
+}) => {
+  const ADD = 'api/paymentMethod/add';
+  await open(page, PAYMENT);
+  await page.getByTestId('payment-append').click();
+  await page.getByTestId('addmethod-kind-2').click();
+  const form = page.getByTestId('method-form-page');
+  await expect(form.getByTestId('method-form-title')).toHaveText('Add WeChat payment');
+  await form.getByTestId('method-name').fill('Demo User');
+  await form.getByTestId('method-account').fill('wx_demo');
+  await form
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG });
+
+  // An error page saved nothing: the form stays, with its values, for another try.
+  await admin('/admin/script', { path: ADD, status: 502, body: '<html>Bad Gateway</html>' });
+  await form.getByTestId('method-ok').click();
+  await expect(page.locator('.van-toast').filter({ hasText: 'Unknown error' })).toBeVisible();
+  expect(await topRoute(page)).toBe('pages/contract/quickly/payment/addmethod/detail/detail');
+  await expect(form.getByTestId('method-account')).toHaveValue('wx_demo');
+  await expect(form.getByTestId('method-ok')).toBeEnabled();
+
+  // The answer comes after the time-out: the method may be saved, so no second OK can save it twice.
+  await admin('/admin/script', { path: ADD, delayMs: 11_000 });
+  await form.getByTestId('method-ok').click();
+  await expect(page.locator('.van-toast').filter({ hasText: OUTCOME_UNKNOWN })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect.poll(() => topRoute(page)).toBe(PAYMENT);
+  expect(await loggedRequests(ADD)).toHaveLength(2);
+
+  // Once the late save has gone through, the list shows it, once.
+  await expect.poll(async () => (await savedMethods()).length, { timeout: 5_000 }).toBe(1);
+  await open(page, PAYMENT);
+  await expect(page.getByTestId('payment-account')).toHaveText(['wx_demo']);
+  expect(await loggedRequests(ADD)).toHaveLength(2);
+});
+
 test('the merchant application checks the agreement and the photo, and the service page greets with its agent', async ({
   signedInPage: page,
 }) => {

@@ -18,6 +18,7 @@ vi.mock('@/platform/device/ui', () => ui);
 
 import Detail from './detail.vue';
 import { setLocale, t } from '@/platform/i18n';
+import { outcomeUnknownText } from '@/common/api/answer';
 
 let wrapper: VueWrapper;
 const byId = (id: string) => wrapper.get(`[data-testid="${id}"]`);
@@ -91,5 +92,30 @@ describe('payment-method form', () => {
     expect(user.savePayment).toHaveBeenCalledTimes(2);
     expect(user.savePayment.mock.calls[0]![0]).toMatchObject({ type: 1 });
     expect(route.back).not.toHaveBeenCalled();
+  });
+
+  // Only a save with no clear answer may have gone through: it leaves for the list, which reloads and
+  // shows it if it did; an error page saved nothing and leaves the form for another try.
+  const timedOut = () => Promise.reject(new Error('request:fail timeout'));
+  const seenAlready = () =>
+    Promise.resolve({ code: 4003, message: 'Signature verification failed', error_code: 'NONCE_REUSED' });
+  const errorPage = () => Promise.resolve('<html>502 Bad Gateway</html>');
+  it.each([
+    ['a time-out', 'says the outcome is unknown and goes back to the list', timedOut, true],
+    ['a repeat refusal', 'says the outcome is unknown and goes back to the list', seenAlready, true],
+    ['an HTTP error page', 'says so and keeps the form for another try', errorPage, false],
+  ] as const)('a save met by %s %s', async (_, __, reply, unknown) => {
+    user.savePayment.mockImplementation(reply);
+    await openForm('2');
+    await byId('method-name').setValue('Li');
+    await byId('method-account').setValue('wx_li');
+    await byId('method-ok').trigger('click');
+    await flush();
+    expect(toasts().at(-1)).toBe(unknown ? outcomeUnknownText(t) : t('trade.unknown_error'));
+    expect(route.back.mock.calls).toEqual(unknown ? [[2]] : []);
+    await byId('method-ok').trigger('click');
+    await flush();
+    expect(user.savePayment).toHaveBeenCalledTimes(unknown ? 1 : 2);
+    expect((byId('method-account').element as HTMLInputElement).value).toBe('wx_li');
   });
 });
