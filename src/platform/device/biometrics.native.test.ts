@@ -73,7 +73,12 @@ describe('biometrics on a device', () => {
   });
 
   it('asks the prompt with the challenge text and no device PIN in place of a face', async () => {
-    await expect(authenticate({ modes: ['facial'], challenge: 'Verify your face' })).resolves.toEqual({});
+    const first = await authenticate({ modes: ['facial'], challenge: 'Verify your face' });
+    // Each passed check names its enrolment, so the face set-up can store it and move on.
+    expect(first.fid).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await authenticate({ modes: ['facial'], challenge: 'Verify your face' })).fid).not.toBe(
+      first.fid,
+    );
     expect(plugin.authenticate).toHaveBeenCalledWith(
       expect.objectContaining({
         reason: 'Verify your face',

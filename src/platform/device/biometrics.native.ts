@@ -63,7 +63,8 @@ export const nativeBiometrics: BiometricBackend = {
     } catch (err) {
       throw biometricErrorOf(err);
     }
-    // The prompt tells only that the enrolled person passed; it names no enrolment.
-    return {};
+    // The prompt tells only that the enrolled person passed and names no enrolment, so this
+    // setting-up gets a name of its own: without one the face set-up could never complete.
+    return { fid: crypto.randomUUID() };
   },
 };
