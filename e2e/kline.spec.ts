@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { admin, openApp, preferEnglish, topRoute, expect, test } from './support';
+import { admin, openApp, openWithSession, preferEnglish, topRoute, expect, test } from './support';
 
 const QUOTES = 'pages/store/store';
 const KLINE = 'pages/trade/kline';
@@ -367,3 +368,179 @@ for (const [code, labels] of BAR_LABELS) {
     expect(texts.filter((t) => LIBRARY_LABELS.includes(t) && !labels.includes(t))).toEqual([]);
   });
 }
+
+interface SocketRow {
+  id: number;
+  stream: string;
+  depth: string[];
+  kline: string[];
+}
+
+async function streamSocket(stream: string): Promise<SocketRow | undefined> {
+  const { sockets } = (await admin('/admin/sockets')) as { sockets: SocketRow[] };
+  return sockets.find((s) => s.stream === stream);
+}
+
+for (const [name, cm, stream] of [
+  ['spot', 1, 'trade'],
+  ['contract', 2, 'contract'],
+] as const) {
+  test(`kline: a ${name} pair asks its link for bars again once it has come back after a drop`, async ({
+    page,
+    session,
+  }) => {
+    // Candle frames each link of the page receives, by the order the links opened.
+    const candles: number[] = [];
+    page.on('websocket', (ws) => {
+      if (!ws.url().includes(`sub=${stream}`)) return;
+      const at = candles.push(0) - 1;
+      ws.on('framereceived', (f) => {
+        if (typeof f.payload === 'string' && /"type":103\b/.test(f.payload)) candles[at]++;
+      });
+    });
+    await openWithSession(page, session);
+    await page.evaluate(
+      (q) => window.__bravikon.pages.navigateTo(`/${q}`),
+      `${KLINE}?currency_id=2&cm_id=${cm}`,
+    );
+    await expect.poll(() => topRoute(page)).toBe(KLINE);
+    const bars = `${cm}:2:15m`;
+    await expect.poll(async () => (await streamSocket(stream))?.kline).toEqual([bars]);
+    await expect.poll(() => candles.at(-1)).toBeGreaterThan(0);
+    const before = (await streamSocket(stream))!.id;
+    const links = candles.length;
+    const kline = async () => (await sentMessages(stream)).filter((m) => m.event === 'kline_subscribe');
+    const first = await kline();
+    expect(first).toHaveLength(1);
+
+    await admin('/admin/drop-sockets', { stream });
+    await expect
+      .poll(async () => (await streamSocket(stream))?.id ?? before, { timeout: 6000 })
+      .not.toBe(before);
+    await expect.poll(async () => (await streamSocket(stream))?.kline, { timeout: 5000 }).toEqual([bars]);
+    await expect.poll(async () => (await streamSocket(stream))?.depth).toContain(`${cm}:2`);
+    // The market steps every second: the new link brings candles again.
+    expect(candles.length).toBe(links + 1);
+    await expect.poll(() => candles.at(-1), { timeout: 5000 }).toBeGreaterThan(0);
+    // Asked once for that opening.
+    await page.waitForTimeout(2500);
+    expect(await kline()).toEqual([first[0], first[0]]);
+  });
+}
+
+interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The colour counted in the area, as the page computes it. */
+  colour: string;
+}
+
+/**
+ * Per area (in CSS px from the picture's top left), the share of a picture's pixels there within
+ * 40 of the area's colour; `width` is the picture's width in CSS px.
+ */
+async function shareOfColour(
+  page: Page,
+  picture: Buffer,
+  type: string,
+  width: number,
+  areas: Area[],
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ src, width, areas }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(img, 0, 0);
+      const scale = img.naturalWidth / width;
+      const rgb = (colour: string) => {
+        ctx.fillStyle = colour;
+        const hex = String(ctx.fillStyle);
+        return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      };
+      return areas.map((a) => {
+        const want = rgb(a.colour);
+        const d = ctx.getImageData(
+          Math.round(a.x * scale),
+          Math.round(a.y * scale),
+          Math.max(1, Math.round(a.width * scale)),
+          Math.max(1, Math.round(a.height * scale)),
+        ).data;
+        let near = 0;
+        for (let i = 0; i < d.length; i += 4)
+          if (Math.max(...[0, 1, 2].map((c) => Math.abs(d[i + c] - want[c]))) <= 40) near++;
+        return near / (d.length / 4);
+      });
+    },
+    { src: `data:${type};base64,${picture.toString('base64')}`, width, areas },
+  );
+}
+
+test('kline: the saved screenshot shows the book figures through their faded bars and the nav bar icons, in Arabic dark', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('lang', JSON.stringify('ar'));
+    localStorage.setItem('mthem', JSON.stringify('dark'));
+  });
+  await openApp(page);
+  await page.evaluate((q) => window.__bravikon.pages.navigateTo(`/${q}`), `${KLINE}?currency_id=2&cm_id=1`);
+  await expect.poll(() => topRoute(page)).toBe(KLINE);
+  const kline = page.locator(`[data-route="${KLINE}"]`);
+  await expect(kline.getByTestId('kline-bid-price').first()).not.toHaveText('--');
+  // The book stands still while it is shot.
+  await admin('/admin/market', { paused: true });
+  await expect(kline.getByTestId('kline-book-row').first()).toBeInViewport();
+  await expect.poll(async () => (await kline.getByTestId('kline-page').boundingBox())?.x).toBe(0);
+
+  const { frame, areas } = await kline.evaluate((route) => {
+    const root = route.querySelector<HTMLElement>('[data-testid="kline-page"]')!;
+    const box = root.getBoundingClientRect();
+    const place = (el: Element, colour: string) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left - box.left, y: r.top - box.top, width: r.width, height: r.height, colour };
+    };
+    // The bid whose bar is the side's largest: on screen that bar lies under the whole figure.
+    const rows = [...root.querySelectorAll('[data-testid="kline-book-row"]')];
+    const row = rows.find(
+      (r) => r.querySelector<HTMLElement>('.kline-book__bar--bid')?.style.width === '100%',
+    )!;
+    const bar = row.querySelector('.kline-book__bar--bid')!;
+    const figure = row.querySelector('[data-testid="kline-bid-price"]')!;
+    const icons = ['kline-back', 'kline-star', 'kline-share'].map((id) => {
+      const el = root.querySelector(`[data-testid="${id}"]`)!;
+      const icon = el.classList.contains('van-icon') ? el : el.querySelector('.van-icon')!;
+      return place(icon, getComputedStyle(icon, '::before').color);
+    });
+    return {
+      frame: { x: box.left, y: box.top, width: box.width, viewport: window.innerWidth },
+      areas: [place(figure, getComputedStyle(bar).backgroundColor), ...icons],
+    };
+  }, undefined);
+  const onScreen = await shareOfColour(
+    page,
+    await page.screenshot(),
+    'image/png',
+    frame.viewport,
+    areas.map((a) => ({ ...a, x: a.x + frame.x, y: a.y + frame.y })),
+  );
+
+  const download = page.waitForEvent('download');
+  await kline.getByTestId('kline-share').click();
+  const saved = readFileSync(await (await download).path());
+  const [underBar, ...icons] = await shareOfColour(page, saved, 'image/jpeg', frame.width, areas);
+  // A bar drawn solid would fill the figure's box with its colour, as it does not on screen.
+  expect(onScreen[0]).toBeLessThan(0.2);
+  expect(underBar).toBeLessThan(0.2);
+  // Each icon's glyph shows in its colour about as much as on screen.
+  for (const [i, icon] of icons.entries()) {
+    expect(onScreen[i + 1]).toBeGreaterThan(0.02);
+    expect(icon).toBeGreaterThan(onScreen[i + 1] / 2);
+  }
+});

@@ -18,7 +18,7 @@ const route = vi.hoisted(() => ({
   webview: vi.fn(),
 }));
 const sockets = vi.hoisted(() => {
-  const make = () => ({ sent: [] as Record<string, unknown>[], fail: 0, status: 10 });
+  const make = () => ({ sent: [] as Record<string, unknown>[], fail: 0, status: 10, opens: 1 });
   return { spot: make(), contract: make(), make };
 });
 
@@ -37,18 +37,29 @@ import { createStreamService, STREAMS, type StreamLink } from '@/platform/stream
 import { createAppStore } from '@/store';
 import { setLocale, switchLocale } from '@/platform/i18n';
 
-function client(s: { sent: unknown[]; fail: number; status: number }): StreamLink {
-  return {
-    send(m: unknown) {
-      if (s.fail > 0) {
-        s.fail--;
-        throw new Error('socket is not open');
-      }
-      s.sent.push(m);
-    },
-    restart: () => undefined,
-    getStatus: () => s.status,
-  };
+type FakeSocket = ReturnType<typeof sockets.make>;
+// One link per socket state, as the app object holds one client until it rebuilds it.
+const links = new WeakMap<FakeSocket, StreamLink>();
+function client(s: FakeSocket): StreamLink {
+  let link = links.get(s);
+  if (!link) {
+    link = {
+      send(m: unknown) {
+        if (s.fail > 0 || s.status < 10) {
+          s.fail = Math.max(0, s.fail - 1);
+          throw new Error('socket is not open');
+        }
+        s.sent.push(m as Record<string, unknown>);
+      },
+      restart: () => undefined,
+      getStatus: () => s.status,
+      get openCount() {
+        return s.opens;
+      },
+    };
+    links.set(s, link);
+  }
+  return link;
 }
 // The app's own service over the real bus, with links of the test.
 const streams = createStreamService(
@@ -178,6 +189,55 @@ describe('kline page', () => {
     expect(bus.listenerCount('contract')).toBe(1);
     expect(sockets.spot.sent).toEqual([]);
   });
+
+  it.each([
+    ['spot', '1', 'spot', ['kline_subscribe']],
+    ['contract', '2', 'contract', ['contrade_depth_subscribe', 'kline_subscribe']],
+  ] as const)(
+    'asks a %s link opened again for its bars once, with the message it first sent',
+    async (_n, cm, stream, again) => {
+      api.getCurrencyInfo.mockResolvedValue(envelope({ ...PAIR, market_type: Number(cm) }));
+      await openPage({ currency_id: '2', cm_id: cm });
+      vi.advanceTimersByTime(500);
+      const first = sockets[stream].sent.find((m) => m.event === 'kline_subscribe');
+      const sentSince = () =>
+        sockets[stream].sent.splice(0).filter((m) => m.event !== 'trade_depth_subscribe');
+      // A period tap reloads the history only: the bars the server sends stay those first asked for.
+      await wrapper!.get('[data-testid="kline-period-5"]').trigger('click');
+      sentSince();
+
+      // Down for a beat, then open again.
+      sockets[stream].status = 0;
+      vi.advanceTimersByTime(1000);
+      sockets[stream].status = 10;
+      sockets[stream].opens++;
+      vi.advanceTimersByTime(5000);
+      const resent = sentSince();
+      expect(resent.map((m) => m.event)).toEqual(again);
+      expect(resent.at(-1)).toEqual(first);
+
+      // Reopened between two beats, and a client built anew.
+      sockets[stream].opens++;
+      vi.advanceTimersByTime(1000);
+      expect(sentSince().map((m) => m.event)).toEqual(again);
+      sockets[stream] = { ...sockets.make(), opens: 1 };
+      vi.advanceTimersByTime(3000);
+      expect(sentSince().map((m) => m.event)).toEqual(again);
+
+      // A page lying on top asks when it is shown again; a page left asks nothing.
+      hooks.hide.forEach((f) => f());
+      sockets[stream].opens++;
+      vi.advanceTimersByTime(3000);
+      expect(sentSince()).toEqual([]);
+      hooks.show.forEach((f) => f());
+      vi.advanceTimersByTime(1000);
+      expect(sentSince().map((m) => m.event)).toEqual(again);
+      hooks.unload.forEach((f) => f());
+      sockets[stream].opens++;
+      vi.advanceTimersByTime(3000);
+      expect(sentSince().filter((m) => String(m.event).endsWith('_subscribe'))).toEqual([]);
+    },
+  );
 
   it('retries a failed send 2 s later until it goes out', async () => {
     sockets.spot.fail = 3;

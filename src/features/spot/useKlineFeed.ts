@@ -1,5 +1,6 @@
 // The kline page's live data: the book and bar subscriptions, the pushes, and the listeners and
-// the book timer, which stop while a page lies on top and resume when it is shown again.
+// the book timer, which stop while a page lies on top and resume when it is shown again. The
+// timer also asks again for what a reopened link lost.
 import type { Ref } from 'vue';
 import { bus } from '@/platform/bus';
 import { useStreams } from '@/platform/streams';
@@ -20,7 +21,7 @@ export function useKlineFeed(
   // This page instance's handlers and subscriptions, apart from every other page's.
   const owner = {};
   const subscriptions = createKlineSubscriptions(target, timeIndex, streams, owner);
-  const { isSpot, depthMessage } = subscriptions;
+  const { isSpot, depthMessage, resendOnReopen } = subscriptions;
   const pushes = createKlinePushes(target, info);
 
   let depthTimer: ReturnType<typeof setInterval> | null = null;
@@ -48,6 +49,7 @@ export function useKlineFeed(
         }
       }
       if (!client || streams.status(streamOf(spot)) === SOCKET_CLOSED) listen();
+      resendOnReopen();
     }, DEPTH_TIMER_MS);
   }
 
