@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { topRoute, expect, test } from './support';
+import { openApp, topRoute, expect, test } from './support';
 
 const INFO = 'pages/contract/info/info';
 const CALCULATOR = 'pages/contract/calculator/calculator';
@@ -96,3 +96,76 @@ test('choosing a pair in the picker changes the calculator symbol', async ({ app
     await page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('contract-matches') ?? 'null'))),
   ).toBe(true);
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in "${lang}" the leverage slider fills as many per cent of its track as the leverage`, async ({
+    page,
+  }) => {
+    await page.addInitScript((l) => localStorage.setItem('lang', JSON.stringify(l)), lang);
+    await openApp(page);
+    await open(page, `/${CALCULATOR}`);
+    await expect.poll(() => topRoute(page)).toBe(CALCULATOR);
+    const slider = page.getByTestId('calculator-slider');
+    const filled = async () => {
+      const track = (await slider.boundingBox())!;
+      const bar = (await slider.locator('.van-slider__bar').boundingBox())!;
+      return (bar.width / track.width) * 100;
+    };
+    for (const leverage of ['60', '1', '100', '25']) {
+      await fill(page, 'calculator-leverage', leverage);
+      await expect.poll(filled, { message: `leverage ${leverage}` }).toBeCloseTo(Number(leverage), 1);
+    }
+    // A finger that drags the knob takes it along: let go at 90 % of the track (from its start,
+    // the right in Arabic), it gives 90.
+    await fill(page, 'calculator-leverage', '1');
+    await expect.poll(filled).toBeCloseTo(1, 1);
+    const knob = (await slider.locator('.van-slider__button').boundingBox())!;
+    const track = (await slider.boundingBox())!;
+    const y = knob.y + knob.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const from = knob.x + knob.width / 2;
+    const to = track.x + track.width * (lang === 'ar' ? 1 - 0.902 : 0.902);
+    await touch('touchStart', from);
+    for (const f of [0.25, 0.5, 0.75, 1]) await touch('touchMove', from + (to - from) * f);
+    await touch('touchEnd', to);
+    await expect(page.getByTestId('calculator-leverage')).toHaveValue('90');
+    await expect(page.getByTestId('calculator-mark-80')).toHaveClass(/lit/);
+    await expect(page.getByTestId('calculator-mark-100')).not.toHaveClass(/lit/);
+    await expect.poll(filled).toBeCloseTo(90, 1);
+  });
+}
+
+for (const lang of ['en', 'ar', 'zh'] as const) {
+  test(`in "${lang}" the position limit stands apart from its label`, async ({ page }) => {
+    await page.addInitScript((l) => localStorage.setItem('lang', JSON.stringify(l)), lang);
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', lang === 'zh' ? 'zh-CN' : lang);
+    await open(page, `/${CALCULATOR}`);
+    await expect.poll(() => topRoute(page)).toBe(CALCULATOR);
+    const limit = page.getByTestId('calculator-page').locator('.calc__limit');
+    await expect(limit).toHaveText(/\S\s+20 BTC$/);
+    if (lang === 'en') await expect(limit).toHaveText('Current leverage position limit 20 BTC');
+    // Drawn: a space between the label's last letter and the figure's first, whichever side
+    // the label is on.
+    const gap = await limit.evaluate((el) => {
+      const chars: DOMRect[] = [];
+      let text = '';
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null)
+        for (let i = 0; i < n.data.length; i++) {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          chars.push(r.getBoundingClientRect());
+          text += n.data[i];
+        }
+      const figure = text.lastIndexOf('20 BTC');
+      const label = chars[text.slice(0, figure).trimEnd().length - 1];
+      const first = chars[figure];
+      return Math.max(label.left, first.left) - Math.min(label.right, first.right);
+    });
+    expect(gap).toBeGreaterThan(2);
+  });
+}

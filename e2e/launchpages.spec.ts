@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { DOWNLOAD_PAGE } from '../sandbox/pictures';
-import { HOME_TAB, LOGIN_PAGE, admin, expect, loggedRequests, readQr, test, topRoute } from './support';
+import { slidIn } from './layout';
+import {
+  HOME_TAB,
+  LOGIN_PAGE,
+  admin,
+  expect,
+  loggedRequests,
+  openApp,
+  readQr,
+  test,
+  topRoute,
+} from './support';
 
 // The lesser launch pages, opened by their routes: the web landing page, the download page,
 // the first-launch guide and the legacy home page.
@@ -280,3 +291,50 @@ test('a landing notice opens its article, and a failed market list leaves the ta
   await expect.poll(() => topRoute(page)).toBe('pages/common/webview/webview');
   expect(page.url()).toContain('params=yhxy');
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`an article's text keeps clear of the screen's sides, as the other text pages do (${theme})`, async ({
+    page,
+  }) => {
+    await page.addInitScript((t) => {
+      localStorage.setItem('lang', JSON.stringify('en'));
+      localStorage.setItem('mthem', JSON.stringify(t));
+    }, theme);
+    await openApp(page);
+    const WEBVIEW = 'pages/common/webview/webview';
+    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}?type=1&params=gywm`), WEBVIEW);
+    await expect.poll(() => topRoute(page)).toBe(WEBVIEW);
+    await slidIn(at(page, WEBVIEW));
+    const article = at(page, WEBVIEW).getByTestId('webview-article');
+    await expect(article.locator('p').first()).toHaveText(/\w/);
+    await expect(at(page, WEBVIEW).getByTestId('webview-page')).toHaveClass(new RegExp(theme));
+    // Where the article's letters are drawn, all its lines together.
+    const drawn = await article.evaluate((el) => {
+      const range = document.createRange();
+      let left = Infinity;
+      let right = -Infinity;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) {
+          left = Math.min(left, r.left);
+          right = Math.max(right, r.right);
+        }
+      }
+      return { left, right, width: document.documentElement.clientWidth };
+    });
+    expect(drawn.left).toBeGreaterThanOrEqual(12);
+    expect(drawn.width - drawn.right).toBeGreaterThanOrEqual(12);
+    // The margins are the page's own colour, as the text's ground is.
+    const ground = await article.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const side = document.elementFromPoint(4, r.top + 40)!;
+      return [
+        getComputedStyle(side.closest('.webview-article')!).backgroundColor,
+        getComputedStyle(el).backgroundColor,
+      ];
+    });
+    expect(ground[0]).toBe(ground[1]);
+  });
+}

@@ -545,3 +545,94 @@ test('in Arabic the demo-trading chart shows all its dates inside it', async ({ 
     expect(box.x + box.width, `date ${i}`).toBeLessThanOrEqual(chart.x + chart.width + 0.5);
   }
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} the strategy home's market rows show their local value with "≈" and the symbol in front`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    const HOME = 'pages/contract/tactic/tactic';
+    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), HOME);
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    const rows = page.getByTestId('overview-row');
+    await expect(rows.first()).toBeVisible();
+    const locals = rows.locator('small', { hasText: /^\s*≈/ });
+    await expect(locals.first()).toHaveText(/^\s*≈\$ \d[\d,]*\.\d\d\s*$/);
+    for (const local of (await locals.all()).slice(0, 5))
+      expect.soft(await drawnLeftToRight(local), await local.innerText()).toBe(true);
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} the quick-buy reference price reads its equation left to right after its label`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/contract/quickly/quickly'));
+    await expect.poll(() => topRoute(page)).toBe('pages/contract/quickly/quickly');
+    const desk = page.getByTestId('quickly-page');
+    await expect(desk.getByTestId('quickly-tutorial')).toBeVisible();
+    await desk.getByTestId('tutorial-close').click();
+    await expect(desk.getByTestId('quickly-buy')).toBeEnabled();
+    const line = desk.getByTestId('quickly-reference');
+    for (const [side, equation] of [
+      [0, '1.00 USDT= 1.00 $'],
+      [1, '1 USDT = 1 $'],
+    ] as const) {
+      if (side === 1) await desk.getByTestId('slide-button-item').nth(1).click();
+      await expect(line).toContainText(equation);
+      expect.soft(await drawnLeftToRight(line, equation), equation).toBe(true);
+      // The label stands at the line's start, the right in Arabic, with the equation after it.
+      const text = (await line.textContent()) ?? '';
+      const chars = await charBoxes(line);
+      const labelLength = text.slice(0, text.indexOf('：')).replace(/\s/g, '').length;
+      const label = spanOf(chars.slice(0, labelLength));
+      const sum = spanOf(chars.slice(chars.length - equation.replace(/\s/g, '').length));
+      expect.soft(lang === 'ar' ? label.left > sum.right : label.right < sum.left, equation).toBe(true);
+    }
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} the first-launch guide's lit dot stands where its slide does in the strip`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    const WELCOME = 'pages/welcome/welcome';
+    await page.evaluate((r) => window.__bravikon.pages.reLaunch(`/${r}`), WELCOME);
+    await expect.poll(() => topRoute(page)).toBe(WELCOME);
+    const guide = screen(page, WELCOME);
+    const strip = guide.getByTestId('welcome-swipe');
+    const box = (await strip.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const swipe = async (from: number, to: number) => {
+      await touch('touchStart', box.x + box.width * from);
+      for (let i = 1; i <= 4; i++)
+        await touch('touchMove', box.x + box.width * (from + ((to - from) * i) / 4));
+      await touch('touchEnd', box.x + box.width * to);
+    };
+    // The slide on the screen, and the lit dot counted from the left; they go together.
+    const shown = () =>
+      guide.evaluate((el) => {
+        const slides = [...el.querySelectorAll('[data-testid^="welcome-slide-"]')];
+        const slide = slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left) < 1);
+        const dots = [...el.querySelectorAll('.welcome-dot')].sort(
+          (a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left,
+        );
+        return { slide, dot: dots.findIndex((d) => d.classList.contains('welcome-dot--on')) };
+      });
+    await expect.poll(shown).toEqual({ slide: 0, dot: 0 });
+    // Nothing before the first slide.
+    await swipe(0.1, 0.9);
+    await expect.poll(shown).toEqual({ slide: 0, dot: 0 });
+    for (const i of [1, 2, 3]) {
+      await swipe(0.9, 0.1);
+      await expect.poll(shown).toEqual({ slide: i, dot: i });
+    }
+    await swipe(0.1, 0.9);
+    await expect.poll(shown).toEqual({ slide: 2, dot: 2 });
+  });
+}

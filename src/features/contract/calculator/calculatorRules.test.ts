@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   calcTexts,
   markLit,
+  leverageAt,
   sliderValue,
   trackFill,
   LEVERAGE_MARKS,
@@ -133,6 +134,7 @@ describe('leverage slider', () => {
   it('lights the marks up to the leverage and fills that share of the track', () => {
     expect(LEVERAGE_MARKS.filter((m) => markLit(60, m))).toEqual([1, 20, 40, 60]);
     expect(trackFill(60)).toBe(60);
+    expect(trackFill(1)).toBe(1);
     expect(LEVERAGE_MARKS.filter((m) => markLit('150', m))).toEqual([...LEVERAGE_MARKS]);
     expect(trackFill('150')).toBe(100);
     expect(LEVERAGE_MARKS.filter((m) => markLit('abc', m))).toEqual([]);
@@ -143,5 +145,15 @@ describe('leverage slider', () => {
     expect(sliderValue('0')).toBe(1);
     expect(sliderValue('35')).toBe(35);
     expect(sliderValue('x')).toBe(1);
+  });
+
+  it.each([
+    [0, 1],
+    [0.4, 1],
+    [1, 1],
+    [59.6, 60],
+    [100, 100],
+  ])('takes the slider at %d for leverage %d', (at, leverage) => {
+    expect(leverageAt(at)).toBe(leverage);
   });
 });

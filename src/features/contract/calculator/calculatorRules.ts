@@ -101,15 +101,24 @@ export function sliderValue(mutil: unknown): number {
   return Math.min(LEVERAGE_MAX, Math.max(LEVERAGE_MIN, n));
 }
 
+/**
+ * Where the slider's scale starts. It runs from 0, not from the lowest leverage, so that a
+ * leverage of n fills n per cent of the track and the knob stays under the finger that drags it.
+ */
+export const TRACK_MIN = 0;
+
+/** The leverage a position of the slider gives: never below the lowest one. */
+export function leverageAt(value: number): number {
+  return Math.min(LEVERAGE_MAX, Math.max(LEVERAGE_MIN, Math.round(value)));
+}
+
 /** Whether the mark's label is lit: the leverage is at least its value. */
 export function markLit(mutil: unknown, mark: number): boolean {
   const d = readField(mutil);
   return d !== null && d.gte(mark);
 }
 
-/** The filled share of the track, in per cent. */
+/** The filled share of the track the slider draws for a leverage, in per cent. */
 export function trackFill(mutil: unknown): number {
-  const d = readField(mutil);
-  if (d === null) return 0;
-  return Math.min(100, Math.max(0, d.toNumber()));
+  return ((sliderValue(mutil) - TRACK_MIN) * 100) / (LEVERAGE_MAX - TRACK_MIN);
 }
