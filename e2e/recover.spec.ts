@@ -131,6 +131,13 @@ test('signing up a new e-mail account from the login page ends signed in on the 
   await expect(page.getByTestId('verify-title')).toHaveText('Verification failed');
   await confirmAlert(page);
 
+  // A full code takes no seventh digit, wherever the cursor stands.
+  const field = page.getByTestId('verify-code');
+  await field.fill('123456');
+  await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(0, 0));
+  await page.keyboard.type('9');
+  await expect(field).toHaveValue('123456');
+
   await page.getByTestId('verify-code').fill('123456');
   await page.getByTestId('verify-submit').click();
   await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');

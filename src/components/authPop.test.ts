@@ -69,6 +69,25 @@ describe('authPop', () => {
     expect(w.find('[data-testid="authpop-confirm"]').classes().includes('ready')).toBe(confirms);
   });
 
+  it('a digit typed anywhere into a full code changes nothing and leaves the cursor where it was', async () => {
+    const w = make();
+    api(w).open();
+    await nextTick();
+    const input = w.find('input');
+    const el = input.element as HTMLInputElement;
+    await input.setValue('123456');
+    el.focus();
+    for (const at of [0, 3]) {
+      el.value = `${el.value.slice(0, at)}9${el.value.slice(at)}`;
+      el.setSelectionRange(at + 1, at + 1);
+      await input.trigger('input');
+      expect(el.value).toBe('123456');
+      expect(el.selectionEnd).toBe(at);
+    }
+    await w.find('[data-testid="authpop-confirm"]').trigger('click');
+    expect(w.emitted('callback')).toEqual([['123456']]);
+  });
+
   it('counts 300s … 1s after a one-second pause, then shows resend at 301 s', async () => {
     const w = make();
     api(w).open();

@@ -76,6 +76,11 @@ describe('contentScroll', () => {
     expect(control(w).props('modelValue')).toBe(false);
   });
 
+  it('draws no pull indicator where pull-to-refresh is off', () => {
+    const w = mountScroll({ refresher: false });
+    expect(w.find('[data-testid="refresher-indicator"]').exists()).toBe(false);
+  });
+
   it('emits scrolltolower on every reach of the bottom', async () => {
     const w = mountScroll({ lowerThreshold: 50 });
     const el = w.find('.bk-content-scroll').element as HTMLElement;

@@ -3,6 +3,7 @@ import {
   isCode,
   isDigits,
   isPlainDecimal,
+  keptCode,
   plainDecimal,
   typedCode,
   typedDecimal,
@@ -144,5 +145,19 @@ describe('codes', () => {
     [12, false],
   ])('isDigits(%j) is %j', (text, digits) => {
     expect(isDigits(text)).toBe(digits);
+  });
+
+  it.each([
+    // text as the field holds it after the keystroke or paste, the cursor after it
+    ['9123456', 1, '123456', 0],
+    ['1239456', 4, '123456', 3],
+    ['1234569', 7, '123456', 6],
+    ['7812345', 2, '712345', 1],
+    ['1234567890', 10, '123456', 6],
+    ['12-34', 5, '1234', 4],
+    ['12956', 3, '12956', 3],
+    ['1 2 3 4 5 6 7', 13, '123456', 6],
+  ])('%j with the cursor at %i keeps %j, the cursor at %i', (text, cursor, code, at) => {
+    expect(keptCode(text, cursor)).toEqual({ code, cursor: at });
   });
 });

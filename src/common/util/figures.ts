@@ -79,6 +79,20 @@ export function typedCode(text: unknown, maxLength = 6): string {
   return text.replace(/[^0-9]/g, '').slice(0, Math.max(0, maxLength));
 }
 
+/**
+ * What a typed text leaves in a code field of `max` digits, and where the cursor then stands:
+ * its digits; past the limit the ones just typed before the cursor give way, so a digit typed
+ * into a full code changes nothing, and a longer paste keeps its first digits.
+ */
+export function keptCode(text: string, cursor: number, max = 6): { code: string; cursor: number } {
+  const at = Math.min(Math.max(0, cursor), text.length);
+  let before = typedCode(text.slice(0, at), text.length);
+  const after = typedCode(text.slice(at), text.length);
+  const over = before.length + after.length - max;
+  if (over > 0) before = before.slice(0, Math.max(0, before.length - over));
+  return { code: (before + after).slice(0, max), cursor: before.length };
+}
+
 /** Whether the text is ASCII digits only, nothing around them. */
 export function isDigits(text: unknown): boolean {
   return typeof text === 'string' && /^[0-9]+$/.test(text);
