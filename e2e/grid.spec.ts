@@ -304,24 +304,7 @@ test("an ETH set shows and is sent with ETH's price, whatever pair the spot tab 
 });
 
 test('a grid is shared as a poster with the invitation code', async ({ sessionPage: page }) => {
-  const price = await chooseBtc(page);
-  const created = await call(
-    page,
-    'api/strategy/gird/add',
-    {
-      direction: 1,
-      min: (price * 0.8).toFixed(2),
-      max: (price * 1.2).toFixed(2),
-      grid_num: '10',
-      amount: '200',
-      type_id: 1,
-      market_type: 1,
-      currency_id: 101,
-      price: String(price),
-    },
-    'POST',
-  );
-  expect(created.code).toBe(200);
+  await addGrid(page);
   await open(page, `/${HOME}?barActive=2`, HOME);
   const home = page.getByTestId('tactic-page');
   await home.getByTestId('my-strategy').getByTestId('grid-share').click();
@@ -335,23 +318,7 @@ test('a grid is shared as a poster with the invitation code', async ({ sessionPa
 });
 
 test('the grid screens name their controls and nest none', async ({ sessionPage: page }) => {
-  const price = await chooseBtc(page);
-  await call(
-    page,
-    'api/strategy/gird/add',
-    {
-      direction: 1,
-      min: (price * 0.8).toFixed(2),
-      max: (price * 1.2).toFixed(2),
-      grid_num: '10',
-      amount: '200',
-      type_id: 1,
-      market_type: 1,
-      currency_id: 101,
-      price: String(price),
-    },
-    'POST',
-  );
+  await addGrid(page);
   const screens: [string, string, string][] = [
     [`/${HOME}`, HOME, 'overview'],
     [`/${HOME}?barActive=1`, HOME, 'create-policy'],
