@@ -189,3 +189,14 @@ test('on a new device whose language reloads the lists, the spot tab shows the l
   await expect.poll(listRequests).toBe(2);
   await expect(page.getByTestId('quotes-price').first()).toContainText(PRICE, { timeout: 4000 });
 });
+
+test('the quotes contract tab follows pushed contract prices from its first minute', async ({ page }) => {
+  await preferEnglish(page);
+  await openApp(page);
+  await tab(page, 1, QUOTES_TAB);
+  await page.getByTestId('quotes-tab-2').click();
+  const price = page.getByTestId('quotes-row').filter({ hasText: 'BTC' }).first().getByTestId('quotes-price');
+  await expect(price).toContainText(PRICE);
+  await admin('/admin/contract/price', { symbol: 'BTC', price: '70000' });
+  await expect(price).toContainText(/^\s*70,0/, { timeout: 10_000 });
+});

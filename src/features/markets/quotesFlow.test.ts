@@ -701,6 +701,8 @@ describe('the 1 s watch', () => {
       vi.useFakeTimers();
       const { flow, status, opens, listen } = make({ spotStatus: 0, contractStatus: 0 });
       flow.ready();
+      // What the page registers from the start is not the watch's.
+      listen.mockClear();
       for (const [i, beat] of beats.entries()) {
         status.spot = beat;
         status.contract = beat;
@@ -715,6 +717,12 @@ describe('the 1 s watch', () => {
       expect([bus.listenerCount('trades'), bus.listenerCount('contract')]).toEqual([1, 1]);
     },
   );
+
+  it('hears contract prices from the start, not only from the first re-registration a minute later', () => {
+    const { flow, listen } = make({ spotStatus: 10, contractStatus: 10 });
+    flow.ready();
+    expect(listen.mock.calls.map(([, s, h]) => [s, h])).toEqual([['contract', flow.onContractMessage]]);
+  });
 
   it('listens with the very handlers the app object may call directly', async () => {
     const { flow, listen } = make({ spotStatus: 0, contractStatus: 0 });

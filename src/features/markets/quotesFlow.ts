@@ -87,8 +87,10 @@ export function createQuotesFlow(deps: QuotesFlowDeps) {
       picks.loadSelect();
       if (watch === null) watch = setInterval(() => flow.watchTick(), WATCH_MS);
       bus.replace(owner, 'addSelect', () => picks.loadSelect());
-      // From the start, not only from the first re-registration a minute later.
+      // From the start, not only from the first re-registration a minute later: till then the
+      // local values and the contract prices would stand still.
       bus.replace(owner, 'currency', refreshLocalCurrency);
+      deps.streams.listen(owner, 'contract', onContractMessage);
       bus.replace(owner, 'switchLan', () => {
         void lists.getTradeMatches();
         void lists.getContractMatches();

@@ -105,7 +105,8 @@ describe('the quotes tab on the stream service', () => {
     const fake = fakeStreams();
     const w = mountPage(fake.service);
     await vi.advanceTimersByTimeAsync(WATCH_MS * 6);
-    expect([fake.registrations('spot'), fake.registrations('contract')]).toEqual([1, 1]);
+    // The contract handler is there from the start; the watch adds one while its link is down.
+    expect([fake.registrations('spot'), fake.registrations('contract')]).toEqual([1, 2]);
     // While down the list is still reloaded every beat, as before.
     expect(api.tradeCurrencyList.mock.calls.length).toBeGreaterThanOrEqual(6);
 
@@ -115,7 +116,7 @@ describe('the quotes tab on the stream service', () => {
     await vi.advanceTimersByTimeAsync(WATCH_MS * 3);
     fake.status.spot = fake.status.contract = 0;
     await vi.advanceTimersByTimeAsync(WATCH_MS * 5);
-    expect([fake.registrations('spot'), fake.registrations('contract')]).toEqual([2, 2]);
+    expect([fake.registrations('spot'), fake.registrations('contract')]).toEqual([2, 3]);
 
     w.unmount();
     expect(fake.service.release).toHaveBeenCalled();
