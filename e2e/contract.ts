@@ -24,14 +24,17 @@ export async function priceAt(symbol: string, price: string): Promise<void> {
 }
 
 /** Private pushes reach the page once its contract socket has announced the signed-in user. */
-export async function contractSocketSignedIn(): Promise<void> {
+export async function contractSocketSignedIn(timeout?: number): Promise<void> {
   await expect
-    .poll(async () => {
-      const { sockets } = (await admin('/admin/sockets')) as {
-        sockets: { stream: string; verified: boolean }[];
-      };
-      return sockets.some((s) => s.stream === 'contract' && s.verified);
-    })
+    .poll(
+      async () => {
+        const { sockets } = (await admin('/admin/sockets')) as {
+          sockets: { stream: string; verified: boolean }[];
+        };
+        return sockets.some((s) => s.stream === 'contract' && s.verified);
+      },
+      { timeout, intervals: [100] },
+    )
     .toBe(true);
 }
 

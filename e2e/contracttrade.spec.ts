@@ -269,6 +269,19 @@ test.describe('contract trading', () => {
     await expect(page.getByTestId('cf-mode-cross')).toHaveClass(/is-on/);
   });
 
+  test('a market long placed as soon as the app is up brings its fill notice', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    // The contract link learns who is signed in once it opens, not seconds later: a fill before
+    // that would push its notice to no one.
+    await contractSocketSignedIn(2_000);
+    await openEth(page);
+    await marketLong(page, '1');
+    await expect(page.getByTestId('contract-result')).toBeVisible();
+    await expect(page.getByTestId('contract-result-text')).toContainText('ETH');
+  });
+
   test('a price across the liquidation price ends the position with its notice', async ({
     sessionPage: page,
   }) => {

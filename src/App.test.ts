@@ -13,6 +13,7 @@ vi.mock('@/common/api/commonApi', () => ({
 import { commonApi } from '@/common/api/commonApi';
 import { createAppStore } from '@/store';
 import { storage } from '@/platform/storage';
+import { UID_ANNOUNCE_MS, UID_FIRST_ANNOUNCE_MS } from '@/appObject/uidAnnouncer';
 import {
   createAppObject,
   languageForCountry,
@@ -515,6 +516,29 @@ describe('watchdogs and user-id announcements', () => {
     vi.advanceTimersByTime(5000);
     expect(s.spot().sent.at(-1)).toEqual({ event: 'updateUserId', uid: 42, token: 'tok-next' });
     expect(s.contract().sent.at(-1)).toEqual({ event: 'updateCuserId', uid: 42, token: 'tok-next' });
+  });
+
+  it('announces at once when a link opens, opens again or a user signs in, not only at the next 5 s', () => {
+    const s = launch();
+    s.spot().status = s.contract().status = 10;
+    vi.advanceTimersByTime(4000);
+    s.store.commit('userLogin', { id: 42, token: 'tok-42' });
+    vi.advanceTimersByTime(UID_FIRST_ANNOUNCE_MS);
+    const announced = { event: 'updateUserId', uid: 42, token: 'tok-42' };
+    const cannounced = { event: 'updateCuserId', uid: 42, token: 'tok-42' };
+    expect([s.spot().sent, s.contract().sent]).toEqual([[announced], [cannounced]]);
+
+    // A link that drops and opens again has forgotten the user: it is told within a beat.
+    s.contract().status = 1;
+    vi.advanceTimersByTime(UID_FIRST_ANNOUNCE_MS);
+    s.contract().status = 10;
+    vi.advanceTimersByTime(UID_FIRST_ANNOUNCE_MS);
+    expect(s.contract().sent).toEqual([cannounced, cannounced]);
+    // and then every 5 s, as before
+    vi.advanceTimersByTime(UID_ANNOUNCE_MS - 3 * UID_FIRST_ANNOUNCE_MS);
+    expect(s.spot().sent).toEqual([announced]);
+    vi.advanceTimersByTime(UID_FIRST_ANNOUNCE_MS);
+    expect(s.spot().sent).toEqual([announced, announced]);
   });
 
   it('restarts the spot client when its announcement fails, not the contract one', () => {

@@ -1,10 +1,13 @@
 import { SOCKET_OPEN } from '@/platform/socket';
 import { ignore } from './ignore';
-import type { AppDeps, GlobalData, Timer } from './types';
+import type { AppDeps, GlobalData, StreamClient, Timer } from './types';
 
 export const UID_ANNOUNCE_MS = 5000;
+// How soon a link that has just opened, or a user who has just signed in, is announced: a fill's
+// notice pushed before the announcement goes to no one and is lost.
+export const UID_FIRST_ANNOUNCE_MS = 250;
 
-/** Tells each open link, every few seconds, who is signed in. */
+/** Tells each open link who is signed in: at once when it opens or the user changes, then every few seconds. */
 export function createUidAnnouncer({ store, storage }: AppDeps, globalData: GlobalData) {
   const timers = { socketUid: null as Timer | null, csocketUid: null as Timer | null };
 
@@ -21,30 +24,61 @@ export function createUidAnnouncer({ store, storage }: AppDeps, globalData: Glob
     return typeof token === 'string' ? token : '';
   }
 
+  /** One timer per link; `send` announces on it and throws what the link throws. */
+  function announcing(
+    linkOf: () => StreamClient | false,
+    send: (link: StreamClient, uid: unknown, token: string) => void,
+  ) {
+    // What was last announced, on which link and opening of it, and the beats since.
+    let last: { link: StreamClient; opens: number; uid: unknown; token: string } | null = null;
+    let beats = 0;
+    const period = Math.round(UID_ANNOUNCE_MS / UID_FIRST_ANNOUNCE_MS);
+    return setInterval(() => {
+      beats++;
+      const uid = signedInUid();
+      const link = linkOf();
+      if (uid === false || !link || link.getStatus() < SOCKET_OPEN) {
+        last = null;
+        return;
+      }
+      const token = sessionToken();
+      const opens = link.openCount ?? 0;
+      const known =
+        last !== null &&
+        last.link === link &&
+        last.opens === opens &&
+        last.uid === uid &&
+        last.token === token;
+      if (known && beats < period) return;
+      beats = 0;
+      // A failed send counts as made: the next try comes with the next period, not the next beat.
+      last = { link, opens, uid, token };
+      send(link, uid, token);
+    }, UID_FIRST_ANNOUNCE_MS);
+  }
+
   return {
     updateSocketUid(): void {
       if (timers.socketUid !== null) clearInterval(timers.socketUid);
-      timers.socketUid = setInterval(() => {
-        const uid = signedInUid();
-        const client = globalData.socket;
-        if (uid === false || !client || client.getStatus() < SOCKET_OPEN) return;
-        try {
-          client.send({ event: 'updateUserId', uid, token: sessionToken() });
-        } catch {
-          ignore(() => client.restart());
-        }
-      }, UID_ANNOUNCE_MS);
+      timers.socketUid = announcing(
+        () => globalData.socket,
+        (link, uid, token) => {
+          try {
+            link.send({ event: 'updateUserId', uid, token });
+          } catch {
+            ignore(() => link.restart());
+          }
+        },
+      );
     },
 
     updateCsocketUid(): void {
       if (timers.csocketUid !== null) clearInterval(timers.csocketUid);
-      timers.csocketUid = setInterval(() => {
-        const uid = signedInUid();
-        const client = globalData.csocket;
-        if (uid === false || !client || client.getStatus() < SOCKET_OPEN) return;
-        // the next tick tries again
-        ignore(() => client.send({ event: 'updateCuserId', uid, token: sessionToken() }));
-      }, UID_ANNOUNCE_MS);
+      timers.csocketUid = announcing(
+        () => globalData.csocket,
+        // the next period tries again
+        (link, uid, token) => ignore(() => link.send({ event: 'updateCuserId', uid, token })),
+      );
     },
 
     stopAnnouncing(): void {
