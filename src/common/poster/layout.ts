@@ -66,6 +66,12 @@ export const DEFAULT_TEXT_SIZE = 24;
 /** Line height of a text item, as the painter flows one text under another. */
 export const lineHeight = (size: number) => Math.round(size * 1.3);
 
+/**
+ * A figure with its unit ("20X", "BTCUSDT") kept as one left-to-right run inside a line drawn in
+ * either direction: on an Arabic poster the "X" would otherwise leave its figure.
+ */
+export const leftToRight = (text: string) => `\u2066${text}\u2069`;
+
 export interface FlowEntry {
   /** Space above the entry. */
   gap: number;

@@ -61,7 +61,12 @@ describe('posterLayout', () => {
     const [time, title, caption, rate] = textItems();
     // The UTC time on the backend zone's clock, named after that zone.
     expect(time).toMatchObject({ text: '2026-12-30 18:00:00(UTC+8)', x: 30, y: 90, color: '#898989' });
-    expect(title).toMatchObject({ text: 'BTCUSDT Go long 20X', size: 32, bold: true, color: '#ffffff' });
+    expect(title).toMatchObject({
+      text: 'BTCUSDT Go long \u206620X\u2069',
+      size: 32,
+      bold: true,
+      color: '#ffffff',
+    });
     expect(title.y).toBeGreaterThan(time.y);
     expect(caption).toMatchObject({ text: 'Yield', size: 24 });
     expect(rate).toMatchObject({ text: '+12.50%', size: 48, bold: true, color: RATE_UP });
@@ -79,7 +84,7 @@ describe('posterLayout', () => {
   });
 
   it('names the side by direction, the leverage last', () => {
-    expect(textItems({ direction: 2, muilt: 20 })[1].text).toBe('BTCUSDT Short 20X');
+    expect(textItems({ direction: 2, muilt: 20 })[1].text).toBe('BTCUSDT Short \u206620X\u2069');
   });
 
   it.each([

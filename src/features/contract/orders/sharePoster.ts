@@ -4,7 +4,7 @@ import { appConfig } from '@/config/appConfig';
 import { EMPTY_FIGURE, thousandSeparator } from '@/common/util/format';
 import { utcTextInZone } from '@/common/util/date';
 import { BigNumber, parseDecimal } from '@/common/util/money';
-import { lineHeight, stackTops, DEFAULT_TEXT_SIZE, type PosterLayout } from '@/common/poster';
+import { leftToRight, lineHeight, stackTops, DEFAULT_TEXT_SIZE, type PosterLayout } from '@/common/poster';
 
 export const POSTER_WIDTH = 540;
 export const POSTER_HEIGHT = 740;
@@ -81,7 +81,7 @@ export function posterLayout(input: PosterInput): PosterLayout {
   const left = 30;
   const width = POSTER_WIDTH - 2 * left;
   const side = Number(r.direction) === 1 ? texts.long : texts.short;
-  const title = `${String(r.symbol ?? '')}USDT ${side} ${String(r.muilt ?? '')}X`;
+  const title = `${String(r.symbol ?? '')}USDT ${side} ${leftToRight(`${String(r.muilt ?? '')}X`)}`;
   const rows = [
     { gap: 30, height: 50 },
     { gap: 10, height: lineHeight(DEFAULT_TEXT_SIZE) },
