@@ -75,7 +75,10 @@ test('a spot order tapped again after an unclear answer asks first, and sends on
   await page.getByTestId('trade-submit').click();
   await expect(question(page)).toContainText('A spot order with these values');
   await expect(question(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
-  await expect(question(page)).toContainText('Check Current orders');
+  // It names the tab as the page labels it.
+  const tab = (await page.getByRole('tab', { name: 'Open orders' }).textContent())?.trim();
+  expect(tab).toBe('Open orders');
+  await expect(question(page)).toContainText(`Check ${tab} and your balance`);
   await question(page).locator('.van-dialog__cancel').click();
   await expect(question(page)).toBeHidden();
   await expect(alertBox(page)).toBeHidden();
