@@ -636,3 +636,21 @@ for (const lang of ['ar', 'en'] as const) {
     await expect.poll(shown).toEqual({ slide: 2, dot: 2 });
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} the pair drawer's search keeps a gap between its icon and its text`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    await openTab(page, 2, TRADE);
+    await page.getByTestId('trade-pair').click();
+    const drawer = page.getByTestId('pair-drawer');
+    await expect(drawer).toBeVisible();
+    await slidIn(drawer);
+    const icon = await drawer.locator('.van-search .van-field__left-icon').boundingBox();
+    const input = await drawer.locator('.van-search input').boundingBox();
+    // The icon stands at the field's start: the right, right to left.
+    const gap = lang === 'ar' ? icon!.x - (input!.x + input!.width) : input!.x - (icon!.x + icon!.width);
+    expect(gap).toBeGreaterThanOrEqual(3);
+  });
+}
