@@ -203,7 +203,8 @@ test.describe('contract tab', () => {
       await expect.poll(() => sent('contrade_depth_unsubscribe')).toBe(i + 1);
       await openContract(app);
       await expect.poll(() => sent('contrade_depth_subscribe')).toBe(subscribed + i + 1);
-      expect(await listeners()).toBe(shown);
+      // The quotes tab keeps one contract handler of its own from its first show on.
+      expect(await listeners()).toBe(shown + 1);
     }
   });
 
