@@ -29,8 +29,9 @@ export function createUidAnnouncer({ store, storage }: AppDeps, globalData: Glob
     linkOf: () => StreamClient | false,
     send: (link: StreamClient, uid: unknown, token: string) => void,
   ) {
-    // What was last announced, on which link and opening of it, and the beats since.
-    let last: { link: StreamClient; opens: number; uid: unknown; token: string } | null = null;
+    // Who was last announced, on which link and opening of it, and the beats since. The token is
+    // read only for a send: a new one for the same user goes out with the next period.
+    let last: { link: StreamClient; opens: number; uid: unknown } | null = null;
     let beats = 0;
     const period = Math.round(UID_ANNOUNCE_MS / UID_FIRST_ANNOUNCE_MS);
     return setInterval(() => {
@@ -41,19 +42,13 @@ export function createUidAnnouncer({ store, storage }: AppDeps, globalData: Glob
         last = null;
         return;
       }
-      const token = sessionToken();
       const opens = link.openCount ?? 0;
-      const known =
-        last !== null &&
-        last.link === link &&
-        last.opens === opens &&
-        last.uid === uid &&
-        last.token === token;
+      const known = last !== null && last.link === link && last.opens === opens && last.uid === uid;
       if (known && beats < period) return;
       beats = 0;
       // A failed send counts as made: the next try comes with the next period, not the next beat.
-      last = { link, opens, uid, token };
-      send(link, uid, token);
+      last = { link, opens, uid };
+      send(link, uid, sessionToken());
     }, UID_FIRST_ANNOUNCE_MS);
   }
 
