@@ -78,6 +78,25 @@ function pseudoText(content: string): string | null {
 
 const pixelRatio = () => Math.max(1, window.devicePixelRatio || 1);
 
+/** What `draw` paints on a canvas of that size, as a PNG address; null where it cannot be read back. */
+function drawnPicture(
+  width: number,
+  height: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): string | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  draw(ctx);
+  try {
+    return canvas.toDataURL('image/png');
+  } catch {
+    return null;
+  }
+}
+
 /** A picture drawn at `alpha`, as a PNG address; null where the picture cannot be read back. */
 function fadedPicture(
   source: CanvasImageSource,
@@ -86,18 +105,10 @@ function fadedPicture(
   alpha: number,
 ): string | null {
   if (!(width > 0) || !(height > 0)) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.globalAlpha = alpha;
-  ctx.drawImage(source, 0, 0, width, height);
-  try {
-    return canvas.toDataURL('image/png');
-  } catch {
-    return null;
-  }
+  return drawnPicture(width, height, (ctx) => {
+    ctx.globalAlpha = alpha;
+    ctx.drawImage(source, 0, 0, width, height);
+  });
 }
 
 /**
@@ -118,46 +129,40 @@ function glyphPicture(
   const alpha = opacity * opacityOf(ps);
   if (alpha <= 0) return null;
   const ratio = pixelRatio();
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil(r.width * ratio));
-  canvas.height = Math.max(1, Math.ceil(r.height * ratio));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
   const style = getComputedStyle(el);
   const px = (v: string) => parseFloat(v) || 0;
   const left = px(style.borderLeftWidth) + px(style.paddingLeft);
   const top = px(style.borderTopWidth) + px(style.paddingTop);
   const innerWidth = r.width - left - px(style.borderRightWidth) - px(style.paddingRight);
   const innerHeight = r.height - top - px(style.borderBottomWidth) - px(style.paddingBottom);
-  ctx.scale(ratio, ratio);
-  if (style.transform && style.transform !== 'none' && typeof DOMMatrix !== 'undefined') {
-    try {
-      const m = new DOMMatrix(style.transform);
-      const [ox, oy] = (style.transformOrigin || '').split(/\s+/).map(px);
-      ctx.translate(ox, oy);
-      ctx.transform(m.a, m.b, m.c, m.d, m.e, m.f);
-      ctx.translate(-ox, -oy);
-    } catch {
-      // a transform the canvas cannot follow: the glyph as laid out
+  const width = Math.max(1, Math.ceil(r.width * ratio));
+  const height = Math.max(1, Math.ceil(r.height * ratio));
+  return drawnPicture(width, height, (ctx) => {
+    ctx.scale(ratio, ratio);
+    if (style.transform && style.transform !== 'none' && typeof DOMMatrix !== 'undefined') {
+      try {
+        const m = new DOMMatrix(style.transform);
+        const [ox, oy] = (style.transformOrigin || '').split(/\s+/).map(px);
+        ctx.translate(ox, oy);
+        ctx.transform(m.a, m.b, m.c, m.d, m.e, m.f);
+        ctx.translate(-ox, -oy);
+      } catch {
+        // a transform the canvas cannot follow: the glyph as laid out
+      }
     }
-  }
-  ctx.font = `${ps.fontStyle} ${ps.fontWeight} ${ps.fontSize} ${ps.fontFamily}`;
-  ctx.fillStyle = fadeColour(ps.color, alpha);
-  ctx.textBaseline = 'alphabetic';
-  ctx.textAlign = 'left';
-  const metrics = ctx.measureText(text);
-  const ascent = metrics.fontBoundingBoxAscent ?? px(ps.fontSize) * 0.8;
-  const descent = metrics.fontBoundingBoxDescent ?? px(ps.fontSize) * 0.2;
-  const line = ps.lineHeight === 'normal' || !px(ps.lineHeight) ? ascent + descent : px(ps.lineHeight);
-  const baseline = top + (innerHeight - line) / 2 + (line - ascent - descent) / 2 + ascent;
-  const atEnd = (which === '::after') !== (style.direction === 'rtl');
-  const x = atEnd ? left + innerWidth - metrics.width : left;
-  ctx.fillText(text, x, baseline);
-  try {
-    return canvas.toDataURL('image/png');
-  } catch {
-    return null;
-  }
+    ctx.font = `${ps.fontStyle} ${ps.fontWeight} ${ps.fontSize} ${ps.fontFamily}`;
+    ctx.fillStyle = fadeColour(ps.color, alpha);
+    ctx.textBaseline = 'alphabetic';
+    ctx.textAlign = 'left';
+    const metrics = ctx.measureText(text);
+    const ascent = metrics.fontBoundingBoxAscent ?? px(ps.fontSize) * 0.8;
+    const descent = metrics.fontBoundingBoxDescent ?? px(ps.fontSize) * 0.2;
+    const line = ps.lineHeight === 'normal' || !px(ps.lineHeight) ? ascent + descent : px(ps.lineHeight);
+    const baseline = top + (innerHeight - line) / 2 + (line - ascent - descent) / 2 + ascent;
+    const atEnd = (which === '::after') !== (style.direction === 'rtl');
+    const x = atEnd ? left + innerWidth - metrics.width : left;
+    ctx.fillText(text, x, baseline);
+  });
 }
 
 /** Paint with `unit: 1`: the layout is in CSS px of the element as it shows now. */
