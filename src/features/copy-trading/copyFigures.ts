@@ -246,8 +246,13 @@ export function axisLabel(value: number): string {
   return short(x, '');
 }
 
+/** The range a value axis covers: its first and last mark. */
+export function axisDomain(ticks: readonly number[]): readonly [number, number] {
+  return [ticks[0] ?? 0, ticks[ticks.length - 1] ?? 1];
+}
+
 /** Where a value stands down a box of `height` whose top is `hi` and bottom `lo`. */
-function down(v: number, [lo, hi]: readonly [number, number], height: number): number {
+export function valueDown(v: number, [lo, hi]: readonly [number, number], height: number): number {
   return height - ((v - lo) / (hi - lo || 1)) * height;
 }
 
@@ -260,7 +265,7 @@ export function areaPath(
 ): { line: string; area: string } {
   if (values.length === 0) return { line: '', area: '' };
   const dx = values.length > 1 ? width / (values.length - 1) : 0;
-  const pts = values.map((v, i) => [i * dx, down(v, domain, height)] as const);
+  const pts = values.map((v, i) => [i * dx, valueDown(v, domain, height)] as const);
   const f = (n: number) => n.toFixed(2);
   let line = `M${f(pts[0][0])} ${f(pts[0][1])}`;
   // Catmull-Rom through the points, as cubic Béziers.
@@ -298,9 +303,9 @@ export function columns(
   domain: readonly [number, number] = [0, Math.max(0, ...values) || 1],
 ): { x: number; y: number; w: number; h: number }[] {
   const slot = values.length ? width / values.length : 0;
-  const base = down(0, domain, height);
+  const base = valueDown(0, domain, height);
   return values.map((v, i) => {
-    const top = down(v, domain, height);
+    const top = valueDown(v, domain, height);
     return { x: i * slot + slot * 0.2, y: Math.min(top, base), w: slot * 0.6, h: Math.abs(base - top) };
   });
 }
