@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   APP_URL,
+  type Session,
   OUTCOME_UNKNOWN,
   admin,
   apiSignIn,
@@ -10,7 +11,15 @@ import {
   expect,
   test,
 } from './support';
-import { cutText, inside, openSignedInAs, screenWidth, sharedPixels, slidIn } from './layout';
+import {
+  cutText,
+  drawnLeftToRight,
+  inside,
+  openSignedInAs,
+  screenWidth,
+  sharedPixels,
+  slidIn,
+} from './layout';
 
 const FINANCE = 'pages/index/finance/finance';
 const INFO = 'pages/index/finance/info/info';
@@ -29,6 +38,39 @@ type Mroute = Record<string, (...a: unknown[]) => unknown>;
 async function go(page: Page, op: string, route: string): Promise<void> {
   await page.evaluate((name) => (window.__bravikon.mroute as unknown as Mroute)[name](), op);
   await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** The lines an element's text is laid out on. */
+function lineCount(el: Locator): Promise<number> {
+  return el.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  });
+}
+
+/** Whether the backend has automatic subscription on, per product symbol. */
+async function autoFlags(): Promise<Record<string, number>> {
+  const s = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/deposit/items`, {
+    headers: { authorization: `Bearer ${s.token}` },
+  });
+  const body = (await res.json()) as { data: { symbol: string; checked: number }[] };
+  return Object.fromEntries(body.data.map((p) => [p.symbol, p.checked]));
+}
+
+/** Pledges through the API, as an earlier visit would have. */
+async function pledge(session: Session, record: Record<string, unknown>): Promise<void> {
+  const { signedHeaders } = await import('../sandbox/testkit');
+  const body = JSON.stringify(record);
+  await fetch(`${APP_URL}/api/deposit/deposit`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...signedHeaders('POST', 'api/deposit/deposit', body, session.sign_secret, session.token),
+    },
+    body,
+  });
 }
 
 /** The sandbox's own view of one USDT account, read through a separate session. */
@@ -365,3 +407,93 @@ for (const [lang, theme] of [
     await expect(input).toHaveValue('300.00');
   });
 }
+
+test('the automatic switch shows the backend setting, not the holding, so a tap turns it the way it shows', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await pledge(session, { did: 1, amount: '100', auto: 0, currency_id: 1 });
+  expect((await autoFlags()).USDT).toBe(0);
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/index/livecoin/auto/auto'));
+  await expect.poll(() => topRoute(page)).toBe(AUTO);
+  const usdtSwitch = page.getByTestId('liveauto-row').filter({ hasText: 'USDT' }).locator('.van-switch');
+  await expect(usdtSwitch).not.toHaveClass(/van-switch--on/);
+  await usdtSwitch.click();
+  await confirmAlert(page, '操作成功');
+  await expect(usdtSwitch).toHaveClass(/van-switch--on/);
+  expect((await autoFlags()).USDT).toBe(1);
+});
+
+for (const [what, script, text] of [
+  ['refused', { body: { code: 4003, message: 'Not allowed now', data: null } }, 'Not allowed now'],
+  ['unanswered', { drop: true, times: -1 }, OUTCOME_UNKNOWN],
+] as const)
+  test(`an automatic switch change that is ${what} draws the backend setting again, and the next tap turns it on`, async ({
+    sessionPage: page,
+  }) => {
+    await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/index/livecoin/auto/auto'));
+    await expect.poll(() => topRoute(page)).toBe(AUTO);
+    const btc = page.getByTestId('liveauto-row').filter({ hasText: 'BTC' }).locator('.van-switch');
+    await expect(btc).not.toHaveClass(/van-switch--on/);
+    await admin('/admin/script', { path: 'api/deposit/change', ...script });
+    await btc.click();
+    await confirmAlert(page, text);
+    expect((await autoFlags()).BTC).toBe(0);
+    await expect(btc).not.toHaveClass(/van-switch--on/);
+    if (what === 'unanswered') {
+      // Read again after the change went out.
+      const [change] = (await loggedRequests<{ id: number }>('api/deposit/change')).slice(-1);
+      await expect
+        .poll(async () =>
+          (await loggedRequests<{ id: number }>('api/deposit/items')).some((r) => r.id > change!.id),
+        )
+        .toBe(true);
+      await admin('/admin/script', { path: 'api/deposit/change' }, 'DELETE');
+    }
+    await btc.click();
+    await confirmAlert(page, '操作成功');
+    await expect(btc).toHaveClass(/van-switch--on/);
+    expect((await autoFlags()).BTC).toBe(1);
+  });
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+  ['ru', 'light'],
+] as const) {
+  test(`the pledge amount field keeps the coin and its maximum link on one line inside it in "${lang}" (${theme})`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, lang, theme);
+    await page.evaluate(() => (window.__bravikon.mroute as unknown as Mroute).livePage());
+    await expect.poll(() => topRoute(page)).toBe(LIVECOIN);
+    await page.getByTestId('livecoin-product').filter({ hasText: 'USDT' }).click();
+    await expect.poll(() => topRoute(page)).toBe(SUBSCRIBE);
+    const form = page.getByTestId('livecoin-subscribe-page');
+    await slidIn(form);
+    await expect(form.getByTestId('livecoin-subscribe-balance')).toHaveText('5,000 USDT');
+    const input = form.getByTestId('livecoin-subscribe-amount');
+    const field = input.locator('xpath=..');
+    const symbol = field.locator('span').first();
+    const max = form.getByTestId('livecoin-subscribe-max');
+    expect(await inside(field, { x: 0, y: 0, width: screenWidth(page), height: 844 })).toBe(true);
+    for (const part of [symbol, max]) {
+      expect(await inside(part, field)).toBe(true);
+      expect(await lineCount(part)).toBe(1);
+      expect(await cutText(part)).toBe('');
+      expect(await sharedPixels(input, part)).toEqual([0, 0]);
+    }
+    await max.click();
+    await expect(input).toHaveValue('5000');
+  });
+}
+
+test("in Arabic a team member's masked phone reads left to right", async ({ page, session }) => {
+  await openSignedInAs(page, session, 'ar');
+  await page.evaluate(() => (window.__bravikon.mroute as unknown as Mroute).toIce());
+  await expect.poll(() => topRoute(page)).toBe(ICE);
+  const contacts = page.getByTestId('ice-team-1').getByTestId('ice-member-contact');
+  await expect(contacts).toHaveText(['139****5678', 'bo@ex.io']);
+  for (const contact of await contacts.all()) expect(await drawnLeftToRight(contact)).toBe(true);
+});

@@ -168,3 +168,53 @@ test('the period chips and the pair drawer load the chart, and the chosen pair i
   await page.reload();
   await expect(page.getByTestId('futures-pair')).toContainText('ETHUSDT-F');
 });
+
+/** The question asked before a repeat (a dialog of its own, not the page's alert). */
+const question = (page: Page) =>
+  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+
+test('an order bought again after an unclear answer asks first, and goes out again only when told to', async ({
+  sessionPage: page,
+}) => {
+  await openFutures(page);
+  // The sandbox takes the order, but its answer is lost on the way back.
+  await page.route(
+    `**/${SUBMIT}`,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await openPurchase(page);
+  await page.getByTestId('futures-preset-100').click();
+  await page.getByTestId('futures-buy-now').click();
+  await confirmAlert(page, OUTCOME_UNKNOWN);
+  const rows = page.getByTestId('futures-row');
+  await expect(rows).toHaveCount(1);
+
+  // Another stake is another order: it goes at once.
+  await openPurchase(page);
+  await page.getByTestId('futures-amount').fill('10');
+  await page.getByTestId('futures-buy-now').click();
+  await confirmAlert(page, 'Order placed successfully');
+  await expect(rows).toHaveCount(2);
+
+  // The same order, its stake typed this time: asked first; "no" sends and says nothing.
+  await openPurchase(page);
+  await page.getByTestId('futures-amount').fill('100');
+  await page.getByTestId('futures-buy-now').click();
+  await expect(question(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
+  await question(page).locator('.van-dialog__cancel').click();
+  await expect(question(page)).toBeHidden();
+  await expect(alertBox(page)).toBeHidden();
+  expect(await loggedRequests(SUBMIT)).toHaveLength(2);
+
+  // Asked again on the next tap; "Send again" places it.
+  await openPurchase(page);
+  await page.getByTestId('futures-buy-now').click();
+  await question(page).getByRole('button', { name: 'Send again' }).click();
+  await confirmAlert(page, 'Order placed successfully');
+  expect(await loggedRequests(SUBMIT)).toHaveLength(3);
+  await expect(rows).toHaveCount(3);
+});

@@ -60,7 +60,7 @@ describe('emptyView', () => {
     expect(w.find('.bk-empty-view').attributes('style')).toContain('calc(750 * var(--rpx))');
   });
 
-  it('picks the picture by the theme of the store', async () => {
+  it('picks the picture by the theme of the store unless the page gives its own', async () => {
     const store = createAppStore();
     connectTheme(themeOf(store));
     store.commit('updateTheme', 'light');
@@ -69,6 +69,8 @@ describe('emptyView', () => {
     store.commit('updateTheme', 'dark');
     await w.vm.$nextTick();
     expect(w.find('img').attributes('src')).toBe(emptyDark);
+    await w.setProps({ image: '/static/newImage/not-order.png' });
+    expect(w.find('img').attributes('src')).toBe('/static/newImage/not-order.png');
   });
 });
 

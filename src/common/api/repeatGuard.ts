@@ -18,6 +18,7 @@ export const REPEAT_TEXT_KEYS = {
   blindBox: 'common.repeat_blind_box',
   rewardWithdraw: 'common.repeat_reward_withdraw',
   copyFollow: 'common.repeat_copy_follow',
+  flashOrder: 'common.repeat_flash_order',
 } as const;
 
 export type RepeatKey = keyof typeof REPEAT_TEXT_KEYS;

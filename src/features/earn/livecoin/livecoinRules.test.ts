@@ -93,9 +93,15 @@ describe('pledge figures', () => {
   it('maps the methods to the types sent, and no choice to nothing', () => {
     expect([redemptionType(1), redemptionType(2), redemptionType(0)]).toEqual([1, 0, null]);
   });
-  it('draws the switch on for a holding or a set flag', () => {
-    expect(autoOn({ id: 1, oid: 5, checked: 0 })).toBe(true);
-    expect(autoOn({ id: 1, oid: 0, checked: 1 })).toBe(true);
-    expect(autoOn({ id: 1, oid: 0, checked: 0 })).toBe(false);
+  it.each([
+    [{ oid: 5, checked: 0 }, false],
+    [{ oid: 5 }, false],
+    [{ oid: 0, checked: 1 }, true],
+    [{ oid: 5, checked: '1' }, true],
+    [{ oid: 0, checked: 0 }, false],
+    [{ oid: 5, checked: '0' }, false],
+    [{ oid: 5, checked: null }, false],
+  ])('draws the switch from the automatic flag alone, not from a holding: %o is on: %s', (p, on) => {
+    expect(autoOn({ id: 1, ...p })).toBe(on);
   });
 });

@@ -86,6 +86,11 @@ export function redemptionType(active: 0 | 1 | 2): 0 | 1 | null {
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false;
 
+/**
+ * The automatic-subscription switch follows `checked` alone: `oid` names a holding and says nothing
+ * about automatic subscription, and since a change flips the backend's setting, a switch drawn on
+ * from a holding would turn the daily move on with a tap that looks like "off".
+ */
 export function autoOn(product: DepositProduct): boolean {
-  return set(product.oid) || set(product.checked);
+  return set(product.checked);
 }

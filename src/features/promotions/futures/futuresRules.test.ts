@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { valuesKey } from '@/common/api/repeatGuard';
 import {
   chartBody,
   checkOrder,
   chosenPeriod,
   deliveryText,
+  orderIdentity,
   pairChartBody,
   payout,
   remaining,
@@ -64,6 +66,23 @@ describe('order checks', () => {
     expect(chosenPeriod([{ id: 1 }, { id: 2 }], 1)).toEqual({ id: 2 });
     expect(chosenPeriod([{ id: 1 }], 3)).toEqual({ id: 1 });
     expect(chosenPeriod([], 0)).toBeNull();
+  });
+});
+
+describe('the same order again', () => {
+  const order = { dep_id: 1, currency_id: 2, direction: 1, amount: 100 };
+  const same = (a: object, b: object) =>
+    valuesKey(orderIdentity({ ...order, ...a })) === valuesKey(orderIdentity({ ...order, ...b }));
+  it.each([
+    ['a typed stake and the preset', { amount: '100' }, {}, true],
+    ['trailing zeros', { amount: '100.00' }, { amount: '100' }, true],
+    ['another stake', { amount: '100.01' }, {}, false],
+    ['the other direction', { direction: -1 }, {}, false],
+    ['another period', { dep_id: 3 }, {}, false],
+    ['another pair', { currency_id: 5 }, {}, false],
+  ])('%s: %s', (_n, a, b, yes) => expect(same(a, b)).toBe(yes));
+  it('keeps an unreadable stake as it was sent', () => {
+    expect(orderIdentity({ ...order, amount: '1e' }).amount).toBe('1e');
   });
 });
 

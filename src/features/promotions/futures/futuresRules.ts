@@ -87,6 +87,12 @@ export function checkOrder(o: {
   return 'ok';
 }
 
+/** The values that make two orders the same one: a typed "100" or "100.0" is the preset 100. */
+export function orderIdentity<T extends { amount: unknown }>(record: T): T {
+  const amount = dec(record.amount);
+  return { ...record, amount: amount.isFinite() ? amount.toFixed() : record.amount };
+}
+
 /** The chosen period; a list shorter than the index falls back to its first entry. */
 export function chosenPeriod(dep: readonly FlashPeriod[], depActive: number): FlashPeriod | null {
   return dep[depActive] ?? dep[0] ?? null;

@@ -5,7 +5,7 @@ import { createLogger } from '@/platform/logger';
 import { futuresApi } from '@/common/api/futuresApi';
 import { ask } from '@/common/api/answer';
 import type Loading from '@/components/loading.vue';
-import { PRESETS, checkOrder } from './futuresRules';
+import { PRESETS, checkOrder, orderIdentity } from './futuresRules';
 import type { FlashMarket } from './useFlashMarket';
 
 const log = createLogger('pages/futures');
@@ -63,9 +63,12 @@ export function useFlashBuy({ market, isLogin, loadingBox, showAlert, reloadOrde
         t,
         busy: () => loadingBox.value,
         doubt: true,
+        repeat: { key: 'flashOrder', values: orderIdentity(record) },
         log,
         what: 'flash option order',
       });
+      // Not sent again: the user was asked and said no, so there is nothing to tell.
+      if (!out.ok && out.declined) return;
       showAlert(out.ok ? t('futures.t32') : out.text);
       if (out.ok || out.doubt) {
         void reloadOrders();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { belowWithdrawMin, checkinButton, ruleText, taskTarget } from './welfareRules';
+import { belowWithdrawMin, checkinButton, ruleText, taskTarget, withdrawableText } from './welfareRules';
 
 describe('welfare rules', () => {
   it.each([
@@ -11,6 +11,21 @@ describe('welfare rules', () => {
     [undefined, false],
   ])('an amount of %j is below 150: %s', (amount, below) => {
     expect(belowWithdrawMin(amount)).toBe(below);
+  });
+
+  it.each([
+    ['149.996', '149.99'],
+    ['149.999999', '149.99'],
+    [149.995, '149.99'],
+    ['150', '150.00'],
+    ['1234.567', '1,234.56'],
+    ['0.009', '0.00'],
+    ['-0.5', '-0.50'],
+    ['--', '0.00'],
+    [undefined, '0.00'],
+    ['NaN', '--'],
+  ])('the withdrawable amount %j shows %s', (amount, text) => {
+    expect(withdrawableText(amount)).toBe(text);
   });
 
   it.each([
