@@ -593,3 +593,253 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('flesta-guide-pop')).toBeHidden();
   });
 }
+
+test('a records Query tapped while a page loads asks for page 1, and the older answer does not land', async ({
+  sessionPage: page,
+  sandbox,
+}) => {
+  const rows = (n: number, amount: string) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      box: '铁盒',
+      winning_amount: amount,
+      created_at: `2027-01-01 00:00:${String(i).padStart(2, '0')}`,
+    }));
+  const answer = (list: unknown[]) => ({ code: 200, message: 'ok', data: { list } });
+  // In order: the first page, a slow second page, the Query's first page.
+  await sandbox.admin('/admin/script', { path: 'api/box/log', body: answer(rows(30, '1')) });
+  await sandbox.admin('/admin/script', { path: 'api/box/log', delayMs: 3000, body: answer(rows(3, '2')) });
+  await sandbox.admin('/admin/script', { path: 'api/box/log', body: answer(rows(2, '8888')) });
+  await go(page, 'blindbox', BLINDBOX);
+  await page.getByTestId('blindbox-records').click();
+  const logRows = page.getByTestId('blindbox-log-row');
+  await expect(logRows).toHaveCount(30);
+  const bodies = async () =>
+    (await loggedRequests<{ body: Record<string, unknown> }>('api/box/log')).map((r) => r.body);
+  const toEnd = () =>
+    page.getByTestId('blindbox-log').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  const slowPage = page.waitForResponse(
+    (r) => r.url().includes('api/box/log') && /"page":2/.test(r.request().postData() ?? ''),
+  );
+
+  await toEnd();
+  await expect.poll(async () => (await bodies()).length).toBe(2);
+  await page.getByTestId('blindbox-query').click();
+  await expect.poll(async () => (await bodies()).length).toBe(3);
+  expect((await bodies())[2]).toMatchObject({ page: 1, start_at: expect.any(String), perPage: 30 });
+  await expect(logRows).toHaveCount(2);
+  await (await slowPage).finished();
+
+  // The next end of the list asks for the page after the Query's.
+  await toEnd();
+  await expect.poll(async () => (await bodies()).map((b) => b.page)).toEqual([1, 2, 1, 2]);
+  await expect(logRows).toHaveCount(2);
+  for (const row of await logRows.all()) await expect(row).toContainText('8,888.00 BRAVIK');
+});
+
+for (const lang of ['en', 'ko', 'zh'] as const) {
+  test(`in "${lang}" the rebate rules number each item once`, async ({ page, session }) => {
+    await openWithSession(page, session, { lang });
+    await go(page, 'invaiteRules', RULES);
+    const items = page.getByTestId('rules-page').locator('p');
+    await expect(items).toHaveCount(7);
+    const texts = (await items.allTextContents()).map((s) => s.trim());
+    for (const text of texts) expect(text).not.toMatch(/^\d+\.\s*\d+\./);
+    expect(texts.map((s) => /^(\d+)\./.exec(s)?.[1])).toEqual(['1', '2', '3', '4', '1', '2', '3']);
+  });
+}
+
+/** Whether an element's text is drawn as written: each line from the left, line after line. */
+function drawnInOrderFromTheLeft(el: ReturnType<Page['locator']>): Promise<boolean> {
+  return el.evaluate((e) => {
+    const chars: DOMRect[] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null)
+      for (let i = 0; i < n.data.length; i++) {
+        if (!n.data[i]!.trim()) continue;
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.width > 0) chars.push(r);
+      }
+    return chars.every((c, i) => {
+      const p = chars[i - 1];
+      if (!p) return true;
+      return Math.abs(c.top - p.top) < p.height / 2 ? p.left < c.left : c.top > p.top;
+    });
+  });
+}
+
+test('in Arabic the lottery guide and the numbers title read as the English they are', async ({
+  page,
+  session,
+}) => {
+  await openWithSession(page, session, { lang: 'ar' });
+  await go(page, 'uflestaPage', 'pages/index/flesta/flesta');
+  await page.getByTestId('flesta-guide').click();
+  const guide = page.getByTestId('flesta-guide-pop');
+  await expect(guide).toContainText('What is USDT 1U Fiesta?');
+  const blocks = guide.locator('h3, h4, p');
+  expect(await blocks.count()).toBeGreaterThan(8);
+  for (const block of await blocks.all())
+    expect(await drawnInOrderFromTheLeft(block), (await block.textContent())!.trim()).toBe(true);
+  await page.locator('.fl__close').click();
+  await expect(guide).toBeHidden();
+
+  await page.getByTestId('flesta-mine').first().click();
+  const title = page.locator('.fl__pop h3', { hasText: 'Round 79534 My Numbers' });
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in "${lang}" the ranking amount and "Set as default" stand at their row's end, and forward arrows point forward`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await go(page, 'invaite', INVITE);
+    const screen = page.getByTestId('invaite-page');
+    await expect(screen.getByTestId('invaite-rank')).toHaveCount(3);
+    // Distance from the item to the row's end: the right in English, the left in Arabic.
+    const fromEnd = async (item: ReturnType<Page['locator']>, row: ReturnType<Page['locator']>) => {
+      const [a, b] = [(await item.boundingBox())!, (await row.boundingBox())!];
+      return lang === 'ar' ? a.x - b.x : b.x + b.width - (a.x + a.width);
+    };
+    for (const row of await screen.getByTestId('invaite-rank').all())
+      // The amount is the row's last part.
+      await expect.poll(() => fromEnd(row.locator(':scope > span').last(), row)).toBeLessThan(6);
+
+    // Forward points to the reading end: right to left, the arrow is mirrored.
+    const arrows = [
+      screen.getByTestId('invaite-setlink'),
+      screen.getByTestId('invaite-myrebate'),
+      screen.locator('.inv__nav').last(),
+    ].map((b) => b.locator('.van-icon'));
+    for (const arrow of arrows)
+      await expect(arrow).toHaveCSS('transform', lang === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
+
+    await screen.getByTestId('invaite-setlink').click();
+    await expect.poll(() => topRoute(page)).toBe(SETLINK);
+    const card = page.getByTestId('setlink-card').first();
+    await expect(card).toBeVisible();
+    await expect
+      .poll(() => fromEnd(card.getByTestId('setlink-default'), card.locator('.sl__head')))
+      .toBeLessThan(2);
+  });
+}
+
+test('signed out, the poster\'s "Copy link" shows and leads to the login page, copying nothing', async ({
+  app: page,
+}) => {
+  await page.evaluate(() => navigator.clipboard.writeText('before'));
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), INVITE);
+  await expect.poll(() => topRoute(page)).toBe(INVITE);
+  await page.getByTestId('invaite-poster').click();
+  const copy = page.getByTestId('poster-copy');
+  await expect(copy).toHaveText('Copy link');
+  await copy.click();
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+  const login = page.locator(`[data-route="${LOGIN_PAGE}"]:not([inert])`).getByTestId('login-page');
+  await expect(login).toBeVisible();
+  // The login page stands over the poster, not under it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return Boolean(at?.closest('[data-testid="login-page"]'));
+      }),
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
+});
+
+test('the invitation poster has its title with a close icon, and a tap on the backdrop closes it', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'invaite', INVITE);
+  const poster = page.getByTestId('poster-share');
+  await page.getByTestId('invaite-poster').click();
+  await expect(poster).toBeVisible();
+  await expect(poster.getByTestId('poster-title')).toHaveText('Invite friends');
+  await poster.getByTestId('poster-close').click();
+  await expect(poster).toBeHidden();
+
+  await page.getByTestId('invaite-poster').click();
+  await expect(page.getByTestId('poster-image')).toBeVisible();
+  await page.touchscreen.tap(195, 30);
+  await expect(poster).toBeHidden();
+  // A tap on the sheet is not one on the backdrop.
+  await page.getByTestId('invaite-poster').click();
+  await poster.getByTestId('poster-title').click();
+  await expect(poster).toBeVisible();
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in "${lang}" the lottery's past rounds page through five rounds in step with their bar, the chosen one shown whole`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await go(page, 'uflestaPage', 'pages/index/flesta/flesta');
+    const screen = page.getByTestId('flesta-page');
+    await expect(screen.getByTestId('flesta-round')).toHaveCount(3);
+    await screen.getByTestId('flesta-round').nth(2).click();
+    await screen.getByTestId('flesta-tab-2').click();
+
+    const chips = screen.getByTestId('flesta-past');
+    const pages = screen.getByTestId('flesta-past-round');
+    await expect(pages).toHaveCount(5);
+    const swipe = screen.locator('.van-swipe', { has: page.getByTestId('flesta-past-round') });
+    // The page whose left edge is the pager's, and the chosen chip.
+    const shown = () =>
+      swipe.evaluate((el) => {
+        const left = el.getBoundingClientRect().left;
+        return [...el.querySelectorAll('[data-testid="flesta-past-round"]')].findIndex(
+          (s) => Math.abs(s.getBoundingClientRect().left - left) < 1,
+        );
+      });
+    const chosen = () => chips.evaluateAll((cs) => cs.findIndex((c) => c.classList.contains('on')));
+    const chipWhole = async () => {
+      const [c, b] = [
+        (await chips.nth(await chosen()).boundingBox())!,
+        (await chips.first().locator('..').boundingBox())!,
+      ];
+      return c.x >= b.x - 0.5 && c.x + c.width <= b.x + b.width + 0.5;
+    };
+    await expect.poll(shown).toBe(2);
+    expect(await chosen()).toBe(2);
+    await expect.poll(chipWhole).toBe(true);
+
+    // Each page: the drawn numbers, four empty places and the "Drawn" button.
+    const current = pages.nth(2);
+    await expect(current.getByTestId('flesta-past-place')).toHaveCount(4);
+    await expect(current.getByTestId('flesta-drawn')).toBeDisabled();
+
+    await chips.nth(4).click();
+    await expect.poll(shown).toBe(4);
+    expect(await chosen()).toBe(4);
+    await expect.poll(chipWhole).toBe(true);
+
+    const box = (await swipe.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 3;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const drag = async (from: number, to: number) => {
+      await touch('touchStart', box.x + box.width * from);
+      for (let i = 1; i <= 4; i++)
+        await touch('touchMove', box.x + box.width * (from + ((to - from) * i) / 4));
+      await touch('touchEnd', box.x + box.width * to);
+    };
+    // Back one page by hand: the bar follows.
+    await drag(0.1, 0.9);
+    await expect.poll(shown).toBe(3);
+    await expect.poll(chosen).toBe(3);
+    await expect.poll(chipWhole).toBe(true);
+  });
+}

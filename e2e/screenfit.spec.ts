@@ -68,7 +68,7 @@ for (const width of [390, 360]) {
         await expect(round.getByTestId('flesta-progress')).toHaveText(/128\/188$/);
       }
       await screen.getByTestId('flesta-tab-2').click();
-      const past = screen.getByTestId('flesta-past-round');
+      const past = screen.getByTestId('flesta-past-round').nth(2);
       await expectWhole(page, [past, past.getByTestId('flesta-mine')]);
     });
 

@@ -8,8 +8,10 @@
  * (use `stackTops` for a column), test it as data, then:
  *
  * - `<poster-share v-model:show :layout :link>`: the overlay with the drawn poster, "copy link"
- *   (omitted when `link` is null), "save image" (album on a device, a download in a browser) and
- *   the system share sheet; it emits `rendered(path)` after each drawing.
+ *   (omitted when `link` is null, unless the page gives its own `copy` action), "save image"
+ *   (album on a device, a download in a browser) and the system share sheet; it emits
+ *   `rendered(path)` after each drawing. `title` adds a heading with a close icon and
+ *   `closeOnBackdrop` lets a tap outside close it.
  * - `renderPoster(layout, {pixelRatio, unit})`: canvas, JPEG file and object URL, for a page
  *   that shows or saves a picture without the overlay (`releasePoster` frees the URL).
  * - `savePosterImage`, `sharePosterImage`, `copyPosterLink`: the three actions on their own.

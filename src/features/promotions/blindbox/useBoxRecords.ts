@@ -21,7 +21,9 @@ export function useBoxRecords() {
   const endTime = ref('');
   const startPicker = ref(false);
   const endPicker = ref(false);
-  let loadingLog = false;
+  // Each Query starts a new generation; an answer to an older one is dropped.
+  let generation = 0;
+  let loadingGen = -1;
 
   const pickLabel = (type: string, option: PickerOption): PickerOption => ({
     ...option,
@@ -29,8 +31,9 @@ export function useBoxRecords() {
   });
 
   async function loadLog(): Promise<void> {
-    if (loadingLog) return;
-    loadingLog = true;
+    if (loadingGen === generation) return;
+    const mine = generation;
+    loadingGen = mine;
     try {
       const res = await blindBoxApi.log({
         page: page.value,
@@ -39,6 +42,7 @@ export function useBoxRecords() {
         perPage: 30,
         active: 0,
       });
+      if (mine !== generation) return;
       const rows = res?.data?.list;
       if (!res?.data) return;
       if (Array.isArray(rows) && rows.length)
@@ -49,11 +53,12 @@ export function useBoxRecords() {
     } catch {
       // the list stays as it was
     } finally {
-      loadingLog = false;
+      if (loadingGen === mine) loadingGen = -1;
     }
   }
 
   function query(): void {
+    generation += 1;
     page.value = 1;
     listLog.value = [];
     void loadLog();

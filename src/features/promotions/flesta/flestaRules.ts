@@ -11,3 +11,15 @@ export function betPrice(value: unknown): string {
 
 export const PAST_ROUNDS = [0, 1, 2, 3, 4];
 export const BET_COUNTS = [1, 5, 10, 20];
+
+interface Span {
+  left: number;
+  right: number;
+}
+
+/** How far to scroll a bar (px, towards the right when positive) so that `chip` shows whole. */
+export function revealBy(bar: Span, chip: Span): number {
+  if (chip.left < bar.left) return chip.left - bar.left;
+  if (chip.right > bar.right) return Math.min(chip.right - bar.right, chip.left - bar.left);
+  return 0;
+}
