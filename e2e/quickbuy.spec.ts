@@ -49,7 +49,9 @@ test('buys USDT through Alipay: one order, its steps from payment to completion,
   // Below the minimum of 10 USDT: told so, nothing sent.
   await desk.getByTestId('quickly-amount').fill('9.99');
   await desk.getByTestId('quickly-buy').click();
-  await expect(page.locator('.van-toast').filter({ hasText: 'Minimum top-up 10.00 cny' })).toBeVisible();
+  // The minimum is in the user's local money, named as the field names it.
+  await expect(page.locator('.van-toast').filter({ hasText: 'Minimum top-up 10.00 $' })).toBeVisible();
+  await expect(page.locator('.van-toast').filter({ hasText: 'cny' })).toHaveCount(0);
 
   await desk.getByTestId('quickly-amount').fill('100');
   await expect(desk.getByTestId('quickly-receive')).toContainText('100.00000000');

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, loggedRequests, test, topRoute } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { admin, currentRoutes, expect, loggedRequests, test, topRoute } from './support';
+import { atRest } from './layout';
 import { PAYMENT, PAY_STATUS, PNG, QUICK, SELL_DETAIL, open } from './quick';
 
 // What the quick-trade screens do over time and with what the user types: status pages that are
@@ -32,11 +33,8 @@ async function buy100(page: Page): Promise<void> {
 
 const statusPolls = async () => (await loggedRequests('api/order/status')).length;
 
-test('the sale status page asks nothing once left, and asks again when shown', async ({
-  signedInPage: page,
-}) => {
-  // The page's timers run on the test clock from here.
-  await page.clock.install();
+/** Saves an Alipay method for the sales below and comes back to the method list. */
+async function addAlipay(page: Page): Promise<void> {
   await open(page, PAYMENT);
   await page.getByTestId('payment-append').click();
   const kinds = page.getByTestId('addmethod-page');
@@ -51,6 +49,52 @@ test('the sale status page asks nothing once left, and asks again when shown', a
     .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG });
   await form.getByTestId('method-ok').click();
   await expect.poll(() => topRoute(page)).toBe(PAYMENT);
+}
+
+/** The desk's sell form with `amount` typed and the password sheet open, the password typed. */
+async function toPasswordSheet(page: Page, amount: string): Promise<ReturnType<Page['getByTestId']>> {
+  const desk = await openDesk(page);
+  await desk.getByTestId('quickly-direction').getByText('For Sale').click();
+  await expect(desk.getByTestId('quickly-balance')).not.toHaveText('0.00 USDT');
+  await desk.getByTestId('quickly-amount').fill(amount);
+  await desk.getByTestId('quickly-sell').click();
+  await desk.getByTestId('quickly-methods').getByTestId('method-ok').click();
+  await desk.getByTestId('quickly-password-input').fill('Demo1234');
+  await atRest(page);
+  return desk;
+}
+
+/** `taps` touches `gapMs` apart at the middle of `target`, where it stood at the first, as a hurried finger gives them. */
+async function hurriedTaps(page: Page, target: Locator, taps = 3, gapMs = 100): Promise<void> {
+  const box = (await target.boundingBox())!;
+  for (let i = 0; i < taps; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    if (i < taps - 1) await page.waitForTimeout(gapMs);
+  }
+}
+
+const shownDialogs = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+
+/** Every sliding page, sheet and dialog has come to rest, those a late tap opened too. */
+async function stillAll(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await atRest(page);
+}
+
+test('the sale status page asks nothing once left, and asks again when shown', async ({
+  signedInPage: page,
+}) => {
+  // The page's timers run on the test clock from here.
+  await page.clock.install();
+  await addAlipay(page);
 
   const desk = await openDesk(page);
   await desk.getByTestId('quickly-direction').getByText('For Sale').click();
@@ -124,4 +168,134 @@ test('a line typed to customer service is sent once, shown, the input emptied, a
   await expect.poll(() => topRoute(page)).toBe('pages/index/onlineService/onlineService');
   await expect(page.getByTestId('service-mine')).toHaveText(['Where is my order 880001?']);
   await expect(page.getByTestId('service-answer')).toHaveCount(1);
+});
+
+test('a hurried triple tap on "I have paid" reports the payment once and tells its success', async ({
+  signedInPage: page,
+}) => {
+  await buy100(page);
+  const status = page.getByTestId('paystatus-page');
+  await atRest(page);
+  await status.getByTestId('paystatus-paid').click();
+  await expect(status.getByTestId('paystatus-confirm-popup')).toBeVisible();
+  await atRest(page);
+  const ok = status.getByTestId('paystatus-confirm');
+  await hurriedTaps(page, ok, 1);
+  // The answer is in and the sheet slides away: the finger is still on its way down again.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="paystatus-headline"]')?.textContent?.trim() === 'To be confirmed',
+    null,
+    { polling: 'raf' },
+  );
+  await hurriedTaps(page, ok, 2, 50);
+
+  await expect(status.getByTestId('paystatus-headline')).toHaveText('To be confirmed');
+  await expect(toast(page, 'Payment reported')).toBeVisible();
+  await stillAll(page);
+  expect(await loggedRequests('api/order/payed')).toHaveLength(1);
+  await expect(toast(page, 'The order cannot be marked as paid')).toHaveCount(0);
+  await expect(status.getByTestId('paystatus-confirm-popup')).toBeHidden();
+});
+
+test('the rest of a hurried triple tap on the purchase’s OK asks nothing of the order it placed', async ({
+  signedInPage: page,
+}) => {
+  const desk = await openDesk(page);
+  await desk.getByTestId('quickly-amount').fill('100');
+  await desk.getByTestId('quickly-buy').click();
+  await desk.getByTestId('paykind-alipay').click();
+  await atRest(page);
+  await hurriedTaps(page, desk.getByTestId('paykind-ok'));
+
+  await expect.poll(() => topRoute(page)).toBe(PAY_STATUS);
+  await stillAll(page);
+  await expect(shownDialogs(page)).toHaveCount(0);
+  expect(await loggedRequests('api/order/add')).toHaveLength(1);
+  await expect(page.getByTestId('paystatus-headline')).toHaveText('Pending payment');
+  // Once the page stands its foot works as ever.
+  await page.getByTestId('paystatus-cancel').click();
+  await expect(shownDialogs(page)).toContainText('Whether to cancel the current transaction');
+});
+
+test('the rest of a hurried triple tap on the sale’s password OK opens neither the recovery page nor the cancel question', async ({
+  signedInPage: page,
+}) => {
+  await addAlipay(page);
+  const desk = await toPasswordSheet(page, '50');
+  await hurriedTaps(page, desk.getByTestId('password-ok'));
+
+  await expect.poll(() => topRoute(page)).toBe(SELL_DETAIL);
+  await stillAll(page);
+  expect(await currentRoutes(page)).not.toContain('pages/auth/forget/forget');
+  expect(await topRoute(page)).toBe(SELL_DETAIL);
+  await expect(shownDialogs(page)).toHaveCount(0);
+  expect(await loggedRequests('api/order/add')).toHaveLength(1);
+  await expect(page.getByTestId('selldetail-headline')).toHaveText('Pending payment');
+});
+
+// The desk's order time against a phone clock that runs ahead would shorten the window by as
+// much, or end it before it began; the backend still takes the signed requests 4 minutes ahead.
+for (const [aheadMin, signed] of [
+  [4, true],
+  [11, false],
+] as const) {
+  test(`a purchase on a phone ${aheadMin} minutes ahead of the desk gets its whole 10 minutes to pay`, async ({
+    signedInPage: page,
+  }) => {
+    if (!signed) await admin('/admin/signing', { enforce: false });
+    await page.clock.install({ time: Date.now() + aheadMin * 60_000 });
+    await buy100(page);
+    const status = page.getByTestId('paystatus-page');
+    await expect(status.getByTestId('paystatus-countdown')).toHaveText(/^(10:00|09:5\d)$/);
+    await page.clock.runFor(5000);
+    await expect(status.getByTestId('paystatus-headline')).toHaveText('Pending payment');
+    expect(await loggedRequests('api/order/cancel')).toHaveLength(0);
+
+    // Gone and back, it goes on from when the order came, on the phone's own clock.
+    await back(page, QUICK);
+    await page.clock.fastForward('02:30');
+    await open(page, PAY_STATUS);
+    await expect(status.getByTestId('paystatus-countdown')).toHaveText(/^07:([0-2]\d|30)$/);
+  });
+}
+
+test('a password check whose connection drops reads as a lost answer, never as a wrong password, on the desk and at the release', async ({
+  signedInPage: page,
+}) => {
+  const CHECK = 'api/account/verify-password';
+  await addAlipay(page);
+  const desk = await toPasswordSheet(page, '50');
+  await admin('/admin/script', { path: CHECK, drop: true, times: 1 });
+  await desk.getByTestId('password-ok').click();
+  await expect(toast(page, 'Unknown error')).toBeVisible();
+  await expect(toast(page, 'Signature verification failed')).toHaveCount(0);
+  expect(await loggedRequests('api/order/add')).toHaveLength(0);
+  // The browser sent it again itself, and the backend refused that as a repeat.
+  expect((await loggedRequests<{ signature: string }>(CHECK)).map((r) => r.signature)).toContain('replayed');
+
+  // The sale goes through at the next try.
+  await desk.getByTestId('quickly-sell').click();
+  await desk.getByTestId('quickly-methods').getByTestId('method-ok').click();
+  await desk.getByTestId('password-ok').click();
+  await expect.poll(() => topRoute(page)).toBe(SELL_DETAIL);
+  const detail = page.getByTestId('selldetail-page');
+  const orders = (await admin('/admin/quick/orders')) as { orders: { id: number }[] };
+  await admin('/admin/quick/advance', { id: orders.orders.at(-1)!.id });
+  await expect(detail.getByTestId('selldetail-headline')).toHaveText('Coins to be released');
+
+  await detail.getByTestId('selldetail-release').click();
+  const release = detail.getByTestId('selldetail-release-popup');
+  await release.getByTestId('selldetail-check').check();
+  await release.getByTestId('selldetail-password').fill('Demo1234');
+  await admin('/admin/script', { path: CHECK, drop: true, times: 1 });
+  await release.getByTestId('selldetail-ok').click();
+  await expect(toast(page, 'Unknown error')).toBeVisible();
+  await expect(toast(page, 'Wrong account password')).toHaveCount(0);
+  expect(await loggedRequests('api/order/complete')).toHaveLength(0);
+  await expect(release.getByTestId('selldetail-password')).toHaveValue('Demo1234');
+
+  await release.getByTestId('selldetail-ok').click();
+  await expect(detail.getByTestId('selldetail-headline')).toHaveText('Completed');
+  expect(await loggedRequests('api/order/complete')).toHaveLength(1);
 });

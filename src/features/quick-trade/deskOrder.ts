@@ -8,7 +8,7 @@ import { hideLoading, showLoading } from '@/platform/device/ui';
 import { mroute } from '@/common/mroute';
 import { commonApi } from '@/common/api/commonApi';
 import { userApi } from '@/common/api/userApi';
-import { ask, isOk } from '@/common/api/answer';
+import { ask } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import { exceedsBalance, handOver, orderBody, positiveAmount, type PayKind } from './service';
 import { toast } from './orderPage';
@@ -78,7 +78,7 @@ export function useDeskOrder(opts: {
         return;
       }
       const data = answer.data && typeof answer.data === 'object' ? answer.data : {};
-      storage.set(type === 1 ? 'c2c-buy' : 'c2c-sell', handOver(sent, data, coin, method));
+      storage.set(type === 1 ? 'c2c-buy' : 'c2c-sell', handOver(sent, data, coin, method, Date.now()));
       if (type === 1) mroute.toPayStatus();
       else mroute.toSelldetail();
     } finally {
@@ -87,32 +87,37 @@ export function useDeskOrder(opts: {
     }
   }
 
-  /** A sale goes out only once the account password has been accepted. */
-  async function verifyPwd(): Promise<void> {
-    if (sending.value) return;
+  /**
+   * A sale goes out only once the account password has been accepted. True when the check was
+   * sent: the password sheet has then done its work.
+   */
+  async function verifyPwd(): Promise<boolean> {
+    if (sending.value) return false;
     if (password.value === '') {
       toast(t('app.quick.enter_password'));
-      return;
+      return false;
     }
     sending.value = true;
     let passed = false;
     try {
-      const res = await userApi.verifyPassword(password.value);
+      // The browser's own resend of a check whose connection dropped is refused as a repeat: that
+      // reads as the lost answer it is, never as the backend's word on the password.
+      const answer = await ask(() => userApi.verifyPassword(password.value) as Promise<Envelope>, {
+        t,
+        log,
+        what: 'password check failed',
+      });
       closeSheets();
-      const accepted: boolean = isOk(res);
-      if (accepted) passed = true;
+      if (answer.ok) passed = true;
       else {
         resetSeller();
-        toast(res?.message ? String(res.message) : t('trade.unknown_error'));
+        toast(answer.text);
       }
-    } catch (e) {
-      log.warn('password check failed', (e as Error)?.name);
-      closeSheets();
-      resetSeller();
     } finally {
       sending.value = false;
     }
     if (passed) await submitOrder(2);
+    return true;
   }
 
   function confirmBuy(): void {

@@ -74,7 +74,28 @@ describe('time left to pay', () => {
     ['no time', { created_at: '2026-01-01 10:00:00' }, placed * 1000 + 150_000, 600_000],
     ['an unreadable time', { created_time: 'soon' }, 0, 600_000],
     ['no record', undefined, 0, 600_000],
-  ])('%s', (_, result, now, left) => {
-    expect(payLeftMs(result, now)).toBe(left);
+  ])('an order opened from elsewhere, %s', (_, result, now, left) => {
+    expect(payLeftMs({ result }, now)).toBe(left);
   });
+
+  // The desk's time against this device's clock would shorten the window by however much the
+  // device runs ahead; the arrival of the placement's answer is on the same clock as `now`.
+  const arrived = placed * 1000 + 11 * 60_000;
+  it.each([
+    ['just placed on a device 11 min ahead', arrived, 600_000],
+    ['150 s after it arrived', arrived + 150_000, 450_000],
+    ['past its window', arrived + 600_001, 0],
+    ['a device clock set back since', arrived - 60_000, 600_000],
+  ])('an order placed here, %s', (_, now, left) => {
+    expect(payLeftMs({ result: { created_time: placed }, answered_at: arrived }, now)).toBe(left);
+  });
+
+  it.each([[0], [-5], ['x'], [null]])(
+    'an arrival of %j falls back to the order’s own time',
+    (answered_at) => {
+      expect(payLeftMs({ result: { created_time: placed }, answered_at }, placed * 1000 + 150_000)).toBe(
+        450_000,
+      );
+    },
+  );
 });

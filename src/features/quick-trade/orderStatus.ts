@@ -80,15 +80,24 @@ export function stopPolling(kind: string): void {
 }
 
 /**
- * What is left of the payment window: counted from the order's own time (`created_time`, seconds
- * since 1970 as the desk gives it), so a page opened again later does not start over. An order
- * without a readable time gets the whole window; a device clock behind the desk's never more.
+ * What is left of the payment window, so a page opened again later does not start over. An order
+ * placed on this device is timed from its answer's arrival (`answered_at`, this device's clock
+ * alone, so a clock set wrong shortens nothing); any other from its own time (`created_time`,
+ * seconds since 1970 as the desk gives it). Never more than the whole window, which is also what
+ * a record with neither time gets.
  */
-export function payLeftMs(result: unknown, now: number = Date.now(), windowS: number = PAY_SECONDS): number {
+export function payLeftMs(
+  order: { result?: unknown; answered_at?: unknown } | null | undefined,
+  now: number = Date.now(),
+  windowS: number = PAY_SECONDS,
+): number {
   const full = windowS * 1000;
-  const at = Number((result as { created_time?: unknown } | null | undefined)?.created_time);
+  const left = (startMs: number) => Math.max(0, Math.min(full, startMs + full - now));
+  const answered = Number(order?.answered_at);
+  if (Number.isFinite(answered) && answered > 0) return left(answered);
+  const at = Number((order?.result as { created_time?: unknown } | null | undefined)?.created_time);
   if (!Number.isFinite(at) || at <= 0) return full;
-  return Math.max(0, Math.min(full, at * 1000 + full - now));
+  return left(at * 1000);
 }
 
 /** The date part of a "date time" text. */

@@ -208,6 +208,54 @@ describe('quick buy and sell page', () => {
     expect(common.c2cSubmit).not.toHaveBeenCalled();
   });
 
+  it('once the password has been sent, its sheet’s recovery link and OK take no tap', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    user.verifyPassword.mockReturnValue(new Promise((r) => (answer = r)));
+    common.c2cSubmit.mockResolvedValue(ok({ id: 10, type: 2 }));
+    await openPage();
+    await toSell('50');
+    await byId('method-1').trigger('click');
+    await byId('method-ok').trigger('click');
+    await byId('quickly-password-input').setValue('pw');
+    await byId('password-ok').trigger('click');
+    await byId('password-forgot').trigger('click');
+    await byId('password-ok').trigger('click');
+    expect(route.forgetpwd).not.toHaveBeenCalled();
+    answer(ok(null));
+    await settle();
+    expect(user.verifyPassword).toHaveBeenCalledTimes(1);
+    expect(common.c2cSubmit).toHaveBeenCalledTimes(1);
+    expect(route.toSelldetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('a password check whose resend is refused as a repeat is told as a lost answer, not as the refusal', async () => {
+    user.verifyPassword.mockResolvedValue({
+      code: 4003,
+      message: 'Signature verification failed',
+      error_code: 'NONCE_REUSED',
+      data: null,
+    });
+    await openPage();
+    await toSell('50');
+    await byId('method-ok').trigger('click');
+    await byId('quickly-password-input').setValue('pw');
+    await byId('password-ok').trigger('click');
+    await settle();
+    expect(toasts()).toEqual([t('trade.unknown_error')]);
+    expect(has('quickly-password')).toBe(false);
+    expect(common.c2cSubmit).not.toHaveBeenCalled();
+  });
+
+  it('the purchase minimum names the user’s local money', async () => {
+    storage.set('local-currency', { value: 'USD', symbol: '$' });
+    common.getCurrencyFee.mockResolvedValue(ok({ tether: { usd: '1' } }));
+    await openPage();
+    await byId('quickly-amount').setValue('9.99');
+    await byId('quickly-buy').trigger('click');
+    expect(toasts()).toEqual([t('app.quick.min_recharge', { amount: '10.00' }).replace(/cny$/, '$')]);
+    expect(toasts()[0]).toMatch(/10\.00 \$$/);
+  });
+
   it('fills the balance as a plain number and says the merchant desk is not open yet', async () => {
     user.getCurrencyBalance.mockResolvedValue(ok({ balance: '1234.50000000' }));
     await openPage();

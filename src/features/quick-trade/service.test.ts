@@ -28,6 +28,18 @@ describe('purchase minimum', () => {
     expect(purchaseRefusal('7', { new_price: '100', recharge_min: '0.07' }, '1')).toBeNull();
   });
 
+  it.each([
+    ['Minimum top-up {amount} cny', '$', 'Minimum top-up 72.00 $'],
+    ['الحد الأدنى للشحن {amount} cny', '€', 'الحد الأدنى للشحن 72.00 €'],
+    ['最少充值 {amount} cny', '¥', '最少充值 72.00 ¥'],
+    // A sign that reads as a replacement pattern is put in as it is.
+    ['Minimum top-up {amount} cny', "$'", "Minimum top-up 72.00 $'"],
+    ['Minimum {amount}', '$', 'Minimum 72.00'],
+  ])('%j names the local money %j where it says cny', (text, unit, toast) => {
+    const texts = (_k: string, v?: Record<string, string>) => text.replace('{amount}', v?.amount ?? '');
+    expect(purchaseRefusal('', usdt, '7.2', texts, unit)).toBe(toast);
+  });
+
   it('shows 0.00 when the minimum is 0 and the field is empty', () => {
     expect(purchaseRefusal('', { new_price: '1', recharge_min: '0' }, '7.2', t)).toBe(
       'app.quick.min_recharge 0.00',
@@ -94,13 +106,14 @@ describe('order body', () => {
       price: '7.2',
       merchant_id: 301,
     });
-    const record = handOver(sent!, { id: 9, type: 1 }, usdt);
+    const record = handOver(sent!, { id: 9, type: 1 }, usdt, undefined, 1_767_261_600_000);
     expect(record).toMatchObject({
       id: 9,
       status: 0,
       recaccount: {},
       payment: 'alipay',
       t_amount: '13.88888889',
+      answered_at: 1_767_261_600_000,
     });
   });
 

@@ -82,19 +82,24 @@ export function unreadableAmount(amount: string): boolean {
 
 /**
  * The toast that stops a purchase: the field's own message for text that is no figure, the
- * minimum toast for an empty amount or one below the minimum; null when it may go on.
+ * minimum toast for an empty amount or one below the minimum; null when it may go on. The
+ * minimum is in the user's local money, so `unit` (its sign, as the amount field shows it) stands
+ * where the text names a fixed "cny".
  */
 export function purchaseRefusal(
   amount: string,
   coin: QuickCoin,
   rate: unknown,
   t: (key: string, values?: Record<string, string>) => string = (k) => k,
+  unit?: string,
 ): string | null {
   if (unreadableAmount(amount)) return t('quickly.bad_amount');
   const min = purchaseMinimum(coin, rate);
   const a = parseDecimal(plainDecimal(amount));
-  if (a === null || a.lt(min))
-    return t('app.quick.min_recharge', { amount: thousandSeparator(min.toFixed(), 2) });
+  if (a === null || a.lt(min)) {
+    const text = t('app.quick.min_recharge', { amount: thousandSeparator(min.toFixed(), 2) });
+    return unit ? text.replace(/(^|\s)cny(?=\s*$)/i, (_m, gap: string) => `${gap}${unit}`) : text;
+  }
   return null;
 }
 
@@ -197,6 +202,8 @@ export interface HandOver {
   payment: PayKind;
   status: number;
   recaccount: PaymentMethod | Record<string, never>;
+  /** When the placement's answer arrived, in ms of this device's clock: the payment window's start. */
+  answered_at?: number;
 }
 
 /** The record the status page reads: written under "c2c-buy" or "c2c-sell". */
@@ -205,6 +212,7 @@ export function handOver(
   data: Record<string, unknown>,
   coin: QuickCoin,
   method?: PaymentMethod,
+  answeredAt: number = Date.now(),
 ): HandOver {
   return {
     amount: sent.body.amount,
@@ -217,6 +225,7 @@ export function handOver(
     payment: sent.kind,
     status: 0,
     recaccount: sent.body.type === 2 && method ? method : {},
+    answered_at: answeredAt,
   };
 }
 

@@ -47,13 +47,13 @@ export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) 
   watch(
     () => view.value.line === 'pay',
     (shown) => {
-      if (shown) payLeft.value = payLeftMs(order.value.result);
+      if (shown) payLeft.value = payLeftMs(order.value);
     },
   );
 
   function readOrder(): void {
     order.value = readStoredOrder<T>(opts.key);
-    payLeft.value = payLeftMs(order.value.result);
+    payLeft.value = payLeftMs(order.value);
   }
 
   async function poll(): Promise<void> {
@@ -69,20 +69,20 @@ export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) 
     if (astatus.value) openService();
   }
 
-  /** Runs `work` unless another one is under way; taps meanwhile do nothing. */
-  async function once(work: () => Promise<void>): Promise<void> {
-    if (busy.value) return;
+  /** Runs `work` unless another one is under way (then undefined); taps meanwhile do nothing. */
+  async function once<R>(work: () => Promise<R>): Promise<R | undefined> {
+    if (busy.value) return undefined;
     busy.value = true;
     try {
-      await work();
+      return await work();
     } finally {
       busy.value = false;
     }
   }
 
   /** Asks once to cancel: shown cancelled at once, or the status asked again when the outcome is unknown. */
-  function sendCancel(): Promise<void> {
-    return once(async () => {
+  async function sendCancel(): Promise<void> {
+    await once(async () => {
       const done = await requestCancel(order.value.id as number, log);
       if (done === true) order.value.status = 3;
       else if (done === 'doubt') void poll();

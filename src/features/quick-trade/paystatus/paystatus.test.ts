@@ -18,6 +18,7 @@ vi.mock('@/platform/pages', () => ({
   onShow: (fn: Hook) => hooks.show.push(fn),
   onHide: (fn: Hook) => hooks.hide.push(fn),
   onUnload: (fn: Hook) => hooks.unload.push(fn),
+  pageStack: { enterMs: 300 },
 }));
 vi.mock('@/common/api/commonApi', () => ({ commonApi: api }));
 vi.mock('@/common/mroute', () => ({ mroute: route }));
@@ -61,7 +62,8 @@ async function settle(): Promise<void> {
   await nextTick();
 }
 
-async function openPage(): Promise<void> {
+/** Opens the page; unless `sliding`, it has come to rest when this returns. */
+async function openPage(sliding = false): Promise<void> {
   for (const l of Object.values(hooks)) l.length = 0;
   storage.set('c2c-buy', record);
   const store = createStore({
@@ -77,6 +79,7 @@ async function openPage(): Promise<void> {
   });
   hooks.show.forEach((f) => f());
   await settle();
+  if (!sliding) await vi.advanceTimersByTimeAsync(300);
 }
 
 beforeEach(() => {
@@ -158,6 +161,56 @@ describe('buy-status page', () => {
     expect(api.payed).toHaveBeenCalledTimes(1);
     expect(byId('paystatus-appeal').exists()).toBe(true);
     expect(toasts()).toContain('Payment reported');
+  });
+
+  it.each([
+    ['went through', { code: 200, message: 'Payment reported', data: null }, 1],
+    ['was refused', { code: 400, message: 'The order cannot be marked as paid', data: null }, 2],
+  ])(
+    'a paid report that %s: a tap on the sheet still sliding away sends %s report(s) in all',
+    async (_n, res, sent) => {
+      api.payed.mockResolvedValue(res);
+      await openPage();
+      await byId('paystatus-paid').trigger('click');
+      await byId('paystatus-confirm').trigger('click');
+      await settle();
+      expect(toasts()).toContain(res.message);
+      // The answer came before the sheet was out of view; the finger taps once more.
+      await byId('paystatus-confirm').trigger('click');
+      await settle();
+      expect(api.payed).toHaveBeenCalledTimes(sent);
+    },
+  );
+
+  it('opening the paid sheet again lets the report go out again', async () => {
+    api.payed.mockResolvedValue({ code: 200, message: 'Payment reported', data: null });
+    await openPage();
+    await byId('paystatus-paid').trigger('click');
+    await byId('paystatus-confirm').trigger('click');
+    await settle();
+    // A poll that still reports the order unpaid brings the paid button back.
+    api.c2cOrderStatus.mockResolvedValue({ code: 200, data: { status: 0 } });
+    await vi.advanceTimersByTimeAsync(2000);
+    await byId('paystatus-paid').trigger('click');
+    await nextTick();
+    await byId('paystatus-confirm').trigger('click');
+    await settle();
+    expect(api.payed).toHaveBeenCalledTimes(2);
+  });
+
+  it('taps on the foot while the page slides in reach nothing; once it stands they work', async () => {
+    await openPage(true);
+    await byId('paystatus-cancel').trigger('click');
+    await byId('paystatus-paid').trigger('click');
+    await settle();
+    expect(ui.showModal).not.toHaveBeenCalled();
+    expect(wrapper.findComponent({ name: 'confirm-sheet' }).props('show')).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    await byId('paystatus-cancel').trigger('click');
+    await byId('paystatus-paid').trigger('click');
+    await settle();
+    expect(ui.showModal).toHaveBeenCalledTimes(1);
+    expect(wrapper.findComponent({ name: 'confirm-sheet' }).props('show')).toBe(true);
   });
 
   it('opens the customer-service page for an appeal only once its count-down has ended', async () => {

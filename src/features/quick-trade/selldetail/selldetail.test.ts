@@ -18,6 +18,7 @@ vi.mock('@/platform/pages', () => ({
   onShow: (fn: Hook) => hooks.show.push(fn),
   onHide: (fn: Hook) => hooks.hide.push(fn),
   onUnload: (fn: Hook) => hooks.unload.push(fn),
+  pageStack: { enterMs: 300 },
 }));
 vi.mock('@/common/api/commonApi', () => ({ commonApi: common }));
 vi.mock('@/common/api/userApi', () => ({ userApi: user }));
@@ -136,6 +137,31 @@ describe('sell-status page', () => {
     common.c2cOrderStatus.mockResolvedValue({ code: 200, data: { status: 2 } });
     await vi.advanceTimersByTimeAsync(2000);
     expect(byId('selldetail-headline').text()).toBe(t('quickly.tt74'));
+  });
+
+  it.each([
+    [
+      'the browser’s resend refused as a repeat',
+      () =>
+        Promise.resolve({
+          code: 4003,
+          message: 'Signature verification failed',
+          error_code: 'NONCE_REUSED',
+          data: null,
+        }),
+    ],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a password check lost to %s is no wrong password and releases nothing', async (_n, answer) => {
+    user.verifyPassword.mockImplementation(answer);
+    await openPage();
+    await byId('selldetail-check').setValue(true);
+    await byId('selldetail-password').setValue('Demo1234');
+    await byId('selldetail-ok').trigger('click');
+    await settle();
+    expect(toasts()).toEqual([t('trade.unknown_error')]);
+    expect(ui.hideLoading).toHaveBeenCalled();
+    expect(common.c2cComplete).not.toHaveBeenCalled();
+    expect((byId('selldetail-password').element as HTMLInputElement).value).toBe('Demo1234');
   });
 
   it('a lost release answer says the outcome is unknown, keeps the password and asks the status again', async () => {
