@@ -484,3 +484,28 @@ test('in Arabic the details page shows its creation date and running time left t
   const running = /\d+d \d+h \d+m/.exec((await runLine.textContent()) ?? '')![0];
   expect(await drawnLeftToRight(runLine, running)).toBe(true);
 });
+
+test("in Arabic the coin list's change under each price reads with its minus first, as in its own column", async ({
+  page,
+  session,
+}) => {
+  await openSignedInAs(page, session, 'ar');
+  await chooseBtc(page);
+  const res = await call(page, 'api/currency/getTradeCurrencyList', { n: 0 });
+  const pairs = (res.data as { currency: Rec[] }[])[0].currency.slice(0, 4);
+  await page.evaluate(
+    (list) => localStorage.setItem('select-trade', JSON.stringify(list)),
+    pairs.map((p) => ({ ...p, market_type: 1 })),
+  );
+  await open(page, `/${CREATION}?type_id=1&tb_idx=1`, CREATION);
+  await page.getByTestId('creation-page').getByTestId('creation-pair').click();
+  const popup = page.getByTestId('coin-popup');
+  const falling = popup.locator('.cr-coin', { hasText: '-' });
+  await expect(falling.first()).toBeVisible();
+  await settled(page);
+  for (const row of await falling.all()) {
+    const figure = (await row.locator('small').textContent())!;
+    expect(figure).toMatch(/^-[\d.,]+%$/);
+    expect(await drawnLeftToRight(row.locator('small')), figure).toBe(true);
+  }
+});

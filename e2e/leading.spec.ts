@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   OUTCOME_UNKNOWN,
   admin,
@@ -11,6 +11,7 @@ import {
   type Session,
 } from './support';
 import { fundCopyAccount, go, signedPost } from './copy';
+import { openSignedInAs } from './layout';
 
 const APPLY = 'pages/index/floworder/apply/apply';
 const FORM = 'pages/index/floworder/apply/applyForm/applyForm';
@@ -361,3 +362,187 @@ test('the application, lead, commission and loss screens read well to assistive 
     expect(serious, route).toEqual([]);
   }
 });
+
+/** `taps` taps `gapMs` apart at the middle of `button`, where it stood at the first. */
+async function tapsAt(page: Page, button: Locator, taps: number, gapMs: number): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  const box = (await button.boundingBox())!;
+  for (let i = 0; i < taps; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(gapMs);
+  }
+}
+
+/** Waits until every sliding sheet and page has come to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Setup: an approved trader leading with a follower share of 5 %; gives the open share sheet. */
+async function openShareSheet(page: Page, session: Session): Promise<Locator> {
+  await approvedTrader(session);
+  const started = await signedPost(session, `${T}startLeading`, {
+    data: { currency_ids: [], profit_ratio: 5, lock_amount: '1000' },
+  });
+  expect(started.code).toBe(200);
+  await go(page, 'leadingManage', LEADING);
+  const screen = page.getByTestId('leading-page');
+  await expect(screen.getByTestId('leading-status')).toHaveText('Leading');
+  await expect(screen.getByTestId('leading-follow-share')).toContainText('5%');
+  await screen.getByTestId('leading-follow-share').click();
+  const sheet = page.getByTestId('leading-share-popup');
+  await expect(sheet.getByTestId('leading-share-input')).toHaveValue('5');
+  return sheet;
+}
+
+const SHARE = `${T}updateFollowProfitRatio`;
+
+for (const answer of [
+  { name: 'a slow answer', delayMs: 1000 },
+  { name: 'a quick answer', delayMs: 0 },
+]) {
+  test(`four quick taps on the follower share "Confirm" with ${answer.name} send one change`, async ({
+    sessionPage: page,
+    session,
+  }) => {
+    const sheet = await openShareSheet(page, session);
+    const confirm = sheet.getByTestId('leading-share-confirm');
+    await sheet.getByTestId('leading-share-input').fill('7');
+    await settled(page);
+    if (answer.delayMs) await admin('/admin/script', { path: SHARE, delayMs: answer.delayMs });
+    await tapsAt(page, confirm, 4, 40);
+    await expect(toast(page, 'Updated successfully').first()).toBeVisible();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('leading-follow-share')).toContainText('7%');
+    // Taps that were still on their way reach nothing.
+    await page.waitForTimeout(300);
+    const sent = await loggedRequests<{ body: { data: Record<string, unknown> } }>(SHARE);
+    expect(sent.map((r) => r.body.data.follow_profit_ratio)).toEqual([7]);
+
+    // Opened again, it sends again.
+    await page.getByTestId('leading-follow-share').click();
+    await sheet.getByTestId('leading-share-input').fill('8');
+    await expect(confirm).toHaveText('Confirm');
+    await confirm.click();
+    await expect(page.getByTestId('leading-follow-share')).toContainText('8%');
+    expect(await loggedRequests(SHARE)).toHaveLength(2);
+  });
+}
+
+test('a refused follower share change shows its text and unlocks; one without an answer says the outcome is unknown and reads the share again', async ({
+  sessionPage: page,
+  session,
+}) => {
+  test.setTimeout(90_000);
+  const sheet = await openShareSheet(page, session);
+  const confirm = sheet.getByTestId('leading-share-confirm');
+  await sheet.getByTestId('leading-share-input').fill('7');
+  await settled(page);
+  await admin('/admin/script', {
+    path: SHARE,
+    delayMs: 800,
+    body: { code: 400, message: 'Share is fixed while followers copy', data: null },
+  });
+  await tapsAt(page, confirm, 3, 40);
+  await expect(confirm).toBeDisabled();
+  await expect(confirm).toHaveText('Saving...');
+  await expect(toast(page, 'Share is fixed while followers copy')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await expect(confirm).toBeEnabled();
+  await expect(confirm).toHaveText('Confirm');
+  expect(await loggedRequests(SHARE)).toHaveLength(1);
+  await expect(page.getByTestId('leading-follow-share')).toContainText('5%');
+
+  // The exchange makes the change, but its answer never comes: the page's clock runs out.
+  let carriedOut!: () => void;
+  const done = new Promise<void>((resolve) => (carriedOut = resolve));
+  await page.route(`**/${SHARE}`, async (route) => {
+    await route.fetch();
+    carriedOut();
+  });
+  await sheet.getByTestId('leading-share-input').fill('9');
+  await confirm.click();
+  await done;
+  const batchReads = (await loggedRequests(`${T}activeBatch`)).length;
+  await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await loggedRequests(`${T}activeBatch`)).length).toBeGreaterThan(batchReads);
+  await expect(page.getByTestId('leading-follow-share')).toContainText('9%');
+  await expect(confirm).toBeEnabled();
+  expect(await loggedRequests(SHARE)).toHaveLength(2);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`in the ${theme} theme a sub-position's "Close" is drawn in the fall colour, not the link colour of "Set TP/SL"`, async ({
+    page,
+    session,
+  }) => {
+    await approvedTrader(session);
+    expect(
+      (
+        await signedPost(session, `${T}startLeading`, {
+          data: { currency_ids: [], profit_ratio: 5, lock_amount: '1000' },
+        })
+      ).code,
+    ).toBe(200);
+    await openSignedInAs(page, session, 'en', theme);
+    await go(page, 'leadingManage', LEADING);
+    const screen = page.getByTestId('leading-page');
+    await screen.getByTestId('leading-positions-row').click();
+    const row = screen.getByTestId('leading-sub').first();
+    await expect(row).toBeVisible();
+    const colours = await row.evaluate((el) => {
+      // The theme's own colours, read where the row stands.
+      const probe = (colour: string) => {
+        const s = document.createElement('span');
+        s.style.color = colour;
+        el.appendChild(s);
+        const c = getComputedStyle(s).color;
+        s.remove();
+        return c;
+      };
+      const of = (id: string) => getComputedStyle(el.querySelector(`[data-testid="${id}"]`)!).color;
+      return {
+        close: of('leading-sub-close'),
+        algo: of('leading-sub-algo'),
+        fall: probe('var(--page-down)'),
+        link: probe('var(--page-primary)'),
+      };
+    });
+    expect(colours.fall).not.toBe(colours.link);
+    expect(colours).toMatchObject({ close: colours.fall, algo: colours.link });
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in ${lang === 'en' ? 'English' : 'Arabic'} the tier marker sits over the chosen chip, rising from 10% to 40%`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, lang);
+    await go(page, 'flowApply', APPLY);
+    const screen = page.getByTestId('apply-page');
+    const marker = screen.getByTestId('apply-marker');
+    await screen.getByTestId('apply-tier-3').scrollIntoViewIfNeeded();
+    const heights: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const chip = screen.getByTestId(`apply-tier-${i}`);
+      await chip.click();
+      await expect(chip).toHaveAttribute('aria-checked', 'true');
+      await expect(chip).toHaveText(`${10 * (i + 1)}%`);
+      const [m, c] = [(await marker.boundingBox())!, (await chip.boundingBox())!];
+      const middle = m.x + m.width / 2;
+      expect(middle, `marker over ${10 * (i + 1)}%`).toBeGreaterThan(c.x);
+      expect(middle, `marker over ${10 * (i + 1)}%`).toBeLessThan(c.x + c.width);
+      heights.push(m.y);
+    }
+    // Each higher tier sits higher on the line.
+    expect(heights.every((y, i) => i === 0 || y < heights[i - 1])).toBe(true);
+  });
+}

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, type Ref } from 'vue';
 import { t } from '@/platform/i18n';
 import { showToast } from '@/platform/device/ui';
+import { useSheetLock } from '@/common/sheetLock';
 import type { CopyTrade } from '@/store/copyTrade';
 import { toastFailure } from './failureToast';
 import {
@@ -109,26 +110,39 @@ export function useFollowerShare(
 ) {
   const editProfitRatio = ref('');
   const showEditProfitRatio = ref(false);
+  // One change per confirmation, also while the sheet slides away after it went through.
+  const { locked: savingShare, sendOnce } = useSheetLock(showEditProfitRatio);
 
   function openEditProfitRatio(): void {
     editProfitRatio.value = batch.shareShown.value;
     showEditProfitRatio.value = true;
   }
 
+  /** After a change that got no answer: what shows the share is read again. */
+  function reloadShare(): void {
+    void batch.loadLeadingStatus();
+    void copyTrade.fetchApplyStatus();
+  }
+
   async function handleUpdateProfitRatio(): Promise<void> {
+    if (savingShare.value) return;
     const share = checkedShare(editProfitRatio.value, batch.limit.value);
     if (share === null) {
       showToast({ title: t('leading.profit_ratio_invalid'), icon: 'none' });
       return;
     }
     try {
-      await copyTrade.updateFollowProfitRatio(share);
+      const sent = await sendOnce(
+        () => copyTrade.updateFollowProfitRatio(share).then(() => true),
+        () => true,
+      );
+      if (!sent) return;
       showEditProfitRatio.value = false;
       showToast({ title: t('leading.update_success'), icon: 'success' });
     } catch (err) {
-      toastFailure(err, resolveErrorMessage(err, t), () => void batch.loadLeadingStatus());
+      toastFailure(err, resolveErrorMessage(err, t), reloadShare);
     }
   }
 
-  return { editProfitRatio, showEditProfitRatio, openEditProfitRatio, handleUpdateProfitRatio };
+  return { editProfitRatio, showEditProfitRatio, savingShare, openEditProfitRatio, handleUpdateProfitRatio };
 }
