@@ -9,7 +9,7 @@ import {
   test,
   topRoute,
 } from './support';
-import { closeNotices, contractSocketSignedIn } from './contract';
+import { closeNotices, contractSocketSignedIn, ENTRUST } from './contract';
 
 const CONTRACT_TAB = 'pages/newContract/newContract';
 const DEMO_ID = 10001;
@@ -159,6 +159,122 @@ test.describe('contract trading', () => {
     await expect(card(page).getByTestId('pt-margin')).toHaveText('15.01');
     const sent = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/setMargin');
     expect(sent.map((r) => r.body)).toEqual([{ position_id: expect.any(Number), amount: '5', type: 2 }]);
+  });
+
+  test('the margin popup: a tap while it slides away after a change sends nothing, and it opens again empty', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await setLeverage(page, 10);
+    await setMode(page, true);
+    await marketLong(page, '2');
+    await expect(card(page).getByTestId('pt-margin')).toHaveText('20.01');
+    await card(page).getByTestId('pt-margin-edit').click();
+    const pop = page.getByTestId('pt-margin-pop');
+    const confirm = pop.getByTestId('pt-margin-confirm');
+    await pop.getByTestId('pt-margin-amount').fill('5');
+    await confirm.click();
+    await expect(card(page).getByTestId('pt-margin')).toHaveText('25.01');
+    // The second of two quick taps lands on the button of the popup on its way out.
+    await confirm.dispatchEvent('click');
+
+    await card(page).getByTestId('pt-margin-edit').click();
+    await expect(pop.getByTestId('pt-margin-amount')).toHaveValue('');
+    await confirm.click();
+    await confirmAlert(page, 'Please enter the opening quantity');
+    const sent = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/setMargin');
+    expect(sent.map((r) => r.body)).toEqual([{ position_id: expect.any(Number), amount: '5', type: 1 }]);
+    await expect(card(page).getByTestId('pt-margin')).toHaveText('25.01');
+  });
+
+  test('the margin popup: a refusal keeps the amount to send again; a lost answer says so, reloads and leaves nothing to resend', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await setLeverage(page, 10);
+    await setMode(page, true);
+    await marketLong(page, '2');
+    await card(page).getByTestId('pt-margin-edit').click();
+    const pop = page.getByTestId('pt-margin-pop');
+    const amount = pop.getByTestId('pt-margin-amount');
+    const confirm = pop.getByTestId('pt-margin-confirm');
+    await amount.fill('5');
+    await admin('/admin/script', {
+      path: 'api/contract/setMargin',
+      body: { code: 400, message: 'Margin change refused', data: null },
+    });
+    await confirm.click();
+    await confirmAlert(page, 'Margin change refused');
+    await expect(pop).toBeVisible();
+    await expect(amount).toHaveValue('5');
+
+    await admin('/admin/script', { path: 'api/contract/setMargin', drop: true, times: -1 });
+    const lists = (await loggedRequests('api/contract/list')).length;
+    await confirm.click();
+    await confirmAlert(page, OUTCOME_UNKNOWN);
+    await expect.poll(async () => (await loggedRequests('api/contract/list')).length).toBeGreaterThan(lists);
+    await expect(pop).toBeHidden();
+    await card(page).getByTestId('pt-margin-edit').click();
+    await expect(amount).toHaveValue('');
+    await expect(card(page).getByTestId('pt-margin')).toHaveText('20.01');
+  });
+
+  test('take-profit and stop-loss: a refusal keeps every typed field; the success after it empties them', async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('100.00');
+    await closeNotices(page);
+    await openEth(page);
+    await marketLong(page, '2');
+    await card(page).getByRole('button', { name: 'TP/SL' }).click();
+    await expect.poll(() => topRoute(page)).toBe(ENTRUST);
+    const tpsl = page.locator(`[data-route="${ENTRUST}"]`);
+    await tpsl.getByTestId('entrust-sl-type').click();
+    await page
+      .locator('.van-action-sheet')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'Limit' })
+      .click();
+    const typed = {
+      'entrust-tp-trigger': '110',
+      'entrust-tp-amount': '1',
+      'entrust-sl-trigger': '95',
+      'entrust-sl-price': '94.5',
+      'entrust-sl-amount': '0.5',
+    };
+    for (const [id, value] of Object.entries(typed)) await tpsl.getByTestId(id).fill(value);
+    await admin('/admin/script', {
+      path: 'api/contract/limitProfit',
+      body: { code: 400, message: 'Trigger price invalid', data: null },
+    });
+    await tpsl.getByTestId('entrust-confirm').click();
+    await confirmAlert(page, 'Trigger price invalid');
+    for (const [id, value] of Object.entries(typed)) await expect(tpsl.getByTestId(id)).toHaveValue(value);
+
+    await tpsl.getByTestId('entrust-confirm').click();
+    await confirmAlert(page, 'Stop profit and stop loss pending order completed');
+    for (const id of Object.keys(typed)) await expect(tpsl.getByTestId(id)).toHaveValue('');
+    const sent = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/limitProfit');
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({
+        profitPwprice: '110',
+        profitAmount: '1',
+        losePwrice: '95',
+        losePprice: '94.5',
+        loseAmount: '0.5',
+      }),
+      expect.objectContaining({
+        profitPwprice: '110',
+        profitAmount: '1',
+        losePwrice: '95',
+        losePprice: '94.5',
+        loseAmount: '0.5',
+      }),
+    ]);
   });
 
   test('a refused close leaves the position and the floating profit where they were', async ({

@@ -39,6 +39,22 @@ async function btcLong(page: Page): Promise<{ price: string; fee: string }> {
   };
 }
 
+/** An isolated ETH long of `amount` typed into the form, held at 100.00. */
+async function isolatedEthLong(page: Page, amount: string): Promise<void> {
+  await closeNotices(page);
+  await priceAt('ETH', '100.00');
+  await openPair(page, 'ETH');
+  await page.getByTestId('cf-margin-mode').click();
+  const modes = page.getByTestId('cf-mode-pop');
+  await modes.getByTestId('cf-mode-isolated').click();
+  await modes.getByTestId('cf-mode-confirm').click();
+  await expect(page.getByTestId('cf-margin-mode')).toHaveText('Isolated');
+  await marketOpen(page, 'long', amount, 1);
+}
+
+const bodies = async (path: string) =>
+  (await loggedRequests<{ body: Record<string, unknown> }>(path)).map((r) => r.body);
+
 test.describe('futures figures', () => {
   test('the fill notice reads as English is written, each figure at its places', async ({
     sessionPage: page,
@@ -229,5 +245,85 @@ test.describe('futures figures', () => {
       new RegExp(`${shown}\\(UTC\\+8\\)`),
     );
     await expect(poster.getByTestId('poster-more')).toHaveText('More');
+  });
+
+  test('a decimal comma is the point: "0,5" opens, closes, adds and sets 0.5, never 5', async ({
+    sessionPage: page,
+  }) => {
+    await isolatedEthLong(page, '10,5');
+    expect((await bodies('api/contract/submit')).map((b) => b.amount)).toEqual(['10.5']);
+    const card = page.getByTestId('pt-position');
+    await expect(card.getByTestId('pt-open')).toHaveText('10.5');
+
+    await card.getByTestId('pt-close').click();
+    const closePop = page.getByTestId('pt-close-pop');
+    await closePop.getByTestId('pt-close-amount').fill('0,5');
+    await closePop.getByTestId('pt-close-confirm').click();
+    await expect(card.getByTestId('pt-open')).toHaveText('10');
+    expect((await bodies('api/contract/stop')).map((b) => b.pamount)).toEqual(['0.5']);
+
+    const margin = Number((await card.getByTestId('pt-margin').textContent())?.replace(/,/g, ''));
+    await card.getByTestId('pt-margin-edit').click();
+    const marginPop = page.getByTestId('pt-margin-pop');
+    await marginPop.getByTestId('pt-margin-amount').fill('0,5');
+    await marginPop.getByTestId('pt-margin-confirm').click();
+    await expect(marginPop).toBeHidden();
+    await expect(card.getByTestId('pt-margin')).toHaveText((margin + 0.5).toFixed(2));
+    expect((await bodies('api/contract/setMargin')).map((b) => b.amount)).toEqual(['0.5']);
+
+    await card.getByRole('button', { name: 'TP/SL' }).click();
+    await expect.poll(() => topRoute(page)).toBe(ENTRUST);
+    const tpsl = page.locator(`[data-route="${ENTRUST}"]`);
+    await tpsl.getByTestId('entrust-sl-trigger').fill('95');
+    await tpsl.getByTestId('entrust-sl-amount').fill('0,5');
+    await expect(tpsl.getByTestId('entrust-sl-expected')).toHaveText('-2.5150 USDT');
+    await tpsl.getByTestId('entrust-confirm').click();
+    await confirmAlert(page, 'Stop profit and stop loss pending order completed');
+    expect((await bodies('api/contract/limitProfit')).map((b) => [b.losePwrice, b.loseAmount])).toEqual([
+      ['95', '0.5'],
+    ]);
+  });
+
+  test.describe('a comma that is neither the point nor a group of thousands sends nothing', () => {
+    for (const [where, typed, refusal] of [
+      ['the close popup', '0,5,1', 'Please select the closing quantity'],
+      ['the margin popup', '1.000,5', 'Please enter the opening quantity'],
+      ['the stop-loss quantity', '0,5,1', 'Please enter the quantity'],
+    ] as const) {
+      test(`${typed} in ${where}`, async ({ sessionPage: page }) => {
+        await isolatedEthLong(page, '10');
+        const card = page.getByTestId('pt-position');
+        let field;
+        let path: string;
+        if (where === 'the close popup') {
+          await card.getByTestId('pt-close').click();
+          field = page.getByTestId('pt-close-amount');
+          path = 'api/contract/stop';
+        } else if (where === 'the margin popup') {
+          await card.getByTestId('pt-margin-edit').click();
+          field = page.getByTestId('pt-margin-amount');
+          path = 'api/contract/setMargin';
+        } else {
+          await card.getByRole('button', { name: 'TP/SL' }).click();
+          await expect.poll(() => topRoute(page)).toBe(ENTRUST);
+          await page.getByTestId('entrust-sl-trigger').fill('95');
+          field = page.getByTestId('entrust-sl-amount');
+          path = 'api/contract/limitProfit';
+        }
+        await field.fill(typed);
+        const confirm = {
+          'the close popup': 'pt-close-confirm',
+          'the margin popup': 'pt-margin-confirm',
+          'the stop-loss quantity': 'entrust-confirm',
+        }[where];
+        await page.getByTestId(confirm).click();
+        await confirmAlert(page, refusal);
+        await expect(field).toHaveValue(typed);
+        expect(await loggedRequests(path)).toEqual([]);
+        expect((await positions()).positions).toEqual([
+          expect.objectContaining({ amount: '10', close: '0' }),
+        ]);
+      });
+    }
   });
 });

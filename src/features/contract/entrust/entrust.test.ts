@@ -170,4 +170,36 @@ describe('take-profit and stop-loss page', () => {
     expect(said[1]).toMatch(/may have gone through/);
     expect(api.getStopOrderByCid).toHaveBeenCalledTimes(3);
   });
+
+  it('a refusal keeps what was typed, to be corrected; the success after it empties the fields', async () => {
+    api.limitProfit.mockResolvedValueOnce({ code: 400, message: 'Trigger price invalid', data: null });
+    await open();
+    const typed = {
+      'entrust-tp-trigger': '110',
+      'entrust-tp-amount': '0.1',
+      'entrust-sl-trigger': '95',
+      'entrust-sl-amount': '0.2',
+    };
+    for (const [id, value] of Object.entries(typed)) await field(id).setValue(value);
+    await field('entrust-confirm').trigger('click');
+    await flushPromises();
+    expect(said).toEqual(['Trigger price invalid']);
+    for (const [id, value] of Object.entries(typed))
+      expect((field(id).element as HTMLInputElement).value).toBe(value);
+    await field('entrust-confirm').trigger('click');
+    await flushPromises();
+    expect(api.limitProfit).toHaveBeenCalledTimes(2);
+    for (const id of Object.keys(typed)) expect((field(id).element as HTMLInputElement).value).toBe('');
+  });
+
+  it('a figure typed with a comma out of place is refused before anything is sent', async () => {
+    await open();
+    await field('entrust-sl-trigger').setValue('95');
+    await field('entrust-sl-amount').setValue('0,5,1');
+    await field('entrust-confirm').trigger('click');
+    await flushPromises();
+    expect(api.limitProfit).not.toHaveBeenCalled();
+    expect(said).toEqual(['Please enter the quantity']);
+    expect((field('entrust-sl-amount').element as HTMLInputElement).value).toBe('0,5,1');
+  });
 });

@@ -7,6 +7,7 @@ import {
   openQty,
   positionPrice,
   sideIsSet,
+  sideTypo,
   sliderQuantity,
   triggerOf,
   type SideForm,
@@ -141,5 +142,50 @@ describe('form helpers', () => {
     expect(positionPrice(push(500, '101.5'), 1)).toBeNull();
     expect(positionPrice(push(200, ''), 1)).toBeNull();
     expect(positionPrice(push(200, '101.5'), 2)).toBeNull();
+  });
+});
+
+describe('a comma in a typed figure', () => {
+  it.each([
+    [
+      'a decimal comma in the quantity',
+      side({ wprice: '95', amount: '0,5' }),
+      null,
+      { losePwrice: '95', loseAmount: '0.5' },
+    ],
+    [
+      'grouped thousands in the trigger',
+      side({ wprice: '1,100' }),
+      null,
+      { losePwrice: '1100', loseAmount: '2' },
+    ],
+    [
+      'a decimal comma in the order price',
+      side({ type: 1, wprice: '95', price: '94,5' }),
+      null,
+      { losePprice: '94.5' },
+    ],
+    ['a quantity that is no figure', side({ wprice: '95', amount: '0,5,1' }), 'entrust.t26', null],
+    ['a negative quantity', side({ wprice: '95', amount: '-1' }), 'entrust.t26', null],
+    [
+      'an order price that is no figure',
+      side({ type: 1, wprice: '95', price: '9.4,5' }),
+      'entrust.t25',
+      null,
+    ],
+    ['a trigger that is no figure', side({ wprice: '9,5,0' }), 'entrust.t24', null],
+    [
+      'an unset side: its other fields are not sent',
+      side({ amount: 'x' }),
+      null,
+      { losePwrice: '0', loseAmount: '0' },
+    ],
+  ])('%s', (_n, lose, typo, fields) => {
+    expect(sideTypo(lose)).toBe(typo);
+    if (fields) expect(limitProfitBody(long, side(), lose, '100')).toMatchObject(fields);
+  });
+
+  it('a decimal comma reads as the point in the expected result', () => {
+    expect(expectedResult(long, side({ wprice: '95', amount: '0,5' }))).toBe('-2.5000');
   });
 });

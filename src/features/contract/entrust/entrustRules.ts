@@ -4,6 +4,7 @@ import type { LimitProfitRequest, PositionStopOrder, ProfitOrderType } from '@/c
 import { EMPTY_FIGURE, thousandSeparator } from '@/common/util/format';
 import { BigNumber, normDecimals, parseDecimal, type Decimal } from '@/common/util/money';
 import { shareOf } from '@/features/contract/form/share';
+import { typedFigure, typedPositive } from '@/features/contract/form/formRules';
 import { openQuantity } from '@/features/contract/positions/positionRules';
 import { tickerMapOf } from '@/features/contract/contractRules';
 
@@ -36,10 +37,13 @@ export interface SideForm {
 }
 
 const isLong = (p: EntrustPosition) => Number(p.direction) === 1;
+/** A figure of the stored position above 0. */
 const positive = (v: unknown): Decimal | null => {
   const d = parseDecimal(typeof v === 'string' ? v.trim() : v);
   return d !== null && d.gt(0) ? d : null;
 };
+/** Typed text that is no figure, as opposed to a field left empty. */
+const notFigure = (text: string): boolean => text.trim() !== '' && typedFigure(text) === null;
 
 /** Amount less the closed part, as a plain number text; "0" when the record has none. */
 export function openQty(p: EntrustPosition): string {
@@ -48,16 +52,28 @@ export function openQty(p: EntrustPosition): string {
 }
 
 /** A side is set when its trigger price is a number above 0. */
-export const sideIsSet = (side: SideForm): boolean => positive(side.wprice) !== null;
+export const sideIsSet = (side: SideForm): boolean => typedPositive(side.wprice) !== null;
+
+/**
+ * Key of the text for a field of the side that holds something other than a figure, so that
+ * nothing but the typed figures is sent; null when each field reads or is left empty.
+ */
+export function sideTypo(side: SideForm): string | null {
+  if (notFigure(side.wprice)) return 'entrust.t24';
+  if (!sideIsSet(side)) return null;
+  if (notFigure(side.price)) return 'entrust.t25';
+  if (notFigure(side.amount)) return 'entrust.t26';
+  return null;
+}
 
 function sideFields(side: SideForm, open: string) {
   const set = sideIsSet(side);
-  const amount = positive(side.amount);
+  const amount = typedPositive(side.amount) !== null ? typedFigure(side.amount) : null;
   return {
     type: side.type,
-    price: side.price.trim() === '' ? '0' : side.price.trim(),
-    wprice: set ? side.wprice.trim() : '0',
-    amount: set ? (amount ? side.amount.trim() : open) : '0',
+    price: typedFigure(side.price) ?? '0',
+    wprice: set ? (typedFigure(side.wprice) ?? '0') : '0',
+    amount: set ? (amount ?? open) : '0',
   };
 }
 
@@ -90,8 +106,8 @@ export function limitProfitBody(
  * quantity (the open quantity when none is typed): "+ 20.0000", "-20.0000", or "0.00".
  */
 export function expectedResult(pos: EntrustPosition, side: SideForm): string {
-  const p = positive(side.type === MARKET ? side.wprice : side.price);
-  const q = positive(side.amount) ?? positive(openQty(pos));
+  const p = typedPositive(side.type === MARKET ? side.wprice : side.price);
+  const q = typedPositive(side.amount) ?? positive(openQty(pos));
   const e = positive(pos.price);
   if (!p || !q || !e) return '0.00';
   const r = Number(pos.direction) === 2 ? q.times(e.minus(p)) : q.times(p.minus(e));

@@ -7,7 +7,13 @@ import { ask, isOk, type Busy } from '@/common/api/answer';
 import type { PositionStopOrder } from '@/common/api/types/contract';
 import { t } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
-import { currentStopOrders, limitProfitBody, sideIsSet, type EntrustPosition } from './entrustRules';
+import {
+  currentStopOrders,
+  limitProfitBody,
+  sideIsSet,
+  sideTypo,
+  type EntrustPosition,
+} from './entrustRules';
 import type { useEntrustForm } from './useEntrustForm';
 
 const log = createLogger('pages/contract/entrust');
@@ -41,6 +47,8 @@ export function useStopOrders(
 
   async function confirm(): Promise<void> {
     if (sending.value) return;
+    const typo = sideTypo(profit) ?? sideTypo(lose);
+    if (typo) return say(t(typo));
     if (!sideIsSet(profit) && !sideIsSet(lose)) return say(t('entrust.t24'));
     const body = limitProfitBody(futures.value, profit, lose, newPrice.value);
     sending.value = true;
@@ -53,7 +61,9 @@ export function useStopOrders(
         doubt: true,
       });
       if (!out.ok && out.transport && !out.doubt) return say(t('common.error'));
-      form.clearForm();
+      // A refusal leaves the figures to be corrected; what went through, or may have, is not
+      // left ready to be sent again.
+      if (out.ok || out.doubt) form.clearForm();
       void loadStopOrders();
       say(out.ok ? t('entrust.t4') : out.text);
     } finally {

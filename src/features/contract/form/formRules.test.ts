@@ -7,9 +7,12 @@ import {
   freshForm,
   maxOpenable,
   orderBody,
+  plainText,
   prefilledPrice,
+  readFigure,
   shownMargin,
   sliderFill,
+  typedFigure,
   type FormFields,
   type FormPair,
 } from './formRules';
@@ -324,5 +327,72 @@ describe('form figures', () => {
     ['x', 1],
   ])('leverage %s is kept to %s', (v, expected) => {
     expect(clampLeverage(v)).toBe(expected);
+  });
+});
+
+describe('a typed figure is the figure it shows, or none', () => {
+  it.each([
+    // Commas that group thousands as the formatters write them.
+    ['1,000', '1000'],
+    ['12,345.5', '12345.5'],
+    ['1,234,567.25', '1234567.25'],
+    ['1,250', '1250'],
+    // One comma and no point: the decimal key of a keyboard that types ",".
+    ['0,5', '0.5'],
+    ['0,500', '0.500'],
+    ['01,000', '1.000'],
+    ['12,5', '12.5'],
+    ['1234,5', '1234.5'],
+    ['1,5000', '1.5000'],
+    [',5', '0.5'],
+    [' 0,5 ', '0.5'],
+    // No comma: plain figures as typed.
+    ['0.5', '0.5'],
+    ['100', '100'],
+    ['.5', '0.5'],
+    // Not a figure: nothing is sent for them.
+    ['0,5,1', null],
+    ['1,00,000', null],
+    ['1,000,5', null],
+    ['1.000,5', null],
+    ['1,0.5', null],
+    [',', null],
+    ['1e1', null],
+    ['-5', null],
+    ['+5', null],
+    ['1 000', null],
+    ['١٠', null],
+    ['abc', null],
+    ['', null],
+    ['  ', null],
+  ])('%j reads %j', (typed, figure) => {
+    expect(typedFigure(typed)).toBe(figure);
+    expect(plainText(typed)).toBe(figure ?? '');
+  });
+
+  it.each([
+    ['0,5', '0.5'],
+    ['1,000', '1000'],
+    ['-1,234.5', '-1234.5'],
+    ['+1,234.57', '1234.57'],
+    ['-2.5', '-2.5'],
+    ['0,5,1', null],
+  ])('a shown figure %j reads as %j', (text, value) => {
+    expect(readFigure(text)?.toFixed() ?? null).toBe(value);
+  });
+
+  it.each([
+    ['a decimal comma is the quantity typed', { amount: '0,5' }, null, '0.5'],
+    ['a grouped quantity', { amount: '1,000' }, null, '1000'],
+    ['a comma out of place is refused', { amount: '0,5,1' }, '<contruct.pl16>', null],
+    [
+      'a limit price with a point and a comma is refused',
+      { order_type: 1 as const, order_price: '1.000,5', amount: '1' },
+      '<contruct.pl19>',
+      null,
+    ],
+  ])('the order form: %s', (_n, patch, refusal, amount) => {
+    expect(check(patch, { balance: '100000' })).toBe(refusal);
+    if (amount !== null) expect(orderBody(1, form(patch), 2, 3, '100').amount).toBe(amount);
   });
 });

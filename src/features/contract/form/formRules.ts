@@ -1,8 +1,9 @@
 // The contract order form's figures: order price, margin, value, the maximum openable value,
 // the seven checks in their order, the order body, the take-profit/stop-loss estimate and the
-// percentage slider. Every figure is decimal; typed texts lose their "," before they are read.
+// percentage slider. Every figure is decimal; a typed text is read as the figure it shows.
 import { BigNumber, dec, normDecimals, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
 import { float, thousandSeparator } from '@/common/util/format';
+import { plainDecimal } from '@/common/util/figures';
 import type { ContractOrderRequest, ContractPosition } from '@/common/api/types/contract';
 import { shareOf } from './share';
 
@@ -79,12 +80,49 @@ export interface FormPair {
   [field: string]: unknown;
 }
 
-/** A typed or shown figure read as a number: "," dropped, empty or unreadable gives null. */
+// Commas group thousands only as the formatters place them: a first group of one to three digits
+// (never a lone 0, as "0,500" is a decimal comma), then groups of exactly three.
+const GROUPED = /^[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
+// A keyboard whose decimal key types "," gives "0,5": one comma and no point is that key.
+const DECIMAL_COMMA = /^\d*,\d*$/;
+
+/**
+ * The figure typed into a field as the plain text a body carries: "1,000" and "12,345.5" lose
+ * their group commas, a single comma without a point is the decimal point ("0,5" -> "0.5"), and
+ * the rest is read strictly (`plainDecimal`). Null when the text is no figure: any other comma,
+ * a sign, an exponent, other digits, blanks inside, or nothing at all.
+ */
+export function typedFigure(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? plainDecimal(String(value)) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!text.includes(',')) return plainDecimal(text);
+  if (GROUPED.test(text)) return plainDecimal(text.replace(/,/g, ''));
+  if (DECIMAL_COMMA.test(text)) return plainDecimal(text.replace(',', '.'));
+  return null;
+}
+
+/** A typed figure above 0, or null (see `typedFigure`). */
+export function typedPositive(value: unknown): Decimal | null {
+  const text = typedFigure(value);
+  const d = text === null ? null : parseDecimal(text);
+  return d !== null && d.gt(0) ? d : null;
+}
+
+/**
+ * A typed or shown figure read as a number, its commas read as `typedFigure` reads them; empty or
+ * unreadable gives null. Without a comma, the backend's own texts ("-2.5") read as before.
+ */
 export function readFigure(value: unknown): Decimal | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return parseDecimal(value);
-  const text = String(value).replace(/,/g, '').trim();
-  return text === '' ? null : parseDecimal(text);
+  const text = String(value).trim();
+  if (text === '') return null;
+  if (!text.includes(',')) return parseDecimal(text);
+  // A shown loss keeps its sign in front of its groups.
+  const sign = text[0] === '-' || text[0] === '+' ? text[0] : '';
+  const plain = typedFigure(text.slice(sign.length));
+  return plain === null ? null : parseDecimal(sign + plain);
 }
 
 function positive(value: unknown): Decimal | null {
@@ -92,9 +130,9 @@ function positive(value: unknown): Decimal | null {
   return d !== null && d.gt(0) ? d : null;
 }
 
-/** The text of a field without its group separators, as the body carries it. */
+/** A typed field as the body carries it (see `typedFigure`); empty when it holds no figure. */
 export function plainText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).replace(/,/g, '').trim();
+  return typedFigure(value) ?? '';
 }
 
 export function clampLeverage(value: unknown): number {
@@ -223,9 +261,9 @@ export function checkOrder(input: CheckInput, t: (key: string) => string): strin
   // 3. The margin must be there.
   if (m !== null && m.gt(dec(readFigure(legalBalance)))) return t('contruct.pl17');
   // 4..6. The figures the order needs.
-  if (positive(form.amount) === null) return t('contruct.pl16');
-  if (form.order_type !== 0 && positive(form.order_price) === null) return t('contruct.pl19');
-  if (form.order_type === 2 && positive(form.t_price) === null) return t('contruct.pl20');
+  if (typedPositive(form.amount) === null) return t('contruct.pl16');
+  if (form.order_type !== 0 && typedPositive(form.order_price) === null) return t('contruct.pl19');
+  if (form.order_type === 2 && typedPositive(form.t_price) === null) return t('contruct.pl20');
   // 7. Whole USDT of the value against whole USDT of the maximum; "--" lets it through.
   const max = maxOpenable(form, pair, last, legalBalance, positions);
   if (max !== '--') {
@@ -237,8 +275,7 @@ export function checkOrder(input: CheckInput, t: (key: string) => string): strin
 }
 
 function tpSlText(value: string): string {
-  const d = positive(value);
-  return d === null ? '0' : plainText(value);
+  return typedPositive(value) === null ? '0' : plainText(value);
 }
 
 /** The body of `submitOrder` for this side. */

@@ -4,7 +4,14 @@ import { BigNumber, dec, normDecimals, type Decimal } from '@/common/util/money'
 import { float } from '@/common/util/format';
 import { toInt } from '@/common/util/market';
 import type { CloseOrderRequest, ContractPosition, MarginChangeRequest } from '@/common/api/types/contract';
-import { plainText, readFigure, type FormFields, type Side } from '../form/formRules';
+import {
+  plainText,
+  readFigure,
+  typedFigure,
+  typedPositive,
+  type FormFields,
+  type Side,
+} from '../form/formRules';
 import { shareOf } from '../form/share';
 import { openQuantity } from './positionRules';
 
@@ -27,6 +34,20 @@ function numberText(value: unknown): string {
   return readFigure(value)?.toFixed() ?? '0';
 }
 
+/** Typed text that is no figure, as opposed to a field left empty. */
+const notFigure = (text: unknown): boolean =>
+  typeof text === 'string' && text.trim() !== '' && typedFigure(text) === null;
+
+/**
+ * Key of the text for a close popup field that holds something other than a figure; null when
+ * each reads (an empty or zero one still stops in silence).
+ */
+export function closeTypo(pamount: string, limit: boolean, pprice: string): string | null {
+  if (notFigure(pamount)) return 'contract.t102';
+  if (limit && notFigure(pprice)) return 'contract.t103';
+  return null;
+}
+
 /** The close popup's body; null when the quantity or a limit price is missing (a silent stop). */
 export function closeBody(
   id: unknown,
@@ -34,8 +55,8 @@ export function closeBody(
   limit: boolean,
   pprice: string,
 ): CloseOrderRequest | null {
-  if (positive(pamount) === null) return null;
-  if (limit && positive(pprice) === null) return null;
+  if (typedPositive(pamount) === null) return null;
+  if (limit && typedPositive(pprice) === null) return null;
   return {
     id: id as number,
     pamount: plainText(pamount),
@@ -85,15 +106,18 @@ export function closeFromForm(input: FormCloseInput): FormCloseOutcome {
     (p) => toInt(p.currency_id) === toInt(baseId) && Number(p.direction) === direction,
   );
   if (!pos) return { error: 'contract.t101' };
-  if (form.order_type !== 0 && positive(form.order_price) === null) return { error: 'contract.t103' };
-  if (form.order_type === 2 && positive(form.t_price) === null) return { error: 'contract.t104' };
+  if (form.order_type !== 0 && typedPositive(form.order_price) === null) return { error: 'contract.t103' };
+  if (form.order_type === 2 && typedPositive(form.t_price) === null) return { error: 'contract.t104' };
+  // A typed quantity that is no figure never falls back to the slider's share.
+  if (!input.sliderFilled && notFigure(form.amountType === 0 ? form.amount : form.inputAm))
+    return { error: 'contract.t102' };
   const open = openQuantity(pos);
   const byRate = form.rate > 0 ? open.times(form.rate).div(100) : new BigNumber(0);
   let q = new BigNumber(0);
   if (input.sliderFilled && form.rate > 0) q = byRate;
-  else if (form.amountType === 0) q = positive(form.amount) ?? byRate;
+  else if (form.amountType === 0) q = typedPositive(form.amount) ?? byRate;
   else {
-    const usdt = positive(form.inputAm);
+    const usdt = typedPositive(form.inputAm);
     if (usdt !== null) {
       const price = form.order_type === 0 ? positive(last) : positive(form.order_price);
       if (price !== null) q = usdt.div(price);
@@ -163,7 +187,7 @@ export function marginBody(
   tab: MarginTab,
   numVal: string,
 ): MarginChangeRequest | null {
-  if (positive(numVal) === null) return null;
+  if (typedPositive(numVal) === null) return null;
   return {
     position_id: pos.id,
     amount: plainText(numVal),

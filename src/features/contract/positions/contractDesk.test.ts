@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 import { createAssetsFlow, createAssetsState, type AssetsDeps } from '@/features/wallet/assetsFlow';
@@ -331,6 +332,65 @@ describe('desk: margin', () => {
     await env.desk.changeMargin();
     expect(env.alerts).toEqual(['T:contruct.pl16']);
     expect(env.api.changeMargin).not.toHaveBeenCalled();
+  });
+
+  it('taps while a change is out, and while the popup slides away after it, send nothing more', async () => {
+    let answer: (v: Envelope<null>) => void = () => {};
+    const env = setup({ changeMargin: vi.fn(() => new Promise((r) => (answer = r))) as never });
+    await ready(env);
+    env.desk.mgtipShow(0);
+    env.desk.state.numVal = '5';
+    const first = env.desk.changeMargin();
+    void env.desk.changeMargin();
+    answer(ok(null));
+    await first;
+    expect(env.desk.state.marginTip).toBe(false);
+    expect(env.desk.state.numVal).toBe('');
+    // The button is still under the finger while the popup closes, the amount typed again.
+    env.desk.state.numVal = '5';
+    await env.desk.changeMargin();
+    expect(env.api.changeMargin).toHaveBeenCalledTimes(1);
+    expect(env.alerts).toEqual([]);
+
+    env.desk.mgtipShow(0);
+    await nextTick();
+    const again = env.desk.changeMargin();
+    answer(ok(null));
+    await again;
+    expect(env.api.changeMargin).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal keeps the amount and the popup, and a tap sends it again', async () => {
+    const env = setup({
+      changeMargin: vi
+        .fn()
+        .mockResolvedValueOnce(refused('MARGIN_FAILED', 'no'))
+        .mockResolvedValueOnce(ok(null)) as never,
+    });
+    await ready(env);
+    env.desk.mgtipShow(0);
+    env.desk.state.numVal = '5';
+    await env.desk.changeMargin();
+    expect(env.alerts).toEqual(['T:contract.err_margin_failed']);
+    expect(env.desk.state).toMatchObject({ marginTip: true, numVal: '5' });
+    await env.desk.changeMargin();
+    expect(env.api.changeMargin).toHaveBeenCalledTimes(2);
+    expect(env.desk.state.marginTip).toBe(false);
+  });
+
+  it('a lost answer says the outcome is unknown, reloads the positions and leaves nothing to send', async () => {
+    const env = setup({ changeMargin: vi.fn(async () => Promise.reject(new Error('timeout'))) as never });
+    await ready(env);
+    env.desk.mgtipShow(0);
+    env.desk.state.numVal = '5';
+    const lists = vi.mocked(env.api.getPositionList).mock.calls.length;
+    await env.desk.changeMargin();
+    expect(env.alerts).toEqual([OUTCOME_UNKNOWN_FALLBACK]);
+    expect(vi.mocked(env.api.getPositionList).mock.calls.length).toBeGreaterThan(lists);
+    expect(env.desk.state).toMatchObject({ marginTip: false, numVal: '' });
+    env.desk.state.numVal = '5';
+    await env.desk.changeMargin();
+    expect(env.api.changeMargin).toHaveBeenCalledTimes(1);
   });
 
   it('a refused mode change rolls the form and the popup back and shows the answer', async () => {

@@ -3,7 +3,14 @@
 import type { Side } from '../form/formRules';
 import { pairByBase } from '../contractFigures';
 import { positionAmount } from './positionRules';
-import { applyClose, closeBody, closeFromForm, CLOSE_ALL_BODY, popSliderAmount } from './actionRules';
+import {
+  applyClose,
+  closeBody,
+  closeFromForm,
+  closeTypo,
+  CLOSE_ALL_BODY,
+  popSliderAmount,
+} from './actionRules';
 import type { DeskCore, DeskLists } from './deskCore';
 import { NO_POSITION_EVENT, type Id } from './deskState';
 
@@ -35,6 +42,11 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
   }
 
   async function stopPosition(id: Id, flash = false): Promise<void> {
+    const typo = closeTypo(state.pamount, state.ptype, state.pprice);
+    if (typo) {
+      core.alert(t(typo));
+      return;
+    }
     const body = closeBody(id, state.pamount, state.ptype, state.pprice);
     if (!body) return;
     const out = await core.send(() => deps.api.closeOrder(body), core.errorText);

@@ -1,9 +1,13 @@
 // Margin: the popup that adds to or takes from a position's margin, and the form's margin mode.
+import { effectScope } from 'vue';
+import { useSheetLock } from '@/common/sheetLock';
 import { marginAll, marginBody } from './actionRules';
 import type { DeskCore, DeskLists } from './deskCore';
 
 export function createDeskMargin(core: DeskCore, lists: DeskLists) {
   const { state, deps, t, selected } = core;
+  // The desk outlives whichever view created it: its lock must not stop with that view.
+  const lock = effectScope(true).run(() => useSheetLock(() => state.marginTip))!;
 
   function mgtipShow(index: number): void {
     state.pindex = index;
@@ -22,22 +26,33 @@ export function createDeskMargin(core: DeskCore, lists: DeskLists) {
   }
 
   async function changeMargin(): Promise<void> {
+    if (lock.locked.value) return;
     const pos = selected();
     const body = pos ? marginBody(pos, state.mtabIndex, state.numVal) : null;
     if (!body) {
       core.alert(t('contruct.pl16'));
       return;
     }
-    const out = await core.send(() => deps.api.changeMargin(body), core.errorText);
+    // Taps while the popup slides away, or on it opened again, find nothing more to send: after
+    // a change that went through, and after one that may have, the amount is gone.
+    const out = await lock.sendOnce(
+      () => core.send(() => deps.api.changeMargin(body), core.errorText),
+      (o) => o !== null && (o.ok || o.doubt === true),
+    );
     if (!out) return;
     if (out.ok) {
+      state.numVal = '';
       closePopup();
       void lists.getPosition();
       void lists.getBalance();
       return;
     }
     core.alert(out.text);
-    if (out.doubt) lists.reloadAfterDoubt();
+    if (out.doubt) {
+      state.numVal = '';
+      closePopup();
+      lists.reloadAfterDoubt();
+    }
   }
 
   async function setMargin(): Promise<void> {

@@ -17,6 +17,7 @@ import {
   marginLiquidation,
   popSliderAmount,
   closeBody,
+  closeTypo,
   applyClose,
   marginBody,
   marginAll,
@@ -258,5 +259,75 @@ describe('margin popup', () => {
   it('"All" fills 95 % of the balance or 90 % of the margin', () => {
     expect(marginAll(0, '100', '20')).toBe('95');
     expect(marginAll(1, '100', '20')).toBe('18');
+  });
+});
+
+describe('a comma in a typed quantity, price or amount', () => {
+  it.each([
+    ['a decimal comma', '0,5', '', null, '0.5'],
+    ['grouped thousands', '1,250', '', null, '1250'],
+    ['a decimal comma in the limit price', '1', '101,5', null, '1'],
+    ['a comma out of place', '0,5,1', '', 'contract.t102', null],
+    ['a point and a comma', '1.000,5', '', 'contract.t102', null],
+    ['a price with a comma out of place', '1', '1,01,5', 'contract.t103', null],
+  ])('close popup, %s', (_n, pamount, pprice, typo, sent) => {
+    const limit = pprice !== '';
+    expect(closeTypo(pamount, limit, pprice)).toBe(typo);
+    expect(closeBody(7, pamount, limit, pprice)?.pamount ?? null).toBe(sent);
+    if (sent !== null && limit) expect(closeBody(7, pamount, limit, pprice)?.price).toBe('101.5');
+  });
+
+  it('an empty close popup still stops in silence', () => {
+    expect(closeTypo('', true, '')).toBeNull();
+    expect(closeBody(7, '', false, '')).toBeNull();
+  });
+
+  it.each([
+    ['0,5', '0.5', '89.78'],
+    ['1,000', '1000', '-409.97'],
+    ['0,5,1', null, '90.03'],
+    ['1e1', null, '85.03'],
+  ])('margin popup, %j sends %j', (numVal, amount, estimate) => {
+    expect(marginBody(pos(), 0, numVal)?.amount ?? null).toBe(amount);
+    expect(marginLiquidation(pos(), 0, numVal, '')!.toFixed(2)).toBe(estimate);
+  });
+
+  it.each([
+    [
+      'a decimal comma',
+      form({ amount: '0,5' }),
+      { body: expect.objectContaining({ pamount: '0.50000000' }) },
+    ],
+    [
+      'a comma out of place is no share of the slider',
+      form({ amount: '0,5,1', rate: 50 }),
+      { error: 'contract.t102' },
+    ],
+    [
+      'in USDT',
+      form({ amountType: 1, inputAm: '50,5' }),
+      { body: expect.objectContaining({ pamount: '0.50500000' }) },
+    ],
+    [
+      'a limit price with a decimal comma',
+      form({ order_type: 1, order_price: '1,00', amount: '1' }),
+      { body: expect.objectContaining({ price: '1' }) },
+    ],
+    [
+      'a limit price that is no figure',
+      form({ order_type: 1, order_price: '1,0,0', amount: '1' }),
+      { error: 'contract.t103' },
+    ],
+  ])('form close, %s', (_n, f, expected) => {
+    expect(
+      closeFromForm({
+        direction: 1,
+        form: f,
+        positions: [pos()],
+        baseId: 3,
+        last: '100',
+        sliderFilled: false,
+      }),
+    ).toEqual(expected);
   });
 });
