@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import BigNumber from 'bignumber.js';
-import { LOGIN_PAGE, loggedRequests, openApp, signIn, topRoute, expect, test } from './support';
+import {
+  LOGIN_PAGE,
+  loggedRequests,
+  openApp,
+  openWithSession,
+  signIn,
+  topRoute,
+  expect,
+  test,
+} from './support';
 
 const ASSETS = 'pages/wallet/wallet';
 
@@ -153,3 +162,120 @@ test('signed out, the first visit opens the login page and asks for no balances'
   await expect(root.getByTestId('assets-figure-0')).toHaveText('0.00');
   expect(await balanceAsks()).toBe(1);
 });
+
+/** One balance row of the scripted answers below, every account at 0 unless given. */
+function balanceRow(fields: Record<string, string | null>): Record<string, string | null> {
+  return {
+    symbol: 'USDT',
+    icon: '',
+    chain_text: 'TRC20',
+    new_price: '1',
+    balance: '0',
+    trade_balance: '0',
+    contract_balance: '0',
+    future_balance: '0',
+    finance_balance: '0',
+    finance_pro: '0',
+    finance_dep: '0',
+    strategy_balance: '0',
+    copy_balance: '0',
+    ...fields,
+  };
+}
+
+async function scriptBalances(admin: (path: string, body?: unknown) => Promise<unknown>, rows: unknown[]) {
+  await admin('/admin/script', {
+    path: 'api/account/balance',
+    times: -1,
+    body: { code: 200, message: 'success', data: { balance: rows } },
+  });
+}
+
+test('a completed pull on a view reads the balances again', async ({ signedInPage: page, sandbox }) => {
+  await openAssets(page);
+  const root = assets(page);
+  await root.getByTestId('assets-tab-1').click();
+  const figure = root.getByTestId('assets-figure-1');
+  // The demo funding: 5,000 USDT and 0.05 BTC at its moving price.
+  await expect(figure).toHaveText(/^\d{1,3}(,\d{3})+\.\d\d$/);
+
+  // Meanwhile the backend's funding balance changed.
+  await scriptBalances(sandbox.admin, [balanceRow({ balance: '9999' })]);
+  const asked = (await loggedRequests('api/account/balance')).length;
+  const view = root.getByTestId('assets-view-1');
+  const box = (await view.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 40);
+  for (let y = box.y + 50; y <= box.y + 260; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', box.y + 260);
+
+  await expect(figure).toHaveText('9,999.00');
+  expect((await loggedRequests('api/account/balance')).length).toBeGreaterThan(asked);
+  await expect(view.locator('.assets-refresher')).toBeHidden();
+});
+
+test('a coin without a price is valued at 0 in its rows', async ({ signedInPage: page, sandbox }) => {
+  await scriptBalances(sandbox.admin, [
+    balanceRow({ balance: '100' }),
+    balanceRow({
+      symbol: 'NOPRICE',
+      new_price: null,
+      balance: '12',
+      trade_balance: '3',
+      future_balance: '4',
+    }),
+  ]);
+  await openAssets(page);
+  const root = assets(page);
+  const row = (view: number) => root.locator(`[data-testid="assets-row-${view}"][data-symbol="NOPRICE"]`);
+  for (const view of [1, 2]) {
+    await root.getByTestId(`assets-tab-${view}`).click();
+    await expect(row(view).getByTestId('assets-row-local')).toHaveText('≈$0.00');
+  }
+  await root.getByTestId('assets-tab-5').click();
+  await expect(row(5).getByTestId('assets-row-local')).toHaveText('$ 0.00');
+  await expect(root.getByTestId('assets-figure-1')).toHaveText('100.00');
+});
+
+/** WCAG contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
+function contrast(fg: string, bg: string): number {
+  const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const lum = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [a, b] = [lum(parse(fg)), lum(parse(bg))].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`in the ${theme} theme the pricing-currency popup's close icon and currency signs stand out from the sheet`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { theme });
+    await openAssets(page);
+    await assets(page).getByTestId('assets-range-0').click();
+    const popup = page.getByTestId('assets-currency-popup');
+    await expect(popup).toBeVisible();
+    const colours = await popup.evaluate((sheet) => {
+      const style = (el: Element | null) => (el ? getComputedStyle(el) : null);
+      const sheetBg = style(sheet)!.backgroundColor;
+      const close = style(sheet.querySelector('[data-testid="assets-currency-close"]'))!.color;
+      const flags = [...sheet.querySelectorAll('.assets-popup__flag')].map((f) => ({
+        text: style(f)!.color,
+        bg: style(f)!.backgroundColor,
+      }));
+      return { sheetBg, close, flags };
+    });
+    expect(colours.flags).toHaveLength(6);
+    expect(contrast(colours.close, colours.sheetBg)).toBeGreaterThanOrEqual(4.5);
+    for (const flag of colours.flags) expect(contrast(flag.text, flag.bg)).toBeGreaterThanOrEqual(4.5);
+  });
+}

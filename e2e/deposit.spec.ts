@@ -147,3 +147,21 @@ test('records: pages on scrolling without repeats, filter by coin, open the deta
     await page.getByTestId('detail-address').textContent(),
   );
 });
+
+test('records: a BTC deposit in small units is listed at its own precision', async ({
+  signedInPage: page,
+}) => {
+  await openPage(page, 'rechargeRecord', 'pages/index/recharge/record');
+  await page.getByTestId('records-coin').click();
+  await page.getByTestId('records-coin-BTC').click();
+  await expect(page.getByTestId('records-coin')).toContainText('BTC');
+  const rows = page.getByTestId('record-row');
+  // The demo account's BTC deposits are all of 0.0123.
+  await expect
+    .poll(async () => {
+      const texts = await rows.allInnerTexts();
+      return texts.length > 0 && texts.every((t) => t.includes('BTC'));
+    })
+    .toBe(true);
+  expect(new Set(await rows.getByTestId('record-amount').allInnerTexts())).toEqual(new Set(['+0.0123']));
+});

@@ -91,7 +91,8 @@ test('five quick taps on the withdraw code confirmation send one withdrawal', as
   expect(await loggedRequests(WITHDRAW)).toHaveLength(1);
   expect(await loggedRequests('api/account/getUniCode')).toHaveLength(1);
   await closeAlert(page);
-  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 4,980.00 USDT');
+  // Read again after the success: the backend took the 1 USDT fee as well.
+  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 4,979.00 USDT');
 });
 
 test('five quick taps on the transfer confirmation send one transfer', async ({ sessionPage: page }) => {

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { APP_URL, admin, apiSignIn, confirmAlert, loggedRequests, topRoute, expect, test } from './support';
+import {
+  APP_URL,
+  admin,
+  alertBox,
+  apiSignIn,
+  confirmAlert,
+  loggedRequests,
+  openWithSession,
+  topRoute,
+  expect,
+  test,
+} from './support';
 import { chooseCoin } from './transferpage';
 
 const TRANSFER_PAGE = 'pages/wallet/exchange/exchange';
@@ -102,12 +113,20 @@ test('moves 10 USDT from spot to futures, refuses more than the balance, and the
   const flows = await loggedRequests<{ body: { account: number; type: string; page: number } }>(
     'api/account/capitalFlow',
   );
-  expect(flows.map((r) => [r.body.account, r.body.type, r.body.page])).toEqual([
+  const asked = flows.map((r) => [r.body.account, r.body.type, r.body.page] as const);
+  expect(asked.filter(([, , p]) => p === 1)).toEqual([
     [1, '', 1],
     [2, '', 1],
     [3, '', 1],
     [3, 'transfer_out', 1],
   ]);
+  // A list of one row leaves its end in view, so its next page may follow (while its tab is
+  // still chosen); an empty one asks no further. No page is asked twice.
+  for (const [account, type, p] of asked.filter(([, , n]) => n !== 1)) {
+    expect([account, type, p]).toEqual([account, '', 2]);
+    expect([2, 3]).toContain(account);
+  }
+  expect(new Set(asked.map((a) => a.join())).size).toBe(asked.length);
 });
 
 test('a backend refusal shows its text with the values filled in and keeps the choices', async ({
@@ -156,4 +175,26 @@ test('the coin information pages show their fixed screens whatever they are hand
   const content = page.getByTestId('infocontent-page');
   await expect(content.getByTestId('infocontent-title')).toHaveText('Notice of platform upgrade');
   await expect(content.getByTestId('infocontent-body')).toHaveText('');
+});
+
+test('an amount that is no plain figure is told so on tap, keeps its text and sends nothing', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'gm' });
+  await page.evaluate(() => (window.__bravikon.mroute as { exchange(): Promise<boolean> }).exchange());
+  await expect.poll(() => topRoute(page)).toBe(TRANSFER_PAGE);
+  const screen = page.getByTestId('transfer-page');
+  await chooseCoin(screen, 'USDT');
+  // A German keyboard's decimal comma, Arabic-Indic digits and an exponent: none is read as a figure.
+  for (const typed of ['0,5', '١٠', '1e1']) {
+    await screen.getByTestId('transfer-amount').fill(typed);
+    await screen.getByTestId('transfer-submit').click();
+    await confirmAlert(page, 'Geben Sie den Betrag in Ziffern ein, z. B. 100');
+    await expect(screen.getByTestId('transfer-amount')).toHaveValue(typed);
+  }
+  // An empty field stays as quiet as before.
+  await screen.getByTestId('transfer-amount').fill('');
+  await screen.getByTestId('transfer-submit').click();
+  await expect(alertBox(page)).toBeHidden();
+  expect(await loggedRequests('api/currency/transfer')).toEqual([]);
 });

@@ -1,5 +1,15 @@
-import type { Page } from '@playwright/test';
-import { admin, loggedRequests, openWithdrawPage, topRoute, expect, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import {
+  APP_URL,
+  admin,
+  apiSignIn,
+  loggedRequests,
+  openWithSession,
+  openWithdrawPage,
+  topRoute,
+  expect,
+  test,
+} from './support';
 
 interface Logged {
   path: string;
@@ -8,6 +18,37 @@ interface Logged {
 }
 
 const shownAlert = (page: Page) => page.locator('.bk-alert').filter({ visible: true });
+const codePopup = (page: Page) => page.locator('.bk-auth-pop').filter({ visible: true });
+
+/** The sandbox's own funding balance of `symbol`, read through a separate session. */
+async function fundingBalance(symbol: string): Promise<string> {
+  const session = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/currency/accountCurrency`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  const body = (await res.json()) as { data: { symbol: string; balance: string }[] };
+  return body.data.find((c) => c.symbol === symbol)!.balance;
+}
+
+/** On the withdraw page: `symbol` chosen from the picker. */
+async function chooseCoin(wd: Locator, symbol: string): Promise<void> {
+  await wd.getByTestId('withdraw-coin').click();
+  await wd.getByTestId('withdraw-picker').getByTestId('xlist-row').filter({ hasText: symbol }).click();
+  await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
+  await expect(wd.getByTestId('withdraw-coin-symbol')).toHaveText(symbol);
+}
+
+/** Types the address and the amount, asks for the code and confirms it; the success is confirmed. */
+async function withdraw(page: Page, wd: Locator, address: string, amount: string): Promise<void> {
+  await wd.getByTestId('withdraw-address').fill(address);
+  await wd.getByTestId('withdraw-amount').fill(amount);
+  await wd.getByTestId('withdraw-submit').click();
+  await codePopup(page).locator('input').fill('123456');
+  await codePopup(page).getByTestId('authpop-confirm').click();
+  await expect(shownAlert(page)).toContainText('Withdrawal application is being submitted for review');
+  await shownAlert(page).locator('.van-dialog__confirm').click();
+  await expect(shownAlert(page)).toHaveCount(0);
+}
 // A newly shown withdraw page opens its coin picker 200 ms later; this is well past it.
 const PICKER_DELAY_RUN_OUT_MS = 1000;
 
@@ -57,7 +98,8 @@ test('withdraw: above the balance is refused with a word; a valid one with the c
   await expect(shownAlert(page)).toContainText('Withdrawal application is being submitted for review');
   await shownAlert(page).locator('.van-dialog__confirm').click();
 
-  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 4,980.00 USDT');
+  // The backend took the 1 USDT fee as well.
+  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 4,979.00 USDT');
   await expect(wd.getByTestId('withdraw-amount')).toHaveValue('');
   await expect(wd.getByTestId('withdraw-address')).toHaveValue('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
   const sent = await loggedRequests<Logged>('api/currency/withdraw');
@@ -97,3 +139,94 @@ test('withdraw: above the balance is refused with a word; a valid one with the c
   await expect(wd.getByTestId('withdraw-picker')).toBeHidden();
   await expect(wd.getByTestId('withdraw-address')).toHaveValue('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
 });
+
+test('withdraw: a BTC amount in small units shows at its own precision on the page, in the network popup and in the records', async ({
+  sessionPage: page,
+}) => {
+  const wd = await openWithdrawPage(page);
+  await chooseCoin(wd, 'BTC');
+  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 0.05 BTC');
+  await wd.getByTestId('withdraw-amount').fill('0.0015');
+  await expect(wd.getByTestId('withdraw-received').locator('..')).toHaveText('Amount received 0.0015 BTC');
+  await expect(wd.getByTestId('withdraw-fee')).toHaveText('0.0005 USDT');
+
+  await wd.getByTestId('withdraw-network').click();
+  const rows = wd.getByTestId('withdraw-net-row');
+  await expect(rows.first()).toBeVisible();
+  for (const text of await rows.allInnerTexts()) expect(text).toMatch(/：0\.0005 BTC$/);
+  await rows.first().click();
+  await expect(rows.first()).toBeHidden();
+
+  await withdraw(page, wd, 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh', '0.0015');
+  expect(await fundingBalance('BTC')).toBe('0.0485');
+  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 0.0485 BTC');
+
+  await wd.getByTestId('withdraw-records').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/record');
+  const listed = page.getByTestId('withdraw-record-row');
+  await expect(listed).toHaveCount(1);
+  await expect(listed.first()).toContainText('BTC');
+  await expect(listed.first().getByTestId('withdraw-record-amount')).toHaveText('-0.0015');
+});
+
+test('withdraw: after a success the page shows what the backend holds, fee included, and "all" offers no more', async ({
+  sessionPage: page,
+}) => {
+  const wd = await openWithdrawPage(page);
+  await withdraw(page, wd, 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', '20');
+  // 20 withdrawn and the 1 USDT fee taken.
+  const held = await fundingBalance('USDT');
+  expect(held).toBe('4979');
+  await wd.getByTestId('withdraw-all').click();
+  await expect(wd.getByTestId('withdraw-amount')).toHaveValue(held);
+  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 4,979.00 USDT');
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`withdraw in ${lang === 'ar' ? 'Arabic' : 'English'}: the coin picture keeps its gap to the symbol on the page and in the record rows`, async ({
+    page,
+  }) => {
+    await admin('/admin/script', {
+      path: 'api/currency/withRecord',
+      times: -1,
+      body: {
+        code: 200,
+        message: 'success',
+        data: {
+          list: [
+            {
+              id: 1,
+              icon: '/static/coin/usdt.png',
+              symbol: 'USDT',
+              amount: '20',
+              created_at: '2026-01-02 03:04:05',
+              status: 0,
+              udun_status: 0,
+            },
+          ],
+        },
+      },
+    });
+    await openWithSession(page, await apiSignIn(), { lang });
+    const wd = await openWithdrawPage(page);
+    const symbol = wd.getByTestId('withdraw-coin-symbol');
+    await expect(symbol).toHaveText('USDT');
+    const cell = wd.getByTestId('withdraw-coin');
+    await expect.poll(() => gapBetween(cell.locator('img'), symbol, lang)).toBeGreaterThanOrEqual(6);
+
+    await wd.getByTestId('withdraw-records').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/record');
+    const row = page.getByTestId('withdraw-record-row').first();
+    await expect(row).toContainText('USDT');
+    await expect
+      .poll(() => gapBetween(row.locator('img'), row.locator('.wr__symbol'), lang))
+      .toBeGreaterThanOrEqual(6);
+  });
+}
+
+/** Pixels between a picture and the text that follows it in the reading direction. */
+async function gapBetween(picture: Locator, text: Locator, lang: 'ar' | 'en'): Promise<number> {
+  const a = (await picture.boundingBox())!;
+  const b = (await text.boundingBox())!;
+  return lang === 'ar' ? a.x - (b.x + b.width) : b.x - (a.x + a.width);
+}

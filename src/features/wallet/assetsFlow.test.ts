@@ -69,6 +69,28 @@ describe('assets flow', () => {
     expect(state.tabOption).toHaveLength(6);
   });
 
+  it('a completed pull reads the balances again, and signed out asks for nothing', async () => {
+    const rows = [row('USDT', { balance: '100' })];
+    const getBalance = vi.fn(async () => ({
+      code: 200,
+      message: '',
+      data: { balance: rows.map((r) => ({ ...r })) },
+    }));
+    const { flow, state, deps } = setup({ api: { ...setup().deps.api, getBalance } });
+    flow.show();
+    await settle();
+    expect(state.sums.balance).toBe('100');
+    rows[0].balance = '9999';
+    await flow.refresh();
+    expect(getBalance).toHaveBeenCalledTimes(2);
+    expect(state.sums.balance).toBe('9999');
+
+    const out = setup({ isLogin: () => false });
+    await out.flow.refresh();
+    expect(out.deps.api.getBalance).not.toHaveBeenCalled();
+    expect(deps.login).not.toHaveBeenCalled();
+  });
+
   it('the session ending clears the figures, drops a late answer and guards the next visit', async () => {
     let signedIn = true;
     let answer!: (v: unknown) => void;

@@ -97,6 +97,10 @@ export function createAssetsFlow(deps: AssetsDeps) {
       state.range = rangeOf(deps.storage.get('local-currency'));
       currency.readCurrency();
     },
+    /** A completed pull: the balances are read again (signed out there is nothing to read). */
+    async refresh(): Promise<void> {
+      if (deps.isLogin()) await balance.fetchBalance();
+    },
     unload(): void {
       deps.bus.release(owner);
     },

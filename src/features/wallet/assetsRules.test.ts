@@ -290,6 +290,20 @@ describe('coin lists', () => {
     expect(rowAmount(coin('X', { trade_balance: value }), 2)).toBe(expected);
   });
 
+  it('values a coin without a price at 0 in every view', () => {
+    for (const tab of [1, 2, 3, 4, 5, 6])
+      for (const price of [null, undefined]) {
+        const row = coin('X', { [ROW_FIELDS[tab]]: '2' } as Partial<CoinBalance>);
+        row.new_price = price as unknown as null;
+        expect(rowTexts(row, tab, '$', 1, true).local, `${String(price)} ${tab}`).toBe(
+          tab === 5 ? '$ 0.00' : '≈$0.00',
+        );
+      }
+    const missing = coin('X', { balance: '2' });
+    delete (missing as Partial<CoinBalance>).new_price;
+    expect(rowTexts(missing, 1, '€', 0.9, true).local).toBe('≈€0.00');
+  });
+
   it('shows a balance or price the backend could not give as "--" in every view', () => {
     for (const broken of ['NaN', 'Infinity', '', null, 'abc'])
       for (const tab of [1, 2, 3, 4, 5, 6]) {
@@ -306,15 +320,17 @@ describe('coin lists', () => {
           amount: '--',
           local: tab === 5 ? '$ --' : '≈$--',
         });
-        expect(
-          rowTexts(
-            coin('X', { [ROW_FIELDS[tab]]: '2', new_price: broken } as Partial<CoinBalance>),
-            tab,
-            '$',
-            1,
-            true,
-          ).local,
-        ).toMatch(/--$/);
+        // No price at all (null) counts 0; a price sent broken is no price of 0.
+        if (broken !== null)
+          expect(
+            rowTexts(
+              coin('X', { [ROW_FIELDS[tab]]: '2', new_price: broken } as Partial<CoinBalance>),
+              tab,
+              '$',
+              1,
+              true,
+            ).local,
+          ).toMatch(/--$/);
       }
     expect([earnHolding('NaN'), earnHolding(''), earnHolding('1.50'), earnHolding('0')]).toEqual([
       '--',

@@ -214,13 +214,16 @@ export function earnHolding(value: unknown): string {
   return figureOrDash(value) === EMPTY_FIGURE ? EMPTY_FIGURE : float(value);
 }
 
-/** The row's value in the pricing currency (the number only, with separators). */
+/**
+ * The row's value in the pricing currency (the number only, with separators). A coin without a
+ * price counts 0, as in the sums; a price sent broken ("NaN", "") shows as "--".
+ */
 export function rowLocalNumber(row: CoinBalance, tab: number, rate: unknown): string {
   const field = ROW_FIELD[tab];
   if (!field) return '';
-  if (figureOrDash(row[field]) === EMPTY_FIGURE || figureOrDash(row.new_price) === EMPTY_FIGURE)
-    return EMPTY_FIGURE;
-  return thousandSeparator(mul(mul(row[field], row.new_price), rate).toFixed());
+  const price = row.new_price === null || row.new_price === undefined ? 0 : row.new_price;
+  if (figureOrDash(row[field]) === EMPTY_FIGURE || figureOrDash(price) === EMPTY_FIGURE) return EMPTY_FIGURE;
+  return thousandSeparator(mul(mul(row[field], price), rate).toFixed());
 }
 
 export interface RowTexts {

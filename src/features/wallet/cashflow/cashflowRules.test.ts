@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   coinFilterList,
   createCashflow,
+  endInView,
   flowRow,
   typeOptions,
   typeText,
@@ -177,6 +178,88 @@ describe('lists', () => {
     void flow.selectType(0);
     expect(flow.state.typeLabel).toBe('All Types');
     expect(calls[2].q.type).toBe('');
+  });
+
+  it.each([
+    [0, 716, 716, true],
+    [0, 716, 400, true],
+    [0, 716, 766, true],
+    [0, 716, 767, false],
+    [300, 716, 1066, true],
+    [100, 716, 1066, false],
+  ])(
+    'scrolled %d in a %d px box over %d px of rows: end in view %s',
+    (scrollTop, clientHeight, scrollHeight, seen) => {
+      expect(endInView({ scrollTop, clientHeight, scrollHeight })).toBe(seen);
+    },
+  );
+
+  it('a list too short to scroll asks for the next page until it fills or a page comes empty', async () => {
+    // The box holds 3 rows; pages bring 2, 2, 2 and then nothing.
+    const pages = [[{ id: 1 }, { id: 2 }], [{ id: 3 }, { id: 4 }], [{ id: 5 }, { id: 6 }], []];
+    const asked: number[] = [];
+    const make = (pagesOf: unknown[][]) => {
+      const flow = createCashflow({
+        getCpitalFlow: async (q) => {
+          asked.push(q.page);
+          return { data: { list: pagesOf[q.page - 1] ?? [] } };
+        },
+        getAccountCurrency: async () => ({ data: [] }),
+        t,
+        needsMore: async (tab) => flow.state.lists[tab].length <= 3,
+      });
+      return flow;
+    };
+    const flow = make(pages);
+    await flow.load();
+    expect(asked).toEqual([1, 2]);
+    expect(flow.state.lists[0].map((r) => (r as { id: number }).id)).toEqual([1, 2, 3, 4]);
+
+    // Fewer rows than the box holds, all told: it stops at the first empty page.
+    asked.length = 0;
+    const short = make([[{ id: 1 }], []]);
+    await short.load();
+    expect(asked).toEqual([1, 2]);
+    expect(short.state.lists[0]).toHaveLength(1);
+  });
+
+  it('filling stops for a tab left meanwhile and never asks for a page twice', async () => {
+    const { calls, reply, flow } = (() => {
+      const calls: { q: FlowQuery; answer: ReturnType<typeof deferred<unknown>> }[] = [];
+      const flow = createCashflow({
+        getCpitalFlow: (q) => {
+          const answer = deferred<unknown>();
+          calls.push({ q: { ...q }, answer });
+          return answer.promise as Promise<never>;
+        },
+        getAccountCurrency: async () => ({ data: [] }),
+        t,
+        needsMore: () => true,
+      });
+      const reply = async (i: number, list: unknown[]) => {
+        calls[i].answer.resolve({ data: { list } });
+        for (let k = 0; k < 5; k++) await Promise.resolve();
+      };
+      return { calls, reply, flow };
+    })();
+    void flow.load();
+    await reply(0, [{ id: 1 }]);
+    // The fill's request for page 2 is under way; arrivals at the end add none.
+    void flow.loadMore();
+    void flow.loadMore();
+    expect(calls.map((c) => [c.q.account, c.q.page])).toEqual([
+      [1, 1],
+      [1, 2],
+    ]);
+    // Left while its page 2 is on the way: that page still lands in its own list, no page 3 follows.
+    void flow.selectTab(1);
+    await reply(1, [{ id: 2 }]);
+    expect(flow.state.lists[0]).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(calls.map((c) => [c.q.account, c.q.page])).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ]);
   });
 
   it('a failed or empty answer changes nothing', async () => {

@@ -1,5 +1,5 @@
 // The capital-flow page's lists: six account tabs over one shared query, three filters, paging
-// on arrival at a list's end, and row texts.
+// on arrival at a list's end (or while a list is too short to scroll), and row texts.
 import { reactive } from 'vue';
 import { rangeLabel } from '@/common/util/dateRange';
 
@@ -78,6 +78,14 @@ export function coinFilterList(data: unknown, t: T): CoinEntry[] {
   return [{ id: 0, symbol: t('financing.t68') }, ...rows];
 }
 
+/** Pixels from a list's end within which its end counts as reached. */
+export const END_MARGIN = 50;
+
+/** Whether a scroll box shows its end (always so for one whose rows do not fill it). */
+export function endInView(box: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - END_MARGIN;
+}
+
 export interface FlowEnvelope {
   data?: { list?: unknown; types?: unknown } | null;
 }
@@ -87,6 +95,11 @@ export interface CashflowDeps {
   getAccountCurrency(): Promise<{ data?: unknown } | null | undefined>;
   t: T;
   log?: { warn(...a: unknown[]): void };
+  /**
+   * Whether the end of tab `tab`'s list is in view once its rows are drawn. A list that does not
+   * fill its box can never be scrolled to its end, so the next page is asked for at once.
+   */
+  needsMore?: (tab: number) => boolean | Promise<boolean>;
 }
 
 export function createCashflow(deps: CashflowDeps) {
@@ -127,8 +140,13 @@ export function createCashflow(deps: CashflowDeps) {
     }
     if (generation[tab] !== gen || !res || !res.data) return;
     state.types = typeOptions(res.data.types, deps.t);
-    if (Array.isArray(res.data.list)) state.lists[tab].push(...(res.data.list as FlowEntry[]));
+    const rows = Array.isArray(res.data.list) ? (res.data.list as FlowEntry[]) : [];
+    state.lists[tab].push(...rows);
     state.pages[tab] += 1;
+    // A page without rows is the end: asking on would never stop.
+    if (rows.length === 0 || !deps.needsMore) return;
+    const more = await deps.needsMore(tab);
+    if (more && generation[tab] === gen && state.tab === tab) await load();
   }
 
   function reset(tab: number): Promise<void> {

@@ -135,14 +135,18 @@ describe('transfer flow', () => {
 
   it.each([
     ['more than is available', '100.01', 'alert:financing.t97'],
-    ['an exponent', '1e1', undefined],
+    ['an exponent', '1e1', 'alert:quickly.bad_amount'],
+    ['a decimal comma', '0,5', 'alert:quickly.bad_amount'],
+    ['Arabic-Indic digits', '١٠', 'alert:quickly.bad_amount'],
     ['nothing typed', '', undefined],
-  ])('%s sends nothing', async (_n, typed, shown) => {
+    ['zero', '0', undefined],
+  ])('%s sends nothing and keeps the typed text', async (_n, typed, shown) => {
     const s = await setup();
     s.flow.amount.value = typed;
     await s.flow.confirm(SIDES);
     expect(s.api.postExchange).not.toHaveBeenCalled();
     expect(s.events).toEqual(shown ? [shown] : []);
+    expect(s.flow.amount.value).toBe(typed);
   });
 
   it('choosing a coin empties the amount; a failed list load keeps the coins', async () => {

@@ -5,6 +5,7 @@ import { ask, type Busy } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { TransferRecord } from '@/common/api/types/common';
 import {
+  NOT_A_FIGURE_KEY,
   afterTransfer,
   availableAmount,
   checkTransfer,
@@ -66,6 +67,11 @@ export function createTransfer(deps: TransferDeps) {
     const typed = amount.value;
     const check = checkTransfer(typed, chosen, availableAmount(chosen, sides.findex));
     if (check === 'ignore') return;
+    if (check === 'not-a-figure') {
+      // The typed text stays, so the user sees what was refused.
+      deps.alert(deps.t(NOT_A_FIGURE_KEY));
+      return;
+    }
     if (check === 'no-coin' || !chosen) {
       deps.alert(deps.t('financing.t85'));
       return;

@@ -138,7 +138,12 @@ describe('checks before sending', () => {
     ['blank', '  ', coin, '100', 'ignore'],
     ['zero', '0', coin, '100', 'ignore'],
     ['negative', '-1', coin, '100', 'ignore'],
-    ['not a number', 'abc', coin, '100', 'ignore'],
+    ['negative with blanks', ' -0.5 ', coin, '100', 'ignore'],
+    ['not a number', 'abc', coin, '100', 'not-a-figure'],
+    ['a decimal comma', '0,5', coin, '100', 'not-a-figure'],
+    ['Arabic-Indic digits', '١٠', coin, '100', 'not-a-figure'],
+    ['a decimal comma without a coin', '0,5', null, '0', 'not-a-figure'],
+    ['a negative decimal comma', '-0,5', coin, '100', 'not-a-figure'],
     ['no coin', '5', null, '0', 'no-coin'],
     ['no coin and no amount', '', null, '0', 'ignore'],
     ['exactly the balance', '100', coin, '100', 'send'],
@@ -148,11 +153,11 @@ describe('checks before sending', () => {
     ['"All" on a fully locked account', '0', coin, '0', 'ignore'],
     ['blanks around a figure', ' 5 ', coin, '100', 'send'],
     // Figures nobody types that a lax parser would read as an amount.
-    ['an exponent', '1e1', coin, '100', 'ignore'],
-    ['hex', '0x10', coin, '100', 'ignore'],
-    ['a plus sign', '+5', coin, '100', 'ignore'],
-    ['other digits', '５', coin, '100', 'ignore'],
-    ['grouping', '1,000', coin, '5000', 'ignore'],
+    ['an exponent', '1e1', coin, '100', 'not-a-figure'],
+    ['hex', '0x10', coin, '100', 'not-a-figure'],
+    ['a plus sign', '+5', coin, '100', 'not-a-figure'],
+    ['other digits', '５', coin, '100', 'not-a-figure'],
+    ['grouping', '1,000', coin, '5000', 'not-a-figure'],
   ])('%s', (_name, amount, c, available, expected) => {
     expect(checkTransfer(amount, c, available)).toBe(expected);
   });

@@ -72,17 +72,28 @@ export function chooseAccount(s: Sides, direction: 0 | 1, index: number): Sides 
   return index === s.findex ? null : { ...s, tindex: index };
 }
 
-export type TransferCheck = 'ignore' | 'no-coin' | 'insufficient' | 'send';
+export type TransferCheck = 'ignore' | 'not-a-figure' | 'no-coin' | 'insufficient' | 'send';
 
-/** The checks before sending: empty or non-positive amounts do nothing; an amount without a coin is told. */
+/** The app's text asking for an amount in plain digits; the transfer page has none of its own. */
+export const NOT_A_FIGURE_KEY = 'quickly.bad_amount';
+
+/**
+ * The checks before sending: empty or non-positive amounts do nothing; text that is no plain
+ * figure ("0,5", "١٠", "1e1") and an amount without a coin are told.
+ */
 export function checkTransfer(
   amount: string,
   coin: CoinRecord | null | undefined,
   available: string,
 ): TransferCheck {
-  // Only a figure as a person types it: "1e1" or "0x10" would move an amount never typed.
-  const text = plainDecimal(amount);
-  if (text === null || lte(dec(text), 0)) return 'ignore';
+  const typed = amount.trim();
+  if (typed === '') return 'ignore';
+  // Only a figure as a person types it: "1e1" or "0x10" would move an amount never typed, and
+  // no other page reads a comma as the decimal point.
+  const text = plainDecimal(typed);
+  if (text === null)
+    return typed.startsWith('-') && plainDecimal(typed.slice(1)) !== null ? 'ignore' : 'not-a-figure';
+  if (lte(dec(text), 0)) return 'ignore';
   // A silent tap would read as a transfer that did nothing, with the amount still typed.
   if (!coin) return 'no-coin';
   if (gt(text, available)) return 'insufficient';

@@ -2,7 +2,8 @@
 // paging that keeps the list to the current filter, each row once.
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
-import { str2number, thousandSeparator, isMissingFigure, shownFigure } from '@/common/util/format';
+import { str2number, isMissingFigure, shownFigure } from '@/common/util/format';
+import { coinQuantity } from '../coinQuantity';
 
 export interface DepositRecord {
   id?: number | string;
@@ -34,8 +35,9 @@ export const EXPLORERS: Readonly<Record<number, { base: string; path: string }>>
   4: { base: 'https://bscscan.com/', path: 'tx/' },
 };
 
+/** The list's amount, in the coin: up to 8 decimals, so 0.0123 BTC does not read as 0.01. */
 export function listAmount(record: DepositRecord): string {
-  return '+' + thousandSeparator(str2number(record.amount ?? ''));
+  return '+' + coinQuantity(str2number(record.amount ?? ''));
 }
 
 /** The amount as sent after a "+"; a missing or unreadable one shows as the empty figure alone. */

@@ -31,8 +31,12 @@ describe('record rows', () => {
     expect(reviewKey(status)).toBe(key);
   });
 
-  it('amounts: grouped with 2 decimals in the list, as received in the detail', () => {
+  it('amounts: grouped at 2 to 8 decimals in the list, as received in the detail', () => {
     expect(listAmountText('1234.5')).toBe('-1,234.50');
+    expect(listAmountText('0.0015')).toBe('-0.0015');
+    expect(listAmountText('20.00000000')).toBe('-20.00');
+    expect(listAmountText('0.123456789')).toBe('-0.12345679');
+    expect(listAmountText('0')).toBe('-0.00');
     expect(listAmountText('abc')).toBe('-0.00');
     expect(detailAmountText('1234.5')).toBe('-1234.5');
   });

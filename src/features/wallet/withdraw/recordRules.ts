@@ -1,7 +1,7 @@
 // Rules of the withdraw records and their detail: row texts, the status table, the filters,
 // and a list loader that keeps only answers of the current filters.
 import { reactive } from 'vue';
-import { thousandSeparator } from '@/common/util/format';
+import { coinQuantity } from '../coinQuantity';
 
 export interface WithdrawLogRecord {
   id?: number | string;
@@ -32,8 +32,9 @@ export function reviewKey(status: unknown): string {
   return n === null ? '' : (REVIEW_KEYS[n] ?? '');
 }
 
+/** The list's amount, in the coin: up to 8 decimals, so 0.0015 BTC does not read as nothing. */
 export function listAmountText(amount: unknown): string {
-  return `-${thousandSeparator(amount)}`;
+  return `-${coinQuantity(amount)}`;
 }
 
 export function detailAmountText(amount: unknown): string {

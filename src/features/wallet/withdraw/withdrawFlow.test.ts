@@ -3,6 +3,8 @@ import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import { autoOpen, createWithdraw, type WithdrawApi } from './withdrawFlow';
 import { repeatGuard } from '@/common/api/repeatGuard';
+import type { WithdrawRecord } from '@/common/api/types/common';
+import { dec } from '@/common/util/money';
 
 // Each test starts with no request in doubt.
 beforeEach(() => repeatGuard.reset());
@@ -15,16 +17,24 @@ const coins = [
   { id: 2, symbol: 'BTC', balance: '0.05', with_min: '0.001', with_max: '2', with_charge: '0.0005' },
 ];
 
-function setup(over: Partial<WithdrawApi> = {}) {
+function setup(over: Partial<WithdrawApi> = {}, held: Record<string, unknown>[] = coins) {
+  // The backend's own balances: an accepted withdrawal takes its amount off, and a reload reads them.
+  const holdings = held.map((c) => ({ ...c }));
+  const answer = over.postWithdraw ?? (async () => ({ code: 200, message: 'ok', data: null }));
   const api: WithdrawApi = {
-    getAccountCurrency: vi.fn(async () => ({ code: 200, data: coins.map((c) => ({ ...c })) })),
+    getAccountCurrency: vi.fn(async () => ({ code: 200, data: holdings.map((c) => ({ ...c })) })),
     getNetList: vi.fn(async (id) => ({
       code: 200,
       data: { list: [{ id: Number(id) * 10, symbol: `NET${id}` }] },
     })),
     getUniCode: vi.fn(async () => ({ code: 200, data: { type: 'email' } })),
-    postWithdraw: vi.fn(async () => ({ code: 200, message: 'ok', data: null })),
     ...over,
+    postWithdraw: vi.fn(async (body: WithdrawRecord) => {
+      const res = await answer(body);
+      const coin = holdings.find((c) => c.id === body.currency_id);
+      if (res?.code === 200 && coin) coin.balance = dec(coin.balance).minus(body.amount).toFixed();
+      return res;
+    }),
   };
   const alert = { open: vi.fn(), close: vi.fn() };
   const loading = { open: vi.fn(), close: vi.fn() };
@@ -74,7 +84,7 @@ describe('withdraw page flow', () => {
     expect(alert.open).toHaveBeenCalledOnce();
   });
 
-  it('a valid withdraw asks for the code, then sends the body and lowers the balance in decimal', async () => {
+  it('a valid withdraw asks for the code, sends the body, lowers the balance in decimal and then shows what the backend holds', async () => {
     const { flow, api, pop, alert } = setup();
     await flow.getCurrency();
     await flow.itemclick(flow.state.coin[1]);
@@ -84,7 +94,21 @@ describe('withdraw page flow', () => {
     expect(flow.state.type).toBe('email');
     expect(flow.state.title).toBe('E-mail verification');
     expect(pop.open).toHaveBeenCalledOnce();
-    await flow.confirm('123456');
+    // The backend took the fee as well; its coin list is held back until the page has answered.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const afterWithdraw = coins.map((c) => (c.symbol === 'BTC' ? { ...c, balance: '0.0195' } : { ...c }));
+    vi.mocked(api.getAccountCurrency).mockImplementationOnce(async () => {
+      await held;
+      return { code: 200, data: afterWithdraw };
+    });
+    const confirmed = flow.confirm('123456');
+    await vi.waitFor(() => expect(flow.state.current?.balance).toBe('0.02'));
+    release();
+    await confirmed;
+    expect(flow.state.current?.balance).toBe('0.0195');
+    expect(flow.state.current?.symbol).toBe('BTC');
+    expect(flow.network()).toEqual({ id: 20, symbol: 'NET2' });
     expect(api.postWithdraw).toHaveBeenCalledWith({
       amount: '0.03',
       network: 20,
@@ -93,7 +117,6 @@ describe('withdraw page flow', () => {
       code: '123456',
       type: 'email',
     });
-    expect(flow.state.current?.balance).toBe('0.02');
     expect(flow.state.amount).toBe('');
     expect(flow.state.token).toBe('bc1qaddress');
     expect(flow.state.content).toBe('with.t26');
@@ -193,9 +216,7 @@ describe('withdraw page flow', () => {
     ['20.', '20', '4980'],
     ['1,000', '1000', '4000'],
   ])('the typed amount %j leaves as %j', async (typed, sent, after) => {
-    const s = setup({
-      getAccountCurrency: vi.fn(async () => ({ code: 200, data: [{ ...coins[1], balance: '5000' }] })),
-    });
+    const s = setup({}, [{ ...coins[1], balance: '5000' }]);
     await s.flow.getCurrency();
     Object.assign(s.flow.state, { token: 'TAddr', amount: typed });
     await s.flow.withDraw();
@@ -271,6 +292,15 @@ describe('withdraw page flow', () => {
     expect(s.flow.state.content).toBe(OUTCOME);
     expect(s.flow.state.current?.balance).toBe('100');
     expect(s.flow.state.coin).toHaveLength(2);
+    expect(s.flow.state.busy).toBe(false);
+  });
+
+  it('after a success whose reload fails, the balance lowered on the page stays', async () => {
+    const s = await readyToConfirm();
+    vi.mocked(s.api.getAccountCurrency).mockRejectedValueOnce(new Error('offline'));
+    await s.flow.confirm('123456');
+    expect(s.flow.state.content).toBe('with.t26');
+    expect(s.flow.state.current?.balance).toBe('80');
     expect(s.flow.state.busy).toBe(false);
   });
 

@@ -101,8 +101,10 @@ describe('footer and limit figures', () => {
   it.each([
     ['', '0.00 USDT'],
     ['-1', '0.00 USDT'],
+    ['0', '0.00 USDT'],
     ['1234.5', '1,234.50 USDT'],
-    ['0.123456789', '0.12 USDT'],
+    ['0.0015', '0.0015 USDT'],
+    ['0.123456789', '0.12345679 USDT'],
     ['20', '20.00 USDT'],
     ['1,234.5', '1,234.50 USDT'],
     [' 20 ', '20.00 USDT'],
@@ -121,8 +123,23 @@ describe('footer and limit figures', () => {
     expect(feeText(null)).toBe('');
   });
 
-  it('network rows show the coin fee with the coin symbol', () => {
-    expect(networkFeeText({ ...usdt, symbol: 'BTC', with_charge: '1234.5' })).toBe('：1,234.50 BTC');
+  it.each([
+    ['1234.5', '：1,234.50 BTC'],
+    ['0.0005', '：0.0005 BTC'],
+    ['0.000500000', '：0.0005 BTC'],
+    ['0', '：0.00 BTC'],
+  ])('network rows show the coin fee %j with the coin symbol', (fee, text) => {
+    expect(networkFeeText({ ...usdt, symbol: 'BTC', with_charge: fee })).toBe(text);
+  });
+
+  it.each([
+    ['0.0485', '0.0485 BTC'],
+    ['0.05', '0.05 BTC'],
+    ['4979', '4,979.00 BTC'],
+    ['0.123456789', '0.12345679 BTC'],
+    ['0', '0.00 BTC'],
+  ])('the available balance %j reads %j, at 2 to 8 decimals', (balance, text) => {
+    expect(availableText({ ...usdt, symbol: 'BTC', balance })).toBe(text);
   });
 
   it('limit card: minimum with unit, maximum without, daily limit mirrors the maximum', () => {

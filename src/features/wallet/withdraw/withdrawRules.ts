@@ -1,10 +1,11 @@
 // Rules of the withdraw page: which coins may leave, the input checks in their fixed order,
 // the footer figures, the code-channel answer and the withdraw answer. All amounts in decimal.
 import { dec, parseDecimal, toFixedRound, trimZeros } from '@/common/util/money';
-import { figureOrDash, thousandSeparator, EMPTY_FIGURE, shownFigure } from '@/common/util/format';
+import { figureOrDash, EMPTY_FIGURE, shownFigure } from '@/common/util/format';
 import { messageOf } from '@/common/api/answer';
 import { plainDecimal } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
+import { coinQuantity } from '../coinQuantity';
 
 export interface WithdrawCoin {
   id: number | string;
@@ -73,7 +74,7 @@ export function receivedText(amount: string, symbol: string): string {
   // inside the figure's own-direction span would stand at its far side.
   const typed = plainDecimal(amount, { grouping: true });
   if (typed === null) return `0.00 ${symbol}`;
-  return `${thousandSeparator(eightTrimmed(typed))} ${symbol}`;
+  return `${coinQuantity(typed)} ${symbol}`;
 }
 
 /** Footer fee: always named in USDT; nothing before a coin is chosen. */
@@ -84,14 +85,19 @@ export function feeText(coin: WithdrawCoin | null | undefined): string {
   return `${fee} USDT `;
 }
 
-/** One network row of the network popup: every row shows the coin's one fee. */
+// A figure the backend could not give is no figure of 0.
+function quantityOrDash(value: unknown): string {
+  return figureOrDash(value) === EMPTY_FIGURE ? EMPTY_FIGURE : coinQuantity(value);
+}
+
+/** One network row of the network popup: every row shows the coin's one fee, in the coin. */
 export function networkFeeText(coin: WithdrawCoin | null | undefined): string {
   if (!coin) return '';
-  return `：${figureOrDash(coin.with_charge, 2)} ${coin.symbol}`;
+  return `：${quantityOrDash(coin.with_charge)} ${coin.symbol}`;
 }
 
 export function availableText(coin: WithdrawCoin): string {
-  return `${figureOrDash(coin.balance, 2)} ${coin.symbol}`;
+  return `${quantityOrDash(coin.balance)} ${coin.symbol}`;
 }
 
 /** The amount field takes input only for a coin with something to withdraw. */

@@ -69,6 +69,8 @@ export function createWithdrawSubmit(deps: WithdrawDeps, state: WithdrawState, c
     coin.balance = balanceAfter(coin.balance, amount);
     state.amount = '';
     say(deps.t('with.t26'));
+    // The backend may take more than the amount (a fee): "Available" and "all" follow what it holds.
+    await refreshCoins();
   }
 
   return { confirm };

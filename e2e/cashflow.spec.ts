@@ -1,0 +1,133 @@
+import type { Locator, Page } from '@playwright/test';
+import { apiSignIn, loggedRequests, openWithSession, topRoute, expect, test } from './support';
+
+const FLOW_PAGE = 'pages/wallet/cashflow/cashflow';
+const FLOW = 'api/account/capitalFlow';
+
+/** Setup: `count` transfers of 1, 2, ... USDT from funding to spot, sent by the signed-in app. */
+async function transfers(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    const request = window.__bravikon.request as (
+      path: string,
+      body: unknown,
+      method: string,
+    ) => Promise<unknown>;
+    for (let i = 1; i <= n; i++)
+      await request(
+        'api/currency/transfer',
+        { currency_id: 1, amount: String(i), to: 'trade_balance', from: 'balance' },
+        'POST',
+      );
+  }, count);
+}
+
+async function openFlow(page: Page): Promise<Locator> {
+  await page.evaluate(() => (window.__bravikon.mroute as { cashflow(): Promise<boolean> }).cashflow());
+  await expect.poll(() => topRoute(page)).toBe(FLOW_PAGE);
+  return page.getByTestId('cashflow-page');
+}
+
+const pagesAsked = async (account: number) =>
+  (await loggedRequests<{ body: { account: number; page: number } }>(FLOW))
+    .filter((r) => r.body.account === account)
+    .map((r) => r.body.page);
+
+test('capital flow: a first page that does not fill the list is followed by the next, and scrolling reaches every entry once', async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn());
+  // 25 entries in funding: pages of 10, 10 and 5.
+  await transfers(page, 25);
+  const flow = await openFlow(page);
+  const list = flow.getByTestId('cashflow-list-0');
+  const rows = list.getByTestId('cashflow-row');
+  // Ten rows leave the end of the list in view on this phone: without a scroll the next page comes.
+  await expect.poll(() => rows.count()).toBeGreaterThan(10);
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return rows.count();
+    })
+    .toBe(25);
+  const amounts = await rows.getByTestId('cashflow-row-amount').allInnerTexts();
+  expect(new Set(amounts).size).toBe(25);
+  const asked = await pagesAsked(1);
+  expect(new Set(asked).size).toBe(asked.length);
+  expect(asked.slice(0, 3)).toEqual([1, 2, 3]);
+});
+
+test('capital flow: a list of a few entries asks once past its end and then stops', async ({ page }) => {
+  await openWithSession(page, await apiSignIn());
+  await transfers(page, 3);
+  const flow = await openFlow(page);
+  const rows = flow.getByTestId('cashflow-list-0').getByTestId('cashflow-row');
+  await expect(rows).toHaveCount(3);
+  await expect.poll(() => pagesAsked(1)).toEqual([1, 2]);
+  // The empty page 2 ended it: choosing the tab again starts over from page 1, once.
+  await flow.getByTestId('cashflow-tab-1').click();
+  await expect(flow.getByTestId('cashflow-list-1').getByTestId('cashflow-row')).toHaveCount(3);
+  await expect.poll(() => pagesAsked(2)).toEqual([1, 2]);
+  expect(await pagesAsked(1)).toEqual([1, 2]);
+});
+
+/** How a filter tag lies: its text on one line, the arrow beside it, and whether the text is cut. */
+async function tagLayout(tag: Locator) {
+  return tag.evaluate((el) => {
+    const text = el.querySelector('span') ?? el;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    const t = text.getBoundingClientRect();
+    const arrow = el.querySelector('.van-icon')!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const row = el.parentElement!.getBoundingClientRect();
+    return {
+      lines,
+      arrowBeside: arrow.top < t.bottom && arrow.bottom > t.top && arrow.right <= box.right + 0.5,
+      cut: text.scrollWidth > text.clientWidth + 0.5,
+      inRow: box.left >= row.left - 0.5 && box.right <= row.right + 0.5,
+      text: (text.textContent ?? '').trim(),
+    };
+  });
+}
+
+for (const { lang, tab, type } of [
+  { lang: 'en', tab: 0, type: 'Withdraw Fee Deduct' },
+  { lang: 'gm', tab: 2, type: 'Kontrakt Eröffnung' },
+]) {
+  test(`capital flow in ${lang}: the filter tags keep to one line with their arrows, the date range whole`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    const flow = await openFlow(page);
+    if (tab !== 0) await flow.getByTestId(`cashflow-tab-${tab}`).click();
+    await flow.getByTestId('cashflow-filter-type').click();
+    await page
+      .getByTestId('cashflow-type-sheet')
+      .getByTestId('cashflow-type-option')
+      .filter({ hasText: type })
+      .click();
+    await expect(flow.getByTestId('cashflow-filter-type')).toHaveText(type);
+    await flow.getByTestId('cashflow-filter-coin').click();
+    await page
+      .getByTestId('cashflow-coin-sheet')
+      .getByTestId('cashflow-coin-option')
+      .filter({ hasText: 'USDT' })
+      .click();
+    await expect(flow.getByTestId('cashflow-filter-coin')).toHaveText('USDT');
+    await flow.getByTestId('cashflow-filter-date').click();
+    await page.locator('.van-picker__confirm').filter({ visible: true }).first().click();
+    await expect(flow.getByTestId('cashflow-filter-date')).toHaveText(
+      /^\s*\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}\s*$/,
+    );
+
+    for (const name of ['date', 'type', 'coin']) {
+      const layout = await tagLayout(flow.getByTestId(`cashflow-filter-${name}`));
+      expect(layout.lines, `${name}: ${layout.text}`).toBe(1);
+      expect(layout.arrowBeside, name).toBe(true);
+      expect(layout.inRow, name).toBe(true);
+    }
+    expect((await tagLayout(flow.getByTestId('cashflow-filter-date'))).cut).toBe(false);
+    expect((await tagLayout(flow.getByTestId('cashflow-filter-coin'))).cut).toBe(false);
+  });
+}
