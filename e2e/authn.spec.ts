@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { HOME_TAB, loggedRequests, topRoute, expect, test } from './support';
+import { wordsCutAtLineEnd } from './lettering';
+import { atRest } from './layout';
+import { HOME_TAB, loggedRequests, openWithSession, topRoute, expect, test } from './support';
 
 const GOOGLE = 'pages/common/secrety/secrety/googleAuth';
 const HAND = 'pages/common/secrety/secrety/handPwd';
@@ -136,3 +138,46 @@ test('the face set-up page says it cannot be set up in the browser, and skip goe
   await screen.getByTestId('face-skip').click();
   await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
 });
+
+test('a wrong authenticator code is told in a toast that wraps between words', async ({
+  signedInPage: page,
+}) => {
+  await navigate(page, `/${GOOGLE}`);
+  await routeOf(page, GOOGLE).getByTestId('google-bind').click();
+  const popup = page.getByTestId('google-popup');
+  await popup.getByTestId('google-vcode').locator('input').fill('000000');
+  await popup.getByTestId('google-smscode').locator('input').fill('123456');
+  await popup.getByTestId('google-confirm').click();
+  const shown = toast(page, 'Authenticator code is incorrect');
+  await expect(shown).toBeVisible();
+  expect(await wordsCutAtLineEnd(shown)).toEqual([]);
+});
+
+for (const lang of ['en', 'ar'] as const)
+  test(`the authenticator popup's send link keeps the field's inner gap at the input's end (${lang})`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await navigate(page, `/${GOOGLE}`);
+    await routeOf(page, GOOGLE).getByTestId('google-bind').click();
+    const popup = page.getByTestId('google-popup');
+    await expect(popup).toBeVisible();
+    await atRest(page);
+    const send = popup.getByTestId('google-send');
+    const [field, input, link] = [
+      (await popup
+        .locator('.ga-pop__field')
+        .filter({ has: page.getByTestId('google-send') })
+        .boundingBox())!,
+      (await popup.getByTestId('google-smscode').boundingBox())!,
+      (await send.boundingBox())!,
+    ];
+    // The input's end is the right left to right and the left right to left.
+    expect(lang === 'ar' ? link.x + link.width <= input.x + 0.5 : link.x >= input.x + input.width - 0.5).toBe(
+      true,
+    );
+    const endGap = lang === 'ar' ? link.x - field.x : field.x + field.width - (link.x + link.width);
+    // 24rpx on a 390-px screen.
+    expect(endGap).toBeCloseTo((24 * 390) / 750, 0);
+  });

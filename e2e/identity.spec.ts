@@ -114,3 +114,33 @@ test('profile: the nickname popup changes the shown name; an over-long name is r
   await page.getByTestId('profile-badge').click();
   await expect.poll(() => topRoute(page)).toBe(STATUS);
 });
+
+test('profile: a refused or lost name change says so; the old name stays, the typed one waits in the popup', async ({
+  signedInPage: page,
+}) => {
+  await open(page, PROFILE);
+  const name = page.getByTestId('profile-name');
+  const shownBefore = (await name.textContent()) ?? '';
+  const input = page.getByTestId('profile-nickname-input');
+  const toast = (text: string) => page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+  for (const [script, text] of [
+    [
+      { body: { code: 4003, message: 'Nickname can be changed once a week', data: null } },
+      'Nickname can be changed once a week',
+    ],
+    // The browser resends a request whose connection dropped, and the backend refuses the copy.
+    [{ drop: true }, 'Unknown error'],
+  ] as const) {
+    await admin('/admin/script', { path: 'api/account/changeNickname', ...script });
+    await name.click();
+    await input.fill('Night Owl');
+    await page.getByTestId('profile-nickname-confirm').click();
+    await expect(toast(text)).toBeVisible();
+    await expect(page.getByTestId('profile-popup')).toBeHidden();
+    await expect(name).toHaveText(shownBefore);
+  }
+  await name.click();
+  await expect(input).toHaveValue('Night Owl');
+  await page.getByTestId('profile-nickname-confirm').click();
+  await expect(name).toHaveText('Night Owl');
+});

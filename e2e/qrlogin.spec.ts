@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { lineGaps } from './lettering';
 import { HOME_TAB, OUTCOME_UNKNOWN, openWithSession, topRoute, expect, test, type Session } from './support';
 
 const SCAN_LOGIN = 'pages/scanLogin/scanLogin';
@@ -389,3 +390,30 @@ test.describe('the browser scanner', () => {
     });
   }
 });
+
+for (const { lang, start } of [
+  { lang: 'en', start: 'left' },
+  { lang: 'ar', start: 'right' },
+] as const)
+  test(`the confirmation's title and text start where the language reads from, values keep to the far end (${lang})`, async ({
+    page,
+  }) => {
+    const end = start === 'left' ? 'right' : 'left';
+    await page.addInitScript((l) => localStorage.setItem('lang', JSON.stringify(l)), lang);
+    await page.goto('/');
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+    // Opened straight, it shows its sample card, whose place value takes two lines.
+    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), SCAN_LOGIN);
+    await expect.poll(() => topRoute(page)).toBe(SCAN_LOGIN);
+    const confirm = page.getByTestId('scan-login');
+    const title = await lineGaps(confirm.getByTestId('scan-login-title'));
+    const text = await lineGaps(confirm.locator('.scan-login__desc'));
+    expect(text.length).toBeGreaterThan(1);
+    for (const line of [...title, ...text]) expect(line[start]).toBeLessThan(1);
+    // The title is shorter than the line: it does not stretch to the other edge.
+    expect(title[0][end]).toBeGreaterThan(20);
+    const place = await lineGaps(confirm.getByTestId('scan-login-location'));
+    expect(place.length).toBeGreaterThan(1);
+    // A blank the value carries at either end may stand at the edge.
+    for (const line of place) expect(line[end]).toBeLessThan(6);
+  });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { wordsCutAtLineEnd } from './lettering';
 import {
   DEMO_EMAIL,
   HOME_TAB,
@@ -81,7 +82,7 @@ test('recovery by e-mail sets a new password that signs in, and the old one stop
   await expect.poll(() => userinfo(page)).toMatchObject({ email: DEMO_EMAIL });
 });
 
-test('a short recovery account sends nothing, and a mismatched repeat is refused', async ({
+test('a short recovery account sends nothing; a mismatched repeat is refused and keeps the page', async ({
   loginPage: page,
 }) => {
   await page.getByTestId('login-forget').click();
@@ -102,8 +103,20 @@ test('a short recovery account sends nothing, and a mismatched repeat is refused
   await page.getByTestId('setpwd-submit').click();
   await expect(alertText(page)).toHaveText('The two passwords do not match');
   await confirmAlert(page);
-  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  // Bad input loses nothing: the page stays with both entries, and the repeat can be mended.
+  await expect(alertText(page)).toBeHidden();
+  expect(await topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  await expect(page.getByTestId('setpwd-password')).toHaveValue('Newpass12');
+  await expect(page.getByTestId('setpwd-repassword')).toHaveValue('Newpass13');
   expect(await sent('api/account/changePwdByCode')).toEqual([]);
+  await page.getByTestId('setpwd-repassword').fill('Newpass12');
+  await page.getByTestId('setpwd-submit').click();
+  await expect(alertText(page)).toHaveText('Password set successfully, please log in again');
+  await confirmAlert(page);
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  expect((await sent('api/account/changePwdByCode')).map((r) => r.body)).toMatchObject([
+    { account: '13800138000', code: '123456', area: '86' },
+  ]);
   // Taps are handled in order: the short account's tap, long done, asked for no code.
   expect((await sent('api/account/sendFindPwdCode')).map((r) => r.body)).toEqual([
     { account: '13800138000', area: '86', type: 1 },
@@ -154,3 +167,23 @@ test('signing up a new e-mail account from the login page ends signed in on the 
   expect(signup.body).toMatchObject({ email, vcode: '123456' });
   expect(signup.body).not.toHaveProperty('code');
 });
+
+for (const { lang, account } of [
+  { lang: 'ar', account: 'newuser7@bravikon.test' },
+  { lang: 'en', account: 'somebody.longer@bravikon.test' },
+])
+  test(`the verification page keeps the address it sent the code to whole (${lang})`, async ({ page }) => {
+    await page.addInitScript((l) => localStorage.setItem('lang', JSON.stringify(l)), lang);
+    await page.goto('/');
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+    // As the login page opens it once the first code has gone.
+    const route = 'pages/auth/verify/verify';
+    await page.evaluate(
+      ([r, a]) => window.__bravikon.pages.navigateTo(`/${r}?type=email&account=${encodeURIComponent(a)}&o=`),
+      [route, account],
+    );
+    await expect.poll(() => topRoute(page)).toBe(route);
+    const shown = page.getByTestId('verify-account');
+    await expect(shown).toHaveText(account);
+    expect(await wordsCutAtLineEnd(shown)).toEqual([]);
+  });

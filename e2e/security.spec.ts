@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { wordsCutAtLineEnd } from './lettering';
 import {
   admin,
   APP_URL,
@@ -30,6 +31,18 @@ const confirmAlert = (page: Page) =>
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const navigate = (page: Page, url: string) =>
   page.evaluate((u) => window.__bravikon.pages.navigateTo(u), url);
+
+/** Drags the slide check's knob past the end of its track, as a finger would. */
+async function slideAcross(page: Page, form: Locator): Promise<void> {
+  const knob = form.getByTestId('slide-knob');
+  await expect(knob).toBeVisible();
+  const track = (await form.getByTestId('slide-track').boundingBox())!;
+  const box = (await knob.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + track.width + 40, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
 
 /** A second account through the public sign-up, so the demo user has someone to name as inviter. */
 async function otherAccountInviteCode(): Promise<string> {
@@ -203,10 +216,7 @@ test('changing the e-mail address proves both ends and updates the centre row', 
   await page.mouse.move(box.x + track.width / 2, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
   expect(await sent('api/account/sendEmailCode')).toEqual([]);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + track.width + 40, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await slideAcross(page, form);
   await expect(toast(page, 'Verification code has been sent to:new@bravikon.test')).toBeVisible();
   expect((await sent('api/account/sendEmailCode')).map((r) => r.body)).toEqual([
     { email: 'new@bravikon.test' },
@@ -225,4 +235,20 @@ test('changing the e-mail address proves both ends and updates the centre row', 
   await confirmAlert(page);
   await expect.poll(() => topRoute(page)).toBe(CENTRE);
   await expect(routeOf(page, CENTRE).getByTestId('secrety-email')).toContainText('new@bravikon.test');
+});
+
+test('the code-sent toast of an e-mail change keeps the new address whole', async ({
+  signedInPage: page,
+}) => {
+  await navigate(page, `/${CENTRE}`);
+  await routeOf(page, CENTRE).getByTestId('secrety-email').click();
+  const AUTH = 'pages/common/secrety/secrety/phoneAuth';
+  await expect.poll(() => topRoute(page)).toBe(AUTH);
+  const form = routeOf(page, AUTH);
+  await form.getByTestId('phoneauth-account').fill('new7@bravikon.test');
+  await form.getByTestId('phoneauth-getcode').click();
+  await slideAcross(page, form);
+  const shown = toast(page, 'Verification code has been sent to:new7@bravikon.test');
+  await expect(shown).toBeVisible();
+  expect(await wordsCutAtLineEnd(shown)).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { HOME_TAB, offerUpdate, topRoute, expect, test } from './support';
+import { arrowDrawing } from './lettering';
+import { slidIn } from './layout';
+import { HOME_TAB, offerUpdate, openWithSession, topRoute, expect, test } from './support';
 
 const SETTINGS = 'pages/common/setting/setting/setting';
 
@@ -156,3 +158,38 @@ test('about: versions and social rows; a newer version cannot be installed in th
   expect(await stored(page, 'wgt_version')).toBe('1.8.9');
   expect(await topRoute(page)).toBe('pages/common/about/about');
 });
+
+const ARROW_ROWS = [
+  { route: SETTINGS, rows: ['setting-lang', 'setting-theme', 'setting-currency'] },
+  {
+    route: 'pages/common/secrety/secrety/secrety',
+    rows: ['secrety-email', 'secrety-phone', 'secrety-inviter', 'secrety-password'],
+  },
+];
+
+for (const { lang, end } of [
+  { lang: 'en', end: 'right' },
+  { lang: 'ar', end: 'left' },
+] as const)
+  test(`the settings and security-centre rows' arrows stand at the row's end and point there (${lang})`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang, theme: 'light' });
+    for (const { route, rows } of ARROW_ROWS) {
+      await openPage(page, route);
+      const shown = page.locator(`[data-route="${route}"]`);
+      await slidIn(shown);
+      for (const id of rows) {
+        const row = shown.getByTestId(id);
+        const arrow = row.locator('.van-icon-arrow');
+        const [r, a] = [(await row.boundingBox())!, (await arrow.boundingBox())!];
+        expect(end === 'right' ? a.x > r.x + r.width * 0.8 : a.x + a.width < r.x + r.width * 0.2, id).toBe(
+          true,
+        );
+        const drawing = await arrowDrawing(page, arrow);
+        expect(drawing.inked, id).toBeGreaterThan(0.03);
+        expect(drawing.pointsRight, id).toBe(end === 'right');
+      }
+    }
+  });

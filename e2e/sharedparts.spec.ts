@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { slidIn } from './layout';
+import { arrowDrawing } from './lettering';
+import { atRest, slidIn } from './layout';
 import { DEMO_EMAIL, expect, openWithSession, preferEnglish, test, topRoute } from './support';
 
 // The shared pieces as the pages that hold them show them: the list's pull indicator, the code
@@ -139,45 +140,6 @@ test('the dialing-code picker says "No data available" when a search finds no co
   await expect(picker.getByTestId('xlist-index')).toHaveCount(0);
 });
 
-/**
- * What a screenshot of the arrow shows against the strip's background (its corner): the share of
- * its pixels drawn in a clearly other colour, and whether the drawn shape points right (its
- * middle row lies further right than its top rows).
- */
-async function arrowDrawing(page: Page, arrow: Locator): Promise<{ inked: number; pointsRight: boolean }> {
-  const shot = (await arrow.screenshot()).toString('base64');
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
-    const at = (x: number, y: number) => data.slice((y * width + x) * 4, (y * width + x) * 4 + 3);
-    const bg = at(0, 0);
-    const inked = (x: number, y: number) => {
-      const p = at(x, y);
-      return Math.hypot(p[0] - bg[0], p[1] - bg[1], p[2] - bg[2]) > 120;
-    };
-    const meanX = (rows: number[]) => {
-      const xs: number[] = [];
-      for (const y of rows) for (let x = 0; x < width; x++) if (inked(x, y)) xs.push(x);
-      return xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN;
-    };
-    let count = 0;
-    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (inked(x, y)) count++;
-    const top = Math.round(height * 0.3);
-    const middle = Math.round(height / 2);
-    return {
-      inked: count / (width * height),
-      pointsRight: meanX([middle - 1, middle, middle + 1]) > meanX([top - 1, top, top + 1]),
-    };
-  }, shot);
-}
-
 for (const { lang, theme, end } of [
   { lang: 'en', theme: 'light', end: 'right' },
   { lang: 'en', theme: 'dark', end: 'right' },
@@ -200,4 +162,98 @@ for (const { lang, theme, end } of [
     const drawing = await arrowDrawing(page, arrow);
     expect(drawing.inked).toBeGreaterThan(0.05);
     expect(drawing.pointsRight).toBe(end === 'right');
+  });
+
+/** A fresh device set to `lang`, on the home tab. */
+async function startIn(page: Page, lang: string): Promise<void> {
+  await page.addInitScript((l) => {
+    if (localStorage.getItem('lang') === null) localStorage.setItem('lang', JSON.stringify(l));
+  }, lang);
+  await page.goto('/');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('pages/newindex/newindex');
+}
+
+for (const lang of ['en', 'ar'] as const)
+  test(`the code popup's resend link keeps the field's inner gap at the input's end (${lang})`, async ({
+    page,
+  }) => {
+    await startIn(page, lang);
+    await open(page, 'pages/auth/forget/forget');
+    await page.getByTestId('forget-tab-email').click();
+    await page.getByTestId('forget-email').fill(DEMO_EMAIL);
+    await page.getByTestId('forget-next').click();
+    const pop = page.locator('.bk-auth-pop');
+    await expect(pop).toBeVisible();
+    await atRest(page);
+    const [field, input, link] = [
+      await box(pop.locator('.bk-auth-pop__input')),
+      await box(pop.locator('input')),
+      await box(pop.getByTestId('authpop-resend')),
+    ];
+    // The input's end is the right left to right and the left right to left.
+    const endGap = lang === 'ar' ? link.x - field.x : field.x + field.width - (link.x + link.width);
+    expect(lang === 'ar' ? link.x + link.width <= input.x + 0.5 : link.x >= input.x + input.width - 0.5).toBe(
+      true,
+    );
+    // 24rpx on a 390-px screen.
+    expect(endGap).toBeCloseTo((24 * 390) / 750, 0);
+  });
+
+/** The colour most of an element's pixels show, and how far its farthest pixel lies from it. */
+async function drawnColours(page: Page, el: Locator): Promise<{ ground: number[]; spread: number }> {
+  const shot = (await el.screenshot()).toString('base64');
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const { data } = ctx.getImageData(0, 0, c.width, c.height);
+    const counts = new Map<string, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const ground = [...counts.entries()]
+      .sort((a, b) => b[1] - a[1])[0][0]
+      .split(',')
+      .map(Number);
+    let spread = 0;
+    for (let i = 0; i < data.length; i += 4)
+      spread = Math.max(
+        spread,
+        Math.hypot(data[i] - ground[0], data[i + 1] - ground[1], data[i + 2] - ground[2]),
+      );
+    return { ground, spread };
+  }, shot);
+}
+
+for (const theme of ['light', 'dark'] as const)
+  test(`the date-range picker fades the rows beside the chosen one into its own sheet (${theme})`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { theme });
+    const shown = await open(page, 'pages/index/recharge/record');
+    await shown.getByTestId('records-date').click();
+    const picker = page.getByTestId('records-date-picker');
+    await expect(picker).toBeVisible();
+    await atRest(page);
+    const sheet = await picker
+      .locator('.van-picker')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number));
+    // The year column: the row above the chosen year.
+    const column = picker.locator('.van-picker-column').first();
+    const above = column
+      .locator('.van-picker-column__item--selected')
+      .locator('xpath=preceding-sibling::*[1]');
+    await expect(above).not.toBeEmpty();
+    const { ground, spread } = await drawnColours(page, above);
+    expect(Math.hypot(ground[0] - sheet[0], ground[1] - sheet[1], ground[2] - sheet[2])).toBeLessThan(30);
+    // Its figures stand out from that ground.
+    expect(spread).toBeGreaterThan(90);
   });

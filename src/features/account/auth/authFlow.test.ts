@@ -256,13 +256,29 @@ describe('password-setting flow', () => {
     expect(deps.api.emailRegister).not.toHaveBeenCalled();
   });
 
-  it('shows "setpwd.t10" for a differing repeat and goes back one page on confirm', async () => {
+  it('shows "setpwd.t10" for a differing repeat; confirming it keeps the page and both entries', async () => {
     const { flow, deps, state, alert, type } = setup({ a: 'a@b.c', c: '123456', o: '', find: '0' });
     type('Abcdef12', 'Abcdef13');
     await flow.submit();
     expect(state.content).toBe('T(setpwd.t10)');
     expect(alert.open).toHaveBeenCalled();
     expect(deps.api.emailRegister).not.toHaveBeenCalled();
+    flow.alertConfirm();
+    expect(deps.navigateBack).not.toHaveBeenCalled();
+    expect([state.password, state.repassword]).toEqual(['Abcdef12', 'Abcdef13']);
+  });
+
+  it.each([
+    ['the reset success', {}, 'T(setpwd.t11)'],
+    ['a refused reset', { reset: async () => ({ code: 400, message: 'bad code' }) }, 'bad code'],
+  ] as const)('confirming %s after a mismatch goes back one page', async (_n, answers, text) => {
+    const { flow, deps, state, type } = setup({ a: 'a@b.c', c: '123456', o: '', find: '1' }, answers);
+    type('Abcdef12', 'Abcdef13');
+    await flow.submit();
+    flow.alertConfirm();
+    state.repassword = 'Abcdef12';
+    await flow.submit();
+    expect(state.content).toBe(text);
     flow.alertConfirm();
     expect(deps.navigateBack).toHaveBeenCalledTimes(1);
   });

@@ -199,7 +199,13 @@ export interface SetpwdFlowDeps {
 export function createSetpwdFlow(d: SetpwdFlowDeps) {
   const s = d.state;
 
-  const openAlert = alertOpener(s, d.alert);
+  const show = alertOpener(s, d.alert);
+  // Confirming a notice leaves the page, except after bad input: the user stays with what they typed.
+  let leaveOnConfirm = true;
+  const openAlert = (content: string, leave = true): void => {
+    leaveOnConfirm = leave;
+    show(content);
+  };
 
   // A lost answer is not a refusal: a toast keeps the typed passwords, where this page's
   // alert would leave it.
@@ -255,14 +261,14 @@ export function createSetpwdFlow(d: SetpwdFlowDeps) {
     async submit(): Promise<void> {
       const check = checkSubmit(s);
       if (!check.go) {
-        if (check.notice) openAlert(d.t(check.notice));
+        if (check.notice) openAlert(d.t(check.notice), false);
         return;
       }
       if (s.findMode === 0) await signUp();
       else await reset();
     },
     alertConfirm(): void {
-      d.navigateBack();
+      if (leaveOnConfirm) d.navigateBack();
     },
   };
 }

@@ -97,19 +97,37 @@ describe('name change', () => {
     answer({ code: 200, message: '', data: null });
     await done;
     expect(saveNickname).toHaveBeenCalledWith('a'.repeat(20));
-    expect(calls).toEqual(['loading T(app.common.saving)', 'hide', `update {"nickname":"${'a'.repeat(20)}"}`]);
+    expect(calls).toEqual([
+      'loading T(app.common.saving)',
+      'hide',
+      `update {"nickname":"${'a'.repeat(20)}"}`,
+    ]);
     // The typed text stays for the next opening.
     expect(deps.state.typed).toBe('changed meanwhile');
   });
 
   it.each([
-    ['refused', async () => ({ code: 400, message: 'weekly', data: null })],
-    ['failed', async () => Promise.reject(new Error('net'))],
-  ])('a %s name changes nothing and shows nothing', async (_n, saveNickname) => {
+    ['refused', async () => ({ code: 4003, message: 'Once a week', data: null }), 'Once a week'],
+    [
+      'refused without a word',
+      async () => ({ code: 500, message: '', data: null }),
+      'T(trade.unknown_error)',
+    ],
+    ['lost', async () => Promise.reject(new Error('net')), 'T(trade.unknown_error)'],
+  ])('a %s name says so, keeps the shown name and the typed one', async (_n, saveNickname, text) => {
     const { deps, flow, calls } = setup({ saveNickname: vi.fn(saveNickname) as never });
+    deps.state.typed = 'Night Owl';
+    await flow.confirmName();
+    expect(deps.api.saveNickname).toHaveBeenCalledWith('Night Owl');
+    expect(calls).toEqual(['loading T(app.common.saving)', 'hide', `toast ${text}`]);
+    expect(deps.state.popupShow).toBe(false);
+    expect(deps.state.typed).toBe('Night Owl');
+  });
+
+  it('an empty name is sent as it is', async () => {
+    const { deps, flow } = setup();
     await flow.confirmName();
     expect(deps.api.saveNickname).toHaveBeenCalledWith('');
-    expect(calls).toEqual(['loading T(app.common.saving)', 'hide']);
   });
 });
 
@@ -142,7 +160,13 @@ describe('avatar change', () => {
   ])('a %s save says so and keeps the old image', async (_n, saveUploadAvatar, text) => {
     const { flow, calls } = setup({ saveUploadAvatar: vi.fn(saveUploadAvatar) as never });
     await flow.changeAvatar();
-    expect(calls).toEqual(['loading T(app.common.uploading)', 'hide', 'loading T(app.common.saving)', 'hide', `toast ${text}`]);
+    expect(calls).toEqual([
+      'loading T(app.common.uploading)',
+      'hide',
+      'loading T(app.common.saving)',
+      'hide',
+      `toast ${text}`,
+    ]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import type { Envelope, UploadResult } from '@/common/api/types/envelope';
 import type { UserInfo } from '@/common/api/types/common';
 import type { ChosenFile } from '@/platform/device/media';
-import { ask, isOk } from '@/common/api/answer';
+import { ask } from '@/common/api/answer';
 import { uploadedUrl } from '@/common/api/uploaded';
 
 export const NICKNAME_MAX_UNITS = 20;
@@ -77,19 +77,15 @@ export function createProfileFlow(deps: ProfileDeps) {
         deps.toast(deps.t(NAME_TOO_LONG));
         return;
       }
-      deps.showLoading(deps.t(SAVING));
-      const answer = deps.api.saveNickname(name);
+      // The popup closes as the request goes; the typed name stays in it for another try.
+      const saved = ask(() => deps.api.saveNickname(name), {
+        t: deps.t,
+        busy: { show: () => deps.showLoading(deps.t(SAVING)), hide: deps.hideLoading },
+        show: deps.toast,
+        what: 'nickname not saved',
+      });
       state.popupShow = false;
-      let res: Envelope<unknown>;
-      try {
-        res = await answer;
-      } catch {
-        // The request client has logged it; the name stays as it was.
-        deps.hideLoading();
-        return;
-      }
-      deps.hideLoading();
-      if (isOk(res)) deps.updateInfo({ nickname: name });
+      if ((await saved).ok) deps.updateInfo({ nickname: name });
     },
     async changeAvatar(): Promise<void> {
       let files: ChosenFile[];
