@@ -203,6 +203,64 @@ for (const code of WALK_LANGUAGES) {
   });
 }
 
+test('Korean wraps between its words and Japanese keeps its long-vowel mark off a line start', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  // The app's own texts at a width where each has to wrap.
+  const ko = '서명에 실패했습니다. 아래 정보를 모두 확인해 주세요. 마진이 부족합니다 다시 시도해 주세요';
+  const ja = 'アドレスとネットワークをご確認ください。ネットワークが異なると資産を取り戻せません。';
+  const firstOfLines = (lang: string, text: string, width: number) =>
+    page.evaluate(
+      ({ lang, text, width }) => {
+        document.documentElement.lang = lang;
+        const el = document.createElement('p');
+        el.style.cssText = `width:${width}px;font-size:14px;margin:0`;
+        el.textContent = text;
+        document.body.append(el);
+        const node = el.firstChild!;
+        const starts: string[] = [];
+        let top = -1;
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (rect && rect.width > 0 && Math.round(rect.top) !== top) {
+            top = Math.round(rect.top);
+            starts.push(text.slice(i, i + 2));
+          }
+        }
+        const words = text.split(' ');
+        const cut = words.filter((word) => {
+          const at = text.indexOf(word);
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          return (
+            new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+              .size > 1
+          );
+        });
+        el.remove();
+        return { starts, cut };
+      },
+      { lang, text, width },
+    );
+  for (const width of [90, 110, 130, 150]) {
+    const korean = await firstOfLines('ko', ko, width);
+    expect(korean.starts.length).toBeGreaterThan(1);
+    expect(korean.cut, `at ${width} px`).toEqual([]);
+    const japanese = await firstOfLines('ja', ja, width);
+    expect(japanese.starts.length).toBeGreaterThan(1);
+    expect(
+      japanese.starts.filter((s) => s.startsWith('ー')),
+      `at ${width} px`,
+    ).toEqual([]);
+  }
+});
+
 test('the width check finds cut and spilling texts, and lets scrolling boxes be', async ({ page }) => {
   await page.setContent(`
     <div data-testid="cut" style="width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Übertragungsbetrag eingeben</div>
