@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import BigNumber from 'bignumber.js';
 import {
   LOGIN_PAGE,
+  apiSignIn,
   loggedRequests,
   openApp,
   openWithSession,
@@ -277,5 +278,39 @@ for (const theme of ['dark', 'light'] as const) {
     expect(colours.flags).toHaveLength(6);
     expect(contrast(colours.close, colours.sheetBg)).toBeGreaterThanOrEqual(4.5);
     for (const flag of colours.flags) expect(contrast(flag.text, flag.bg)).toBeGreaterThanOrEqual(4.5);
+  });
+}
+
+/** Where the chosen label lies in the tab strip: whether it is marked and whole within the strip. */
+async function chosenLabel(page: Page, view: number) {
+  return assets(page)
+    .getByTestId(`assets-tab-${view}`)
+    .evaluate((el) => {
+      const label = el.getBoundingClientRect();
+      const strip = el.parentElement!.getBoundingClientRect();
+      return {
+        on: el.classList.contains('assets-nav__tab--on'),
+        whole: label.left >= strip.left - 0.5 && label.right <= strip.right + 0.5,
+      };
+    });
+}
+
+// The Russian labels overflow the strip; the chosen one grows bold and larger once chosen.
+for (const { way, taps } of [
+  { way: 'its label', taps: ['assets-tab-3', 'assets-tab-4', 'assets-tab-0', 'assets-tab-4'] },
+  { way: "the overview's account cell", taps: ['assets-cell-4'] },
+]) {
+  test(`in Russian, the copy view chosen through ${way} shows its bold label whole in the strip`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang: 'ru' });
+    await openAssets(page);
+    const root = assets(page);
+    await expect(root.getByTestId('assets-tab-4')).toHaveText('Копитрейд');
+    for (const tap of taps) {
+      await root.getByTestId(tap).click();
+      const view = tap === 'assets-cell-4' ? 4 : Number(tap.slice(-1));
+      await expect.poll(() => chosenLabel(page, view), tap).toEqual({ on: true, whole: true });
+    }
   });
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiSignIn, loggedRequests, openWithSession, topRoute, expect, test } from './support';
+import { admin, apiSignIn, loggedRequests, openWithSession, topRoute, expect, test } from './support';
 
 const FLOW_PAGE = 'pages/wallet/cashflow/cashflow';
 const FLOW = 'api/account/capitalFlow';
@@ -129,5 +129,81 @@ for (const { lang, tab, type } of [
     }
     expect((await tagLayout(flow.getByTestId('cashflow-filter-date'))).cut).toBe(false);
     expect((await tagLayout(flow.getByTestId('cashflow-filter-coin'))).cut).toBe(false);
+  });
+}
+
+// Movement types whose German and Russian names are long.
+const LONG_TYPES = [
+  'trader_open_slippage_refund',
+  'okx_close_fee_diff_refund',
+  'platform_close_fee_income',
+  'contract_open_okx_margin_refund',
+  'unfreeze_and_transfer_back',
+  'contract_close_margin_shortfall',
+];
+
+/** How a row's first line lies: the amount's line count, its place at the end, the gap before it. */
+async function firstLine(row: Locator) {
+  return row.evaluate((el) => {
+    const lineOf = (node: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return [...range.getClientRects()];
+    };
+    const title = el.querySelector('[data-testid="cashflow-row-type"]')!;
+    const amount = el.querySelector('[data-testid="cashflow-row-amount"]')!;
+    const line = title.parentElement!.getBoundingClientRect();
+    const titleRects = lineOf(title);
+    const amountRects = lineOf(amount);
+    const titleRight = Math.max(...titleRects.map((r) => r.right));
+    const amountLeft = Math.min(...amountRects.map((r) => r.left));
+    const amountRight = Math.max(...amountRects.map((r) => r.right));
+    return {
+      text: `${title.textContent} | ${amount.textContent}`,
+      titleLines: new Set(titleRects.map((r) => Math.round(r.top))).size,
+      amountLines: new Set(amountRects.map((r) => Math.round(r.top))).size,
+      atEnd: Math.abs(line.right - amountRight) <= 1,
+      gap: amountLeft - titleRight,
+      titleInside: Math.min(...titleRects.map((r) => r.left)) >= line.left - 0.5,
+    };
+  });
+}
+
+for (const lang of ['gm', 'ru']) {
+  test(`capital flow in ${lang}: a long type name wraps apart from its amount, which stays whole at the row's end`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    const list = LONG_TYPES.map((type, i) => ({
+      id: i + 1,
+      type,
+      amount: i % 2 ? '-12.5' : '1234.56789',
+      currency_id: 1,
+      currency: { id: 1, symbol: 'USDT' },
+      after: '98765.4321',
+      created_at: `2025-01-0${i + 1} 12:34:56`,
+    }));
+    await admin('/admin/script', {
+      path: FLOW,
+      body: { code: 200, message: 'ok', data: { list, types: [] } },
+    });
+    const flow = await openFlow(page);
+    const rows = flow.getByTestId('cashflow-list-0').getByTestId('cashflow-row');
+    await expect(rows).toHaveCount(LONG_TYPES.length);
+    // The names are the language's own, not the English ones.
+    await expect(rows.first().getByTestId('cashflow-row-type')).not.toHaveText(
+      /Trader Open Slippage Refund|flow\./,
+    );
+    let wrapped = 0;
+    for (const row of await rows.all()) {
+      const line = await firstLine(row);
+      expect(line.amountLines, line.text).toBe(1);
+      expect(line.atEnd, line.text).toBe(true);
+      expect(line.gap, line.text).toBeGreaterThanOrEqual(8);
+      expect(line.titleInside, line.text).toBe(true);
+      if (line.titleLines > 1) wrapped++;
+    }
+    // Some names are too long for one line beside an amount: they wrap rather than push it out.
+    expect(wrapped).toBeGreaterThan(0);
   });
 }

@@ -198,3 +198,54 @@ test('an amount that is no plain figure is told so on tap, keeps its text and se
   await expect(alertBox(page)).toBeHidden();
   expect(await loggedRequests('api/currency/transfer')).toEqual([]);
 });
+
+/** How the account box lies: each label's line count, where each value starts, the column's width. */
+async function accountBox(page: Page) {
+  const screen = page.getByTestId('transfer-page');
+  const frame = await page.getByTestId('app-frame').evaluate((e) => e.getBoundingClientRect().width);
+  const sides = [];
+  for (const side of ['from', 'to']) {
+    const cell = screen.getByTestId(`transfer-${side}`);
+    sides.push(
+      await cell.evaluate((el, rpx) => {
+        const label = el.firstElementChild!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const text = range.getBoundingClientRect();
+        const value = el.querySelector('[data-testid$="-text"]')!.getBoundingClientRect();
+        const left = el.getBoundingClientRect().left;
+        return {
+          label: (label.textContent ?? '').trim(),
+          lines,
+          clear: value.left >= text.right,
+          valueAt: Math.round(value.left - left),
+          column: (value.left - left) / rpx,
+        };
+      }, frame / 750),
+    );
+  }
+  return sides;
+}
+
+for (const { lang, labels } of [
+  { lang: 'ko', labels: ['보내는 계정', '받는 계정'] },
+  { lang: 'en', labels: ['From', 'to'] },
+]) {
+  test(`in ${lang} each account label keeps to one line and the two accounts start at one edge`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    await page.evaluate(() => (window.__bravikon.mroute as { exchange(): Promise<boolean> }).exchange());
+    await expect.poll(() => topRoute(page)).toBe(TRANSFER_PAGE);
+    const [from, to] = await accountBox(page);
+    expect([from.label, to.label]).toEqual(labels);
+    for (const side of [from, to]) {
+      expect(side.lines, side.label).toBe(1);
+      expect(side.clear, side.label).toBe(true);
+      // Never narrower than the column the short labels always had.
+      expect(side.column, side.label).toBeGreaterThanOrEqual(99.5);
+    }
+    expect(Math.abs(from.valueAt - to.valueAt)).toBeLessThanOrEqual(1);
+  });
+}
