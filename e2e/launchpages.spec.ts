@@ -163,12 +163,14 @@ test('the download page marks English whatever is stored, switches platforms and
   await expect(d.getByTestId('download-step-0')).toContainText('[ Android ]');
   expect(step0).toContain('[ App Store ]');
 
+  // A light page keeps its black bars wherever it is scrolled: white ones would vanish on it.
   const icon = d.getByTestId('download-menu-icon');
   await expect(icon).toHaveAttribute('src', /menu-light/);
-  await d.getByTestId('download-page').evaluate((el) => el.scrollTo(0, 40));
-  await expect(icon).toHaveAttribute('src', /menu-dark/);
-  await d.getByTestId('download-page').evaluate((el) => el.scrollTo(0, 10));
-  await expect(icon).toHaveAttribute('src', /menu-light/);
+  await d.getByTestId('download-page').evaluate(async (el) => {
+    el.scrollTo(0, 40);
+    for (let f = 0; f < 3; f++) await new Promise(requestAnimationFrame);
+  });
+  expect(await icon.getAttribute('src')).toMatch(/menu-light/);
   await d.getByTestId('download-page').evaluate((el) => el.scrollTo(0, 0));
 
   await d.getByTestId('download-menu').click();
@@ -192,6 +194,121 @@ test('the download page marks English whatever is stored, switches platforms and
   await d.getByTestId('download-logo').click();
   await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
 });
+
+/** Opens `route` on a fresh device in `lang` and `theme`. */
+async function openIn(page: Page, route: string, lang: string, theme: 'light' | 'dark'): Promise<Locator> {
+  await page.addInitScript(
+    ([l, t]) => {
+      localStorage.setItem('lang', JSON.stringify(l));
+      localStorage.setItem('mthem', JSON.stringify(t));
+    },
+    [lang, theme],
+  );
+  await openApp(page);
+  await open(page, route);
+  return at(page, route);
+}
+
+for (const lang of ['en', 'ar']) {
+  test(`both landing coin strips are full of chips at every point of their run (${lang})`, async ({
+    page,
+  }) => {
+    const l = await openIn(page, LANDING, lang, 'light');
+    for (const s of [0, 1]) {
+      const strip = l.getByTestId(`landing-strip-${s}`);
+      await expect(strip.locator('.landing-chip').first()).toBeVisible();
+      const cover = await strip.evaluate((el) => {
+        const run = el.firstElementChild as HTMLElement;
+        const [slide] = run.getAnimations();
+        slide.pause();
+        const length = Number(slide.effect!.getComputedTiming().duration);
+        const box = el.getBoundingClientRect();
+        return {
+          direction: getComputedStyle(el.closest('[data-testid="landing-page"]')!).direction,
+          length,
+          gaps: [0, 0.25, 0.5, 0.75, 0.999].map((f) => {
+            slide.currentTime = f * length;
+            const r = run.getBoundingClientRect();
+            // Strip width left without chips at either end.
+            return Math.max(0, r.left - box.left) + Math.max(0, box.right - r.right);
+          }),
+        };
+      });
+      expect(cover.direction).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      expect(cover.length).toBe(s === 0 ? 30_000 : 25_000);
+      expect(
+        cover.gaps.every((g) => g < 1),
+        `uncovered px ${cover.gaps}`,
+      ).toBe(true);
+    }
+  });
+}
+
+/**
+ * How far a picture's drawn colour stands from what lies behind it, as a contrast ratio (1 to 21):
+ * the mean of its opaque pixels against the first painted background among its ancestors.
+ */
+async function pictureContrast(img: Locator): Promise<number> {
+  return img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    const c = document.createElement('canvas');
+    c.width = el.naturalWidth;
+    c.height = el.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(el, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    const sum = [0, 0, 0];
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (d[i + 3] < 128) continue;
+      for (let k = 0; k < 3; k++) sum[k] += d[i + k];
+      n++;
+    }
+    const ink = sum.map((v) => v / n);
+    let behind: number[] = [255, 255, 255];
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const m = getComputedStyle(p)
+        .backgroundColor.match(/[\d.]+/g)!
+        .map(Number);
+      if (m.length === 3 || m[3] > 0) {
+        behind = m.slice(0, 3);
+        break;
+      }
+    }
+    const lum = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [hi, lo] = [lum(ink), lum(behind)].sort((a, b) => b - a);
+    return (hi + 0.05) / (lo + 0.05);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the download page's menu and platform icons stand out from what lies behind them (${theme})`, async ({
+    page,
+  }) => {
+    const d = await openIn(page, DOWNLOAD, 'en', theme);
+    await expect(d.getByTestId('download-page')).toHaveClass(new RegExp(theme));
+    const contrast: Record<string, number> = {};
+    contrast.menu = await pictureContrast(d.getByTestId('download-menu-icon'));
+    contrast.beta = await pictureContrast(d.getByTestId('download-beta').locator('img'));
+    await d.getByTestId('download-platform-1').click();
+    contrast.apk = await pictureContrast(d.getByTestId('download-apk').locator('img'));
+    // Scrolled on, the bars stay the ones that stand out.
+    await d.getByTestId('download-page').evaluate(async (el) => {
+      el.scrollTo(0, 40);
+      // The scroll event and the redraw it causes come within the next frames.
+      for (let f = 0; f < 3; f++) await new Promise(requestAnimationFrame);
+    });
+    expect(await d.getByTestId('download-page').evaluate((el) => el.scrollTop)).toBe(40);
+    contrast.scrolledMenu = await pictureContrast(d.getByTestId('download-menu-icon'));
+    for (const [what, ratio] of Object.entries(contrast)) expect(ratio, what).toBeGreaterThanOrEqual(3);
+  });
+}
 
 test('the first-launch guide moves only by swipe and its skip records the visit and goes home', async ({
   app: page,

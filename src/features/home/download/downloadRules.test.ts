@@ -4,13 +4,12 @@ import { menuIcon, tutorial } from './downloadRules';
 const t = (k: string) => `<${k}>`;
 
 describe('download page', () => {
+  // menu-light.png holds black bars, menu-dark.png white ones.
   it.each([
-    [0, 'light'],
-    [29.5, 'light'],
-    [30, 'dark'],
-    [400, 'dark'],
-  ])('menu icon at %s px is %s', (top, theme) =>
-    expect(menuIcon(top)).toBe(`/static/home/menu-${theme}.png`),
+    ['light', 'menu-light.png'],
+    ['dark', 'menu-dark.png'],
+  ] as const)('on a %s page the menu shows %s', (theme, picture) =>
+    expect(menuIcon(theme)).toBe(`/static/home/${picture}`),
   );
 
   it('writes each platform its own steps, the second shared', () => {

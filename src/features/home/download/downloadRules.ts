@@ -1,8 +1,12 @@
-// The download page's menu icon and tutorial lines, by scroll offset and platform.
+// The download page's menu icon and tutorial lines, by theme and platform.
+import type { ThemeName } from '@/config/app';
 
-/** The menu picture: light until the page has scrolled 30 px, dark from there on. */
-export function menuIcon(scrollTop: number): string {
-  return scrollTop < 30 ? '/static/home/menu-light.png' : '/static/home/menu-dark.png';
+/**
+ * The menu picture. The page follows the theme and its top row scrolls away with it, so the bars
+ * must stand out from the page itself: black bars ("menu-light") on light, white ones on dark.
+ */
+export function menuIcon(theme: ThemeName): string {
+  return theme === 'dark' ? '/static/home/menu-dark.png' : '/static/home/menu-light.png';
 }
 
 export interface Tutorial {
