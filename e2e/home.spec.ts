@@ -5,6 +5,7 @@ import { catalogue as english } from '../src/locale/en';
 import {
   admin,
   offerUpdate,
+  currentRoutes,
   HOME_TAB,
   openApp,
   openWithSession,
@@ -381,6 +382,204 @@ test('an activity popup that opens another tab gives that tab its bar, and hides
   await expect(popup.getByTestId('home-active-title')).toHaveText('Invite friends');
   await popup.getByTestId('home-active-close').click();
   await expect(page.getByTestId('tabbar')).toBeVisible();
+});
+
+/** Has the sandbox serve `n` activity popups, "Title 1" to "Title n", each leading to the notice list. */
+async function scriptActivities(n: number): Promise<void> {
+  const data = Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    img1: '',
+    title: `Title ${i + 1}`,
+    subtitle: `Sub ${i + 1}`,
+    brief: `Brief ${i + 1}`,
+    path: '/pages/index/notice/notice',
+    is_login: 0,
+  }));
+  await admin('/admin/script', { path: 'api/common/appActive', body: { code: 200, message: 'ok', data } });
+}
+
+async function offerForcedUpdate(): Promise<void> {
+  await admin('/admin/script', {
+    path: 'api/common/version',
+    method: 'GET',
+    body: {
+      code: 200,
+      message: 'ok',
+      data: {
+        need_update: true,
+        force_update: 1,
+        app_version: '1.9.0',
+        download_url: '/api/update/bravikon-1.9.0.wgt',
+        update_log: 'Must update',
+      },
+    },
+  });
+}
+
+/** Whether the element on top at the middle of `target` belongs to it. */
+function onTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && el.contains(hit);
+  });
+}
+
+test('a forced update stays on top of activity popups, and the tab bar stays hidden under it', async ({
+  page,
+}) => {
+  await offerForcedUpdate();
+  await scriptActivities(1);
+  await preferEnglish(page);
+  const activities = page.waitForResponse((res) => res.url().includes('/api/common/appActive'));
+  await page.goto('/');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  const update = page.getByTestId('home-update');
+  await expect(update.getByTestId('home-update-go')).toBeVisible();
+  await (await activities).finished();
+  // Whatever arrives over it, the upgrade button stays the thing a tap reaches.
+  let streak = 0;
+  await expect
+    .poll(async () => (streak = (await onTop(update.getByTestId('home-update-go'))) ? streak + 1 : 0), {
+      intervals: [100],
+    })
+    .toBeGreaterThanOrEqual(5);
+  await expect(page.getByTestId('home-active-card')).toBeHidden();
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+  expect(await currentRoutes(page)).toEqual([HOME_TAB]);
+});
+
+test('activity popups wait for an update put off, and keep the tab bar hidden till the last is closed', async ({
+  page,
+}) => {
+  await offerUpdate('/api/update/bravikon-1.9.0.wgt', 'Faster charts');
+  await scriptActivities(1);
+  await preferEnglish(page);
+  await page.goto('/');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  const later = page.getByTestId('home-update-later');
+  await expect(later).toBeVisible();
+  await later.click({ timeout: 5_000 });
+  await expect(page.getByTestId('home-update')).toBeHidden();
+  const popup = page.getByTestId('home-active');
+  await expect(popup.getByTestId('home-active-title')).toHaveText('Title 1');
+  await expect(page.getByTestId('tabbar')).toBeHidden();
+  await popup.getByTestId('home-active-close').click();
+  await expect(popup.getByTestId('home-active-card')).toBeHidden();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+});
+
+test("a double tap on an activity popup's close icon closes that popup only", async ({ page }) => {
+  await scriptActivities(3);
+  // What the screen shows and the taps on the close icon, in the order they came.
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { __activity: string[] }).__activity = log;
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element | null)?.closest?.('[data-testid="home-active-close"]')) log.push('close');
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const title = document.querySelector('[data-testid="home-active-title"]');
+      const text = title?.checkVisibility() ? (title.textContent ?? '') : '';
+      if (text && !log.includes(text)) log.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  await preferEnglish(page);
+  await page.goto('/');
+  const popup = page.getByTestId('home-active');
+  const title = popup.getByTestId('home-active-title');
+  await expect(title).toHaveText('Title 1');
+  const close = (await popup.getByTestId('home-active-close').boundingBox())!;
+  await page.mouse.dblclick(close.x + close.width / 2, close.y + close.height / 2);
+  await expect(title).toHaveText('Title 2');
+  await popup.getByTestId('home-active-close').click();
+  await expect(title).toHaveText('Title 3');
+  await popup.getByTestId('home-active-close').click();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __activity: string[] }).__activity)).toEqual([
+    'Title 1',
+    'close',
+    'close',
+    'Title 2',
+    'close',
+    'Title 3',
+    'close',
+  ]);
+});
+
+/** The home entries a double tap is tried on: each gives the entry, made ready to tap. */
+const ENTRIES: [string, string, (page: Page) => Promise<Locator>][] = [
+  [
+    'the blind-box menu entry',
+    'pages/index/blindbox/blindbox',
+    async (p) => home(p).getByTestId('home-menu-blindbox'),
+  ],
+  ['the platform-coin card', 'pages/ice/ice', async (p) => home(p).getByTestId('home-coin')],
+  [
+    'the first promotion slide',
+    'pages/index/livecoin/livecoin',
+    async (p) => home(p).getByTestId('home-promo-0'),
+  ],
+  [
+    "the add-funds popup's deposit card",
+    'pages/index/recharge/recharge',
+    async (p) => {
+      await home(p).getByTestId('home-card-add').click();
+      await expect(p.getByTestId('home-funds-deposit')).toBeVisible();
+      return p.getByTestId('home-funds-deposit');
+    },
+  ],
+  [
+    'a gainers row',
+    'pages/trade/kline',
+    async (p) => {
+      await home(p).getByTestId('home-tab-1').click();
+      await expect(home(p).getByTestId('home-row-1').first()).toBeVisible();
+      return home(p).getByTestId('home-row-1').first();
+    },
+  ],
+];
+
+for (const [name, route, find] of ENTRIES) {
+  test(`a double tap on ${name} opens its page once`, async ({ page, session }) => {
+    await admin('/admin/market', { paused: true });
+    await openWithSession(page, session);
+    const entry = await find(page);
+    await entry.scrollIntoViewIfNeeded();
+    const box = (await entry.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => topRoute(page)).toBe(route);
+    // Both taps' pushes are queued before this back: one back is the way home.
+    await page.evaluate(() => window.__bravikon.pages.navigateBack());
+    await expect.poll(() => currentRoutes(page)).toEqual([HOME_TAB]);
+  });
+}
+
+test("in Arabic the drawer's back arrow points the way the page bars' back arrows do", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('ar')));
+  await openApp(page);
+  const transform = (icon: Locator) => icon.evaluate((el) => getComputedStyle(el).transform);
+  // A page's own bar: right to left, its back arrow is turned to point right.
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/common/setting/setting/setting'));
+  await expect.poll(() => topRoute(page)).toBe('pages/common/setting/setting/setting');
+  const pageBack = page.locator(
+    '[data-route="pages/common/setting/setting/setting"] .bk-nav__back .van-icon',
+  );
+  const turned = await transform(pageBack);
+  expect(turned).not.toBe('none');
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+
+  await home(page).getByTestId('home-avatar').click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect(drawer).toBeVisible();
+  expect(await transform(drawer.getByTestId('home-drawer-back').locator('.van-icon'))).toBe(turned);
+  // The cells' forward arrows turn too.
+  expect(await transform(drawer.getByTestId('home-drawer-setting').locator('.van-icon-arrow'))).toBe(turned);
 });
 
 // Every key the home screen and its drawer look up, with an English text that is not the key.

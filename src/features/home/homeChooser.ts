@@ -11,7 +11,7 @@ import {
 import type { HomeContext } from './homeContext';
 
 /** `rankNow` sorts the rankings still waiting: the market switched to may show them at once. */
-export function createHomeChooser({ deps, state }: HomeContext, rankNow: () => void) {
+export function createHomeChooser({ deps, state, syncTabBar }: HomeContext, rankNow: () => void) {
   function getMlist(): void {
     state.mlist = readFavourites(deps.storage.get(favouritesKey(state.acDefalut)));
   }
@@ -31,14 +31,14 @@ export function createHomeChooser({ deps, state }: HomeContext, rankNow: () => v
   }
   function closePopup(): void {
     state.bottomPopup = false;
-    void deps.tabBar.show();
+    syncTabBar();
   }
   function btnChange(market: Market): void {
     rankNow();
     state.pactType = market;
     state.acDefalut = market;
     state.bottomPopup = false;
-    void deps.tabBar.show();
+    syncTabBar();
     getMlist();
   }
 

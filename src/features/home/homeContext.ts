@@ -1,6 +1,7 @@
 // What every part of the home flow works with: the page's state and dependencies, and the few
 // helpers they all call.
 import type { HomeDeps, HomeState } from './homeState';
+import { coversTabBar } from './homeLayers';
 
 export interface HomeContext {
   deps: HomeDeps;
@@ -12,6 +13,8 @@ export interface HomeContext {
   painted(): Promise<void>;
   /** The message dialog over the screen. */
   showMessage(text: string): void;
+  /** Hides the tab bar while a layer is open over the page, else shows it. */
+  syncTabBar(): void;
 }
 
 export function createHomeContext(deps: HomeDeps): HomeContext {
@@ -27,6 +30,9 @@ export function createHomeContext(deps: HomeDeps): HomeContext {
     showMessage(text) {
       state.content = text;
       state.alertShow = true;
+    },
+    syncTabBar() {
+      void (coversTabBar(state) ? deps.tabBar.hide() : deps.tabBar.show());
     },
   };
 }

@@ -2,15 +2,12 @@
 import { DRAWER_SETTLE_MS } from './homeRules';
 import type { HomeContext } from './homeContext';
 
-export function createHomeDrawer({ deps, state }: HomeContext) {
+export function createHomeDrawer({ deps, state, syncTabBar }: HomeContext) {
+  // Back from the tab an activity popup opened, that popup is still up and keeps the bar hidden;
+  // so does the update popup.
   function showTabBarUnlessDrawer(): void {
-    if (state.userDrawer) {
-      void deps.tabBar.hide();
-      state.windowHeight = deps.readWindowHeight();
-    } else if (state.giftDrop) {
-      // Back from the tab an activity popup opened: the popup is still up, and keeps the bar hidden.
-      void deps.tabBar.hide();
-    } else void deps.tabBar.show();
+    syncTabBar();
+    if (state.userDrawer) state.windowHeight = deps.readWindowHeight();
   }
 
   function showDrawer(): void {
@@ -24,7 +21,7 @@ export function createHomeDrawer({ deps, state }: HomeContext) {
 
   function closeDrawer(): void {
     state.userDrawer = false;
-    void deps.tabBar.show();
+    syncTabBar();
   }
 
   // The system back action closes the drawer and then goes on; with the drawer shut the tab bar

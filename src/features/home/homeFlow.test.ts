@@ -683,6 +683,72 @@ describe('banners, notices and activity popups', () => {
     expect(h.calls.at(-1)).toBe('show');
   });
 
+  const three = () => ({
+    code: 200,
+    message: '',
+    data: ['a', 'b', 'c'].map((title) => ({ title, path: '/pages/index/notice/notice', is_login: 0 })),
+  });
+
+  it('a close tapped again while the popup fades out is ignored: each popup waits for its own close', async () => {
+    const h = setup();
+    h.api.mainActive.mockResolvedValueOnce(three());
+    await h.flow.getActive();
+    h.flow.closeActive();
+    h.flow.closeActive();
+    h.flow.toActive();
+    expect(h.timers).toHaveLength(1);
+    expect(h.nav.open).not.toHaveBeenCalled();
+    h.runTimers();
+    expect([h.state.giftDrop, h.state.activeIndex]).toEqual([true, 1]);
+    h.flow.closeActive();
+    h.runTimers();
+    expect(h.state.activeIndex).toBe(2);
+  });
+
+  it('under an update popup the activity popups take no tap, and none brings the tab bar back', async () => {
+    const h = setup();
+    h.api.mainActive.mockResolvedValueOnce(three());
+    await h.flow.getActive();
+    h.state.up.upgradesPopup = true;
+    h.flow.toActive();
+    h.flow.closeActive();
+    expect(h.nav.open).not.toHaveBeenCalled();
+    expect([h.state.giftDrop, h.state.activeIndex, h.timers.length]).toEqual([true, 0, 0]);
+    await h.flow.show();
+    expect(h.calls.at(-1)).toBe('hide');
+
+    // Put off, the update leaves the popups; the bar comes back only after the last of them.
+    h.state.up.upgradesPopup = false;
+    for (let i = 0; i < 2; i++) {
+      h.flow.closeActive();
+      await h.flow.show();
+      expect(h.calls.at(-1)).toBe('hide');
+      h.runTimers();
+    }
+    h.flow.closeActive();
+    expect(h.calls.at(-1)).toBe('show');
+
+    // A forced update found while no popup is left keeps the bar hidden through a show.
+    h.state.up.upgradesPopup = true;
+    await h.flow.show();
+    expect(h.calls.at(-1)).toBe('hide');
+  });
+
+  it('the activity popups come up only once the version check has answered', async () => {
+    const h = setup();
+    let answer: (v: Awaited<ReturnType<Api['checkUpdate']>>) => void = () => undefined;
+    h.api.checkUpdate.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    h.api.mainActive.mockResolvedValueOnce(three());
+    const loaded = h.flow.load();
+    const shown = h.flow.getActive();
+    await settle();
+    expect(h.api.mainActive).toHaveBeenCalledTimes(1);
+    expect(h.state.giftDrop).toBe(false);
+    answer({ code: 200, message: '', data: { need_update: 1, force_update: 1, app_version: '2.0.0' } });
+    await Promise.all([loaded, shown]);
+    expect([h.state.up.upgradesPopup, h.state.giftDrop]).toEqual([true, true]);
+  });
+
   it.each([[{ code: 200, data: [] }], [{ code: 500, data: [{ title: 'x' }] }], [{ code: 200, data: null }]])(
     'shows no popup for %j',
     async (answer) => {

@@ -24,7 +24,10 @@ export function createHomeFlow(deps: HomeDeps) {
   const markets = createHomeMarkets(ctx);
   const chooser = createHomeChooser(ctx, markets.rankNow);
   const assets = createHomeAssets(ctx);
-  const positions = createHomePositions(ctx);
+  // The activity popups come up only once the version check has answered: a card tapped before
+  // that could leave the screen a forced update is about to cover.
+  let versionChecked: Promise<void> = Promise.resolve();
+  const positions = createHomePositions(ctx, () => versionChecked);
   const drawer = createHomeDrawer(ctx);
   const update = createHomeUpdate(ctx);
   const { getBanner, getNotice } = positions;
@@ -57,7 +60,8 @@ export function createHomeFlow(deps: HomeDeps) {
   // The version check and the activity popups come over the screen later anyway: the first
   // screen's own requests go first.
   function load(): Promise<void> {
-    return whenFree(update.checkUpdate);
+    versionChecked = whenFree(update.checkUpdate).catch(() => undefined);
+    return versionChecked;
   }
 
   function ready(): Promise<void> {

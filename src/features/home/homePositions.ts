@@ -12,8 +12,13 @@ import {
   type PositionItem,
 } from './homeRules';
 import type { HomeContext } from './homeContext';
+import { activityShown } from './homeLayers';
 
-export function createHomePositions({ deps, state, painted }: HomeContext) {
+/** `versionChecked` settles once the launch's version check has answered. */
+export function createHomePositions(
+  { deps, state, painted, syncTabBar }: HomeContext,
+  versionChecked: () => Promise<void> = () => Promise.resolve(),
+) {
   // The boot answer stands for the first load only; a load asked again asks the backend.
   let bannerBootRead = false;
   async function getBanner(): Promise<void> {
@@ -44,6 +49,7 @@ export function createHomePositions({ deps, state, painted }: HomeContext) {
     const res = await settle(() => deps.api.mainActive(), 'activity load failed', deps.log);
     const records = res === FAILED ? null : activeRecords(res);
     if (!records || records.length === 0) return;
+    await versionChecked();
     rememberGivenIn(records, ['path']);
     state.activeList = records;
     state.activeIndex = 0;
@@ -61,7 +67,10 @@ export function createHomePositions({ deps, state, painted }: HomeContext) {
     if (target) deps.nav.webview(1, target.key, target.title);
   }
 
+  // A popup fading out, or waiting under the update popup, takes no tap: a second tap of a
+  // double tap would otherwise act on it again.
   function toActive(): void {
+    if (!activityShown(state)) return;
     const target = activeTarget(state.activeList[state.activeIndex], deps.isLogin());
     if (target.kind === 'login') deps.nav.login();
     else if (target.kind === 'tab') {
@@ -73,13 +82,16 @@ export function createHomePositions({ deps, state, painted }: HomeContext) {
   }
 
   function closeActive(): void {
+    if (!activityShown(state)) return;
     state.giftDrop = false;
     if (state.activeIndex < state.activeList.length - 1) {
+      state.activeGap = true;
       deps.later(() => {
         state.activeIndex += 1;
+        state.activeGap = false;
         state.giftDrop = true;
       }, ACTIVE_GAP_MS);
-    } else void deps.tabBar.show();
+    } else syncTabBar();
   }
 
   return { getBanner, getNotice, getActive, navBanner, toNoticeDetail, toActive, closeActive };

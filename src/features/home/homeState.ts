@@ -32,6 +32,8 @@ export interface HomeState extends HomeLists {
   activeList: ActiveRecord[];
   activeIndex: number;
   giftDrop: boolean;
+  /** Between two activity popups: the next one is on its way. */
+  activeGap: boolean;
   userDrawer: boolean;
   bottomPopup: boolean;
   alertShow: boolean;
@@ -75,6 +77,7 @@ export function createHomeState(o: {
     activeList: [],
     activeIndex: 0,
     giftDrop: false,
+    activeGap: false,
     userDrawer: false,
     bottomPopup: false,
     alertShow: false,

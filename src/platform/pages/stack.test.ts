@@ -30,7 +30,8 @@ function fakePage(name: string) {
       onReady(() => events.push(`${name}:ready`));
       onHide(() => events.push(`${name}:hide`));
       onUnload(() => events.push(`${name}:unload`));
-      return () => h('button', { class: `fake-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`);
+      return () =>
+        h('button', { class: `fake-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`);
     },
   });
 }
@@ -69,13 +70,22 @@ function setup(opts: { enterMs?: number; leaveMs?: number } = {}) {
 
 const routes = () => stack.getCurrentPages().map((p) => p.route);
 const visiblePages = () =>
-  wrapper.findAll('[data-testid="page"]').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.attributes('data-route'));
+  wrapper
+    .findAll('[data-testid="page"]')
+    .filter((w) => (w.element as HTMLElement).style.display !== 'none')
+    .map((w) => w.attributes('data-route'));
 
 /** The page root's background as a lower-case "#rrggbb". */
 function bgOf(el: Element): string {
   const v = (el as HTMLElement).style.background;
   const m = /rgb\((\d+), (\d+), (\d+)\)/.exec(v);
-  return m ? '#' + m.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('') : v.toLowerCase();
+  return m
+    ? '#' +
+        m
+          .slice(1)
+          .map((n) => Number(n).toString(16).padStart(2, '0'))
+          .join('')
+    : v.toLowerCase();
 }
 
 beforeEach(() => {
@@ -112,6 +122,18 @@ describe('navigateTo', () => {
     expect(pages[2].options).toEqual({ a: '2' });
     const buttons = wrapper.findAll('.fake-setpwd').map((b) => b.text());
     expect(buttons).toEqual(['setpwd:1', 'setpwd:0']);
+  });
+
+  it('a double tap pushes once; after going back the same push opens the page again', async () => {
+    setup({ enterMs: 300 });
+    await stack.reLaunch('/' + LOGIN);
+    expect(
+      await Promise.all([stack.navigateTo('/' + SETPWD + '?a=1'), stack.navigateTo('/' + SETPWD + '?a=1')]),
+    ).toEqual([true, true]);
+    expect(routes()).toEqual([LOGIN, SETPWD]);
+    await stack.navigateBack();
+    await stack.navigateTo('/' + SETPWD + '?a=1');
+    expect(routes()).toEqual([LOGIN, SETPWD]);
   });
 
   it.each([
@@ -177,7 +199,10 @@ describe('query decoding', () => {
   it('splits only at the first "?"', async () => {
     setup();
     await stack.reLaunch('/' + SETPWD + '?u=https://x.test/a?b=1');
-    expect(stack.getCurrentPages()[0]).toMatchObject({ route: SETPWD, options: { u: 'https://x.test/a?b=1' } });
+    expect(stack.getCurrentPages()[0]).toMatchObject({
+      route: SETPWD,
+      options: { u: 'https://x.test/a?b=1' },
+    });
   });
 });
 
@@ -342,7 +367,11 @@ describe('pages as instances', () => {
         return () => h('div', 'broken');
       },
     });
-    stack = createPageStack({ loaders: { ...loaders(), 'pages/login/login': () => Promise.resolve(broken) }, enterMs: 0, leaveMs: 0 });
+    stack = createPageStack({
+      loaders: { ...loaders(), 'pages/login/login': () => Promise.resolve(broken) },
+      enterMs: 0,
+      leaveMs: 0,
+    });
     wrapper = mount(PageHost, { props: { stack } });
     expect(await stack.reLaunch('/' + LOGIN)).toBe(true);
     expect(events).toEqual(['broken:show']);
@@ -351,7 +380,9 @@ describe('pages as instances', () => {
 
   it('a page whose file fails to load is refused', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    stack = createPageStack({ loaders: { ...loaders(), 'pages/login/login': () => Promise.reject(new Error('offline')) } });
+    stack = createPageStack({
+      loaders: { ...loaders(), 'pages/login/login': () => Promise.reject(new Error('offline')) },
+    });
     wrapper = mount(PageHost, { props: { stack } });
     await stack.switchTab('/' + HOME);
     expect(await stack.navigateTo('/' + LOGIN)).toBe(false);

@@ -5,6 +5,7 @@ import { createEntryMaker } from './pageEntries';
 import { createPageLoads } from './pageLoads';
 import { pushPage, replacePage, relaunchAt, showTab, popPages, type MoveContext } from './pageMoves';
 import { createPageStage } from './pageStage';
+import { createPushGuard } from './pushGuard';
 import { createStackView, topOf, type StackView } from './stackView';
 import type { HookName, PageEntry, PageLoader, PageRecord } from './types';
 
@@ -69,15 +70,31 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
   const loads = createPageLoads();
   if (options.loaders) loads.register(options.loaders);
   const stage = createPageStage(view, { enterMs, leaveMs, mountTimeoutMs });
-  const ctx: MoveContext = { view, stage, loads, createEntry: createEntryMaker(isTabRoute), isTabRoute, enterMs };
+  const ctx: MoveContext = {
+    view,
+    stage,
+    loads,
+    createEntry: createEntryMaker(isTabRoute),
+    isTabRoute,
+    enterMs,
+  };
   const serial = createSerialQueue();
+  const pushes = createPushGuard(enterMs);
+  /** Every move but a push: a push of the same address after it is a new one. */
+  const move = (name: string, op: () => Promise<boolean>) => {
+    pushes.reset();
+    return serial(name, op);
+  };
 
   return {
-    navigateTo: (url, animation) => serial('navigateTo', () => pushPage(ctx, url, animation)),
-    redirectTo: (url) => serial('redirectTo', () => replacePage(ctx, url)),
-    reLaunch: (url) => serial('reLaunch', () => relaunchAt(ctx, url)),
-    switchTab: (url) => serial('switchTab', () => showTab(ctx, url)),
-    navigateBack: (delta = 1) => serial('navigateBack', async () => popPages(ctx, delta)),
+    navigateTo: (url, animation) =>
+      pushes.push(url, topOf(view)?.route.path ?? '', () =>
+        serial('navigateTo', () => pushPage(ctx, url, animation)),
+      ),
+    redirectTo: (url) => move('redirectTo', () => replacePage(ctx, url)),
+    reLaunch: (url) => move('reLaunch', () => relaunchAt(ctx, url)),
+    switchTab: (url) => move('switchTab', () => showTab(ctx, url)),
+    navigateBack: (delta = 1) => move('navigateBack', async () => popPages(ctx, delta)),
     getCurrentPages: () => view.stack.map((e) => e.record),
     registerPageLoaders: loads.register,
     view,
