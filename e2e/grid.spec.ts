@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
-import { drawnLeftToRight, inside, openSignedInAs, screenWidth, sharedPixels, slidIn } from './layout';
+import {
+  animationsDone,
+  drawnLeftToRight,
+  inside,
+  openSignedInAs,
+  screenWidth,
+  sharedPixels,
+  slidIn,
+} from './layout';
 
 const HOME = 'pages/contract/tactic/tactic';
 const CREATION = 'pages/contract/tactic/createPolicy/creation/creation';
@@ -394,18 +402,6 @@ async function addGrid(page: Page): Promise<number> {
   return (created.data as { id: number }).id;
 }
 
-/** Waits until every sliding sheet and page has come to rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 for (const from of ['the details page', 'the list'] as const) {
   test(`four quick taps on "confirm" end a grid from ${from} with one request`, async ({
     sessionPage: page,
@@ -424,7 +420,7 @@ for (const from of ['the details page', 'the list'] as const) {
     }
     const sheet = page.getByTestId('termination').filter({ visible: true });
     await expect(sheet).toBeVisible();
-    await settled(page);
+    await animationsDone(page);
     await tapsAt(page, sheet.getByTestId('termination-confirm'), 4, 40);
 
     if (from === 'the details page')
@@ -449,7 +445,7 @@ test('four quick taps on the take-profit/stop-loss "Confirm" send one change', a
   const popup = page.getByTestId('tpsl-popup');
   await popup.getByTestId('tpsl-up').fill('5000');
   await popup.getByTestId('tpsl-down').fill('2000');
-  await settled(page);
+  await animationsDone(page);
   await tapsAt(page, popup.getByTestId('tpsl-confirm'), 4, 40);
   await expect(popup).toBeHidden();
   await expect(details.getByTestId('details-tpsl')).toContainText('5,000.00/2,000.00');
@@ -478,7 +474,7 @@ test('in Arabic the details page shows its creation date and running time left t
   const details = page.locator(`[data-route="${DETAILS}"]`).last();
   const createdLine = details.locator('.tc-label', { hasText: created });
   await expect(createdLine).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   expect(await drawnLeftToRight(createdLine, created)).toBe(true);
   const runLine = details.locator('.tc-label', { hasText: /\dd \d+h \d+m/ });
   const running = /\d+d \d+h \d+m/.exec((await runLine.textContent()) ?? '')![0];
@@ -502,7 +498,7 @@ test("in Arabic the coin list's change under each price reads with its minus fir
   const popup = page.getByTestId('coin-popup');
   const falling = popup.locator('.cr-coin', { hasText: '-' });
   await expect(falling.first()).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   for (const row of await falling.all()) {
     const figure = (await row.locator('small').textContent())!;
     expect(figure).toMatch(/^-[\d.,]+%$/);

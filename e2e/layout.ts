@@ -225,6 +225,18 @@ export async function overflowing(page: Page): Promise<string[]> {
   }, SCROLLING);
 }
 
+/** Waits until every finite animation running now (sliding sheets, pages, dialogs) has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Waits until the top page has slid into place and its popups have stopped moving. */
 export async function atRest(page: Page): Promise<void> {
   let last = '';

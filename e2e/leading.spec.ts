@@ -11,7 +11,7 @@ import {
   type Session,
 } from './support';
 import { fundCopyAccount, go, signedPost } from './copy';
-import { openSignedInAs } from './layout';
+import { animationsDone, openSignedInAs } from './layout';
 
 const APPLY = 'pages/index/floworder/apply/apply';
 const FORM = 'pages/index/floworder/apply/applyForm/applyForm';
@@ -373,18 +373,6 @@ async function tapsAt(page: Page, button: Locator, taps: number, gapMs: number):
   }
 }
 
-/** Waits until every sliding sheet and page has come to rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** Setup: an approved trader leading with a follower share of 5 %; gives the open share sheet. */
 async function openShareSheet(page: Page, session: Session): Promise<Locator> {
   await approvedTrader(session);
@@ -415,7 +403,7 @@ for (const answer of [
     const sheet = await openShareSheet(page, session);
     const confirm = sheet.getByTestId('leading-share-confirm');
     await sheet.getByTestId('leading-share-input').fill('7');
-    await settled(page);
+    await animationsDone(page);
     if (answer.delayMs) await admin('/admin/script', { path: SHARE, delayMs: answer.delayMs });
     await tapsAt(page, confirm, 4, 40);
     await expect(toast(page, 'Updated successfully').first()).toBeVisible();
@@ -444,7 +432,7 @@ test('a refused follower share change shows its text and unlocks; one without an
   const sheet = await openShareSheet(page, session);
   const confirm = sheet.getByTestId('leading-share-confirm');
   await sheet.getByTestId('leading-share-input').fill('7');
-  await settled(page);
+  await animationsDone(page);
   await admin('/admin/script', {
     path: SHARE,
     delayMs: 800,

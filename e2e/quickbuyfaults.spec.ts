@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { admin, currentRoutes, expect, loggedRequests, test, topRoute } from './support';
-import { atRest } from './layout';
+import { animationsDone, atRest } from './layout';
 import { PAYMENT, PAY_STATUS, PNG, QUICK, SELL_DETAIL, open } from './quick';
 
 // What the quick-trade screens do over time and with what the user types: status pages that are
@@ -78,14 +78,7 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').
 
 /** Every sliding page, sheet and dialog has come to rest, those a late tap opened too. */
 async function stillAll(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   await atRest(page);
 }
 
