@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { admin, topRoute, turnPicture, expect, test } from './support';
+import {
+  HOME_TAB,
+  LOGIN_PAGE,
+  admin,
+  currentRoutes,
+  openApp,
+  preferEnglish,
+  topRoute,
+  turnPicture,
+  expect,
+  test,
+} from './support';
 
 const alertBox = (page: Page) => page.locator('.bk-alert');
 // A confirmed sign-in goes home 300 ms later; this is well past it.
@@ -183,6 +194,73 @@ test('choosing a language stores it and restarts with the new tab texts', async 
         ).__bravikon.pages.getCurrentPages().length,
     ),
   ).toBe(1);
+});
+
+// Signed out, a page that shows only the user's own account has nothing to show: opened by its
+// address, it gives way to the login page at its first "not signed in" answer.
+const ACCOUNT_PAGES = [
+  'pages/index/profile/profile',
+  'pages/common/secrety/secrety/secretlog',
+  'pages/common/secrety/secrety/googleAuth',
+  'pages/index/floworder/leading/leading',
+  'pages/index/welfare/rewards/rewards',
+  'pages/index/floworder/focus/focus',
+  'pages/wallet/withdraw/record',
+  'pages/contract/quickly/payment/payment',
+];
+
+test('signed out, an account page opened by its address brings up the login page instead', async ({
+  page,
+}) => {
+  await preferEnglish(page);
+  for (const route of ACCOUNT_PAGES) {
+    await page.goto(`/${route}`);
+    await expect.poll(() => currentRoutes(page), { message: route, timeout: 15_000 }).toEqual([LOGIN_PAGE]);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  }
+  await page.getByTestId('login-close').click();
+  await expect.poll(() => currentRoutes(page)).toEqual([HOME_TAB]);
+});
+
+/**
+ * From the page on top, asks what only a signed-in user is given, then opens a page: the stack's
+ * moves keep their order, so a login page the answer brought up is on the stack below it.
+ */
+async function refusedThenOpened(page: Page): Promise<string[]> {
+  await page.evaluate(async () => {
+    const request = window.__bravikon.request as (p: string, d: object, m: string) => Promise<unknown>;
+    await request('api/user/log', { page: 1 }, 'GET');
+    await window.__bravikon.pages.navigateTo('/pages/common/about/about');
+  });
+  await expect.poll(() => topRoute(page)).toBe('pages/common/about/about');
+  const stack = await currentRoutes(page);
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  return stack.slice(0, -1);
+}
+
+test('signed out, the start lands on the home tab, and a refused answer on a tab or a page with a signed-out view opens no login', async ({
+  page,
+}) => {
+  await preferEnglish(page);
+  await openApp(page);
+  await expect(page.getByTestId('home-signup')).toBeVisible();
+  expect(await currentRoutes(page)).toEqual([HOME_TAB]);
+  const tabs: [number, string][] = [
+    [0, HOME_TAB],
+    [1, 'pages/store/store'],
+    [2, 'pages/trade/trade'],
+    [3, 'pages/newContract/newContract'],
+  ];
+  for (const [index, route] of tabs) {
+    await page.getByTestId(`tabbar-item-${index}`).click();
+    await expect.poll(() => topRoute(page)).toBe(route);
+    expect(await refusedThenOpened(page), route).toEqual([route]);
+  }
+  // The welfare centre shows a signed-out user its own view; its address keeps it.
+  const welfare = 'pages/index/welfare/welfare';
+  await page.goto(`/${welfare}`);
+  await expect.poll(() => currentRoutes(page), { timeout: 15_000 }).toEqual([HOME_TAB, welfare]);
+  expect(await refusedThenOpened(page)).toEqual([HOME_TAB, welfare]);
 });
 
 async function loginRequests(): Promise<number> {

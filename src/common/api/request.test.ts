@@ -1,8 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const { reLaunch } = vi.hoisted(() => ({ reLaunch: vi.fn(async (_url: string) => true) }));
-vi.mock('@/platform/pages', () => ({ reLaunch }));
+const { reLaunch, top } = vi.hoisted(() => ({
+  reLaunch: vi.fn(async (_url: string) => true),
+  top: vi.fn<() => PageEntry | undefined>(() => undefined),
+}));
+vi.mock('@/platform/pages', () => ({ reLaunch, pageStack: { top } }));
 
 import { appConfig } from '@/config/appConfig';
 import { languageHeaderMap } from '@/config/signedPaths';
@@ -20,6 +23,7 @@ import {
   TransportError,
   uploadFile,
 } from './request';
+import type { PageEntry } from '@/platform/pages/types';
 
 const NOW_MS = 1_700_000_123_456;
 const TS = '1700000123';
@@ -76,6 +80,7 @@ function signIn() {
 beforeEach(() => {
   localStorage.clear();
   reLaunch.mockClear();
+  top.mockReset();
   mockFetch();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW_MS);
@@ -346,6 +351,45 @@ describe('answers and failures', () => {
     const res = await request('api/account/userinfo', {}, 'POST');
     expect(res).toEqual({ code: 1001, data: null, message: 'not login' });
     expect(reLaunch).not.toHaveBeenCalled();
+  });
+
+  describe('without a token', () => {
+    const onTop = (path: string) => top.mockReturnValue({ route: { path } } as PageEntry);
+
+    beforeEach(() => {
+      answer = () =>
+        new Response(JSON.stringify({ code: 1001, message: 'not login', data: null }), { status: 200 });
+    });
+
+    it('brings up the login page while an account page is on top, and ends nothing else', async () => {
+      const signedOut = vi.fn();
+      onSignedOut(signedOut);
+      storage.set('userinfo', { id: 7 });
+      onTop('pages/common/secrety/secrety/secretlog');
+      const res = await request('api/user/log', { page: 1 });
+      expect(res).toEqual({ code: 1001, data: null, message: 'not login' });
+      expect(reLaunch).toHaveBeenCalledTimes(1);
+      expect(reLaunch).toHaveBeenCalledWith('/pages/login/login');
+      expect(signedOut).not.toHaveBeenCalled();
+      expect(storage.get('userinfo')).toEqual({ id: 7 });
+    });
+
+    it.each(['pages/newindex/newindex', 'pages/index/welfare/welfare'])(
+      'leaves %s on top where it is',
+      async (path) => {
+        onTop(path);
+        await request('api/account/balance', {}, 'POST');
+        expect(reLaunch).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a token sent ends the session whatever the page', async () => {
+      signIn();
+      onTop('pages/newindex/newindex');
+      await request('api/account/balance', {}, 'POST');
+      expect(reLaunch).toHaveBeenCalledWith('/pages/login/login');
+      expect(storage.has('token')).toBe(false);
+    });
   });
 
   it('passes any other body through checkResponse unchanged', () => {

@@ -3,13 +3,14 @@ import { networkTimeout } from '@/config/app';
 import { isSignedPath, languageHeaderMap } from '@/config/signedPaths';
 import { storage } from '@/platform/storage';
 import { createLogger } from '@/platform/logger';
-import { reLaunch } from '@/platform/pages';
+import { pageStack, reLaunch } from '@/platform/pages';
+import { LOGIN_ROUTE, tokenlessAnswerOpensLogin } from './signedOutAnswer';
 import type { Envelope, UploadResult } from './types/envelope';
 
 const log = createLogger('request');
 
 export const REQUEST_TIMEOUT_MS = 10000;
-export const LOGIN_PAGE = '/pages/login/login';
+export const LOGIN_PAGE = '/' + LOGIN_ROUTE;
 
 const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const NONCE_LENGTH = 16;
@@ -47,7 +48,9 @@ export function nonceCharFor(byte: number): string | null {
   return byte < NONCE_BYTE_LIMIT ? NONCE_ALPHABET[byte % NONCE_ALPHABET.length] : null;
 }
 
-export function createNonce(random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b)): string {
+export function createNonce(
+  random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b),
+): string {
   let out = '';
   const buf = new Uint8Array(new ArrayBuffer(32));
   while (out.length < NONCE_LENGTH) {
@@ -62,7 +65,13 @@ export function createNonce(random: (bytes: Uint8Array<ArrayBuffer>) => void = (
 }
 
 /** Method, "/" + endpoint, timestamp, nonce and body part, joined by line feeds. */
-export function signingString(method: string, endpoint: string, timestamp: string, nonce: string, body: string): string {
+export function signingString(
+  method: string,
+  endpoint: string,
+  timestamp: string,
+  nonce: string,
+  body: string,
+): string {
   return `${method}\n/${endpoint}\n${timestamp}\n${nonce}\n${body}`;
 }
 
@@ -168,9 +177,13 @@ export function checkResponse<T>(
 ): TransportResponse<T | Envelope<null>> {
   const body = response.data as unknown;
   if (body !== null && typeof body === 'object' && Number((body as { code?: unknown }).code) === 1001) {
-    // Without a token there was no session to lose: the answer only says "signed out", and
-    // relaunching on it would race the launch (a signed-out start would land on the login page).
-    if (!sentToken) return { ...response, data: { code: 1001, data: null, message: 'not login' } };
+    const notLogin = { ...response, data: { code: 1001, data: null, message: 'not login' } };
+    // Without a token there was no session to end: only a page that cannot do without one brings
+    // up the login page (a signed-out start must land on the home tab).
+    if (!sentToken) {
+      if (tokenlessAnswerOpensLogin(pageStack.top()?.route.path)) void reLaunch(LOGIN_PAGE);
+      return notLogin;
+    }
     // Clearing the user too keeps the app from showing signed-in screens without a token.
     try {
       signedOut();
@@ -179,7 +192,7 @@ export function checkResponse<T>(
     }
     storage.remove('token');
     void reLaunch(LOGIN_PAGE);
-    return { ...response, data: { code: 1001, data: null, message: 'not login' } };
+    return notLogin;
   }
   return response;
 }
