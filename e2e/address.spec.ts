@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { routes } from '../src/config/routes';
+import { ACCOUNT_ROUTES } from '../src/common/api/signedOutAnswer';
 import { LOGIN_ROUTES } from '../src/platform/pages/launchAddress';
 import {
   currentRoutes,
@@ -28,30 +29,7 @@ const LAUNCH_COVER = '#app-splash';
 const STORE_TAB = 'pages/store/store';
 // The assets tab brings the login page up itself for a signed-out user, and so does a page that
 // shows only the user's own account, at its first "not signed in" answer.
-const ACCOUNT_PAGES = [
-  'pages/auth/userauth/userauth',
-  'pages/auth/userauth/baseauth/baseauth',
-  'pages/auth/userauth/baseauth/authsetp2',
-  'pages/auth/userauth/baseauth/authhight/authhight',
-  'pages/common/secrety/secrety/googleAuth',
-  'pages/common/secrety/secrety/secretlog',
-  'pages/contract/quickly/myorder/myorder',
-  'pages/contract/quickly/payment/payment',
-  'pages/index/floworder/apply/apply',
-  'pages/index/floworder/confirm/confirm',
-  'pages/index/floworder/focus/focus',
-  'pages/index/floworder/leading/leading',
-  'pages/index/floworder/lossOverview/lossOverview',
-  'pages/index/floworder/mine/mine',
-  'pages/index/floworder/myLoss/myLoss',
-  'pages/index/floworder/traderorder/traderorder',
-  'pages/index/invaite/myrebate/myrebate',
-  'pages/index/invaite/setlink/setlink',
-  'pages/index/livecoin/eaorders/info/info',
-  'pages/index/welfare/rewards/rewards',
-  'pages/wallet/withdraw/record',
-];
-const signedIn = new Set([...LOGIN_ROUTES, WALLET_TAB, ...ACCOUNT_PAGES]);
+const signedIn = new Set([...LOGIN_ROUTES, WALLET_TAB, ...ACCOUNT_ROUTES]);
 
 async function open(page: Page, url: string, isTab: boolean): Promise<void> {
   await page.evaluate(
