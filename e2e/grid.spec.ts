@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
 import {
   animationsDone,
@@ -9,6 +9,7 @@ import {
   screenWidth,
   sharedPixels,
   slidIn,
+  tapsAt,
 } from './layout';
 
 const HOME = 'pages/contract/tactic/tactic';
@@ -182,16 +183,6 @@ test('an AI set is adopted with an amount of its own and shows under my strategi
 /** The question asked before the same confirmation goes out again. */
 const repeatQuestion = (page: Page) =>
   page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
-
-/** `taps` taps `gapMs` apart at the middle of `button`, where it stood at the first. */
-async function tapsAt(page: Page, button: Locator, taps: number, gapMs: number): Promise<void> {
-  await button.scrollIntoViewIfNeeded();
-  const box = (await button.boundingBox())!;
-  for (let i = 0; i < taps; i++) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(gapMs);
-  }
-}
 
 /** Three taps 50 ms apart at the middle of `testid`, as a hurried finger gives them. */
 async function hurriedTaps(page: Page, testid: string): Promise<void> {

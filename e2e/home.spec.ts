@@ -398,24 +398,6 @@ async function scriptActivities(n: number): Promise<void> {
   await admin('/admin/script', { path: 'api/common/appActive', body: { code: 200, message: 'ok', data } });
 }
 
-async function offerForcedUpdate(): Promise<void> {
-  await admin('/admin/script', {
-    path: 'api/common/version',
-    method: 'GET',
-    body: {
-      code: 200,
-      message: 'ok',
-      data: {
-        need_update: true,
-        force_update: 1,
-        app_version: '1.9.0',
-        download_url: '/api/update/bravikon-1.9.0.wgt',
-        update_log: 'Must update',
-      },
-    },
-  });
-}
-
 /** Whether the element on top at the middle of `target` belongs to it. */
 function onTop(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
@@ -428,7 +410,7 @@ function onTop(target: Locator): Promise<boolean> {
 test('a forced update stays on top of activity popups, and the tab bar stays hidden under it', async ({
   page,
 }) => {
-  await offerForcedUpdate();
+  await offerUpdate('/api/update/bravikon-1.9.0.wgt', 'Must update', '1.9.0', true);
   await scriptActivities(1);
   await preferEnglish(page);
   const activities = page.waitForResponse((res) => res.url().includes('/api/common/appActive'));

@@ -225,6 +225,16 @@ export async function overflowing(page: Page): Promise<string[]> {
   }, SCROLLING);
 }
 
+/** `taps` taps `gapMs` apart at the middle of `button`, where it stood at the first. */
+export async function tapsAt(page: Page, button: Locator, taps: number, gapMs: number): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  const box = (await button.boundingBox())!;
+  for (let i = 0; i < taps; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(gapMs);
+  }
+}
+
 /** Waits until every finite animation running now (sliding sheets, pages, dialogs) has ended. */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() =>

@@ -11,7 +11,7 @@ import {
   type Session,
 } from './support';
 import { fundCopyAccount, go, signedPost } from './copy';
-import { animationsDone, openSignedInAs } from './layout';
+import { animationsDone, openSignedInAs, tapsAt } from './layout';
 
 const APPLY = 'pages/index/floworder/apply/apply';
 const FORM = 'pages/index/floworder/apply/applyForm/applyForm';
@@ -362,16 +362,6 @@ test('the application, lead, commission and loss screens read well to assistive 
     expect(serious, route).toEqual([]);
   }
 });
-
-/** `taps` taps `gapMs` apart at the middle of `button`, where it stood at the first. */
-async function tapsAt(page: Page, button: Locator, taps: number, gapMs: number): Promise<void> {
-  await button.scrollIntoViewIfNeeded();
-  const box = (await button.boundingBox())!;
-  for (let i = 0; i < taps; i++) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(gapMs);
-  }
-}
 
 /** Setup: an approved trader leading with a follower share of 5 %; gives the open share sheet. */
 async function openShareSheet(page: Page, session: Session): Promise<Locator> {

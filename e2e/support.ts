@@ -210,8 +210,13 @@ export async function openWithSession(
   await openApp(page);
 }
 
-/** Has the sandbox offer the app an update (optional) at its next version check. */
-export async function offerUpdate(downloadUrl: string, notes: string, version = '1.9.0'): Promise<void> {
+/** Has the sandbox offer the app an update (optional unless `forced`) at its next version check. */
+export async function offerUpdate(
+  downloadUrl: string,
+  notes: string,
+  version = '1.9.0',
+  forced = false,
+): Promise<void> {
   await admin('/admin/script', {
     path: 'api/common/version',
     method: 'GET',
@@ -220,7 +225,7 @@ export async function offerUpdate(downloadUrl: string, notes: string, version = 
       message: 'ok',
       data: {
         need_update: true,
-        force_update: 0,
+        force_update: forced ? 1 : 0,
         app_version: version,
         download_url: downloadUrl,
         update_log: notes,
