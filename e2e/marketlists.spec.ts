@@ -200,3 +200,93 @@ test('the quotes contract tab follows pushed contract prices from its first minu
   await admin('/admin/contract/price', { symbol: 'BTC', price: '70000' });
   await expect(price).toContainText(/^\s*70,0/, { timeout: 10_000 });
 });
+
+const symbolsStored = (page: Page, key: string) =>
+  page.evaluate(
+    (k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as { symbol: string }[]).map((p) => p.symbol),
+    key,
+  );
+
+test('favourites picked on home show at once on the spot page and on the quotes tab, which then keeps them', async ({
+  app: page,
+}) => {
+  // Both pages are open before the pick: only what they hear can bring it to them.
+  await tab(page, 1, QUOTES_TAB);
+  await expect(page.getByTestId('quotes-maybe')).toBeVisible();
+  await tab(page, 2, TRADE_TAB);
+  await expect(page.getByTestId('trade-pair')).toContainText('BTC');
+  const star = page.getByTestId('fav-star');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+
+  await tab(page, 0, HOME_TAB);
+  const cells = page.getByTestId('home-pick-cell');
+  await expect(cells).toHaveCount(6);
+  await cells.nth(1).click();
+  await page.getByTestId('home-pick-add').click();
+  const picked = ['BTC', 'BNB', 'SOL', 'XRP', 'DOGE'];
+  await expect.poll(() => symbolsStored(page, 'select-trade')).toEqual(picked);
+
+  await tab(page, 2, TRADE_TAB);
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('trade-pair').click();
+  const drawer = page.getByTestId('pair-drawer');
+  await expect(drawer.getByTestId('pair-drawer-row')).toHaveCount(picked.length);
+  await drawer.locator('[data-testid="pair-drawer-row"][data-symbol="SOL"]').click();
+  await expect(drawer).toBeHidden();
+
+  await tab(page, 1, QUOTES_TAB);
+  await expect(page.getByTestId('quotes-maybe')).toHaveCount(0);
+  await expect(page.getByTestId('quotes-row')).toHaveCount(picked.length);
+  await expect(page.getByTestId('quotes-add')).toHaveCount(0);
+  expect(await symbolsStored(page, 'select-trade')).toEqual(picked);
+});
+
+test('the default pick writes each price with its pair decimals, as the rows do', async ({ page }) => {
+  const pair = (id: number, symbol: string, price: string, decimals: number) => ({
+    id,
+    base_currency_id: id,
+    market_type: 1,
+    symbol,
+    icon: '/coin-icons/btc.svg',
+    decimals,
+    new_price: price,
+    change_rate: '1',
+    quantity: '1',
+    quota: '1',
+    is_trade: 1,
+  });
+  const cases: Array<[string, string, number, string]> = [
+    ['BABYDOGE', '0.0000021', 9, '0.000002100'],
+    ['BONK', '0.02345', 5, '0.02345'],
+    ['DOGE', '0.15892', 5, '0.15892'],
+    ['XRP', '0.5231', 4, '0.5231'],
+    ['BTC', '67250.35', 2, '67,250.35'],
+    ['SHIB', '0.000012', 8, '0.00001200'],
+  ];
+  await admin('/admin/market', { paused: true });
+  await admin('/admin/script', {
+    path: LIST,
+    method: 'GET',
+    times: -1,
+    body: {
+      code: 200,
+      message: 'success',
+      data: [
+        {
+          id: 1,
+          title: { en: 'USDT' },
+          market_type: 1,
+          currency: cases.map(([s, p, d], i) => pair(901 + i, s, p, d)),
+        },
+      ],
+    },
+  });
+  await preferEnglish(page);
+  await openApp(page);
+  const cells = page.getByTestId('home-pick-cell');
+  await expect(cells).toHaveCount(cases.length);
+  for (const [symbol, , , want] of cases)
+    await expect(
+      page.locator(`[data-testid="home-pick-cell"][data-symbol="${symbol}"] .home-pick__price`),
+    ).toHaveText(want);
+});

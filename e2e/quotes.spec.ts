@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { admin, topRoute, expect, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { admin, openApp, topRoute, expect, test } from './support';
 
 const QUOTES = 'pages/store/store';
 
@@ -169,3 +169,38 @@ test('quotes: a row opens the K-line page of its pair', async ({ firstLaunch: pa
   });
   expect(options).toEqual({ currency_id: '3', cm_id: '1' });
 });
+
+for (const lang of ['en', 'ar']) {
+  test(`quotes (${lang}): each column head stands over its own column of the rows`, async ({ page }) => {
+    await page.addInitScript((code) => localStorage.setItem('lang', JSON.stringify(code)), lang);
+    await openApp(page);
+    await openQuotes(page);
+    const quotes = page.locator(`[data-route="${QUOTES}"]`);
+    await quotes.getByTestId('quotes-tab-1').click();
+    const row = quotes.getByTestId('quotes-row').first();
+    await expect(row).toBeVisible();
+    const box = async (l: Locator) => {
+      const b = await l.boundingBox();
+      expect(b).not.toBeNull();
+      return { from: b!.x, to: b!.x + b!.width };
+    };
+    // Name and turnover (the left column's two lines), price, change.
+    const columns = [
+      [0, '.quotes-row__left'],
+      [1, '.quotes-row__left'],
+      [2, '.quotes-row__mid'],
+      [3, '.quotes-row__right'],
+    ] as const;
+    for (const [head, column] of columns) {
+      const h = await box(quotes.getByTestId(`quotes-sort-${head}`));
+      const c = await box(row.locator(column));
+      expect(h.from, `head ${head} starts in ${column}`).toBeGreaterThanOrEqual(c.from - 1);
+      expect(h.to, `head ${head} ends in ${column}`).toBeLessThanOrEqual(c.to + 1);
+    }
+    // The price head begins where the prices do, on the reading side.
+    const head = await box(quotes.getByTestId('quotes-sort-2'));
+    const price = await box(row.getByTestId('quotes-price'));
+    if (lang === 'ar') expect(Math.abs(head.to - price.to)).toBeLessThan(4);
+    else expect(Math.abs(head.from - price.from)).toBeLessThan(4);
+  });
+}

@@ -173,3 +173,126 @@ test('favourites deleted on the edit page leave the markets tab at once, complet
   await expect.poll(() => topRoute(page)).toBe(QUOTES);
   await expect.poll(() => favouriteSymbols(page)).toEqual(['BTC']);
 });
+
+async function storedPairs(page: Page, key: string): Promise<string[]> {
+  return page.evaluate((k) => {
+    const v = JSON.parse(localStorage.getItem(k) ?? '[]') as { symbol?: string; market_type?: unknown }[];
+    return Array.isArray(v) ? v.map((r) => `${String(r.symbol)}/${String(r.market_type)}`) : [];
+  }, key);
+}
+
+test('search knows a contract favourite by its coin and stars a coin into the contract favourites as its contract pair, once', async ({
+  app: page,
+}) => {
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  const quotes = routeOf(page, QUOTES);
+  await quotes.getByTestId('quotes-kind-1').click();
+  const cards = quotes.getByTestId('quotes-suggest');
+  // BTC stays out of the contract favourites; the others go in as contract pairs.
+  await quotes.locator('[data-testid="quotes-suggest"][data-id="2"]').click();
+  await expect(cards.first()).toBeVisible();
+  await quotes.getByTestId('quotes-add').click();
+  const before = await storedPairs(page, 'select-contract');
+  expect(before.length).toBeGreaterThan(1);
+  expect(before).not.toContain('BTC/2');
+  const [otherSymbol] = before[0].split('/');
+
+  await quotes.getByTestId('quotes-search').click();
+  await expect.poll(() => topRoute(page)).toBe(SEARCH);
+  const search = routeOf(page, SEARCH);
+  // Listed on both markets, the coin is judged by the contract favourites, which hold it.
+  await search.getByRole('searchbox').fill(otherSymbol.toLowerCase());
+  const other = search.locator(`[data-testid="search-row"][data-symbol="${otherSymbol}"]`);
+  await expect(other.getByTestId('search-star')).toHaveAttribute('data-on', '1');
+
+  await starBySearch(page, 'btc', 'BTC');
+  expect(await storedPairs(page, 'select-contract')).toEqual([...before, 'BTC/2']);
+  expect(await storedPairs(page, 'select-trade')).toEqual(['BTC/1']);
+
+  await search.getByTestId('search-cancel').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  const rows = quotes.getByTestId('quotes-row');
+  await expect(rows).toHaveCount(before.length + 1);
+  await expect(quotes.locator('[data-testid="quotes-row"][data-id="2"]')).toHaveCount(1);
+  await quotes.locator('[data-testid="quotes-row"][data-id="2"]').click();
+  await expect.poll(() => topRoute(page)).toBe(KLINE);
+  const options = await page.evaluate(() => {
+    const pages = window.__bravikon.pages.getCurrentPages();
+    return pages[pages.length - 1].options;
+  });
+  expect(options).toEqual({ currency_id: '2', cm_id: '2' });
+});
+
+test('a pin completed on the edit page shows at once on home and in the spot drawer', async ({
+  app: page,
+}) => {
+  // The spot page and home are open before the edit: only what they hear can bring it to them.
+  await page.getByTestId('tabbar-item-2').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+  await expect(page.getByTestId('trade-pair')).toContainText('BTC');
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  const quotes = routeOf(page, QUOTES);
+  await quotes.getByTestId('quotes-add').click();
+  await expect(quotes.getByTestId('quotes-row')).toHaveCount(9);
+
+  await quotes.getByTestId('quotes-edit').click();
+  await expect.poll(() => topRoute(page)).toBe(EDIT);
+  const edit = routeOf(page, EDIT);
+  const rows = edit.getByTestId('editmine-row');
+  await expect(rows).toHaveCount(9);
+  const order = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.symbol ?? ''));
+  await rows.nth(8).getByTestId('editmine-pin').click();
+  await edit.getByTestId('editmine-complete').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  const pinned = [order[8], ...order.slice(1, 8), order[0]];
+  expect(await stored(page, 'select-trade')).toEqual(pinned);
+
+  await page.getByTestId('tabbar-item-0').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+  const homeRows = routeOf(page, 'pages/newindex/newindex').getByTestId('home-row-0');
+  await expect
+    .poll(() => homeRows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.symbol)))
+    .toEqual(pinned);
+
+  await page.getByTestId('tabbar-item-2').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+  await page.getByTestId('trade-pair').click();
+  const drawerRows = page.getByTestId('pair-drawer').getByTestId('pair-drawer-row');
+  await expect
+    .poll(() => drawerRows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.symbol)))
+    .toEqual(pinned);
+});
+
+test('after select all and delete, appended favourites come back with the select-all box unticked', async ({
+  app: page,
+}) => {
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe(QUOTES);
+  const quotes = routeOf(page, QUOTES);
+  await quotes.getByTestId('quotes-add').click();
+  await quotes.getByTestId('quotes-edit').click();
+  await expect.poll(() => topRoute(page)).toBe(EDIT);
+  const edit = routeOf(page, EDIT);
+  const all = edit.getByTestId('editmine-all');
+  await all.click();
+  await expect(all).toHaveAttribute('data-on', '1');
+  await edit.getByTestId('editmine-delete').click();
+  await expect(edit.getByTestId('editmine-row')).toHaveCount(0);
+  expect(await stored(page, 'select-trade')).toEqual([]);
+
+  await edit.getByTestId('editmine-append').click();
+  await expect.poll(() => topRoute(page)).toBe(SEARCH);
+  await starBySearch(page, 'link', 'LINK');
+  await starBySearch(page, 'atom', 'ATOM');
+  await routeOf(page, SEARCH).getByTestId('search-cancel').click();
+  await expect.poll(() => topRoute(page)).toBe(EDIT);
+  const rows = edit.getByTestId('editmine-row');
+  await expect(rows).toHaveCount(2);
+  for (const r of await rows.all()) await expect(r).toHaveAttribute('data-ticked', '0');
+  await expect(all).toHaveAttribute('data-on', '0');
+  // One tap now ticks every row.
+  await all.click();
+  for (const r of await rows.all()) await expect(r).toHaveAttribute('data-ticked', '1');
+});

@@ -8,6 +8,7 @@ import {
   type HomePair,
   type Market,
 } from './marketLists';
+import { bus } from '@/platform/bus';
 import type { HomeContext } from './homeContext';
 
 /** `rankNow` sorts the rankings still waiting: the market switched to may show them at once. */
@@ -20,9 +21,13 @@ export function createHomeChooser({ deps, state, syncTabBar }: HomeContext, rank
     return defaultPick(state.acDefalut, state.currency, state.contractDesc);
   }
 
+  // Told like every other page that changes favourites, so the markets tab and the spot page
+  // already open show the pick; this page's own "addSelect" listener just reads it again.
   function selectMine(): void {
     deps.storage.set(favouritesKey(state.acDefalut), pickedPairs(pick()));
     getMlist();
+    deps.storage.set('load', 1);
+    bus.emit('addSelect');
   }
 
   function showPopup(): void {

@@ -261,6 +261,17 @@ describe('row figures', () => {
   it('writes the price by the pair decimals and the local price with two', () => {
     const p = pair(1, '0', { symbol: 'BTC', new_price: '43210.5', decimals: 1 });
     expect(rowTexts(p, '¥', '7.2')).toMatchObject({ price: '43,210.5', local: ' ≈¥311,115.60' });
-    expect(pickTexts(p)).toMatchObject({ name: 'BTCUSDT ', price: '43,210.50' });
+    expect(pickTexts(p)).toMatchObject({ name: 'BTCUSDT ', price: '43,210.5' });
+  });
+
+  it.each([
+    ['a sub-cent coin', '0.0000021', 9, '0.000002100'],
+    ['a cheap coin', '0.02345', 5, '0.02345'],
+    ['a coin of a few places', '0.15892', 5, '0.15892'],
+    ['a pair without places', '0.5231', undefined, '0.52'],
+  ])('the default pick writes %s with the pair places, as its rows do', (_, price, decimals, want) => {
+    const p = pair(1, '0', { new_price: price, decimals });
+    expect(pickTexts(p).price).toBe(want);
+    expect(pickTexts(p).price).toBe(rowTexts(p, '$', '1').price);
   });
 });

@@ -221,7 +221,8 @@ export interface PickTexts {
 export function pickTexts(pair: HomePair): PickTexts {
   return {
     name: `${pair.symbol}USDT `,
-    price: thousandSeparator(pair.new_price, 2),
+    // The pair's own places, as its rows show it: two would read a sub-cent coin as 0.00.
+    price: thousandSeparator(pair.new_price, pair.decimals),
     change: `${Number2(pair.change_rate)}% `,
     rise: gte(pair.change_rate, 0),
   };

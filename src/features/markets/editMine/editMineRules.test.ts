@@ -109,14 +109,34 @@ describe('editing', () => {
   });
 
   it('pins last only when completing; complete stores the order and sets "load"', () => {
-    const { kv, route, flow, symbols } = setup(0, { 'select-trade': ABC() });
+    const { kv, route, bus, flow, symbols } = setup(0, { 'select-trade': ABC() });
     flow.pin(2);
     expect(symbols()).toEqual(['C', 'B', 'A']);
     expect(kv.list('select-trade').map((r) => r.symbol)).toEqual(['A', 'B', 'C']);
+    // The pages already open (home, the spot drawer) hear it, and read the stored order.
+    const seen: unknown[][] = [];
+    bus.emit.mockImplementation(() => seen.push(kv.list('select-trade').map((r) => r.symbol)));
     flow.complete();
     expect(kv.list('select-trade').map((r) => r.symbol)).toEqual(['C', 'B', 'A']);
     expect(kv.get('load')).toBe(1);
+    expect(bus.emit).toHaveBeenCalledExactlyOnceWith('addSelect');
+    expect(seen).toEqual([['C', 'B', 'A']]);
     expect(route.back).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a delete', (f: ReturnType<typeof setup>) => f.flow.remove()],
+    ['a reload', (f: ReturnType<typeof setup>) => f.flow.reload()],
+  ])('after select all, %s leaves the box unticked with the rows', (_name, act) => {
+    const f = setup(0, { 'select-trade': ABC() });
+    f.flow.selectAll();
+    f.flow.tick(0);
+    act(f);
+    expect(f.state.all).toBe(0);
+    expect(f.state.list.every((r) => r.select === 0)).toBe(true);
+    // One tap on the box then ticks every row.
+    f.flow.selectAll();
+    expect(f.state.list.map((r) => r.select)).toEqual(f.state.list.map(() => 1));
   });
 
   it('a reload (another page starred a coin) drops uncompleted pins but keeps deletions', () => {

@@ -87,6 +87,8 @@ export function createEditFlow(deps: EditDeps) {
     /** Re-reads storage; ticks and pins not completed are lost, as on a fresh open. */
     reload(): void {
       state.list = loadFavourites(storage.get(key()));
+      // The rows come back unticked, so the box does too.
+      state.all = 0;
     },
     tick(index: number): void {
       const r = state.list[index];
@@ -100,15 +102,19 @@ export function createEditFlow(deps: EditDeps) {
       const kept = withoutTicked(state.list);
       storage.set(key(), stored(kept));
       state.list = kept;
+      // What is left is unticked.
+      state.all = 0;
       storage.set('load', 1);
       deps.bus.emit('addSelect');
     },
     pin(index: number): void {
       state.list = pinned(state.list, index);
     },
+    /** Every list of favourites is told, so pins show on the pages already open too. */
     complete(): void {
       storage.set(key(), stored(state.list));
       storage.set('load', 1);
+      deps.bus.emit('addSelect');
       deps.route.back();
     },
     append(): void {

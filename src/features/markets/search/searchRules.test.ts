@@ -57,19 +57,28 @@ describe('the full list', () => {
     expect(list.map((e) => e.symbol)).toEqual(['BTC', 'ETH']);
   });
 
+  // Entries carry the spot pair's id (BTC 1, coin 101); a contract favourite has its own pair id.
   it.each([
-    ['contract coin in the contract favourites', BTC(), [], [{ id: 1 }], true],
+    ['contract coin in the contract favourites', BTC(), [], [{ id: 201, base_currency_id: 101 }], true],
     [
       'contract favourites without it win over spot ones that hold it',
       BTC(),
-      [{ id: 1 }],
-      [{ id: 7 }],
+      [{ id: 1, base_currency_id: 101 }],
+      [{ id: 207, base_currency_id: 107 }],
       false,
     ],
-    ['no contract favourites: spot favourites decide', BTC(), [{ id: 1 }], [], true],
-    ['spot-only coin in the spot favourites', ETH(), [{ id: 2 }], [{ id: 2 }], true],
-    ['ids compare across number and text', ETH(), [{ id: '2' }], '', true],
-    ['favourites that are not lists count as empty', ETH(), { id: 2 }, 'x', false],
+    ['no contract favourites: spot favourites decide', BTC(), [{ id: 1, base_currency_id: 101 }], [], true],
+    ['spot-only coin in the spot favourites', ETH(), [{ id: 2, base_currency_id: 102 }], [{ id: 2 }], true],
+    ['coin ids compare across number and text', ETH(), [{ id: 9, base_currency_id: '102' }], '', true],
+    [
+      'the same pair id of another coin is not the coin',
+      ETH(),
+      [{ id: 2, base_currency_id: 300 }],
+      '',
+      false,
+    ],
+    ['a record without a coin id is no coin', ETH(), [{ id: 2 }], '', false],
+    ['favourites that are not lists count as empty', ETH(), { id: 2, base_currency_id: 102 }, 'x', false],
   ])('star: %s', (_name, e, spot, contract, want) => {
     expect(searchable([e], spot, contract)[0].select).toBe(want ? 1 : 0);
     expect(starOf(e, Array.isArray(spot) ? spot : [], Array.isArray(contract) ? contract : [])).toBe(want);
@@ -226,8 +235,8 @@ describe('the page flow', () => {
   it('starring a coin already a spot favourite leaves one record of it, at the end', async () => {
     kv = memory({
       'select-trade': [
-        { id: 2, symbol: 'ETH', old: true },
-        { id: 5, symbol: 'SOL' },
+        { id: 2, base_currency_id: 102, symbol: 'ETH', old: true },
+        { id: 5, base_currency_id: 105, symbol: 'SOL' },
       ],
     });
     const { state, flow } = setup();
@@ -239,6 +248,68 @@ describe('the page flow', () => {
     flow.toggleStar(eth);
     expect(kv.get('select-trade').map((e: SearchEntry) => e.id)).toEqual([5, 2]);
     expect(kv.data.has('select-contract')).toBe(false);
+  });
+
+  it("a contract star files the coin's contract pair once, shown starred by coin id", async () => {
+    const contractBtc = {
+      id: 201,
+      base_currency_id: 101,
+      market_type: 2,
+      symbol: 'BTC',
+      decimals: 1,
+      new_price: '5',
+    };
+    kv = memory({
+      'contract-matches': [
+        { market_type: 2, currency: [{ id: 205, base_currency_id: 105, market_type: 2 }, contractBtc] },
+      ],
+    });
+    const { state, flow } = setup();
+    await flow.load();
+    const btc = state.list[0];
+    expect(btc.select).toBe(0);
+    flow.toggleStar(btc);
+    expect(kv.get('select-contract')).toEqual([{ ...BTC(), ...contractBtc, select: 1 }]);
+    // The spot list keeps the entry, the spot pair, as before.
+    expect(kv.get('select-trade').map((e: SearchEntry) => [e.id, e.market_type])).toEqual([[1, 1]]);
+
+    // Searched again: the coin reads starred, and a second star tap leaves no duplicate.
+    const again = setup();
+    await again.flow.load();
+    const btc2 = again.state.list[0];
+    expect(btc2.select).toBe(1);
+    flow.toggleStar(btc);
+    flow.toggleStar(btc);
+    expect(kv.get('select-contract').map((e: SearchEntry) => [e.id, e.market_type])).toEqual([[201, 2]]);
+    again.flow.toggleStar(btc2);
+    expect(kv.get('select-contract')).toEqual([]);
+    expect(kv.get('select-trade')).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the entry's own contract market when the stored pair names none",
+      [{ currency: [{ id: 201, base_currency_id: 101 }] }],
+      { ...BTC(), market_type: 2 },
+      [201, 2],
+    ],
+    [
+      "the group's market when the pair names none",
+      [{ market_type: 3, currency: [{ id: 201, base_currency_id: 101 }] }],
+      BTC(),
+      [201, 3],
+    ],
+    [
+      'the entry itself when no contract pair of the coin is stored',
+      [{ market_type: 2, currency: [{ id: 205, base_currency_id: 105 }] }],
+      BTC(),
+      [1, 1],
+    ],
+  ])('a contract favourite from a star: %s', async (_n, groups, e, want) => {
+    kv = memory({ 'contract-matches': groups });
+    const { flow } = setup();
+    flow.toggleStar(e);
+    expect(kv.get('select-contract').map((r: SearchEntry) => [r.id, r.market_type])).toEqual([want]);
   });
 
   it('opening a row records the history and opens its chart; a history tag opens its own market', async () => {

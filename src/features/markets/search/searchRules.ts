@@ -2,6 +2,7 @@
 // toggles that keep the spot and contract favourites. No DOM; the page wires it up.
 import { isOk } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
+import { toInt } from '@/common/util/market';
 
 /** One coin of the matches answer; `select` 1 is its star. */
 export interface SearchEntry {
@@ -37,8 +38,17 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
-function holds(list: readonly SearchEntry[], id: unknown): boolean {
-  return list.some((r) => sameId(r.id, id));
+/**
+ * A favourite is its coin: a search entry carries the spot pair's `id`, a contract favourite the
+ * contract pair's, so only `base_currency_id` (a number or its text) tells them apart.
+ */
+export function sameCoin(a: SearchEntry | null | undefined, b: SearchEntry | null | undefined): boolean {
+  const x = toInt(a?.base_currency_id);
+  return !Number.isNaN(x) && x === toInt(b?.base_currency_id);
+}
+
+function holds(list: readonly SearchEntry[], entry: SearchEntry): boolean {
+  return list.some((r) => sameCoin(r, entry));
 }
 
 /**
@@ -50,8 +60,8 @@ export function starOf(
   spot: readonly SearchEntry[],
   contract: readonly SearchEntry[],
 ): boolean {
-  if (isOn(entry.is_contract) && contract.length > 0) return holds(contract, entry.id);
-  if (isOn(entry.is_trade) && spot.length > 0) return holds(spot, entry.id);
+  if (isOn(entry.is_contract) && contract.length > 0) return holds(contract, entry);
+  if (isOn(entry.is_trade) && spot.length > 0) return holds(spot, entry);
   return false;
 }
 
@@ -81,27 +91,13 @@ export function withHistory(history: unknown, entry: SearchEntry): SearchEntry[]
   return [...listOf(history).filter((h) => !sameId(h.id, entry.id)), entry];
 }
 
-function without(list: unknown, id: unknown): SearchEntry[] {
-  return listOf(list).filter((r) => !sameId(r.id, id));
+function without(list: unknown, entry: SearchEntry): SearchEntry[] {
+  return listOf(list).filter((r) => !sameCoin(r, entry));
 }
 
 export interface FavouriteStore {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
-}
-
-/** Stars the entry in each favourites list of its markets (a record already there moves to the end). */
-export function star(entry: SearchEntry, kv: FavouriteStore): void {
-  entry.select = 1;
-  if (isOn(entry.is_contract)) kv.set(CONTRACT_KEY, [...without(kv.get(CONTRACT_KEY), entry.id), entry]);
-  if (isOn(entry.is_trade)) kv.set(SPOT_KEY, [...without(kv.get(SPOT_KEY), entry.id), entry]);
-}
-
-/** Takes the entry out of each favourites list of its markets; an emptied list is stored as []. */
-export function unstar(entry: SearchEntry, kv: FavouriteStore): void {
-  entry.select = 0;
-  if (isOn(entry.is_contract)) kv.set(CONTRACT_KEY, without(kv.get(CONTRACT_KEY), entry.id));
-  if (isOn(entry.is_trade)) kv.set(SPOT_KEY, without(kv.get(SPOT_KEY), entry.id));
 }
 
 export const SPOT_MARKET = 1;
@@ -112,13 +108,51 @@ function contractMarketOf(value: unknown): number | null {
   return Number.isInteger(n) && n > 0 && n !== SPOT_MARKET ? n : null;
 }
 
-/** The contract market of a coin in the stored contract list (groups of pairs), if it is there. */
-function storedContractMarket(groups: unknown, baseId: unknown): number | null {
+/** The coin's pair in the stored contract list (groups of pairs), with the market it trades on. */
+function storedContractPair(
+  groups: unknown,
+  baseId: unknown,
+): { pair: SearchEntry; market: number | null } | null {
   for (const g of listOf<{ market_type?: unknown; currency?: unknown }>(groups)) {
     const pair = listOf(g.currency).find((p) => sameId(p.base_currency_id, baseId));
-    if (pair) return contractMarketOf(pair.market_type) ?? contractMarketOf(g.market_type);
+    if (pair) return { pair, market: contractMarketOf(pair.market_type) ?? contractMarketOf(g.market_type) };
   }
   return null;
+}
+
+function storedContractMarket(groups: unknown, baseId: unknown): number | null {
+  return storedContractPair(groups, baseId)?.market ?? null;
+}
+
+/**
+ * What the contract favourites keep for an entry: its coin's contract pair, so that the row
+ * opens the contract chart and shows the contract price, like the favourites the other pages
+ * store. The entry's own fields stay beside it. Without a known contract pair, the entry itself.
+ */
+export function contractRecord(entry: SearchEntry, contractGroups: unknown): SearchEntry {
+  const found = storedContractPair(contractGroups, entry.base_currency_id);
+  if (found) {
+    const market = found.market ?? contractMarketOf(entry.market_type);
+    return { ...entry, ...found.pair, ...(market !== null ? { market_type: market } : {}), select: 1 };
+  }
+  return entry;
+}
+
+/** Stars the entry in each favourites list of its markets (a record of its coin already there moves to the end). */
+export function star(entry: SearchEntry, kv: FavouriteStore): void {
+  entry.select = 1;
+  if (isOn(entry.is_contract)) {
+    const record = contractRecord(entry, kv.get(CONTRACT_LIST_KEY));
+    kv.set(CONTRACT_KEY, [...without(kv.get(CONTRACT_KEY), entry), record]);
+  }
+  if (isOn(entry.is_trade)) kv.set(SPOT_KEY, [...without(kv.get(SPOT_KEY), entry), entry]);
+}
+
+/** Takes the entry's coin out of each favourites list of its markets; an emptied list is stored as []. */
+export function unstar(entry: SearchEntry, kv: FavouriteStore): void {
+  entry.select = 0;
+  if (isOn(entry.is_contract)) kv.set(CONTRACT_KEY, without(kv.get(CONTRACT_KEY), entry));
+  if (isOn(entry.is_trade)) kv.set(SPOT_KEY, without(kv.get(SPOT_KEY), entry));
 }
 
 /**
