@@ -5,11 +5,14 @@ import {
   confirmAlert,
   expect,
   loggedRequests,
+  openWithSession,
   OUTCOME_UNKNOWN,
   test,
   topRoute,
 } from './support';
-import { closeNotices, contractSocketSignedIn, ENTRUST } from './contract';
+import { closeNotices, contractSocketSignedIn, ENTRUST, openPair } from './contract';
+import { cutText, inside, sharedPixels } from './layout';
+import { wordsCutAtLineEnd } from './lettering';
 
 const CONTRACT_TAB = 'pages/newContract/newContract';
 const DEMO_ID = 10001;
@@ -417,6 +420,127 @@ test.describe('contract trading', () => {
     await expect(card(page)).toHaveCount(0);
     expect((await positions()).positions).toEqual([]);
   });
+
+  test("a pair switch puts the new pair's price in the price field and empties trigger, TP and SL; the quantity stays", async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('3500.00');
+    await admin('/admin/contract/price', { symbol: 'DOGE', price: '0.16000' });
+    await closeNotices(page);
+    await openEth(page);
+    await chooseType(page, 2);
+    await expect(page.getByTestId('cf-price')).toHaveValue('3,500.00');
+    await page.getByTestId('cf-trigger').fill('3504.46');
+    await page.getByTestId('cf-tpsl').click();
+    await page.getByTestId('cf-tp').fill('3600');
+    await page.getByTestId('cf-sl').fill('3400');
+    await page.getByTestId('cf-amount').fill('1000');
+
+    await openPair(page, 'DOGE');
+    // DOGE's last price: the price set, or the best bid 0.03 % under it once its balance answer came.
+    const dogePrice = /^0\.(1599[5-9]|16000)$/;
+    await expect(page.getByTestId('cf-price')).toHaveValue(dogePrice);
+    // Still a trigger order with TP/SL ticked: the fields are there, empty.
+    for (const field of ['cf-trigger', 'cf-tp', 'cf-sl'])
+      await expect(page.getByTestId(field)).toHaveValue('');
+    await expect(page.getByTestId('cf-amount')).toHaveValue('1000');
+    // 1000 × 0.16 / 50
+    await expect(page.getByTestId('cf-margin')).toHaveText(/^3\.(19|20) USDT$/);
+
+    const price = await page.getByTestId('cf-price').inputValue();
+    await page.getByTestId('cf-trigger').fill('0.15');
+    await page.getByTestId('cf-long').click();
+    await expect.poll(async () => (await loggedRequests('api/contract/submit')).length).toBe(1);
+    const [sent] = await loggedRequests<{ body: Record<string, unknown> }>('api/contract/submit');
+    expect(sent.body).toMatchObject({
+      price,
+      wprice: '0.15',
+      amount: '1000',
+      price_up: '0',
+      price_down: '0',
+    });
+  });
+
+  test('the funding popup stands whole above the tab bar', async ({ sessionPage: page }) => {
+    await closeNotices(page);
+    await openEth(page);
+    await page.getByTestId('funding-help').click();
+    const popup = page.getByTestId('funding-popup');
+    await expect(popup).toBeVisible();
+    await expect(popup).toContainText('Funding fee');
+    // What a finger meets at the middle and the foot of the popup's last line.
+    const hits = () =>
+      popup
+        .locator('p')
+        .last()
+        .evaluate((line) => {
+          const r = line.getBoundingClientRect();
+          return [r.top + r.height / 2, r.bottom - 2].map((y) =>
+            Boolean(
+              document.elementFromPoint(r.left + r.width / 2, y)?.closest('[data-testid="funding-popup"]'),
+            ),
+          );
+        });
+    await expect.poll(hits).toEqual([true, true]);
+    await popup.locator('.van-popup__close-icon').click();
+    await expect(popup).toBeHidden();
+    await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`the book's heads stand apart and a long coin name stays inside the book, on both trade tabs (${lang})`, async ({
+      page,
+      session,
+      sandbox,
+    }) => {
+      const LONG = '1000000MOGCOIN';
+      const list = (await (await fetch(`${sandbox.url}/api/currency/getContractCurrencyList`)).json()) as {
+        data: { currency: Record<string, unknown>[] }[];
+      };
+      const doge = list.data.flatMap((g) => g.currency).find((p) => p.symbol === 'DOGE');
+      expect(doge).toBeTruthy();
+      Object.assign(doge!, { symbol: LONG, name: `${LONG}/USDT` });
+      await admin('/admin/script', {
+        path: 'api/currency/getContractCurrencyList',
+        method: 'GET',
+        times: -1,
+        body: list,
+      });
+      await openWithSession(page, session, { lang });
+      await closeNotices(page);
+
+      const headsRight = async (book: ReturnType<Page['getByTestId']>, texts: RegExp[]) => {
+        const heads = book.locator('.spot-book__heads > span');
+        for (const [i, text] of texts.entries()) await expect(heads.nth(i)).toHaveText(text);
+        expect(await sharedPixels(heads.nth(0), heads.nth(1))).toEqual([0, 0]);
+        const [a, b] = [await heads.nth(0).boundingBox(), await heads.nth(1).boundingBox()];
+        const apart = lang === 'ar' ? a!.x - (b!.x + b!.width) : b!.x - (a!.x + a!.width);
+        expect(apart).toBeGreaterThanOrEqual(4);
+        for (const i of [0, 1]) {
+          expect(await inside(heads.nth(i), book)).toBe(true);
+          expect(await cutText(heads.nth(i))).toBe('');
+          expect(await wordsCutAtLineEnd(heads.nth(i))).toEqual([]);
+        }
+      };
+
+      await page.getByTestId('tabbar-item-3').click();
+      await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+      await page.getByTestId('contract-pair').click();
+      const drawer = page.getByTestId('contract-drawer');
+      await drawer.getByTestId('contract-drawer-tab').nth(1).click();
+      await drawer.locator(`[data-testid="contract-drawer-row"][data-symbol="${LONG}"]`).click();
+      await expect(drawer).toBeHidden();
+      const contractBook = page.getByTestId('contract-page').getByTestId('order-book');
+      await expect(contractBook.getByTestId('book-bid').first()).toBeVisible();
+      await headsRight(contractBook, [/USDT/, new RegExp(`\\(${LONG}\\)`)]);
+
+      await page.getByTestId('tabbar-item-2').click();
+      await expect.poll(() => topRoute(page)).toBe('pages/trade/trade');
+      const spotBook = page.getByTestId('trade-page').getByTestId('order-book');
+      await expect(spotBook.getByTestId('book-bid').first()).toBeVisible();
+      await headsRight(spotBook, [/USDT/, /\(\w+\)/]);
+    });
+  }
 
   test("the assets tab's contract total follows the live profit", async ({ sessionPage: page }) => {
     await ethAt('100.00');

@@ -106,6 +106,50 @@ describe('desk: lists and the form', () => {
     expect(env.desk.state.position.position[0].stopPrice).toBeCloseTo(95.5);
   });
 
+  it.each([
+    { name: 'limit', order_type: 1, new_price: '0.158923', decimals: 5, order_price: '0.15892' },
+    { name: 'trigger', order_type: 2, new_price: 65432.1, decimals: 2, order_price: '65,432.10' },
+    { name: 'market', order_type: 0, new_price: '0.158923', decimals: 5, order_price: '0.15892' },
+    { name: 'a pair without a price', order_type: 1, new_price: '', decimals: 5, order_price: '' },
+  ])(
+    "a pair switch ($name) puts the new pair's price in the field and empties trigger, TP and SL; the rest stays",
+    async ({ order_type, new_price, decimals, order_price }) => {
+      const env = setup();
+      await ready(env);
+      const kept = {
+        order_type,
+        amount: '12',
+        inputAm: '34',
+        amountType: 1,
+        stopProfit: true,
+        mutil: 7,
+        rate: 25,
+      };
+      Object.assign(env.desk.state.form, kept, {
+        order_price: '3,500.00',
+        t_price: '3,504.46',
+        price_up: '3600',
+        price_down: '3400',
+      });
+      env.desk.setPair({ ...PAIR, symbol: 'DOGE', base_currency_id: 9, decimals, new_price });
+      expect(env.desk.state.form).toMatchObject({
+        ...kept,
+        order_price,
+        t_price: '',
+        price_up: '',
+        price_down: '',
+      });
+    },
+  );
+
+  it('the same pair again, or the first pair, leaves the prices as they are', async () => {
+    const env = setup();
+    Object.assign(env.desk.state.form, { order_type: 1, order_price: '99', t_price: '98', price_up: '120' });
+    env.desk.setPair({ ...PAIR });
+    env.desk.setPair({ ...PAIR, new_price: '150' });
+    expect(env.desk.state.form).toMatchObject({ order_price: '99', t_price: '98', price_up: '120' });
+  });
+
   it('signed out, nothing is asked', async () => {
     const env = setup();
     const desk = createContractDesk({

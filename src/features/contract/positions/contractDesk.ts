@@ -5,7 +5,7 @@
 // this factory puts them together.
 import { inject, type InjectionKey } from 'vue';
 import { toInt } from '@/common/util/market';
-import type { FormPair } from '../form/formRules';
+import { prefilledPrice, readFigure, type FormPair } from '../form/formRules';
 import type { Group } from './positionRules';
 import { createDeskBalance } from './deskBalance';
 import { createDeskCloses } from './deskCloses';
@@ -48,14 +48,30 @@ export function createContractDesk(deps: DeskDeps) {
   const form = createDeskForm(core, lists);
   const closes = createDeskCloses(core, lists);
 
+  /**
+   * The other fields survive a switch, but a price belongs to its coin: kept, it would price the
+   * new coin's margin, checks and maximum at the old one. The new pair's own last price is read
+   * from the pair, as the desk's last price may still be the old pair's.
+   */
+  function refillPrices(pair: FormPair | null): void {
+    const last = readFigure(pair?.new_price);
+    state.form.order_price =
+      last !== null && last.gt(0) ? prefilledPrice(last.toFixed(), pair?.decimals) : '';
+    state.form.t_price = '';
+    state.form.price_up = '';
+    state.form.price_down = '';
+  }
+
   function setPair(pair: FormPair | null | undefined): void {
     const next = pair ?? null;
     const marketType = toInt(next?.market_type) || 0;
     const baseId = toInt(next?.base_currency_id) || 0;
     const moved = marketType !== state.marketType || baseId !== state.baseId;
+    const hadPair = state.marketType > 0 && state.baseId > 0;
     state.pair = next;
     state.marketType = marketType;
     state.baseId = baseId;
+    if (moved && hadPair) refillPrices(next);
     if (moved && marketType > 0 && baseId > 0) {
       void getBalance(true);
       void positions.getPosition();
