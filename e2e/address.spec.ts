@@ -98,6 +98,11 @@ test.describe('an address typed or shared opens its page', () => {
       address: '/pages/wallet/withdraw/withdraw',
       stack: [HOME_TAB, LOGIN_PAGE],
     },
+    ...['pages/contract/order/order', 'pages/contract/orders/orders'].map((route) => ({
+      what: `${route}, signed out: the login page at its "not signed in" answer`,
+      address: `/${route}`,
+      stack: [LOGIN_PAGE],
+    })),
     { what: 'an unknown route: the entry launch', address: '/pages/no/such', stack: [HOME_TAB] },
   ];
   for (const c of cases)

@@ -237,35 +237,36 @@ test.describe('contract tab', () => {
     await expect(star).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('the menu opens the transfer (signed out: the login), the records and the pair information', async ({
-    app,
-  }) => {
+  test('the menu opens the pair information and, signed out, the login for the transfer', async ({ app }) => {
     await openContract(app);
-    const menu = async (entry: string) => {
-      await app.getByTestId('contract-more').click();
-      await app.getByTestId(`contract-menu-${entry}`).click();
-      await expect(app.getByTestId('contract-menu')).toBeHidden();
-    };
-    await menu('info');
+    await openContractMenu(app, 'info');
     await expect.poll(() => topRoute(app)).toBe('pages/contract/info/info');
     await app.goBack();
     await expect.poll(() => topRoute(app)).toBe(CONTRACT_TAB);
-    await menu('records');
-    await expect.poll(() => topRoute(app)).toBe('pages/contract/order/order');
-    // Its bar is the pages' own: the title in the middle, on one line.
-    const title = app.getByTestId('contract-records-title');
-    const offCentre = async () => {
-      const box = (await title.boundingBox())!;
-      return Math.abs(box.x + box.width / 2 - screenWidth(app) / 2);
-    };
-    await expect.poll(offCentre).toBeLessThan(2);
-    expect((await title.boundingBox())!.height).toBeLessThan(30);
-    await app.goBack();
-    await expect.poll(() => topRoute(app)).toBe(CONTRACT_TAB);
-    await menu('transfer');
+    await openContractMenu(app, 'transfer');
     await expect(app.getByTestId('login-page')).toBeVisible();
   });
 });
+
+test("the menu opens the records, whose bar is the pages' own", async ({ sessionPage: page }) => {
+  await openContract(page);
+  await openContractMenu(page, 'records');
+  await expect.poll(() => topRoute(page)).toBe('pages/contract/order/order');
+  // The title in the middle, on one line.
+  const title = page.getByTestId('contract-records-title');
+  const offCentre = async () => {
+    const box = (await title.boundingBox())!;
+    return Math.abs(box.x + box.width / 2 - screenWidth(page) / 2);
+  };
+  await expect.poll(offCentre).toBeLessThan(2);
+  expect((await title.boundingBox())!.height).toBeLessThan(30);
+});
+
+async function openContractMenu(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('contract-more').click();
+  await page.getByTestId(`contract-menu-${entry}`).click();
+  await expect(page.getByTestId('contract-menu')).toBeHidden();
+}
 
 test('the lists keep the side margins of the rest of the tab', async ({ sessionPage: page }) => {
   await openContract(page);

@@ -169,3 +169,20 @@ for (const lang of ['en', 'ar', 'zh'] as const) {
     expect(gap).toBeGreaterThan(2);
   });
 }
+
+test('the calculator shows no liquidation price at or below zero', async ({ app: page }) => {
+  await open(page, `/${CALCULATOR}`);
+  await expect.poll(() => topRoute(page)).toBe(CALCULATOR);
+  await page.getByTestId('calculator-tab-1').click();
+  await fill(page, 'calculator-leverage', '1');
+  await fill(page, 'calculator-open', '100');
+  const price = page.getByTestId('calculator-price');
+  // 100 − 100 / 1 / 0.5 = −100: a long so large for its leverage has no such price.
+  await fill(page, 'calculator-close', '0.5');
+  await expect(price).toHaveText('-- USDT');
+  await fill(page, 'calculator-close', '1');
+  await expect(price).toHaveText('-- USDT');
+  await page.getByTestId('calculator-side-1').click();
+  await fill(page, 'calculator-close', '0.5');
+  await expect(price).toHaveText('300.00 USDT');
+});

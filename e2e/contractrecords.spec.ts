@@ -1,6 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { alertBox, confirmAlert, expect, loggedRequests, readQr, test, topRoute } from './support';
+import {
+  LOGIN_PAGE,
+  admin,
+  alertBox,
+  confirmAlert,
+  expect,
+  loggedRequests,
+  openWithSession,
+  readQr,
+  test,
+  topRoute,
+} from './support';
 import {
   CONTRACT_TAB,
   ENTRUST,
@@ -12,6 +23,7 @@ import {
   positions,
   priceAt,
 } from './contract';
+import { drawnLeftToRight } from './layout';
 
 /** Opens the contract tab on a pair; a fill's notice is closed whenever it comes down. */
 async function openPair(page: Page, symbol: string): Promise<void> {
@@ -278,5 +290,194 @@ test.describe('contract records', () => {
     await orders.getByRole('tab', { name: 'Historical' }).click();
     await expect(orders.getByTestId('orders-history-card')).toHaveCount(1);
     expect(await serious()).toEqual([]);
+  });
+});
+
+// Answers of the history request, scripted page by page; a page not scripted is the exchange's own.
+const closedPosition = (id: number, direction: number) => ({
+  id,
+  type: direction === 1 ? 3 : 4,
+  direction,
+  margin_type: 1,
+  muilt: 10,
+  status: 2,
+  symbol: 'BTC',
+  created_at: '2024-05-03 10:00:00',
+  updated_at: '2024-05-03 11:00:00',
+  profit: '1',
+  margin: '10',
+  price: '100',
+  t_price: '101',
+  amount: '1',
+  charge: '0.1',
+  order: { open_price: '100' },
+});
+const finishedOrder = (id: number, ttype: number, over: Record<string, unknown> = {}) => ({
+  id,
+  type: 3,
+  status: 2,
+  ttype,
+  symbol: 'BTC',
+  created_at: '2024-05-03 10:00:00',
+  price: '100',
+  t_price: '101',
+  wprice: '0',
+  amount: '1',
+  charge: '0.1',
+  profit: '1',
+  margin: '10',
+  order: { muilt: 10, open_price: '100', price: '100' },
+  ...over,
+});
+const historyPage = (lists: { history?: unknown[]; profit?: unknown[] }) => ({
+  code: 200,
+  message: 'ok',
+  data: {
+    entrust: { list: [] },
+    history: { list: lists.history ?? [] },
+    profit: { list: lists.profit ?? [] },
+  },
+});
+async function scriptHistory(pages: ReturnType<typeof historyPage>[]): Promise<void> {
+  for (const body of pages) await admin('/admin/script', { path: 'api/contract/history', body });
+}
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+const askedPages = async () =>
+  (await loggedRequests<{ body: { page: number; ttype: number } }>('api/contract/history')).map((r) => [
+    r.body.page,
+    r.body.ttype,
+  ]);
+
+async function openPage(page: Page, route: string): Promise<ReturnType<Page['locator']>> {
+  await page.evaluate((u) => window.__bravikon.pages.navigateTo(u), `/${route}`);
+  await expect.poll(() => topRoute(page)).toBe(route);
+  return page.locator(`[data-route="${route}"]`);
+}
+
+test.describe('records page filters', () => {
+  const shorts = historyPage({ profit: range(100, 10).map((id) => closedPosition(id, 2)) });
+  const plans = historyPage({ history: range(300, 10).map((id) => finishedOrder(id, 3)) });
+  const cases: {
+    what: string;
+    answers: ReturnType<typeof historyPage>[];
+    tab: number;
+    tag: string;
+    choice: string;
+    card: string;
+    cards: number;
+    asked: number[][];
+  }[] = [
+    {
+      what: 'the direction finds the longs of page 2 under a page of shorts',
+      answers: [shorts, historyPage({ profit: [closedPosition(200, 1), closedPosition(201, 1)] })],
+      tab: 2,
+      tag: 'records-direction',
+      choice: 'records-direction-1',
+      card: 'records-profit-card',
+      cards: 2,
+      // Page 3 is empty: nothing more is asked.
+      asked: [
+        [1, 0],
+        [2, 0],
+        [3, 0],
+      ],
+    },
+    {
+      what: '"Common delegation" finds the market order of page 2 under a page of conditional ones',
+      // The choice asks for page 1 again.
+      answers: [plans, plans, historyPage({ history: [finishedOrder(400, 1)] })],
+      tab: 1,
+      tag: 'records-otype',
+      choice: 'records-otype-1',
+      card: 'records-history-card',
+      cards: 1,
+      asked: [
+        [1, 0],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+      ],
+    },
+    {
+      what: 'a direction nothing matches says "No data" once the pages run out',
+      answers: [shorts],
+      tab: 2,
+      tag: 'records-direction',
+      choice: 'records-direction-1',
+      card: 'records-profit-card',
+      cards: 0,
+      asked: [
+        [1, 0],
+        [2, 0],
+      ],
+    },
+  ];
+  for (const c of cases)
+    test(c.what, async ({ sessionPage: page }) => {
+      await scriptHistory(c.answers);
+      const records = await openPage(page, RECORDS);
+      await records.getByRole('tab').nth(c.tab).click();
+      await expect(records.getByTestId(c.card)).toHaveCount(10);
+      await records.getByTestId(c.tag).click();
+      await page.getByTestId(c.choice).filter({ visible: true }).click();
+      await expect(records.getByTestId(c.card)).toHaveCount(c.cards);
+      await expect.poll(askedPages).toEqual(c.asked);
+      const list = records.getByTestId(`records-list-${c.tab}`);
+      if (c.cards) await expect(list).not.toContainText('No data available');
+      else await expect(list).toContainText('No data available');
+    });
+});
+
+test('signed out, the records page and the order history page bring up the login page', async ({
+  app: page,
+}) => {
+  await page.getByTestId('tabbar-item-3').click();
+  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+  await page.getByTestId('contract-more').click();
+  await page.getByTestId('contract-menu-records').click();
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+  await page.locator(`[data-route="${LOGIN_PAGE}"]:not([inert])`).getByTestId('login-close').click();
+  await expect.poll(() => topRoute(page)).not.toBe(LOGIN_PAGE);
+  await page.getByTestId('tabbar-item-3').click();
+  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+  await page.getByTestId('pt-history').click();
+  await expect.poll(() => topRoute(page)).toBe(LOGIN_PAGE);
+});
+
+test.describe('order history cards', () => {
+  const losingClose = finishedOrder(500, 1, { type: 4, profit: '-120.555', margin: '36' });
+  const losingShort = { ...closedPosition(501, 2), profit: '-3' };
+
+  test('in Arabic a loss keeps its minus sign in front', async ({ page, session }) => {
+    await openWithSession(page, session, { lang: 'ar' });
+    await scriptHistory([historyPage({ history: [losingClose], profit: [losingShort] })]);
+    const orders = await openPage(page, ORDERS);
+    await orders.getByRole('tab').nth(1).click();
+    const losses = orders
+      .getByTestId('orders-history-card')
+      .locator('.record-cell > :nth-child(2)')
+      .filter({ hasText: /^-/ });
+    await expect(losses).toHaveText(['-120.555000', '-334.88%']);
+    for (const figure of await losses.all()) expect(await drawnLeftToRight(figure)).toBe(true);
+    await orders.getByRole('tab').nth(2).click();
+    const profit = orders.getByTestId('orders-profit-value');
+    await expect(profit).toHaveText('-3.000000');
+    expect(await drawnLeftToRight(profit)).toBe(true);
+  });
+
+  test('a history card carries the "USDT" tag under its state', async ({ sessionPage: page }) => {
+    await scriptHistory([historyPage({ history: [losingClose] })]);
+    const orders = await openPage(page, ORDERS);
+    await orders.getByRole('tab', { name: 'Historical' }).click();
+    const card = orders.getByTestId('orders-history-card');
+    const state = card.getByTestId('orders-history-state');
+    const chip = card.getByTestId('orders-history-chip');
+    await expect(state).toHaveText('Completely completed');
+    await expect(chip).toHaveText('USDT');
+    const s = (await state.boundingBox())!;
+    const t = (await chip.boundingBox())!;
+    expect(t.y).toBeGreaterThanOrEqual(s.y + s.height - 1);
+    // Both end at the card's right.
+    expect(Math.abs(t.x + t.width - (s.x + s.width))).toBeLessThan(2);
   });
 });

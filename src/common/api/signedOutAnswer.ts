@@ -32,6 +32,8 @@ export const ACCOUNT_ROUTES: readonly string[] = [
   'pages/index/welfare/rewards/rewards',
   'pages/contract/quickly/myorder/myorder',
   'pages/contract/quickly/payment/payment',
+  'pages/contract/order/order',
+  'pages/contract/orders/orders',
 ];
 
 /**

@@ -81,6 +81,22 @@ describe('createHistoryLists', () => {
     expect(lists.state.page).toBe(2);
   });
 
+  it('marks a list ended when a page brings it no new row, and opens it again from page 1', async () => {
+    const { api, answers } = deferredApi();
+    const lists = createHistoryLists(api, filter());
+    const step = async (load: Promise<boolean>, ids: number[]) => {
+      answers[answers.length - 1](page(ids));
+      await load;
+      return { ...lists.state.ended };
+    };
+    // The profit list of these pages is always empty.
+    expect(await step(lists.reload(), [1, 2])).toEqual({ entrust: false, history: false, profit: true });
+    // A page of rows already shown (records moved on) brings nothing new.
+    expect(await step(lists.more(), [2])).toEqual({ entrust: true, history: true, profit: true });
+    expect(await step(lists.reload(), [3])).toEqual({ entrust: false, history: false, profit: true });
+    expect(await step(lists.more(), [])).toEqual({ entrust: true, history: true, profit: true });
+  });
+
   it('a cancel on page 2 reloads page 1 alone: no row twice, the cancelled one gone', async () => {
     const { api, answers } = deferredApi();
     const lists = createHistoryLists(api, filter());

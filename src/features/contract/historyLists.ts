@@ -70,6 +70,8 @@ export function createHistoryLists(
     /** The last page asked for. */
     page: 1,
     loading: false,
+    /** Per list: the last page loaded brought it no new row, so later pages hold none either. */
+    ended: { entrust: false, history: false, profit: false } as Record<ListName, boolean>,
   });
   let generation = 0;
 
@@ -85,7 +87,9 @@ export function createHistoryLists(
       state.page = page;
       for (const name of LIST_NAMES) {
         const rows = rowsOf(res.data, name);
+        const before = page === 1 ? 0 : state.lists[name].length;
         state.lists[name] = page === 1 ? rows : appendRows(state.lists[name], rows);
+        state.ended[name] = state.lists[name].length === before;
       }
       return true;
     } catch (err) {

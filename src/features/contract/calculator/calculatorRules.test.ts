@@ -125,6 +125,16 @@ describe('liquidation tab', () => {
     expect(calc({ open: '100', mutil: 10, close: '1', amount: '999' }).price).toBe('90.00');
   });
 
+  it.each<[string, CalcInputs['direction'], string, string]>([
+    ['a long liquidated below zero', 0, '0.5', '--'],
+    ['a long liquidated at zero', 0, '1', '--'],
+    ['a long rounding to zero', 0, '1.00004', '--'],
+    ['a long just above zero', 0, '1.0002', '0.02'],
+    ['a short of the same input', 1, '0.5', '300.00'],
+  ])('shows no negative price: %s', (_name, direction, qty, price) => {
+    expect(calc({ direction, open: '100', mutil: 1, close: qty }).price).toBe(price);
+  });
+
   it.each(['0', '', 'x'])('shows 0.00 for a position quantity of %j', (qty) => {
     expect(calc({ open: '100', mutil: 10, close: qty }).price).toBe('0.00');
   });

@@ -1,5 +1,5 @@
 import { BigNumber, parseDecimal, type Decimal } from '@/common/util/money';
-import { thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, thousandSeparator } from '@/common/util/format';
 import { plainDecimal } from '@/common/util/figures';
 
 // The calculator works on typed text alone. An empty field counts as 0; text that is not a
@@ -77,6 +77,11 @@ export function getPrice(inp: Pick<CalcInputs, 'direction' | 'open' | 'mutil' | 
   return round2(inp.direction === 0 ? open.minus(offset) : open.plus(offset));
 }
 
+// A long with too little leverage for its quantity has no liquidation price: no price falls to 0.
+function priceText(price: Decimal | null): string {
+  return price !== null && price.lte(0) ? EMPTY_FIGURE : thousandSeparator(price, 2);
+}
+
 export interface CalcTexts {
   margin: string;
   profit: string;
@@ -90,7 +95,7 @@ export function calcTexts(inp: CalcInputs): CalcTexts {
     margin: thousandSeparator(getMargin(inp), 2),
     profit: thousandSeparator(getProfit(inp), 2),
     rate: thousandSeparator(getReturnRate(inp), 2),
-    price: thousandSeparator(getPrice(inp), 2),
+    price: priceText(getPrice(inp)),
   };
 }
 

@@ -7,6 +7,7 @@ import {
   keptKinds,
   narrowRecords,
   pairFilter,
+  seeksMore,
   ttypeParam,
 } from './recordsRules';
 
@@ -84,5 +85,30 @@ describe('record filters', () => {
     expect(ttypeParam(choice)).toBe(ttype);
     const shown = narrowRecords(lists, choice);
     expect([ids(shown.entrust), ids(shown.history), ids(shown.profit)]).toEqual([entrust, history, profit]);
+  });
+});
+
+describe('seeksMore', () => {
+  const open = { entrust: false, history: false, profit: false };
+  const ended = { entrust: true, history: true, profit: true };
+  it.each([
+    // order type, type, direction: whether the current, history and profit tabs look further
+    [0, 0, 0, [false, false, false]],
+    // Ordinary orders are two kinds: the request asks for all and the rows are narrowed here.
+    [1, 0, 0, [true, true, false]],
+    // One kind is asked of the exchange, whose pages hold only that kind.
+    [2, 0, 0, [false, false, false]],
+    [0, 1, 0, [false, false, false]],
+    [1, 1, 0, [false, false, false]],
+    // No page can hold a plan order that is a limit order.
+    [2, 1, 0, [false, false, false]],
+    [0, 0, 1, [false, false, true]],
+    [1, 0, 2, [true, true, true]],
+  ])('choice %s/%s/%s', (otype, tpindex, direction, tabs) => {
+    const choice = { otype, tpindex, direction };
+    const names = ['entrust', 'history', 'profit'] as const;
+    expect(names.map((n) => seeksMore(choice, n, open))).toEqual(tabs);
+    // Once a page brought a list nothing new, no later page holds more for it.
+    expect(names.map((n) => seeksMore(choice, n, ended))).toEqual([false, false, false]);
   });
 });

@@ -2,7 +2,7 @@
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
 import { float, thousandSeparator } from '@/common/util/format';
 import { settlementFigure } from '@/features/contract/contractFigures';
-import type { HistoryRow } from '../historyLists';
+import type { HistoryRow, ListName } from '../historyLists';
 
 /** Tag of a record type: its key and whether it shows in the rising colour. */
 export const TYPE_TAGS: Record<number, { key: string; up: boolean }> = {
@@ -102,4 +102,23 @@ export function narrowRecords<T extends Record<'entrust' | 'history' | 'profit',
     history: lists.history.filter(ofKind),
     profit: side === 0 ? lists.profit : lists.profit.filter((r) => Number(r.direction) === side),
   };
+}
+
+/**
+ * Whether a tab's rows are narrowed here beyond what the request asked: rows it hides may stand
+ * on any page, so matching ones can lie beyond those loaded. A choice that keeps no kind at all
+ * narrows to nothing on every page.
+ */
+export function narrowsHere(choice: RecordsChoice, list: ListName): boolean {
+  if (list === 'profit') return choice.direction !== 0;
+  const kinds = keptKinds(choice);
+  return kinds !== null && kinds.length > 1;
+}
+
+/**
+ * Whether the tab should ask for the next page by itself (while its end is in view) and hold back
+ * the empty picture: its rows are narrowed here and the last page still brought the list rows.
+ */
+export function seeksMore(choice: RecordsChoice, list: ListName, ended: Record<ListName, boolean>): boolean {
+  return narrowsHere(choice, list) && !ended[list];
 }
