@@ -393,3 +393,137 @@ test('figures the backend sent as empty text show the stand-ins of the copy scre
   await go(page, 'flowFocus', 'pages/index/floworder/focus/focus');
   await expect(page.getByTestId('focus-card-20001')).toContainText('AUM$0.00');
 });
+
+/** The user ids of the ranking's cards, in the order shown. */
+const cardOrder = (page: Page) =>
+  page
+    .locator('[data-testid^="trader-card-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+
+test('a sort or search chosen while a ranking page loads is what the list then shows', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'floworder', RANK);
+  const screen = page.getByTestId('floworder-page');
+  const cards = screen.locator('[data-testid^="trader-card-"]');
+  await expect(cards).toHaveCount(20);
+  const idle = () => expect(screen.getByTestId('floworder-loading')).toHaveCount(0);
+  const chooseSort = async (i: number) => {
+    await screen.getByTestId('floworder-sort').click();
+    await page.getByTestId(`sort-${i}`).click();
+  };
+  // The seeded traders rank alike under every sort: the reload's own answer names one trader.
+  const NEWEST = { list: [{ user_id: 30001, nickname: 'Newest' }] };
+  const cases: {
+    name: string;
+    prepare?: () => Promise<void>;
+    start: () => Promise<void>;
+    then: () => Promise<void>;
+    answer?: unknown;
+    sent: Record<string, unknown>;
+    shows: string[];
+  }[] = [
+    {
+      name: 'a sort during the first page',
+      start: () => chooseSort(0),
+      then: () => chooseSort(4),
+      answer: NEWEST,
+      sent: { page: 1, sort: 'follow_count', keyword: '' },
+      shows: ['trader-card-30001'],
+    },
+    {
+      name: 'a search during the first page',
+      start: () => chooseSort(0),
+      then: async () => {
+        await screen.getByTestId('floworder-search').click();
+        await page.getByTestId('floworder-search-input').fill('Steady');
+        await page.getByTestId('floworder-search-go').click();
+      },
+      sent: { page: 1, sort: 'profit_rate', keyword: 'Steady' },
+      shows: ['trader-card-20002'],
+    },
+    {
+      name: 'a sort during a further page',
+      prepare: async () => {
+        await screen.getByTestId('floworder-search-clear').click();
+        await expect(cards).toHaveCount(20);
+        await idle();
+      },
+      start: () =>
+        screen.getByTestId('floworder-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+      then: async () => {
+        await screen.getByTestId('floworder-list').evaluate((el) => el.scrollTo({ top: 0 }));
+        await chooseSort(2);
+      },
+      answer: NEWEST,
+      sent: { page: 1, sort: 'total_profit', keyword: '' },
+      shows: ['trader-card-30001'],
+    },
+  ];
+  for (const c of cases) {
+    await test.step(c.name, async () => {
+      await c.prepare?.();
+      await admin('/admin/script', { path: `${T}getTraderList`, delayMs: 2500, times: 1 });
+      if (c.answer)
+        await admin('/admin/script', {
+          path: `${T}getTraderList`,
+          body: { code: 200, message: 'ok', data: c.answer },
+          times: 1,
+        });
+      const asked = page.waitForRequest((r) => r.url().includes(`${T}getTraderList`));
+      await c.start();
+      const slow = await asked;
+      await expect(screen.getByTestId('floworder-loading')).toBeVisible();
+      await c.then();
+      // The slow answer of the load that was replaced comes last and changes nothing.
+      await slow.response();
+      await idle();
+      await expect.poll(() => cardOrder(page)).toEqual(c.shows);
+      const sent = await loggedRequests<{ body: { param: Record<string, unknown> } }>(`${T}getTraderList`);
+      expect(sent[sent.length - 1].body.param).toMatchObject(c.sent);
+    });
+  }
+});
+
+test("opening another trader shows none of the trader before while the new one's answers are on the way", async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'traderinfo', DETAIL, 20001);
+  await expect(page.getByTestId('traderinfo-name')).toContainText('Alpha Wolf');
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  await expect.poll(() => topRoute(page)).not.toBe(DETAIL);
+
+  const LOADS = [
+    'getTraderInfo',
+    'getLeadOrdersList',
+    'getFollowerList',
+    'getDailyPnl',
+    'getCurrencyPreference',
+  ];
+  for (const p of LOADS) await admin('/admin/script', { path: `${T}${p}`, delayMs: 2500, times: 1 });
+  const slow = page.waitForResponse((r) => r.url().includes(`${T}getTraderInfo`));
+  await go(page, 'traderinfo', DETAIL, 20002);
+  const shown = page.locator(`[data-route="${DETAIL}"]`).last();
+  await expect(shown.getByTestId('traderinfo-page')).toBeAttached();
+  for (const id of [
+    'traderinfo-name',
+    'traderinfo-watch',
+    'traderinfo-copy',
+    'traderinfo-order',
+    'traderinfo-follower',
+  ])
+    await expect(shown.getByTestId(id), id).toHaveCount(0);
+  await expect(shown).not.toContainText('Alpha Wolf');
+  await slow;
+
+  await expect(shown.getByTestId('traderinfo-name')).toContainText('Steady Hand');
+  await expect(shown).not.toContainText('Alpha Wolf');
+  await shown.getByTestId('traderinfo-watch').click();
+  await expect
+    .poll(async () =>
+      (await loggedRequests<{ body: { data: { trader_user_id: unknown } } }>(`${T}follow`)).map((r) =>
+        Number(r.body.data.trader_user_id),
+      ),
+    )
+    .toEqual([20002]);
+});

@@ -469,3 +469,84 @@ test('every ranking card shows a row of coin pictures beside its win-rate tag', 
     expect(row.x + row.width).toBeLessThan(tag.x);
   }
 });
+
+test('a ranking rate of 1000 % or more keeps its "+" and a loss of 1000 or more shows in the fall colour', async ({
+  sessionPage: page,
+}) => {
+  const cases: [Record<string, unknown>, string, string][] = [
+    [{ roi: '1250.5' }, '+1250.50%', 'price_up'],
+    [{ roi: '999.99' }, '+999.99%', 'price_up'],
+    [{ roi: '', total_profit: '-1500' }, '-1500.00%', 'price_down'],
+    [{ roi: 0, total_profit: '-150' }, '-150.00%', 'price_down'],
+    [{ roi: 2500000 }, '+2500000.00%', 'price_up'],
+  ];
+  await answerWith('getTraderList', {
+    list: cases.map(([fields], i) => ({ user_id: 30001 + i, nickname: `T${i}`, ...fields })),
+  });
+  await go(page, 'floworder', RANK);
+  for (const [i, [fields, text, tone]] of cases.entries()) {
+    const rate = page.getByTestId(`trader-card-${30001 + i}`).getByTestId('trader-rate');
+    await expect(rate, JSON.stringify(fields)).toHaveText(text);
+    await expect(rate, JSON.stringify(fields)).toHaveClass(new RegExp(`\\b${tone}\\b`));
+  }
+});
+
+test('back on a ranking after a second one was opened and closed, the list answers its own sort and search', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'floworder', RANK);
+  const first = page.locator(`[data-route="${RANK}"]`).first();
+  await expect(first.locator('[data-testid^="trader-card-"]')).toHaveCount(20);
+  await first.getByTestId('floworder-sort').click();
+  await page.getByTestId('sort-2').click();
+  await first.getByTestId('floworder-search').click();
+  await page.getByTestId('floworder-search-input').fill('Steady');
+  await page.getByTestId('floworder-search-go').click();
+  await expect(first.locator('[data-testid^="trader-card-"]')).toHaveCount(1);
+
+  // My copies' empty pane opens a second ranking, which starts on its own first label.
+  await first.getByTestId('floworder-mine').click();
+  await expect.poll(() => topRoute(page)).toBe(MINE);
+  await page.getByTestId('mine-go-copy').click();
+  await expect.poll(() => page.locator(`[data-route="${RANK}"]`).count()).toBe(2);
+  const second = page.locator(`[data-route="${RANK}"]`).last();
+  await expect(second.locator('[data-testid^="trader-card-"]')).toHaveCount(20);
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  await expect.poll(() => topRoute(page)).toBe(MINE);
+  await page.evaluate(() => window.__bravikon.pages.navigateBack());
+  await expect.poll(() => topRoute(page)).toBe(RANK);
+  await expect.poll(() => page.locator(`[data-route="${RANK}"]`).count()).toBe(1);
+
+  await expect(first.getByTestId('floworder-sort')).toContainText('Total revenue');
+  await expect(first.getByTestId('floworder-search-text')).toHaveText('Steady');
+  await expect
+    .poll(async () => {
+      const sent = await loggedRequests<{ body: { param: Record<string, unknown> } }>(`${T}getTraderList`);
+      return sent[sent.length - 1]?.body.param;
+    })
+    .toMatchObject({ sort: 'total_profit', keyword: 'Steady', page: 1 });
+  await expect(first.getByTestId('floworder-loading')).toHaveCount(0);
+  await expect(first.locator('[data-testid^="trader-card-"]')).toHaveCount(1);
+  await expect(first.getByTestId('trader-card-20002')).toBeVisible();
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in ${lang === 'en' ? 'English' : 'Arabic'} the pie legend keeps a gap between its colour square and its text`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    await go(page, 'traderinfo', DETAIL, 20001);
+    const entry = page.getByTestId('traderinfo-pie-entry').first();
+    await expect(entry).toBeVisible();
+    await slidIn(page.locator(`[data-route="${DETAIL}"]`));
+    const gap = await entry.evaluate((li) => {
+      const square = li.querySelector('i')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.setStartAfter(li.querySelector('i')!);
+      range.setEnd(li, li.childNodes.length);
+      const text = range.getBoundingClientRect();
+      return getComputedStyle(li).direction === 'rtl' ? square.left - text.right : text.left - square.right;
+    });
+    expect(gap).toBeGreaterThanOrEqual(3);
+  });
+}

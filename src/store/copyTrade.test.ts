@@ -81,7 +81,7 @@ describe('paged ranking', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('drops a reset while a page is loading, but the new sort is kept for the next one', async () => {
+  it('a reset while a page is loading goes out with the new sort, and the older answer is dropped', async () => {
     let release!: (v: unknown) => void;
     const { store, s, calls } = storeWith({
       getTraderList: [() => new Promise((r) => (release = r)), ok(page(3))],
@@ -89,12 +89,11 @@ describe('paged ranking', () => {
     const first = store.dispatch('copyTrade/fetchTraderList', true);
     store.commit('copyTrade/SET_TRADER_LIST_SORT', 'total_profit');
     await store.dispatch('copyTrade/fetchTraderList', true);
-    expect(calls).toHaveLength(1);
+    expect(calls).toHaveLength(2);
+    expect(calls[1].args[0]).toMatchObject({ page: 1, sort: 'total_profit' });
     release(ok(page(20)));
     await first;
-    await store.dispatch('copyTrade/fetchTraderList');
-    expect(calls[1].args[0]).toMatchObject({ page: 2, sort: 'total_profit' });
-    expect(s().traderList).toHaveLength(23);
+    expect(s().traderList).toHaveLength(3);
   });
 
   it('a reset without payload leaves an empty list, page 1 and has-more', async () => {

@@ -15,6 +15,7 @@ import {
   queryId,
   roiSource,
   signClass,
+  signedRate,
   splitLeadOrders,
   traderChartPoints,
   traderChartSets,
@@ -62,6 +63,19 @@ describe('rates', () => {
     expect(signClass(0)).toBe('price_up');
     expect(signClass('-3.2')).toBe('price_down');
   });
+
+  it.each([
+    ['1250.5', '+1250.50', 'price_up'],
+    [999.99, '+999.99', 'price_up'],
+    ['-1500', '-1500.00', 'price_down'],
+    [-150, '-150.00', 'price_down'],
+    ['2500000', '+2500000.00', 'price_up'],
+    [0, '+0.00', 'price_up'],
+    ['', '+0.00', 'price_up'],
+    ['-0.004', '+0.00', 'price_up'],
+    ['-0.005', '-0.01', 'price_down'],
+    ['NaN', '--', 'price_up'],
+  ])('a ranking rate of %j shows %s in %s', (v, text, tone) => expect(signedRate(v)).toEqual({ text, tone }));
 });
 
 describe('figures of the copy screens', () => {

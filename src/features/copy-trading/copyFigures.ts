@@ -42,10 +42,26 @@ export function formatAmount(value: unknown): string {
   return toFixedRound(x, 2);
 }
 
-/** A rate with two decimals; an empty value gives 0.00, one that is no number "--". */
+/**
+ * A rate with exactly two decimals and no grouping (1250.50); an empty value gives 0.00, one
+ * that is no number "--".
+ */
 export function formatProfitRate(value: unknown): string {
   if (isBlank(value)) return '0.00';
-  return figureOrDash(value, 2);
+  const x = parseDecimal(value);
+  return x ? toFixedRound(x, 2) : '--';
+}
+
+/**
+ * A ranking rate with its sign and colour, judged on the number as it is shown (rounded to two
+ * decimals): "+" and the rise colour from 0.00 up, the fall colour below.
+ */
+export function signedRate(value: unknown): { text: string; tone: 'price_up' | 'price_down' } {
+  const text = formatProfitRate(value);
+  const x = isBlank(value) ? new BigNumber(0) : parseDecimal(value);
+  if (!x) return { text, tone: 'price_up' };
+  const up = !x.decimalPlaces(2, BigNumber.ROUND_HALF_UP).lt(0);
+  return { text: up ? `+${text}` : text, tone: up ? 'price_up' : 'price_down' };
 }
 
 /** `roi`, else `total_profit` when `roi` is empty (the number 0 included), else 0. */

@@ -109,6 +109,12 @@ export const SETTER_FIELDS = [
   'positionSyncStatus',
 ] as const satisfies readonly (keyof S)[];
 
+/** The trader a record names, null when it names none. */
+export function heldTraderId(record: CopyTradeRecord | null): number | null {
+  const id = record?.user_id ?? record?.trader_user_id;
+  return id === undefined || id === null || id === '' ? null : Number(id);
+}
+
 export function setterName(fieldName: string): string {
   return 'SET_' + fieldName.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
 }
@@ -154,6 +160,19 @@ export function buildMutations(): Record<string, Mutation> {
     state.traderList = [];
     state.traderListPage = 1;
     state.traderListHasMore = true;
+  };
+  // Loads for another trader start from nothing: no figure of the trader before stands in.
+  m.CLAIM_TRADER_RECORDS = (state, value) => {
+    const trader = Number(value);
+    const held = state.traderRecordsOf ?? heldTraderId(state.traderInfo);
+    state.traderRecordsOf = trader;
+    if (held === trader) return;
+    state.traderInfo = null;
+    state.traderInfoFailure = null;
+    state.leadOrders = [];
+    state.dailyPnl = [];
+    state.currencyPreference = [];
+    state.followerList = [];
   };
   m.RESET_INCOME_LOG = (state) => {
     state.incomeLog = [];

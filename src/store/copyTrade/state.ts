@@ -45,6 +45,8 @@ export interface CopyTradeState {
   traderInfoLoading: boolean;
   /** Why the last load of the trader record failed: the backend's words, '' for none; null when it came. */
   traderInfoFailure: string | null;
+  /** The trader whose record, lead orders, days, coins and followers are held; null for none yet. */
+  traderRecordsOf: number | null;
   leadOrders: CopyTradeRecord[];
   leadOrdersLoading: boolean;
   dailyPnl: CopyTradeRecord[];
@@ -129,6 +131,7 @@ export function createCopyTradeState(): CopyTradeState {
     traderInfo: null,
     traderInfoLoading: false,
     traderInfoFailure: null,
+    traderRecordsOf: null,
     leadOrders: [],
     leadOrdersLoading: false,
     dailyPnl: [],
