@@ -97,6 +97,7 @@ test('a grid is created, edited and stopped, and the strategy account follows', 
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('grid-amount')).toHaveText('500.00 USDT');
 
+  const gridId = (await card.getAttribute('data-testid'))!.replace('grid-', '');
   await card.getByTestId('grid-details').click();
   await expect.poll(() => topRoute(page)).toBe(DETAILS);
   const details = page.getByTestId('details-page');
@@ -111,10 +112,14 @@ test('a grid is created, edited and stopped, and the strategy account follows', 
   await expect(popup).toBeHidden();
   await expect(details.getByTestId('details-tpsl')).toContainText('90,000.00/50,000.00');
 
+  const held = (await call(page, 'api/strategy/gird/detail', { gird_id: gridId, type_id: 1 })).data as Rec;
   await page.getByTestId('details-page').getByTestId('details-stop').click();
   const stop = page.getByTestId('termination');
   await expect(stop.getByTestId('termination-question')).toContainText('BTC/USDT');
-  await expect(stop.getByTestId('termination-option-0')).toContainText('500.00BTC');
+  // What is sold is the coin the grid holds, not its 500 USDT.
+  await expect(stop.getByTestId('termination-option-0')).toContainText(
+    `strategy ${String(held.asset)}BTC will`,
+  );
   await stop.getByTestId('termination-option-0').click();
   await stop.getByTestId('termination-confirm').dblclick();
   await expect(page.getByTestId('details-page').getByTestId('details-status')).toHaveText('Ended');
@@ -496,3 +501,274 @@ test("in Arabic the coin list's change under each price reads with its minus fir
     expect(await drawnLeftToRight(row.locator('small')), figure).toBe(true);
   }
 });
+
+/** The spot pair of `symbol` as the market lists it. */
+async function spotPair(page: Page, symbol: string): Promise<Rec> {
+  const res = await call(page, 'api/currency/getTradeCurrencyList', { n: 0 });
+  return (res.data as { currency: Rec[] }[])[0].currency.find((p) => p.symbol === symbol)!;
+}
+
+const SELL_TEXT = (what: string) =>
+  `After the strategy is terminated, strategy ${what} will be sold at the market price.`;
+
+test('the sell option states a true quantity: the investment in USDT, or the coin the grid holds', async ({
+  sessionPage: page,
+}) => {
+  const id = await addGrid(page);
+  await open(page, `/${HOME}?barActive=2`, HOME);
+  const card = page.getByTestId('tactic-page').last().getByTestId(`grid-${id}`);
+  await card.getByTestId('grid-stop').click();
+  const sheet = page.getByTestId('termination').filter({ visible: true });
+  // The list's record tells the investment only.
+  await expect(sheet.getByTestId('termination-option-0')).toContainText(SELL_TEXT('200.00USDT'));
+  await sheet.getByTestId('termination-close').click();
+  await expect(sheet).toBeHidden();
+
+  // The details record tells the coin held.
+  const record = (await call(page, 'api/strategy/gird/detail', { gird_id: id, type_id: 1 })).data as Rec;
+  await admin('/admin/script', {
+    path: 'api/strategy/gird/detail',
+    body: { code: 200, message: '', data: { ...record, asset: '0.00312345' } },
+  });
+  await card.getByTestId('grid-details').click();
+  await expect.poll(() => topRoute(page)).toBe(DETAILS);
+  await page.getByTestId('details-page').getByTestId('details-stop').click();
+  await expect(sheet.getByTestId('termination-option-0')).toContainText(SELL_TEXT('0.00312345BTC'));
+  await expect(sheet).not.toContainText('200.00BTC');
+});
+
+test('a take-profit/stop-loss change without an answer says the outcome is unknown and shows what the backend holds', async ({
+  sessionPage: page,
+}) => {
+  test.setTimeout(90_000);
+  const id = await addGrid(page);
+  await open(page, `/${DETAILS}?gird_id=${id}&type_id=1`, DETAILS);
+  const details = page.getByTestId('details-page');
+  await expect(details.getByTestId('details-tpsl')).toContainText('--/--');
+  await admin('/admin/script', { path: 'api/strategy/gird/priceUpDown', delayMs: 14_000 });
+  await details.getByTestId('details-tpsl').click();
+  const popup = page.getByTestId('tpsl-popup');
+  await popup.getByTestId('tpsl-up').fill('1234.5');
+  await popup.getByTestId('tpsl-down').fill('');
+  await popup.getByTestId('tpsl-confirm').click();
+  await expect.poll(async () => (await loggedRequests('api/strategy/gird/priceUpDown')).length).toBe(1);
+  // Meanwhile the backend takes new prices, as the lost request may have made it do.
+  const direct = await call(
+    page,
+    'api/strategy/gird/priceUpDown',
+    { id, price_up: '1500', price_down: '' },
+    'POST',
+  );
+  expect(direct.code).toBe(200);
+
+  await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible({ timeout: 15_000 });
+  await expect(popup).toBeHidden();
+  await expect(details.getByTestId('details-tpsl')).toContainText('1,500.00/--');
+  await expect(toast(page, 'Unknown error')).toHaveCount(0);
+});
+
+test('a refused take-profit/stop-loss keeps the popup and what was typed', async ({ sessionPage: page }) => {
+  const id = await addGrid(page);
+  await open(page, `/${DETAILS}?gird_id=${id}&type_id=1`, DETAILS);
+  const details = page.getByTestId('details-page');
+  await expect(details.getByTestId('details-status')).toHaveText('Running');
+  await details.getByTestId('details-tpsl').click();
+  const popup = page.getByTestId('tpsl-popup');
+  await popup.getByTestId('tpsl-up').fill('5000');
+  await popup.getByTestId('tpsl-down').fill('abc');
+  await popup.getByTestId('tpsl-confirm').click();
+  await expect(toast(page, 'The stop-loss price must be a number above 0')).toBeVisible();
+  await animationsDone(page);
+  await expect(popup).toBeVisible();
+  await expect(popup.getByTestId('tpsl-up')).toHaveValue('5000');
+  await expect(popup.getByTestId('tpsl-down')).toHaveValue('abc');
+  await expect(details.getByTestId('details-tpsl')).toContainText('--/--');
+
+  // Corrected, it goes through.
+  await popup.getByTestId('tpsl-down').fill('2000');
+  await popup.getByTestId('tpsl-confirm').click();
+  await expect(popup).toBeHidden();
+  await expect(details.getByTestId('details-tpsl')).toContainText('5,000.00/2,000.00');
+  expect(await loggedRequests('api/strategy/gird/priceUpDown')).toHaveLength(2);
+});
+
+test("a grid on a coin priced under 1 shows its price range and take-profit/stop-loss with the prices' own places", async ({
+  sessionPage: page,
+}) => {
+  const trx = await spotPair(page, 'TRX');
+  const created = await call(
+    page,
+    'api/strategy/gird/add',
+    {
+      direction: 1,
+      min: '0.1181',
+      max: '0.1294',
+      grid_num: '5',
+      amount: '100',
+      price_up: '0.1346',
+      price_down: '0.1149',
+      type_id: 1,
+      market_type: 1,
+      currency_id: trx.id,
+      price: String(trx.new_price),
+    },
+    'POST',
+  );
+  expect(created.code).toBe(200);
+  const id = (created.data as { id: number }).id;
+  await open(page, `/${DETAILS}?gird_id=${id}&type_id=1`, DETAILS);
+  const details = page.getByTestId('details-page');
+  await expect(details.getByTestId('details-range')).toHaveText('0.1181 - 0.1294');
+  await expect(details.getByTestId('details-tpsl')).toContainText('0.1346/0.1149');
+  await details.getByTestId('details-tpsl').click();
+  await expect(page.getByTestId('tpsl-popup')).toContainText('0.1181 - 0.1294 USDT');
+});
+
+for (const change of ['type', 'state'] as const) {
+  test(`a list that fails after a change of the ${change} tab leaves no other tab's grids under it`, async ({
+    sessionPage: page,
+  }) => {
+    await addGrid(page);
+    await open(page, `/${HOME}?barActive=2`, HOME);
+    const mine = page.getByTestId('tactic-page').last().getByTestId('my-strategy');
+    await expect(mine.locator('.tc-card')).toHaveCount(1);
+    await admin('/admin/script', {
+      path: 'api/strategy/gird/list',
+      body: { code: 500, message: 'The list is not available now' },
+    });
+    await mine.getByTestId(change === 'type' ? 'my-type-1' : 'my-state-1').click();
+    await expect(mine.locator('.tc-card')).toHaveCount(0);
+    await expect(mine.getByTestId('my-empty')).toBeVisible();
+    await expect(toast(page, 'The list is not available now')).toBeVisible();
+  });
+}
+
+test("the share poster never shows another grid's picture, while the code comes or when it does not", async ({
+  sessionPage: page,
+}) => {
+  const btc = await addGrid(page);
+  const eth = await spotPair(page, 'ETH');
+  const price = Number(eth.new_price);
+  const made = await call(
+    page,
+    'api/strategy/gird/add',
+    {
+      direction: 1,
+      min: (price * 0.8).toFixed(2),
+      max: (price * 1.2).toFixed(2),
+      grid_num: '10',
+      amount: '200',
+      type_id: 1,
+      market_type: 1,
+      currency_id: eth.id,
+      price: String(price),
+    },
+    'POST',
+  );
+  expect(made.code).toBe(200);
+  const ethId = (made.data as { id: number }).id;
+  await open(page, `/${HOME}?barActive=2`, HOME);
+  const mine = page.getByTestId('tactic-page').last().getByTestId('my-strategy');
+  const poster = page.getByTestId('poster-share');
+  const image = poster.getByTestId('poster-image');
+  const share = async (id: number) => {
+    await mine.getByTestId(`grid-${id}`).getByTestId('grid-share').click();
+    await expect(poster).toBeVisible();
+  };
+  const codes = async () => (await loggedRequests('api/strategy/gird/getInviteCode')).length;
+
+  await share(ethId);
+  await expect(image).toHaveAttribute('alt', /Trade grid ETH/);
+  await poster.getByTestId('poster-cancel').click();
+  await expect(poster).toBeHidden();
+
+  // The code comes late: nothing shows until the tapped grid's poster is drawn.
+  await admin('/admin/script', { path: 'api/strategy/gird/getInviteCode', delayMs: 1500 });
+  await share(btc);
+  await expect(image).toHaveCount(0);
+  await expect(image).toHaveAttribute('alt', /Trade grid BTC/);
+  await poster.getByTestId('poster-cancel').click();
+  await expect(poster).toBeHidden();
+
+  // No code: the ETH poster is neither shown nor saved.
+  await share(ethId);
+  await expect(image).toHaveAttribute('alt', /Trade grid ETH/);
+  await poster.getByTestId('poster-cancel').click();
+  await expect(poster).toBeHidden();
+  await admin('/admin/script', {
+    path: 'api/strategy/gird/getInviteCode',
+    body: { code: 500, message: 'busy' },
+  });
+  await share(btc);
+  await expect.poll(codes).toBe(4);
+  await expect(toast(page, 'busy')).toBeVisible();
+  await expect(image).toHaveCount(0);
+  await poster.getByTestId('poster-save').click();
+  await expect(toast(page, 'success')).toHaveCount(0);
+  await expect(image).toHaveCount(0);
+});
+
+test('the poster draws "annualized rate of return" whole, short of its value', async ({
+  sessionPage: page,
+}) => {
+  await page.addInitScript(() => {
+    const drawn: { text: string; x: number; width: number }[] = [];
+    (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, w?: number) {
+      drawn.push({ text, x, width: this.measureText(text).width });
+      return w === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, w);
+    };
+  });
+  await page.reload();
+  await expect.poll(() => topRoute(page)).toBe('pages/newindex/newindex');
+  await addGrid(page);
+  await open(page, `/${HOME}?barActive=2`, HOME);
+  await page.getByTestId('tactic-page').last().getByTestId('grid-share').click();
+  await expect(page.getByTestId('poster-share').getByTestId('poster-image')).toBeVisible();
+  const drawn = await page.evaluate(
+    () => (window as unknown as { __drawn: { text: string; x: number; width: number }[] }).__drawn,
+  );
+  const at = drawn.findIndex((d) => d.text.startsWith('annualized rate'));
+  expect(drawn[at]?.text).toBe('annualized rate of return');
+  const value = drawn[at + 1];
+  expect(value.text).toMatch(/%$/);
+  expect(drawn[at].x + drawn[at].width).toBeLessThan(value.x);
+});
+
+for (const [name, address, route, part] of [
+  ['termination options', `/${HOME}?barActive=2`, HOME, 'termination-option-0'],
+  ['recommended cards', `/${HOME}`, HOME, 'overview-card-1'],
+  ['strategy types', `/${HOME}?barActive=1`, HOME, 'type-1'],
+] as const) {
+  test(`in Arabic the ${name} start their text at the right, beside their mark`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, 'ar', 'dark');
+    await addGrid(page);
+    await open(page, address, route);
+    const screen = page.locator(`[data-route="${route}"]`).last();
+    if (part === 'termination-option-0') await screen.getByTestId('grid-stop').click();
+    const block = page.getByTestId(part).filter({ visible: true }).first();
+    await expect(block).toBeVisible();
+    await animationsDone(page);
+    // Each line of the title and of the description ends where the text column ends, at its right
+    // (a line's figures are a run of their own: the line ends where its rightmost run does).
+    const gaps = await block.evaluate((el) => {
+      const column = el.querySelector('span')!.getBoundingClientRect();
+      return [...el.querySelectorAll('b, small')].flatMap((part) => {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        const lines = new Map<number, number>();
+        for (const r of range.getClientRects()) {
+          const top = Math.round(r.top);
+          lines.set(top, Math.max(lines.get(top) ?? -Infinity, r.right));
+        }
+        return [...lines.values()].map((right) => column.right - right);
+      });
+    });
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const gap of gaps) expect(gap).toBeLessThan(2);
+  });
+}

@@ -4,8 +4,9 @@
  * A poster is a `PosterLayout`: a frame (width, height in rpx, background, corner radius) and
  * `items` drawn in order over it, each placed absolutely in rpx: `rect`, `image` (scaled to its
  * box, left out when it fails to load), `text` (one line, top-anchored, ellipsis past
- * `maxWidth`) and `qr` (dark modules on a light ground). Build the layout with a pure function
- * (use `stackTops` for a column), test it as data, then:
+ * `maxWidth`, drawn smaller first down to `minSize` when one is given) and `qr` (dark modules on
+ * a light ground). Build the layout with a pure function (use `stackTops` for a column), test it
+ * as data, then:
  *
  * - `<poster-share v-model:show :layout :link>`: the overlay with the drawn poster, "copy link"
  *   (omitted when `link` is null, unless the page gives its own `copy` action), "save image"

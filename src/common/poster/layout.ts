@@ -25,7 +25,7 @@ export interface PosterImage {
   fit?: 'fill' | 'contain';
 }
 
-/** One line of text, top-anchored at (x, y), cut with an ellipsis beyond `maxWidth`. */
+/** One line of text, top-anchored at (x, y), cut with an ellipsis beyond `maxWidth` (see `minSize`). */
 export interface PosterText {
   kind: 'text';
   text: string;
@@ -36,6 +36,11 @@ export interface PosterText {
   bold?: boolean;
   align?: 'left' | 'center' | 'right';
   maxWidth?: number;
+  /**
+   * A text wider than `maxWidth` is drawn smaller, down to this size, before it is cut; it keeps
+   * the middle of its line. Left out, it is cut at `size`.
+   */
+  minSize?: number;
 }
 
 /** A QR code of `text`, `size` square, dark modules on a light ground. */

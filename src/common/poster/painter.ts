@@ -77,6 +77,26 @@ export function fitText(measure: (s: string) => number, text: string, maxWidth?:
   return chars.slice(0, lo).join('') + '…';
 }
 
+/**
+ * The size a text is drawn at: `size`, or for a text wider than `maxWidth` at that size the
+ * largest size down to `minSize` at which it fits (`minSize` when none does). `widthAt` measures
+ * the text at a size, in the units of `maxWidth`.
+ */
+export function shrunkSize(
+  widthAt: (size: number) => number,
+  size: number,
+  maxWidth?: number,
+  minSize?: number,
+): number {
+  if (maxWidth === undefined || minSize === undefined || minSize >= size) return size;
+  const wide = widthAt(size);
+  if (wide <= maxWidth) return size;
+  // Widths grow about in step with the size; the steps after that absorb the rounding of glyphs.
+  let s = Math.max(minSize, Math.floor(((size * maxWidth) / wide) * 2) / 2);
+  while (s > minSize && widthAt(s) > maxWidth) s = Math.max(minSize, s - 0.5);
+  return s;
+}
+
 async function drawItem(ctx: CanvasRenderingContext2D, item: PosterItem, u: number, font: string) {
   switch (item.kind) {
     case 'rect':
@@ -96,13 +116,23 @@ async function drawItem(ctx: CanvasRenderingContext2D, item: PosterItem, u: numb
       return;
     }
     case 'text': {
-      const size = (item.size || DEFAULT_TEXT_SIZE) * u;
-      ctx.font = `${item.bold ? 'bold ' : ''}${size}px ${font}`;
+      const wanted = item.size || DEFAULT_TEXT_SIZE;
+      const fontAt = (s: number) => `${item.bold ? 'bold ' : ''}${s * u}px ${font}`;
+      const size = shrunkSize(
+        (s) => {
+          ctx.font = fontAt(s);
+          return ctx.measureText(item.text).width / u;
+        },
+        wanted,
+        item.maxWidth,
+        item.minSize,
+      );
+      ctx.font = fontAt(size);
       ctx.fillStyle = item.color;
       ctx.textBaseline = 'top';
       ctx.textAlign = item.align ?? 'left';
       const shown = fitText((s) => ctx.measureText(s).width, item.text, item.maxWidth && item.maxWidth * u);
-      ctx.fillText(shown, item.x * u, item.y * u);
+      ctx.fillText(shown, item.x * u, (item.y + (wanted - size) / 2) * u);
       return;
     }
     case 'qr': {

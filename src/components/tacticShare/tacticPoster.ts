@@ -1,5 +1,5 @@
 // The share poster of one grid, as data for the poster painter.
-import { lineHeight, stackTops, type PosterItem, type PosterLayout } from '@/common/poster';
+import { lineHeight, stackTops, type PosterLayout, type PosterText } from '@/common/poster';
 
 type Rec = Record<string, unknown>;
 
@@ -35,7 +35,7 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
     bold = false,
     x = LEFT,
     width = x === LEFT ? maxWidth : POSTER_WIDTH - x - LEFT,
-  ): PosterItem => ({
+  ): PosterText => ({
     kind: 'text',
     text: value,
     x,
@@ -47,9 +47,14 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
   });
   const lowerTop = Math.round(POSTER_HEIGHT * 0.83);
   const lowerHeight = POSTER_HEIGHT - lowerTop;
-  const half = POSTER_WIDTH / 2;
-  // A label beside its value stops short of it, cut rather than drawn over it.
-  const labelWidth = half - (LEFT + 30) - 12;
+  // The values stand past the middle, which leaves their labels room for a long language's words;
+  // a label that still does not fit is drawn smaller before it is cut, and never over its value.
+  const valueX = 300;
+  const labelWidth = valueX - (LEFT + 30) - 12;
+  const label = (value: string, y: number): PosterText => ({
+    ...text(value, y, 24, MUTED, false, LEFT + 30, labelWidth),
+    minSize: 16,
+  });
   // The logo square at the bottom-right corner, 20 in from both edges.
   const square = { size: 88, x: POSTER_WIDTH - 20 - 88, y: POSTER_HEIGHT - 20 - 88 };
   return {
@@ -65,10 +70,10 @@ export function tacticPoster(item: Rec, inviteCode: string, t: (key: string) => 
       text(shown(currency.symbol), symbolTop, 32, WHITE, true),
       text(t('strategy.t72'), rateLabelTop, 24, MUTED),
       text(rate, rateTop, 48, WHITE, true),
-      text(t('strategy.t54'), yearTop, 24, MUTED, false, LEFT + 30, labelWidth),
-      text(rate, yearTop, 24, WHITE, true, half),
-      text(t('strategy.t27'), runTop, 24, MUTED, false, LEFT + 30, labelWidth),
-      text(shown(item.run_time), runTop, 24, WHITE, true, half),
+      label(t('strategy.t54'), yearTop),
+      text(rate, yearTop, 24, WHITE, true, valueX),
+      label(t('strategy.t27'), runTop),
+      text(shown(item.run_time), runTop, 24, WHITE, true, valueX),
       {
         kind: 'text',
         text: `${t('strategy.t73')}：${inviteCode}`,

@@ -7,6 +7,7 @@ import {
   orderQuantity,
   plainGridFigures,
   prepareAdd,
+  gridPrice,
   priceOrDash,
   readTypes,
   sellDescription,
@@ -56,10 +57,21 @@ describe('type choices', () => {
 
 describe('termination', () => {
   it.each([
-    [{ type_id: 1, direction: 1, amount: 100, currency: { symbol: 'BTC' } }, '100BTC'],
-    [{ type_id: 1, direction: 3, amount: 100, currency: { symbol: 'BTC' } }, '100BTC'],
-    [{ type_id: 1, direction: 2, amount: 100, currency: { symbol: 'BTC' } }, '100USDT'],
-    [{ type_id: 2, direction: 1, amount: 100, currency: { symbol: 'BTC' } }, '100USDT'],
+    // The list's record carries no holding: the investment, in its own unit.
+    [{ type_id: 1, direction: 1, amount: 100, currency: { symbol: 'BTC' } }, '100USDT'],
+    [{ type_id: 1, direction: 3, amount: '200.00', currency: { symbol: 'BTC' } }, '200.00USDT'],
+    // The details record's holding of a spot long or neutral grid, in its coin.
+    [
+      { type_id: 1, direction: 1, amount: '200.00', asset: '0.00312345', currency: { symbol: 'BTC' } },
+      '0.00312345BTC',
+    ],
+    [{ type_id: 1, direction: 3, amount: 100, asset: 0, currency: { symbol: 'ETH' } }, '0ETH'],
+    // No coin to name, or no figure held: the investment.
+    [{ type_id: 1, direction: 1, amount: 100, asset: '0.5', currency: {} }, '100USDT'],
+    [{ type_id: 1, direction: 1, amount: 100, asset: '', currency: { symbol: 'BTC' } }, '100USDT'],
+    // A short spot grid and every contract grid: the investment.
+    [{ type_id: 1, direction: 2, amount: 100, asset: '0.5', currency: { symbol: 'BTC' } }, '100USDT'],
+    [{ type_id: 2, direction: 1, amount: 100, asset: '0.5', currency: { symbol: 'BTC' } }, '100USDT'],
   ])('%j sells %s', (item, unit) => {
     expect(sellDescription(T38, item)).toBe(T38.replace('%s', unit));
   });
@@ -72,7 +84,20 @@ describe('details figures', () => {
     ['abc', '--'],
     [1234.5, '1,234.50'],
     ['70000', '70,000.00'],
+    // A pair priced under 1 keeps its places.
+    ['0.1346', '0.1346'],
+    ['0.00001234', '0.00001234'],
+    ['12345.678', '12,345.678'],
+    ['0.10', '0.10'],
   ])('take-profit %j shows %s', (v, want) => expect(priceOrDash(v)).toBe(want));
+
+  it.each([
+    ['0.1181', '0.1181'],
+    ['63000', '63,000.00'],
+    [63000.5, '63,000.50'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+  ])('the price range end %j shows %s', (v, want) => expect(gridPrice(v)).toBe(want));
 
   it('works a buy quantity out of USDT and price, and shows a sell as sent', () => {
     expect(orderQuantity({ direction: 1, amount: '49.95', price: '63000' })).toBe('0.00079286');

@@ -88,22 +88,39 @@ export function symbolOf(g: Rec | null | undefined): string {
 /** Replaces the first "%s" only, as the texts carry one. */
 export const fillFirst = (text: string, value: string) => text.replace('%s', () => value);
 
-/** The unit of the sell-all option: the coin for a spot long or neutral grid, else USDT. */
-export function sellUnit(item: Rec | null | undefined): string {
+const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * What the sell-all option says is sold. `amount` is the investment in USDT, never a coin
+ * quantity: a spot long or neutral grid names the coin it holds (`asset`, which only the details
+ * record carries) with its symbol; everything else names the investment in USDT.
+ */
+export function sellQuantity(item: Rec | null | undefined): string {
   const type = Number(item?.type_id);
   const d = Number(item?.direction);
-  return type === 1 && (d === 1 || d === 3) ? symbolOf(item) : 'USDT';
+  const symbol = symbolOf(item);
+  if (type === 1 && (d === 1 || d === 3) && symbol !== '' && parseDecimal(item?.asset) !== null)
+    return asText(item?.asset).trim() + symbol;
+  return asText(item?.amount) + 'USDT';
 }
 
 export function sellDescription(text: string, item: Rec | null | undefined): string {
-  const amount = item?.amount === undefined || item?.amount === null ? '' : String(item.amount);
-  return fillFirst(text, amount + sellUnit(item));
+  return fillFirst(text, sellQuantity(item));
 }
 
-/** A take-profit or stop-loss price: grouped with two decimals when above 0, else "--". */
+/**
+ * A price of the grid, grouped, with its own decimals and at least two: a pair priced under 1
+ * keeps the places that tell its prices apart ("0.1346", not "0.13").
+ */
+export function gridPrice(v: unknown): string {
+  const d = parseDecimal(v);
+  return d === null ? thousandSeparator(v, 2) : thousandSeparator(d, Math.max(2, d.decimalPlaces() ?? 0));
+}
+
+/** A take-profit or stop-loss price: as `gridPrice` when above 0, else "--". */
 export function priceOrDash(v: unknown): string {
   const d = parseDecimal(v);
-  return d !== null && d.gt(0) ? thousandSeparator(v, 2) : '--';
+  return d !== null && d.gt(0) ? gridPrice(v) : '--';
 }
 
 /** A grid order's quantity: a buy's USDT over its price (8 decimals), a sell's coin as sent. */
