@@ -347,3 +347,130 @@ for (const [lang, theme] of [
     }
   });
 }
+
+const MY_ORDERS = 'pages/contract/quickly/myorder/myorder';
+
+/** An order time as the backend writes it, `hoursAgo` back, in its zone. */
+function orderTime(hoursAgo: number): string {
+  return new Date(Date.now() - hoursAgo * 3_600_000).toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' });
+}
+
+function orderRow(type: 1 | 2, status: number, created_at: string, merchant: string) {
+  return {
+    type,
+    status,
+    symbol: 'USDT',
+    price: '7.2',
+    amount: '100',
+    t_amount: '13.88',
+    t_type: 2,
+    merchant,
+    created_at,
+  };
+}
+
+test("the order list's filter shows only the orders it lets through, paging on from page 1 while the list's end is in view", async ({
+  sessionPage: page,
+}) => {
+  const recent = orderTime(1);
+  const pages = [
+    // the first display
+    [
+      orderRow(1, 3, '2020-01-01 10:00:00', 'Old purchase'),
+      orderRow(2, 2, recent, 'Completed sale'),
+      orderRow(1, 3, recent, 'Cancelled purchase'),
+    ],
+    // after OK: page 1 has no cancelled sale of the last day, page 2 has one
+    [
+      orderRow(1, 3, recent, 'Cancelled purchase'),
+      orderRow(2, 3, orderTime(72), 'Sale of three days ago'),
+      orderRow(2, 0, recent, 'Unpaid sale'),
+    ],
+    [orderRow(2, 3, recent, 'Cancelled sale')],
+  ];
+  // Afterwards the sandbox answers with the user's own orders: none.
+  for (const list of pages)
+    await admin('/admin/script', {
+      path: 'api/order/order-list',
+      body: { code: 200, message: '', data: { list } },
+    });
+  await open(page, MY_ORDERS);
+  const screen = page.locator(`[data-route="${MY_ORDERS}"]`);
+  const rows = screen.getByTestId('myorder-row');
+  await expect(rows).toHaveCount(3);
+
+  await screen.getByTestId('myorder-filter').click();
+  const drawer = page.getByTestId('myorder-drawer');
+  await drawer.getByText('Sell', { exact: true }).click();
+  await drawer.getByText('1 day', { exact: true }).click();
+  await drawer.getByText('Cancelled', { exact: true }).click();
+  await drawer.getByText('OK', { exact: true }).click();
+  await expect(drawer).toBeHidden();
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('Cancelled sale');
+  await expect(rows.getByTestId('myorder-tag')).toHaveText('Cancelled');
+  await expect
+    .poll(async () =>
+      (await loggedRequests<{ query: { page: string } }>('api/order/order-list')).map((r) =>
+        Number(r.query.page),
+      ),
+    )
+    .toEqual([1, 1, 2, 3]);
+
+  // Reset and OK: everything again, from page 1.
+  await screen.getByTestId('myorder-filter').click();
+  await drawer.getByText('Reset', { exact: true }).click();
+  await drawer.getByText('OK', { exact: true }).click();
+  await expect(screen.getByText('No data available')).toBeVisible();
+  await expect
+    .poll(async () => (await loggedRequests<{ query: { page: string } }>('api/order/order-list')).length)
+    .toBe(5);
+});
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+  ['ja', 'light'],
+] as const) {
+  test(`an order's time stays on one line beside a long merchant name, which wraps inside the card, in "${lang}" (${theme})`, async ({
+    page,
+    session,
+  }) => {
+    await admin('/admin/script', {
+      path: 'api/order/order-list',
+      body: {
+        code: 200,
+        message: '',
+        data: {
+          list: [
+            orderRow(
+              1,
+              2,
+              '2024-05-01 12:00:00',
+              'A very long merchant name Trading Company Limited International',
+            ),
+          ],
+        },
+      },
+    });
+    await openSignedInAs(page, session, lang, theme);
+    await open(page, MY_ORDERS);
+    const screen = page.locator(`[data-route="${MY_ORDERS}"]`);
+    await slidIn(screen);
+    const card = screen.getByTestId('myorder-row');
+    const line = card.locator('.mo__line').nth(3);
+    const [name, time] = [line.locator('span').first(), line.locator('span').last()];
+    await expect(time).toHaveText('2024-05-01 12:00:00');
+    const lines = (el: typeof time) =>
+      el.evaluate((e) => {
+        const r = document.createRange();
+        r.selectNodeContents(e);
+        return new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top))).size;
+      });
+    expect(await lines(time)).toBe(1);
+    expect(await lines(name)).toBeGreaterThan(1);
+    expect(await sharedPixels(name, time)).toEqual([0, 0]);
+    expect(await inside(name, card)).toBe(true);
+    expect(await inside(time, card)).toBe(true);
+  });
+}

@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { wordsCutAtLineEnd } from './lettering';
+import { atRest, drawnLeftToRight, openSignedInAs } from './layout';
 import {
   admin,
   APP_URL,
   DEMO_EMAIL,
   HOME_TAB,
   loggedRequests,
+  OUTCOME_UNKNOWN,
   signIn,
   topRoute,
   expect,
@@ -251,4 +253,75 @@ test('the code-sent toast of an e-mail change keeps the new address whole', asyn
   const shown = toast(page, 'Verification code has been sent to:new7@bravikon.test');
   await expect(shown).toBeVisible();
   expect(await wordsCutAtLineEnd(shown)).toEqual([]);
+});
+
+const GOOGLE = 'pages/common/secrety/secrety/googleAuth';
+const HAND = 'pages/common/secrety/secrety/handPwd';
+
+test('an authenticator binding whose answer is lost says the outcome is unknown, and the user record showing it bound turns the page to "Change"', async ({
+  sessionPage: page,
+}) => {
+  await navigate(page, `/${GOOGLE}`);
+  const ga = routeOf(page, GOOGLE);
+  await expect(ga.getByTestId('google-secret')).not.toBeEmpty();
+  await expect(ga.getByTestId('google-bind')).toHaveText('Confirm binding');
+  // The backend binds; its answer never reaches the phone.
+  await page.route('**/api/google2fa/bindSecret**', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await ga.getByTestId('google-bind').click();
+  const pop = page.getByTestId('google-popup');
+  await pop.getByTestId('google-vcode').locator('input').fill('123456');
+  await pop.getByTestId('google-smscode').locator('input').fill('123456');
+  await pop.getByTestId('google-confirm').click();
+  await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible();
+  await expect(toast(page, 'Unknown error')).toHaveCount(0);
+  await expect(ga.getByTestId('google-bind')).toHaveText('Change binding');
+  await expect(ga.getByTestId('google-title')).toHaveText('Change Google Authenticator');
+  expect(await sent('api/google2fa/bindSecret')).toHaveLength(1);
+});
+
+test('in Arabic the English explanation of the authenticator page and the gesture heading end in their full stop', async ({
+  page,
+  session,
+}) => {
+  await openSignedInAs(page, session, 'ar');
+  await navigate(page, `/${GOOGLE}`);
+  const text = routeOf(page, GOOGLE).locator('.ga-step__text');
+  await expect(text).toContainText('if you lose your phone.');
+  expect(await drawnLeftToRight(text, 'phone.')).toBe(true);
+
+  await navigate(page, `/${HAND}`);
+  const hand = routeOf(page, HAND);
+  await atRest(page);
+  const pad = (await hand.getByTestId('draw-lock').boundingBox())!;
+  const at = (c: number, r: number) => ({
+    x: pad.x + (pad.width * (c * 2 + 1)) / 6,
+    y: pad.y + (pad.height * (r * 2 + 1)) / 6,
+  });
+  const draw = async (points: [number, number][]) => {
+    const first = at(...points[0]);
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.down();
+    for (const p of points.slice(1)) await page.mouse.move(at(...p).x, at(...p).y, { steps: 8 });
+    await page.mouse.up();
+  };
+  const heading = hand.getByTestId('hand-heading');
+  await draw([
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [2, 1],
+  ]);
+  await expect(heading).toHaveText('Please draw gesture password again');
+  await draw([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+  ]);
+  await expect(heading).toHaveText('The two drawings are different, please draw again.');
+  expect(await drawnLeftToRight(heading, 'again.')).toBe(true);
+  // Still centred above the pad.
+  expect(await heading.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
 });

@@ -25,3 +25,13 @@ export function mergeMessages(
     .filter((m) => (ids.has(m.id) ? false : (ids.add(m.id), true)))
     .sort((a, b) => a.id - b.id);
 }
+
+/** The highest id among readable lines; 0 when there is none. */
+export function newestId(list: readonly unknown[]): number {
+  return list.reduce<number>((top, m) => (readable(m) && m.id > top ? m.id : top), 0);
+}
+
+/** Whether `list` holds the user's line `text` written after the line `after`. */
+export function arrivedLine(list: readonly unknown[], text: string, after: number): boolean {
+  return list.some((m) => readable(m) && m.from === 'user' && m.id > after && m.content.trim() === text);
+}

@@ -148,7 +148,11 @@ describe('online customer service', () => {
       await vi.advanceTimersByTimeAsync(3000);
       await nextTick();
       expect(lines()).toEqual(['Where is my order?', 'Looking into it.']);
-      expect(api.messages).toHaveBeenLastCalledWith(1);
+      // The poll goes on from the last line a poll brought, not from the sent line: an answer
+      // written before the send is still asked for.
+      expect(api.messages).toHaveBeenLastCalledWith(0);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(api.messages).toHaveBeenLastCalledWith(2);
     });
 
     it.each([

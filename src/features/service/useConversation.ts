@@ -5,10 +5,11 @@ import { t } from '@/platform/i18n';
 import type { Logger } from '@/platform/logger';
 import { showToast } from '@/platform/device/ui';
 import { serviceApi, type ServiceMessage } from '@/common/api/serviceApi';
-import { ask, isOk } from '@/common/api/answer';
+import { ask, isOk, outcomeUnknownText } from '@/common/api/answer';
+import { REPEAT_WINDOW_MS } from '@/common/api/repeatGuard';
 import { mroute } from '@/common/mroute';
 import { useAppStore } from '@/store';
-import { mergeMessages, SERVICE_POLL_MS } from './conversation';
+import { arrivedLine, mergeMessages, newestId, SERVICE_POLL_MS } from './conversation';
 
 export function useConversation(opts: { log: Logger; inputVal: Ref<string>; onNew: () => void }) {
   const { log, inputVal } = opts;
@@ -18,12 +19,21 @@ export function useConversation(opts: { log: Logger; inputVal: Ref<string>; onNe
   const sending = ref(false);
   let poll: ReturnType<typeof setInterval> | null = null;
   let fetching = false;
+  // The newest line a poll has brought. A sent line is shown at once, but the poll goes on from
+  // here: an answer the agent wrote before that send has a lower id and still comes.
+  let polled = 0;
+  // A line whose send got no clear answer, until a poll shows it or the window has passed.
+  let unsure: { text: string; after: number; at: number } | null = null;
 
   function lastId(): number {
     return messages.value.length ? messages.value[messages.value.length - 1].id : 0;
   }
 
-  function take(list: ServiceMessage[]): void {
+  function take(list: readonly unknown[]): void {
+    if (unsure && arrivedLine(list, unsure.text, unsure.after)) {
+      if (inputVal.value.trim() === unsure.text) inputVal.value = '';
+      unsure = null;
+    }
     const merged = mergeMessages(messages.value, list);
     if (merged === messages.value) return;
     messages.value = merged;
@@ -35,8 +45,11 @@ export function useConversation(opts: { log: Logger; inputVal: Ref<string>; onNe
     if (fetching || !store.getters.isLogin) return;
     fetching = true;
     try {
-      const res = await serviceApi.messages(lastId());
-      if (isOk(res) && Array.isArray(res.data?.list)) take(res.data.list);
+      const res = await serviceApi.messages(polled);
+      if (isOk(res) && Array.isArray(res.data?.list)) {
+        polled = Math.max(polled, newestId(res.data.list));
+        take(res.data.list);
+      }
     } catch (e) {
       // the next tick asks again
       log.warn('messages not loaded', (e as Error)?.name);
@@ -64,15 +77,31 @@ export function useConversation(opts: { log: Logger; inputVal: Ref<string>; onNe
       mroute.login();
       return;
     }
+    const show = (title: string) => showToast({ title, icon: 'none' });
+    // The same line again while its first send may have arrived: not sent, the conversation read.
+    if (unsure && unsure.text === text && Date.now() - unsure.at < REPEAT_WINDOW_MS) {
+      show(outcomeUnknownText(t));
+      void fetchMessages();
+      return;
+    }
     sending.value = true;
     try {
+      const after = Math.max(polled, lastId());
       const answer = await ask(() => serviceApi.send(text), {
         t,
-        show: (title) => showToast({ title, icon: 'none' }),
+        show,
         log,
         what: 'message not sent',
+        doubt: true,
       });
-      if (!answer.ok) return;
+      if (!answer.ok) {
+        if (answer.doubt) {
+          unsure = { text, after, at: Date.now() };
+          void fetchMessages();
+        }
+        return;
+      }
+      if (unsure?.text === text) unsure = null;
       if (inputVal.value.trim() === text) inputVal.value = '';
       take([answer.data]);
     } finally {

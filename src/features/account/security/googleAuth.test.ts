@@ -25,6 +25,7 @@ function setup(account = '13800138000', over: Partial<GoogleAuthDeps> = {}) {
       setGoogleSecret: vi.fn(() => ok(null, 'Bound')),
       sendUnCodeEmail: vi.fn(() => ok(null)),
       sendUnCodePhone: vi.fn(() => ok(null)),
+      userinfo: vi.fn(() => ok<{ google2fa?: unknown } | null>({ google2fa: null })),
     },
     ui: {
       showLoading: vi.fn((text?: string) => void calls.push(`loading:${text}`)),
@@ -207,9 +208,9 @@ describe('authenticator flow', () => {
     ],
     ['a silent refusal shows the generic text', () => refused(''), '<trade.unknown_error>'],
     [
-      'a binding lost in transport shows the generic text',
+      'a binding lost in transport, not bound by the user record, says the outcome is unknown',
       () => Promise.reject(new Error('down')),
-      '<trade.unknown_error>',
+      '<common.outcome_unknown>',
     ],
   ])('%s, closes the popup and keeps the codes', async (_n, answer, text) => {
     const { state, deps, calls, flow } = setup();
@@ -223,6 +224,79 @@ describe('authenticator flow', () => {
     expect(calls).toEqual(['loading:<secrety.processing>', 'hide', `toast:${text}`]);
     expect(state).toMatchObject({ popup: false, vcode: '111111', smscode: '222222' });
     expect(deps.bound).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a lost answer', () => Promise.reject(new Error('down'))],
+    [
+      'a resend refused as a repeat',
+      () => Promise.resolve({ code: 4003, message: 'x', data: null, error_code: 'NONCE_REUSED' }),
+    ],
+  ])(
+    'after %s the user record is read, and a bound one leaves the page as a success does',
+    async (_n, answer) => {
+      const { state, deps, calls, flow } = setup();
+      deps.api.setGoogleSecret.mockImplementation(answer as never);
+      deps.api.userinfo.mockImplementation(() => ok({ google2fa: 'BOUNDSECRET' }));
+      await flow.load();
+      state.vcode = '111111';
+      state.smscode = '222222';
+      calls.length = 0;
+      await flow.submit();
+      expect(deps.api.setGoogleSecret).toHaveBeenCalledTimes(1);
+      expect(deps.api.userinfo).toHaveBeenCalledTimes(1);
+      expect(calls).toEqual([
+        'loading:<secrety.processing>',
+        'hide',
+        'toast:<common.outcome_unknown>',
+        'toast:<google.google_bind_suc>',
+      ]);
+      expect(deps.bound).toHaveBeenCalledWith('BOUNDSECRET');
+    },
+  );
+
+  it('a refusal reads no user record, and an unreadable one after a lost answer leaves the outcome unknown', async () => {
+    const { state, deps, calls, flow } = setup();
+    deps.api.setGoogleSecret.mockImplementation(() => refused('Authenticator code is wrong'));
+    state.vcode = '111111';
+    state.smscode = '222222';
+    await flow.submit();
+    expect(deps.api.userinfo).not.toHaveBeenCalled();
+    deps.api.setGoogleSecret.mockImplementation(() => Promise.reject(new Error('down')));
+    deps.api.userinfo.mockImplementation(() => Promise.reject(new Error('down')));
+    calls.length = 0;
+    await flow.submit();
+    expect(calls).toEqual(['loading:<secrety.processing>', 'hide', 'toast:<common.outcome_unknown>']);
+    expect(deps.bound).not.toHaveBeenCalled();
+  });
+
+  it('a confirm after a lost answer reads the user record first and sends no second binding once bound', async () => {
+    const { state, deps, calls, flow } = setup();
+    deps.api.setGoogleSecret.mockImplementation(() => Promise.reject(new Error('down')));
+    state.vcode = '111111';
+    state.smscode = '222222';
+    await flow.submit();
+    expect(deps.bound).not.toHaveBeenCalled();
+    // The late binding has gone through since.
+    deps.api.userinfo.mockImplementation(() => ok({ google2fa: 'LATESECRET' }));
+    calls.length = 0;
+    await flow.submit();
+    expect(deps.api.setGoogleSecret).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['toast:<google.google_bind_suc>']);
+    expect(deps.bound).toHaveBeenCalledWith('LATESECRET');
+  });
+
+  it('a confirm after a lost answer that the user record does not show bound sends again', async () => {
+    const { state, deps, flow } = setup();
+    deps.api.setGoogleSecret.mockImplementationOnce(() => Promise.reject(new Error('down')));
+    await flow.load();
+    state.vcode = '111111';
+    state.smscode = '222222';
+    await flow.submit();
+    await flow.submit();
+    expect(deps.api.userinfo).toHaveBeenCalledTimes(2);
+    expect(deps.api.setGoogleSecret).toHaveBeenCalledTimes(2);
+    expect(deps.bound).toHaveBeenCalledWith('ABCDEF234567');
   });
 
   it('copies the secret, and says so only when it reached the clipboard', async () => {

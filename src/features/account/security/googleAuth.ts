@@ -4,7 +4,7 @@ import { isEmailAccount } from '@/common/util/text';
 import { isDigits } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
 import { titledBusy } from './secretyRules';
-import { ask } from '@/common/api/answer';
+import { ask, isOk } from '@/common/api/answer';
 import type { GoogleBindRecord, GoogleSecret } from '@/common/api/types/user';
 
 export const COUNTDOWN_START = 300;
@@ -111,6 +111,8 @@ export interface GoogleAuthDeps {
     setGoogleSecret(record: GoogleBindRecord): Promise<Envelope>;
     sendUnCodeEmail(email: string): Promise<Envelope>;
     sendUnCodePhone(phone: string): Promise<Envelope>;
+    /** The signed-in user as the backend keeps it; `google2fa` is set once an authenticator is bound. */
+    userinfo(): Promise<Envelope<{ google2fa?: unknown } | null>>;
   };
   ui: { showLoading(text?: string): void; hideLoading(): void; showToast(text: string): void };
   drawQr(text: string): Promise<void>;
@@ -127,6 +129,26 @@ export interface GoogleAuthDeps {
 export function createGoogleAuthFlow(d: GoogleAuthDeps) {
   const s = d.state;
   const busy = (title: string) => titledBusy(d.ui, title);
+
+  // The last binding got no clear answer and the user record has not shown it bound since.
+  let unsure = false;
+
+  /** After an answer that never came: the user record tells whether the binding went through. */
+  async function readBinding(): Promise<boolean> {
+    try {
+      const res = await d.api.userinfo();
+      const secret = isOk(res) ? res.data?.google2fa : null;
+      if (typeof secret !== 'string' || !secret) return false;
+      unsure = false;
+      d.ui.showToast(d.t('google.google_bind_suc'));
+      d.bound(secret);
+      return true;
+    } catch (err) {
+      // the outcome-unknown text stays
+      d.log?.warn('user not read after binding', err);
+      return false;
+    }
+  }
 
   return {
     async load(): Promise<void> {
@@ -170,16 +192,21 @@ export function createGoogleAuthFlow(d: GoogleAuthDeps) {
     async submit(): Promise<void> {
       if (!codesReady(s.vcode, s.smscode)) return;
       s.popup = false;
+      // A late answer may have bound it since: a second binding would be refused as a used secret.
+      if (unsure && (await readBinding())) return;
       const asked = await ask(() => d.api.setGoogleSecret(bindRecord(s, d.account())), {
         t: d.t,
         busy: busy(d.t('secrety.processing')),
         show: (text) => d.ui.showToast(text),
         log: d.log,
         what: 'authenticator binding failed',
+        doubt: true,
       });
-      if (!asked.ok) return;
-      d.ui.showToast(d.t('google.google_bind_suc'));
-      d.bound(s.secret);
+      unsure = !asked.ok && !!asked.doubt;
+      if (asked.ok) {
+        d.ui.showToast(d.t('google.google_bind_suc'));
+        d.bound(s.secret);
+      } else if (unsure) await readBinding();
     },
 
     async copySecret(): Promise<void> {

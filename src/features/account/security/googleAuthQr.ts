@@ -11,7 +11,10 @@ export async function drawQrCode(canvas: HTMLCanvasElement, text: string): Promi
 }
 
 /** Saves the drawn code to the album (a download in a browser). True once it was saved. */
-export async function saveQrImage(canvas: HTMLCanvasElement | null, fileName = 'authenticator-qrcode.png'): Promise<boolean> {
+export async function saveQrImage(
+  canvas: HTMLCanvasElement | null,
+  fileName = 'authenticator-qrcode.png',
+): Promise<boolean> {
   if (!canvas) return false;
   const blob = await new Promise<Blob | null>((resolve) => {
     try {

@@ -81,4 +81,36 @@ describe('quick-trade order list', () => {
     await scrollToBottom();
     expect(api.c2cOrder.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
   });
+
+  it('OK starts paging again from page 1, drops a page asked for before it, and pages on while the narrowed rows leave the end in view', async () => {
+    let late: (v: unknown) => void = () => undefined;
+    hooks.ready.forEach((f) => f());
+    hooks.show.forEach((f) => f());
+    await flush();
+    api.c2cOrder.mockReturnValueOnce(new Promise((r) => (late = r)));
+    await scrollToBottom();
+    // Sales only: pages follow while the list's end is in view, until one is empty.
+    api.c2cOrder.mockImplementation(async (page: number) => ({
+      code: 200,
+      data: { list: page <= 3 ? [row(page), { ...row(page * 10), type: 2 }] : [] },
+    }));
+    await wrapper.get('[data-testid="myorder-filter"]').trigger('click');
+    await flush();
+    const sell = wrapper.findAll('.mo__chip').find((c) => c.text() === 'Sell')!;
+    await sell.trigger('click');
+    // The few sales shown fill less than the list's height.
+    const list = wrapper.get('[data-testid="myorder-list"]').element;
+    Object.defineProperty(list, 'scrollHeight', { value: 600, configurable: true });
+    await wrapper.get('[data-testid="myorder-ok"]').trigger('click');
+    await flush();
+    late({ code: 200, data: { list: [{ ...row(99), type: 2 }] } });
+    await flush();
+    await flush();
+    expect(api.c2cOrder.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2, 3, 4]);
+    expect(wrapper.findAll('[data-testid="myorder-row"]').map((r) => r.text())).toEqual([
+      expect.stringContaining('C10'),
+      expect.stringContaining('C20'),
+      expect.stringContaining('C30'),
+    ]);
+  });
 });
