@@ -544,3 +544,107 @@ test('kline: the saved screenshot shows the book figures through their faded bar
     expect(icon).toBeGreaterThan(onScreen[i + 1] / 2);
   }
 });
+
+/** Opens the K-line page of a pair straight from the top of the app, as another page would. */
+async function openKline(page: Page, currencyId: number, cm: number) {
+  await page.evaluate(
+    (q) => window.__bravikon.pages.navigateTo(`/${q}`),
+    `${KLINE}?currency_id=${currencyId}&cm_id=${cm}`,
+  );
+  await expect.poll(() => topRoute(page)).toBe(KLINE);
+  const kline = page.locator(`[data-route="${KLINE}"]`);
+  await expect(kline.getByTestId('kline-pair')).not.toHaveText('');
+  return kline;
+}
+
+const SPOT_TAB = 'pages/trade/trade';
+for (const [button, side, other, started] of [
+  ['kline-sell', 'trade-side-sell', 'trade-side-buy', false],
+  ['kline-buy', 'trade-side-buy', 'trade-side-sell', true],
+] as const) {
+  test(`kline: ${button.slice(6)} opens the spot form on the chart's pair and side (tab ${started ? 'open on another pair' : 'not opened yet'})`, async ({
+    app: page,
+  }) => {
+    const spot = page.locator(`[data-route="${SPOT_TAB}"]`);
+    if (started) {
+      // The spot tab is open on BTC, on the side the K-line button does not name.
+      await page.getByTestId('tabbar-item-2').click();
+      await expect(spot.getByTestId('trade-symbol')).toHaveText('BTC/USDT');
+      await spot.getByTestId(other).click();
+    }
+    const kline = await openKline(page, 3, 1);
+    await expect(kline.getByTestId('kline-pair')).toHaveText('ETH/USDT');
+    await kline.getByTestId(button).click();
+    await expect.poll(() => topRoute(page)).toBe(SPOT_TAB);
+    await expect(spot.getByTestId('trade-symbol')).toHaveText('ETH/USDT');
+    await expect(spot.getByTestId(side)).toHaveClass(/is-on/);
+    await expect(spot.getByTestId(other)).not.toHaveClass(/is-on/);
+  });
+}
+
+const CONTRACT_TAB = 'pages/newContract/newContract';
+for (const [button, currencyId, cm, symbol, started] of [
+  ['kline-buy', 3, 2, 'ETH/USDT', false],
+  ['kline-sell', 20, 5, 'XAU/USDT', true],
+] as const) {
+  test(`kline: ${button.slice(6)} on a contract chart opens the futures tab on the chart's pair (tab ${started ? 'open on another pair' : 'not opened yet'})`, async ({
+    app: page,
+  }) => {
+    const futures = page.locator(`[data-route="${CONTRACT_TAB}"]`);
+    if (started) {
+      await page.getByTestId('tabbar-item-3').click();
+      await expect(futures.getByTestId('contract-symbol')).toHaveText('BTC/USDT ');
+    }
+    const kline = await openKline(page, currencyId, cm);
+    await expect(kline.getByTestId('kline-pair')).toContainText(symbol.split('/')[0]);
+    await kline.getByTestId(button).click();
+    await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
+    await expect(futures.getByTestId('contract-symbol')).toHaveText(`${symbol} `);
+  });
+}
+
+test('kline: a failed period load keeps the chip of the bars shown, says so, and the chip asks again', async ({
+  app: page,
+}) => {
+  const kline = await openKline(page, 2, 1);
+  const chip = (i: number) => kline.getByTestId(`kline-period-${i}`);
+  await chip(8).click();
+  await expect(chip(8)).toHaveAttribute('data-active', 'true');
+  await expect(page.locator('.bk-loading').filter({ visible: true })).toHaveCount(0);
+
+  await admin('/admin/requests', undefined, 'DELETE');
+  await admin('/admin/script', { path: 'api/currency/contractLine', status: 500, body: 'err', times: 1 });
+  await chip(2).click();
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Network error');
+  await expect(chip(8)).toHaveAttribute('data-active', 'true');
+  await expect(chip(2)).toHaveAttribute('data-active', 'false');
+  await expect(page.locator('.bk-loading').filter({ visible: true })).toHaveCount(0);
+
+  await chip(2).click();
+  await expect(chip(2)).toHaveAttribute('data-active', 'true');
+  await expect.poll(async () => (await historyRequests()).map((r) => r.interval)).toEqual(['5m', '5m']);
+});
+
+test('kline: the "Line" chip stays chosen after one load of one-minute bars', async ({ app: page }) => {
+  const kline = await openKline(page, 2, 1);
+  await expect(kline.getByTestId('kline-period-3')).toHaveAttribute('data-active', 'true');
+  await expect(page.locator('.bk-loading').filter({ visible: true })).toHaveCount(0);
+  await admin('/admin/requests', undefined, 'DELETE');
+  await kline.getByTestId('kline-period-0').click();
+  await expect.poll(async () => (await historyRequests()).map((r) => r.interval)).toEqual(['1m']);
+  await expect(page.locator('.bk-loading').filter({ visible: true })).toHaveCount(0);
+  await expect(kline.getByTestId('kline-period-0')).toHaveAttribute('data-active', 'true');
+  await expect(kline.getByTestId('kline-period-1')).toHaveAttribute('data-active', 'false');
+  expect((await historyRequests()).map((r) => r.interval)).toEqual(['1m']);
+});
+
+test('kline: in Arabic the coin profile keeps the direction of its own text', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('ar')));
+  await openApp(page);
+  const kline = await openKline(page, 2, 1);
+  await kline.getByRole('tab').nth(2).click();
+  const about = kline.getByTestId('kline-about').locator('p');
+  await expect(about).toContainText('Bitcoin');
+  expect(await about.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  expect(await kline.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+});

@@ -125,3 +125,82 @@ test('cancels an order only after confirming', async ({ page }) => {
   const { requests } = (await admin('/admin/requests?path=api/spot/order/cancel')) as { requests: unknown[] };
   expect(requests).toHaveLength(1);
 });
+
+/** Drags a finger down the top of a tab's list, far enough to start its refresh. */
+async function pullDown(page: Page, testid: string): Promise<void> {
+  const list = page.getByTestId(testid);
+  // Not while the page still slides in: the finger would land beside the list.
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 40);
+  for (let y = box.y + 50; y <= box.y + 260; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', box.y + 260);
+}
+
+test('a pull-down reads the current orders and history page 1 again', async ({ page, session }) => {
+  const cards = page.getByTestId('current-card');
+  await expect(cards).toHaveCount(2);
+  const card = (no: unknown) => page.locator(`[data-testid="current-card"][data-order-no="${String(no)}"]`);
+  // Meanwhile, elsewhere: the newest order is cancelled and another one placed.
+  const gone = openOrders[1];
+  const cancelled = await signed(session, 'api/spot/order/cancel', { id: gone.id, ids: [gone.id] });
+  expect(cancelled.code).toBe(200);
+  const placed = await submit(session, { order_type: 2, direction: 1, price: '14000', amount: '0.1' });
+  await admin('/admin/requests', undefined, 'DELETE');
+
+  await pullDown(page, 'orderlist-current');
+  await expect(card(placed.order_no)).toHaveCount(1);
+  await expect(card(gone.order_no)).toHaveCount(0);
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByTestId('orderlist-skeleton')).toHaveCount(0);
+  await expect.poll(async () => (await historyRequests()).map((r) => r.body.page)).toEqual([1]);
+
+  // The history, read again from page 1, holds the cancelled order once.
+  await page.getByTestId('orderlist-tab-1').click();
+  const history = page.locator(`[data-testid="history-card"][data-order-no="${String(gone.order_no)}"]`);
+  await expect(history).toHaveCount(1);
+  await expect(page.getByTestId('history-card')).toHaveCount(10);
+});
+
+test('a pull-down that gets no list keeps the cards and says so', async ({ page }) => {
+  const cards = page.getByTestId('current-card');
+  await expect(cards).toHaveCount(2);
+  await admin('/admin/script', { path: 'api/spot/order/list', status: 500, body: 'err', times: 1 });
+  await pullDown(page, 'orderlist-current');
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Network error');
+  await expect(page.getByTestId('orderlist-skeleton')).toHaveCount(0);
+  await expect(cards).toHaveCount(2);
+});
+
+test('taps hurried on after confirming a cancel leave its result up until it is tapped on purpose', async ({
+  page,
+}) => {
+  const cards = page.getByTestId('current-card');
+  await expect(cards).toHaveCount(2);
+  await cards.first().getByTestId('order-cancel').click();
+  const dialog = page.locator('.bk-alert');
+  const confirm = dialog.locator('.van-dialog__confirm');
+  await expect(dialog).toContainText('Whether to cancel the current pending order information?');
+  await expect(page.locator('.bk-alert.van-dialog-bounce-enter-active')).toHaveCount(0);
+  const box = (await confirm.boundingBox())!;
+  const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  await tap();
+  // The result comes at once and opens where the finger still is.
+  await expect(dialog).toContainText('Cancelled successfully');
+  await tap();
+  await tap();
+  await expect(page.locator('.bk-alert.van-dialog-bounce-leave-active')).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Cancelled successfully');
+  await expect(cards).toHaveCount(1);
+
+  await confirm.click();
+  await expect(dialog).toBeHidden();
+  const { requests } = (await admin('/admin/requests?path=api/spot/order/cancel')) as { requests: unknown[] };
+  expect(requests).toHaveLength(1);
+});

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import { askContractPair } from '@/common/market/contractAsk';
 import { createContractController, type DeskLink, type FormOrderType } from './contractController';
 
 function pair(base: number, extra: Partial<MarketPair> = {}): MarketPair {
@@ -117,6 +118,32 @@ const levels = (prices: string[]) => prices.map((p) => [p, '1']);
 
 beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2026, 0, 1, 0, 0, 0) }));
 afterEach(() => vi.useRealTimers());
+
+describe('a pair asked for by another page', () => {
+  afterEach(() => askContractPair(null));
+
+  it('wins over the stored pair at the first load, found in any group by coin and market', async () => {
+    const { c, store } = setup({ stored: { 'current-contract': pair(3) } });
+    askContractPair(pair(5, { market_type: 5, id: 999 }));
+    c.show();
+    await c.ready();
+    expect(c.state.currentCurrency).toMatchObject({ symbol: 'SOL', market_type: 5, id: 205 });
+    expect(store.get('current-contract')).toMatchObject({ symbol: 'SOL' });
+  });
+
+  it('moves an open tab at its next show, once; a pair it does not list leaves it', async () => {
+    const { c } = setup();
+    await c.ready();
+    askContractPair(pair(3));
+    c.show();
+    expect(c.state.currentCurrency?.symbol).toBe('ETH');
+    c.show();
+    expect(c.state.currentCurrency?.symbol).toBe('ETH');
+    askContractPair(pair(3, { market_type: 9 }));
+    c.show();
+    expect(c.state.currentCurrency?.symbol).toBe('ETH');
+  });
+});
 
 describe('the pair list and the current pair', () => {
   it('ready picks the first pair, subscribes, stores it and hands it to the desk', async () => {

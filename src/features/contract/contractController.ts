@@ -39,6 +39,7 @@ export function createContractController(deps: ContractDeps) {
   // ---- life cycle ----
 
   function show(): void {
+    pairs.takeAsk();
     subscription.subscribeDepth();
     subscription.startResubscribe();
     desk.getBalance();

@@ -3,6 +3,7 @@
 import { shallowRef, toRaw } from 'vue';
 import { createListRetry } from '@/common/api/listLoad';
 import type { MarketGroup, MarketPair } from '@/common/api/types/currency';
+import { askedContractPair, clearContractAsk } from '@/common/market/contractAsk';
 import { filterBySymbol, nextSort } from '@/common/market/pairDrawerRules';
 import { pickStartPair, seedTicker } from './contractRules';
 import { FAVOURITES_TAB, type ControllerContext } from './controllerContext';
@@ -57,11 +58,36 @@ export function createControllerPairs(ctx: ControllerContext, hooks: PairHooks) 
     );
     state.mindex = FAVOURITES_TAB;
     desk.setGroups(state.currency);
+    // A pair asked for by another page wins over the stored one.
+    const asked = takeAsked();
+    if (asked) return becomeCurrent(asked.group, asked.pair);
     if (!start) return;
     // The page keeps the list's own records, so pushes into the lists move the current pair too.
     const group = state.currency.find((g) => toRaw(g) === start.group) ?? start.group;
     const pair = group.currency.find((p) => toRaw(p) === start.pair) ?? start.pair;
     becomeCurrent(group, pair);
+  }
+
+  /** The pair asked for while this tab was hidden, as this tab's own groups list it. */
+  function takeAsked(): { group: MarketGroup; pair: MarketPair } | null {
+    const asked = askedContractPair();
+    if (!asked || state.currency.length === 0) return null;
+    clearContractAsk();
+    const base = Number(asked.base_currency_id);
+    const type = Number(asked.market_type);
+    for (const group of state.currency) {
+      const pair = group.currency.find(
+        (p) => Number(p.base_currency_id) === base && Number(p.market_type) === type,
+      );
+      if (pair) return { group, pair };
+    }
+    return null;
+  }
+
+  /** At a show: moves to the pair asked for, unless it is the current one. */
+  function takeAsk(): void {
+    const asked = takeAsked();
+    if (asked && toRaw(asked.pair) !== toRaw(state.currentCurrency)) becomeCurrent(asked.group, asked.pair);
   }
 
   function setCurrentCurrency(group: MarketGroup, pair: MarketPair): void {
@@ -119,6 +145,7 @@ export function createControllerPairs(ctx: ControllerContext, hooks: PairHooks) 
     drawerOpen,
     groupsRetry,
     getCurrentCurrency,
+    takeAsk,
     setCurrentCurrency,
     switchFromFav,
     getMlistCurrency,

@@ -31,6 +31,8 @@ vi.mock('@/platform/pages', () => ({
 }));
 vi.mock('@/common/api/currencyApi', () => ({ currencyApi: api }));
 vi.mock('@/common/mroute', () => ({ mroute: route }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/platform/device/ui', () => ui);
 import Kline from './kline.vue';
 import { bus } from '@/platform/bus';
 import { createStreamService, STREAMS, type StreamLink } from '@/platform/streams';
@@ -136,6 +138,7 @@ beforeEach(() => {
   api.getCurrencyInfo.mockReset().mockResolvedValue(envelope(PAIR));
   api.contractLine.mockReset().mockImplementation(async () => envelope([{ time: 1, close: '1' }]));
   Object.values(route).forEach((f) => f.mockReset());
+  ui.showToast.mockReset();
 });
 
 afterEach(() => {
@@ -260,17 +263,51 @@ describe('kline page', () => {
     expect(w.findAll('[data-testid="kline-info-row"]').map((r) => r.text())).toContain('Issue date--');
   });
 
-  it('loads twice and ends on the "1M" chip when "Line" is chosen in English', async () => {
+  it('keeps "Line" chosen after one load of the one-minute bars, drawn as the line view', async () => {
     const w = await openPage({ currency_id: '2', cm_id: '1' });
     api.contractLine.mockClear();
     await w.get('[data-testid="kline-period-0"]').trigger('click');
     await flushPromises();
     await nextTick();
     await flushPromises();
-    expect(api.contractLine.mock.calls.map((c) => c[0].interval)).toEqual(['1m', '1m']);
-    expect(w.get('[data-testid="kline-period-1"]').attributes('data-active')).toBe('true');
-    expect(chart().history).toMatchObject({ interval: 1 });
+    expect(api.contractLine.mock.calls.map((c) => c[0].interval)).toEqual(['1m']);
+    expect(w.get('[data-testid="kline-period-0"]').attributes('data-active')).toBe('true');
+    expect(chart().history).toMatchObject({ interval: 0 });
     expect(sockets.spot.sent.filter((m) => m.event === 'kline_subscribe')).toHaveLength(0);
+  });
+
+  it('after a failed period load keeps the chip of the bars shown, says so, and asks again on a tap', async () => {
+    const w = await openPage({ currency_id: '2', cm_id: '1' });
+    const shown = chart().history;
+    api.contractLine.mockClear().mockResolvedValueOnce(envelope(null, 500));
+    const tap = async (i: number) => {
+      await w.get(`[data-testid="kline-period-${i}"]`).trigger('click');
+      await flushPromises();
+      await nextTick();
+    };
+    await tap(2);
+    expect(w.get('[data-testid="kline-period-3"]').attributes('data-active')).toBe('true');
+    expect(w.get('[data-testid="kline-period-2"]').attributes('data-active')).toBe('false');
+    expect(chart().history).toBe(shown);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: 'Network error', icon: 'none' });
+    await tap(2);
+    expect(api.contractLine.mock.calls.map((c) => c[0].interval)).toEqual(['5m', '5m']);
+    expect(w.get('[data-testid="kline-period-2"]').attributes('data-active')).toBe('true');
+    expect(chart().history).toMatchObject({ interval: 2 });
+    // the chosen chip again sends nothing
+    await tap(2);
+    expect(api.contractLine).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again on a tap of the first chip when the first bars never came', async () => {
+    api.contractLine.mockRejectedValueOnce(new Error('offline'));
+    const w = await openPage({ currency_id: '2', cm_id: '1' });
+    expect(chart().history).toBeNull();
+    await w.get('[data-testid="kline-period-3"]').trigger('click');
+    await flushPromises();
+    await nextTick();
+    expect(api.contractLine.mock.calls.map((c) => c[0].interval)).toEqual(['15m', '15m']);
+    expect(chart().history).toMatchObject({ interval: 3 });
   });
 
   it('stays on the first chip where no label reads like the code', async () => {
@@ -362,14 +399,26 @@ describe('kline page', () => {
   });
 
   it.each([
-    ['1', 'switchTrade'],
-    ['2', 'switchContract'],
-  ] as const)('Buy and Sell on market type %s both go to %s', async (cm, target) => {
+    ['1', 'switchTrade', 'trade-current'],
+    ['2', 'switchContract', 'current-contract'],
+  ] as const)('Buy and Sell on market type %s go to %s with the pair stored', async (cm, target, key) => {
     api.getCurrencyInfo.mockResolvedValue(envelope({ ...PAIR, market_type: Number(cm) }));
     const w = await openPage({ currency_id: '2', cm_id: cm });
     await w.get('[data-testid="kline-buy"]').trigger('click');
     await w.get('[data-testid="kline-sell"]').trigger('click');
     expect(route[target]).toHaveBeenCalledTimes(2);
+    const stored = JSON.parse(localStorage.getItem(key) ?? 'null');
+    expect(stored).toMatchObject({ symbol: 'BTC', base_currency_id: 2, market_type: Number(cm) });
+    expect(stored).not.toHaveProperty('currency_info');
+    localStorage.removeItem(key);
+  });
+
+  it('stores no pair while the pair info has not come', async () => {
+    api.getCurrencyInfo.mockRejectedValue(new Error('offline'));
+    const w = await openPage({ currency_id: '2', cm_id: '1' });
+    await w.get('[data-testid="kline-sell"]').trigger('click');
+    expect(route.switchTrade).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('trade-current')).toBeNull();
   });
 
   it('goes back from the arrow of its nav bar', async () => {

@@ -14,15 +14,11 @@ import {
   idsFromInfo,
   parseProfile,
   profileRows,
-  resyncedIndex,
   showCompactHeader,
   spotAction,
   subscribeInterval,
   type TradeRow,
 } from './klineRules';
-
-const EN_LABELS = ['Line', '1M', '5M', '15M', '30M', '1H', '4H', '12H', '1D', '1W'];
-const ZH_LABELS = ['分时', '1分', '5分', '15分', '30分', '1时', '4时', '12时', '1天', '1周'];
 
 function bar(time: number, close: number | string, extra: Partial<KlineBar> = {}): KlineBar {
   return { time, open: close, close, high: close, low: close, vol: 1, amount: 1, ...extra };
@@ -39,13 +35,6 @@ describe('periods on the wire', () => {
   ])('index %i loads history %s and subscribes %s', (index, history, subscribed) => {
     expect(historyInterval(index)).toBe(history);
     expect(subscribeInterval(index)).toBe(subscribed);
-  });
-
-  it('moves the line view onto the "1M" chip in English and leaves it in Chinese', () => {
-    expect(resyncedIndex(EN_LABELS, historyInterval(0), 0)).toBe(1);
-    expect(resyncedIndex(EN_LABELS, historyInterval(1), 1)).toBe(1);
-    expect(resyncedIndex(EN_LABELS, '15m', 3)).toBe(3);
-    expect(resyncedIndex(ZH_LABELS, historyInterval(0), 0)).toBe(0);
   });
 });
 

@@ -53,16 +53,6 @@ export function barSubscription(
   };
 }
 
-/**
- * After a history load the selection moves to the label that reads like the requested interval
- * (lower-cased), so a catalogue whose one-minute label is "1M" ends on that chip.
- */
-export function resyncedIndex(labels: readonly string[], interval: string, current: number): number {
-  const wanted = interval.toLowerCase();
-  const found = labels.findIndex((l) => String(l).toLowerCase() === wanted);
-  return found >= 0 ? found : current;
-}
-
 // ---- pair info and profile ----
 
 /** Before the first answer `decimals` is an empty text. */

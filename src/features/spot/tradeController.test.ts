@@ -11,6 +11,7 @@ import {
   type TradeDeps,
 } from './tradeController';
 import { repeatGuard } from '@/common/api/repeatGuard';
+import { askSpotTrade } from './tradePair';
 
 // Each test starts with no request in doubt.
 beforeEach(() => repeatGuard.reset());
@@ -141,6 +142,43 @@ describe('first display and start pair', () => {
     expect(api.tradeOrderList).not.toHaveBeenCalled();
     c.sliderChange(100);
     expect(c.state.amount).toBe('');
+  });
+});
+
+describe('a pair and side asked for by another page', () => {
+  it('a started tab switches to the asked pair at its next show, taking the listed record and the side', async () => {
+    const { c, store } = setup();
+    await c.ready();
+    expect(c.state.currentCurrency && c.state.currentCurrency.symbol).toBe('BTC');
+    askSpotTrade({ pair: { ...eth, new_price: 'stale' }, direction: 1 });
+    c.show();
+    expect(c.state.currentCurrency).toMatchObject({ symbol: 'ETH', new_price: '5' });
+    expect(store.get('trade-current')).toMatchObject({ symbol: 'ETH' });
+    expect(c.state.direction).toBe(1);
+    // taken once: a later show keeps what the user chose since
+    c.setDirection(0);
+    c.show();
+    expect(c.state.direction).toBe(0);
+  });
+
+  it('a tab not started yet takes the side at once and the pair from storage at ready', async () => {
+    const { c, store } = setup();
+    store.set('trade-current', eth);
+    askSpotTrade({ pair: eth, direction: 1 });
+    c.show();
+    await c.ready();
+    expect(c.state.currentCurrency).toMatchObject({ symbol: 'ETH' });
+    expect(c.state.direction).toBe(1);
+  });
+
+  it('the same pair keeps its form and only takes the side', async () => {
+    const { c } = setup();
+    await c.ready();
+    c.state.order_price = '9';
+    askSpotTrade({ pair: btc, direction: 1 });
+    c.show();
+    expect(c.state.order_price).toBe('9');
+    expect(c.state.direction).toBe(1);
   });
 });
 

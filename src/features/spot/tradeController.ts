@@ -39,6 +39,7 @@ export function createTradeController(deps: TradeDeps) {
   }
 
   function show(): void {
+    pair.takeAsk();
     book.watchLink();
     book.subscribeDepth();
     if (deps.isLogin()) {

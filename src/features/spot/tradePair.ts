@@ -7,6 +7,20 @@ import { repairedMarketType, spotMarketTypeOf, tickerFromPair } from './orderRul
 import type { TradeAccount } from './tradeAccount';
 import type { TradeBook } from './tradeBook';
 import { isRecord, type Pair, type TradeContext } from './tradeState';
+import type { FormDirection } from './orderRules';
+
+/** A pair and side another page (the K-line page's Buy and Sell) asks the spot tab to open on. */
+export interface SpotTradeAsk {
+  pair: Pair | null;
+  direction: FormDirection;
+}
+
+let pendingAsk: SpotTradeAsk | null = null;
+
+/** Taken at the spot tab's next show; a tab not created yet starts on the stored pair anyway. */
+export function askSpotTrade(ask: SpotTradeAsk): void {
+  pendingAsk = ask;
+}
 
 export function createTradePair(ctx: TradeContext, book: TradeBook, account: TradeAccount) {
   const { deps, state } = ctx;
@@ -72,8 +86,23 @@ export function createTradePair(ctx: TradeContext, book: TradeBook, account: Tra
     if (!state.showUOrder) account.getOrderList();
   }
 
+  /** What another page asked for while this tab was hidden: its side, and its pair once started. */
+  function takeAsk(): void {
+    const ask = pendingAsk;
+    pendingAsk = null;
+    if (!ask) return;
+    state.direction = ask.direction === 1 ? 1 : 0;
+    const current = state.currentCurrency;
+    if (!ask.pair || !current || !groupPairs.length) return;
+    const base = Number(ask.pair.base_currency_id);
+    if (Number(current.base_currency_id) === base) return;
+    const listed = groupPairs.find((p) => Number(p.base_currency_id) === base);
+    switchPair({ ...(listed ?? ask.pair) });
+  }
+
   return {
     getCurrrency,
+    takeAsk,
     getCurrentCurrency,
     switchPair,
     /** Whether the groups failed last time and are due again at this show. */

@@ -1,14 +1,17 @@
 // The pair the kline page shows: its ids from the address, its info and coin profile, and the
 // chart history of the chosen period (the period chips follow the language in force).
-import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue';
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue';
 import { ask } from '@/common/api/answer';
-import type { KlineBar } from '@/common/api/types/currency';
+import { listFailedText } from '@/common/api/listLoad';
+import type { KlineBar, MarketPair } from '@/common/api/types/currency';
 import { currencyApi } from '@/common/api/currencyApi';
 import { klinePeriods } from '@/common/klinePeriods';
 import { rememberGivenIn } from '@/common/givenAddresses';
 import { locale, t } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
 import { onLoad } from '@/platform/pages';
+import { showToast } from '@/platform/device/ui';
+import { storage } from '@/platform/storage';
 import type { ChartHistory } from '@/components/kline-chart.vue';
 import type Loading from '@/components/loading.vue';
 import {
@@ -18,7 +21,6 @@ import {
   HISTORY_LIMIT,
   idsFromInfo,
   parseProfile,
-  resyncedIndex,
   SPOT_MARKET,
   START_PERIOD_INDEX,
   type CoinProfile,
@@ -42,7 +44,7 @@ export function useKlinePair(loadingBox: Ref<InstanceType<typeof Loading> | null
   const profile = shallowRef<CoinProfile | null>(null);
   const history = shallowRef<ChartHistory | null>(null);
   const timeIndex = ref(START_PERIOD_INDEX);
-  // Labels follow the language in force; the period re-sync compares against them.
+  // Labels follow the language in force.
   const time = computed(() => {
     void locale.value;
     return klinePeriods.time.map((code) => t(code));
@@ -54,26 +56,39 @@ export function useKlinePair(loadingBox: Ref<InstanceType<typeof Loading> | null
     target.type = target.marketType === SPOT_MARKET ? 0 : 1;
   });
 
-  async function loadHistory(interval: string): Promise<void> {
-    // A refused or lost history leaves the chart as it is, without a text.
-    const got = await ask<KlineBar[]>(
-      () =>
-        currencyApi.contractLine({
-          interval,
-          currency_id: target.currencyId,
-          cm_id: target.marketType,
-          limit: HISTORY_LIMIT,
-        }),
-      { t, busy: () => loadingBox.value, log, what: 'history not loaded' },
-    );
-    if (target.unloaded || !got.ok) return;
-    history.value = { data: got.res, interval: timeIndex.value };
-    const next = resyncedIndex(time.value, interval, timeIndex.value);
-    if (next !== timeIndex.value) timeIndex.value = next;
+  // One load at a time (the loading cover takes the taps meanwhile); the chip lit is the period
+  // whose bars show, so it moves only once they have come.
+  let loading = false;
+
+  async function loadHistory(index: number): Promise<void> {
+    if (loading) return;
+    loading = true;
+    try {
+      const got = await ask<KlineBar[]>(
+        () =>
+          currencyApi.contractLine({
+            interval: historyInterval(index),
+            currency_id: target.currencyId,
+            cm_id: target.marketType,
+            limit: HISTORY_LIMIT,
+          }),
+        { t, busy: () => loadingBox.value, log, what: 'history not loaded' },
+      );
+      if (target.unloaded) return;
+      if (!got.ok) {
+        // The chart keeps what it had; the user is told, and a tap on the chip asks again.
+        showToast({ title: listFailedText(got.res, t), icon: 'none' });
+        return;
+      }
+      history.value = { data: got.res, interval: index };
+      timeIndex.value = index;
+    } finally {
+      loading = false;
+    }
   }
 
   function createCharts(): void {
-    void loadHistory(historyInterval(timeIndex.value));
+    void loadHistory(timeIndex.value);
   }
 
   async function getCurrencyInfo(): Promise<void> {
@@ -98,13 +113,25 @@ export function useKlinePair(loadingBox: Ref<InstanceType<typeof Loading> | null
     createCharts();
   }
 
-  watch(timeIndex, (index) => void loadHistory(historyInterval(index)));
-
   function klineTime(index: number): void {
     void nextTick(() => {
-      timeIndex.value = index;
+      // The chosen chip again sends nothing, unless its bars never came.
+      if (index === timeIndex.value && history.value !== null) return;
+      void loadHistory(index);
     });
   }
 
-  return { target, info, profile, history, timeIndex, time, getCurrencyInfo, klineTime };
+  /**
+   * Hands the chart's pair to the trading tab it leaves for: stored as the pair that tab trades
+   * (a tab not created yet starts on it). Null while the pair info has not come.
+   */
+  function handOverPair(): MarketPair | null {
+    const { currency_info: _profile, ...pair } = info.value;
+    void _profile;
+    if (!pair.symbol || !Number(pair.base_currency_id)) return null;
+    storage.set(target.marketType === SPOT_MARKET ? 'trade-current' : 'current-contract', pair);
+    return pair as MarketPair;
+  }
+
+  return { target, info, profile, history, timeIndex, time, getCurrencyInfo, klineTime, handOverPair };
 }

@@ -122,26 +122,26 @@ describe('spot order list page', () => {
     expect(empties[1].classes()).not.toContain('shown');
   });
 
-  it('a pull-down shows the skeleton on both tabs for 1500 ms', async () => {
-    vi.useFakeTimers();
-    try {
-      const w = mountPage();
-      await flushPromises();
-      w.findAllComponents(ContentScroll)[0].vm.$emit('refresherrefresh', () => {});
-      await w.vm.$nextTick();
-      expect(w.findAll('[data-testid="orderlist-skeleton"]')).toHaveLength(2);
-      expect(w.find('[data-testid="history-card"]').exists()).toBe(false);
-      expect(w.find('[data-testid="current-card"]').exists()).toBe(true);
-      vi.advanceTimersByTime(1499);
-      await w.vm.$nextTick();
-      expect(w.findAll('[data-testid="orderlist-skeleton"]')).toHaveLength(2);
-      vi.advanceTimersByTime(1);
-      await w.vm.$nextTick();
-      expect(w.findAll('[data-testid="orderlist-skeleton"]')).toHaveLength(0);
-      expect(api.tradeOrderList).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a pull-down shows the skeleton on both tabs until both lists are in again', async () => {
+    const w = mountPage();
+    await flushPromises();
+    let answer!: () => void;
+    api.tradeOrderList.mockImplementationOnce(
+      () => new Promise((r) => (answer = () => r({ code: 200, message: '', data: [] }))),
+    );
+    const done = vi.fn();
+    w.findAllComponents(ContentScroll)[0].vm.$emit('refresherrefresh', done);
+    await flushPromises();
+    expect(w.findAll('[data-testid="orderlist-skeleton"]')).toHaveLength(2);
+    expect(w.find('[data-testid="history-card"]').exists()).toBe(false);
+    expect(w.find('[data-testid="current-card"]').exists()).toBe(true);
+    expect(api.orderHistory).toHaveBeenLastCalledWith(1, 0, 1);
+    expect(done).not.toHaveBeenCalled();
+    answer();
+    await flushPromises();
+    expect(w.findAll('[data-testid="orderlist-skeleton"]')).toHaveLength(0);
+    expect(w.find('[data-testid="current-card"]').exists()).toBe(false);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('load-more on the history tab fetches the next page under the overlay', async () => {

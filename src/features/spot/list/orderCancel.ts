@@ -4,10 +4,18 @@ import { ask } from '@/common/api/answer';
 import type { SpotOrder } from '@/common/api/types/spot';
 import type { OrderListDeps, OrderListState } from './orderListFlow';
 
+export interface NoticeTaps {
+  /** the confirming tap: taps are held from here on */
+  holdTaps(): void;
+  /** the notice is opening: taps are taken again once it stands */
+  noticeShown(): void;
+}
+
 export function createOrderCancel(
   deps: OrderListDeps,
   state: OrderListState,
   getOrderList: () => Promise<void>,
+  taps: NoticeTaps,
 ) {
   let cancelling = false;
 
@@ -22,6 +30,7 @@ export function createOrderCancel(
     state.alertMode = 'notice';
     state.content = text;
     deps.alert()?.open();
+    taps.noticeShown();
   }
 
   /** The alert's confirm button: sends the cancel while it asks, only closes a result. */
@@ -29,6 +38,7 @@ export function createOrderCancel(
     if (state.alertMode !== 'ask' || cancelling || state.cids === '') return;
     // From here on the alert is a notice: a second tap must not send a second cancel.
     state.alertMode = 'notice';
+    taps.holdTaps();
     cancelling = true;
     const id = state.cids;
     try {

@@ -263,6 +263,35 @@ describe('cancel', () => {
     },
   );
 
+  it('holds taps from the confirming tap until the notice has finished opening', async () => {
+    const { list, state } = setup();
+    await list.load();
+    list.cancelOrder(state.orderList[0]);
+    list.alertOpened();
+    expect(state.holdTaps).toBe(false);
+    const sent = list.docancel();
+    expect(state.holdTaps).toBe(true);
+    // the confirmation, closing, reports nothing that frees the taps
+    list.alertOpened();
+    expect(state.holdTaps).toBe(true);
+    await sent;
+    expect(state.content).toBe('<trade.suc_wid>');
+    expect(state.holdTaps).toBe(true);
+    list.alertOpened();
+    expect(state.holdTaps).toBe(false);
+  });
+
+  it('gives the taps back after a second should the notice never report it stands', async () => {
+    const { list, state, timers } = setup();
+    await list.load();
+    list.cancelOrder(state.orderList[0]);
+    await list.docancel();
+    expect(state.holdTaps).toBe(true);
+    expect(timers.map((t) => t.ms)).toEqual([1000]);
+    timers[0].fn();
+    expect(state.holdTaps).toBe(false);
+  });
+
   it('a new cancel asks again after a finished one', async () => {
     const { list, state, calls } = setup();
     await list.load();
@@ -276,16 +305,65 @@ describe('cancel', () => {
 });
 
 describe('pull-down, copy, tabs', () => {
-  it('shows the skeleton for 1500 ms and fetches nothing', async () => {
-    const { list, state, calls, timers } = setup();
+  it('a pull-down reads both lists again, history from page 1, and ends once they are in', async () => {
+    let open = [order(1), order(2)];
+    let history = range(1, 10);
+    const answers: (() => void)[] = [];
+    let holding = false;
+    const answer = <T>(value: () => T) =>
+      holding ? new Promise<T>((r) => answers.push(() => r(value()))) : Promise.resolve(value());
+    const { list, state, calls, deps } = setup({
+      tradeOrderList: () => {
+        calls.list += 1;
+        return answer(() => ok(open));
+      },
+      orderHistory: (_cm, _cur, page) => {
+        calls.history.push(page);
+        return answer(() => ok({ list: page === 1 ? history : range(11, 12) }));
+      },
+    });
     await list.load();
-    list.onRefresh();
+    list.setTab(1);
+    await list.loadMore();
+    expect(state.history.list).toHaveLength(12);
+
+    // elsewhere: order 1 was cancelled, order 3 placed, and order 1 reached the history
+    open = [order(2), order(3)];
+    history = [order(1), ...range(2, 9)];
+    const done = vi.fn();
+    holding = true;
+    const pulled = list.onRefresh(done);
     expect(state.refresherTriggered).toBe(true);
-    expect(timers.map((t) => t.ms)).toEqual([1500]);
-    timers[0].fn();
+    expect(calls.history.at(-1)).toBe(1);
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    answers.forEach((a) => a());
+    await pulled;
     expect(state.refresherTriggered).toBe(false);
-    expect(calls).toMatchObject({ list: 1, history: [1] });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(state.orderList.map((o) => o.id)).toEqual([2, 3]);
+    expect(state.history.list.map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // paging starts again after page 1
+    expect(list.nextPage()).toBe(2);
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, message: 'busy', data: null }), 'busy'],
+    ['a lost answer', () => Promise.reject(new TypeError('Failed to fetch')), '<trade.net_err>'],
+  ])('a pull-down that meets %s keeps the lists, ends and says so', async (_n, fail, text) => {
+    const { list, state, api, deps } = setup();
+    await list.load();
+    vi.mocked(api.tradeOrderList).mockImplementationOnce(fail as () => never);
+    vi.mocked(api.orderHistory).mockImplementationOnce(fail as () => never);
+    const done = vi.fn();
+    await list.onRefresh(done);
+    expect(state.refresherTriggered).toBe(false);
+    expect(done).toHaveBeenCalledTimes(1);
     expect(state.orderList).toHaveLength(2);
+    expect(state.history.list).toHaveLength(10);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+    expect(deps.toast).toHaveBeenCalledWith({ title: text, icon: 'none' });
   });
 
   it('copies the order number as text and reports success', async () => {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { SpotHistoryPage, SpotOrder } from '@/common/api/types/spot';
-import { REFRESH_SKELETON_MS } from './orderListRules';
+import { NOTICE_SETTLE_MS } from './orderListRules';
 import { createOrderLoads } from './orderLoads';
 import { createOrderCancel } from './orderCancel';
 
@@ -27,7 +27,7 @@ export interface OrderListDeps {
   /** the page's `alert` */
   alert: () => Overlay | null | undefined;
   copy: (text: string) => Promise<boolean>;
-  toast: (options: { title: string; icon?: 'success' }) => void;
+  toast: (options: { title: string; icon?: 'success' | 'none' }) => void;
   t: (key: string) => string;
   log: { warn(...args: unknown[]): void; error(...args: unknown[]): void };
   readCurrency: () => unknown;
@@ -51,6 +51,12 @@ export interface OrderListState {
   content: string;
   /** 'ask' while the alert asks to confirm a cancel; 'notice' while it shows a result */
   alertMode: 'ask' | 'notice';
+  /**
+   * From the confirming tap until the result notice has finished opening: the taps of a hurried
+   * finger meant for the confirmation would otherwise close the notice before it is read.
+   */
+  holdTaps: boolean;
+  /** both lists are being read again after a pull-down */
   refresherTriggered: boolean;
 }
 
@@ -68,19 +74,48 @@ export function createOrderList(deps: OrderListDeps) {
     cids: '',
     content: '',
     alertMode: 'ask',
+    holdTaps: false,
     refresherTriggered: false,
   });
-  let refreshTimer: unknown = null;
+  let settleTimer: unknown = null;
+  let noticeUp = false;
   const loads = createOrderLoads(deps, state);
-  const cancels = createOrderCancel(deps, state, loads.getOrderList);
 
-  function onRefresh(): void {
+  function takeTaps(): void {
+    if (settleTimer !== null) clearTimer(settleTimer);
+    settleTimer = null;
+    noticeUp = false;
+    state.holdTaps = false;
+  }
+  function holdTaps(): void {
+    takeTaps();
+    state.holdTaps = true;
+  }
+  function noticeShown(): void {
+    noticeUp = true;
+    if (settleTimer !== null) clearTimer(settleTimer);
+    // Should the alert never report it stands, its buttons still come back.
+    settleTimer = setTimer(takeTaps, NOTICE_SETTLE_MS);
+  }
+  /** The alert has finished opening: a notice now stands and takes taps. */
+  function alertOpened(): void {
+    if (noticeUp) takeTaps();
+  }
+  const cancels = createOrderCancel(deps, state, loads.getOrderList, { holdTaps, noticeShown });
+
+  let refreshing: Promise<void> | null = null;
+
+  /** A pull-down on either tab reads both lists again; `done` ends the pull once they are in. */
+  function onRefresh(done?: () => void): Promise<void> {
+    if (refreshing) return refreshing.then(() => done?.());
     state.refresherTriggered = true;
-    if (refreshTimer !== null) clearTimer(refreshTimer);
-    refreshTimer = setTimer(() => {
-      refreshTimer = null;
+    refreshing = loads.reload().then((failed) => {
+      refreshing = null;
       state.refresherTriggered = false;
-    }, REFRESH_SKELETON_MS);
+      done?.();
+      if (failed) deps.toast({ title: failed, icon: 'none' });
+    });
+    return refreshing;
   }
 
   async function copyOrderNo(orderNo: unknown): Promise<void> {
@@ -93,8 +128,7 @@ export function createOrderList(deps: OrderListDeps) {
   }
 
   function dispose(): void {
-    if (refreshTimer !== null) clearTimer(refreshTimer);
-    refreshTimer = null;
+    takeTaps();
   }
 
   return {
@@ -106,6 +140,7 @@ export function createOrderList(deps: OrderListDeps) {
     onRefresh,
     cancelOrder: cancels.cancelOrder,
     docancel: cancels.docancel,
+    alertOpened,
     copyOrderNo,
     setTab,
     dispose,

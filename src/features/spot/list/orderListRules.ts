@@ -27,8 +27,8 @@ export const QUOTE = 'USDT';
 export const DEFAULT_TRADE_DECIMALS = 6;
 export const FEE_DECIMALS = 8;
 export const HISTORY_AMOUNT_DECIMALS = 8;
-/** How long a pull-down shows the skeleton. */
-export const REFRESH_SKELETON_MS = 1500;
+/** The longest a result notice, opening where the confirmation was, holds back taps. */
+export const NOTICE_SETTLE_MS = 1000;
 
 // ---- paging -------------------------------------------------------------------------------
 

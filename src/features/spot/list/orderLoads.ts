@@ -1,6 +1,8 @@
 // The two lists of the spot order page: the current orders, and the history page by page
 // (load-more asks for the next page; a page already merged is not added twice).
-import { isOk } from '@/common/api/answer';
+import { isOk, isRefusal } from '@/common/api/answer';
+import { listFailedText } from '@/common/api/listLoad';
+import type { Envelope } from '@/common/api/types/envelope';
 import type { SpotOrder } from '@/common/api/types/spot';
 import {
   afterHistoryPage,
@@ -14,14 +16,22 @@ import type { OrderListDeps, OrderListState } from './orderListFlow';
 export function createOrderLoads(deps: OrderListDeps, state: OrderListState) {
   let paging: HistoryPaging = { loaded: 0 };
 
-  async function getOrderList(): Promise<void> {
+  /** Resolves with the text of a failure, or '' once the list is in. */
+  async function fetchOrderList(): Promise<string> {
+    let res: Envelope<SpotOrder[] | null> | null | undefined;
     try {
-      const res = await deps.api.tradeOrderList(state.cm_id, state.currency_id);
-      if (!isOk(res)) return;
-      state.orderList = Array.isArray(res.data) ? res.data : [];
+      res = await deps.api.tradeOrderList(state.cm_id, state.currency_id);
     } catch (err) {
       deps.log.warn('current orders not loaded', err);
+      return listFailedText(null, deps.t);
     }
+    if (!isOk(res)) return listFailedText(res, deps.t);
+    state.orderList = Array.isArray(res.data) ? res.data : [];
+    return '';
+  }
+
+  async function getOrderList(): Promise<void> {
+    await fetchOrderList();
   }
 
   async function getHistory(page: number): Promise<void> {
@@ -34,6 +44,30 @@ export function createOrderLoads(deps: OrderListDeps, state: OrderListState) {
     } catch (err) {
       deps.log.warn('order history not loaded', err);
     }
+  }
+
+  /** History page 1 in place of every page fetched so far; a failure keeps them. */
+  async function reloadHistory(): Promise<string> {
+    let res: unknown;
+    try {
+      res = await deps.api.orderHistory(state.cm_id, state.currency_id, 1);
+    } catch (err) {
+      deps.log.warn('order history not loaded', err);
+      return listFailedText(null, deps.t);
+    }
+    const data = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined;
+    const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined;
+    if (isRefusal(res) || !Array.isArray(list)) return listFailedText(res, deps.t);
+    const merged = mergeHistoryPage<SpotOrder>([], pageRecords<SpotOrder>(data));
+    state.history.list = merged.list;
+    paging = afterHistoryPage({ loaded: 0 }, 1, merged.added);
+    return '';
+  }
+
+  /** Both lists read again; resolves with the text of the first failure, or ''. */
+  async function reload(): Promise<string> {
+    const texts = await Promise.all([fetchOrderList(), reloadHistory()]);
+    return texts.find((text) => text !== '') ?? '';
   }
 
   function load(): Promise<void> {
@@ -52,5 +86,5 @@ export function createOrderLoads(deps: OrderListDeps, state: OrderListState) {
     }
   }
 
-  return { getOrderList, getHistory, load, loadMore, nextPage: () => nextHistoryPage(paging) };
+  return { getOrderList, getHistory, load, loadMore, reload, nextPage: () => nextHistoryPage(paging) };
 }
