@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import BigNumber from 'bignumber.js';
 import {
   admin,
@@ -7,9 +7,11 @@ import {
   sandboxOrders,
   signIn,
   topRoute,
+  type Session,
   expect,
   test,
 } from './support';
+import { inside, openSignedInAs } from './layout';
 
 const TRADE_TAB = 'pages/trade/trade';
 
@@ -248,3 +250,152 @@ test('the drawer switches the pair, clears the form and remembers the choice', a
     })
     .toBe(true);
 });
+
+// Layout of the form's lines and of the assets tab, with long figures, in a left-to-right
+// language, a right-to-left one and one without blanks between words.
+
+/** A pair balance answer; the sandbox's own figures are short. */
+async function answerBalance(figures: Record<string, string>): Promise<void> {
+  await admin('/admin/script', {
+    path: 'api/user/currencyBalance',
+    times: -1,
+    body: {
+      code: 200,
+      message: 'ok',
+      data: { quote_currency_id: 1, quote_symbol: 'USDT', ...figures },
+    },
+  });
+}
+
+const SHORT_FIGURES = {
+  lock_trade: '0.2',
+  trade_balance: '0.3123',
+  legal_lock: '0',
+  legal_balance: '9338.211043171',
+};
+const LONG_FIGURES = {
+  lock_trade: '0',
+  trade_balance: '12.5',
+  legal_lock: '9876543.21',
+  legal_balance: '1234567.12345678',
+};
+
+interface TextLines {
+  /** Lines the text takes. */
+  lines: number;
+  left: number;
+  right: number;
+}
+
+/** Where an element's text is drawn: its lines and its outer edges. */
+function textLines(el: Locator): Promise<TextLines> {
+  return el.evaluate((e) => {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+    }
+    rects.sort((a, b) => a.top - b.top);
+    let lines = 0;
+    let bottom = -Infinity;
+    for (const r of rects) {
+      if (r.top >= bottom - 1) lines++;
+      bottom = Math.max(bottom, r.bottom);
+    }
+    return {
+      lines,
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+    };
+  });
+}
+
+/** Pixels between two elements standing side by side; null when one stands below the other. */
+async function gapBeside(a: Locator, b: Locator): Promise<number | null> {
+  const [p, q] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  const shared = Math.min(p.y + p.height, q.y + q.height) - Math.max(p.y, q.y);
+  if (shared <= 0.5) return null;
+  return Math.max(q.x - (p.x + p.width), p.x - (q.x + q.width));
+}
+
+async function spotSignedInAs(page: Page, session: Session, lang: string): Promise<void> {
+  await openSignedInAs(page, session, lang);
+  await page.getByTestId('tabbar-item-2').click();
+  await expect.poll(() => topRoute(page)).toBe(TRADE_TAB);
+  await expect(page.getByTestId('trade-symbol')).toHaveText('BTC/USDT');
+}
+
+for (const lang of ['en', 'ar', 'ja']) {
+  test(`${lang}: a long estimate and balance stand apart from their labels, each figure on one line with its unit`, async ({
+    page,
+    session,
+  }) => {
+    await answerBalance(LONG_FIGURES);
+    await spotSignedInAs(page, session, lang);
+    await expect(page.getByTestId('trade-available-value')).toHaveText(/^1,234,567\.12345678 USDT/);
+    await page.getByTestId('trade-price').fill('336000.55');
+    await page.getByTestId('trade-amount').fill('1234567891.12345');
+    await expect(page.getByTestId('trade-estimate')).toContainText(/414,815,490,429,819\.3\d USDT/);
+
+    const form = page.getByTestId('trade-form');
+    for (const [line, figure] of [
+      ['trade-estimate', page.getByTestId('trade-estimate').locator(':scope > span').nth(1)],
+      ['trade-available', page.getByTestId('trade-available-value')],
+    ] as const) {
+      const parts = page.getByTestId(line).locator(':scope > span');
+      const gap = await gapBeside(parts.nth(0), parts.nth(1));
+      expect(gap === null || gap >= 4, `${line}: ${gap} px between label and value`).toBe(true);
+      expect(await inside(parts.nth(1), form), `${line} stays in the form`).toBe(true);
+      expect((await textLines(figure)).lines, `${line}: figure and unit on one line`).toBe(1);
+    }
+  });
+
+  for (const [name, figures, shown] of [
+    ['short', SHORT_FIGURES, '9,338.211043171'],
+    ['long', LONG_FIGURES, '1,234,567.12345678'],
+  ] as const) {
+    test(`${lang}: the assets tab shows both coins' pictures and their ${name} figures in columns`, async ({
+      page,
+      session,
+    }) => {
+      await answerBalance(figures);
+      await spotSignedInAs(page, session, lang);
+      await page.getByTestId('trade-page').getByRole('tab').nth(1).click();
+      const assets = page.getByTestId('trade-assets');
+      await expect(assets).toBeVisible();
+      await expect(page.getByTestId('assets-quote-usable')).toContainText(shown);
+      // The tab slides in: measure where it comes to rest.
+      await expect.poll(async () => Math.round((await assets.boundingBox())?.x ?? -1)).toBe(0);
+
+      const rows = assets.locator('.spot-assets__row');
+      await expect(rows).toHaveCount(2);
+      const usdt = rows.nth(1).locator('img');
+      await expect(usdt).toHaveAttribute('src', /\/static\/coin\/usdt\.png$/);
+      await expect.poll(() => usdt.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+      const rtl = lang === 'ar';
+      const cells = (row: number) => rows.nth(row).locator(':scope > span');
+      const start = (t: TextLines) => (rtl ? t.right : t.left);
+      const end = (t: TextLines) => (rtl ? t.left : t.right);
+      const icons = await Promise.all([0, 1].map((r) => rows.nth(r).locator('img').boundingBox()));
+      const iconStart = icons.map((b) => (rtl ? b!.x + b!.width : b!.x));
+      expect(iconStart[0]).toBeCloseTo(iconStart[1], 0);
+      const frozen = await Promise.all([0, 1].map((r) => textLines(cells(r).nth(1))));
+      expect(start(frozen[0])).toBeCloseTo(start(frozen[1]), 0);
+      const usable = await Promise.all([0, 1].map((r) => textLines(cells(r).nth(2))));
+      expect(end(usable[0])).toBeCloseTo(end(usable[1]), 0);
+      for (const row of [0, 1]) {
+        const [coin, fro, use] = [0, 1, 2].map((i) => cells(row).nth(i));
+        for (const cell of [coin, fro, use]) expect(await inside(cell, assets)).toBe(true);
+        // Columns keep a blank between their texts.
+        const [a, b, c] = await Promise.all([coin, fro, use].map(textLines));
+        const order = rtl ? [c, b, a] : [a, b, c];
+        expect(order[1].left - order[0].right).toBeGreaterThanOrEqual(4);
+        expect(order[2].left - order[1].right).toBeGreaterThanOrEqual(4);
+      }
+    });
+  }
+}
