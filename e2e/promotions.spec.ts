@@ -836,8 +836,10 @@ for (const lang of ['en', 'ar'] as const) {
         await touch('touchMove', box.x + box.width * (from + ((to - from) * i) / 4));
       await touch('touchEnd', box.x + box.width * to);
     };
-    // Back one page by hand: the bar follows.
-    await drag(0.1, 0.9);
+    // Back one page by hand, the finger towards the page's end (the left, right to left): the bar
+    // follows.
+    if (lang === 'ar') await drag(0.9, 0.1);
+    else await drag(0.1, 0.9);
     await expect.poll(shown).toBe(3);
     await expect.poll(chosen).toBe(3);
     await expect.poll(chipWhole).toBe(true);

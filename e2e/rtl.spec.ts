@@ -614,25 +614,37 @@ for (const lang of ['ar', 'en'] as const) {
         await touch('touchMove', box.x + box.width * (from + ((to - from) * i) / 4));
       await touch('touchEnd', box.x + box.width * to);
     };
-    // The slide on the screen, and the lit dot counted from the left; they go together.
+    // The slide on the screen, and the lit dot counted from the page's start (the right, right to
+    // left); they go together, and the next slide comes from the page's end.
     const shown = () =>
-      guide.evaluate((el) => {
+      guide.evaluate((el, rtl) => {
         const slides = [...el.querySelectorAll('[data-testid^="welcome-slide-"]')];
         const slide = slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left) < 1);
         const dots = [...el.querySelectorAll('.welcome-dot')].sort(
-          (a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left,
+          (a, b) => (a.getBoundingClientRect().left - b.getBoundingClientRect().left) * (rtl ? -1 : 1),
         );
         return { slide, dot: dots.findIndex((d) => d.classList.contains('welcome-dot--on')) };
-      });
+      }, lang === 'ar');
+    // A swipe towards the page's start brings the next slide.
+    const [back, on] =
+      lang === 'ar'
+        ? [
+            [0.9, 0.1],
+            [0.1, 0.9],
+          ]
+        : [
+            [0.1, 0.9],
+            [0.9, 0.1],
+          ];
     await expect.poll(shown).toEqual({ slide: 0, dot: 0 });
     // Nothing before the first slide.
-    await swipe(0.1, 0.9);
+    await swipe(back[0], back[1]);
     await expect.poll(shown).toEqual({ slide: 0, dot: 0 });
     for (const i of [1, 2, 3]) {
-      await swipe(0.9, 0.1);
+      await swipe(on[0], on[1]);
       await expect.poll(shown).toEqual({ slide: i, dot: i });
     }
-    await swipe(0.1, 0.9);
+    await swipe(back[0], back[1]);
     await expect.poll(shown).toEqual({ slide: 2, dot: 2 });
   });
 }
@@ -654,3 +666,51 @@ for (const lang of ['ar', 'en'] as const) {
     expect(gap).toBeGreaterThanOrEqual(3);
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} a tab pager lies and swipes the way its tabs read`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    const LIST = 'pages/trade/list/list';
+    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), LIST);
+    await expect.poll(() => topRoute(page)).toBe(LIST);
+    const list = screen(page, LIST);
+    await slidIn(list);
+    const current = list.getByTestId('orderlist-current');
+    const history = list.getByTestId('orderlist-history');
+    const tabs = [list.getByTestId('orderlist-tab-0'), list.getByTestId('orderlist-tab-1')];
+    const on = async () => Promise.all(tabs.map((t) => t.evaluate((e) => e.classList.contains('on'))));
+    const x = async (el: Locator) => (await el.boundingBox())!.x;
+    const rtl = lang === 'ar';
+    // The second pane waits on the side its tab stands: the left, right to left.
+    expect((await x(tabs[1])) < (await x(tabs[0]))).toBe(rtl);
+    expect((await x(history)) < (await x(current))).toBe(rtl);
+
+    const box = (await current.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 120;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
+    const swipe = async (from: number, to: number) => {
+      await touch('touchStart', box.width * from);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', box.width * (from + ((to - from) * i) / 6));
+      await touch('touchEnd', box.width * to);
+    };
+    // The finger drags the next pane in from where it waits.
+    const toNext: [number, number] = rtl ? [0.15, 0.85] : [0.85, 0.15];
+    await swipe(...toNext);
+    await expect.poll(on).toEqual([false, true]);
+    await expect.poll(async () => Math.round(await x(history))).toBe(0);
+    await swipe(toNext[1], toNext[0]);
+    await expect.poll(on).toEqual([true, false]);
+    await expect.poll(async () => Math.round(await x(current))).toBe(0);
+  });
+}
+
+test("in Arabic the home asset card's value in the local currency reads left to right", async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  const local = page.getByTestId('home-card-local');
+  await expect(local).toHaveText(/≈\$\s?[\d,]+\.\d{2}/);
+  expect(await drawnLeftToRight(local)).toBe(true);
+});
