@@ -11,6 +11,7 @@ import {
   expect,
   test,
 } from './support';
+import { fingerDrag } from './layout';
 
 const ASSETS = 'pages/wallet/wallet';
 
@@ -206,12 +207,7 @@ test('a completed pull on a view reads the balances again', async ({ signedInPag
   const view = root.getByTestId('assets-view-1');
   const box = (await view.boundingBox())!;
   const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 40);
-  for (let y = box.y + 50; y <= box.y + 260; y += 15) await touch('touchMove', y);
-  await touch('touchEnd', box.y + 260);
+  await fingerDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 260 }, 15);
 
   await expect(figure).toHaveText('9,999.00');
   expect((await loggedRequests('api/account/balance')).length).toBeGreaterThan(asked);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openApp, topRoute, expect, test } from './support';
+import { fingerDrag } from './layout';
 
 const INFO = 'pages/contract/info/info';
 const CALCULATOR = 'pages/contract/calculator/calculator';
@@ -122,14 +123,8 @@ for (const lang of ['en', 'ar'] as const) {
     const knob = (await slider.locator('.van-slider__button').boundingBox())!;
     const track = (await slider.boundingBox())!;
     const y = knob.y + knob.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    const from = knob.x + knob.width / 2;
     const to = track.x + track.width * (lang === 'ar' ? 1 - 0.902 : 0.902);
-    await touch('touchStart', from);
-    for (const f of [0.25, 0.5, 0.75, 1]) await touch('touchMove', from + (to - from) * f);
-    await touch('touchEnd', to);
+    await fingerDrag(page, { x: knob.x + knob.width / 2, y }, { x: to, y });
     await expect(page.getByTestId('calculator-leverage')).toHaveValue('90');
     await expect(page.getByTestId('calculator-mark-80')).toHaveClass(/lit/);
     await expect(page.getByTestId('calculator-mark-100')).not.toHaveClass(/lit/);

@@ -375,9 +375,9 @@ for (const [lang, theme] of [
   });
 }
 
-/** A running spot BTC grid of 200 USDT, made through the backend; its id. */
-async function addGrid(page: Page): Promise<number> {
-  const price = await chooseBtc(page);
+/** A running spot grid of 200 USDT on BTC (the pair chosen) or another pair, made through the backend; its id. */
+async function addGrid(page: Page, pair?: Rec): Promise<number> {
+  const price = pair ? Number(pair.new_price) : await chooseBtc(page);
   const created = await call(
     page,
     'api/strategy/gird/add',
@@ -389,7 +389,7 @@ async function addGrid(page: Page): Promise<number> {
       amount: '200',
       type_id: 1,
       market_type: 1,
-      currency_id: 101,
+      currency_id: pair ? pair.id : 101,
       price: String(price),
     },
     'POST',
@@ -647,26 +647,7 @@ test("the share poster never shows another grid's picture, while the code comes 
   sessionPage: page,
 }) => {
   const btc = await addGrid(page);
-  const eth = await spotPair(page, 'ETH');
-  const price = Number(eth.new_price);
-  const made = await call(
-    page,
-    'api/strategy/gird/add',
-    {
-      direction: 1,
-      min: (price * 0.8).toFixed(2),
-      max: (price * 1.2).toFixed(2),
-      grid_num: '10',
-      amount: '200',
-      type_id: 1,
-      market_type: 1,
-      currency_id: eth.id,
-      price: String(price),
-    },
-    'POST',
-  );
-  expect(made.code).toBe(200);
-  const ethId = (made.data as { id: number }).id;
+  const ethId = await addGrid(page, await spotPair(page, 'ETH'));
   await open(page, `/${HOME}?barActive=2`, HOME);
   const mine = page.getByTestId('tactic-page').last().getByTestId('my-strategy');
   const poster = page.getByTestId('poster-share');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DOWNLOAD_PAGE } from '../sandbox/pictures';
-import { slidIn } from './layout';
+import { fingerDrag, slidIn } from './layout';
 import {
   HOME_TAB,
   LOGIN_PAGE,
@@ -318,15 +318,9 @@ test('the first-launch guide moves only by swipe and its skip records the visit 
   await expect(w.getByTestId('welcome-skip')).toHaveText('Skip');
   await expect(w.getByTestId('welcome-dot-0')).toHaveClass(/welcome-dot--on/);
   const box = (await w.getByTestId('welcome-swipe').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  const swipeLeft = async () => {
-    await touch('touchStart', box.x + box.width * 0.9);
-    for (const f of [0.7, 0.5, 0.3, 0.1]) await touch('touchMove', box.x + box.width * f);
-    await touch('touchEnd', box.x + box.width * 0.1);
-  };
+  const swipeLeft = () =>
+    fingerDrag(page, { x: box.x + box.width * 0.9, y }, { x: box.x + box.width * 0.1, y });
   await swipeLeft();
   await expect(w.getByTestId('welcome-dot-1')).toHaveClass(/welcome-dot--on/);
   await expect(w.getByTestId('welcome-dot-0')).not.toHaveClass(/welcome-dot--on/);

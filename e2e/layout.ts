@@ -471,3 +471,23 @@ export async function drawnLeftToRight(el: Locator, text?: string): Promise<bool
     return xs.every((v, i) => i === 0 || v > xs[i - 1]);
   }, text);
 }
+
+/**
+ * A finger put down at `from`, moved in `steps` even steps and lifted at `to`, through the
+ * browser's own touch input (the component kit's swipes, pulls and sliders read touch events).
+ */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 4,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++)
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
+}

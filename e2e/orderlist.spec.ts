@@ -10,6 +10,7 @@ import {
   test,
   topRoute,
 } from './support';
+import { fingerDrag } from './layout';
 
 // Orders are placed straight through the spot API, signed the way the app signs, so the page
 // under test only has to list them.
@@ -133,12 +134,7 @@ async function pullDown(page: Page, testid: string): Promise<void> {
   await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 40);
-  for (let y = box.y + 50; y <= box.y + 260; y += 15) await touch('touchMove', y);
-  await touch('touchEnd', box.y + 260);
+  await fingerDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 260 }, 15);
 }
 
 test('a pull-down reads the current orders and history page 1 again', async ({ page, session }) => {

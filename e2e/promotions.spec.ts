@@ -10,6 +10,7 @@ import {
   test,
   topRoute,
 } from './support';
+import { fingerDrag } from './layout';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -826,16 +827,9 @@ for (const lang of ['en', 'ar'] as const) {
     await expect.poll(chipWhole).toBe(true);
 
     const box = (await swipe.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
     const y = box.y + box.height / 3;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    const drag = async (from: number, to: number) => {
-      await touch('touchStart', box.x + box.width * from);
-      for (let i = 1; i <= 4; i++)
-        await touch('touchMove', box.x + box.width * (from + ((to - from) * i) / 4));
-      await touch('touchEnd', box.x + box.width * to);
-    };
+    const drag = (from: number, to: number) =>
+      fingerDrag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y });
     // Back one page by hand, the finger towards the page's end (the left, right to left): the bar
     // follows.
     if (lang === 'ar') await drag(0.9, 0.1);

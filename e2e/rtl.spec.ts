@@ -11,7 +11,7 @@ import {
   test,
 } from './support';
 import { ENTRUST, closeNotices, openPair, priceAt } from './contract';
-import { drawnLeftToRight, slidIn } from './layout';
+import { drawnLeftToRight, fingerDrag, slidIn } from './layout';
 
 // Arabic lays the app out right to left; figures, prices, pairs and amounts still read left to right.
 
@@ -604,16 +604,9 @@ for (const lang of ['ar', 'en'] as const) {
     const guide = screen(page, WELCOME);
     const strip = guide.getByTestId('welcome-swipe');
     const box = (await strip.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
     const y = box.y + box.height / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    const swipe = async (from: number, to: number) => {
-      await touch('touchStart', box.x + box.width * from);
-      for (let i = 1; i <= 4; i++)
-        await touch('touchMove', box.x + box.width * (from + ((to - from) * i) / 4));
-      await touch('touchEnd', box.x + box.width * to);
-    };
+    const swipe = (from: number, to: number) =>
+      fingerDrag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y });
     // The slide on the screen, and the lit dot counted from the page's start (the right, right to
     // left); they go together, and the next slide comes from the page's end.
     const shown = () =>
@@ -688,15 +681,9 @@ for (const lang of ['ar', 'en'] as const) {
     expect((await x(history)) < (await x(current))).toBe(rtl);
 
     const box = (await current.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
     const y = box.y + 120;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
-    const swipe = async (from: number, to: number) => {
-      await touch('touchStart', box.width * from);
-      for (let i = 1; i <= 6; i++) await touch('touchMove', box.width * (from + ((to - from) * i) / 6));
-      await touch('touchEnd', box.width * to);
-    };
+    const swipe = (from: number, to: number) =>
+      fingerDrag(page, { x: box.width * from, y }, { x: box.width * to, y }, 6);
     // The finger drags the next pane in from where it waits.
     const toNext: [number, number] = rtl ? [0.15, 0.85] : [0.85, 0.15];
     await swipe(...toNext);

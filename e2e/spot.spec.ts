@@ -11,7 +11,7 @@ import {
   expect,
   test,
 } from './support';
-import { inside, openSignedInAs } from './layout';
+import { fingerDrag, inside, openSignedInAs } from './layout';
 
 const TRADE_TAB = 'pages/trade/trade';
 
@@ -174,12 +174,7 @@ test('the slider at 100 % gives an order the page accepts', async ({ firstLaunch
   // Drag the handle past the right end with a finger.
   const button = (await page.getByTestId('trade-slider').locator('.van-slider__button').boundingBox())!;
   const y = button.y + button.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', button.x + button.width / 2);
-  for (const f of [0.3, 0.7, 1.1]) await touch('touchMove', box.x + box.width * f);
-  await touch('touchEnd', box.x + box.width * 1.1);
+  await fingerDrag(page, { x: button.x + button.width / 2, y }, { x: box.x + box.width * 1.1, y }, 3);
   await expect(page.getByTestId('trade-slider')).toHaveAttribute('data-value', '100');
   await expect(page.getByTestId('trade-amount')).not.toHaveValue('');
   await page.getByTestId('trade-submit').click();
