@@ -461,6 +461,32 @@ test.describe('contract trading', () => {
     });
   });
 
+  test("back on a favourite, the price field takes the coin's live price, not the one it was starred at", async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('3500.00');
+    await closeNotices(page);
+    await openEth(page);
+    await page.getByTestId('contract-star').click();
+    await openPair(page, 'BTC');
+    await chooseType(page, 1);
+    await admin('/admin/contract/price', { symbol: 'ETH', price: '2500.00' });
+    await admin('/admin/market', { paused: false });
+    // The ETH row of the lists has heard its new price.
+    await page.getByTestId('contract-pair').click();
+    const drawer = page.getByTestId('contract-drawer');
+    await drawer.getByTestId('contract-drawer-tab').nth(1).click();
+    await expect(drawer.locator('[data-testid="contract-drawer-row"][data-symbol="ETH"]')).toContainText(
+      /2,?[45]\d\d/,
+    );
+    await drawer.getByTestId('contract-drawer-tab').first().click();
+    await drawer.locator('[data-testid="contract-drawer-row"][data-symbol="ETH"]').click();
+    await expect(page.getByTestId('contract-symbol')).toHaveText('ETH/USDT ');
+    const price = Number((await page.getByTestId('cf-price').inputValue()).replace(/,/g, ''));
+    expect(price).toBeGreaterThan(2400);
+    expect(price).toBeLessThan(2600);
+  });
+
   test('the funding popup stands whole above the tab bar', async ({ sessionPage: page }) => {
     await closeNotices(page);
     await openEth(page);

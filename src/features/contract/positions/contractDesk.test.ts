@@ -142,6 +142,17 @@ describe('desk: lists and the form', () => {
     },
   );
 
+  it("a favourite's stored record is priced from the groups' live pair of its coin", async () => {
+    const env = setup();
+    await ready(env);
+    env.desk.setGroups([
+      { id: 1, currency: [{ ...PAIR, base_currency_id: 9, decimals: 2, new_price: '2499.5' }] },
+    ]);
+    Object.assign(env.desk.state.form, { order_type: 1, order_price: '67,000.00' });
+    env.desk.setPair({ ...PAIR, symbol: 'ETH', base_currency_id: 9, decimals: 2, new_price: '3498.95' });
+    expect(env.desk.state.form.order_price).toBe('2,499.50');
+  });
+
   it('the same pair again, or the first pair, leaves the prices as they are', async () => {
     const env = setup();
     Object.assign(env.desk.state.form, { order_type: 1, order_price: '99', t_price: '98', price_up: '120' });

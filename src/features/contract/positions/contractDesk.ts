@@ -5,6 +5,7 @@
 // this factory puts them together.
 import { inject, type InjectionKey } from 'vue';
 import { toInt } from '@/common/util/market';
+import { pairByBase } from '../contractFigures';
 import { prefilledPrice, readFigure, type FormPair } from '../form/formRules';
 import type { Group } from './positionRules';
 import { createDeskBalance } from './deskBalance';
@@ -54,7 +55,10 @@ export function createContractDesk(deps: DeskDeps) {
    * from the pair, as the desk's last price may still be the old pair's.
    */
   function refillPrices(pair: FormPair | null): void {
-    const last = readFigure(pair?.new_price);
+    // The groups' own record moves with the tickers; a favourite's record keeps the price it was
+    // starred at.
+    const live = pairByBase(state.groups, pair?.base_currency_id);
+    const last = readFigure(live?.new_price ?? pair?.new_price);
     state.form.order_price =
       last !== null && last.gt(0) ? prefilledPrice(last.toFixed(), pair?.decimals) : '';
     state.form.t_price = '';
