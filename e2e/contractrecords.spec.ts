@@ -426,6 +426,27 @@ test.describe('records page filters', () => {
       if (c.cards) await expect(list).not.toContainText('No data available');
       else await expect(list).toContainText('No data available');
     });
+
+  test('a page that does not come while the direction seeks says so and ends the search', async ({
+    sessionPage: page,
+  }) => {
+    await scriptHistory([shorts]);
+    await admin('/admin/script', {
+      path: 'api/contract/history',
+      body: { code: 500, message: 'Refused here', data: null },
+    });
+    const records = await openPage(page, RECORDS);
+    await records.getByRole('tab').nth(2).click();
+    await expect(records.getByTestId('records-profit-card')).toHaveCount(10);
+    await records.getByTestId('records-direction').click();
+    await page.getByTestId('records-direction-1').filter({ visible: true }).click();
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Refused here');
+    await expect(records.getByTestId('records-list-2')).toContainText('No data available');
+    await expect.poll(askedPages).toEqual([
+      [1, 0],
+      [2, 0],
+    ]);
+  });
 });
 
 test('signed out, the records page and the order history page bring up the login page', async ({

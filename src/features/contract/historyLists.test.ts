@@ -97,6 +97,23 @@ describe('createHistoryLists', () => {
     expect(await step(lists.more(), [])).toEqual({ entrust: true, history: true, profit: true });
   });
 
+  it('keeps the answer of a load that got no list until one gets it', async () => {
+    const { api, answers } = deferredApi();
+    const lists = createHistoryLists(api, filter());
+    const refusal = { code: 500, message: 'Refused here', data: null };
+    const first = lists.reload();
+    answers[0](refusal);
+    expect(await first).toBe(false);
+    expect(lists.state.failure).toEqual({ res: refusal });
+    const second = lists.reload();
+    answers[1](page([1]));
+    await second;
+    expect(lists.state.failure).toBeNull();
+    vi.mocked(api.getHistory).mockRejectedValueOnce(new Error('request:fail'));
+    expect(await lists.more()).toBe(false);
+    expect(lists.state.failure).toEqual({ res: null });
+  });
+
   it('a cancel on page 2 reloads page 1 alone: no row twice, the cancelled one gone', async () => {
     const { api, answers } = deferredApi();
     const lists = createHistoryLists(api, filter());

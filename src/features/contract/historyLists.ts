@@ -72,6 +72,8 @@ export function createHistoryLists(
     loading: false,
     /** Per list: the last page loaded brought it no new row, so later pages hold none either. */
     ended: { entrust: false, history: false, profit: false } as Record<ListName, boolean>,
+    /** The last load got no list: its answer (null when none came); null after one that did. */
+    failure: null as { res: unknown } | null,
   });
   let generation = 0;
 
@@ -83,7 +85,11 @@ export function createHistoryLists(
     try {
       const res = await api.getHistory(filter.cm_id, filter.currency_id, page, filter.ttype, filter.date);
       if (mine !== generation) return false;
-      if (!isOk(res)) return false;
+      if (!isOk(res)) {
+        state.failure = { res };
+        return false;
+      }
+      state.failure = null;
       state.page = page;
       for (const name of LIST_NAMES) {
         const rows = rowsOf(res.data, name);
@@ -94,6 +100,7 @@ export function createHistoryLists(
       return true;
     } catch (err) {
       options.log?.warn('contract records not loaded', err);
+      if (mine === generation) state.failure = { res: null };
       return false;
     } finally {
       overlay?.close();
