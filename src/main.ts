@@ -29,7 +29,6 @@ import { mroute } from '@/common/mroute';
 import { onSignedOut, requestClient } from '@/common/api/request';
 import { connectDeviceKeystore } from '@/platform/device/keystore';
 import { followDocumentLanguage, wholeEnglish } from '@/platform/i18n';
-import { mirrorSwipesRightToLeft } from '@/platform/swipeDirection';
 import { afterFirstScreen, withWholeTexts } from '@/platform/pages/startTexts';
 
 // Shared style sheets are optional at this stage of the build.
@@ -58,7 +57,6 @@ pageStack.registerPageLoaders(withWholeTexts(pageLoaders, START_PAGES));
 applyInterfaceStyle(storedInterfaceStyle());
 installGlobals(app);
 followDocumentLanguage();
-mirrorSwipesRightToLeft();
 app.provide(STREAMS, appObject.streams);
 onSignedOut(() => store.commit('userLogin', false));
 

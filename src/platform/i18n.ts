@@ -262,6 +262,9 @@ export function followDocumentLanguage(
     (code) => {
       root.lang = documentLanguage(code);
       root.dir = documentDirection(code);
+      // Only right to left needs the pagers' finger mirrored; a start in any other language loads none of it.
+      if (root.dir === 'rtl')
+        void import('./swipeDirection').then((m) => m.mirrorSwipesRightToLeft(root.ownerDocument));
     },
     { immediate: true },
   );

@@ -43,11 +43,14 @@ function onTouch(root: HTMLElement, event: TouchEvent): void {
   });
 }
 
+const mirrored = new WeakSet<Document>();
+
 /** Installs the mirror once for the document; the listeners are passive, so scrolling waits on nothing. */
 export function mirrorSwipesRightToLeft(
   doc: Document | null = typeof document === 'undefined' ? null : document,
 ): void {
-  if (!doc) return;
+  if (!doc || mirrored.has(doc)) return;
+  mirrored.add(doc);
   const root = doc.documentElement;
   const listener = (e: Event) => onTouch(root, e as TouchEvent);
   for (const type of ['touchstart', 'touchmove'])
