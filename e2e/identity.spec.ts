@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { admin, topRoute, expect, test } from './support';
+import { admin, openWithSession, topRoute, expect, test } from './support';
 import { png } from './images';
+import { drawnLeftToRight } from './layout';
 
 const STATUS = 'pages/auth/userauth/userauth';
 const STEP1 = 'pages/auth/userauth/baseauth/baseauth';
@@ -143,4 +144,104 @@ test('profile: a refused or lost name change says so; the old name stays, the ty
   await expect(input).toHaveValue('Night Owl');
   await page.getByTestId('profile-nickname-confirm').click();
   await expect(name).toHaveText('Night Owl');
+});
+
+/** A level-1 record the review refused, as the backend answers it on every show. */
+async function refusedRecord(): Promise<void> {
+  await admin('/admin/script', {
+    path: 'api/user/getCredential',
+    method: 'GET',
+    times: -1,
+    body: {
+      code: 200,
+      message: 'ok',
+      data: {
+        id: 10001,
+        status: 2,
+        type: 2,
+        code: '+852',
+        surname: 'Chan',
+        name: 'Tai',
+        no: 'K1',
+        img1: '',
+        img2: '',
+      },
+    },
+  });
+}
+
+test('level 1 refused: corrections typed in step 1 survive the way to step 2 and back, and are the ones handed on', async ({
+  signedInPage: page,
+}) => {
+  await refusedRecord();
+  await open(page, STATUS);
+  await expect(page.getByTestId('userauth-level1-badge')).toHaveText('Did not pass');
+  await page.getByTestId('userauth-level1-go').click();
+  await expect.poll(() => topRoute(page)).toBe(STEP1);
+  const surname = page.getByTestId('baseauth-surname');
+  const number = page.getByTestId('baseauth-no');
+  await expect(surname).toHaveValue('Chan');
+
+  await surname.fill('Wong');
+  await number.fill('K2');
+  await page.getByTestId('baseauth-next').click();
+  await expect.poll(() => topRoute(page)).toBe(STEP2);
+  await page.getByTestId('authsetp2-back').click();
+  await expect.poll(() => topRoute(page)).toBe(STEP1);
+
+  // Back on step 1, after the record was loaded once more: the user's corrections still stand.
+  await expect(page.getByTestId('baseauth-next')).toHaveText('Next step');
+  await expect(surname).toHaveValue('Wong');
+  await expect(number).toHaveValue('K2');
+  await expect(page.getByTestId('baseauth-name')).toHaveValue('Tai');
+  await page.getByTestId('baseauth-next').click();
+  await expect.poll(() => topRoute(page)).toBe(STEP2);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('authInfo') ?? 'null') as unknown);
+  expect(stored).toMatchObject({ id: 10001, surname: 'Wong', name: 'Tai', no: 'K2', code: '+852' });
+});
+
+for (const { lang, status, body, text } of [
+  {
+    lang: 'zh-Hant',
+    status: 413,
+    body: '<html><head><title>413 Request Entity Too Large</title></head></html>',
+    text: '提交異常，請稍後再試',
+  },
+  { lang: 'ar', status: 500, body: 'Internal Server Error', text: 'حدث خطأ في الإرسال، يرجى المحاولة لاحقا' },
+  {
+    lang: 'en',
+    status: 502,
+    body: '<html>Bad Gateway</html>',
+    text: 'Submit exception, please try again later',
+  },
+])
+  test(`step 2: an upload answered with HTTP ${status} and no JSON says the page's own failure text (${lang})`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await open(page, `${STEP2}`);
+    await admin('/admin/script', { path: 'api/upload/image', status, body });
+    await uploadInto(page, 'authsetp2-slot1', 'big.png', png([200, 30, 30], 4));
+    const alert = page.locator('.bk-alert:visible');
+    await expect(alert).toContainText(text);
+    await expect(alert).not.toContainText('parse error');
+    await expect(page.getByTestId('authsetp2-image1')).not.toHaveAttribute('data-uploaded', 'yes');
+  });
+
+test("in Arabic the status page's English paragraphs read left to right, their marks at their ends", async ({
+  page,
+  session,
+}) => {
+  await openWithSession(page, session, { lang: 'ar' });
+  await open(page, STATUS);
+  const tips = page.locator('.kyc-tips');
+  await expect(tips).toContainText('Why do you need KYC verification?');
+  for (const [paragraph, parts] of [
+    [0, ['Why do you need KYC verification?']],
+    [1, ['1. Verifying', 'everyone.']],
+    [2, ['2. Your', 'confidential.']],
+  ] as const)
+    for (const part of parts)
+      expect(await drawnLeftToRight(tips.locator('p').nth(paragraph), part), part).toBe(true);
 });

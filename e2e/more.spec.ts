@@ -20,9 +20,9 @@ const INVITE = 'pages/index/invaite/invaite';
 const ENTRIES: [number, number, string, string, string][] = [
   [0, 0, 'Share', INVITE, LOGIN_PAGE],
   [0, 1, 'Withdraw', WITHDRAW, LOGIN_PAGE],
-  [0, 2, 'Deposit', RECHARGE, LOGIN_PAGE],
+  [0, 2, 'Crypto deposit', RECHARGE, LOGIN_PAGE],
   [1, 0, 'Withdraw', WITHDRAW, LOGIN_PAGE],
-  [1, 1, 'Deposit', RECHARGE, LOGIN_PAGE],
+  [1, 1, 'Crypto deposit', RECHARGE, LOGIN_PAGE],
   [1, 2, 'Invite Friends', INVITE, LOGIN_PAGE],
   [2, 0, 'Spot Trading', 'pages/trade/trade', 'pages/trade/trade'],
   [2, 1, 'Futures Trading', 'pages/newContract/newContract', 'pages/newContract/newContract'],

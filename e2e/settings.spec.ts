@@ -127,7 +127,7 @@ test('contact: group 5 details, no customer-service address, coin listing articl
   await expect(page.getByTestId('contact-email')).toContainText('support@bravikon.test');
   await expect(page.getByTestId('contact-feedback')).toContainText('feedback@bravikon.test');
   await page.getByTestId('contact-service').click();
-  await expect(page.locator('.van-toast')).toContainText('暂未设置');
+  await expect(page.locator('.van-toast')).toContainText('Not set yet');
   await page.getByTestId('contact-apply').click();
   await expect.poll(() => topRoute(page)).toBe('pages/common/webview/webview');
   const query = await page.evaluate(() => {
@@ -146,7 +146,7 @@ test('about: versions and social rows; a newer version cannot be installed in th
   await expect(page.getByTestId('about-telegram')).toContainText('@bravikon_official');
 
   await page.getByTestId('about-check').click();
-  await expect(page.locator('.van-toast')).toContainText('已是最新版本');
+  await expect(page.locator('.van-toast')).toContainText('You are on the latest version');
 
   await offerUpdate('https://dl.example/p.wgt', 'Faster charts');
   await page.getByTestId('about-check').click();
@@ -158,6 +158,57 @@ test('about: versions and social rows; a newer version cannot be installed in th
   expect(await stored(page, 'wgt_version')).toBe('1.8.9');
   expect(await topRoute(page)).toBe('pages/common/about/about');
 });
+
+for (const { lang, latest, mustUpdate, updateNow, notSet } of [
+  {
+    lang: 'en',
+    latest: 'You are on the latest version',
+    mustUpdate: 'A new version is available. Please update',
+    updateNow: 'Update now',
+    notSet: 'Not set yet',
+  },
+  {
+    lang: 'zh-Hant',
+    latest: '已是最新版本',
+    mustUpdate: '發現新版本，請更新',
+    updateNow: '立即更新',
+    notSet: '暫未設置',
+  },
+  {
+    lang: 'ar',
+    latest: 'أنت تستخدم أحدث إصدار',
+    mustUpdate: 'يتوفر إصدار جديد، يرجى التحديث',
+    updateNow: 'التحديث الآن',
+    notSet: 'لم يتم الإعداد بعد',
+  },
+])
+  test(`about and contact: the update check and the missing service address speak the user's language (${lang})`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await openPage(page, 'pages/common/about/about');
+    const toast = (text: string) => page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+    await page.getByTestId('about-check').click();
+    await expect(toast(latest)).toBeVisible();
+
+    // A compulsory update without notes.
+    await offerUpdate('https://dl.example/p.wgt', '', '1.9.0', true);
+    await page.getByTestId('about-check').click();
+    const dialog = page.locator('.van-dialog', { hasText: mustUpdate });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.van-dialog__confirm')).toHaveText(updateNow);
+    await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0);
+    await dialog.locator('.van-dialog__confirm').click();
+    await expect(dialog).toBeHidden();
+    // The browser cannot install a package: confirm the note that says so.
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+
+    await openPage(page, 'pages/common/contact/contact');
+    await page.getByTestId('contact-service').click();
+    await expect(toast(notSet)).toBeVisible();
+  });
 
 const ARROW_ROWS = [
   { route: SETTINGS, rows: ['setting-lang', 'setting-theme', 'setting-currency'] },

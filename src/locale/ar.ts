@@ -255,6 +255,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "أنت تستخدم أحدث إصدار",
+  "app.about.may_update": "يتوفر إصدار جديد، هل تريد التحديث الآن؟",
+  "app.about.must_update": "يتوفر إصدار جديد، يرجى التحديث",
+  "app.about.update_now": "التحديث الآن",
   "app.calc.leverage": "الرافعة المالية",
   "app.calc.perpetual": "دائم",
   "app.calc.times": "x",
@@ -268,6 +272,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "اذهب للتداول",
   "app.common.saving": "جارٍ الحفظ",
   "app.common.uploading": "جارٍ التحميل",
+  "app.contact.not_set": "لم يتم الإعداد بعد",
   "app.face.1": "Face ID",
   "app.face.2": "فعّل التحقق بالوجه لحماية أموالك أكثر",
   "app.face.3": "الإعداد الآن",

@@ -278,7 +278,7 @@ export const catalogue: MessageCatalogue = {
   "more.mock_contract": "Demo futures",
   "more.one_yuan": "One-dollar buy",
   "more.withdraw": "Withdraw",
-  "more.recharge": "Deposit",
+  "more.recharge": "Crypto deposit",
   "more.basic_fun": "Basic Functions",
   "more.trade": "Trade",
   "more.spot_trade": "Spot Trading",
@@ -2401,6 +2401,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "You are on the latest version",
+  "app.about.may_update": "A new version is available. Update now?",
+  "app.about.must_update": "A new version is available. Please update",
+  "app.about.update_now": "Update now",
   "app.calc.leverage": "Leverage",
   "app.calc.perpetual": "Perpetual",
   "app.calc.times": "x",
@@ -2414,6 +2418,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "Go to trade",
   "app.common.saving": "Saving",
   "app.common.uploading": "Uploading",
+  "app.contact.not_set": "Not set yet",
   "app.face.1": "Face ID",
   "app.face.2": "Turn on face verification to keep your funds safer",
   "app.face.3": "Set up now",

@@ -3,6 +3,10 @@
 import type { MessageCatalogue } from './types';
 
 export const englishOwnTexts: MessageCatalogue = {
+  "app.about.latest": "You are on the latest version",
+  "app.about.may_update": "A new version is available. Update now?",
+  "app.about.must_update": "A new version is available. Please update",
+  "app.about.update_now": "Update now",
   "app.calc.leverage": "Leverage",
   "app.calc.perpetual": "Perpetual",
   "app.calc.times": "x",
@@ -16,6 +20,7 @@ export const englishOwnTexts: MessageCatalogue = {
   "app.coin.3": "Go to trade",
   "app.common.saving": "Saving",
   "app.common.uploading": "Uploading",
+  "app.contact.not_set": "Not set yet",
   "app.face.1": "Face ID",
   "app.face.2": "Turn on face verification to keep your funds safer",
   "app.face.3": "Set up now",

@@ -1023,6 +1023,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "Sie verwenden bereits die neueste Version",
+  "app.about.may_update": "Eine neue Version ist verfügbar. Jetzt aktualisieren?",
+  "app.about.must_update": "Eine neue Version ist verfügbar. Bitte aktualisieren",
+  "app.about.update_now": "Jetzt aktualisieren",
   "app.calc.leverage": "Hebel",
   "app.calc.perpetual": "Unbefristet",
   "app.calc.times": "x",
@@ -1036,6 +1040,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "Zum Handel",
   "app.common.saving": "Wird gespeichert",
   "app.common.uploading": "Wird hochgeladen",
+  "app.contact.not_set": "Noch nicht eingerichtet",
   "app.face.1": "Face ID",
   "app.face.2": "Aktivieren Sie die Gesichtserkennung für mehr Sicherheit Ihres Guthabens",
   "app.face.3": "Jetzt einrichten",

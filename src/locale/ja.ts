@@ -2187,6 +2187,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "最新バージョンです",
+  "app.about.may_update": "新しいバージョンがあります。更新しますか？",
+  "app.about.must_update": "新しいバージョンがあります。更新してください",
+  "app.about.update_now": "今すぐ更新",
   "app.calc.leverage": "レバレッジ倍率",
   "app.calc.perpetual": "無期限",
   "app.calc.times": "倍",
@@ -2200,6 +2204,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "取引へ",
   "app.common.saving": "保存中",
   "app.common.uploading": "アップロード中",
+  "app.contact.not_set": "まだ設定されていません",
   "app.face.1": "Face ID",
   "app.face.2": "顔認証をオンにして資金をより安全に",
   "app.face.3": "今すぐ設定",

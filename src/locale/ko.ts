@@ -2188,6 +2188,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "최신 버전입니다",
+  "app.about.may_update": "새 버전이 있습니다. 업데이트하시겠습니까?",
+  "app.about.must_update": "새 버전이 있습니다. 업데이트해 주세요",
+  "app.about.update_now": "지금 업데이트",
   "app.calc.leverage": "레버리지 배수",
   "app.calc.perpetual": "무기한",
   "app.calc.times": "배",
@@ -2201,6 +2205,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "거래하러 가기",
   "app.common.saving": "저장 중",
   "app.common.uploading": "업로드 중",
+  "app.contact.not_set": "아직 설정되지 않았습니다",
   "app.face.1": "Face ID",
   "app.face.2": "얼굴 인증을 켜서 자산을 더 안전하게 지키세요",
   "app.face.3": "지금 설정",

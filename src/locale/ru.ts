@@ -787,6 +787,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "У вас последняя версия",
+  "app.about.may_update": "Доступна новая версия. Обновить сейчас?",
+  "app.about.must_update": "Доступна новая версия. Обновите приложение",
+  "app.about.update_now": "Обновить сейчас",
   "app.calc.leverage": "Кредитное плечо",
   "app.calc.perpetual": "Бессрочный",
   "app.calc.times": "x",
@@ -800,6 +804,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "Перейти к торговле",
   "app.common.saving": "Сохранение",
   "app.common.uploading": "Загрузка",
+  "app.contact.not_set": "Пока не настроено",
   "app.face.1": "Face ID",
   "app.face.2": "Включите проверку по лицу, чтобы средства были в большей безопасности",
   "app.face.3": "Настроить сейчас",

@@ -220,6 +220,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "คุณใช้เวอร์ชันล่าสุดแล้ว",
+  "app.about.may_update": "มีเวอร์ชันใหม่ ต้องการอัปเดตตอนนี้หรือไม่?",
+  "app.about.must_update": "มีเวอร์ชันใหม่ โปรดอัปเดต",
+  "app.about.update_now": "อัปเดตทันที",
   "app.calc.leverage": "เลเวอเรจ",
   "app.calc.perpetual": "สัญญาถาวร",
   "app.calc.times": "เท่า",
@@ -233,6 +237,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "ไปเทรด",
   "app.common.saving": "กำลังบันทึก",
   "app.common.uploading": "กำลังอัปโหลด",
+  "app.contact.not_set": "ยังไม่ได้ตั้งค่า",
   "app.face.1": "Face ID",
   "app.face.2": "เปิดการยืนยันด้วยใบหน้าเพื่อความปลอดภัยของเงินทุน",
   "app.face.3": "ตั้งค่าตอนนี้",

@@ -2396,6 +2396,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "已是最新版本",
+  "app.about.may_update": "發現新版本，是否更新？",
+  "app.about.must_update": "發現新版本，請更新",
+  "app.about.update_now": "立即更新",
   "app.calc.leverage": "槓桿倍數",
   "app.calc.perpetual": "永續",
   "app.calc.times": "倍",
@@ -2409,6 +2413,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "去交易",
   "app.common.saving": "儲存中",
   "app.common.uploading": "上傳中",
+  "app.contact.not_set": "暫未設置",
   "app.face.1": "面容ID",
   "app.face.2": "開啟人臉識別驗證，資金更安全",
   "app.face.3": "立即設定",

@@ -2278,6 +2278,10 @@ export const catalogue: MessageCatalogue = {
 
 /** Texts of the app's own keys in this language (as in appTexts.ts). */
 export const own: MessageCatalogue = {
+  "app.about.latest": "已是最新版本",
+  "app.about.may_update": "发现新版本，是否更新？",
+  "app.about.must_update": "发现新版本，请更新",
+  "app.about.update_now": "立即更新",
   "app.calc.leverage": "杠杆倍数",
   "app.calc.perpetual": "永续",
   "app.calc.times": "倍",
@@ -2291,6 +2295,7 @@ export const own: MessageCatalogue = {
   "app.coin.3": "去交易",
   "app.common.saving": "保存中",
   "app.common.uploading": "上传中",
+  "app.contact.not_set": "暂未设置",
   "app.face.1": "面容ID",
   "app.face.2": "开启人脸识别验证，资金更安全",
   "app.face.3": "立即设置",

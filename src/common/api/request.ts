@@ -271,6 +271,9 @@ async function fileBlob(file: string | Blob): Promise<Blob> {
   return res.blob();
 }
 
+/** What an upload answer that is not JSON (a proxy's error page, say) reads as; no backend wrote it. */
+export const UNREADABLE_UPLOAD_ANSWER = Object.freeze({ code: 500, message: 'parse error', data: null });
+
 /**
  * Multipart image upload, never signed. Completes with the body as JSON text and the HTTP
  * status; a body that is not JSON becomes a "parse error" record.
@@ -307,7 +310,7 @@ export async function uploadFile(file: string | Blob): Promise<UploadResult> {
   try {
     body = JSON.parse(answer.text) as unknown;
   } catch {
-    body = { code: 500, message: 'parse error', data: null };
+    body = UNREADABLE_UPLOAD_ANSWER;
   }
   return { data: JSON.stringify(body), statusCode: answer.status };
 }

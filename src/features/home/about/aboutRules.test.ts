@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UpdatePort } from '@/platform/device/update';
+import { appTexts } from '@/locale/appTexts';
 import {
   articleLinks,
   checkForUpdate,
   isForced,
+  UPDATE_TEXTS,
   versionLine,
   wgtLine,
   type UpdateDeps,
@@ -117,7 +119,7 @@ describe('update check', () => {
   it('says the app is up to date when nothing newer exists', async () => {
     const { deps, writes } = setup({ need_update: false, app_version: '1.8.9' });
     expect(await checkForUpdate(deps)).toBe('latest');
-    expect(deps.toast).toHaveBeenCalledWith({ title: 'T(已是最新版本)', icon: 'none' });
+    expect(deps.toast).toHaveBeenCalledWith({ title: 'T(app.about.latest)', icon: 'none' });
     expect(deps.modal).not.toHaveBeenCalled();
     expect(writes).toEqual([]);
   });
@@ -145,9 +147,9 @@ describe('update check', () => {
     await checkForUpdate(deps);
     expect(deps.modal).toHaveBeenCalledWith({
       title: '',
-      content: 'T(发现新版本，请更新)',
+      content: 'T(app.about.must_update)',
       showCancel: false,
-      confirmText: 'T(立即更新)',
+      confirmText: 'T(app.about.update_now)',
     });
   });
 
@@ -159,9 +161,25 @@ describe('update check', () => {
       content: 'Fixes',
       showCancel: true,
       cancelText: 'T(取消)',
-      confirmText: 'T(立即更新)',
+      confirmText: 'T(app.about.update_now)',
     });
     expect(writes).toEqual(['wgt_version=1.8.9']);
+  });
+
+  it('an optional update without notes asks whether to update', async () => {
+    const { deps } = setup(newer, { confirm: false });
+    await checkForUpdate(deps);
+    expect(deps.modal).toHaveBeenCalledWith(expect.objectContaining({ content: 'T(app.about.may_update)' }));
+  });
+
+  it.each([
+    ['latest', '已是最新版本', 'You are on the latest version'],
+    ['mustUpdate', '发现新版本，请更新', 'A new version is available. Please update'],
+    ['mayUpdate', '发现新版本，是否更新？', 'A new version is available. Update now?'],
+    ['updateNow', '立即更新', 'Update now'],
+  ] as const)('the %s text reads %j in Chinese and %j in English', (name, zh, en) => {
+    expect(appTexts.zh[UPDATE_TEXTS[name]]).toBe(zh);
+    expect(appTexts.en[UPDATE_TEXTS[name]]).toBe(en);
   });
 
   it('stores no baseline when the running version already equals the offered one, or one is stored', async () => {

@@ -70,6 +70,14 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/** The update check's own texts, in the user's language (no catalogue holds them). */
+export const UPDATE_TEXTS = {
+  latest: 'app.about.latest',
+  mustUpdate: 'app.about.must_update',
+  mayUpdate: 'app.about.may_update',
+  updateNow: 'app.about.update_now',
+} as const;
+
 export async function checkForUpdate(d: UpdateDeps): Promise<UpdateOutcome> {
   const platform = d.platform() === 'ios' ? 'ios' : 'android';
   const version = d.version();
@@ -81,7 +89,7 @@ export async function checkForUpdate(d: UpdateDeps): Promise<UpdateOutcome> {
     return 'no-answer';
   }
   if (data.need_update !== true) {
-    d.toast({ title: d.t('已是最新版本'), icon: 'none' });
+    d.toast({ title: d.t(UPDATE_TEXTS.latest), icon: 'none' });
     return 'latest';
   }
   const target = text(data.app_version);
@@ -93,16 +101,16 @@ export async function checkForUpdate(d: UpdateDeps): Promise<UpdateOutcome> {
     forced
       ? {
           title: '',
-          content: notes || d.t('发现新版本，请更新'),
+          content: notes || d.t(UPDATE_TEXTS.mustUpdate),
           showCancel: false,
-          confirmText: d.t('立即更新'),
+          confirmText: d.t(UPDATE_TEXTS.updateNow),
         }
       : {
           title: '',
-          content: notes || d.t('发现新版本，是否更新？'),
+          content: notes || d.t(UPDATE_TEXTS.mayUpdate),
           showCancel: true,
           cancelText: d.t('取消'),
-          confirmText: d.t('立即更新'),
+          confirmText: d.t(UPDATE_TEXTS.updateNow),
         },
   );
   if (!choice.confirm) return 'cancelled';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { contactList, openService, shown } from './contactRules';
+import { appTexts } from '@/locale/appTexts';
+import { SERVICE_NOT_SET, contactList, openService, shown } from './contactRules';
 
 const t = (key: string) => `T(${key})`;
 
@@ -19,9 +20,15 @@ describe('customer service', () => {
       const toast = vi.fn();
       openService({ config: config as never, t, webview, toast });
       expect(webview).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith({ title: 'T(暂未设置)', icon: 'none' });
+      expect(toast).toHaveBeenCalledWith({ title: 'T(app.contact.not_set)', icon: 'none' });
     },
   );
+
+  it('says so in the user\'s language, in Chinese as "暂未设置"', () => {
+    expect(appTexts.zh[SERVICE_NOT_SET]).toBe('暂未设置');
+    expect(appTexts['zh-Hant'][SERVICE_NOT_SET]).toBe('暫未設置');
+    expect(appTexts.en[SERVICE_NOT_SET]).toBe('Not set yet');
+  });
 });
 
 describe('group 5 record', () => {

@@ -25,6 +25,9 @@ export function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** Toast for a customer-service address not configured, in the user's language. */
+export const SERVICE_NOT_SET = 'app.contact.not_set';
+
 export interface ServiceDeps {
   config: RemoteConfig | false | null | undefined;
   t: (key: string) => string;
@@ -39,5 +42,5 @@ export function openService(d: ServiceDeps): void {
     d.webview(2, url, d.t('common.kefu'), 100);
     return;
   }
-  d.toast({ title: d.t('暂未设置'), icon: 'none' });
+  d.toast({ title: d.t(SERVICE_NOT_SET), icon: 'none' });
 }

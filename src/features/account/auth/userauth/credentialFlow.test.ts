@@ -105,8 +105,10 @@ describe('status page', () => {
 });
 
 describe('step 1', () => {
+  /** `record` is the answer of every show, or a list of them, one per show. */
   function setup(record: unknown = {}, lang = 'en') {
-    const s = services({ baseAuthInfo: vi.fn(async () => ok(record)) }, { lang });
+    const next = () => (Array.isArray(record) ? record.shift() : record);
+    const s = services({ baseAuthInfo: vi.fn(async () => ok(next())) }, { lang });
     const state = createFormState('T(auths.t2)');
     const openStep2 = vi.fn();
     const flow = createFormFlow({ ...s.deps, state, countries: countryList, openStep2 });
@@ -155,6 +157,40 @@ describe('step 1', () => {
     flow.next();
     expect(stored.authInfo).toEqual(record);
     expect(openStep2).toHaveBeenCalledWith(1);
+  });
+
+  it('coming back from step 2 keeps the corrections; only the review state follows the record', async () => {
+    const refused = { id: 4, status: 2, type: 2, code: '+852', surname: 'Chan', name: 'Tai', no: 'K1' };
+    const { flow, state, stored } = setup([refused, refused, { ...refused, status: 0 }]);
+    await flow.show();
+    const shownCountry = state.countryName;
+    Object.assign(state.form, { surname: 'Wong', no: 'K2' });
+    flow.pickType(1);
+    flow.next();
+    await flow.show();
+    expect(state.form).toMatchObject({ surname: 'Wong', name: 'Tai', no: 'K2', type: 1 });
+    expect([state.chosenType, state.countryName, state.level1]).toEqual([1, shownCountry, 2]);
+    flow.next();
+    expect(stored.authInfo).toMatchObject({ id: 4, surname: 'Wong', no: 'K2', type: 1 });
+    await flow.show();
+    expect(state.level1).toBe(0);
+    expect(state.form.surname).toBe('Wong');
+  });
+
+  it('a record that arrives after the user began typing leaves the typing alone', async () => {
+    const { flow, state } = setup({
+      id: 4,
+      status: 2,
+      type: 2,
+      code: '+852',
+      surname: 'Chan',
+      name: 'Tai',
+      no: 'K1',
+    });
+    state.form.surname = 'Wong';
+    await flow.show();
+    expect(state.form).toEqual({ code: '', type: '', surname: 'Wong', name: '', no: '' });
+    expect(state.level1).toBe(2);
   });
 });
 

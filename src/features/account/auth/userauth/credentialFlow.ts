@@ -88,6 +88,11 @@ export const createFormState = (placeholderName: string): FormState => ({
   level1: -1,
 });
 
+const isBlank = (form: CredentialForm) =>
+  [form.code, form.type, form.surname, form.name, form.no].every(
+    (v) => v === undefined || v === null || v === '',
+  );
+
 export function createFormFlow(
   deps: FlowServices & {
     state: FormState;
@@ -96,14 +101,20 @@ export function createFormFlow(
   },
 ) {
   const { state } = deps;
+  // The record fills the form once per visit: coming back from step 2 must keep the corrections,
+  // or the refused data would go in again.
+  let recordTaken = false;
   return {
     async show(): Promise<void> {
       const { record } = await loadRecord(deps.api);
       if (!record) return;
       const next = formFromRecord(record, deps.countries, deps.storage.get('lang'));
+      if (next.level1 !== undefined) state.level1 = next.level1;
+      const fill = !recordTaken && isBlank(state.form);
+      recordTaken = true;
+      if (!fill) return;
       state.form = next.form;
       if (next.countryName !== undefined) state.countryName = next.countryName;
-      if (next.level1 !== undefined) state.level1 = next.level1;
       state.chosenType = next.chosenType;
     },
     pickCountry(country: Pick<Country, 'enName' | 'cnName' | 'dialingCode'>): void {

@@ -136,5 +136,10 @@ describe('step 2', () => {
     expect(uploadOutcome(answer({ code: 400 }))).toEqual({ message: '' });
     expect(uploadOutcome(answer({ code: 200, message: 'ok', data: null }))).toEqual({ message: '' });
     expect(uploadOutcome(answer('<html>'))).toEqual({ message: '' });
+    // The request client's stand-in for a body that is not JSON carries no backend message.
+    expect(uploadOutcome(answer({ code: 500, message: 'parse error', data: null }))).toEqual({ message: '' });
+    expect(uploadOutcome(answer({ code: 500, message: 'parse error', data: {} }))).toEqual({
+      message: 'parse error',
+    });
   });
 });

@@ -2,6 +2,7 @@
 // the checks of the form. Pure functions, shared by the status page and the two levels' pages.
 import type { Country } from '@/common/countryList';
 import { isOk } from '@/common/api/answer';
+import { UNREADABLE_UPLOAD_ANSWER } from '@/common/api/request';
 import type { Envelope, UploadResult } from '@/common/api/types/envelope';
 
 /** -1 nothing submitted, 0 under review, 1 verified, 2 failed. */
@@ -171,6 +172,11 @@ export function submitBody(authInfo: unknown, img1: string, img2: string): Crede
   return { ...base, img1, img2: img2 || '' };
 }
 
+function isUnreadable(body: Partial<Envelope<unknown>>): boolean {
+  const stand = UNREADABLE_UPLOAD_ANSWER;
+  return body.code === stand.code && body.message === stand.message && body.data === stand.data;
+}
+
 /** The stored file's address from an upload answer, or the text to show. */
 export function uploadOutcome(result: UploadResult): { url: string } | { message: string } {
   let body: Partial<Envelope<{ url?: unknown } | null>> | null;
@@ -185,5 +191,7 @@ export function uploadOutcome(result: UploadResult): { url: string } | { message
     // An accepted answer without an address is a fault of its own: show the generic text.
     return typeof url === 'string' && url ? { url } : { message: '' };
   }
+  // No backend wrote that message (an HTML error page from a proxy, say): the page's own text says more.
+  if (isUnreadable(body)) return { message: '' };
   return { message: typeof body.message === 'string' ? body.message : '' };
 }
