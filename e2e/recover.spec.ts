@@ -187,3 +187,48 @@ for (const { lang, account } of [
     await expect(shown).toHaveText(account);
     expect(await wordsCutAtLineEnd(shown)).toEqual([]);
   });
+
+test('after a recovery by e-mail the page keeps its dialing code for the resend and a phone recovery', async ({
+  loginPage: page,
+}) => {
+  await page.getByTestId('login-forget').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  // A code of the user's own choosing, not only the default.
+  await page.getByTestId('forget-areacode').click();
+  const picker = page.locator('.bk-areacode');
+  await picker.getByPlaceholder('Search').fill('+81');
+  await expect(picker.getByTestId('xlist-row')).toHaveCount(1);
+  await picker.getByTestId('xlist-row').click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('forget-areacode')).toHaveText('+81');
+
+  await page.getByTestId('forget-tab-email').click();
+  await page.getByTestId('forget-email').fill(DEMO_EMAIL);
+  await page.getByTestId('forget-next').click();
+  const pop = page.locator('.bk-auth-pop');
+  await pop.locator('input').fill('123456');
+  await pop.getByTestId('authpop-confirm').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  await page.getByTestId('setpwd-password').fill('Newpass12');
+  await page.getByTestId('setpwd-repassword').fill('Newpass12');
+  await page.getByTestId('setpwd-submit').click();
+  await expect(alertText(page)).toHaveText('Password set successfully, please log in again');
+  await confirmAlert(page);
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  // Only the reset of an e-mail account goes without a dialing code.
+  expect((await sent('api/account/changePwdByCode')).map((r) => r.body.area)).toEqual(['']);
+
+  await pop.getByTestId('authpop-resend').click();
+  await expect.poll(async () => (await sent('api/account/sendFindPwdCode')).length).toBe(2);
+  await pop.getByTestId('authpop-close').click();
+  await page.getByTestId('forget-tab-phone').click();
+  await expect(page.getByTestId('forget-areacode')).toHaveText('+81');
+  await page.getByTestId('forget-phone').fill('13800138000');
+  await page.getByTestId('forget-next').click();
+  await expect.poll(async () => (await sent('api/account/sendFindPwdCode')).length).toBe(3);
+  expect((await sent('api/account/sendFindPwdCode')).map((r) => r.body)).toEqual([
+    { account: DEMO_EMAIL, area: '81', type: 2 },
+    { account: DEMO_EMAIL, area: '81', type: 2 },
+    { account: '13800138000', area: '81', type: 1 },
+  ]);
+});

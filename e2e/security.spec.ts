@@ -325,3 +325,88 @@ test('in Arabic the English explanation of the authenticator page and the gestur
   // Still centred above the pad.
   expect(await heading.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
 });
+
+const LOG_PATH = 'api/user/log';
+
+for (const { failure, script, text } of [
+  { failure: 'is lost', script: { status: 500, body: 'oops' }, text: 'Network error' },
+  {
+    failure: 'is refused',
+    script: { body: { code: 4001, message: 'Too many requests, try later' } },
+    text: 'Too many requests, try later',
+  },
+])
+  test(`a log tab whose list ${failure} shows none of the other tab's rows and says why`, async ({
+    sessionPage: page,
+  }) => {
+    await navigate(page, `/${LOG}`);
+    const log = routeOf(page, LOG);
+    const rows = log.getByTestId('secretlog-row');
+    await expect(rows.first()).toContainText('Signed in｜IP：');
+    await admin('/admin/script', { path: LOG_PATH, method: 'GET', times: 1, ...script });
+    await log.getByTestId('secretlog-tab-1').click();
+    await expect(rows).toHaveCount(0);
+    await expect(log.getByTestId('secretlog-failed')).toHaveText(text);
+
+    // A list that comes back takes the place of the text.
+    await log.getByTestId('secretlog-tab-0').click();
+    await expect(rows.first()).toContainText('Signed in｜IP：');
+    await expect(log.getByTestId('secretlog-failed')).toHaveCount(0);
+  });
+
+for (const lang of ['en', 'ar'])
+  test(`a long log entry breaks between words and its time stands after its date (${lang})`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, lang);
+    const content =
+      'Changed the login password and bound a new authenticator to the account after confirming the identity';
+    await admin('/admin/script', {
+      path: LOG_PATH,
+      method: 'GET',
+      times: 1,
+      body: {
+        code: 200,
+        data: {
+          list: [
+            { id: 1, platform: 1, device: 'Web', content, ip: '10.0.0.1', created_at: '2024-05-01 12:34:56' },
+          ],
+        },
+      },
+    });
+    await navigate(page, `/${LOG}`);
+    const row = routeOf(page, LOG).getByTestId('secretlog-row');
+    const detail = row.locator('.log-row__detail');
+    const time = row.locator('.log-row__time');
+    await expect(time).toHaveText('2024-05-01 12:34:56');
+    expect(await drawnLeftToRight(time)).toBe(true);
+    await expect(detail).toHaveText(`${content}｜IP：10.0.0.1`);
+    // Over more than one line, so where it breaks tells.
+    expect(await detail.evaluate((el) => el.getClientRects()[0].height)).toBeGreaterThan(40);
+    expect(await wordsCutAtLineEnd(detail)).toEqual([]);
+  });
+
+test("in Arabic the slide check's arrow points the way its knob must go", async ({ page, session }) => {
+  await openSignedInAs(page, session, 'ar');
+  const AUTH = 'pages/common/secrety/secrety/phoneAuth';
+  await navigate(page, `/${AUTH}?new=1&type=email`);
+  const form = routeOf(page, AUTH);
+  await form.getByTestId('phoneauth-account').fill('new@bravikon.test');
+  await form.getByTestId('phoneauth-getcode').click();
+  const arrow = form.getByTestId('slide-knob').locator('.van-icon-arrow');
+  await expect(arrow).toBeVisible();
+  // The arrow's turn as drawn: its own transform and those of the boxes it stands in.
+  const across = await arrow.evaluate((el) => {
+    let m = new DOMMatrix();
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const tr = getComputedStyle(e).transform;
+      if (tr && tr !== 'none') m = new DOMMatrix(tr).multiply(m);
+    }
+    return m.a;
+  });
+  // The glyph is a right-pointing arrow; the knob passes at the track's right end.
+  expect(across).toBeGreaterThan(0);
+  await slideAcross(page, form);
+  await expect.poll(async () => (await sent('api/account/sendEmailCode')).length).toBe(1);
+});

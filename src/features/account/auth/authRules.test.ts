@@ -45,6 +45,19 @@ describe('recovery rules', () => {
     expect(recoveryHandOver(s, '123456')).toEqual({ a: 'a@b.cd', c: '123456', o: '', find: 1 });
   });
 
+  it('an e-mail hand-over leaves the page its dialing code for a resend and a later phone recovery', () => {
+    const s = createForgetState();
+    s.area = '+44';
+    setForgetKind(s, 1);
+    s.account = 'a@b.cd';
+    recoveryHandOver(s, '123456');
+    expect(s.area).toBe('+44');
+    expect(findCodeRequest(s)).toEqual({ account: 'a@b.cd', type: 2, area: '+44' });
+    setForgetKind(s, 0);
+    s.account = '13800138000';
+    expect(findCodeRequest(s)).toEqual({ account: '13800138000', type: 1, area: '+44' });
+  });
+
   it('hands a phone reset over with its dialing code', () => {
     const s = createForgetState();
     s.account = '13800138000';

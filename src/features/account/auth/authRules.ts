@@ -56,10 +56,12 @@ export interface SetPwdAddress {
   find: 0 | 1;
 }
 
-/** After the recovery code is typed: an e-mail reset carries no dialing code. */
-export function recoveryHandOver(state: ForgetState, code: string): SetPwdAddress {
-  if (state.active === 1) state.area = '';
-  return { a: state.account, c: code, o: state.area, find: 1 };
+/**
+ * After the recovery code is typed: an e-mail reset carries no dialing code. The page keeps its
+ * own, which the popup's resend and a later phone recovery still send.
+ */
+export function recoveryHandOver(state: Readonly<ForgetState>, code: string): SetPwdAddress {
+  return { a: state.account, c: code, o: state.active === 1 ? '' : state.area, find: 1 };
 }
 
 // --- code verification ---

@@ -5,6 +5,7 @@ import {
   entriesOf,
   entryDetail,
   entryPicture,
+  logShown,
   logType,
   scrollHeight,
 } from './secretlogRows';
@@ -30,11 +31,30 @@ describe('security log rows', () => {
     expect(logType(1)).toBe(2);
   });
 
-  it('an answer without a list leaves the shown list alone', () => {
+  it('an answer without a list gives no entries', () => {
     expect(entriesOf({ data: { list: [{ id: 1, platform: 0 }] } })).toHaveLength(1);
     expect(entriesOf({ data: {} })).toBeNull();
     expect(entriesOf({ data: null })).toBeNull();
     expect(entriesOf(null)).toBeNull();
+  });
+
+  const t = (key: string) => `<${key}>`;
+  it.each([
+    ['a transport failure', { ok: false, res: null }, '<trade.net_err>'],
+    ['a refusal', { ok: false, res: { code: 500, message: 'Busy, try later' } }, 'Busy, try later'],
+    ['a refusal without words', { ok: false, res: { code: 500, message: '' } }, '<trade.net_err>'],
+    ['an accepted answer without a list', { ok: true, res: { code: 200, data: {} } }, '<trade.net_err>'],
+  ])('%s shows no rows and says the list did not come', (_, asked, failed) => {
+    expect(logShown(asked, t)).toEqual({ list: [], failed });
+  });
+
+  it('a list that came shows its rows, an empty one included, and no failure', () => {
+    const list = [{ id: 1, platform: 0 }];
+    expect(logShown({ ok: true, res: { code: 200, data: { list } } }, t)).toEqual({ list, failed: '' });
+    expect(logShown({ ok: true, res: { code: 200, data: { list: [] } } }, t)).toEqual({
+      list: [],
+      failed: '',
+    });
   });
 
   it('the list fills the window below the bar, less 90 px', () => {

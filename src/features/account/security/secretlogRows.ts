@@ -1,5 +1,6 @@
 // Rows of the security log. Login history is type 1, security-settings history type 2; only
 // the first page is asked for.
+import { listFailedText } from '@/common/api/listLoad';
 
 export interface SecurityLogEntry {
   id: number | string;
@@ -29,10 +30,25 @@ export function entryDetail(entry: Pick<SecurityLogEntry, 'content' | 'ip'>): st
   return `${shown(entry.content)}｜IP：${shown(entry.ip)}`;
 }
 
-/** The entries of an answer, or null when it holds no list (the shown list then stays). */
+/** The entries of an answer, or null when it holds no list. */
 export function entriesOf(res: { data?: unknown } | null | undefined): SecurityLogEntry[] | null {
   const data = res?.data as { list?: unknown } | null | undefined;
   return data && Array.isArray(data.list) ? (data.list as SecurityLogEntry[]) : null;
+}
+
+export interface LogShown {
+  list: SecurityLogEntry[];
+  /** The text saying the list did not come; empty when it came. */
+  failed: string;
+}
+
+/**
+ * What one load shows. A list that did not come shows no rows, so none of the other tab's stay
+ * under the chosen one, and says why.
+ */
+export function logShown(asked: { ok: boolean; res: unknown }, t: (key: string) => string): LogShown {
+  const entries = asked.ok ? entriesOf(asked.res as { data?: unknown } | null) : null;
+  return entries ? { list: entries, failed: '' } : { list: [], failed: listFailedText(asked.res, t) };
 }
 
 /** Height of the scrolling list below the navigation bar. */
