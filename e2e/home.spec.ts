@@ -177,6 +177,38 @@ test('the gainers reorder as pushed tickers change, and a row opens its K-line',
   await expect.poll(() => topRoute(page)).toBe('pages/trade/kline');
 });
 
+for (const lang of ['en', 'ar'] as const)
+  test(`in ${lang} a very large total stays clear of "Add funds", which keeps to one line`, async ({
+    page,
+    session,
+  }) => {
+    await admin('/admin/script', {
+      path: 'api/account/balance',
+      times: 20,
+      body: {
+        code: 200,
+        message: 'ok',
+        data: { balance: [{ symbol: 'USDT', balance: '1234567890123.45' }] },
+      },
+    });
+    await openWithSession(page, session, { lang });
+    const h = home(page);
+    const total = h.getByTestId('home-card-total');
+    await expect(total).toHaveText('1,234,567,890,123.45');
+    const add = h.getByTestId('home-card-add');
+    const [t, a, card] = [
+      (await total.boundingBox())!,
+      (await add.boundingBox())!,
+      (await h.getByTestId('home-card').boundingBox())!,
+    ];
+    const apart = lang === 'ar' ? t.x - (a.x + a.width) : a.x - (t.x + t.width);
+    expect(apart).toBeGreaterThanOrEqual(4);
+    // One line of the button's text, inside the card.
+    expect(a.height).toBeLessThan(40);
+    expect(a.x).toBeGreaterThanOrEqual(card.x);
+    expect(a.x + a.width).toBeLessThanOrEqual(card.x + card.width);
+  });
+
 test('signed in, the asset card shows the demo total and masks it', async ({ page, session }) => {
   await admin('/admin/market', { paused: true });
   const balances = watchBalances(page);

@@ -701,3 +701,24 @@ test("in Arabic the home asset card's value in the local currency reads left to 
   await expect(local).toHaveText(/≈\$\s?[\d,]+\.\d{2}/);
   expect(await drawnLeftToRight(local)).toBe(true);
 });
+
+test("in Arabic the home notice and the platform coin's texts start at the right, beside their marks", async ({
+  page,
+}) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar' });
+  // How far a box's text ends from the box's own right edge.
+  const rightGap = (el: Locator) =>
+    el.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const text = range.getBoundingClientRect();
+      const box = e.getBoundingClientRect();
+      return box.right - parseFloat(getComputedStyle(e).paddingRight) - text.right;
+    });
+  const notice = page.getByTestId('home-notice-item').first();
+  await expect(notice).not.toBeEmpty();
+  expect(await rightGap(notice)).toBeLessThan(2);
+  const coin = page.getByTestId('home-coin');
+  await expect(coin).toBeVisible();
+  expect(await rightGap(coin)).toBeLessThan(2);
+});
