@@ -722,3 +722,60 @@ test("in Arabic the home notice and the platform coin's texts start at the right
   await expect(coin).toBeVisible();
   expect(await rightGap(coin)).toBeLessThan(2);
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} a looping banner swiped back past its first slide shows its last one whole`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    const ICE = 'pages/ice/ice';
+    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), ICE);
+    await expect.poll(() => topRoute(page)).toBe(ICE);
+    const ice = screen(page, ICE);
+    await slidIn(ice);
+    const banner = ice.locator('.ice__banner');
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // Back is towards the page's end: the left, right to left.
+    const [from, to] = lang === 'ar' ? [0.8, 0.15] : [0.2, 0.85];
+    await fingerDrag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 8);
+    const whole = () =>
+      banner.evaluate((b) => {
+        const frame = b.getBoundingClientRect();
+        const slides = [...b.querySelectorAll('.van-swipe-item')];
+        return slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left - frame.left) < 1);
+      });
+    const last = (await banner.locator('.van-swipe-item').count()) - 1;
+    await expect.poll(whole).toBe(last);
+    await expect(banner.locator('.van-swipe-item').nth(last)).toBeInViewport({ ratio: 0.9 });
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} the blind box's tier arrows point away from the box, each to its own side`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    const BOX = 'pages/index/blindbox/blindbox';
+    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), BOX);
+    await expect.poll(() => topRoute(page)).toBe(BOX);
+    const box = screen(page, BOX);
+    await slidIn(box);
+    // The kit's "arrow" glyph points right and "arrow-left" left; a mirror turns either.
+    const pointsRight = (testId: string) =>
+      box
+        .getByTestId(testId)
+        .locator('.van-icon')
+        .evaluate((icon) => {
+          const right = icon.classList.contains('van-icon-arrow');
+          const mirrored = new DOMMatrix(getComputedStyle(icon).transform).a < 0;
+          return right !== mirrored;
+        });
+    const x = async (testId: string) => (await box.getByTestId(testId).boundingBox())!.x;
+    const prevOnRight = (await x('blindbox-left')) > (await x('blindbox-right'));
+    expect(prevOnRight).toBe(lang === 'ar');
+    // Each arrow points outward: the one at the right points right.
+    expect(await pointsRight('blindbox-left')).toBe(prevOnRight);
+    expect(await pointsRight('blindbox-right')).toBe(!prevOnRight);
+  });
+}
