@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
 import {
   animationsDone,
@@ -398,6 +398,16 @@ async function addGrid(page: Page, pair?: Rec): Promise<number> {
   return (created.data as { id: number }).id;
 }
 
+/** A new running grid's details page with its take-profit/stop-loss popup opened. */
+async function openTpslOfNewGrid(page: Page): Promise<{ details: Locator; popup: Locator }> {
+  const id = await addGrid(page);
+  await open(page, `/${DETAILS}?gird_id=${id}&type_id=1`, DETAILS);
+  const details = page.getByTestId('details-page');
+  await expect(details.getByTestId('details-status')).toHaveText('Running');
+  await details.getByTestId('details-tpsl').click();
+  return { details, popup: page.getByTestId('tpsl-popup') };
+}
+
 for (const from of ['the details page', 'the list'] as const) {
   test(`four quick taps on "confirm" end a grid from ${from} with one request`, async ({
     sessionPage: page,
@@ -433,12 +443,7 @@ for (const from of ['the details page', 'the list'] as const) {
 test('four quick taps on the take-profit/stop-loss "Confirm" send one change', async ({
   sessionPage: page,
 }) => {
-  const id = await addGrid(page);
-  await open(page, `/${DETAILS}?gird_id=${id}&type_id=1`, DETAILS);
-  const details = page.getByTestId('details-page');
-  await expect(details.getByTestId('details-status')).toHaveText('Running');
-  await details.getByTestId('details-tpsl').click();
-  const popup = page.getByTestId('tpsl-popup');
+  const { details, popup } = await openTpslOfNewGrid(page);
   await popup.getByTestId('tpsl-up').fill('5000');
   await popup.getByTestId('tpsl-down').fill('2000');
   await animationsDone(page);
@@ -568,12 +573,7 @@ test('a take-profit/stop-loss change without an answer says the outcome is unkno
 });
 
 test('a refused take-profit/stop-loss keeps the popup and what was typed', async ({ sessionPage: page }) => {
-  const id = await addGrid(page);
-  await open(page, `/${DETAILS}?gird_id=${id}&type_id=1`, DETAILS);
-  const details = page.getByTestId('details-page');
-  await expect(details.getByTestId('details-status')).toHaveText('Running');
-  await details.getByTestId('details-tpsl').click();
-  const popup = page.getByTestId('tpsl-popup');
+  const { details, popup } = await openTpslOfNewGrid(page);
   await popup.getByTestId('tpsl-up').fill('5000');
   await popup.getByTestId('tpsl-down').fill('abc');
   await popup.getByTestId('tpsl-confirm').click();
