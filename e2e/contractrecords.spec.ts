@@ -449,6 +449,19 @@ test.describe('records page filters', () => {
   });
 });
 
+for (const [what, route] of [
+  ['the records page', RECORDS],
+  ['the order history page', ORDERS],
+] as const)
+  test(`${what} tells a list that does not come`, async ({ sessionPage: page }) => {
+    await admin('/admin/script', {
+      path: 'api/contract/history',
+      body: { code: 500, message: 'Refused here', data: null },
+    });
+    await openPage(page, route);
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Refused here');
+  });
+
 test('signed out, the records page and the order history page bring up the login page', async ({
   app: page,
 }) => {

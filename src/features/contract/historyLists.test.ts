@@ -97,9 +97,10 @@ describe('createHistoryLists', () => {
     expect(await step(lists.more(), [])).toEqual({ entrust: true, history: true, profit: true });
   });
 
-  it('keeps the answer of a load that got no list until one gets it', async () => {
+  it('keeps the answer of a load that got no list until one gets it, and tells each failure', async () => {
     const { api, answers } = deferredApi();
-    const lists = createHistoryLists(api, filter());
+    const told: unknown[] = [];
+    const lists = createHistoryLists(api, filter(), { onFailure: (res) => told.push(res) });
     const refusal = { code: 500, message: 'Refused here', data: null };
     const first = lists.reload();
     answers[0](refusal);
@@ -112,6 +113,7 @@ describe('createHistoryLists', () => {
     vi.mocked(api.getHistory).mockRejectedValueOnce(new Error('request:fail'));
     expect(await lists.more()).toBe(false);
     expect(lists.state.failure).toEqual({ res: null });
+    expect(told).toEqual([refusal, null]);
   });
 
   it('a cancel on page 2 reloads page 1 alone: no row twice, the cancelled one gone', async () => {

@@ -37,6 +37,8 @@ export interface HistoryListsOptions {
   /** Opened around a load of `page`; the records page shows it beyond page 1 only. */
   busy?: (page: number) => { open(): void; close(): void } | null | undefined;
   log?: Log;
+  /** Told of a load that got no list, with its answer (null when none came). */
+  onFailure?: (res: unknown) => void;
 }
 
 /** The day range as the history request carries it; the earlier day first. "" without a range. */
@@ -87,6 +89,7 @@ export function createHistoryLists(
       if (mine !== generation) return false;
       if (!isOk(res)) {
         state.failure = { res };
+        options.onFailure?.(res);
         return false;
       }
       state.failure = null;
@@ -100,7 +103,10 @@ export function createHistoryLists(
       return true;
     } catch (err) {
       options.log?.warn('contract records not loaded', err);
-      if (mine === generation) state.failure = { res: null };
+      if (mine === generation) {
+        state.failure = { res: null };
+        options.onFailure?.(null);
+      }
       return false;
     } finally {
       overlay?.close();
