@@ -31,6 +31,17 @@ const alertText = (page: Page) => page.locator('.bk-alert .van-dialog__message')
 const logInByEmail = (page: Page, email: string, password: string) =>
   submitEmailLogin(page, { email, password });
 
+/** The code popup answered with the sandbox's code, then the new password and its repeat sent. */
+async function setPasswordByCode(page: Page, password: string, repeat: string): Promise<void> {
+  const pop = page.locator('.bk-auth-pop');
+  await pop.locator('input').fill('123456');
+  await pop.getByTestId('authpop-confirm').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  await page.getByTestId('setpwd-password').fill(password);
+  await page.getByTestId('setpwd-repassword').fill(repeat);
+  await page.getByTestId('setpwd-submit').click();
+}
+
 test('recovery by e-mail sets a new password that signs in, and the old one stops working', async ({
   loginPage: page,
 }) => {
@@ -94,13 +105,7 @@ test('a short recovery account sends nothing; a mismatched repeat is refused and
 
   await page.getByTestId('forget-phone').fill('13800138000');
   await page.getByTestId('forget-next').click();
-  const pop = page.locator('.bk-auth-pop');
-  await pop.locator('input').fill('123456');
-  await pop.getByTestId('authpop-confirm').click();
-  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
-  await page.getByTestId('setpwd-password').fill('Newpass12');
-  await page.getByTestId('setpwd-repassword').fill('Newpass13');
-  await page.getByTestId('setpwd-submit').click();
+  await setPasswordByCode(page, 'Newpass12', 'Newpass13');
   await expect(alertText(page)).toHaveText('The two passwords do not match');
   await confirmAlert(page);
   // Bad input loses nothing: the page stays with both entries, and the repeat can be mended.
@@ -205,19 +210,14 @@ test('after a recovery by e-mail the page keeps its dialing code for the resend 
   await page.getByTestId('forget-tab-email').click();
   await page.getByTestId('forget-email').fill(DEMO_EMAIL);
   await page.getByTestId('forget-next').click();
-  const pop = page.locator('.bk-auth-pop');
-  await pop.locator('input').fill('123456');
-  await pop.getByTestId('authpop-confirm').click();
-  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
-  await page.getByTestId('setpwd-password').fill('Newpass12');
-  await page.getByTestId('setpwd-repassword').fill('Newpass12');
-  await page.getByTestId('setpwd-submit').click();
+  await setPasswordByCode(page, 'Newpass12', 'Newpass12');
   await expect(alertText(page)).toHaveText('Password set successfully, please log in again');
   await confirmAlert(page);
   await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
   // Only the reset of an e-mail account goes without a dialing code.
   expect((await sent('api/account/changePwdByCode')).map((r) => r.body.area)).toEqual(['']);
 
+  const pop = page.locator('.bk-auth-pop');
   await pop.getByTestId('authpop-resend').click();
   await expect.poll(async () => (await sent('api/account/sendFindPwdCode')).length).toBe(2);
   await pop.getByTestId('authpop-close').click();
