@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bus } from '@/platform/bus';
 import { createHomeChooser } from './homeChooser';
 import type { HomeContext } from './homeContext';
 import type { HomePair } from './marketLists';
@@ -25,12 +24,13 @@ function setup() {
       },
     },
     tabBar: { hide: vi.fn(), show: vi.fn() },
+    bus: { on: vi.fn(), emit: vi.fn() },
   };
   const chooser = createHomeChooser(
     { deps, state, syncTabBar: vi.fn() } as unknown as HomeContext,
     () => undefined,
   );
-  return { store, log, state, chooser };
+  return { store, log, state, chooser, deps };
 }
 
 describe('saving the default pick', () => {
@@ -44,7 +44,7 @@ describe('saving the default pick', () => {
     h.state.acDefalut = market;
     if (market === 0) h.chooser.pick()[1].select = true;
     const heard: unknown[] = [];
-    vi.spyOn(bus, 'emit').mockImplementation((name) => {
+    h.deps.bus.emit.mockImplementation((name: string) => {
       h.log.push(`emit ${name}`);
       heard.push((h.store[key] as HomePair[]).map((p) => p.base_currency_id));
     });

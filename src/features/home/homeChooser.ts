@@ -8,7 +8,6 @@ import {
   type HomePair,
   type Market,
 } from './marketLists';
-import { bus } from '@/platform/bus';
 import type { HomeContext } from './homeContext';
 
 /** `rankNow` sorts the rankings still waiting: the market switched to may show them at once. */
@@ -27,7 +26,7 @@ export function createHomeChooser({ deps, state, syncTabBar }: HomeContext, rank
     deps.storage.set(favouritesKey(state.acDefalut), pickedPairs(pick()));
     getMlist();
     deps.storage.set('load', 1);
-    bus.emit('addSelect');
+    deps.bus.emit('addSelect');
   }
 
   function showPopup(): void {

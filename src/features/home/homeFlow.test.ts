@@ -104,6 +104,7 @@ function setup(
       on: vi.fn((name: string, h: Handler) => {
         handlers.set(name, h);
       }),
+      emit: vi.fn(),
     },
     listenSpot: vi.fn((h: Handler) => {
       spotHandler = h;

@@ -114,7 +114,11 @@ export interface HomeDeps {
     set(key: string, value: unknown): void;
     remove(key: string): void;
   };
-  bus: { on(name: string, handler: (payload?: unknown) => void): void };
+  bus: {
+    on(name: string, handler: (payload?: unknown) => void): void;
+    /** Tells the other pages, as every page that changes a shared list does. */
+    emit(name: string): void;
+  };
   /** The spot stream's messages, each once. */
   listenSpot(handler: (message: unknown) => void): void;
   lookup: { t(key: string): string; switchLocale(code: string): Promise<boolean> };
