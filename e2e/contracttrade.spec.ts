@@ -33,14 +33,7 @@ async function ethAt(price: string): Promise<void> {
 }
 
 async function openEth(page: Page): Promise<void> {
-  await page.getByTestId('tabbar-item-3').click();
-  await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
-  await page.getByTestId('contract-pair').click();
-  const drawer = page.getByTestId('contract-drawer');
-  await drawer.getByTestId('contract-drawer-tab').nth(1).click();
-  await drawer.locator('[data-testid="contract-drawer-row"][data-symbol="ETH"]').click();
-  await expect(drawer).toBeHidden();
-  await expect(page.getByTestId('contract-symbol')).toHaveText('ETH/USDT ');
+  await openPair(page, 'ETH');
   await expect(page.getByTestId('cf-available-value')).toHaveText('2,000.00 USDT');
 }
 
@@ -549,13 +542,7 @@ test.describe('contract trading', () => {
         }
       };
 
-      await page.getByTestId('tabbar-item-3').click();
-      await expect.poll(() => topRoute(page)).toBe(CONTRACT_TAB);
-      await page.getByTestId('contract-pair').click();
-      const drawer = page.getByTestId('contract-drawer');
-      await drawer.getByTestId('contract-drawer-tab').nth(1).click();
-      await drawer.locator(`[data-testid="contract-drawer-row"][data-symbol="${LONG}"]`).click();
-      await expect(drawer).toBeHidden();
+      await openPair(page, LONG);
       const contractBook = page.getByTestId('contract-page').getByTestId('order-book');
       await expect(contractBook.getByTestId('book-bid').first()).toBeVisible();
       await headsRight(contractBook, [/USDT/, new RegExp(`\\(${LONG}\\)`)]);

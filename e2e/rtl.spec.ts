@@ -29,6 +29,15 @@ async function centre(el: Locator): Promise<number> {
   return box.x + box.width / 2;
 }
 
+/** Pushes a page by its route, as another page would, and waits until it has slid in. */
+async function pushScreen(page: Page, route: string): Promise<Locator> {
+  await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), route);
+  await expect.poll(() => topRoute(page)).toBe(route);
+  const shown = screen(page, route);
+  await slidIn(shown);
+  return shown;
+}
+
 async function openTab(page: Page, index: number, route: string): Promise<void> {
   await page.getByTestId(`tabbar-item-${index}`).click();
   await expect.poll(() => topRoute(page)).toBe(route);
@@ -666,10 +675,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     await openWithSession(page, await apiSignIn(), { lang });
     const LIST = 'pages/trade/list/list';
-    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), LIST);
-    await expect.poll(() => topRoute(page)).toBe(LIST);
-    const list = screen(page, LIST);
-    await slidIn(list);
+    const list = await pushScreen(page, LIST);
     const current = list.getByTestId('orderlist-current');
     const history = list.getByTestId('orderlist-history');
     const tabs = [list.getByTestId('orderlist-tab-0'), list.getByTestId('orderlist-tab-1')];
@@ -729,10 +735,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     await openWithSession(page, await apiSignIn(), { lang });
     const ICE = 'pages/ice/ice';
-    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), ICE);
-    await expect.poll(() => topRoute(page)).toBe(ICE);
-    const ice = screen(page, ICE);
-    await slidIn(ice);
+    const ice = await pushScreen(page, ICE);
     const banner = ice.locator('.ice__banner');
     const box = (await banner.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -757,10 +760,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     await openWithSession(page, await apiSignIn(), { lang });
     const BOX = 'pages/index/blindbox/blindbox';
-    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), BOX);
-    await expect.poll(() => topRoute(page)).toBe(BOX);
-    const box = screen(page, BOX);
-    await slidIn(box);
+    const box = await pushScreen(page, BOX);
     // The kit's "arrow" glyph points right and "arrow-left" left; a mirror turns either.
     const pointsRight = (testId: string) =>
       box
