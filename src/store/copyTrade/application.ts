@@ -27,7 +27,8 @@ export function applicationActions<R>(api: CopyTradeApi) {
         fallback: '申请失败',
         details: 'defaults',
       });
-      ctx.commit('SET_APPLY_STATUS', 1);
+      // A new application waits for review (0); 1 would tell the user they are approved already.
+      ctx.commit('SET_APPLY_STATUS', 0);
       return body;
     },
 

@@ -62,8 +62,12 @@ export interface CopyTradeState {
   netProfit: string;
   copyAmount: string;
   orderCount: number;
+  /** The user's own copy positions. */
   positions: CopyTradeRecord[];
   positionsLoading: boolean;
+  /** The lead's sub-positions: filled only by the trader's load, never by the user's own copies. */
+  subPositions: CopyTradeRecord[];
+  subPositionsLoading: boolean;
   incomeLog: CopyTradeRecord[];
   incomeLogLoading: boolean;
   incomeLogPage: number;
@@ -149,6 +153,8 @@ export function createCopyTradeState(): CopyTradeState {
     orderCount: 0,
     positions: [],
     positionsLoading: false,
+    subPositions: [],
+    subPositionsLoading: false,
     incomeLog: [],
     incomeLogLoading: false,
     incomeLogPage: 1,

@@ -10,6 +10,8 @@ interface StopHooks {
   reloadFigures: () => void;
   /** Leaves the screen once the copy has stopped. */
   leaveSoon: () => void;
+  /** A save or stop went through and the screen is going back. */
+  leaving: Ref<boolean>;
 }
 
 /** Stopping the copy of this trader: asked first, one request at a time. */
@@ -22,7 +24,8 @@ export function useStopCopying(
   let stopping = false;
 
   async function handleUnfollow(): Promise<void> {
-    if (!isFollowing.value || stopping) return;
+    // Once a save or stop has gone through the page is going back: nothing more is sent from it.
+    if (!isFollowing.value || stopping || hooks.leaving.value) return;
     const confirmed = await showConfirmDialog({
       title: t('confirm.r_txt'),
       message: t('confirm.unfollow_confirm'),
@@ -33,7 +36,7 @@ export function useStopCopying(
       () => true,
       () => false,
     );
-    if (!confirmed) return;
+    if (!confirmed || stopping || hooks.leaving.value) return;
     stopping = true;
     try {
       await copyTrade.unFollowOrder(traderUserID.value);
