@@ -7,11 +7,12 @@ import {
   openWithdrawPage,
   openWithSession,
   topRoute,
+  turnPicture,
   expect,
   test,
 } from './support';
 import { ENTRUST, closeNotices, openPair, priceAt } from './contract';
-import { drawnLeftToRight, fingerDrag, slidIn } from './layout';
+import { animationsDone, drawnLeftToRight, fingerDrag, slidIn } from './layout';
 
 // Arabic lays the app out right to left; figures, prices, pairs and amounts still read left to right.
 
@@ -779,3 +780,157 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await pointsRight('blindbox-right')).toBe(!prevOnRight);
   });
 }
+
+/** Signs in by e-mail on the login page of a device in `lang` (and `theme`), `password` given. */
+async function tryLogin(
+  page: Page,
+  lang: string,
+  theme: 'light' | 'dark',
+  password: string,
+): Promise<Locator> {
+  await page.addInitScript((t) => localStorage.setItem('mthem', JSON.stringify(t)), theme);
+  const login = await loginIn(page, lang);
+  await login.getByTestId('login-tab-email').click();
+  await login.getByTestId('login-email').fill('demo@bravikon.test');
+  await login.getByTestId('login-password').fill(password);
+  return login;
+}
+
+const shownAlert = (page: Page) => alertBox(page).filter({ visible: true });
+
+test('in Arabic the loading overlay and the alert read an English text with its stop at its end, and an Arabic one right to left', async ({
+  page,
+}) => {
+  const login = await tryLogin(page, 'ar', 'dark', 'Demo1234');
+  const refusals = ['Too many attempts. Please try again later.', 'محاولات كثيرة جدا. حاول مرة أخرى لاحقا.'];
+  for (const message of refusals)
+    await admin('/admin/script', {
+      path: 'api/account/login',
+      body: { code: 400, message, data: null },
+      delayMs: 1500,
+      times: 1,
+    });
+
+  await login.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  const loading = page.locator('.van-toast__text').filter({ hasText: 'Logging in...', visible: true });
+  await expect(loading).toBeVisible();
+  expect.soft(await drawnLeftToRight(loading)).toBe(true);
+  const message = shownAlert(page).locator('.van-dialog__message');
+  await expect(message).toHaveText(refusals[0]);
+  expect.soft(await readsInOrderFromTheLeft(message)).toBe(true);
+  await shownAlert(page).locator('.van-dialog__confirm').click();
+  await expect(shownAlert(page)).toHaveCount(0);
+
+  // An Arabic text still reads from the right: its full stop ends it at the left.
+  await login.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await expect(message).toHaveText(refusals[1]);
+  const chars = await charBoxes(message);
+  expect(chars.at(-1)!.left).toBeLessThan(chars[0].left);
+});
+
+/**
+ * Where lines run down `el`, in CSS pixels from its left: the columns whose colour, a fifth of
+ * the way down, stands apart from the most common colour of that row.
+ */
+async function linesDown(el: Locator): Promise<number[]> {
+  const box = (await el.boundingBox())!;
+  const shot = (await el.screenshot()).toString('base64');
+  return el.evaluate(
+    async (_e, { data, width }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const row = ctx.getImageData(0, Math.round(img.height / 5), img.width, 1).data;
+      const colours = new Map<string, number>();
+      for (let x = 0; x < img.width; x++) {
+        const key = row.slice(x * 4, x * 4 + 3).join();
+        colours.set(key, (colours.get(key) ?? 0) + 1);
+      }
+      const ground = [...colours]
+        .sort((a, b) => b[1] - a[1])[0][0]
+        .split(',')
+        .map(Number);
+      const scale = img.width / width;
+      const out: number[] = [];
+      for (let x = 0; x < img.width; x++) {
+        const off = [0, 1, 2].reduce((sum, c) => sum + Math.abs(row[x * 4 + c] - ground[c]), 0);
+        if (off > 12) out.push(x / scale);
+      }
+      return out;
+    },
+    { data: shot, width: box.width },
+  );
+}
+
+/** The lines down a dialog's footer stand only where its two buttons meet. */
+async function dividerBetweenButtons(dialog: Locator): Promise<void> {
+  const footer = dialog.locator('.van-dialog__footer');
+  const origin = (await footer.boundingBox())!;
+  const confirm = (await dialog.locator('.van-dialog__confirm').boundingBox())!;
+  const cancel = (await dialog.locator('.van-dialog__cancel').boundingBox())!;
+  const meet = (confirm.x < cancel.x ? confirm.x + confirm.width : confirm.x) - origin.x;
+  const lines = await linesDown(footer);
+  expect(lines.length, 'a line between the buttons').toBeGreaterThan(0);
+  for (const x of lines) expect(Math.abs(x - meet), `a line at ${x} of ${origin.width}`).toBeLessThan(1.5);
+}
+
+for (const [lang, theme] of [
+  ['ar', 'dark'],
+  ['ar', 'light'],
+  ['en', 'dark'],
+] as const)
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'} (${theme}) the alert's line stands between its two buttons, not at its edge`, async ({
+    page,
+  }) => {
+    const login = await tryLogin(page, lang, theme, 'Wrong1234');
+    await login.getByTestId('login-submit').click();
+    await turnPicture(page, 0);
+    const alert = shownAlert(page);
+    await expect(alert).toBeVisible();
+    await animationsDone(page);
+    // Mirrored in Arabic: confirm at the left.
+    const x = async (button: string) => (await alert.locator(button).boundingBox())!.x;
+    expect((await x('.van-dialog__confirm')) < (await x('.van-dialog__cancel'))).toBe(lang === 'ar');
+    await dividerBetweenButtons(alert);
+  });
+
+test("in Arabic the kit's own question dialog draws its line between its two buttons", async ({ page }) => {
+  await openWithSession(page, await apiSignIn(), { lang: 'ar', theme: 'dark' });
+  await openTab(page, 2, TRADE);
+  const spot = screen(page, TRADE);
+  const last = spot.getByTestId('book-centre').locator('.spot-book__last');
+  await expect(last).toHaveText(/\d/);
+  const price = (Number(((await last.textContent()) ?? '').replace(/,/g, '')) * 0.8).toFixed(2);
+  const order = async () => {
+    await spot.getByTestId('trade-price').fill(price);
+    await spot.getByTestId('trade-amount').fill('0.001');
+    await spot.getByTestId('trade-submit').click();
+  };
+  // The first order's answer is lost on its way back, so the same order again is asked about first.
+  await page.route(
+    '**/api/spot/order/submit',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await order();
+  await expect(shownAlert(page)).toBeVisible();
+  await shownAlert(page).locator('.van-dialog__confirm').click();
+  await expect(shownAlert(page)).toHaveCount(0);
+  await expect(spot.getByTestId('trade-submit')).toBeEnabled();
+  await order();
+  const question = page.locator('.van-dialog:not(.bk-alert)').filter({ visible: true });
+  await expect(question.locator('.van-dialog__cancel')).toBeVisible();
+  await animationsDone(page);
+  await dividerBetweenButtons(question);
+  await question.locator('.van-dialog__cancel').click();
+});
