@@ -9,6 +9,7 @@ import {
   marginRate,
   positionAmount,
   realisedResult,
+  usagePrice,
   withStopPrices,
   type LivePosition,
 } from './positionRules';
@@ -119,6 +120,56 @@ describe('card figures', () => {
     expect(closeProfit(p, byBase, '1', null)).toBe('+5.0000');
     expect(positionAmount([pos({ amount: '5000' })], 3, 1)).toBe('5,000');
     expect(positionAmount([], 3, 1)).toBe('0.00');
+  });
+
+  // Group ids differ from market types, as the exchange lists them; the coin is not in the first group.
+  const later = [
+    { id: 11, market_type: 2, currency: [{ id: 202, base_currency_id: 3, new_price: '105' }] },
+    { id: 12, market_type: 5, currency: [{ id: 221, base_currency_id: 20, new_price: '2200' }] },
+  ];
+  const metal = pos({
+    cm_id: 5,
+    currency_id: 20,
+    symbol: 'XAU',
+    amount: '0.5',
+    price: '2332.3',
+    margin: '116.615',
+  });
+
+  it.each([
+    ['in its own group', metal, later, '-66.1500'],
+    [
+      'in any group when the record names no market',
+      pos({ currency_id: 20, amount: '0.5', price: '2332.3' }),
+      later,
+      '-66.1500',
+    ],
+    [
+      'its own market first, though the first group lists the coin too',
+      metal,
+      [
+        { id: 11, market_type: 2, currency: [{ id: 9, base_currency_id: 20, new_price: '1' }] },
+        ...later.slice(1),
+      ],
+      '-66.1500',
+    ],
+    ['none at all', metal, later.slice(0, 1), '0.00'],
+  ])('the close estimate finds the pair %s', (_n, p, groups, expected) => {
+    expect(closeProfit(p, groups, '', null)).toBe(expected);
+  });
+
+  it("mark and margin usage take the live price of the groups, the list's last price only without one", () => {
+    const moved = pos({ cm_id: 5, currency_id: 20, last_price: '2332.3' });
+    expect(usagePrice(moved, [moved], later)).toBe('2200');
+    expect(usagePrice(moved, [moved], [])).toBe('2332.3');
+    const unpriced = [
+      { id: 12, market_type: 5, currency: [{ id: 221, base_currency_id: 20, new_price: '' }] },
+    ];
+    expect(usagePrice(moved, [moved], unpriced)).toBe('2332.3');
+    expect(usagePrice(pos(), [pos()], [])).toBeNull();
+    // ETH long of 2 at 100 with 20 of margin, marked at 105 in the groups, 110 in the list.
+    const eth = pos({ last_price: '110' });
+    expect(marginRate(eth, [eth], later)).toBe('150.00');
   });
 
   it('the realised result takes fees and funding off the closing profit, on the card and in its popup alike', () => {

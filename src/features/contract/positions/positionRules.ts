@@ -27,6 +27,7 @@ export interface GroupPair {
 }
 export interface Group {
   id?: unknown;
+  market_type?: unknown;
   currency?: GroupPair[];
   [field: string]: unknown;
 }
@@ -272,27 +273,41 @@ function pairOfCoin(list: readonly GroupPair[] | undefined, currencyId: unknown)
   );
 }
 
-function pairOfFirstGroup(
+/**
+ * The pair of a position's coin in the page's groups: in the group of its own market type, else in
+ * the first group, else in any. Positions of a later group (metals, innovation) are not in the first.
+ */
+function pairOfPosition(
   groups: readonly Group[] | null | undefined,
-  currencyId: unknown,
+  pos: ContractPosition,
 ): GroupPair | null {
-  return pairOfCoin(groups?.[0]?.currency, currencyId);
+  if (!Array.isArray(groups) || !groups.length) return null;
+  const market = pos.cm_id ?? pos.market_type;
+  const own = groups.find((g) => sameInt(g.market_type, market)) ?? groups.find((g) => sameInt(g.id, market));
+  const found =
+    pairOfCoin(own?.currency, pos.currency_id) ?? pairOfCoin(groups[0]?.currency, pos.currency_id);
+  if (found) return found;
+  for (const g of groups) {
+    const pair = pairOfCoin(g.currency, pos.currency_id);
+    if (pair) return pair;
+  }
+  return null;
 }
 
 /**
- * The price a card's margin usage is taken at: the coin's last price in the list, else its pair's
- * latest price in the first group; null when there is none.
+ * The price a card's mark and margin usage are taken at: its pair's latest price in the groups,
+ * which the tickers keep up as they keep up the profit, else the coin's last price in the list
+ * (a figure of the moment the list was loaded); null when there is none.
  */
 export function usagePrice(
   pos: ContractPosition,
   list: readonly ContractPosition[],
   groups: readonly Group[] | null | undefined,
 ): string | null {
+  const latest = readFigure(pairOfPosition(groups, pos)?.new_price);
+  if (latest !== null && latest.gt(0)) return latest.toFixed();
   const last = readFigure(list.find((c) => sameInt(c.currency_id, pos.currency_id))?.last_price);
-  if (last !== null && last.gt(0)) return last.toFixed();
-  if (!groups?.length) return null;
-  const latest = readFigure(pairOfFirstGroup(groups, pos.currency_id)?.new_price);
-  return latest !== null && latest.gt(0) ? latest.toFixed() : null;
+  return last !== null && last.gt(0) ? last.toFixed() : null;
 }
 
 /** Margin usage of a position at a price (see `usagePrice`), as text with 2 decimals. */
@@ -322,7 +337,7 @@ export function closeProfit(
   limitPrice: unknown | null,
 ): string {
   if (!pos) return '0.00';
-  const pair = pairOfFirstGroup(groups, pos.currency_id);
+  const pair = pairOfPosition(groups, pos);
   if (!pair) return '0.00';
   let x: Decimal | null;
   if (limitPrice !== null) {
