@@ -59,18 +59,43 @@ async function autoFlags(): Promise<Record<string, number>> {
   return Object.fromEntries(body.data.map((p) => [p.symbol, p.checked]));
 }
 
-/** Pledges through the API, as an earlier visit would have. */
-async function pledge(session: Session, record: Record<string, unknown>): Promise<void> {
+/** A signed request sent through the API, as an earlier visit or another device would have. */
+async function signedPost(session: Session, path: string, record: Record<string, unknown>): Promise<void> {
   const { signedHeaders } = await import('../sandbox/testkit');
   const body = JSON.stringify(record);
-  await fetch(`${APP_URL}/api/deposit/deposit`, {
+  const res = await fetch(`${APP_URL}/${path}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
-      ...signedHeaders('POST', 'api/deposit/deposit', body, session.sign_secret, session.token),
+      ...signedHeaders('POST', path, body, session.sign_secret, session.token),
     },
     body,
   });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+/** Pledges through the API, as an earlier visit would have. */
+function pledge(session: Session, record: Record<string, unknown>): Promise<void> {
+  return signedPost(session, 'api/deposit/deposit', record);
+}
+
+/** The question asked before a money confirmation is sent again (a dialog, not the app's alert). */
+const repeatQuestion = (page: Page) =>
+  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+
+/**
+ * The next request to `path` loses its answer: the page sees a broken connection. With `reaches`
+ * the sandbox carries it out first; without, it never arrives.
+ */
+async function loseNextAnswer(page: Page, path: string, reaches: boolean): Promise<void> {
+  await page.route(
+    `**/${path}`,
+    async (route) => {
+      if (reaches) await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
 }
 
 /** The sandbox's own view of one USDT account, read through a separate session. */
@@ -497,3 +522,225 @@ test("in Arabic a team member's masked phone reads left to right", async ({ page
   await expect(contacts).toHaveText(['139****5678', 'bo@ex.io']);
   for (const contact of await contacts.all()) expect(await drawnLeftToRight(contact)).toBe(true);
 });
+
+test('a pledge tapped again after a lost answer asks first: one deposit unless told, two when told', async ({
+  sessionPage: page,
+}) => {
+  await go(page, 'livePage', LIVECOIN);
+  await page.getByTestId('livecoin-product').filter({ hasText: 'USDT' }).click();
+  await expect.poll(() => topRoute(page)).toBe(SUBSCRIBE);
+  const form = page.getByTestId('livecoin-subscribe-page');
+  await expect(form.getByTestId('livecoin-subscribe-balance')).toHaveText('5,000 USDT');
+  await form.getByTestId('livecoin-subscribe-amount').fill('100');
+  await form.getByTestId('livecoin-subscribe-agree').click();
+  await loseNextAnswer(page, 'api/deposit/deposit', true);
+  await form.getByTestId('livecoin-subscribe-submit').click();
+  await confirmAlert(page, OUTCOME_UNKNOWN);
+  await expect(form.getByTestId('livecoin-subscribe-balance')).toHaveText('4,900 USDT');
+
+  await form.getByTestId('livecoin-subscribe-submit').click();
+  await expect(repeatQuestion(page)).toContainText('A subscription of this amount');
+  await expect(repeatQuestion(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
+  expect(await topRoute(page)).toBe(SUBSCRIBE);
+  expect(await loggedRequests('api/deposit/deposit')).toHaveLength(1);
+  expect(await usdt('balance')).toBe('4900');
+
+  await form.getByTestId('livecoin-subscribe-submit').click();
+  await repeatQuestion(page).getByRole('button', { name: 'Send again' }).click();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/livecoin/result');
+  expect(await loggedRequests('api/deposit/deposit')).toHaveLength(2);
+  expect(await usdt('balance')).toBe('4800');
+});
+
+test('a pledge redemption tapped again after a lost answer asks first and redeems only when told', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await pledge(session, { did: 1, amount: '40', auto: 0, currency_id: 1 });
+  await page.evaluate(() => window.__bravikon.pages.navigateTo('/pages/index/livecoin/recored/recored'));
+  await expect.poll(() => topRoute(page)).toBe(RECORED);
+  const rec = page.getByTestId('recored-page');
+  const row = rec.getByTestId('recored-row').filter({ hasText: 'USDT' });
+  await expect(row.getByTestId('recored-amount')).toHaveText('40');
+  // The answer is lost before the backend acts: the holding still shows when the page reads it.
+  await loseNextAnswer(page, 'api/deposit/back', false);
+  await row.getByTestId('recored-redeem').click();
+  await rec.getByTestId('recored-method-now').click();
+  await rec.getByTestId('recored-confirm').click();
+  await confirmAlert(page, OUTCOME_UNKNOWN);
+  await expect.poll(async () => (await loggedRequests('api/deposit/items')).length).toBe(2);
+  await expect(row.getByTestId('recored-amount')).toHaveText('40');
+
+  await row.getByTestId('recored-redeem').click();
+  await rec.getByTestId('recored-confirm').click();
+  await expect(repeatQuestion(page)).toContainText('A redemption of this holding');
+  await expect(repeatQuestion(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
+  expect(await loggedRequests('api/deposit/back')).toEqual([]);
+
+  await rec.getByTestId('recored-confirm').click();
+  await repeatQuestion(page).getByRole('button', { name: 'Send again' }).click();
+  await confirmAlert(page, 'The redemption is being processed');
+  await expect(row.getByTestId('recored-amount')).toHaveText('0.00');
+  const back = await loggedRequests<{ body: unknown }>('api/deposit/back');
+  expect(back.map((r) => r.body)).toEqual([{ did: 1, type: 0 }]);
+});
+
+test('a BTC subscription keeps the coin places: balance, maximum, estimate, list and detail', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await signedPost(session, 'api/currency/transfer', {
+    currency_id: 2,
+    from: 'balance',
+    to: 'finance_balance',
+    amount: '0.0259',
+  });
+  await page.evaluate(() => (window.__bravikon.mroute as unknown as Mroute).financeConfirm(2));
+  await expect.poll(() => topRoute(page)).toBe(CONFIRM);
+  const form = page.getByTestId('finance-confirm-page');
+  // 0.03 would be more than the account holds, 0.02 would leave 0.0059 behind.
+  await expect(form.getByTestId('finance-confirm-balance')).toHaveText('0.0259 BTC');
+  await form.getByTestId('finance-confirm-max').click();
+  await expect(form.getByTestId('finance-confirm-amount')).toHaveValue('0.0259');
+  await form.getByTestId('finance-confirm-amount').fill('0.0155');
+  // 0.0155 × 5.5 %.
+  await expect(form.getByTestId('finance-confirm-income')).toHaveText('0.0008525');
+  await form.getByTestId('finance-confirm-agree').click();
+  await form.getByTestId('finance-confirm-submit').click();
+  await expect.poll(() => topRoute(page)).toBe(RESULT);
+  await page.getByTestId('finance-result-order').click();
+  await expect.poll(() => topRoute(page)).toBe(ORDERS);
+  const row = page.getByTestId('eaorders-finance-row');
+  await expect(row.getByTestId('eaorders-finance-amount')).toHaveText('0.0155 BTC');
+  await row.locator('.eo__block').click();
+  await expect.poll(() => topRoute(page)).toBe(ORDER);
+  const detail = page.getByTestId('eaorder-info-page');
+  await expect(detail.getByTestId('eaorder-info-financing.t4')).toHaveText('0.0155 BTC');
+  await expect(detail.getByTestId('eaorder-info-financing.t17')).toHaveText('0.0008525 BTC');
+});
+
+for (const [what, behind, tap, refusal, status, action] of [
+  [
+    'revoke',
+    'api/financing/cancel',
+    'Revoke',
+    'Only a subscription earning income can be revoked',
+    'Revoked',
+    'Redemption',
+  ],
+  [
+    'redemption',
+    'api/financing/redemption',
+    'Redemption',
+    'Revoke the subscription before redeeming it',
+    'Redeemed',
+    null,
+  ],
+] as const)
+  test(`a ${what} the backend refuses reads the order again, so the page shows what the backend holds`, async ({
+    sessionPage: page,
+    session,
+  }) => {
+    await signedPost(session, 'api/financing/apply', { financing_product_id: 1, amount: '100' });
+    if (what === 'redemption') await signedPost(session, 'api/financing/cancel', { id: 1 });
+    await go(page, 'eaorderPage', ORDERS);
+    await page.getByTestId('eaorders-finance-row').locator('.eo__block').click();
+    await expect.poll(() => topRoute(page)).toBe(ORDER);
+    const detail = page.getByTestId('eaorder-info-page');
+    await expect(detail.getByTestId('eaorder-info-action')).toHaveText(tap);
+    // Done behind the page (elsewhere, or by a request whose answer was lost): its own is refused.
+    await signedPost(session, behind, { id: 1 });
+    await detail.getByTestId('eaorder-info-action').click();
+    await page.locator('.van-dialog__confirm').click();
+    await expect(page.locator('.van-toast').filter({ hasText: refusal })).toBeVisible();
+    await expect(detail.getByTestId('eaorder-info-financing.t9')).toHaveText(status);
+    if (action) await expect(detail.getByTestId('eaorder-info-action')).toHaveText(action);
+    else {
+      await expect(detail.getByTestId('eaorder-info-action')).toHaveCount(0);
+      await expect(detail.getByTestId('eaorder-info-financing.t20')).toHaveText(
+        /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+      );
+    }
+  });
+
+test('in Arabic the team reward line reads the level, then the reward, then the coin', async ({
+  page,
+  session,
+}) => {
+  await openSignedInAs(page, session, 'ar');
+  await go(page, 'toIce', ICE);
+  const reward = page.getByTestId('ice-team-1').locator('.ice__reward');
+  await expect(reward).toContainText('3.5');
+  // x of the level's own digit, the colon and each of the reward's characters, read in place.
+  const xs = await reward.evaluate((el) => {
+    const chars: { node: Text; at: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null)
+      for (let i = 0; i < n.data.length; i++) chars.push({ node: n, at: i });
+    const whole = chars.map(({ node, at }) => node.data[at]).join('');
+    const x = (i: number) => {
+      const range = document.createRange();
+      range.setStart(chars[i]!.node, chars[i]!.at);
+      range.setEnd(chars[i]!.node, chars[i]!.at + 1);
+      const r = range.getBoundingClientRect();
+      return r.left + r.width / 2;
+    };
+    const colon = whole.indexOf('：');
+    const digit = whole.slice(0, colon).trimEnd().length - 1;
+    const figure = whole.indexOf('3.5', colon);
+    return { digit: x(digit), colon: x(colon), figure: [0, 1, 2].map((k) => x(figure + k)) };
+  });
+  // Right to left: the label with its level, the colon, then the reward, each left of the one before.
+  expect(xs.colon).toBeLessThan(xs.digit);
+  for (const f of xs.figure) expect(f).toBeLessThan(xs.colon);
+  // The reward itself still reads 3.5, not 5.3.
+  expect(xs.figure[0]).toBeLessThan(xs.figure[2]!);
+});
+
+/** Whether each step's marker stands just off its title's start edge, inside the card, its line under it. */
+async function stepsBesideTitles(screen: Locator, rtl: boolean): Promise<void> {
+  const steps = screen.locator('.van-step');
+  await expect.poll(() => steps.count()).toBeGreaterThan(1);
+  for (const step of await steps.all()) {
+    const title = (await step.locator('.van-step__title').boundingBox())!;
+    const marker = (await step.locator('.van-step__circle-container').boundingBox())!;
+    const line = await step.locator('.van-step__line').boundingBox();
+    const card = (await step.locator('xpath=ancestor::div[contains(@class,"__card")]').boundingBox())!;
+    const gap = rtl ? marker.x - (title.x + title.width) : title.x - (marker.x + marker.width);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(32);
+    expect(marker.x).toBeGreaterThanOrEqual(card.x);
+    expect(marker.x + marker.width).toBeLessThanOrEqual(card.x + card.width);
+    if (line && line.width > 0)
+      expect(Math.abs(line.x + line.width / 2 - (marker.x + marker.width / 2))).toBeLessThan(2);
+  }
+}
+
+for (const [lang, theme] of [
+  ['ar', 'light'],
+  ['ar', 'dark'],
+  ['en', 'light'],
+] as const)
+  test(`the date steps keep their markers beside their titles in "${lang}" (${theme})`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, lang, theme);
+    await page.evaluate(() => (window.__bravikon.mroute as unknown as Mroute).financeConfirm(1));
+    await expect.poll(() => topRoute(page)).toBe(CONFIRM);
+    const finance = page.getByTestId('finance-confirm-page');
+    await slidIn(finance);
+    await expect(finance.getByTestId('finance-confirm-date-0')).toHaveText(/^\d{4}-/);
+    await stepsBesideTitles(finance, lang === 'ar');
+
+    await go(page, 'livePage', LIVECOIN);
+    await page.getByTestId('livecoin-product').filter({ hasText: 'USDT' }).click();
+    await expect.poll(() => topRoute(page)).toBe(SUBSCRIBE);
+    const pledgeForm = page.getByTestId('livecoin-subscribe-page');
+    await slidIn(pledgeForm);
+    await stepsBesideTitles(pledgeForm, lang === 'ar');
+  });

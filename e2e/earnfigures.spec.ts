@@ -56,7 +56,7 @@ test('the financing detail shows 0.00 for amounts that are empty, "--", not a nu
   });
   await go(page, 'financeInfo', 'pages/index/finance/info/info', 1);
   const info = page.getByTestId('finance-info-page');
-  await expect(info.getByTestId('finance-info-financing.t34')).toHaveText('1,234,567.89 USDT');
+  await expect(info.getByTestId('finance-info-financing.t34')).toHaveText('1,234,567.891 USDT');
   for (const [row, shown] of [
     ['t16', '0.00 USDT'],
     ['t26', '0.00 USDT'],

@@ -344,6 +344,7 @@ export const englishOwnTexts: MessageCatalogue = {
   "common.repeat_contract_order": "A contract order with these values, sent at {time}, got no clear answer and may have been placed. Check the Position and Order tabs before sending it again. Send it again?",
   "common.repeat_copy_follow": "A copy trading request with these settings, sent at {time}, got no clear answer and may have gone through. Check My copy trading before sending it again. Send it again?",
   "common.repeat_earn_apply": "A subscription of this amount, sent at {time}, got no clear answer and may have gone through. Check your subscription orders and the balance before sending it again. Send it again?",
+  "common.repeat_earn_redeem": "A redemption of this holding, sent at {time}, got no clear answer and may have gone through. Check your subscriptions and the balance before sending it again. Send it again?",
   "common.repeat_flash_order": "A flash option order of this amount, sent at {time}, got no clear answer and may have been placed. Check your flash option orders and the balance before sending it again. Send it again?",
   "common.repeat_grid": "A grid strategy with these settings, sent at {time}, got no clear answer and may have been created. Check your running strategies and the balance before sending it again. Send it again?",
   "common.repeat_quick_order": "A quick trade order with these values, sent at {time}, got no clear answer and may have been placed. Check your quick trade orders before sending it again. Send it again?",

@@ -2737,6 +2737,7 @@ export const own: MessageCatalogue = {
   "common.repeat_contract_order": "{time} 傳送的相同合約委託未收到明確回應，可能已經下單。請先查看持倉和當前委託，再決定是否重新傳送。確定再次傳送嗎？",
   "common.repeat_copy_follow": "{time} 傳送的相同設定跟單請求未收到明確回應，可能已經成功。請先查看我的跟單，再決定是否重新傳送。確定再次傳送嗎？",
   "common.repeat_earn_apply": "{time} 傳送的相同金額申購未收到明確回應，可能已經成功。請先查看申購訂單和餘額，再決定是否重新傳送。確定再次傳送嗎？",
+  "common.repeat_earn_redeem": "{time} 傳送的同一筆贖回未收到明確回應，可能已經成功。請先查看申購記錄和餘額，再決定是否重新傳送。確定再次傳送嗎？",
   "common.repeat_flash_order": "{time} 傳送的該金額閃電期權訂單未收到明確回應，可能已經下單。請先查看期權訂單和餘額，再決定是否重新傳送。確定再次傳送嗎？",
   "common.repeat_grid": "{time} 傳送的相同設定網格策略未收到明確回應，可能已經建立。請先查看運行中的策略和餘額，再決定是否重新傳送。確定再次傳送嗎？",
   "common.repeat_quick_order": "{time} 傳送的相同快捷交易訂單未收到明確回應，可能已經下單。請先查看快捷交易訂單，再決定是否重新傳送。確定再次傳送嗎？",

@@ -2619,6 +2619,7 @@ export const own: MessageCatalogue = {
   "common.repeat_contract_order": "{time} 发送的相同合约委托未收到明确应答，可能已经下单。请先查看持仓和当前委托，再决定是否重新发送。确定再次发送吗？",
   "common.repeat_copy_follow": "{time} 发送的相同设置跟单请求未收到明确应答，可能已经成功。请先查看我的跟单，再决定是否重新发送。确定再次发送吗？",
   "common.repeat_earn_apply": "{time} 发送的相同金额申购未收到明确应答，可能已经成功。请先查看申购订单和余额，再决定是否重新发送。确定再次发送吗？",
+  "common.repeat_earn_redeem": "{time} 发送的同一笔赎回未收到明确应答，可能已经成功。请先查看申购记录和余额，再决定是否重新发送。确定再次发送吗？",
   "common.repeat_flash_order": "{time} 发送的该金额闪电期权订单未收到明确应答，可能已经下单。请先查看期权订单和余额，再决定是否重新发送。确定再次发送吗？",
   "common.repeat_grid": "{time} 发送的相同设置网格策略未收到明确应答，可能已经创建。请先查看运行中的策略和余额，再决定是否重新发送。确定再次发送吗？",
   "common.repeat_quick_order": "{time} 发送的相同快捷交易订单未收到明确应答，可能已经下单。请先查看快捷交易订单，再决定是否重新发送。确定再次发送吗？",

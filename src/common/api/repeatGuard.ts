@@ -15,6 +15,7 @@ export const REPEAT_TEXT_KEYS = {
   gridCreate: 'common.repeat_grid',
   quickOrder: 'common.repeat_quick_order',
   earnApply: 'common.repeat_earn_apply',
+  earnRedeem: 'common.repeat_earn_redeem',
   blindBox: 'common.repeat_blind_box',
   rewardWithdraw: 'common.repeat_reward_withdraw',
   copyFollow: 'common.repeat_copy_follow',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  coinAmount,
   checkApply,
   estimate,
   financeStatusKey,
@@ -36,7 +37,7 @@ describe('detail formatting', () => {
       '0.00',
       '0.00',
       '0.00',
-      '1,234,567.89',
+      '1,234,567.891',
       '0.00',
       '0.00',
     ]);
@@ -67,6 +68,32 @@ describe('detail formatting', () => {
   });
 });
 
+describe('coin amounts', () => {
+  it.each([
+    ['0.0259', '0.0259'],
+    ['0.0155', '0.0155'],
+    [1234.567, '1,234.567'],
+    ['100', '100.00'],
+    ['20.5', '20.50'],
+    ['1234567.50000000', '1,234,567.50'],
+    ['1,234.5', '1,234.50'],
+    // Past 8 places cut, not rounded: 0.999999999 must not read as 1.
+    ['0.999999999', '0.99999999'],
+    ['0.123456789', '0.12345678'],
+    ['0.000000009', '0.00'],
+    ['-0.0015', '-0.0015'],
+    ['0', '0.00'],
+    ['', '0.00'],
+    [null, '0.00'],
+    ['--', '0.00'],
+    ['abc', '0.00'],
+    ['NaN', '--'],
+    [Infinity, '--'],
+  ])('%j reads %j', (value, shown) => {
+    expect(coinAmount(value)).toBe(shown);
+  });
+});
+
 describe('subscription figures', () => {
   it('counts the redemption date from the subscription date', () => {
     expect(subscribeDates(30, new Date(2024, 0, 31, 10))).toEqual(['2024-01-31', '2024-02-01', '2024-03-01']);
@@ -76,14 +103,24 @@ describe('subscription figures', () => {
     ['', 12, '0.00'],
     ['abc', 12, '0.00'],
     ['0.07', '100', '0.07'],
-    ['12345.67', '10', '1,234.57'],
+    ['12345.67', '10', '1,234.567'],
+    ['0.0155', '8', '0.00124'],
+    ['0.123456789', '10', '0.01234567'],
   ])('estimates %s at %s%% as %s, whatever the term', (amount, eay, shown) => {
     expect(estimate(amount, eay)).toBe(shown);
   });
-  it('fills the maximum rounded down, so it never asks for more than the balance', () => {
-    expect(maximum(1234.567)).toBe('1234.56');
+  it('fills the maximum with the whole balance as shown, never more than it', () => {
+    expect(maximum(1234.567)).toBe('1234.567');
+    expect(maximum('0.0259')).toBe('0.0259');
+    expect(maximum('300')).toBe('300.00');
+    expect(maximum('0.123456789')).toBe('0.12345678');
     expect(maximum('0')).toBe('0.00');
-    expect(prepareSubscribe({ user_balance: 1234.567 }).show_user_balance).toBe('1,234.57');
+    const s = prepareSubscribe({ user_balance: '0.0259', user_remaining: 1234.567, remaining: '100' });
+    expect([s.show_user_balance, s.show_user_remaining, s.remaining]).toEqual([
+      '0.0259',
+      '1,234.567',
+      '100.00',
+    ]);
   });
   it('offers the transfer only when the shown balance is zero or less', () => {
     expect(hasBalance('0.00')).toBe(false);
