@@ -135,6 +135,37 @@ test('the payment count-down goes on from the order’s own time, and the order 
   await expect(money).not.toContainText('¥');
 });
 
+for (const [how, failing] of [
+  ['an error answer', { status: 500, body: { code: 500, message: 'busy' } }],
+  ['a dropped connection', { drop: true }],
+] as const) {
+  test(`a payment window that ends while the status read gets ${how} still cancels the order, once, and only then says it ended`, async ({
+    signedInPage: page,
+  }) => {
+    // Ten minutes run on the page's clock alone: the backend takes its signed requests all the same.
+    await admin('/admin/signing', { enforce: false });
+    await page.clock.install();
+    await buy100(page);
+    const status = page.getByTestId('paystatus-page');
+    await expect(status.getByTestId('paystatus-countdown')).toHaveText(/^(10:00|09:5\d)$/);
+    await page.clock.runFor(595_000);
+    await admin('/admin/script', { path: 'api/order/status', ...failing, times: 50 });
+    await page.clock.runFor(8_000);
+    await expect(status.getByTestId('paystatus-countdown')).toHaveText('00:00');
+    await expect(toast(page, 'Order timed out and ended')).toHaveCount(0);
+
+    // The reads come back: the order, still unpaid, is cancelled and shown so.
+    await admin('/admin/script', { path: 'api/order/status' }, 'DELETE');
+    await page.clock.runFor(4_000);
+    await expect(status.getByTestId('paystatus-headline')).toHaveText('Transaction canceled');
+    await expect(toast(page, 'Order timed out and ended')).toBeVisible();
+    await page.clock.runFor(10_000);
+    expect(await loggedRequests('api/order/cancel')).toHaveLength(1);
+    const orders = (await admin('/admin/quick/orders')) as { orders: { status: number }[] };
+    expect(orders.orders.at(-1)!.status).toBe(3);
+  });
+}
+
 test('a line typed to customer service is sent once, shown, the input emptied, and the agent answers', async ({
   signedInPage: page,
 }) => {

@@ -7,9 +7,11 @@ import {
   orderBody,
   passesGate,
   plainMaximum,
+  purchaseMinimum,
   purchaseRefusal,
   unreadableAmount,
 } from './service';
+import { BigNumber } from '@/common/util/money';
 
 const usdt = { id: 1, symbol: 'USDT', new_price: '1', recharge_min: '10' };
 const merchants = { alipay: { id: 301, name: 'A' }, bank: { id: 303, name: 'B' } };
@@ -38,6 +40,24 @@ describe('purchase minimum', () => {
   ])('%j names the local money %j where it says cny', (text, unit, toast) => {
     const texts = (_k: string, v?: Record<string, string>) => text.replace('{amount}', v?.amount ?? '');
     expect(purchaseRefusal('', usdt, '7.2', texts, unit)).toBe(toast);
+  });
+
+  // The minimum shown is the exact one rounded up to the cent: typed as shown it passes, a cent
+  // less is refused with that same figure, and the coins it buys reach the coin's minimum.
+  it.each([
+    [{ new_price: '67150.5', recharge_min: '0.0005' }, '7.245', '243.26'],
+    [{ new_price: '3511.2', recharge_min: '0.01' }, '7.245', '254.39'],
+    [{ new_price: '0.1218', recharge_min: '50' }, '7.245', '44.13'],
+    [{ new_price: '1', recharge_min: '10' }, '7.2', '72.00'],
+    [{ new_price: '67150.5', recharge_min: '0.0005' }, '1', '33.58'],
+  ])('%j at %s is shown, and passes, as %s', (coin, rate, shown) => {
+    expect(purchaseMinimum(coin, rate).toFixed(2)).toBe(shown);
+    expect(purchaseRefusal('', coin, rate, t)).toBe(`app.quick.min_recharge ${shown}`);
+    expect(purchaseRefusal(shown, coin, rate, t)).toBeNull();
+    const cent = new BigNumber(shown).minus('0.01').toFixed(2);
+    expect(purchaseRefusal(cent, coin, rate, t)).toBe(`app.quick.min_recharge ${shown}`);
+    const coins = counterAmount(1, shown, coin, rate);
+    expect(new BigNumber(coins!).gte(coin.recharge_min)).toBe(true);
   });
 
   it('shows 0.00 when the minimum is 0 and the field is empty', () => {

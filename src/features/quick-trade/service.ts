@@ -70,9 +70,12 @@ export function localPerCoin(coin: QuickCoin, rate: unknown): Decimal {
   return num(coin.new_price).times(num(rate));
 }
 
-/** The smallest purchase in local money. */
+/**
+ * The smallest purchase in local money, in whole cents and rounded up: the figure shown can be
+ * typed and passes, and it still buys at least the coin's minimum.
+ */
 export function purchaseMinimum(coin: QuickCoin, rate: unknown): Decimal {
-  return num(coin.recharge_min).times(localPerCoin(coin, rate));
+  return num(coin.recharge_min).times(localPerCoin(coin, rate)).decimalPlaces(2, BigNumber.ROUND_UP);
 }
 
 /** Whether the field holds something that is no plain figure ("1e5", "1,5", "abc"); empty is not. */
@@ -97,7 +100,7 @@ export function purchaseRefusal(
   const min = purchaseMinimum(coin, rate);
   const a = parseDecimal(plainDecimal(amount));
   if (a === null || a.lt(min)) {
-    const text = t('app.quick.min_recharge', { amount: thousandSeparator(min.toFixed(), 2) });
+    const text = t('app.quick.min_recharge', { amount: thousandSeparator(min.toFixed(2), 2) });
     return unit ? text.replace(/(^|\s)cny(?=\s*$)/i, (_m, gap: string) => `${gap}${unit}`) : text;
   }
   return null;

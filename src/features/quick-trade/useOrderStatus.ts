@@ -80,12 +80,16 @@ export function useOrderStatus<T extends HandOver>(opts: OrderStatusOptions<T>) 
     }
   }
 
-  /** Asks once to cancel: shown cancelled at once, or the status asked again when the outcome is unknown. */
-  async function sendCancel(): Promise<void> {
-    await once(async () => {
+  /**
+   * Asks once to cancel: shown cancelled at once, or the status asked again when the outcome is
+   * unknown. Gives what came back; undefined when another money step was under way and none went out.
+   */
+  async function sendCancel(): Promise<boolean | 'doubt' | undefined> {
+    return once(async () => {
       const done = await requestCancel(order.value.id as number, log);
       if (done === true) order.value.status = 3;
       else if (done === 'doubt') void poll();
+      return done;
     });
   }
 

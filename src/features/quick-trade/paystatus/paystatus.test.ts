@@ -150,6 +150,44 @@ describe('buy-status page', () => {
     expect(byId('paystatus-headline').text()).toBe(t('quickly.tt55'));
   });
 
+  it.each([
+    [
+      'an error answer',
+      () => api.c2cOrderStatus.mockResolvedValueOnce({ code: 500, message: 'busy', data: null }),
+    ],
+    ['a lost answer', () => api.c2cOrderStatus.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])(
+    'a status read at the end of the window that gets %s leaves the cancel to the next poll, sent once',
+    async (_n, failOnce) => {
+      api.cancelCOrder.mockResolvedValue({ code: 200, message: 'ok', data: null });
+      await openPage();
+      failOnce();
+      (wrapper.findComponent(CountDown).vm as unknown as { end(): void }).end();
+      await settle();
+      expect(api.cancelCOrder).not.toHaveBeenCalled();
+      expect(toasts()).not.toContain(t('quickly.tt152'));
+      expect(byId('paystatus-headline').text()).toBe(t('quickly.tt70'));
+
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(api.cancelCOrder).toHaveBeenCalledTimes(1);
+      expect(toasts()).toContain(t('quickly.tt152'));
+      expect(byId('paystatus-headline').text()).toBe(t('quickly.tt103'));
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(api.cancelCOrder).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a refused cancel at the end of the window is told, never said ended, and not sent again', async () => {
+    api.cancelCOrder.mockResolvedValue({ code: 400, message: 'The order cannot be cancelled', data: null });
+    await openPage();
+    (wrapper.findComponent(CountDown).vm as unknown as { end(): void }).end();
+    await settle();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(api.cancelCOrder).toHaveBeenCalledTimes(1);
+    expect(toasts()).toContain('The order cannot be cancelled');
+    expect(toasts()).not.toContain(t('quickly.tt152'));
+  });
+
   it('reports the payment once whatever the taps', async () => {
     let answer: (v: unknown) => void = () => undefined;
     api.payed.mockReturnValue(new Promise((r) => (answer = r)));
