@@ -753,3 +753,273 @@ for (const [name, address, route, part] of [
     for (const gap of gaps) expect(gap).toBeLessThan(2);
   });
 }
+
+/** BTC as the stored spot pair, with BTC and ETH offered by the coin popup; the two pairs. */
+async function btcAndEth(page: Page): Promise<{ btc: Rec; eth: Rec }> {
+  await chooseBtc(page);
+  const res = await call(page, 'api/currency/getTradeCurrencyList', { n: 0 });
+  const groups = res.data as { id: number; currency: Rec[] }[];
+  const btc = groups[0].currency.find((p) => p.symbol === 'BTC')!;
+  const eth = groups[0].currency.find((p) => p.symbol === 'ETH')!;
+  await page.evaluate(
+    ([pairs, list]) => {
+      localStorage.setItem('select-trade', JSON.stringify(pairs));
+      localStorage.setItem('trade-currency', JSON.stringify(list));
+    },
+    [[btc, eth], groups] as const,
+  );
+  return { btc, eth };
+}
+
+/** The creation page on top of the stack (a copy opens a second one over the first). */
+const creationOnTop = (page: Page) => page.locator(`[data-route="${CREATION}"]`).last();
+
+async function pickCoin(page: Page, screen: Locator, pair: Rec): Promise<void> {
+  await screen.getByTestId('creation-pair').click();
+  await page.getByTestId(`coin-${String(pair.id)}`).click();
+  await expect(screen.getByTestId('creation-pair')).toContainText(`${String(pair.symbol)}/USDT`);
+}
+
+/** The body of the latest creation the sandbox received. */
+async function lastAdd(): Promise<Rec> {
+  const sent = await loggedRequests<{ body: Rec }>('api/strategy/gird/add');
+  return sent[sent.length - 1].body;
+}
+
+test("an AI set copied from another coin opens on that coin, filled, with the set's direction shown and sent", async ({
+  sessionPage: page,
+}) => {
+  const { eth } = await btcAndEth(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  const first = page.getByTestId('creation-page');
+  await pickCoin(page, first, eth);
+  // The third set of a coin is its neutral one.
+  const setId = 100_000 + Number(eth.id) * 10 + 2;
+  await first.getByTestId(`ai-${setId}`).click();
+  await expect.poll(() => topRoute(page)).toBe(PARAMETERS);
+  const params = page.getByTestId('parameter-page');
+  await expect(params.getByTestId('parameter-pair')).toHaveText('ETH/USDT');
+  const set = (await call(page, 'api/strategy/gird/aiDetail', { id: setId })).data as Rec;
+  await params.getByTestId('parameter-copy').click();
+  await expect.poll(async () => await page.locator(`[data-route="${CREATION}"]`).count()).toBe(2);
+
+  const screen = creationOnTop(page);
+  await expect(screen.getByTestId('creation-pair')).toContainText('ETH/USDT');
+  await expect(screen.getByTestId('grid-min')).toHaveValue(String(set.min));
+  await expect(screen.getByTestId('grid-max')).toHaveValue(String(set.max));
+  await expect(screen.getByTestId('grid-num')).toHaveValue(String(set.grid_num));
+  await expect(screen.getByTestId('grid-dir-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('grid-dir-0')).toHaveAttribute('aria-selected', 'false');
+  await screen.getByTestId('grid-create').click();
+  await expect(toast(page, 'Strategy created')).toBeVisible();
+  expect(await lastAdd()).toMatchObject({ currency_id: eth.id, direction: 3, min: set.min, max: set.max });
+});
+
+test('a copied set shows the direction, order mode and opening limit it sends, and is copied only once', async ({
+  sessionPage: page,
+}) => {
+  const { btc, eth } = await btcAndEth(page);
+  const p = Number(btc.new_price);
+  const set = {
+    id: 101010,
+    type_id: 1,
+    currency_id: btc.id,
+    market_type: 1,
+    currency: { id: btc.id, symbol: 'BTC' },
+    mold: 1,
+    direction: 2,
+    rate: '50',
+    use_num: 5,
+    min: (p * 0.9).toFixed(2),
+    max: (p * 1.1).toFixed(2),
+    grid_num: 30,
+    amount: '200',
+    coin_amount: 0,
+    mode: 1,
+    open_limit: 2,
+    trigger_price: '',
+    price_up: '',
+    price_down: '',
+  };
+  // Every list of BTC holds the set.
+  await admin('/admin/script', {
+    path: 'api/strategy/gird/ai',
+    body: { code: 200, data: { list: [set] } },
+    times: -1,
+  });
+  await open(page, `/${CREATION}?type_id=1&tb_idx=1&id=101010`, CREATION);
+  const screen = page.getByTestId('creation-page');
+  await expect(screen.getByTestId('grid-min')).toHaveValue(set.min);
+  await expect(screen.getByTestId('grid-dir-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('grid-coin-block')).toBeVisible();
+  await screen.getByTestId('grid-advanced').click();
+  const chosen = screen.getByTestId('grid-advanced-panel').locator('button.on');
+  await expect(chosen).toHaveText(['Geometric', '2%']);
+  await admin('/admin/script', { path: 'api/strategy/gird/add', body: { code: 1000, message: 'held' } });
+  await screen.getByTestId('grid-create').click();
+  await expect(toast(page, 'held')).toBeVisible();
+  expect(await lastAdd()).toMatchObject({ direction: 2, mode: 1, open_limit: 2 });
+
+  // The user's corrections stand when the list of the coin loads again.
+  await screen.getByTestId('grid-num').fill('12');
+  await pickCoin(page, screen, eth);
+  await pickCoin(page, screen, btc);
+  await expect.poll(async () => (await loggedRequests('api/strategy/gird/ai')).length).toBe(3);
+  await expect(screen.getByTestId('grid-num')).toHaveValue('12');
+  await expect(screen.getByTestId('grid-min')).not.toHaveValue(set.min);
+  await expect(screen.getByTestId('grid-dir-1')).toHaveAttribute('aria-selected', 'true');
+});
+
+test("a coin switch empties the old coin's prices and keeps the amount", async ({ sessionPage: page }) => {
+  const { btc, eth } = await btcAndEth(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  const screen = page.getByTestId('creation-page');
+  await fillManualGrid(page, Number(btc.new_price), '10', '100');
+  await screen.getByTestId('grid-advanced').click();
+  await screen.getByTestId('grid-price-up').fill('80700.42');
+  await screen.getByTestId('grid-price-down').fill('53800.28');
+  await pickCoin(page, screen, eth);
+  for (const field of ['grid-min', 'grid-max', 'grid-price-up', 'grid-price-down'])
+    await expect(screen.getByTestId(field), field).toHaveValue('');
+  await expect(screen.getByTestId('grid-amount')).toHaveValue('100');
+  await expect(screen.getByTestId('grid-num')).toHaveValue('10');
+  await screen.getByTestId('grid-create').click();
+  await expect(toast(page, 'The lowest price must be a number above 0')).toBeVisible();
+  expect(await lastAdd()).toMatchObject({
+    currency_id: eth.id,
+    min: '',
+    max: '',
+    price_up: '',
+    price_down: '',
+  });
+});
+
+for (const where of ['Create order', 'Use this strategy'] as const) {
+  test(`taps on "${where}" given before a refusal shows send one request`, async ({ sessionPage: page }) => {
+    const price = await chooseBtc(page);
+    const path = where === 'Create order' ? 'api/strategy/gird/add' : 'api/strategy/gird/useGird';
+    let button: Locator;
+    if (where === 'Create order') {
+      await open(page, `/${CREATION}?type_id=1`, CREATION);
+      await fillManualGrid(page, price, '10', '100');
+      button = page.getByTestId('creation-page').getByTestId('grid-create');
+    } else {
+      await open(page, `/${PARAMETERS}?id=101010&type_id=1`, PARAMETERS);
+      await expect(page.getByTestId('parameter-amount')).toHaveValue('200');
+      button = page.getByTestId('parameter-page').getByTestId('parameter-use');
+    }
+    // The first answer is a refusal that comes while the finger still taps.
+    await admin('/admin/script', {
+      path,
+      delayMs: 150,
+      body: { code: 1000, message: 'Price moved, please try again' },
+    });
+    await tapsAt(page, button, 3, 120);
+    await expect(toast(page, 'Price moved, please try again')).toBeVisible();
+    expect(await loggedRequests(path)).toHaveLength(1);
+    // Once the refusal has been seen, the button takes a tap again.
+    await expect(button).toBeEnabled();
+    expect(await loggedRequests(path)).toHaveLength(1);
+    expect(await topRoute(page)).toBe(where === 'Create order' ? CREATION : PARAMETERS);
+    await expect(toast(page, 'Strategy created')).toHaveCount(0);
+    await button.click();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    expect(await loggedRequests(path)).toHaveLength(2);
+  });
+}
+
+test('back on the creation page after a creation, the available balance is read again', async ({
+  sessionPage: page,
+}) => {
+  const price = await chooseBtc(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  const screen = page.getByTestId('creation-page');
+  await fillManualGrid(page, price, '10', '600');
+  await expect(screen.getByTestId('grid-balance')).toHaveText('1,000.00 USDT');
+  await screen.getByTestId('grid-create').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME);
+  await page.getByTestId('tactic-back').click();
+  await expect.poll(() => topRoute(page)).toBe(CREATION);
+  await expect(screen.getByTestId('grid-balance')).toHaveText('400.00 USDT');
+});
+
+test('a contract grid set to short takes its margin in USDT, and a spot short sends no amount it does not show', async ({
+  sessionPage: page,
+}) => {
+  const price = await chooseBtc(page);
+  await open(page, `/${CREATION}?type_id=2&tb_idx=1`, CREATION);
+  const screen = page.getByTestId('creation-page');
+  await screen.getByTestId('grid-dir-1').click();
+  await screen.getByTestId('grid-min').fill((price * 0.9).toFixed(2));
+  await screen.getByTestId('grid-max').fill((price * 1.1).toFixed(2));
+  await screen.getByTestId('grid-num').fill('10');
+  await expect(screen.getByTestId('grid-usdt-block')).toBeVisible();
+  await screen.getByTestId('grid-amount').fill('100');
+  await screen.getByTestId('grid-create').click();
+  await expect(toast(page, 'Strategy created')).toBeVisible();
+  expect(await lastAdd()).toMatchObject({ type_id: 2, direction: 2, amount: '100' });
+  expect(await strategyUsdt(page)).toBe(900);
+
+  // Spot: an amount typed under Long, then Short, whose only block is the coin's.
+  await open(page, `/${CREATION}?type_id=1&tb_idx=1`, CREATION);
+  const spot = creationOnTop(page);
+  await spot.getByTestId('grid-min').fill((price * 0.9).toFixed(2));
+  await spot.getByTestId('grid-max').fill((price * 1.1).toFixed(2));
+  await spot.getByTestId('grid-num').fill('10');
+  await spot.getByTestId('grid-amount').fill('100');
+  await spot.getByTestId('grid-dir-1').click();
+  await expect(spot.getByTestId('grid-amount')).toHaveCount(0);
+  await spot.getByTestId('grid-create').click();
+  await expect.poll(async () => (await loggedRequests('api/strategy/gird/add')).length).toBe(2);
+  expect(await lastAdd()).toMatchObject({ type_id: 1, direction: 2, amount: '' });
+  // Long again, the typed amount is still there.
+  await spot.getByTestId('grid-dir-0').click();
+  await expect(spot.getByTestId('grid-amount')).toHaveValue('100');
+});
+
+test("after a failed AI list on a coin switch no other coin's sets show, and the failure is told", async ({
+  sessionPage: page,
+}) => {
+  const { eth } = await btcAndEth(page);
+  await open(page, `/${CREATION}?type_id=1`, CREATION);
+  const screen = page.getByTestId('creation-page');
+  const cards = screen.getByTestId('ai-list').locator('[data-testid^="ai-"]');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText('BTC/USDT');
+  await admin('/admin/script', {
+    path: 'api/strategy/gird/ai',
+    status: 500,
+    body: { code: 500, message: 'The list is not available now' },
+  });
+  await pickCoin(page, screen, eth);
+  await expect(toast(page, 'The list is not available now')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+
+  // The next load shows the new coin's own sets, named after their entries.
+  await screen.getByTestId('creation-pair').click();
+  await page.getByTestId(`coin-${String(eth.id)}`).click();
+  await expect(cards).toHaveCount(3);
+  for (const card of await cards.all()) await expect(card).toContainText('ETH/USDT');
+});
+
+test('"Available" is cut down to 2 places on the creation and the parameters page', async ({
+  sessionPage: page,
+}) => {
+  await admin('/admin/strategy/fund', { amount: '234.56789' });
+  await chooseBtc(page);
+  await open(page, `/${CREATION}?type_id=1&tb_idx=1`, CREATION);
+  await expect(page.getByTestId('creation-page').getByTestId('grid-balance')).toHaveText('1,234.56 USDT');
+  await open(page, `/${PARAMETERS}?id=101010&type_id=1`, PARAMETERS);
+  await expect(page.getByTestId('parameter-page').getByTestId('parameter-balance')).toHaveText(
+    '1,234.56 USDT',
+  );
+});
+
+test('the parameters page names the number of users in English', async ({ sessionPage: page }) => {
+  await chooseBtc(page);
+  await open(page, `/${PARAMETERS}?id=101010&type_id=1`, PARAMETERS);
+  const screen = page.getByTestId('parameter-page');
+  await expect(screen.getByTestId('parameter-rate')).toBeVisible();
+  await expect(screen.locator('.tc-row', { hasText: 'Number of users' })).toContainText('1324');
+  await expect(screen).not.toContainText('使用人数');
+});

@@ -1,6 +1,7 @@
 // Writes src/locale/*.ts from the catalogue data files (keys.json, <code>.json) and
 // src/locale/authored/<code>.json (wording we write ourselves for keys the data gives no text), and
-// src/locale/mended.json (the few given English texts we replace because they mislead), and
+// src/locale/mended.json (the few given English texts we replace because they mislead, with the
+// rows of other languages that copy them word for word), and
 // src/locale/supplement/<code>.json (for a catalogue that goes on beyond its given rows: texts in
 // that language for keys it does not hold, read before English; its key set stays as given).
 // Usage: npx tsx scripts/gen-locales.ts [data-dir]   (default: ../shared/catalogue-data, or $CATALOGUE_DATA)
@@ -84,22 +85,35 @@ export function applyMended(english: Map<string, string>, mended: Record<string,
   }
 }
 
+/**
+ * A language's own text of a row, or undefined where the row falls through to the English: rows
+ * stated to carry the English, and rows that repeat word for word an English text we mended (the
+ * slip was copied, so the language gets the mended English with it).
+ */
+export function ownRow(
+  key: string,
+  given: string | null | undefined,
+  mended: Record<string, MendedText>,
+): string | undefined {
+  if (given === undefined || given === null || given === SAME_AS_ENGLISH) return undefined;
+  if (Object.hasOwn(mended, key) && mended[key].given === given) return undefined;
+  return given;
+}
+
 function catalogueTexts(
   code: string,
   data: CatalogueData,
   english: Map<string, string>,
   authored: Record<string, string>,
   appKeys: ReadonlySet<string>,
+  mended: Record<string, MendedText>,
 ): Map<string, string> {
   const held = new Set(data.keys);
   const texts = code === 'en' ? new Map(english) : new Map<string, string>();
   if (code !== 'en') {
     for (const key of data.keys) {
-      const given = data.texts[key];
-      if (given === undefined || given === null) continue;
-      // Rows stated to carry the English text fall through to the English catalogue.
-      if (given === SAME_AS_ENGLISH) continue;
-      texts.set(key, given);
+      const own = ownRow(key, data.texts[key], mended);
+      if (own !== undefined) texts.set(key, own);
     }
   }
   for (const [key, text] of Object.entries(authored)) {
@@ -144,14 +158,17 @@ export function supplementTexts(
   if (!data.open) fail(`a supplement for ${code}, whose key set is complete`);
   const absent = new Set(data.absent);
   for (const [key, text] of rows) {
-    if (!absent.has(key)) fail(`supplement ${code} text for "${key}", which is not a key that catalogue lacks`);
+    if (!absent.has(key))
+      fail(`supplement ${code} text for "${key}", which is not a key that catalogue lacks`);
     if (typeof text !== 'string') fail(`supplement ${code} text for "${key}" is no text`);
     const en = english.get(key);
     if (en === undefined) fail(`supplement ${code} text for "${key}", which has no English text`);
     // Empty only where the English has no words either: a unit or a mark the language leaves out.
     if (text.trim() === '' && /[a-z]{2,}/.test(en)) fail(`supplement ${code} text for "${key}" is empty`);
     if (placeholdersOf(text) !== placeholdersOf(en))
-      fail(`supplement ${code} text for "${key}" has placeholders "${placeholdersOf(text)}", English "${placeholdersOf(en)}"`);
+      fail(
+        `supplement ${code} text for "${key}" has placeholders "${placeholdersOf(text)}", English "${placeholdersOf(en)}"`,
+      );
     const marker = markers[key];
     if (marker !== undefined && text.split(marker).length !== 2)
       fail(`supplement ${code} text for "${key}" must hold the marker "${marker}" once`);
@@ -196,7 +213,12 @@ interface HomeData {
   literal_keys_held_as_is: string[];
 }
 
-function keySetsSource(reference: KeyEntry[], data: Map<string, CatalogueData>, home: HomeData): string {
+function keySetsSource(
+  reference: KeyEntry[],
+  data: Map<string, CatalogueData>,
+  home: HomeData,
+  mended: Record<string, MendedText>,
+): string {
   const referenceKeys = reference.filter((e) => !e.extra).map((e) => e.key);
   const extraKeys = reference.filter((e) => e.extra).map((e) => e.key);
   const refSet = new Set(referenceKeys);
@@ -204,7 +226,12 @@ function keySetsSource(reference: KeyEntry[], data: Map<string, CatalogueData>, 
   const specs: string[] = [];
   for (const [code, d] of data) {
     const own = d.keys.filter((k) => !refSet.has(k) && !extraSet.has(k));
-    const copies = d.keys.filter((k) => d.texts[k] === SAME_AS_ENGLISH);
+    // Rows that show the English: stated so, or (other languages) a copy of a mended English slip.
+    const copies = d.keys.filter((k) =>
+      code === 'en'
+        ? d.texts[k] === SAME_AS_ENGLISH
+        : typeof d.texts[k] === 'string' && ownRow(k, d.texts[k], mended) === undefined,
+    );
     specs.push(
       `  ${JSON.stringify(code)}: {\n    open: ${d.open},\n    absent: ${JSON.stringify(d.absent)},\n    own: ${JSON.stringify(own)},\n    copies: ${JSON.stringify(copies)},\n  },`,
     );
@@ -371,7 +398,8 @@ function main(): void {
   if (existsSync(supplementDir))
     for (const file of readdirSync(supplementDir).filter((f) => f.endsWith('.json'))) {
       const code = file.slice(0, -'.json'.length);
-      if (!(LOCALE_CODES as readonly string[]).includes(code)) fail(`supplement for unknown locale "${code}"`);
+      if (!(LOCALE_CODES as readonly string[]).includes(code))
+        fail(`supplement for unknown locale "${code}"`);
       supplements[code] = readJson<Record<string, unknown>>(join(supplementDir, file));
     }
   const markers: Record<string, string> = {};
@@ -379,17 +407,26 @@ function main(): void {
     const m = e.note && MARKER_NOTE.exec(e.note);
     if (m) markers[e.key] = m[1];
   }
-  const englishWhole = catalogueTexts('en', data.get('en') as CatalogueData, english, authored.en ?? {}, appKeys);
+  const englishWhole = catalogueTexts(
+    'en',
+    data.get('en') as CatalogueData,
+    english,
+    authored.en ?? {},
+    appKeys,
+    mended,
+  );
   for (const [code, d] of data) {
-    const texts = catalogueTexts(code, d, english, authored[code] ?? {}, appKeys);
+    const texts = catalogueTexts(code, d, english, authored[code] ?? {}, appKeys, mended);
     const own = Object.fromEntries([...appKeys].map((k) => [k, authored[code][k]]));
     const supplement = supplementTexts(code, d, englishWhole, supplements[code] ?? {}, markers);
     writeFileSync(join(outDir, `${code}.ts`), moduleSource(code, texts, own, supplement));
-    console.log(`${code}: ${d.keys.length} keys, ${texts.size} texts${supplement.size ? `, ${supplement.size} supplement rows` : ''}`);
+    console.log(
+      `${code}: ${d.keys.length} keys, ${texts.size} texts${supplement.size ? `, ${supplement.size} supplement rows` : ''}`,
+    );
   }
   writeFileSync(
     join(outDir, 'keysets.ts'),
-    keySetsSource(reference, data, readJson<HomeData>(join(dataDir, 'home.json'))),
+    keySetsSource(reference, data, readJson<HomeData>(join(dataDir, 'home.json')), mended),
   );
   writeFileSync(join(outDir, 'index.ts'), indexSource());
   writeFileSync(join(outDir, 'appTexts.ts'), appTextsSource(appKeys, authored));

@@ -63,7 +63,6 @@ export const catalogue: MessageCatalogue = {
   "index.spot": "Spot",
   "index.latest_price": "Price",
   "index.quote_change": "Change",
-  "index.turnover": "Voll",
   "index.add_own": "Add your own",
   "index.popup_t": "Transaction Type",
   "index.popup_c": "Futures",

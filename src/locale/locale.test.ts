@@ -5,7 +5,7 @@ import { catalogueKeys, extraKeys, keySetSpecs, referenceKeys } from './keysets'
 import { localeCodes, localeLoaders } from './index';
 import type { MessageCatalogue } from './types';
 import mendedJson from './mended.json';
-import { applyMended, supplementTexts, type MendedText } from '../../scripts/gen-locales';
+import { applyMended, ownRow, supplementTexts, type MendedText } from '../../scripts/gen-locales';
 
 // English texts replaced on purpose; every other catalogue keeps the given text.
 const mended: Record<string, MendedText> = mendedJson;
@@ -104,6 +104,24 @@ describe('mended English texts', () => {
     expect(() => applyMended(new Map([['a.b', 'Old text']]), { 'a.b': m })).toThrow(message);
   });
 
+  it.each([
+    ['a copy of the English slip takes the mended English', 'Desposit', undefined],
+    ['its own wording stays', 'Einzahlen', 'Einzahlen'],
+    ['a row stated to carry the English falls through', '=en', undefined],
+    ['a row without a text falls through', null, undefined],
+  ])('a language row of a mended key: %s', (_what, given, own) => {
+    const mended = { 'wallet.desposit': { given: 'Desposit', en: 'Deposit' } };
+    expect(ownRow('wallet.desposit', given, mended)).toBe(own);
+    expect(ownRow('other.key', 'Desposit', mended)).toBe('Desposit');
+  });
+
+  it('a German user reads the mended English where the German row copied the slip', async () => {
+    const gm = await load('gm');
+    expect(gm['strategy.t59']).toBeUndefined();
+    expect(gm['trade.suc_wid']).toBeUndefined();
+    expect((await load('en'))['strategy.t59']).toBe('Number of users');
+  });
+
   it('refuse a mended text for a key without a given English text', () => {
     expect(() => applyMended(new Map(), { 'a.b': { given: 'x', en: 'y' } })).toThrow(/no given English text/);
   });
@@ -167,6 +185,12 @@ describe.skipIf(!haveData)('generated catalogues against the catalogue data', ()
       if (code === 'en' && key in mended) {
         expect(mended[key].given, key).toBe(text);
         expect(cat[key], key).toBe(mended[key].en);
+        continue;
+      }
+      // A row that copies a mended English slip word for word shows the mended English.
+      if (key in mended && mended[key].given === text) {
+        expect(cat[key], key).toBeUndefined();
+        expect(en[key], key).toBe(mended[key].en);
         continue;
       }
       expect(cat[key], key).toBe(text);

@@ -17,6 +17,10 @@ import {
   localValue,
   SLIDER_MARKS,
   setPair,
+  availableText,
+  clearPrices,
+  copiedChoices,
+  shownAmounts,
 } from './tacticRules';
 
 const T38 = 'After the strategy is terminated, strategy %s will be sold at the market price.';
@@ -133,7 +137,7 @@ describe('grid form', () => {
     [1, 2, { usdt: false, coin: true, title: false }],
     [1, 3, { usdt: true, coin: true, title: true }],
     [2, 1, { usdt: true, coin: false, title: false }],
-    [2, 2, { usdt: false, coin: false, title: false }],
+    [2, 2, { usdt: true, coin: false, title: false }],
     [2, 3, { usdt: true, coin: false, title: false }],
   ])('type %i direction %i shows %j', (type, dir, want) => expect(investmentBlocks(type, dir)).toEqual(want));
 
@@ -220,4 +224,71 @@ describe('the grid figures as they go out', () => {
     const form = { ...newGridForm(), min: '3200', max: '3500', amount: '100', [field]: value };
     expect(plainGridFigures(form)).toEqual({ ok: false, field, key });
   });
+});
+
+describe('copied sets, coin switches and what is available', () => {
+  it.each([
+    [{ direction: 1, mode: 2, open_limit: 0 }, [0, 1, 2], { direction: 1, mode: 2, open_limit: 3 }],
+    [{ direction: 2, mode: 1, open_limit: 2 }, [1, 0, 1], { direction: 2, mode: 1, open_limit: 2 }],
+    [{ direction: '3', mode: '2', open_limit: '1' }, [2, 1, 0], { direction: 3, mode: 2, open_limit: 1 }],
+    [{ direction: 3, mode: 2, open_limit: 3 }, [2, 1, 2], { direction: 3, mode: 2, open_limit: 3 }],
+  ])('a set %j shows the choices %j and sends %j', (record, [d, m, o], values) =>
+    expect(copiedChoices(record)).toEqual({ direction: d, mode: m, openLimit: o, values }),
+  );
+
+  it('a copied set sends what its choices show once prepared', () => {
+    const c = copiedChoices({ direction: 2, mode: 1, open_limit: 0 });
+    const sent = prepareAdd({ ...newGridForm(), ...c.values }, 1, false, { id: 101 });
+    expect(sent).toMatchObject({ direction: 2, mode: 1, open_limit: 0 });
+  });
+
+  it('a coin switch empties the prices and keeps the amounts and the choices', () => {
+    const form = {
+      ...newGridForm(),
+      min: '60525.32',
+      max: '73975.39',
+      trigger_price: '65000',
+      price_up: '80700.42',
+      price_down: '53800.28',
+      grid_num: '10',
+      amount: '100',
+      direction: 3,
+      mode: 1,
+    };
+    expect(clearPrices(form)).toEqual({
+      ...form,
+      min: '',
+      max: '',
+      trigger_price: '',
+      price_up: '',
+      price_down: '',
+    });
+  });
+
+  it.each([
+    [
+      { usdt: true, coin: true },
+      { amount: '100', coin_amount: '0.5' },
+    ],
+    [
+      { usdt: false, coin: true },
+      { amount: '', coin_amount: '0.5' },
+    ],
+    [
+      { usdt: true, coin: false },
+      { amount: '100', coin_amount: 0 },
+    ],
+  ])('with the blocks %j the amounts go out as %j', (blocks, want) => {
+    const body = { amount: '100', coin_amount: '0.5', min: '1' };
+    expect(shownAmounts(body, blocks)).toEqual({ ...want, min: '1' });
+    expect(body.amount).toBe('100');
+  });
+
+  it.each([
+    ['1234.56789', '1,234.56'],
+    ['0.999', '0.99'],
+    ['1000', '1,000.00'],
+    ['0.00', '0.00'],
+    ['', '0.00'],
+  ])('available %j shows %s, never rounded up', (balance, want) => expect(availableText(balance)).toBe(want));
 });

@@ -2,7 +2,7 @@
 import { routes } from '@/config/routes';
 import { plainDecimal } from '@/common/util/figures';
 import { thousandSeparator } from '@/common/util/format';
-import { BigNumber, groupThousands, mul, parseDecimal } from '@/common/util/money';
+import { BigNumber, groupThousands, mul, parseDecimal, toFixedDown } from '@/common/util/money';
 
 export type Rec = Record<string, unknown>;
 
@@ -198,7 +198,58 @@ export function investmentBlocks(
     if (direction === 2) return { usdt: false, coin: true, title: false };
     return { usdt: true, coin: true, title: true };
   }
-  return { usdt: direction !== 2, coin: false, title: false };
+  // A contract grid's short is margined in USDT as its long is: without the block it could never be sent.
+  return { usdt: true, coin: false, title: false };
+}
+
+/**
+ * The record as it goes out, with the investment of a block that is not shown emptied: a figure
+ * typed under another direction is never sent unseen. The form keeps it for when the block shows again.
+ */
+export function shownAmounts(body: Rec, blocks: { usdt: boolean; coin: boolean }): Rec {
+  const out = { ...body };
+  if (!blocks.usdt) out.amount = '';
+  if (!blocks.coin) out.coin_amount = 0;
+  return out;
+}
+
+/** The choices that show a copied set's direction, order mode and opening limit, and those values as sent. */
+export function copiedChoices(record: Rec): {
+  direction: number;
+  mode: number;
+  openLimit: number;
+  values: { direction: number; mode: number; open_limit: number };
+} {
+  const d = Number(record.direction);
+  const direction = d === 1 ? 0 : d === 2 ? 1 : 2;
+  const mode = Number(record.mode) === 1 ? 0 : 1;
+  const o = Number(record.open_limit);
+  // 0 and 3 both stand for no limit ("None"), which goes out as 0.
+  const openLimit = o === 1 ? 0 : o === 2 ? 1 : 2;
+  return {
+    direction,
+    mode,
+    openLimit,
+    values: { direction: direction + 1, mode: mode + 1, open_limit: openLimit + 1 },
+  };
+}
+
+/** The form's fields that hold prices of its coin: another coin's prices mean nothing for a new one. */
+export const GRID_PRICE_FIELDS = ['min', 'max', 'trigger_price', 'price_up', 'price_down'] as const;
+
+/** Empties the price fields in place; amounts in USDT and the other choices stay. */
+export function clearPrices(form: Rec): Rec {
+  for (const f of GRID_PRICE_FIELDS) form[f] = '';
+  return form;
+}
+
+/**
+ * What is available to invest, grouped with two decimals cut down, never rounded up: 1234.56789
+ * is not yet the 1234.57 an investment of that size would take.
+ */
+export function availableText(balance: unknown): string {
+  const d = parseDecimal(balance);
+  return thousandSeparator(d === null ? balance : toFixedDown(d, 2), 2);
 }
 
 /** Fills the creation record in place with what the form adds before sending. */

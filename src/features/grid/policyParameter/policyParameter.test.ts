@@ -27,6 +27,7 @@ import PolicyParameter from './policyParameter.vue';
 import { outcomeUnknownText } from '@/common/api/answer';
 import { repeatGuard } from '@/common/api/repeatGuard';
 import { t } from '@/platform/i18n';
+import { SETTLE_MS } from '../leaveLock';
 
 const SET = { id: 101010, currency_id: 101, amount: '200', min: '60000', max: '70000', grid_num: 20 };
 const PAIRS = [{ id: 1, currency: [{ id: 101, symbol: 'BTC', new_price: '65000.00', decimals: 2 }] }];
@@ -106,6 +107,35 @@ describe('AI strategy parameters page', () => {
     await flushPromises();
     await use();
     expect(h.api.useGird).toHaveBeenCalledTimes(2);
+    w.unmount();
+  });
+
+  it('after a refusal takes no tap for a short while', async () => {
+    vi.useFakeTimers();
+    try {
+      h.api.useGird.mockResolvedValue({ code: 1000, message: 'Price moved, please try again', data: null });
+      const { w, use } = await page();
+      await use();
+      expect(h.toast).toHaveBeenCalledWith('Price moved, please try again');
+      await use();
+      expect(h.api.useGird).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      await use();
+      expect(h.api.useGird).toHaveBeenCalledTimes(2);
+      w.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("copies onto the set's own coin and shows the balance cut down", async () => {
+    h.api.getBalance.mockResolvedValue({ code: 200, data: { balance: '1234.56789' } });
+    const { w } = await page();
+    expect(w.get('[data-testid="parameter-balance"]').text()).toBe('1,234.56 USDT');
+    await w.get('[data-testid="parameter-copy"]').trigger('click');
+    expect(h.toPage).toHaveBeenCalledWith(
+      '/pages/contract/tactic/createPolicy/creation/creation?id=101010&type_id=1&tb_idx=1&currency_id=101',
+    );
     w.unmount();
   });
 });

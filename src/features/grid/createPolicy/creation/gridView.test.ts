@@ -21,6 +21,7 @@ vi.mock('@/platform/pages', () => ({ onShow: (fn: () => void) => h.shows.push(fn
 import { bus } from '@/platform/bus';
 import GridView from './components/gridView.vue';
 import { repeatGuard } from '@/common/api/repeatGuard';
+import { SETTLE_MS } from '../../leaveLock';
 
 // Each test starts with no request in doubt.
 beforeEach(() => repeatGuard.reset());
@@ -170,5 +171,63 @@ describe('grid form', () => {
     bus.emit('selectAi', 2);
     await flushPromises();
     expect(h.api.ai).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a refusal takes no tap for a short while, then sends again', async () => {
+    vi.useFakeTimers();
+    try {
+      h.api.add.mockResolvedValue({ code: 1000, message: 'Price moved, please try again', data: null });
+      const w = await form();
+      const create = w.get('[data-testid="grid-create"]');
+      await create.trigger('click');
+      await flushPromises();
+      expect(create.attributes('disabled')).toBeDefined();
+      await create.trigger('click');
+      await flushPromises();
+      expect(h.api.add).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      expect(create.attributes('disabled')).toBeUndefined();
+      await create.trigger('click');
+      await flushPromises();
+      expect(h.api.add).toHaveBeenCalledTimes(2);
+      w.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the copied choices and copies the set once, never over corrections', async () => {
+    h.api.ai.mockResolvedValue({
+      code: 200,
+      data: { list: [{ ...AI, direction: 2, mode: 1, open_limit: 2 }] },
+    });
+    const w = await form({ id: AI.id });
+    expect(w.get('[data-testid="grid-dir-1"]').attributes('aria-selected')).toBe('true');
+    await w.get('[data-testid="grid-advanced"]').trigger('click');
+    const on = w.findAll('[data-testid="grid-advanced-panel"] button.on').map((b) => b.text());
+    expect(on).toEqual(['Geometric', '2%']);
+    await w.get('[data-testid="grid-num"]').setValue('12');
+    bus.emit('selectAi', 1);
+    await flushPromises();
+    expect((w.get('[data-testid="grid-num"]').element as HTMLInputElement).value).toBe('12');
+    w.unmount();
+  });
+
+  it('on another coin empties the prices, and shows no old sets when its list fails', async () => {
+    const w = await form();
+    await w.get('[data-testid="grid-tab-0"]').trigger('click');
+    expect(w.findAll('[data-testid^="ai-1"]')).toHaveLength(1);
+    await w.get('[data-testid="grid-tab-1"]').trigger('click');
+    await w.get('[data-testid="grid-min"]').setValue('60000');
+    await w.get('[data-testid="grid-amount"]').setValue('100');
+    h.api.ai.mockRejectedValueOnce(new Error('offline'));
+    bus.emit('selectCurrency', { id: 102, market_type: 1, new_price: '3500', symbol: 'ETH' });
+    await flushPromises();
+    expect((w.get('[data-testid="grid-min"]').element as HTMLInputElement).value).toBe('');
+    expect((w.get('[data-testid="grid-amount"]').element as HTMLInputElement).value).toBe('100');
+    expect(h.toast).toHaveBeenCalledWith('Unknown error');
+    await w.get('[data-testid="grid-tab-0"]').trigger('click');
+    expect(w.findAll('[data-testid^="ai-1"]')).toHaveLength(0);
+    w.unmount();
   });
 });

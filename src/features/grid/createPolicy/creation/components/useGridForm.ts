@@ -1,7 +1,13 @@
 // The manual grid form's fields and choices; the figures it sends are read by the form's owner.
 import { computed, ref, type Ref } from 'vue';
 import { t } from '@/platform/i18n';
-import { investmentBlocks, newGridForm, sliderAmount, type Rec } from '@/features/grid/tacticRules';
+import {
+  copiedChoices,
+  investmentBlocks,
+  newGridForm,
+  sliderAmount,
+  type Rec,
+} from '@/features/grid/tacticRules';
 
 export function useGridForm(typeId: () => number, balance: Ref<unknown>) {
   const subTabIndex = ref(0);
@@ -42,6 +48,14 @@ export function useGridForm(typeId: () => number, balance: Ref<unknown>) {
       choose: choosePrice,
     },
   ]);
+  /** Makes a copied record the form, its tabs and choices showing what it sends. */
+  function copyFrom(record: Rec): void {
+    const c = copiedChoices(record);
+    formData.value = { ...newGridForm(), ...record, ...c.values };
+    subTabIndex.value = c.direction;
+    modeIndex.value = c.mode;
+    priceIndex.value = c.openLimit;
+  }
   function moveGridChange(on: boolean): void {
     formData.value.move_grid = on ? 1 : 0;
   }
@@ -65,6 +79,7 @@ export function useGridForm(typeId: () => number, balance: Ref<unknown>) {
     blocks,
     choiceRows,
     chooseDirection,
+    copyFrom,
     moveGridChange,
     slideChange,
     slideChange2,
