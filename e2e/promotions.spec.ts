@@ -10,7 +10,8 @@ import {
   test,
   topRoute,
 } from './support';
-import { fingerDrag } from './layout';
+import { cutText, drawnLeftToRight, fingerDrag, inside, sharedPixels, slidIn } from './layout';
+import type { Locator } from '@playwright/test';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -49,7 +50,7 @@ test('the invitation home shows the default split, copies the code, and draws th
   await expect(screen.getByTestId('invaite-rank')).toHaveCount(3);
 
   await screen.getByTestId('invaite-copy-code').click();
-  await expect(toast(page, 'copy success')).toBeVisible();
+  await expect(toast(page, 'Copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('BRVDEMO');
   await screen.getByTestId('invaite-copy-link').click();
   await expect
@@ -92,28 +93,42 @@ test('the invitation home whose answers hold no data shows "--" for all four rat
   await expect(screen.getByTestId('invaite-code')).toHaveText('--');
 });
 
-// The invitation's own copy text, as it stands in every language.
-for (const [lang, copied] of [['zh', 'copy success']] as const) {
-  test(`in "${lang}" the poster's copy link says "${copied}", as the card's copy icons do`, async ({
+// Every copy of the invitation pages says so in the user's language.
+for (const [lang, copied] of [
+  ['en', 'Copied'],
+  ['zh', '已复制'],
+  ['ar', 'تم النسخ'],
+] as const) {
+  test(`in "${lang}" the poster's copy link says "${copied}", as the card's and the share settings' copy icons do`, async ({
     page,
     session,
   }) => {
+    const shownToast = page.locator('.van-toast').filter({ visible: true });
     await openWithSession(page, session, { lang });
     await go(page, 'invaite', INVITE);
     const screen = page.getByTestId('invaite-page');
     await expect(screen.getByTestId('invaite-code')).toHaveText('BRVDEMO');
     await screen.getByTestId('invaite-poster').click();
     await page.getByTestId('poster-copy').click();
-    await expect(toast(page, copied)).toBeVisible();
-    await expect(page.locator('.van-toast').filter({ visible: true })).not.toContainText(/copied/);
+    await expect(shownToast).toHaveText(copied);
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toMatch(/\/#\/pages\/login\/login\?code=BRVDEMO$/);
-    await expect(toast(page, copied)).toBeHidden();
+    await expect(shownToast).toHaveCount(0);
     await page.getByTestId('poster-cancel').click();
 
     await screen.getByTestId('invaite-copy-link').click();
-    await expect(toast(page, copied)).toBeVisible();
+    await expect(shownToast).toHaveText(copied);
+    await expect(shownToast).toHaveCount(0);
+    await screen.getByTestId('invaite-copy-code').click();
+    await expect(shownToast).toHaveText(copied);
+    await expect(shownToast).toHaveCount(0);
+
+    await go(page, 'setLink', SETLINK);
+    await expect(page.getByTestId('setlink-card')).toHaveCount(1);
+    await page.getByTestId('setlink-copy-link').click();
+    await expect(shownToast).toHaveText(copied);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\?code=BRVDEMO$/);
   });
 }
 
@@ -185,9 +200,42 @@ test('making a code the default asks first; cancelling sends nothing', async ({ 
   await expect.poll(async () => (await loggedRequests('api/account/shareSetting')).length).toBeGreaterThan(1);
 
   await page.getByTestId('setlink-copy-code').click();
-  await expect(toast(page, 'copy')).toBeVisible();
+  await expect(toast(page, 'Copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('BRVDEMO');
 });
+
+// The cards do not mark the default: only a text can tell the user that the tap did not take.
+const DEFAULT_FAILURES: [string, Record<string, unknown>, string][] = [
+  [
+    'refused',
+    { body: { code: 400, message: 'Cannot change default now', data: null } },
+    'Cannot change default now',
+  ],
+  ['answered with an error page', { status: 500, body: 'boom' }, OUTCOME_UNKNOWN],
+  ['lost', { drop: true, times: -1 }, OUTCOME_UNKNOWN],
+];
+
+for (const [name, script, text] of DEFAULT_FAILURES) {
+  test(`a "Set as default" that is ${name} says so and reads the list again`, async ({
+    sessionPage: page,
+    sandbox,
+  }) => {
+    await go(page, 'setLink', SETLINK);
+    await expect(page.getByTestId('setlink-card')).toHaveCount(1);
+    const lists = (await loggedRequests('api/account/shareSetting')).length;
+    await sandbox.admin('/admin/script', { path: 'api/account/setShareDefault', ...script });
+    await page.getByTestId('setlink-default').click();
+    await page.getByTestId('setlink-confirm').click();
+    await expect(toast(page, text)).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await loggedRequests('api/account/shareSetting')).length)
+      .toBeGreaterThan(lists);
+    // The browser may resend a dropped request itself, with the same nonce: the page sent one.
+    const sent = await loggedRequests<{ headers: Record<string, string> }>('api/account/setShareDefault');
+    expect(new Set(sent.map((r) => r.headers['x-nonce'])).size).toBe(1);
+    await expect(page.getByTestId('setlink-card')).toHaveCount(1);
+  });
+}
 
 test('a refused or lost save says so and keeps what was typed', async ({ sessionPage: page, sandbox }) => {
   await go(page, 'addLink', ADDLINK);
@@ -696,6 +744,119 @@ test('in Arabic the lottery guide and the numbers title read as the English they
   await expect(title).toBeVisible();
   expect(await title.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
 });
+
+test('in Arabic the rebate rules and "My rebate:" read as the English they are', async ({
+  page,
+  session,
+}) => {
+  await openWithSession(page, session, { lang: 'ar' });
+  await go(page, 'invaite', INVITE);
+  const myRebate = page.getByTestId('invaite-myrebate');
+  await expect(myRebate).toContainText('My rebate:');
+  expect(await drawnLeftToRight(myRebate, 'My rebate:')).toBe(true);
+
+  await go(page, 'invaiteRules', RULES);
+  const blocks = page.getByTestId('rules-page').locator('h3, p');
+  await expect(blocks).toHaveCount(9);
+  await expect(blocks.nth(1)).toHaveText(/^1\. Invite new users/);
+  for (const block of await blocks.all())
+    expect(await drawnInOrderFromTheLeft(block), (await block.textContent())!.trim()).toBe(true);
+});
+
+/** The room between two boxes side by side; negative when they overlap. */
+async function gapBetween(a: Locator, b: Locator): Promise<number> {
+  const [p, q] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  return Math.max(q.x - (p.x + p.width), p.x - (q.x + q.width));
+}
+
+/** Each figure whole inside its own cell and its card, and a gap between the cells of a row. */
+async function figuresApart(card: Locator, cells: Locator, count: number): Promise<void> {
+  await expect(cells).toHaveCount(count);
+  const all = await cells.all();
+  for (const [i, cell] of all.entries()) {
+    const figure = cell.locator('b');
+    const label = `${(await figure.textContent())!.trim()} in cell ${i + 1}`;
+    expect(await inside(figure, cell), label).toBe(true);
+    expect(await inside(cell, card), label).toBe(true);
+    expect(await cutText(figure), label).toBe('');
+    if (i % 2) expect(await gapBetween(all[i - 1], cell), label).toBeGreaterThanOrEqual(8);
+  }
+}
+
+const LONG_SETTING = {
+  id: 1,
+  share_code: 'ABCDEFGHIJKLMNOPQRSTUVWX123456',
+  mtrade: '12.345678',
+  ftrade: '7.654321',
+  mcontract: '33.333333',
+  fcontract: '16.666667',
+};
+const LONG_SHARE = {
+  total: '123456789012.12345678',
+  count: 98765432,
+  tscount: 12345678,
+  tradeTotal: '98765432109.87654321',
+  contractTotal: '1234567890123.4567',
+  yesterdayTotal: '99999999999.99',
+  list: [],
+};
+const LONG_SUMMARY = {
+  pending_value: '123456789012.12345678',
+  total_value: '99999999999999.99999999',
+  released_value: '88888888888888.1',
+  bv_balance: '777777777777777.12345678',
+  bv_price: '0.00000001234',
+};
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in "${lang}" long figures and a long code keep to their own cells on the invitation home, the rebate overview and hashrate mining`, async ({
+    page,
+    session,
+    sandbox,
+  }) => {
+    const answer = (path: string, data: unknown) =>
+      sandbox.admin('/admin/script', { path, times: -1, body: { code: 200, message: 'ok', data } });
+    await answer('api/account/getDefaultShare', LONG_SETTING);
+    await answer('api/account/getShareData', LONG_SHARE);
+    await answer('api/bv/summary', LONG_SUMMARY);
+    await openWithSession(page, session, { lang, theme: 'dark' });
+
+    await go(page, 'invaite', INVITE);
+    const screen = page.getByTestId('invaite-page');
+    await slidIn(screen);
+    await expect(screen.getByTestId('invaite-total')).toHaveText(LONG_SHARE.total);
+    await expect(screen.getByTestId('invaite-count')).toHaveText(String(LONG_SHARE.count));
+    await figuresApart(screen.locator('.inv__figures'), screen.locator('.inv__figures > div'), 2);
+    await figuresApart(screen.locator('.inv__ratios'), screen.locator('.inv__ratios > div'), 4);
+    // The code and the link are cut with an ellipsis inside the card, clear of their labels.
+    for (const name of ['code', 'link']) {
+      const value = screen.getByTestId(`invaite-${name}`);
+      await expect(value).toContainText('ABCDEFGHIJKLMNOPQRSTUVWX123456');
+      const row = screen.locator('.inv__row', { has: page.getByTestId(`invaite-${name}`) });
+      const card = screen.locator('.inv__card', { has: page.getByTestId(`invaite-${name}`) });
+      const label = row.locator(':scope > span').first();
+      expect(await cutText(value), name).toBe('');
+      expect(await inside(value, card), name).toBe(true);
+      expect(await inside(row.getByRole('button'), card), name).toBe(true);
+      expect(await sharedPixels(label, value), name).toEqual([0, 0]);
+      expect(await gapBetween(label, value), name).toBeGreaterThanOrEqual(4);
+    }
+
+    await go(page, 'myrebate', REBATE);
+    const rebate = page.getByTestId('myrebate-page');
+    await slidIn(rebate);
+    await expect(rebate.getByTestId('myrebate-total')).toHaveText(LONG_SHARE.total);
+    await figuresApart(rebate.locator('.mr__grid'), rebate.locator('.mr__cell'), 6);
+
+    await go(page, 'mining', 'pages/mining/mining');
+    const mining = page.getByTestId('mining-page');
+    await slidIn(mining);
+    const card = mining.locator('.mn__card').first();
+    await expect(mining.getByTestId('mining-pending')).toContainText('123456789012');
+    expect(await inside(mining.getByTestId('mining-pending'), card)).toBe(true);
+    await figuresApart(card, mining.locator('.mn__grid > div'), 4);
+  });
+}
 
 for (const lang of ['en', 'ar'] as const) {
   test(`in "${lang}" the ranking amount and "Set as default" stand at their row's end, and forward arrows point forward`, async ({

@@ -159,3 +159,56 @@ for (const [lang, signedIn, text, mirrored] of BANNERS) {
     await expect(arrow).toHaveCSS('transform', mirrored ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
   });
 }
+
+/** Lets the page run what an answer that has just come in sets off, and draw it. */
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+test('a task-list answer that comes after its tab was left fills neither the chosen tab nor the stored list', async ({
+  sessionPage: page,
+  sandbox,
+}) => {
+  await openWelfare(page);
+  const titles = page.getByTestId('welfare-task').locator('.wf__task-text > div');
+  const novice = ['Verify your identity', 'First deposit'];
+  await expect(titles).toHaveText(novice);
+
+  await sandbox.admin('/admin/script', { path: 'api/task/list', delayMs: 3000, times: 1 });
+  const late = page.waitForResponse((r) => r.url().includes('api/task/list') && /[?&]r=1\b/.test(r.url()));
+  await page.getByTestId('welfare-tab-1').click();
+  await page.getByTestId('welfare-tab-0').click();
+  await expect(titles).toHaveText(novice);
+  await (await late).finished();
+  await drawn(page);
+
+  await expect(page.getByTestId('welfare-tab-0')).toHaveClass(/\bon\b/);
+  await expect(titles).toHaveText(novice);
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('task_list') ?? '[]') as { title: string }[],
+  );
+  expect(stored.map((row) => row.title)).toEqual(novice);
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in "${lang}" the rewards' green dot keeps its gap towards the status text`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await page.evaluate(() => void (window.__bravikon.mroute as unknown as Mroute).rewardsInfo());
+    await expect.poll(() => topRoute(page)).toBe(REWARDS);
+    const dots = page.getByTestId('rewards-page').getByTestId('rewards-row').locator('.wr__dot');
+    await expect(dots.first()).toBeVisible();
+    for (const dot of await dots.all()) {
+      // From the dot's edge that faces the text to the nearest edge of the text that follows it.
+      const gap = await dot.evaluate((element, rtl) => {
+        const dot = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element.nextSibling!);
+        const text = range.getBoundingClientRect();
+        return rtl ? dot.left - text.right : text.left - dot.right;
+      }, lang === 'ar');
+      expect(gap).toBeGreaterThanOrEqual(2);
+    }
+  });
+}

@@ -46,8 +46,8 @@ export function ownRatioShown(setting: ShareSetting | null): string {
   return value === undefined || value === null ? '--' : String(value);
 }
 
-/** The toast of every copy action of the invitation home, the poster's included. */
-export const COPIED = 'copy success';
+/** Key of the toast of every copy action of the invitation pages, the poster's included. */
+export const COPIED_KEY = 'list.copied';
 
 /** The link as the invitation card prints it: its first 8 characters, "....", then the code. */
 export function linkShort(link: string, code: unknown): string {
