@@ -15,7 +15,7 @@ import {
   test,
   type Session,
 } from './support';
-import { inside, screenWidth } from './layout';
+import { fingerDrag, inside, screenWidth } from './layout';
 
 // The home screen against the sandbox: what a launch shows, live gainers, the asset card, the
 // banners and notices, the drawer's roads, the activity popups, and its texts in every language.
@@ -262,6 +262,28 @@ test('a banner opens its page and a notice opens its article', async ({ app: pag
   await expect(article).toContainText('We keep only what the service needs.');
   await expect(page.getByTestId('webview-page')).toContainText('Our privacy policy: what we keep and why');
 });
+
+for (const tab of ['pages/trade/trade', 'pages/newContract/newContract']) {
+  test(`a banner leading to the tab ${tab} switches to that tab`, async ({ page }) => {
+    await admin('/admin/home/positions', {
+      code: 'banner',
+      items: [{ name: 'Tab', object_type: 1, url: `/${tab}` }],
+    });
+    await preferEnglish(page);
+    await openApp(page);
+    const h = home(page);
+    await expect(h.getByTestId('home-banner')).toHaveCount(4);
+    const banner = h.locator('[data-testid="home-banner"][data-index="0"]');
+    await tapWhenShown(
+      page,
+      h.locator('.home-banner__window'),
+      banner,
+      async () => (await topRoute(page)) === tab,
+    );
+    expect(await currentRoutes(page)).toEqual([tab]);
+    await expect(page.getByTestId('tabbar')).toBeVisible();
+  });
+}
 
 test('the drawer reaches settings, security, identity and profile, and signs out', async ({
   page,
@@ -524,6 +546,159 @@ test("a double tap on an activity popup's close icon closes that popup only", as
     'close',
   ]);
 });
+
+/**
+ * Where the first `n` letters of an element's text are drawn against its box, and whether its
+ * text runs past the box's end.
+ */
+function openingShown(el: Locator, n: number) {
+  return el.evaluate((e, count) => {
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node && !node.textContent?.trim()) node = walker.nextNode();
+    const text = node as Text;
+    const from = text.data.search(/\S/);
+    const range = document.createRange();
+    range.setStart(text, from);
+    range.setEnd(text, from + count);
+    const r = range.getBoundingClientRect();
+    const box = e.getBoundingClientRect();
+    const span = text.parentElement!;
+    return {
+      inside: r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+      cut: span.scrollWidth > span.clientWidth,
+    };
+  }, n);
+}
+
+for (const name of [
+  'START: Scheduled maintenance of spot and futures trading on Sunday 02:00 UTC for about two hours END',
+  'НАЧАЛО: плановые работы по спотовой и фьючерсной торговле в воскресенье с 02:00 UTC примерно два часа',
+]) {
+  test(`in Arabic the home and landing tickers show the opening of the long notice "${name.slice(0, 6)}"`, async ({
+    page,
+  }) => {
+    await admin('/admin/home/positions', {
+      code: 'index_notice',
+      items: [{ name, object_type: 4, object_id: 'yhxy', url: '' }],
+    });
+    await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('ar')));
+    await openApp(page);
+    const item = home(page).getByTestId('home-notice-item').first();
+    await expect(item).toHaveText(name);
+    expect.soft(await openingShown(item, 6), 'home').toEqual({ inside: true, cut: true });
+
+    const LANDING = 'pages/home/home';
+    await page.evaluate((r) => window.__bravikon.pages.navigateTo(`/${r}`), LANDING);
+    await expect.poll(() => topRoute(page)).toBe(LANDING);
+    const landing = page.locator(`[data-route="${LANDING}"]`).getByTestId('landing-notice-item').first();
+    await expect(landing).toHaveText(name);
+    await expect
+      .poll(() => openingShown(landing, 6), { message: 'landing' })
+      .toEqual({ inside: true, cut: true });
+  });
+}
+
+/** Has the sandbox serve one activity popup with the given texts, over a picture, leading to the spot tab. */
+async function scriptActivity(texts: { title: string; subtitle: string; brief: string }): Promise<void> {
+  const data = [
+    { id: 1, img1: '/static/home/update-bg.webp', ...texts, path: '/pages/trade/trade', is_login: 0 },
+  ];
+  await admin('/admin/script', { path: 'api/common/appActive', body: { code: 200, message: 'ok', data } });
+}
+
+/** Opens the app in `lang` and `theme` on the scripted activity popup, its picture drawn. */
+async function openOnPopup(page: Page, lang: string, theme: 'light' | 'dark'): Promise<Locator> {
+  await page.addInitScript(
+    ([l, t]) => {
+      localStorage.setItem('lang', JSON.stringify(l));
+      localStorage.setItem('mthem', JSON.stringify(t));
+    },
+    [lang, theme],
+  );
+  await page.goto('/');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  const card = page.getByTestId('home-active-card');
+  await expect(card).toBeVisible();
+  await expect
+    .poll(() => card.getByTestId('home-active-pic').evaluate((i: HTMLImageElement) => i.complete))
+    .toBe(true);
+  return card;
+}
+
+const LONG_BRIEF =
+  'Mega trading competition with a prize pool of 1,000,000 USDT for every verified participant. '.repeat(30);
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+] as const) {
+  test(`a tall activity popup keeps its close icon on the screen and scrolls its text to the end (${lang}, ${theme})`, async ({
+    page,
+  }) => {
+    await scriptActivity({ title: 'Winter season', subtitle: 'Up to 50 USDT', brief: `${LONG_BRIEF}END` });
+    const card = await openOnPopup(page, lang, theme);
+    const screen = page.viewportSize()!;
+    const close = page.getByTestId('home-active-close');
+    expect(await inside(card, { x: 0, y: 0, width: screen.width, height: screen.height })).toBe(true);
+    expect(await inside(close, { x: 0, y: 0, width: screen.width, height: screen.height })).toBe(true);
+    // A finger's swipe on the card brings the text's end into it.
+    const box = (await card.boundingBox())!;
+    const end = page.getByTestId('home-active-card').locator('.home-active__brief');
+    await expect
+      .poll(async () => {
+        const x = box.x + box.width / 2;
+        await fingerDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, 8);
+        return end.evaluate((el) => {
+          const c = el.closest('[data-testid="home-active-card"]')!.getBoundingClientRect();
+          return Math.round(el.getBoundingClientRect().bottom - c.bottom);
+        });
+      })
+      .toBeLessThanOrEqual(0);
+    expect(await currentRoutes(page)).toEqual([HOME_TAB]);
+    await close.click();
+    await expect(card).toBeHidden();
+    await expect(page.getByTestId('tabbar')).toBeVisible();
+  });
+}
+
+for (const [lang, theme, title, subtitle] of [
+  [
+    'en',
+    'light',
+    'SUPERMEGATRADINGCOMPETITION2027WINTERSEASON',
+    'UPTO50USDTFORYOURFIRSTSPOTTRADEOFTHESEASON',
+  ],
+  [
+    'ar',
+    'dark',
+    'Winter trading competition for every verified participant',
+    'Up to 50 USDT in fee vouchers',
+  ],
+] as const) {
+  test(`a long activity title and subtitle wrap inside the card's side margins (${lang}, ${theme})`, async ({
+    page,
+  }) => {
+    await scriptActivity({ title, subtitle, brief: 'Make your first spot trade.' });
+    const card = await openOnPopup(page, lang, theme);
+    const c = (await card.boundingBox())!;
+    for (const [el, text] of [
+      [card.getByTestId('home-active-title'), title],
+      [card.locator('.home-active__subtitle'), subtitle],
+    ] as const) {
+      await expect(el).toHaveText(text);
+      // Where its letters are drawn, all its lines together.
+      const drawn = await el.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const rects = [...range.getClientRects()];
+        return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+      });
+      expect(drawn.left - c.x, text).toBeGreaterThanOrEqual(12);
+      expect(c.x + c.width - drawn.right, text).toBeGreaterThanOrEqual(12);
+    }
+  });
+}
 
 /** The home entries a double tap is tried on: each gives the entry, made ready to tap. */
 const ENTRIES: [string, string, (page: Page) => Promise<Locator>][] = [

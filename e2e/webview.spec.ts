@@ -127,6 +127,35 @@ test.describe('articles', () => {
     });
   }
 
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a link in an article reads on the article's ground (${theme})`, async ({ page }) => {
+      await page.addInitScript((t) => {
+        localStorage.setItem('lang', JSON.stringify('en'));
+        localStorage.setItem('mthem', JSON.stringify(t));
+      }, theme);
+      await openApp(page);
+      await openWebview(page, { type: 1, params: 'listing-notice', title: 'Listing' });
+      const article = page.getByTestId('webview-article');
+      const link = article.getByRole('link', { name: 'Listing details' });
+      await expect(link).toBeVisible();
+      // WCAG contrast of the link's colour over the article's ground.
+      const ratio = await link.evaluate((a) => {
+        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lum = (c: string) => {
+          const [r, g, b] = rgb(c).map((v) => {
+            const s = v / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const fg = lum(getComputedStyle(a).color);
+        const bg = lum(getComputedStyle(a.closest('[data-testid="webview-article"]')!).backgroundColor);
+        return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+      });
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+
   test('a long title stays on one line, cut short; an absent one leaves the bar empty', async ({
     app: page,
   }) => {

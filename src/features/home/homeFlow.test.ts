@@ -626,15 +626,19 @@ describe('banners, notices and activity popups', () => {
   });
 
   it.each([
-    [{ object_type: 1, url: '/pages/index/finance/finance' }, '/pages/index/finance/finance'],
-    [{ object_type: '1', url: '/pages/index/floworder/floworder' }, '/pages/index/floworder/floworder'],
-    [{ object_type: 4, object_id: 'yhxy', url: '' }, null],
-    [{ object_type: 1, url: '' }, null],
-  ])('banner %j opens %s', (item, opened) => {
+    [{ object_type: 1, url: '/pages/index/finance/finance' }, '/pages/index/finance/finance', null],
+    [{ object_type: '1', url: '/pages/index/floworder/floworder' }, '/pages/index/floworder/floworder', null],
+    [{ object_type: 1, url: '/pages/trade/trade' }, null, '/pages/trade/trade'],
+    [{ object_type: 1, url: ' /pages/newContract/newContract ' }, null, '/pages/newContract/newContract'],
+    [{ object_type: 4, object_id: 'yhxy', url: '' }, null, null],
+    [{ object_type: 1, url: '' }, null, null],
+  ])('banner %j opens %s, switches to tab %s', (item, opened, tab) => {
     const h = setup();
     h.flow.navBanner(item);
     if (opened) expect(h.nav.open).toHaveBeenCalledWith(opened);
     else expect(h.nav.open).not.toHaveBeenCalled();
+    if (tab) expect(h.nav.switchTab).toHaveBeenCalledWith(tab);
+    else expect(h.nav.switchTab).not.toHaveBeenCalled();
   });
 
   it('a notice of kind 4 opens its article titled with its name; another kind does nothing', () => {

@@ -9,6 +9,7 @@ import {
   bannerTarget,
   noticeTarget,
   positionList,
+  type ActiveTarget,
   type PositionItem,
 } from './homeRules';
 import type { HomeContext } from './homeContext';
@@ -57,9 +58,18 @@ export function createHomePositions(
     void deps.tabBar.hide();
   }
 
+  // A tab page refuses a push: it is switched to. The tab bar goes with it, since a popup over
+  // home may have hidden it and the user could not get back to close the popup.
+  function follow(target: ActiveTarget): void {
+    if (target.kind === 'tab') {
+      void deps.tabBar.show();
+      deps.nav.switchTab(target.path);
+    } else if (target.kind === 'page') deps.nav.open(target.path);
+  }
+
   function navBanner(item: PositionItem): void {
     const url = bannerTarget(item);
-    if (url) deps.nav.open(url);
+    if (url) follow(activeTarget({ path: url }, true));
   }
 
   function toNoticeDetail(item: PositionItem): void {
@@ -73,12 +83,7 @@ export function createHomePositions(
     if (!activityShown(state)) return;
     const target = activeTarget(state.activeList[state.activeIndex], deps.isLogin());
     if (target.kind === 'login') deps.nav.login();
-    else if (target.kind === 'tab') {
-      // The popup stays over the home screen, but the other tab needs its bar: without it the
-      // user could not get back to close the popup.
-      void deps.tabBar.show();
-      deps.nav.switchTab(target.path);
-    } else if (target.kind === 'page') deps.nav.open(target.path);
+    else follow(target);
   }
 
   function closeActive(): void {
