@@ -310,3 +310,46 @@ for (const { way, taps } of [
     }
   });
 }
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'}, a swipe across the strategy view turns its sub-pages both ways and stays in the view`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    await openAssets(page);
+    const root = assets(page);
+    // Forward is toward the reading's end: the finger goes right to left, in Arabic left to right.
+    const width = page.viewportSize()!.width;
+    const ends = lang === 'ar' ? [60, width - 60] : [width - 60, 60];
+    // The strategy view has no label in the strip: it lies one swipe on from Earn.
+    await root.getByTestId('assets-tab-5').click();
+    await expect(root.getByTestId('assets-view-5')).toBeInViewport({ ratio: 0.9 });
+    const view = root.getByTestId('assets-view-6');
+    // Setup only: a swipe begun while the pager still settles from the tap may not take.
+    await expect(async () => {
+      await fingerDrag(page, { x: ends[0], y: 400 }, { x: ends[1], y: 400 }, 8);
+      await expect(view).toBeInViewport({ ratio: 0.9, timeout: 1000 });
+    }).toPass();
+    const subTab = (i: number) => root.getByTestId(`assets-strategy-tab-${i}`);
+    const subPage = (i: number) => root.getByTestId(`assets-strategy-page-${i}`);
+    await expect(subTab(0)).toHaveClass(/assets-subtabs__tab--on/);
+    // Across the sub-page: its heading and its coin list.
+    const box = (await view.locator('.assets-strategy').first().boundingBox())!;
+    const y = box.y + box.height + 40;
+    for (const [i, [from, to]] of [
+      [1, ends],
+      [0, [...ends].reverse()],
+    ] as const) {
+      await fingerDrag(page, { x: from, y }, { x: to, y }, 8);
+      await expect(subTab(i)).toHaveClass(/assets-subtabs__tab--on/);
+      await expect(subTab(1 - i)).not.toHaveClass(/assets-subtabs__tab--on/);
+      await expect(subPage(i)).toBeInViewport({ ratio: 0.9 });
+      await expect(subPage(i).getByTestId('assets-row-6')).toHaveAttribute('data-symbol', 'USDT');
+      await expect(view).toBeInViewport({ ratio: 0.9 });
+    }
+
+    // A tap on a sub-tab turns the pager too.
+    await subTab(1).click();
+    await expect(subPage(1)).toBeInViewport({ ratio: 0.9 });
+  });
+}

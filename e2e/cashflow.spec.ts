@@ -207,3 +207,23 @@ for (const lang of ['gm', 'ru']) {
     expect(wrapped).toBeGreaterThan(0);
   });
 }
+
+for (const [lang, year] of [
+  ['ar', 'السنة'],
+  ['ru', 'Год'],
+] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'Russian'} the date picker sets its unit words apart from the figures`, async ({
+    page,
+  }) => {
+    await openWithSession(page, await apiSignIn(), { lang });
+    const flow = await openFlow(page);
+    await flow.getByTestId('cashflow-filter-date').click();
+    const picker = page.getByTestId('date-range-picker').filter({ visible: true });
+    const captions = picker.locator('.van-picker-column__item');
+    await expect(captions.first()).toBeVisible();
+    const texts = await captions.allInnerTexts();
+    expect(texts.some((s) => new RegExp(`^\\d{4} ${year}$`).test(s.trim()))).toBe(true);
+    // No figure runs into its word.
+    expect(texts.filter((s) => /\d\p{L}/u.test(s))).toEqual([]);
+  });
+}

@@ -70,6 +70,8 @@ async function enterCode(page: Page, wd: Locator): Promise<Locator> {
   await wd.getByTestId('withdraw-submit').click();
   await expect(codePopup(page)).toContainText('E-mail verification');
   await codePopup(page).locator('input').fill('123456');
+  // Its Confirm takes taps once the popup stands open.
+  await codePopup(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   return codePopup(page).getByTestId('authpop-confirm');
 }
 

@@ -156,6 +156,72 @@ test('a backend refusal shows its text with the values filled in and keeps the c
   expect(await usdtBalances()).toMatchObject({ balance: '5000' });
 });
 
+test('available and the coin list show coin balances at their own places, never more than is held', async ({
+  signedInPage: page,
+}) => {
+  const session = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/currency/accountCurrency`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  const held = {
+    BTC: { balance: '0.0049', trade_balance: '0.4999' },
+    ETH: { balance: '0.0000042', trade_balance: '1234567.123456789' },
+  } as Record<string, Record<string, string>>;
+  const data = ((await res.json()) as { data: CoinRow[] }).data.map((c) => ({ ...c, ...held[c.symbol] }));
+  await admin('/admin/script', {
+    path: 'api/currency/accountCurrency',
+    times: -1,
+    body: { code: 200, message: 'ok', data },
+  });
+
+  await openTransfer(page);
+  const screen = page.getByTestId('transfer-page');
+  const row = (symbol: string) =>
+    screen
+      .getByTestId('transfer-coin-popup')
+      .getByTestId('xlist-row')
+      .filter({ has: page.locator('.bk-xlist__name').getByText(symbol, { exact: true }) });
+  for (const [from, symbol, shown, all] of [
+    ['Funding', 'BTC', '0.0049', '0.0049'],
+    ['Funding', 'ETH', '0.0000042', '0.0000042'],
+    ['Spot', 'BTC', '0.4999', '0.4999'],
+    ['Spot', 'ETH', '1,234,567.12345678', '1234567.123456789'],
+  ] as const) {
+    if ((await screen.getByTestId('transfer-from-text').innerText()) !== from)
+      await screen.getByTestId('transfer-swap').click();
+    await expect(screen.getByTestId('transfer-from-text')).toHaveText(from);
+    await screen.getByTestId('transfer-coin').click();
+    await expect(row(symbol).locator('.bk-xlist__balance')).toHaveText(shown);
+    await row(symbol).click();
+    await expect(screen.getByTestId('transfer-coin-symbol')).toHaveText(symbol);
+    await expect(screen.getByTestId('transfer-available')).toHaveText(`available ${shown} ${symbol}`);
+    await screen.getByTestId('transfer-all').click();
+    await expect(screen.getByTestId('transfer-amount')).toHaveValue(all);
+  }
+});
+
+test('after a transfer both accounts show what the backend holds: swapped, the receiving one offers all of it', async ({
+  signedInPage: page,
+}) => {
+  await openTransfer(page);
+  const screen = page.getByTestId('transfer-page');
+  await chooseCoin(screen, 'USDT');
+  await expect(screen.getByTestId('transfer-from-text')).toHaveText('Funding');
+  await expect(screen.getByTestId('transfer-available')).toContainText('5,000.00 USDT');
+  await screen.getByTestId('transfer-amount').fill('100');
+  await screen.getByTestId('transfer-submit').click();
+  await confirmAlert(page, 'Successfully transferred funds');
+  await expect(screen.getByTestId('transfer-available')).toContainText('4,900.00 USDT');
+
+  await screen.getByTestId('transfer-swap').click();
+  await expect(screen.getByTestId('transfer-from-text')).toHaveText('Spot');
+  const spot = (await usdtBalances()).trade_balance;
+  expect(spot).toBe('10100');
+  await expect(screen.getByTestId('transfer-available')).toContainText('10,100.00 USDT');
+  await screen.getByTestId('transfer-all').click();
+  await expect(screen.getByTestId('transfer-amount')).toHaveValue(spot);
+});
+
 test('the coin information pages show their fixed screens whatever they are handed', async ({
   firstLaunch: page,
 }) => {

@@ -44,6 +44,8 @@ async function withdraw(page: Page, wd: Locator, address: string, amount: string
   await wd.getByTestId('withdraw-amount').fill(amount);
   await wd.getByTestId('withdraw-submit').click();
   await codePopup(page).locator('input').fill('123456');
+  // Its Confirm takes taps once the popup stands open.
+  await codePopup(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await codePopup(page).getByTestId('authpop-confirm').click();
   await expect(shownAlert(page)).toContainText('Withdrawal application is being submitted for review');
   await shownAlert(page).locator('.van-dialog__confirm').click();
@@ -182,6 +184,75 @@ test('withdraw: after a success the page shows what the backend holds, fee inclu
   await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 4,979.00 USDT');
 });
 
+const TRON_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
+
+test('withdraw: after a withdrawal a hurried double tap on the button opens an empty code popup and sends nothing more', async ({
+  sessionPage: page,
+}) => {
+  await admin('/admin/requests', undefined, 'DELETE');
+  const wd = await openWithdrawPage(page);
+  await withdraw(page, wd, TRON_ADDRESS, '20');
+
+  await wd.getByTestId('withdraw-amount').fill('30');
+  const box = (await wd.getByTestId('withdraw-submit').boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The second tap of the pair lands where the popup's Confirm comes to rest.
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(codePopup(page)).toBeVisible();
+  await page.touchscreen.tap(at.x, at.y);
+  const pop = codePopup(page);
+  await expect(pop.locator('input')).toHaveValue('');
+  await expect(pop.getByTestId('authpop-confirm')).not.toHaveClass(/ready/);
+  await pop.getByTestId('authpop-confirm').click();
+
+  // The second withdrawal goes out only with a code typed for it.
+  await pop.locator('input').fill('123456');
+  await pop.getByTestId('authpop-confirm').click();
+  await expect(shownAlert(page)).toContainText('Withdrawal application is being submitted for review');
+  const sent = await loggedRequests<Logged>('api/currency/withdraw');
+  expect(sent.map((r) => r.body.amount)).toEqual(['20', '30']);
+});
+
+test('withdraw: the code popup takes no tap on Confirm while it still rises', async ({
+  sessionPage: page,
+}) => {
+  await admin('/admin/requests', undefined, 'DELETE');
+  const wd = await openWithdrawPage(page);
+  await wd.getByTestId('withdraw-address').fill(TRON_ADDRESS);
+  await wd.getByTestId('withdraw-amount').fill('20');
+  // In the frame the popup first shows, a full code is typed and Confirm tapped: a finger that
+  // got there before the popup stood still.
+  const early = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const look = () => {
+          const pop = [...document.querySelectorAll<HTMLElement>('.bk-auth-pop')].find(
+            (el) => getComputedStyle(el).display !== 'none',
+          );
+          if (!pop) return void requestAnimationFrame(look);
+          const input = pop.querySelector('input')!;
+          input.value = '123456';
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          pop.querySelector<HTMLElement>('[data-testid="authpop-confirm"]')!.click();
+          // Whether the tap fell in the popup's rise (its slide still under way).
+          resolve(pop.getAnimations().length > 0 || pop.className.includes('enter'));
+        };
+        look();
+      }),
+  );
+  await wd.getByTestId('withdraw-submit').click();
+  expect(await early).toBe(true);
+  const pop = codePopup(page);
+  await expect(pop.locator('input')).toHaveValue('123456');
+  await expect(pop.getByTestId('authpop-confirm')).toHaveClass(/ready/);
+  expect(await loggedRequests('api/currency/withdraw')).toEqual([]);
+
+  // Once it stands, the same tap confirms, once.
+  await pop.getByTestId('authpop-confirm').click();
+  await expect(shownAlert(page)).toContainText('Withdrawal application is being submitted for review');
+  expect(await loggedRequests('api/currency/withdraw')).toHaveLength(1);
+});
+
 for (const lang of ['ar', 'en'] as const) {
   test(`withdraw in ${lang === 'ar' ? 'Arabic' : 'English'}: the coin picture keeps its gap to the symbol on the page and in the record rows`, async ({
     page,
@@ -230,3 +301,34 @@ async function gapBetween(picture: Locator, text: Locator, lang: 'ar' | 'en'): P
   const b = (await text.boundingBox())!;
   return lang === 'ar' ? a.x - (b.x + b.width) : b.x - (a.x + a.width);
 }
+
+test('withdraw records: a record without a picture shows the USDT picture in the list, as its detail does', async ({
+  page,
+}) => {
+  const row = { symbol: 'USDT', amount: '20', created_at: '2026-01-02 03:04:05', status: 0, udun_status: 0 };
+  await admin('/admin/script', {
+    path: 'api/currency/withRecord',
+    times: -1,
+    body: {
+      code: 200,
+      message: 'success',
+      data: {
+        list: [
+          { ...row, id: 1, icon: '/static/coin/usdt.png' },
+          { ...row, id: 2, icon: '' },
+        ],
+      },
+    },
+  });
+  await openWithSession(page, await apiSignIn());
+  const wd = await openWithdrawPage(page);
+  await wd.getByTestId('withdraw-records').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/wallet/withdraw/record');
+  const rows = page.getByTestId('withdraw-record-row');
+  await expect(rows).toHaveCount(2);
+  const picture = rows.nth(1).locator('img');
+  await expect(picture).toHaveAttribute('src', '/static/coin/usdt.png');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});

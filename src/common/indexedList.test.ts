@@ -164,4 +164,10 @@ describe('balanceText', () => {
   it('shows nothing without a descriptor', () => {
     expect(balanceText({ trade_balance: '5' }, undefined)).toBe('');
   });
+  it("writes a shown balance by the descriptor's own rule, commas removed", () => {
+    const format = (v: string) => `<${v}>`;
+    expect(balanceText({ trade_balance: '1,234.0049' }, { ...d, format })).toBe('<1234.0049>');
+    expect(balanceText({ trade_balance: 0.4999 }, { ...d, format })).toBe('<0.4999>');
+    expect(balanceText({ trade_balance: '' }, { ...d, format })).toBe('');
+  });
 });

@@ -168,16 +168,20 @@ export function positionCache(kind: string): Map<string, number> {
 export interface BalanceField {
   text: string;
   field: string;
+  /** How the balance is written; two decimals unless given (a coin quantity keeps its places). */
+  format?: (value: string) => string;
 }
 
 /**
  * Balance shown beside a row: a non-empty text or a non-zero number, commas removed and
- * written with two decimals and thousands separators. Empty string when nothing shows.
+ * written by the descriptor's `format`, else with two decimals and thousands separators.
+ * Empty string when nothing shows.
  */
 export function balanceText(row: ListRow, descriptor: BalanceField | null | undefined): string {
   if (!descriptor || !descriptor.field) return '';
   const v = row[descriptor.field];
   const shows = (typeof v === 'string' && v !== '') || (typeof v === 'number' && v !== 0);
   if (!shows) return '';
-  return thousandSeparator(String(v).replace(/,/g, ''), 2);
+  const plain = String(v).replace(/,/g, '');
+  return descriptor.format ? descriptor.format(plain) : thousandSeparator(plain, 2);
 }

@@ -30,11 +30,18 @@ async function seconds(n: number) {
   await nextTick();
 }
 
+/** Opens the popup and lets it come to rest, as a person waits before typing. */
+async function openSettled(w: VueWrapper) {
+  api(w).open();
+  vi.advanceTimersByTime(1000 - 1);
+  await nextTick();
+}
+const confirmButton = (w: VueWrapper) => w.find('[data-testid="authpop-confirm"]');
+
 describe('authPop', () => {
   it('confirms only more than five characters and cuts input at six', async () => {
     const w = make();
-    api(w).open();
-    await nextTick();
+    await openSettled(w);
     const input = w.find('input');
     await input.setValue('12345');
     await w.find('[data-testid="authpop-confirm"]').trigger('click');
@@ -59,8 +66,7 @@ describe('authPop', () => {
     ['1234567890', '123456', true],
   ])('typed %j shows %j and confirms: %s', async (typed, shown, confirms) => {
     const w = make();
-    api(w).open();
-    await nextTick();
+    await openSettled(w);
     const input = w.find('input');
     await input.setValue(typed);
     expect((input.element as HTMLInputElement).value).toBe(shown);
@@ -71,8 +77,7 @@ describe('authPop', () => {
 
   it('a digit typed anywhere into a full code changes nothing and leaves the cursor where it was', async () => {
     const w = make();
-    api(w).open();
-    await nextTick();
+    await openSettled(w);
     const input = w.find('input');
     const el = input.element as HTMLInputElement;
     await input.setValue('123456');
@@ -155,5 +160,37 @@ describe('authPop', () => {
     await w.find('[data-testid="authpop-close"]').trigger('click');
     await seconds(1);
     expect((w.find('.bk-auth-pop').element as HTMLElement).style.display).toBe('none');
+  });
+
+  it('Confirm takes no tap while the popup still rises, and takes one once it stands open', async () => {
+    const w = make();
+    await openSettled(w);
+    await w.find('input').setValue('123456');
+    api(w).close();
+    api(w).open();
+    await nextTick();
+    await confirmButton(w).trigger('click');
+    expect(w.emitted('callback')).toBeUndefined();
+    // The kit reports the popup open.
+    w.findComponent({ name: 'van-popup' }).vm.$emit('opened');
+    await confirmButton(w).trigger('click');
+    expect(w.emitted('callback')).toEqual([['123456']]);
+    // A call to open while it stands open does not hold it again.
+    api(w).open();
+    await confirmButton(w).trigger('click');
+    expect(w.emitted('callback')).toHaveLength(2);
+  });
+
+  it('clear empties the field, so the next opening offers no used code', async () => {
+    const w = make();
+    await openSettled(w);
+    await w.find('input').setValue('123456');
+    api(w).close();
+    api(w).clear();
+    await openSettled(w);
+    expect((w.find('input').element as HTMLInputElement).value).toBe('');
+    expect(confirmButton(w).classes()).not.toContain('ready');
+    await confirmButton(w).trigger('click');
+    expect(w.emitted('callback')).toBeUndefined();
   });
 });

@@ -3,6 +3,11 @@ import { dateCaption, rangeLabel, todayParts } from './dateRange';
 
 const en = (key: string) => ({ 年: 'Year', 月: 'Month', 日: 'Day' })[key] ?? key;
 const zh = (key: string) => key;
+const table = (units: Record<string, string>) => (key: string) => units[key] ?? key;
+const ar = table({ 年: 'السنة', 月: 'الشهر', 日: 'اليوم' });
+const ru = table({ 年: 'Год', 月: 'Месяц', 日: 'День' });
+const ko = table({ 年: '년', 月: '월', 日: '일' });
+const ja = table({ 年: '年', 月: '月', 日: 'ニチ' });
 
 describe('dateRange', () => {
   it('starts the picker on the device day, zero-padded', () => {
@@ -20,6 +25,14 @@ describe('dateRange', () => {
     ['day', en, true, '07 Day'],
     ['year', zh, true, '2025年'],
     ['month', zh, false, '03月'],
+    ['year', ar, true, '2025 السنة'],
+    ['month', ar, true, '03 الشهر'],
+    ['day', ar, false, '07اليوم'],
+    ['year', ru, true, '2025 Год'],
+    ['day', ru, true, '07 День'],
+    ['year', ko, true, '2025년'],
+    ['day', ja, true, '07ニチ'],
+    ['month', table({ 月: '' }), true, '03'],
   ] as const)('captions a %s column', (type, t, spaceWords, text) => {
     const value = { year: '2025', month: '03', day: '07' }[type];
     expect(dateCaption(type, { text: value, value }, t, spaceWords)).toEqual({ text, value });

@@ -19,9 +19,13 @@ export interface CaptionOption {
   [field: string]: unknown;
 }
 
+// Units of these scripts follow the figure directly ("2025年", "2025년"); a word of any other
+// script ("Year", "السنة", "Год") is set apart, or it runs into the figure.
+const CLOSE_UNIT = /^[\p{Script=Han}\p{Script=Hangul}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+
 /**
- * A picker column's caption: the figure and its unit text. With `spaceWords` a unit written in
- * letters ("Year") stands apart from the figure; CJK units always follow it directly.
+ * A picker column's caption: the figure and its unit text. With `spaceWords` a unit word stands
+ * apart from the figure; CJK units always follow it directly.
  */
 export function dateCaption<O extends CaptionOption>(
   type: string,
@@ -32,6 +36,6 @@ export function dateCaption<O extends CaptionOption>(
   const unit = UNITS[type];
   if (!unit) return option;
   const label = t(unit);
-  const gap = spaceWords && /^[A-Za-z]/.test(label) ? ' ' : '';
+  const gap = spaceWords && label !== '' && !CLOSE_UNIT.test(label) ? ' ' : '';
   return { ...option, text: `${String(option.text ?? '')}${gap}${label}` };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coinQuantity } from './coinQuantity';
+import { coinQuantity, heldQuantity } from './coinQuantity';
 
 describe('coin quantities', () => {
   it.each([
@@ -24,5 +24,23 @@ describe('coin quantities', () => {
     [NaN, '--'],
   ])('%j shows as %j', (value, text) => {
     expect(coinQuantity(value)).toBe(text);
+  });
+});
+
+describe('held quantities', () => {
+  it.each([
+    ['0.0049', '0.0049'],
+    ['0.4999', '0.4999'],
+    ['0.0000042', '0.0000042'],
+    ['1234567.123456789', '1,234,567.12345678'],
+    ['0.999999999', '0.99999999'],
+    ['0.000000009', '0.00'],
+    ['10000', '10,000.00'],
+    ['1,234.5', '1,234.50'],
+    ['0', '0.00'],
+    ['', '0.00'],
+    ['NaN', '--'],
+  ])('%j shows as %j, never more than is held', (value, text) => {
+    expect(heldQuantity(value)).toBe(text);
   });
 });

@@ -2,7 +2,7 @@
 // nothing at all, so the places a quantity has stay, up to 8; it never shows fewer than the
 // two places of the other amounts.
 import { thousandSeparator } from '@/common/util/format';
-import { parseDecimal, toFixedRound } from '@/common/util/money';
+import { parseDecimal, toFixedDown, toFixedRound } from '@/common/util/money';
 
 const MAX_PLACES = 8;
 
@@ -11,9 +11,21 @@ const MAX_PLACES = 8;
  * empty and non-numbers, "--" for NaN and infinities.
  */
 export function coinQuantity(value: unknown): string {
+  return written(value, toFixedRound);
+}
+
+/**
+ * What an account holds and can move: as `coinQuantity`, but cut (not rounded) past 8 decimals,
+ * so the figure shown is never more than can be sent.
+ */
+export function heldQuantity(value: unknown): string {
+  return written(value, toFixedDown);
+}
+
+function written(value: unknown, cut: (d: unknown, places: number) => string): string {
   // Backend amounts may come grouped ("1,234.5").
   const d = parseDecimal(typeof value === 'string' ? value.replace(/,/g, '') : value);
   if (d === null) return thousandSeparator(value);
-  const kept = parseDecimal(toFixedRound(d, MAX_PLACES));
+  const kept = parseDecimal(cut(d, MAX_PLACES));
   return thousandSeparator(kept, Math.max(2, kept?.decimalPlaces() ?? 0));
 }

@@ -108,6 +108,12 @@ describe('transfer page', () => {
     expect(document.querySelector('[data-testid="pick-USDT"]')?.getAttribute('data-field')).toBe('balance');
     expect(w.get('[data-testid="transfer-available"]').text()).toContain('0.30 USDT');
     await w.get('[data-testid="transfer-amount"]').setValue('0.1');
+    // The list read again after the transfer: what the backend holds now.
+    api.getAccountCurrency.mockResolvedValueOnce({
+      code: 200,
+      message: '',
+      data: [{ ...usdt, balance: '0.2', trade_balance: '100.1' }],
+    });
     await w.get('[data-testid="transfer-submit"]').trigger('click');
     await flushPromises();
     expect(api.postExchange).toHaveBeenCalledWith({

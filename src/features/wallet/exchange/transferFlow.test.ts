@@ -64,13 +64,20 @@ describe('transfer flow', () => {
     expect(s.api.postExchange).not.toHaveBeenCalled();
   });
 
-  it('a success keeps the locally lowered record while the list loads again, and empties the amount', async () => {
+  it('a success keeps the locally lowered record while the list loads again, then takes the fresh one; the amount is emptied', async () => {
     const s = await setup();
-    await s.flow.confirm(SIDES);
+    const reload = deferred<{ code: number; data: unknown }>();
+    vi.mocked(s.api.getAccountCurrency).mockImplementationOnce(() => reload.promise);
+    const sent = s.flow.confirm(SIDES);
     await vi.waitFor(() => expect(s.api.getAccountCurrency).toHaveBeenCalledTimes(2));
     expect(s.events).toEqual(['open', 'close', 'alert:financing.t98']);
     expect(s.flow.current.value?.balance).toBe('90');
     expect(s.flow.amount.value).toBe('');
+    // The receiving account, too, reads what the backend holds now.
+    reload.resolve({ code: 200, data: [{ ...usdt, balance: '90', trade_balance: '15' }, { ...btc }] });
+    await sent;
+    expect(s.flow.current.value).toMatchObject({ id: 1, balance: '90', trade_balance: '15' });
+    expect(s.flow.coin.value[0]).toBe(s.flow.current.value);
     // The next tap has nothing to send.
     await s.flow.confirm(SIDES);
     expect(s.api.postExchange).toHaveBeenCalledTimes(1);
@@ -127,10 +134,15 @@ describe('transfer flow', () => {
 
   it('an amount typed with blanks and leading zeros leaves written plainly and is taken off as sent', async () => {
     const s = await setup();
+    const reload = deferred<{ code: number; data: unknown }>();
+    vi.mocked(s.api.getAccountCurrency).mockImplementationOnce(() => reload.promise);
     s.flow.amount.value = ' 010.50 ';
-    await s.flow.confirm(SIDES);
+    const sent = s.flow.confirm(SIDES);
+    await vi.waitFor(() => expect(s.api.getAccountCurrency).toHaveBeenCalledTimes(2));
     expect(s.api.postExchange).toHaveBeenCalledWith(expect.objectContaining({ amount: '10.50' }));
     expect(s.flow.current.value?.balance).toBe('89.5');
+    reload.resolve({ code: 200, data: [{ ...usdt, balance: '89.5' }, { ...btc }] });
+    await sent;
   });
 
   it.each([

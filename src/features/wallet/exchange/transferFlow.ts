@@ -104,7 +104,9 @@ export function createTransfer(deps: TransferDeps) {
       // Sent: a second tap must not send the same amount again.
       if (amount.value === typed) amount.value = '';
       deps.alert(deps.t('financing.t98'));
-      void getCurrency();
+      // The local reduction stands only until the backend's own figures come, both sides of
+      // the transfer changed; no tap sends before they have.
+      await getCurrency(true);
     } finally {
       sending.value = false;
     }

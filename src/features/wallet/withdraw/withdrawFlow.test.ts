@@ -38,7 +38,7 @@ function setup(over: Partial<WithdrawApi> = {}, held: Record<string, unknown>[] 
   };
   const alert = { open: vi.fn(), close: vi.fn() };
   const loading = { open: vi.fn(), close: vi.fn() };
-  const pop = { open: vi.fn(), close: vi.fn() };
+  const pop = { open: vi.fn(), close: vi.fn(), clear: vi.fn() };
   const toast = vi.fn();
   const log = { error: vi.fn() };
   const flow = createWithdraw({
@@ -246,6 +246,38 @@ describe('withdraw page flow', () => {
       expect(s.flow.state.busy).toBe(false);
     },
   );
+
+  it.each([
+    ['accepted', () => Promise.resolve({ code: 200, message: 'ok', data: null })],
+    ['refused', () => Promise.resolve({ code: 400, message: 'Bad code', data: null })],
+    ['lost', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'a code sent with a withdrawal that is %s is emptied from the popup before the answer',
+    async (_n, answer) => {
+      const gate = deferred<void>();
+      const s = await readyToConfirm({
+        postWithdraw: vi.fn(async () => {
+          await gate.promise;
+          return answer();
+        }),
+      });
+      const sent = s.flow.confirm('123456');
+      await vi.waitFor(() => expect(s.api.postWithdraw).toHaveBeenCalledOnce());
+      expect(s.pop.clear).toHaveBeenCalledOnce();
+      gate.resolve();
+      await sent;
+      expect(s.pop.clear).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a code that is not sent stays in the popup', async () => {
+    const s = await readyToConfirm();
+    s.flow.state.amount = '2e1';
+    await s.flow.confirm('123456');
+    await s.flow.confirm('12345');
+    expect(s.api.postWithdraw).not.toHaveBeenCalled();
+    expect(s.pop.clear).not.toHaveBeenCalled();
+  });
 
   it('quick taps on the button ask for one code', async () => {
     const code = deferred<{ code: number; data: unknown }>();

@@ -18,11 +18,16 @@ export interface WithdrawApi {
   getUniCode(): Promise<{ code?: number; data?: unknown }>;
 }
 
+/** The code popup: `clear` empties its field. */
+export interface CodePopup extends Overlay {
+  clear(): void;
+}
+
 export interface WithdrawDeps {
   api: WithdrawApi;
   alert: () => Overlay | null | undefined;
   loading: () => Overlay | null | undefined;
-  authPop: () => Overlay | null | undefined;
+  authPop: () => CodePopup | null | undefined;
   t: (key: string) => string;
   toast: (text: string) => void;
   log: { error(...args: unknown[]): void };

@@ -49,6 +49,8 @@ export function createWithdrawSubmit(deps: WithdrawDeps, state: WithdrawState, c
       code,
       type: state.type,
     };
+    // A code that has gone out is not offered again: the next withdrawal asks for a new one.
+    deps.authPop()?.clear();
     const answer = await ask(() => deps.api.postWithdraw(body), {
       t: deps.t,
       busy: deps.loading,
