@@ -38,12 +38,26 @@ function numberText(value: unknown): string {
 const notFigure = (text: unknown): boolean =>
   typeof text === 'string' && text.trim() !== '' && typedFigure(text) === null;
 
+/** Places of a close's quantity, as the form's close sends it. */
+export const CLOSE_QUANTITY_DECIMALS = 8;
+
+/**
+ * A typed close quantity cut down (never rounded up past what was typed) to the places the
+ * exchange takes; null when nothing above 0 is left.
+ */
+function closeQuantity(pamount: string): string | null {
+  const d = typedPositive(pamount)?.decimalPlaces(CLOSE_QUANTITY_DECIMALS, BigNumber.ROUND_DOWN);
+  return d && d.gt(0) ? d.toFixed() : null;
+}
+
 /**
  * Key of the text for a close popup field that holds something other than a figure; null when
  * each reads (an empty or zero one still stops in silence).
  */
 export function closeTypo(pamount: string, limit: boolean, pprice: string): string | null {
   if (notFigure(pamount)) return 'contract.t102';
+  // A figure too small to survive the cut to the places the exchange takes is no quantity.
+  if (typedPositive(pamount) !== null && closeQuantity(pamount) === null) return 'contract.t102';
   if (limit && notFigure(pprice)) return 'contract.t103';
   return null;
 }
@@ -55,11 +69,12 @@ export function closeBody(
   limit: boolean,
   pprice: string,
 ): CloseOrderRequest | null {
-  if (typedPositive(pamount) === null) return null;
+  const quantity = closeQuantity(pamount);
+  if (quantity === null) return null;
   if (limit && typedPositive(pprice) === null) return null;
   return {
     id: id as number,
-    pamount: plainText(pamount),
+    pamount: quantity,
     ptype: limit ? 2 : 1,
     price: limit ? numberText(pprice) : '0',
     wprice: '0',

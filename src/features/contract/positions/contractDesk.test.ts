@@ -315,7 +315,9 @@ describe('desk: closes', () => {
     expect(env.desk.state.position.position).toHaveLength(1);
     expect(env.emitted.filter(([n]) => n === NO_POSITION_EVENT)).toEqual([]);
     expect(env.api.getPositionList).toHaveBeenCalledTimes(2);
-    expect(env.desk.state.closeShow).toBe(false);
+    // The popup stays open with what was typed, to mend and send again.
+    expect(env.desk.state.closeShow).toBe(true);
+    expect(env.desk.state.pamount).toBe('2');
   });
 
   it('a confirmed flash close of the last position empties the list and announces "no_position" once', async () => {

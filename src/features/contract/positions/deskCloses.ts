@@ -51,8 +51,8 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
     if (!body) return;
     const out = await core.send(() => deps.api.closeOrder(body), core.errorText);
     if (!out) return;
-    state.closeShow = false;
     if (!out.ok && out.doubt) {
+      state.closeShow = false;
       core.alert(out.text);
       lists.reloadAfterDoubt();
       return;
@@ -60,6 +60,9 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
     if (!out.ok) core.alert(out.text);
     void lists.getPosition();
     void lists.getBalance();
+    // A refused close from the popup keeps it open with what was typed, to mend and send again.
+    if (!out.ok && !flash) return;
+    state.closeShow = false;
     // Only an accepted close changes the list here; a refused one waits for the reload.
     if (out.ok) {
       lists.replaceList(applyClose(positions(), id, flash, body.pamount));

@@ -10,6 +10,9 @@ import { PROFIT_EVENT, type DeskState, type ProfitPayload } from './deskState';
 
 export function createDeskPositions(core: DeskCore) {
   const { state, deps, positions } = core;
+  // Numbers the list loads: only the answer to the latest one may replace the lists, so a slow
+  // answer never brings back what a later load or a close took away.
+  let loads = 0;
 
   function reportGone(before: readonly LivePosition[], after: readonly LivePosition[]): void {
     // A position that left the list no longer counts in the floating profit elsewhere.
@@ -19,10 +22,45 @@ export function createDeskPositions(core: DeskCore) {
     }
   }
 
+  /**
+   * A popup over a position stays with that position, wherever it moves in a new list; when it
+   * has left the list, the popups over it close, and a flash close waiting on its confirmation
+   * is dropped.
+   */
+  function followChosen(before: readonly LivePosition[], after: readonly LivePosition[]): void {
+    const chosen = before[state.pindex];
+    if (!chosen) return;
+    const at = after.findIndex((p) => toInt(p.id) === toInt(chosen.id));
+    if (at >= 0) {
+      state.pindex = at;
+      return;
+    }
+    state.pindex = 0;
+    state.closeShow = false;
+    state.flashShow = false;
+    state.realisedShow = false;
+    state.pamount = '';
+    state.ptype = false;
+    if (state.marginTip) {
+      state.marginTip = false;
+      state.numVal = '';
+      deps.tabBar.show();
+    }
+    if (state.pendingConfirm === -2 && toInt(state.pendingId) === toInt(chosen.id)) {
+      state.pendingConfirm = 0;
+      core.closeAlert();
+    }
+  }
+
+  function setList(before: readonly LivePosition[], next: LivePosition[]): void {
+    followChosen(before, next);
+    reportGone(before, next);
+  }
+
   function replaceList(next: LivePosition[]): void {
     const before = positions();
     state.position.position = next;
-    reportGone(before, next);
+    setList(before, next);
   }
 
   async function getPosition(): Promise<void> {
@@ -30,16 +68,17 @@ export function createDeskPositions(core: DeskCore) {
     if (!deps.isLogin() || !(state.marketType > 0)) return;
     const currency = state.onlyCurrency ? state.baseId : 0;
     const asked = core.session();
+    const load = ++loads;
     const res = await settle(
       () => deps.api.getPositionList(state.marketType, currency),
       'position list',
       deps.log,
     );
-    if (res === FAILED || asked !== core.session()) return;
+    if (res === FAILED || asked !== core.session() || load !== loads) return;
     if (!isOk(res)) {
       const before = positions();
       state.position = { position: [], entrust: [], entrustP: [], totalAmount: '' };
-      reportGone(before, []);
+      setList(before, []);
       return;
     }
     const data = (res.data && typeof res.data === 'object' ? res.data : {}) as Partial<PositionList>;
@@ -51,7 +90,7 @@ export function createDeskPositions(core: DeskCore) {
       entrust: Array.isArray(data.entrust) ? data.entrust : [],
       entrustP: Array.isArray(data.entrustP) ? data.entrustP : [],
     } as DeskState['position'];
-    reportGone(before, list);
+    setList(before, list);
     seedFromPosition(list);
     getStopPrice();
   }
