@@ -6,6 +6,7 @@ import {
   expect,
   loggedRequests,
   openWithSession,
+  OUTCOME_UNKNOWN,
   test,
   APP_URL,
   type Session,
@@ -319,3 +320,76 @@ for (const lang of ['en', 'ar']) {
     });
   });
 }
+
+/** The next request to `path` is carried out by the sandbox, but its answer never reaches the page. */
+async function loseNextAnswer(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**/${path}`,
+    async (route: Route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+const repeatQuestion = (page: Page) =>
+  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+
+test.describe('a position action tapped again after a lost answer asks first', () => {
+  const cases = [
+    {
+      what: 'a close',
+      path: 'api/contract/stop',
+      question: 'A close of this position',
+      open: 'pt-close',
+      pop: 'pt-close-pop',
+      field: 'pt-close-amount',
+      confirm: 'pt-close-confirm',
+      amount: '0.1',
+      // The close is carried out: its fill notice comes beneath the alert.
+      notice: true,
+    },
+    {
+      what: 'a margin change',
+      path: 'api/contract/setMargin',
+      question: 'A margin change of this amount',
+      open: 'pt-margin-edit',
+      pop: 'pt-margin-pop',
+      field: 'pt-margin-amount',
+      confirm: 'pt-margin-confirm',
+      amount: '10',
+      notice: false,
+    },
+  ];
+  for (const c of cases)
+    test(`${c.what}: one request unless told, a second only on "Send again"`, async ({ page, session }) => {
+      await hold(session, [{ coin: 'ETH', direction: 1, amount: '0.37', mode: ISOLATED }]);
+      await openOn(page, session, 'ETH', 1, false);
+      await admin('/admin/requests', undefined, 'DELETE');
+      const sheet = page.getByTestId(c.pop);
+      const send = async () => {
+        await cards(page).getByTestId(c.open).click();
+        await sheet.getByTestId(c.field).fill(c.amount);
+        await sheet.getByTestId(c.confirm).click();
+      };
+
+      await loseNextAnswer(page, c.path);
+      await send();
+      await confirmAlert(page, OUTCOME_UNKNOWN);
+      if (c.notice) await page.getByTestId('contract-result').getByTestId('contract-result-close').click();
+      await expect.poll(async () => (await bodies(c.path)).length).toBe(1);
+
+      await send();
+      await expect(repeatQuestion(page)).toContainText(c.question);
+      await repeatQuestion(page).locator('.van-dialog__cancel').click();
+      await expect(repeatQuestion(page)).toBeHidden();
+      // Declined: nothing sent, and what was typed is still there.
+      await expect(sheet.getByTestId(c.field)).toHaveValue(c.amount);
+      expect(await bodies(c.path)).toHaveLength(1);
+
+      await sheet.getByTestId(c.confirm).click();
+      await repeatQuestion(page).getByRole('button', { name: 'Send again' }).click();
+      await expect.poll(async () => (await bodies(c.path)).length).toBe(2);
+    });
+});

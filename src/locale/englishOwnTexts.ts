@@ -341,6 +341,8 @@ export const englishOwnTexts: MessageCatalogue = {
   "common.rate_missing": "No exchange rate came for this currency, so the pricing currency was not changed. Please try again.",
   "common.records": "Records",
   "common.repeat_blind_box": "An opening of this box, sent at {time}, got no clear answer and may have gone through. Check the records and the balance before sending it again. Send it again?",
+  "common.repeat_contract_close": "A close of this position, sent at {time}, got no clear answer and may have gone through. Check the Position tab before sending it again. Send it again?",
+  "common.repeat_contract_margin": "A margin change of this amount, sent at {time}, got no clear answer and may have gone through. Check the position's margin before sending it again. Send it again?",
   "common.repeat_contract_order": "A contract order with these values, sent at {time}, got no clear answer and may have been placed. Check the Position and Order tabs before sending it again. Send it again?",
   "common.repeat_copy_follow": "A copy trading request with these settings, sent at {time}, got no clear answer and may have gone through. Check My copy trading before sending it again. Send it again?",
   "common.repeat_earn_apply": "A subscription of this amount, sent at {time}, got no clear answer and may have gone through. Check your subscription orders and the balance before sending it again. Send it again?",

@@ -1357,6 +1357,8 @@ export const own: MessageCatalogue = {
   "common.rate_missing": "Für diese Währung kam kein Wechselkurs, daher wurde die Anzeigewährung nicht geändert. Bitte versuchen Sie es erneut.",
   "common.records": "Verlauf",
   "common.repeat_blind_box": "Auf das Öffnen dieser Box, gesendet um {time}, kam keine eindeutige Antwort: Sie wurde möglicherweise bereits geöffnet. Prüfen Sie die Einträge und das Guthaben, bevor Sie es erneut senden. Erneut senden?",
+  "common.repeat_contract_close": "Auf eine Schließung derselben Position, gesendet um {time}, kam keine eindeutige Antwort: Sie wurde möglicherweise bereits ausgeführt. Prüfen Sie die Positionen, bevor Sie sie erneut senden. Erneut senden?",
+  "common.repeat_contract_margin": "Auf eine Margin-Änderung desselben Betrags, gesendet um {time}, kam keine eindeutige Antwort: Sie wurde möglicherweise bereits ausgeführt. Prüfen Sie die Margin der Position, bevor Sie sie erneut senden. Erneut senden?",
   "common.repeat_contract_order": "Auf eine Kontrakt-Order mit denselben Werten, gesendet um {time}, kam keine eindeutige Antwort: Sie wurde möglicherweise bereits platziert. Prüfen Sie Positionen und aktuelle Orders, bevor Sie sie erneut senden. Erneut senden?",
   "common.repeat_copy_follow": "Auf eine Copy-Trading-Anfrage mit denselben Einstellungen, gesendet um {time}, kam keine eindeutige Antwort: Sie wurde möglicherweise bereits ausgeführt. Prüfen Sie „Mein Copy-Trading“, bevor Sie sie erneut senden. Erneut senden?",
   "common.repeat_earn_apply": "Auf eine Zeichnung desselben Betrags, gesendet um {time}, kam keine eindeutige Antwort: Sie wurde möglicherweise bereits ausgeführt. Prüfen Sie Ihre Zeichnungen und das Guthaben, bevor Sie sie erneut senden. Erneut senden?",

@@ -2734,6 +2734,8 @@ export const own: MessageCatalogue = {
   "common.rate_missing": "未能取得該幣種的匯率，計價貨幣未更改，請稍後再試。",
   "common.records": "記錄",
   "common.repeat_blind_box": "{time} 傳送的開盒請求未收到明確回應，可能已經開盒。請先查看紀錄和餘額，再決定是否重新傳送。確定再次傳送嗎？",
+  "common.repeat_contract_close": "{time} 傳送的相同平倉未收到明確回應，可能已經成交。請先查看持倉，再決定是否重新傳送。確定再次傳送嗎？",
+  "common.repeat_contract_margin": "{time} 傳送的相同金額保證金調整未收到明確回應，可能已經成功。請先查看該倉位的保證金，再決定是否重新傳送。確定再次傳送嗎？",
   "common.repeat_contract_order": "{time} 傳送的相同合約委託未收到明確回應，可能已經下單。請先查看持倉和當前委託，再決定是否重新傳送。確定再次傳送嗎？",
   "common.repeat_copy_follow": "{time} 傳送的相同設定跟單請求未收到明確回應，可能已經成功。請先查看我的跟單，再決定是否重新傳送。確定再次傳送嗎？",
   "common.repeat_earn_apply": "{time} 傳送的相同金額申購未收到明確回應，可能已經成功。請先查看申購訂單和餘額，再決定是否重新傳送。確定再次傳送嗎？",

@@ -2616,6 +2616,8 @@ export const own: MessageCatalogue = {
   "common.rate_missing": "未能获取该币种的汇率，计价货币未更改，请稍后再试。",
   "common.records": "记录",
   "common.repeat_blind_box": "{time} 发送的开盒请求未收到明确应答，可能已经开盒。请先查看记录和余额，再决定是否重新发送。确定再次发送吗？",
+  "common.repeat_contract_close": "{time} 发送的相同平仓未收到明确应答，可能已经成交。请先查看持仓，再决定是否重新发送。确定再次发送吗？",
+  "common.repeat_contract_margin": "{time} 发送的相同金额保证金调整未收到明确应答，可能已经成功。请先查看该仓位的保证金，再决定是否重新发送。确定再次发送吗？",
   "common.repeat_contract_order": "{time} 发送的相同合约委托未收到明确应答，可能已经下单。请先查看持仓和当前委托，再决定是否重新发送。确定再次发送吗？",
   "common.repeat_copy_follow": "{time} 发送的相同设置跟单请求未收到明确应答，可能已经成功。请先查看我的跟单，再决定是否重新发送。确定再次发送吗？",
   "common.repeat_earn_apply": "{time} 发送的相同金额申购未收到明确应答，可能已经成功。请先查看申购订单和余额，再决定是否重新发送。确定再次发送吗？",

@@ -10,6 +10,8 @@ export const REPEAT_WINDOW_MS = 60_000;
 export const REPEAT_TEXT_KEYS = {
   spotOrder: 'common.repeat_spot_order',
   contractOrder: 'common.repeat_contract_order',
+  contractClose: 'common.repeat_contract_close',
+  contractMargin: 'common.repeat_contract_margin',
   transfer: 'common.repeat_transfer',
   withdraw: 'common.repeat_withdraw',
   gridCreate: 'common.repeat_grid',

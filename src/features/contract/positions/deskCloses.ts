@@ -49,8 +49,12 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
     }
     const body = closeBody(id, state.pamount, state.ptype, state.pprice);
     if (!body) return;
-    const out = await core.send(() => deps.api.closeOrder(body), core.errorText);
-    if (!out) return;
+    const out = await core.send(() => deps.api.closeOrder(body), core.errorText, {
+      key: 'contractClose',
+      values: body,
+    });
+    // Not sent again after a lost answer, as the user chose: the popup stays as it was.
+    if (!out || (!out.ok && out.declined)) return;
     if (!out.ok && out.doubt) {
       state.closeShow = false;
       core.alert(out.text);
@@ -95,8 +99,11 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
       core.alert(t(outcome.error));
       return;
     }
-    const out = await core.send(() => deps.api.closeOrder(outcome.body), core.errorText);
-    if (!out) return;
+    const out = await core.send(() => deps.api.closeOrder(outcome.body), core.errorText, {
+      key: 'contractClose',
+      values: outcome.body,
+    });
+    if (!out || (!out.ok && out.declined)) return;
     state.closeShow = false;
     if (!out.ok) core.alert(out.text);
     if (!out.ok && out.doubt) {
@@ -118,8 +125,9 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
     const out = await core.send(
       () => deps.api.closeOrder({ ...CLOSE_ALL_BODY }),
       (res) => res.message || t('newcontract.unknownError'),
+      { key: 'contractClose', values: CLOSE_ALL_BODY },
     );
-    if (!out) return;
+    if (!out || (!out.ok && out.declined)) return;
     state.closeShow = false;
     if (!out.ok) core.alert(out.text);
     if (!out.ok && out.doubt) {

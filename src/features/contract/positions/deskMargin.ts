@@ -36,10 +36,12 @@ export function createDeskMargin(core: DeskCore, lists: DeskLists) {
     // Taps while the popup slides away, or on it opened again, find nothing more to send: after
     // a change that went through, and after one that may have, the amount is gone.
     const out = await lock.sendOnce(
-      () => core.send(() => deps.api.changeMargin(body), core.errorText),
+      () =>
+        core.send(() => deps.api.changeMargin(body), core.errorText, { key: 'contractMargin', values: body }),
       (o) => o !== null && (o.ok || o.doubt === true),
     );
-    if (!out) return;
+    // Not sent again after a lost answer, as the user chose: the amount stays to change or send.
+    if (!out || (!out.ok && out.declined)) return;
     if (out.ok) {
       state.numVal = '';
       closePopup();
