@@ -38,3 +38,20 @@ export const fundCopyAccount = (session: Session, amount: string) =>
     to: 'copy_balance',
     amount,
   });
+
+/** A copy of trader 20001 on BTC, which mirrors that trader's open orders into copy positions. */
+export async function copyTrader20001(session: Session): Promise<void> {
+  const saved = await signedPost(session, 'api/follow/trader/followOrderSetting', {
+    data: {
+      trader_user_id: 20001,
+      status: 1,
+      currency_id: [2],
+      fixed_amount: '100',
+      fixed_magnification: '1.0',
+      up_ratio: '0',
+      down_ratio: '0',
+      max_amount: '300',
+    },
+  });
+  expect(saved.code).toBe(200);
+}

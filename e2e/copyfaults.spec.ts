@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute, type Session } from './support';
-import { fundCopyAccount, go, signedPost } from './copy';
+import { copyTrader20001, fundCopyAccount, go, signedPost } from './copy';
 
 // Copy trading under faults: an answer that says neither yes nor no is never taken as done, the
 // figures the backend could not give show as "--", and careless figures never reach the backend.
@@ -122,19 +122,7 @@ test('a stop answered with no clear yes says the outcome is unknown and reads th
   session,
 }) => {
   expect((await fundCopyAccount(session, '1000')).code).toBe(200);
-  const saved = await signedPost(session, `${T}followOrderSetting`, {
-    data: {
-      trader_user_id: 20001,
-      status: 1,
-      currency_id: [2],
-      fixed_amount: '100',
-      fixed_magnification: '1.0',
-      up_ratio: '0',
-      down_ratio: '0',
-      max_amount: '300',
-    },
-  });
-  expect(saved.code).toBe(200);
+  await copyTrader20001(session);
   await go(page, 'tradeConfirm', CONFIRM, 20001);
   const screen = page.getByTestId('confirm-page');
   const shows = [`${T}getFollowOrderSetting`, `${T}balance`, `${T}positions`, `${T}income`];

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { admin, expect, loggedRequests, test, topRoute, type Session } from './support';
-import { fundCopyAccount, go, signedPost } from './copy';
+import { copyTrader20001, fundCopyAccount, go, signedPost } from './copy';
 import { slidIn } from './layout';
 
 // The trader's side of copy trading where it meets the follower's: the lead's sub-positions and the
@@ -39,23 +39,6 @@ const traderLoads = async () =>
   (await loggedRequests<{ query?: Record<string, unknown> }>(`${T}positions`)).filter(
     (r) => r.query?.as_trader === 'true',
   ).length;
-
-/** A copy of trader 20001 on BTC, which mirrors that trader's open orders into copy positions. */
-async function copyTrader20001(session: Session): Promise<void> {
-  const saved = await signedPost(session, `${T}followOrderSetting`, {
-    data: {
-      trader_user_id: 20001,
-      status: 1,
-      currency_id: [2],
-      fixed_amount: '100',
-      fixed_magnification: '1.0',
-      up_ratio: '0',
-      down_ratio: '0',
-      max_amount: '300',
-    },
-  });
-  expect(saved.code).toBe(200);
-}
 
 /** An approved trader who leads and, with the same account, copies trader 20001. */
 async function leadingTraderWhoCopies(session: Session): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { admin, currentRoutes, expect, loggedRequests, test, topRoute } from './support';
 import { animationsDone, atRest } from './layout';
-import { PAYMENT, PAY_STATUS, PNG, QUICK, SELL_DETAIL, open } from './quick';
+import { PAY_STATUS, QUICK, SELL_DETAIL, addAlipay, open } from './quick';
 
 // What the quick-trade screens do over time and with what the user types: status pages that are
 // left, a payment window that goes on while the page is away, the order list's currency sign and
@@ -32,24 +32,6 @@ async function buy100(page: Page): Promise<void> {
 }
 
 const statusPolls = async () => (await loggedRequests('api/order/status')).length;
-
-/** Saves an Alipay method for the sales below and comes back to the method list. */
-async function addAlipay(page: Page): Promise<void> {
-  await open(page, PAYMENT);
-  await page.getByTestId('payment-append').click();
-  const kinds = page.getByTestId('addmethod-page');
-  await kinds.getByTestId('addmethod-currency').click();
-  await page.getByTestId('addmethod-currency-2').click();
-  await page.getByTestId('addmethod-kind-1').click();
-  const form = page.getByTestId('method-form-page');
-  await form.getByTestId('method-name').fill('Demo User');
-  await form.getByTestId('method-account').fill('demo@alipay.test');
-  await form
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG });
-  await form.getByTestId('method-ok').click();
-  await expect.poll(() => topRoute(page)).toBe(PAYMENT);
-}
 
 /** The desk's sell form with `amount` typed and the password sheet open, the password typed. */
 async function toPasswordSheet(page: Page, amount: string): Promise<ReturnType<Page['getByTestId']>> {

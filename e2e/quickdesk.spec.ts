@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiSignIn, expect, loggedRequests, openWithSession, test, topRoute } from './support';
 import { drawnLeftToRight } from './layout';
-import { PAYMENT, PAY_STATUS, PNG, QUICK, SELL_DETAIL, open } from './quick';
+import { PAY_STATUS, QUICK, SELL_DETAIL, addAlipay, open } from './quick';
 
 // The quick-trade desk's figures in the user's own money, and the quick-trade screens right to
 // left: account numbers, balances and dialing codes keep their own order beside Arabic labels.
@@ -89,20 +89,7 @@ test('the pay-kind sheet names the purchase in the user’s own money', async ({
 test('back on the desk after a sale, the available balance leaves out the coins it froze', async ({
   signedInPage: page,
 }) => {
-  await open(page, PAYMENT);
-  await page.getByTestId('payment-append').click();
-  const kinds = page.getByTestId('addmethod-page');
-  await kinds.getByTestId('addmethod-currency').click();
-  await page.getByTestId('addmethod-currency-2').click();
-  await page.getByTestId('addmethod-kind-1').click();
-  const form = page.getByTestId('method-form-page');
-  await form.getByTestId('method-name').fill('Demo User');
-  await form.getByTestId('method-account').fill('demo@alipay.test');
-  await form
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG });
-  await form.getByTestId('method-ok').click();
-  await expect.poll(() => topRoute(page)).toBe(PAYMENT);
+  await addAlipay(page);
 
   const desk = await openDesk(page);
   await desk.getByTestId('quickly-direction').getByText('For Sale').click();
