@@ -331,6 +331,59 @@ describe('the subscription and its timers', () => {
   });
 });
 
+describe('a link back after a drop', () => {
+  type Link = ReturnType<typeof fakeLink>;
+  const rebuilds: [string, (link: Link) => void][] = [
+    [
+      'seen closed, then open',
+      (link) => {
+        link.status = 0;
+        vi.advanceTimersByTime(5000);
+        link.status = 10;
+        link.openCount++;
+      },
+    ],
+    ['rebuilt between two ticks', (link) => void link.openCount++],
+  ];
+
+  it.each(rebuilds)(
+    '%s: the balance and the positions and orders are read again, once',
+    async (_name, rebuild) => {
+      const { c, link, desk } = setup();
+      await c.ready();
+      c.show();
+      vi.advanceTimersByTime(10_000);
+      expect(desk.getBalance).toHaveBeenCalledTimes(1);
+      expect(desk.getPosition).toHaveBeenCalledTimes(1);
+      rebuild(link);
+      vi.advanceTimersByTime(5000);
+      expect(desk.getBalance).toHaveBeenCalledTimes(2);
+      expect(desk.getPosition).toHaveBeenCalledTimes(2);
+      vi.advanceTimersByTime(10_000);
+      expect(desk.getPosition).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('the first opening of the link, and a drop while the tab was hidden, leave the lists to the show', async () => {
+    const { c, link, desk } = setup();
+    link.status = 1;
+    link.openCount = 0;
+    await c.ready();
+    c.show();
+    vi.advanceTimersByTime(5000);
+    link.status = 10;
+    link.openCount = 1;
+    vi.advanceTimersByTime(10_000);
+    expect(desk.getPosition).toHaveBeenCalledTimes(1);
+    c.hide();
+    link.openCount = 2;
+    c.show();
+    vi.advanceTimersByTime(10_000);
+    expect(desk.getBalance).toHaveBeenCalledTimes(2);
+    expect(desk.getPosition).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the stream handler', () => {
   it('a ticker of the own market type moves the header, the price and the lists; another only the lists', async () => {
     const { c, desk } = setup();

@@ -1,16 +1,20 @@
 // The current pair's book on the contract link: asked for when the pair changes, asked again
-// while the link is down or was opened again since, and let go when the tab hides.
+// while the link is down or was opened again since, and let go when the tab hides. A link back
+// after a drop has lost the notices pushed meanwhile: the balance and the lists are read again.
 import { bookSubscription, followOne, type StreamLink } from '@/platform/streams';
 import { RESUBSCRIBE_MS, RETRY_SEND_MS, SOCKET_OPEN, type ControllerContext } from './controllerContext';
 
 export function createControllerSubscription(ctx: ControllerContext) {
-  const { deps, ids } = ctx;
+  const { deps, desk, ids } = ctx;
   const follow = deps.follow ?? followOne(() => deps.link());
   let resubscribeTimer: ReturnType<typeof setInterval> | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   // The link and its open count when the book was last asked for: a link opened again since has
   // lost that subscription on the server.
   let subscribedOn: { link: StreamLink; opens: number } | null = null;
+  // The link and its open count when last seen open, and whether it was seen down since.
+  let openSeen: { link: StreamLink; opens: number } | null = null;
+  let downSince = false;
 
   function subscribeDepth(): void {
     if (!ids.marketType || !ids.baseId) return;
@@ -55,10 +59,30 @@ export function createControllerSubscription(ctx: ControllerContext) {
     const reopened =
       subscribedOn !== null && (subscribedOn.link !== link || subscribedOn.opens !== (link.openCount ?? 0));
     if (link.getStatus() < SOCKET_OPEN || reopened) subscribeDepth();
+    if (linkBack(link)) {
+      desk.getBalance();
+      desk.getPosition();
+    }
+  }
+
+  /** True once for a link open again after it was seen open; the first opening is the show's. */
+  function linkBack(link: StreamLink): boolean {
+    if (link.getStatus() < SOCKET_OPEN) {
+      if (openSeen !== null) downSince = true;
+      return false;
+    }
+    const opens = link.openCount ?? 0;
+    const back = openSeen !== null && (downSince || openSeen.link !== link || openSeen.opens !== opens);
+    openSeen = { link, opens };
+    downSince = false;
+    return back;
   }
 
   function startResubscribe(): void {
     stopResubscribe();
+    // The show reads the lists itself: only a drop from now on calls for another read.
+    const link = deps.link();
+    if (link) linkBack(link);
     resubscribeTimer = setInterval(resubscribeTick, RESUBSCRIBE_MS);
   }
 

@@ -5,6 +5,7 @@ import { parseDecimal } from '@/common/util/money';
 import { isPlainDecimal } from '@/common/util/figures';
 import type { BookLevel } from '@/components/trading/bookLevel';
 import { applyDepth, precisionChoices } from './depthBook';
+import type { TradeAccount } from './tradeAccount';
 import {
   RETRY_NO_PAIR_MS,
   RETRY_NO_SOCKET_MS,
@@ -14,7 +15,10 @@ import {
   type TradeContext,
 } from './tradeState';
 
-export function createTradeBook(ctx: TradeContext) {
+export function createTradeBook(
+  ctx: TradeContext,
+  account?: Pick<TradeAccount, 'getOrderList' | 'getBalance'>,
+) {
   const { deps, state, book, pair } = ctx;
   const follow = deps.follow ?? followOne(() => deps.socket());
   let linkWatch: ReturnType<typeof setInterval> | null = null;
@@ -79,7 +83,8 @@ export function createTradeBook(ctx: TradeContext) {
 
   /**
    * The app object restarts a lost connection but sends no subscription on it: ask for the book
-   * again once a connection seen down is open again.
+   * again once a connection seen down is open again, and the user's lists once one seen open
+   * before is back (the first opening leaves them to the show).
    */
   function watchLink(): void {
     if (linkWatch !== null) return;
@@ -93,10 +98,16 @@ export function createTradeBook(ctx: TradeContext) {
       const opens = socket.openCount ?? 0;
       // A new client, or the same one opened again, lost the subscription with its old link.
       const rebuilt = seen !== null && (seen.client !== socket || seen.opens !== opens);
+      // Back after being open: a notice pushed meanwhile was lost, so the lists are read again.
+      const back = seen !== null && (linkDown || rebuilt);
       seen = { client: socket, opens };
       if (linkDown || rebuilt) {
         linkDown = false;
         subscribeDepth();
+      }
+      if (back && account) {
+        void account.getOrderList();
+        void account.getBalance();
       }
     }, RETRY_NO_SOCKET_MS);
   }

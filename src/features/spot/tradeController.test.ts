@@ -351,6 +351,68 @@ describe('depth subscription retries', () => {
   });
 });
 
+describe('a link back after a drop', () => {
+  const rebuilds: [string, (sock: ReturnType<typeof socket> & { openCount: number }) => Promise<void>][] = [
+    [
+      'seen closed, then open',
+      async (sock) => {
+        sock.status = 0;
+        await vi.advanceTimersByTimeAsync(2000);
+        sock.status = 10;
+        sock.openCount++;
+      },
+    ],
+    ['rebuilt between two looks', async (sock) => void sock.openCount++],
+  ];
+
+  it.each(rebuilds)('%s: the open orders and the balance are read again, once', async (_name, rebuild) => {
+    const sock = Object.assign(socket(), { openCount: 1 });
+    const { c, api } = setup({ socket: () => sock });
+    await c.ready();
+    c.show();
+    await vi.advanceTimersByTimeAsync(3000);
+    const orders = api.tradeOrderList.mock.calls.length;
+    const balances = api.getCurrencyBalance.mock.calls.length;
+    await rebuild(sock);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.tradeOrderList.mock.calls.length).toBe(orders + 1);
+    expect(api.getCurrencyBalance.mock.calls.length).toBe(balances + 1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.tradeOrderList.mock.calls.length).toBe(orders + 1);
+    c.dispose();
+  });
+
+  it('the first opening of the link leaves the lists to the show', async () => {
+    const sock = Object.assign(socket(1), { openCount: 0 });
+    const { c, api } = setup({ socket: () => sock });
+    await c.ready();
+    c.show();
+    await vi.advanceTimersByTimeAsync(3000);
+    const orders = api.tradeOrderList.mock.calls.length;
+    const balances = api.getCurrencyBalance.mock.calls.length;
+    sock.status = 10;
+    sock.openCount = 1;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sock.sent.length).toBeGreaterThan(0);
+    expect(api.tradeOrderList.mock.calls.length).toBe(orders);
+    expect(api.getCurrencyBalance.mock.calls.length).toBe(balances);
+    c.dispose();
+  });
+
+  it('signed out, a link back asks for no list', async () => {
+    const sock = Object.assign(socket(), { openCount: 1 });
+    const { c, api } = setup({ socket: () => sock, isLogin: () => false });
+    await c.ready();
+    c.show();
+    await vi.advanceTimersByTimeAsync(2000);
+    sock.openCount = 2;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(api.tradeOrderList).not.toHaveBeenCalled();
+    expect(api.getCurrencyBalance).not.toHaveBeenCalled();
+    c.dispose();
+  });
+});
+
 describe('orders and balance', () => {
   it('applies only the latest balance answer', async () => {
     const first = deferred<Envelope<unknown>>();

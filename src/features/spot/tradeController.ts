@@ -27,7 +27,7 @@ export {
 export function createTradeController(deps: TradeDeps) {
   const ctx = createTradeContext(deps);
   const account = createTradeAccount(ctx);
-  const book = createTradeBook(ctx);
+  const book = createTradeBook(ctx, account);
   const form = createTradeForm(ctx);
   const sending = createTradeSending(ctx, account);
   const pair = createTradePair(ctx, book, account);
