@@ -1,4 +1,5 @@
 import { isOk } from '@/common/api/answer';
+import { adoptServerTime } from '@/common/api/request';
 import { createLogger } from '@/platform/logger';
 import type { AppDeps } from './types';
 
@@ -32,6 +33,7 @@ export function createLaunchData({ api, store, storage }: AppDeps) {
       api
         .getServerTime()
         .then((res) => {
+          adoptServerTime(res?.data);
           const zone = res?.data?.zone;
           if (typeof zone === 'string' && zone) storage.set('time_zone', zone);
         })

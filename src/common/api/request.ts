@@ -39,8 +39,23 @@ function storedText(key: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+// The backend's clock less the phone's, once the launch has read it: the backend refuses a signed
+// request whose time is minutes off, and phones are often set to a wrong time.
+let clockOffsetMs = 0;
+
+/**
+ * Follows the backend's clock from its server-time answer (`timestamp`, else `time`; milliseconds
+ * or seconds). An answer without a usable time leaves the clock as it was.
+ */
+export function adoptServerTime(answer: Record<string, unknown> | null | undefined): void {
+  let at = Number(answer?.timestamp ?? answer?.time);
+  if (!Number.isFinite(at) || at <= 0) return;
+  if (at < 1e11) at *= 1000;
+  clockOffsetMs = at - Date.now();
+}
+
 function unixSeconds(): string {
-  return String(Math.floor(Date.now() / 1000));
+  return String(Math.floor((Date.now() + clockOffsetMs) / 1000));
 }
 
 /** The nonce character a random byte stands for, or null when the byte must be redrawn. */

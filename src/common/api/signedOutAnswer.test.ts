@@ -18,6 +18,11 @@ describe('tokenlessAnswerOpensLogin', () => {
     ['the profile', 'pages/index/profile/profile', true],
     ['the security log', 'pages/common/secrety/secrety/secretlog', true],
     ['the payment methods', 'pages/contract/quickly/payment/payment', true],
+    ['the financing subscription', 'pages/index/finance/confirm/confirm', true],
+    ['the mining event', 'pages/ice/ice', true],
+    ['the hashrate mining (signed-out view)', 'pages/mining/mining', false],
+    ['the AI strategy parameters', 'pages/contract/tactic/policyParameter/policyParameter', true],
+    ['a financing product (signed-out view)', 'pages/index/finance/info/info', false],
   ])('with %s on top: %s', (_what, top, opens) => {
     expect(tokenlessAnswerOpensLogin(top)).toBe(opens);
   });

@@ -7,7 +7,8 @@ export const LOGIN_ROUTE = 'pages/login/login';
 
 /**
  * Pages of the user's own account with no signed-out view, reachable without the login guard (by
- * their address, or from a page a signed-out user browses).
+ * their address, or from a page a signed-out user browses), and pages whose one task acts on the
+ * account (a subscription, the mining event, adopting a strategy): a signed-out user there is asked to sign in.
  */
 export const ACCOUNT_ROUTES: readonly string[] = [
   'pages/index/profile/profile',
@@ -34,6 +35,9 @@ export const ACCOUNT_ROUTES: readonly string[] = [
   'pages/contract/quickly/payment/payment',
   'pages/contract/order/order',
   'pages/contract/orders/orders',
+  'pages/index/finance/confirm/confirm',
+  'pages/ice/ice',
+  'pages/contract/tactic/policyParameter/policyParameter',
 ];
 
 /**
