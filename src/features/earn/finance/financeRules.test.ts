@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { heldQuantity } from '@/common/util/coinQuantity';
 import {
-  coinAmount,
   checkApply,
   estimate,
   financeStatusKey,
@@ -90,7 +90,7 @@ describe('coin amounts', () => {
     ['NaN', '--'],
     [Infinity, '--'],
   ])('%j reads %j', (value, shown) => {
-    expect(coinAmount(value)).toBe(shown);
+    expect(heldQuantity(value)).toBe(shown);
   });
 });
 

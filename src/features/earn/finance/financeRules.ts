@@ -2,8 +2,9 @@
 // maximum and the checks made before anything is sent.
 import { dateFormatter, getDateAddDay, getDateStr } from '@/common/util/date';
 import { plainDecimal } from '@/common/util/figures';
-import { EMPTY_FIGURE, figureOrDash, isMissingFigure, thousandSeparator } from '@/common/util/format';
-import { BigNumber, dec, mul, parseDecimal, toFixedDown, type Decimal } from '@/common/util/money';
+import { EMPTY_FIGURE, figureOrDash, isMissingFigure } from '@/common/util/format';
+import { heldQuantity } from '@/common/util/coinQuantity';
+import { BigNumber, dec, mul, parseDecimal, type Decimal } from '@/common/util/money';
 
 export interface CoinRef {
   symbol?: string;
@@ -36,30 +37,14 @@ function coin(value: unknown): CoinRef {
   return value && typeof value === 'object' ? (value as CoinRef) : {};
 }
 
-// A coin's own places: cut to two, 0.0155 BTC reads 0.02 and 0.0059 of a maximum stays behind.
-const COIN_PLACES = 8;
-
-/**
- * A coin amount: at least 2 and up to 8 decimals, cut past 8 (never rounded up, so it never
- * shows more than there is), grouped; "0.00" for zero, empty and no number, "--" for NaN and
- * infinities.
- */
-export function coinAmount(value: unknown): string {
-  // Backend amounts may come grouped ("1,234.5").
-  const d = parseDecimal(typeof value === 'string' ? value.replace(/,/g, '') : value);
-  if (d === null) return thousandSeparator(value);
-  const kept = dec(toFixedDown(d, COIN_PLACES));
-  return thousandSeparator(kept, Math.max(2, kept.decimalPlaces() ?? 0));
-}
-
-/** `coinAmount`, or "--" when the backend sent no figure. */
-function coinAmountOrDash(value: unknown): string {
+/** `heldQuantity`, or "--" when the backend sent no figure. */
+function heldQuantityOrDash(value: unknown): string {
   if (isMissingFigure(value) || parseDecimal(value) === null) return EMPTY_FIGURE;
-  return coinAmount(value);
+  return heldQuantity(value);
 }
 
 /**
- * The detail screen's record: dates to the minute, amounts as `coinAmount` writes them, "0.00"
+ * The detail screen's record: dates to the minute, amounts as `heldQuantity` writes them, "0.00"
  * for an amount that is zero, empty or no number, "--" only for one gone wrong (NaN, infinite).
  */
 export function formatDetail(data: unknown): FinancingDetail {
@@ -79,7 +64,7 @@ export function formatDetail(data: unknown): FinancingDetail {
     'user_income',
     'user_amount',
   ] as const)
-    out[k] = coinAmount(d[k]);
+    out[k] = heldQuantity(d[k]);
   return out;
 }
 
@@ -94,16 +79,16 @@ export interface SubscribeItem extends FinancingDetail {
   show_user_remaining: string;
 }
 
-/** The subscription screen's record; balances and what remains as `coinAmount` writes them. */
+/** The subscription screen's record; balances and what remains as `heldQuantity` writes them. */
 export function prepareSubscribe(data: unknown): SubscribeItem {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return {
     ...d,
     buy_currency: coin(d.buy_currency),
     pay_currency: coin(d.pay_currency),
-    remaining: coinAmountOrDash(d.remaining),
-    show_user_remaining: coinAmountOrDash(d.user_remaining),
-    show_user_balance: coinAmountOrDash(d.user_balance),
+    remaining: heldQuantityOrDash(d.remaining),
+    show_user_remaining: heldQuantityOrDash(d.user_remaining),
+    show_user_balance: heldQuantityOrDash(d.user_balance),
   };
 }
 
@@ -113,19 +98,19 @@ export function subscribeDates(timeLimit: unknown, now: Date = new Date()): [str
   return [today, getDateAddDay(today, 1), getDateAddDay(today, timeLimit)];
 }
 
-/** amount × eay ÷ 100 as `coinAmount` writes it; "0.00" for anything that is no number. */
+/** amount × eay ÷ 100 as `heldQuantity` writes it; "0.00" for anything that is no number. */
 export function estimate(amount: unknown, eay: unknown): string {
   const a = parseDecimal(amount);
   const e = parseDecimal(eay);
   if (a === null || e === null) return '0.00';
-  return coinAmount(mul(a, e).div(100));
+  return heldQuantity(mul(a, e).div(100));
 }
 
 /** The whole available balance as shown, ungrouped; cut, never rounded up past what is held. */
 export function maximum(balance: unknown): string {
   const b = parseDecimal(balance);
   if (b === null || b.lte(0)) return '0.00';
-  return coinAmount(b).replace(/,/g, '');
+  return heldQuantity(b).replace(/,/g, '');
 }
 
 export function hasBalance(shownBalance: string): boolean {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
 import { str2number, isMissingFigure, shownFigure } from '@/common/util/format';
-import { coinQuantity } from '../coinQuantity';
+import { coinQuantity } from '@/common/util/coinQuantity';
 
 export interface DepositRecord {
   id?: number | string;

@@ -1,7 +1,7 @@
 // Rules of the withdraw records and their detail: row texts, the status table, the filters,
 // and a list loader that keeps only answers of the current filters.
 import { reactive } from 'vue';
-import { coinQuantity } from '../coinQuantity';
+import { coinQuantity } from '@/common/util/coinQuantity';
 
 export interface WithdrawLogRecord {
   id?: number | string;

@@ -5,7 +5,7 @@ import { figureOrDash, EMPTY_FIGURE, shownFigure } from '@/common/util/format';
 import { messageOf } from '@/common/api/answer';
 import { plainDecimal } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
-import { coinQuantity } from '../coinQuantity';
+import { coinQuantity } from '@/common/util/coinQuantity';
 
 export interface WithdrawCoin {
   id: number | string;

@@ -1,4 +1,4 @@
-// How the wallet pages write a quantity of a coin. Cut to two decimals, 0.0015 BTC reads as
+// How the wallet and earn pages write a quantity of a coin. Cut to two decimals, 0.0015 BTC reads as
 // nothing at all, so the places a quantity has stay, up to 8; it never shows fewer than the
 // two places of the other amounts.
 import { thousandSeparator } from '@/common/util/format';
