@@ -1,7 +1,15 @@
 // How figures are shown: grouped, fixed, in large-number units, or "--" when no number came.
 // What a person types is read by figures.ts.
 import { storage } from '@/platform/storage';
-import { BigNumber, groupThousands, normDecimals, parseDecimal, toFixedRound, trimZeros } from './money';
+import {
+  BigNumber,
+  groupThousands,
+  normDecimals,
+  parseDecimal,
+  toFixedDown,
+  toFixedRound,
+  trimZeros,
+} from './money';
 
 /** What a page shows for a figure that is not there. */
 export const EMPTY_FIGURE = '--';
@@ -48,6 +56,15 @@ export function thousandSeparator(value: unknown, decimals: unknown = 2): string
   const d = parseDecimal(value);
   if (d === null || d.isZero()) return '0.00';
   return groupThousands(toFixedRound(d, normDecimals(decimals)));
+}
+
+/**
+ * Money a user holds, as `thousandSeparator` writes it with two decimals, but cut rather than
+ * rounded: 149.996 is not yet the 150 that spending it takes.
+ */
+export function thousandSeparatorDown(value: unknown): string {
+  const d = parseDecimal(value);
+  return thousandSeparator(d === null ? value : toFixedDown(d, 2), 2);
 }
 
 /** Up to 10 decimals, trailing zeros dropped, with thousands separators; "0.00" for zero and non-numbers, "--" for NaN and infinities. */

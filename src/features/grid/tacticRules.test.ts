@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { thousandSeparatorDown } from '@/common/util/format';
 import {
   barFromQuery,
   investmentBlocks,
@@ -17,7 +18,6 @@ import {
   localValue,
   SLIDER_MARKS,
   setPair,
-  availableText,
   clearPrices,
   copiedChoices,
   shownAmounts,
@@ -290,5 +290,7 @@ describe('copied sets, coin switches and what is available', () => {
     ['1000', '1,000.00'],
     ['0.00', '0.00'],
     ['', '0.00'],
-  ])('available %j shows %s, never rounded up', (balance, want) => expect(availableText(balance)).toBe(want));
+  ])('available %j shows %s, never rounded up', (balance, want) =>
+    expect(thousandSeparatorDown(balance)).toBe(want),
+  );
 });

@@ -2,7 +2,7 @@
 import { routes } from '@/config/routes';
 import { plainDecimal } from '@/common/util/figures';
 import { thousandSeparator } from '@/common/util/format';
-import { BigNumber, groupThousands, mul, parseDecimal, toFixedDown } from '@/common/util/money';
+import { BigNumber, groupThousands, mul, parseDecimal } from '@/common/util/money';
 
 export type Rec = Record<string, unknown>;
 
@@ -241,15 +241,6 @@ export const GRID_PRICE_FIELDS = ['min', 'max', 'trigger_price', 'price_up', 'pr
 export function clearPrices(form: Rec): Rec {
   for (const f of GRID_PRICE_FIELDS) form[f] = '';
   return form;
-}
-
-/**
- * What is available to invest, grouped with two decimals cut down, never rounded up: 1234.56789
- * is not yet the 1234.57 an investment of that size would take.
- */
-export function availableText(balance: unknown): string {
-  const d = parseDecimal(balance);
-  return thousandSeparator(d === null ? balance : toFixedDown(d, 2), 2);
 }
 
 /** Fills the creation record in place with what the form adds before sending. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { belowWithdrawMin, checkinButton, ruleText, taskTarget, withdrawableText } from './welfareRules';
+import { thousandSeparatorDown } from '@/common/util/format';
+import { belowWithdrawMin, checkinButton, ruleText, taskTarget } from './welfareRules';
 
 describe('welfare rules', () => {
   it.each([
@@ -25,7 +26,7 @@ describe('welfare rules', () => {
     [undefined, '0.00'],
     ['NaN', '--'],
   ])('the withdrawable amount %j shows %s', (amount, text) => {
-    expect(withdrawableText(amount)).toBe(text);
+    expect(thousandSeparatorDown(amount)).toBe(text);
   });
 
   it.each([

@@ -2,8 +2,6 @@
 import BigNumber from 'bignumber.js';
 import { routes } from '@/config/routes';
 import { plainDecimal } from '@/common/util/figures';
-import { thousandSeparator } from '@/common/util/format';
-import { parseDecimal, toFixedDown } from '@/common/util/money';
 
 export const WITHDRAW_MIN = new BigNumber(150);
 
@@ -12,15 +10,6 @@ export function belowWithdrawMin(amount: unknown): boolean {
   const text = typeof amount === 'number' ? String(amount) : amount;
   const plain = plainDecimal(text, { grouping: true });
   return plain !== null && new BigNumber(plain).lt(WITHDRAW_MIN);
-}
-
-/**
- * The withdrawable money with two decimals, cut rather than rounded: 149.996 is not yet the 150
- * a withdrawal takes. Anything but a figure reads as `thousandSeparator` has it.
- */
-export function withdrawableText(amount: unknown): string {
-  const d = parseDecimal(amount);
-  return thousandSeparator(d === null ? amount : toFixedDown(d, 2), 2);
 }
 
 /** The withdrawal rule, its figure set apart from the words on both sides as it reads. */
