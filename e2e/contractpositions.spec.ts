@@ -10,6 +10,8 @@ import {
   test,
   APP_URL,
   type Session,
+  loseNextAnswer,
+  repeatQuestion,
 } from './support';
 import { closeNotices, contractSocketSignedIn, DEMO_ID, openPair, positions, priceAt } from './contract';
 import { atRest, drawnLeftToRight } from './layout';
@@ -320,21 +322,6 @@ for (const lang of ['en', 'ar']) {
     });
   });
 }
-
-/** The next request to `path` is carried out by the sandbox, but its answer never reaches the page. */
-async function loseNextAnswer(page: Page, path: string): Promise<void> {
-  await page.route(
-    `**/${path}`,
-    async (route: Route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
-}
-
-const repeatQuestion = (page: Page) =>
-  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
 
 test.describe('a position action tapped again after a lost answer asks first', () => {
   const cases = [

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute, type Session } from './support';
+import {
+  OUTCOME_UNKNOWN,
+  admin,
+  expect,
+  loggedRequests,
+  test,
+  topRoute,
+  type Session,
+  repeatQuestion,
+} from './support';
 import { copyTrader20001, fundCopyAccount, go, signedPost } from './copy';
 
 // Copy trading under faults: an answer that says neither yes nor no is never taken as done, the
@@ -15,8 +24,6 @@ const RANK = 'pages/index/floworder/floworder';
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast', { hasText: text }).filter({ visible: true });
 const shownDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
-const repeatQuestion = (page: Page) =>
-  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
 
 // The five answers that say neither yes nor no.
 const FAULTS: { name: string; script: Record<string, unknown> }[] = [

@@ -10,6 +10,8 @@ import {
   topRoute,
   expect,
   test,
+  loseNextAnswer,
+  repeatQuestion,
 } from './support';
 import {
   cutText,
@@ -77,25 +79,6 @@ async function signedPost(session: Session, path: string, record: Record<string,
 /** Pledges through the API, as an earlier visit would have. */
 function pledge(session: Session, record: Record<string, unknown>): Promise<void> {
   return signedPost(session, 'api/deposit/deposit', record);
-}
-
-/** The question asked before a money confirmation is sent again (a dialog, not the app's alert). */
-const repeatQuestion = (page: Page) =>
-  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
-
-/**
- * The next request to `path` loses its answer: the page sees a broken connection. With `reaches`
- * the sandbox carries it out first; without, it never arrives.
- */
-async function loseNextAnswer(page: Page, path: string, reaches: boolean): Promise<void> {
-  await page.route(
-    `**/${path}`,
-    async (route) => {
-      if (reaches) await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
 }
 
 /** The sandbox's own view of one USDT account, read through a separate session. */

@@ -11,6 +11,7 @@ import {
   test as base,
   topRoute,
   turnPicture,
+  repeatQuestion,
 } from './support';
 
 // Faults and bad input: lost connections, a dead network, a session ended by the backend,
@@ -320,7 +321,7 @@ test.describe('broken answers to an order keep it in the form and send it once',
       if (!('delayMs' in answer)) {
         // The same order goes through on the next tap, once the user says to send it again.
         await page.getByTestId('trade-submit').click();
-        const ask = page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+        const ask = repeatQuestion(page);
         await ask.getByRole('button', { name: 'Send again' }).click();
         await confirmAlert(page, 'Order placed successfully');
         await expect(page.getByTestId('open-order')).toHaveCount(1);

@@ -8,6 +8,8 @@ import {
   loggedRequests,
   test,
   topRoute,
+  loseNextAnswer,
+  repeatQuestion,
 } from './support';
 
 const FUTURES = 'pages/index/futures/futures';
@@ -169,23 +171,12 @@ test('the period chips and the pair drawer load the chart, and the chosen pair i
   await expect(page.getByTestId('futures-pair')).toContainText('ETHUSDT-F');
 });
 
-/** The question asked before a repeat (a dialog of its own, not the page's alert). */
-const question = (page: Page) =>
-  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
-
 test('an order bought again after an unclear answer asks first, and goes out again only when told to', async ({
   sessionPage: page,
 }) => {
   await openFutures(page);
   // The sandbox takes the order, but its answer is lost on the way back.
-  await page.route(
-    `**/${SUBMIT}`,
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+  await loseNextAnswer(page, SUBMIT);
   await openPurchase(page);
   await page.getByTestId('futures-preset-100').click();
   await page.getByTestId('futures-buy-now').click();
@@ -204,16 +195,16 @@ test('an order bought again after an unclear answer asks first, and goes out aga
   await openPurchase(page);
   await page.getByTestId('futures-amount').fill('100');
   await page.getByTestId('futures-buy-now').click();
-  await expect(question(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
-  await question(page).locator('.van-dialog__cancel').click();
-  await expect(question(page)).toBeHidden();
+  await expect(repeatQuestion(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
   await expect(alertBox(page)).toBeHidden();
   expect(await loggedRequests(SUBMIT)).toHaveLength(2);
 
   // Asked again on the next tap; "Send again" places it.
   await openPurchase(page);
   await page.getByTestId('futures-buy-now').click();
-  await question(page).getByRole('button', { name: 'Send again' }).click();
+  await repeatQuestion(page).getByRole('button', { name: 'Send again' }).click();
   await confirmAlert(page, 'Order placed successfully');
   expect(await loggedRequests(SUBMIT)).toHaveLength(3);
   await expect(rows).toHaveCount(3);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute } from './support';
+import { OUTCOME_UNKNOWN, admin, expect, loggedRequests, test, topRoute, repeatQuestion } from './support';
 import {
   animationsDone,
   drawnLeftToRight,
@@ -184,10 +184,6 @@ test('an AI set is adopted with an amount of its own and shows under my strategi
   await expect(home.getByTestId('my-strategy').getByTestId('grid-amount')).toHaveText('300.00 USDT');
   expect(await strategyUsdt(page)).toBe(700);
 });
-
-/** The question asked before the same confirmation goes out again. */
-const repeatQuestion = (page: Page) =>
-  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
 
 /** Three taps 50 ms apart at the middle of `testid`, as a hurried finger gives them. */
 async function hurriedTaps(page: Page, testid: string): Promise<void> {

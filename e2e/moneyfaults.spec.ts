@@ -9,6 +9,7 @@ import {
   topRoute,
   expect,
   test,
+  repeatQuestion,
 } from './support';
 import { openUsdtTransfer } from './transferpage';
 
@@ -31,7 +32,7 @@ async function tapFiveTimes(target: Locator): Promise<void> {
 
 /** After an unclear answer the same request is asked about first: the user sends it again. */
 async function sendAgain(page: Page): Promise<void> {
-  const ask = page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+  const ask = repeatQuestion(page);
   await ask.getByRole('button', { name: 'Send again' }).click();
   await expect(ask).toBeHidden();
 }

@@ -9,6 +9,7 @@ import {
   openWithSession,
   test,
   topRoute,
+  loseNextAnswer,
 } from './support';
 import { cutText, drawnLeftToRight, fingerDrag, inside, sharedPixels, slidIn } from './layout';
 import type { Locator } from '@playwright/test';
@@ -502,14 +503,7 @@ test('a blind box opened but whose answer is lost shows what it paid, and a seco
   await go(page, 'blindbox', BLINDBOX);
   const screen = page.getByTestId('blindbox-page');
   await expect(screen.getByTestId('blindbox-balance')).toHaveText('1,000.00');
-  await page.route(
-    '**/api/box/open',
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+  await loseNextAnswer(page, 'api/box/open');
   await screen.getByTestId('blindbox-open-1').click();
 
   await expect(dialog(page, OUTCOME_UNKNOWN)).toBeVisible();

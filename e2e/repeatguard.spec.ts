@@ -10,6 +10,8 @@ import {
   sandboxOrders,
   test,
   topRoute,
+  loseNextAnswer,
+  repeatQuestion,
 } from './support';
 import { openUsdtTransfer as openTransfer } from './transferpage';
 
@@ -18,25 +20,6 @@ import { openUsdtTransfer as openTransfer } from './transferpage';
 
 const SUBMIT = 'api/spot/order/submit';
 const TRANSFER = 'api/currency/transfer';
-
-/** The question asked before a repeat (a dialog of its own, not the app's alert). */
-const question = (page: Page) =>
-  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
-
-/**
- * The next request to `path` is carried out by the sandbox, but its answer is lost on the way
- * back: the page sees a broken connection. Later requests pass untouched.
- */
-async function loseNextAnswer(page: Page, path: string): Promise<void> {
-  await page.route(
-    `**/${path}`,
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
-}
 
 async function openTrade(page: Page): Promise<string> {
   await page.getByTestId('tabbar-item-2').click();
@@ -73,21 +56,21 @@ test('a spot order tapped again after an unclear answer asks first, and sends on
   // The same values: asked first, naming the earlier order, its time and where to look.
   await fillOrder(page, price, '0.001');
   await page.getByTestId('trade-submit').click();
-  await expect(question(page)).toContainText('A spot order with these values');
-  await expect(question(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
+  await expect(repeatQuestion(page)).toContainText('A spot order with these values');
+  await expect(repeatQuestion(page)).toContainText(/sent at \d{2}:\d{2}:\d{2}/);
   // It names the tab as the page labels it.
   const tab = (await page.getByRole('tab', { name: 'Open orders' }).textContent())?.trim();
   expect(tab).toBe('Open orders');
-  await expect(question(page)).toContainText(`Check ${tab} and your balance`);
-  await question(page).locator('.van-dialog__cancel').click();
-  await expect(question(page)).toBeHidden();
+  await expect(repeatQuestion(page)).toContainText(`Check ${tab} and your balance`);
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
   await expect(alertBox(page)).toBeHidden();
   expect(await loggedRequests(SUBMIT)).toHaveLength(1);
   expect(await openOrders()).toHaveLength(1);
 
   // Asked again on the next tap; "Send again" places the second order.
   await page.getByTestId('trade-submit').click();
-  await question(page).getByRole('button', { name: 'Send again' }).click();
+  await repeatQuestion(page).getByRole('button', { name: 'Send again' }).click();
   await confirmAlert(page, 'Order placed successfully');
   await expect(rows).toHaveCount(2);
   expect(await loggedRequests(SUBMIT)).toHaveLength(2);
@@ -106,7 +89,7 @@ test('another amount after an unclear spot order answer is sent at once', async 
   await fillOrder(page, price, '0.002');
   await page.getByTestId('trade-submit').click();
   await confirmAlert(page, 'Order placed successfully');
-  await expect(question(page)).toHaveCount(0);
+  await expect(repeatQuestion(page)).toHaveCount(0);
   expect(await loggedRequests(SUBMIT)).toHaveLength(2);
   expect(await openOrders()).toHaveLength(2);
 });
@@ -135,15 +118,15 @@ test('a transfer tapped again after an unclear answer asks first: one transfer u
 
   await screen.getByTestId('transfer-amount').fill('10');
   await screen.getByTestId('transfer-submit').click();
-  await expect(question(page)).toContainText('A transfer of this amount');
-  await expect(question(page)).toContainText('Check the available balance');
-  await question(page).locator('.van-dialog__cancel').click();
-  await expect(question(page)).toBeHidden();
+  await expect(repeatQuestion(page)).toContainText('A transfer of this amount');
+  await expect(repeatQuestion(page)).toContainText('Check the available balance');
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
   expect(await loggedRequests(TRANSFER)).toHaveLength(1);
   expect(await fundingUsdt()).toBe('4990');
 
   await screen.getByTestId('transfer-submit').click();
-  await question(page).getByRole('button', { name: 'Send again' }).click();
+  await repeatQuestion(page).getByRole('button', { name: 'Send again' }).click();
   await confirmAlert(page, 'Successfully transferred funds');
   expect(await loggedRequests(TRANSFER)).toHaveLength(2);
   expect(await fundingUsdt()).toBe('4980');
@@ -161,7 +144,7 @@ test('a transfer tapped again after an unclear answer asks first: one transfer u
   await screen.getByTestId('transfer-amount').fill('5');
   await screen.getByTestId('transfer-submit').click();
   await confirmAlert(page, 'Successfully transferred funds');
-  await expect(question(page)).toHaveCount(0);
+  await expect(repeatQuestion(page)).toHaveCount(0);
   expect(await loggedRequests(TRANSFER)).toHaveLength(5);
   expect(await fundingUsdt()).toBe('4955');
 });

@@ -10,6 +10,7 @@ import {
   turnPicture,
   expect,
   test,
+  loseNextAnswer,
 } from './support';
 import { ENTRUST, closeNotices, openPair, priceAt } from './contract';
 import { animationsDone, drawnLeftToRight, fingerDrag, slidIn } from './layout';
@@ -914,14 +915,7 @@ test("in Arabic the kit's own question dialog draws its line between its two but
     await spot.getByTestId('trade-submit').click();
   };
   // The first order's answer is lost on its way back, so the same order again is asked about first.
-  await page.route(
-    '**/api/spot/order/submit',
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+  await loseNextAnswer(page, 'api/spot/order/submit');
   await order();
   await expect(shownAlert(page)).toBeVisible();
   await shownAlert(page).locator('.van-dialog__confirm').click();

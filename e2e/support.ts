@@ -251,6 +251,25 @@ export async function readQr(img: Locator): Promise<string | null> {
 
 export const alertBox = (page: Page) => page.locator('.bk-alert');
 
+/** The question asked before a money confirmation is sent again (a dialog of its own, not the app's alert). */
+export const repeatQuestion = (page: Page) =>
+  page.locator('.van-dialog').filter({ hasText: 'Send it again?', visible: true });
+
+/**
+ * The next request to `path` loses its answer: the page sees a broken connection. The sandbox
+ * carries it out first, unless `reaches` is false and it never arrives.
+ */
+export async function loseNextAnswer(page: Page, path: string, reaches = true): Promise<void> {
+  await page.route(
+    `**/${path}`,
+    async (route) => {
+      if (reaches) await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
 /** What a money-moving page says when no readable answer came: it may have gone through. */
 export const OUTCOME_UNKNOWN =
   'No clear answer from the server: the request may have gone through. Check the records before trying again.';
