@@ -4,7 +4,7 @@ import type { Envelope } from '@/common/api/types/envelope';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
 import { createAssetsFlow, createAssetsState, type AssetsDeps } from '@/features/wallet/assetsFlow';
 import type { ContractPosition } from '@/common/api/types/contract';
-import { positionRecord } from './__fixtures__/position';
+import { ETH_PAIR, positionRecord } from './__fixtures__/position';
 import {
   createContractDesk,
   NO_POSITION_EVENT,
@@ -13,16 +13,7 @@ import {
   type DeskDeps,
 } from './contractDesk';
 
-const PAIR = {
-  symbol: 'ETH',
-  base_currency_id: 3,
-  market_type: 2,
-  decimals: 2,
-  new_price: '100',
-  fee_open: '0',
-  fee_close: '0.005',
-  min_amount: '1',
-};
+const PAIR = ETH_PAIR;
 
 function position(patch: Record<string, unknown> = {}) {
   return positionRecord({ muilt: 20, margin: '10', ...patch } as Partial<ContractPosition>);

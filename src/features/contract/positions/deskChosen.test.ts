@@ -1,19 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { ContractPosition } from '@/common/api/types/contract';
-import { positionRecord } from './__fixtures__/position';
+import { ETH_PAIR, positionRecord } from './__fixtures__/position';
 import { createContractDesk, type DeskApi, type DeskDeps } from './contractDesk';
 
-const PAIR = {
-  symbol: 'ETH',
-  base_currency_id: 3,
-  market_type: 2,
-  decimals: 2,
-  new_price: '100',
-  fee_open: '0',
-  fee_close: '0.005',
-  min_amount: '1',
-};
+const PAIR = ETH_PAIR;
 
 const ETH = positionRecord({ id: 1, order_id: 1 });
 const BTC = positionRecord({ id: 3, order_id: 3, currency_id: 2, symbol: 'BTC', direction: 2 });

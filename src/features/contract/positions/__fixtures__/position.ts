@@ -19,3 +19,15 @@ export function positionRecord(patch: Partial<ContractPosition> = {}): ContractP
     ...patch,
   } as ContractPosition;
 }
+
+/** The ETH pair the desk trades in these tests, at 100 with a 0.5 % closing fee. */
+export const ETH_PAIR = {
+  symbol: 'ETH',
+  base_currency_id: 3,
+  market_type: 2,
+  decimals: 2,
+  new_price: '100',
+  fee_open: '0',
+  fee_close: '0.005',
+  min_amount: '1',
+};
