@@ -11,7 +11,7 @@ import {
   expect,
   test,
 } from './support';
-import { fingerDrag } from './layout';
+import { contrast, fingerDrag } from './layout';
 
 const ASSETS = 'pages/wallet/wallet';
 
@@ -236,20 +236,6 @@ test('a coin without a price is valued at 0 in its rows', async ({ signedInPage:
   await expect(row(5).getByTestId('assets-row-local')).toHaveText('$ 0.00');
   await expect(root.getByTestId('assets-figure-1')).toHaveText('100.00');
 });
-
-/** WCAG contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
-function contrast(fg: string, bg: string): number {
-  const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-  const lum = (rgb: number[]) => {
-    const [r, g, b] = rgb.map((v) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [a, b] = [lum(parse(fg)), lum(parse(bg))].sort((x, y) => y - x);
-  return (a + 0.05) / (b + 0.05);
-}
 
 for (const theme of ['dark', 'light'] as const) {
   test(`in the ${theme} theme the pricing-currency popup's close icon and currency signs stand out from the sheet`, async ({

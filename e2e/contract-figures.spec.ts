@@ -2,6 +2,7 @@ import BigNumber from 'bignumber.js';
 import type { Locator, Page } from '@playwright/test';
 import { admin, expect, openWithSession, test, topRoute } from './support';
 import { CONTRACT_TAB, ENTRUST, closeNotices, contractSocketSignedIn, openPair, positions } from './contract';
+import { contrast } from './layout';
 
 // Card and popup figures of positions as prices move, and the take-profit/stop-loss page's fields.
 
@@ -112,29 +113,17 @@ test.describe('contract figures', () => {
           await expect(input).toBeVisible();
           // How far the box stands from its card: its fill or, where it has one, its border, as
           // a contrast ratio of luminances (1 is the very same colour).
-          const contrast = await input.evaluate((el) => {
-            const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-            const lum = (c: string) => {
-              const [r, g, b] = rgb(c).map((v) => {
-                const s = v / 255;
-                return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-              });
-              return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-            };
-            const ratio = (a: string, b: string) => {
-              const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-              return (x + 0.05) / (y + 0.05);
-            };
+          const look = await input.evaluate((el) => {
             const box = getComputedStyle(el.parentElement!);
             const card = getComputedStyle(el.closest('.entrust__card')!).backgroundColor;
             const fill =
               box.backgroundColor.startsWith('rgba') && box.backgroundColor.endsWith(', 0)')
                 ? card
                 : box.backgroundColor;
-            const edge = parseFloat(box.borderTopWidth) >= 1 ? ratio(card, box.borderTopColor) : 1;
-            return Math.max(ratio(card, fill), edge);
+            return { card, fill, border: parseFloat(box.borderTopWidth) >= 1 ? box.borderTopColor : null };
           });
-          expect(contrast, `${side} ${field}`).toBeGreaterThan(1.15);
+          const edge = look.border === null ? 1 : contrast(look.card, look.border);
+          expect(Math.max(contrast(look.card, look.fill), edge), `${side} ${field}`).toBeGreaterThan(1.15);
         }
       }
     });

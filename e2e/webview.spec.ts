@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOME_TAB, admin, currentRoutes, openApp, preferEnglish, topRoute, expect, test } from './support';
+import { contrast } from './layout';
 
 const WEBVIEW = 'pages/common/webview/webview';
 const OUTSIDE = 'https://outside.example';
@@ -139,19 +140,11 @@ test.describe('articles', () => {
       const link = article.getByRole('link', { name: 'Listing details' });
       await expect(link).toBeVisible();
       // WCAG contrast of the link's colour over the article's ground.
-      const ratio = await link.evaluate((a) => {
-        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-        const lum = (c: string) => {
-          const [r, g, b] = rgb(c).map((v) => {
-            const s = v / 255;
-            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-          });
-          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-        };
-        const fg = lum(getComputedStyle(a).color);
-        const bg = lum(getComputedStyle(a.closest('[data-testid="webview-article"]')!).backgroundColor);
-        return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
-      });
+      const { fg, bg } = await link.evaluate((a) => ({
+        fg: getComputedStyle(a).color,
+        bg: getComputedStyle(a.closest('[data-testid="webview-article"]')!).backgroundColor,
+      }));
+      const ratio = contrast(fg, bg);
       expect(ratio).toBeGreaterThanOrEqual(4.5);
     });
   }
