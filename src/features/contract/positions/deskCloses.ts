@@ -12,7 +12,7 @@ import {
   popSliderAmount,
 } from './actionRules';
 import type { DeskCore, DeskLists } from './deskCore';
-import { NO_POSITION_EVENT, type Id } from './deskState';
+import { NO_POSITION_EVENT, resetClose, type Id } from './deskState';
 
 export function createDeskCloses(core: DeskCore, lists: DeskLists) {
   const { state, deps, t, positions, selected } = core;
@@ -31,14 +31,6 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
     const pos = selected();
     state.pamount = popSliderAmount(pos, value, pairByBase(state.groups, pos?.currency_id)?.trade_decimals);
     state.popSliderValue = value;
-  }
-
-  function resetClose(): void {
-    state.pindex = 0;
-    state.flashShow = false;
-    state.closeShow = false;
-    state.ptype = false;
-    state.pamount = '';
   }
 
   async function stopPosition(id: Id, flash = false): Promise<void> {
@@ -73,7 +65,7 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
       if (positions().length) lists.getStopPrice();
       else deps.emit(NO_POSITION_EVENT);
     }
-    resetClose();
+    resetClose(state);
   }
 
   function stopLight(id: Id): void {

@@ -6,7 +6,7 @@ import { toInt, type TickerMap } from '@/common/util/market';
 import { clampLeverage, type MarginMode } from '../form/formRules';
 import { applyTickers, livePosition, withStopPrices, type LivePosition } from './positionRules';
 import type { DeskCore } from './deskCore';
-import { PROFIT_EVENT, type DeskState, type ProfitPayload } from './deskState';
+import { PROFIT_EVENT, resetClose, type DeskState, type ProfitPayload } from './deskState';
 
 export function createDeskPositions(core: DeskCore) {
   const { state, deps, positions } = core;
@@ -35,12 +35,8 @@ export function createDeskPositions(core: DeskCore) {
       state.pindex = at;
       return;
     }
-    state.pindex = 0;
-    state.closeShow = false;
-    state.flashShow = false;
+    resetClose(state);
     state.realisedShow = false;
-    state.pamount = '';
-    state.ptype = false;
     if (state.marginTip) {
       state.marginTip = false;
       state.numVal = '';

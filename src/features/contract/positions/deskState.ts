@@ -138,3 +138,12 @@ export function freshDeskState(): DeskState {
     sliderFilled: false,
   };
 }
+
+/** Closes the close and flash-close popups and forgets what was typed there. */
+export function resetClose(state: DeskState): void {
+  state.pindex = 0;
+  state.flashShow = false;
+  state.closeShow = false;
+  state.ptype = false;
+  state.pamount = '';
+}
