@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   APP_URL,
   OUTCOME_UNKNOWN,
+  admin,
   alertBox,
   apiSignIn,
   confirmAlert,
@@ -75,6 +76,38 @@ test('a spot order tapped again after an unclear answer asks first, and sends on
   await expect(rows).toHaveCount(2);
   expect(await loggedRequests(SUBMIT)).toHaveLength(2);
   expect(await openOrders()).toHaveLength(2);
+});
+
+test('a spot order placed by the server after the time-out shows in the open orders once the question asks', async ({
+  sessionPage: page,
+}) => {
+  test.setTimeout(90_000);
+  const price = await openTrade(page);
+  const available = page.getByTestId('trade-available-value');
+  // The demo account's whole spot USDT.
+  await expect(available).toHaveText(/^10,000 USDT/);
+  await fillOrder(page, price, '0.001');
+  // A slow matching engine: the order is placed 13 s after it arrives, well after the page gave up.
+  await admin('/admin/script', { path: SUBMIT, delayMs: 13_000, times: 1 });
+  await page.getByTestId('trade-submit').click();
+  await expect(alertBox(page)).toContainText(OUTCOME_UNKNOWN, { timeout: 15_000 });
+  await confirmAlert(page, OUTCOME_UNKNOWN);
+  await expect(page.getByTestId('trade-submit')).toBeEnabled();
+  await expect.poll(async () => (await openOrders()).length, { timeout: 20_000 }).toBe(1);
+  const rows = page.getByTestId('open-order');
+  // Every reload came before the order was placed, and a resting order is not pushed.
+  await expect(rows).toHaveCount(0);
+
+  await fillOrder(page, price, '0.001');
+  await page.getByTestId('trade-submit').click();
+  await expect(repeatQuestion(page)).toContainText('A spot order with these values');
+  // What the question sends the user to look at now shows the order.
+  await expect(rows).toHaveCount(1);
+  await expect(available).not.toHaveText(/^10,000 USDT/);
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
+  expect(await loggedRequests(SUBMIT)).toHaveLength(1);
+  expect(await openOrders()).toHaveLength(1);
 });
 
 test('another amount after an unclear spot order answer is sent at once', async ({ sessionPage: page }) => {

@@ -101,7 +101,7 @@ export interface AskOptions<T> {
   /**
    * The confirmation and the values it sends: within a minute of an outcome-unknown answer, the
    * same values are sent again only after the user says so; otherwise the result is `declined`,
-   * nothing was sent and nothing is shown.
+   * nothing was sent and nothing is shown. Its `refresh` runs as the question opens.
    */
   repeat?: Repeat;
   /** The guard of `repeat`; the app's one guard unless a test gives its own. */

@@ -86,6 +86,45 @@ describe('a confirmation after an outcome-unknown answer', () => {
   });
 });
 
+describe('the reload of what shows the earlier outcome', () => {
+  it('runs as the question opens, before the answer, and only when there is a question', async () => {
+    let clock = 0;
+    const events: string[] = [];
+    const confirm = vi.fn(async () => {
+      events.push('question');
+      return false;
+    });
+    const guard = createRepeatGuard({ now: () => clock, confirm });
+    const refresh = vi.fn(() => void events.push('reload'));
+    const r: Repeat = { key: 'spotOrder', values: ORDER, refresh };
+
+    expect(guard.clear(r, t)).toBe(true);
+    guard.settle(r, { ok: false, doubt: true });
+    clock += 1_000;
+    expect(await guard.clear(r, t)).toBe(false);
+    expect(events).toEqual(['reload', 'question']);
+    clock += REPEAT_WINDOW_MS;
+    expect(guard.clear(r, t)).toBe(true);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no session');
+      },
+    ],
+    ['is refused', () => Promise.reject(new Error('HTTP 500'))],
+    ['never answers', () => new Promise(() => undefined)],
+  ])('a reload that %s still lets the question ask and send on "send again"', async (_name, refresh) => {
+    const guard = createRepeatGuard({ now: () => 0, confirm: async () => true });
+    const r: Repeat = { key: 'spotOrder', values: ORDER, refresh };
+    guard.settle(r, { ok: false, doubt: true });
+    expect(await guard.clear(r, t)).toBe(true);
+  });
+});
+
 describe('valuesKey', () => {
   it.each([
     [{ a: 1, b: '2' }, { b: '2', a: 1 }, true],

@@ -33,6 +33,11 @@ export const REPEAT_SEND_KEY = 'common.repeat_send';
 export interface Repeat {
   key: RepeatKey;
   values: unknown;
+  /**
+   * Reloads what shows the earlier request's outcome. Called as the question opens, since the
+   * question sends the user to look there and the last reload may predate a late-placed request.
+   */
+  refresh?: () => unknown;
 }
 
 export interface RepeatGuardDeps {
@@ -95,6 +100,15 @@ export function createRepeatGuard(deps: RepeatGuardDeps = {}) {
     return at;
   }
 
+  // Not awaited: a slow or failing reload must not hold back or stop the question.
+  function reload(r: Repeat): void {
+    try {
+      void Promise.resolve(r.refresh?.()).catch(() => undefined);
+    } catch {
+      // A reload that throws leaves the figures as they were; the question still asks.
+    }
+  }
+
   return {
     /**
      * True when the confirmation may be sent: nothing in doubt with these values within the
@@ -104,6 +118,7 @@ export function createRepeatGuard(deps: RepeatGuardDeps = {}) {
     clear(r: Repeat, t: (key: string) => string): true | Promise<boolean> {
       const at = earlier(r);
       if (at === null) return true;
+      reload(r);
       const question = textOr(t, REPEAT_TEXT_KEYS[r.key], QUESTION_FALLBACK).replace(
         '{time}',
         _formatDate('h:i:s', at, 2),

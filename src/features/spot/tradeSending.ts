@@ -85,7 +85,7 @@ export function createTradeSending(ctx: TradeContext, account: TradeAccount) {
     deps.log.info('spot order', body);
     const sent = await ask(() => deps.api.tradeSubmit(body), {
       ...underLoading('spot order not sent'),
-      repeat: { key: 'spotOrder', values: body },
+      repeat: { key: 'spotOrder', values: body, refresh: () => Promise.all([getOrderList(), getBalance()]) },
     });
     if (sent.ok) {
       deps.alert(t('trade.order_suc'));

@@ -87,6 +87,7 @@ export function createDeskForm(core: DeskCore, lists: DeskLists) {
     const out = await core.send(() => deps.api.submitOrder(body), core.errorText, {
       key: 'contractOrder',
       values: body,
+      refresh: lists.reloadAfterDoubt,
     });
     if (!out || (!out.ok && out.declined)) return false;
     if (out.ok) {
