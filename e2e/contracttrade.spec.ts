@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import {
   admin,
   alertBox,
@@ -478,6 +478,60 @@ test.describe('contract trading', () => {
     const price = Number((await page.getByTestId('cf-price').inputValue()).replace(/,/g, ''));
     expect(price).toBeGreaterThan(2400);
     expect(price).toBeLessThan(2600);
+  });
+
+  test("a balance answer that comes back after its pair was left leaves the shown pair's book and price", async ({
+    sessionPage: page,
+  }) => {
+    await ethAt('3500.00');
+    await admin('/admin/contract/price', { symbol: 'BTC', price: '67000.0' });
+    await closeNotices(page);
+    await openPair(page, 'BTC');
+    const asks = page.getByTestId('book-ask');
+    await expect(asks.first()).toHaveAttribute('data-price', /^670\d\d/);
+
+    // ETH's balance answer is held back while the user goes to ETH and straight back to BTC.
+    const BTC_ID = 2;
+    const ETH_ID = 3;
+    const held: { route?: Route } = {};
+    const balanceOf = (r: Request, id: number) =>
+      r.url().includes('api/contract/getBalance') && r.postDataJSON()?.base_currency_id === id;
+    await page.route('**/api/contract/getBalance', async (route) => {
+      if (!held.route && balanceOf(route.request(), ETH_ID)) held.route = route;
+      else await route.continue();
+    });
+    await openPair(page, 'ETH');
+    await expect.poll(() => held.route !== undefined).toBe(true);
+    // Back on BTC, every BTC balance request asked for since is answered before ETH's.
+    const btcOpen = new Set<Request>();
+    let btcAsked = 0;
+    page.on('request', (r) => {
+      if (!balanceOf(r, BTC_ID)) return;
+      btcAsked++;
+      btcOpen.add(r);
+    });
+    page.on('requestfinished', (r) => void btcOpen.delete(r));
+    page.on('requestfailed', (r) => void btcOpen.delete(r));
+    await openPair(page, 'BTC');
+    await expect.poll(() => btcAsked > 0 && btcOpen.size === 0).toBe(true);
+    const late = page.waitForResponse((r) => r.request() === held.route!.request());
+    await held.route!.continue();
+    await (await late).finished();
+    // Two frames: whatever the answer changed has been drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    await expect(page.getByTestId('contract-symbol')).toHaveText('BTC/USDT ');
+    await expect(asks.first()).toHaveAttribute('data-price', /^670\d\d/);
+    await expect(page.getByTestId('book-centre')).toContainText(/^6[67],\d{3}/);
+
+    // Priced against ETH's best bid, this long would be refused as above the current price.
+    await chooseType(page, 1);
+    await page.getByTestId('cf-price').fill('66000');
+    await page.getByTestId('cf-amount').fill('0.01');
+    await page.getByTestId('cf-long').click();
+    await expect.poll(async () => (await loggedRequests('api/contract/submit')).length).toBe(1);
+    await expect(alertBox(page)).toBeHidden();
   });
 
   test('the funding popup stands whole above the tab bar', async ({ sessionPage: page }) => {

@@ -6,16 +6,18 @@ import { BALANCE_DELAY_MS } from './deskState';
 
 export function createDeskBalance(core: DeskCore, lists: Pick<DeskPositions, 'getStopPrice'>) {
   const { state, deps } = core;
+  // Counts balance requests: only the latest one's answer is taken.
+  let loads = 0;
 
   async function fetchBalance(): Promise<void> {
     if (!deps.isLogin() || !(state.marketType > 0) || !(state.baseId > 0)) return;
     const asked = core.session();
-    const res = await settle(
-      () => deps.api.getBalance(state.marketType, state.baseId),
-      'contract balance',
-      deps.log,
-    );
-    if (asked !== core.session()) return;
+    const load = ++loads;
+    const { marketType, baseId } = state;
+    const res = await settle(() => deps.api.getBalance(marketType, baseId), 'contract balance', deps.log);
+    if (asked !== core.session() || load !== loads) return;
+    // Its book and best bid are that pair's: on the pair shown now they would price its orders.
+    if (marketType !== state.marketType || baseId !== state.baseId) return;
     if (res === FAILED || !isOk(res) || !res.data || typeof res.data !== 'object') return;
     state.balance = res.data;
     if (core.positions().length) lists.getStopPrice();
