@@ -177,6 +177,56 @@ test('the gainers reorder as pushed tickers change, and a row opens its K-line',
   await expect.poll(() => topRoute(page)).toBe('pages/trade/kline');
 });
 
+test('while contracts are shown, a spot ticker of the same coin leaves the contract favourites and gainers as loaded', async ({
+  page,
+}) => {
+  // A BTC perpetual shares the coin id 2 with spot BTC.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('select-contract') !== null) return;
+    const btc = { id: 201, base_currency_id: 2, market_type: 2, symbol: 'BTC', decimals: 1 };
+    const fav = { ...btc, new_price: '60000.0', change_rate: '-3.13', quantity: '1', quota: '0' };
+    localStorage.setItem('select-contract', JSON.stringify([fav]));
+  });
+  await preferEnglish(page);
+  await openApp(page);
+  await admin('/admin/market', { paused: true });
+  const h = home(page);
+  await h.getByTestId('home-market').click();
+  await h.getByTestId('home-market-1').click();
+  const favourite = h.locator('[data-testid="home-row-0"][data-id="2"]');
+  await expect(favourite.getByTestId('home-row-price')).toHaveText('60,000.0');
+  await h.getByTestId('home-tab-1').click();
+  const gainer = h.locator('[data-testid="home-row-1"][data-id="2"]');
+  await expect(gainer).toBeVisible();
+  const loaded = await gainer.innerText();
+
+  // Told after the home screen's own handler, which listened first.
+  await page.evaluate(() => {
+    const w = window as unknown as { __spotSeen: number };
+    w.__spotSeen = 0;
+    (window.__bravikon.bus as { on(n: string, h: () => void): void }).on('trades', () => w.__spotSeen++);
+  });
+  await admin('/admin/push', {
+    stream: 'trade',
+    message: { type: 100, data: { 2: { c: '12345.6', P: '9.99', v: '7' } } },
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __spotSeen: number }).__spotSeen))
+    .toBeGreaterThan(0);
+  expect(await gainer.innerText()).toBe(loaded);
+  await h.getByTestId('home-tab-0').click();
+  await expect(favourite.getByTestId('home-row-price')).toHaveText('60,000.0');
+  await expect(favourite.getByTestId('home-row-third')).toHaveText('-3.13%');
+
+  // The spot gainers did take it.
+  await h.getByTestId('home-market').click();
+  await h.getByTestId('home-market-0').click();
+  await h.getByTestId('home-tab-1').click();
+  await expect(h.locator('[data-testid="home-row-1"][data-id="2"]').getByTestId('home-row-price')).toHaveText(
+    '12,345.60',
+  );
+});
+
 for (const lang of ['en', 'ar'] as const)
   test(`in ${lang} a very large total stays clear of "Add funds", which keeps to one line`, async ({
     page,
@@ -263,14 +313,24 @@ test('a banner opens its page and a notice opens its article', async ({ app: pag
   await expect(page.getByTestId('webview-page')).toContainText('Our privacy policy: what we keep and why');
 });
 
-for (const tab of ['pages/trade/trade', 'pages/newContract/newContract']) {
-  test(`a banner leading to the tab ${tab} switches to that tab`, async ({ page }) => {
+// Every tab of the bar, written with or without the leading "/"; the assets tab asks for a user.
+for (const [url, tab, signedIn] of [
+  ['/pages/trade/trade', 'pages/trade/trade', false],
+  ['/pages/newContract/newContract', 'pages/newContract/newContract', false],
+  ['/pages/store/store', 'pages/store/store', false],
+  ['/pages/wallet/wallet', 'pages/wallet/wallet', true],
+  ['pages/trade/trade', 'pages/trade/trade', false],
+] as const) {
+  test(`a banner leading to the tab ${url} switches to that tab`, async ({ page, session }) => {
     await admin('/admin/home/positions', {
       code: 'banner',
-      items: [{ name: 'Tab', object_type: 1, url: `/${tab}` }],
+      items: [{ name: 'Tab', object_type: 1, url }],
     });
-    await preferEnglish(page);
-    await openApp(page);
+    if (signedIn) await openWithSession(page, session, { lang: 'en' });
+    else {
+      await preferEnglish(page);
+      await openApp(page);
+    }
     const h = home(page);
     await expect(h.getByTestId('home-banner')).toHaveCount(4);
     const banner = h.locator('[data-testid="home-banner"][data-index="0"]');

@@ -155,6 +155,58 @@ test('quotes: three tabs, suggestions added, prices move with pushed tickers on 
   await expect(head).toHaveAttribute('data-icon', '/static/img/z-nomal.png');
 });
 
+test('quotes: the Metals group and a metal favourite follow pushed metal tickers; one without a price moves the change only', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('select-contract') !== null) return;
+    const xau = { id: 221, base_currency_id: 20, market_type: 5, symbol: 'XAU', decimals: 2 };
+    const fav = { ...xau, new_price: '2331.60', change_rate: '-0.60', quantity: '1', quota: '0' };
+    localStorage.setItem('select-contract', JSON.stringify([fav]));
+  });
+  await openApp(page);
+  await admin('/admin/market', { paused: true });
+  await openQuotes(page);
+  const quotes = page.locator(`[data-route="${QUOTES}"]`);
+  const xau = quotes.locator('[data-testid="quotes-row"][data-id="20"]').filter({ visible: true });
+  await quotes.getByTestId('quotes-kind-1').click();
+  await expect(xau.getByTestId('quotes-price')).toHaveText('2,331.60');
+
+  await quotes.getByTestId('quotes-tab-2').click();
+  await quotes.getByTestId('quotes-group-contract-1').click();
+  await expect(quotes.getByTestId('quotes-group-contract-1')).toHaveText('Metals');
+  await expect(xau).toHaveAttribute('data-market', '5');
+  // The contract handler is registered once the watch sees the link closed.
+  const before = await requestCount('api/currency/getContractCurrencyList');
+  await admin('/admin/drop-sockets', { stream: 'contract' });
+  await expect
+    .poll(() => requestCount('api/currency/getContractCurrencyList'), { timeout: 15_000 })
+    .toBeGreaterThan(before);
+  const push = (ticker: Record<string, string>) =>
+    admin('/admin/push', {
+      stream: 'contract',
+      message: { type: 600, data: { cm_id: 5, data: { 20: ticker } } },
+    });
+  await expect
+    .poll(
+      async () => {
+        await push({ c: '2400.25', P: '3.5', v: '9' });
+        return xau.getByTestId('quotes-price').textContent();
+      },
+      { timeout: 20_000, intervals: [500] },
+    )
+    .toBe('2,400.25');
+  await expect(xau.getByTestId('quotes-change')).toHaveText('3.50%');
+
+  await push({ P: '-1.25', v: '1' });
+  await expect(xau.getByTestId('quotes-change')).toHaveText('-1.25%');
+  await expect(xau.getByTestId('quotes-price')).toHaveText('2,400.25');
+
+  await quotes.getByTestId('quotes-tab-0').click();
+  await expect(xau.getByTestId('quotes-price')).toHaveText('2,400.25');
+  await expect(xau.getByTestId('quotes-change')).toHaveText('-1.25%');
+});
+
 test('quotes: a row opens the K-line page of its pair', async ({ firstLaunch: page }) => {
   await openQuotes(page);
   const quotes = page.locator(`[data-route="${QUOTES}"]`);

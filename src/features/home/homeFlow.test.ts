@@ -630,6 +630,8 @@ describe('banners, notices and activity popups', () => {
     [{ object_type: '1', url: '/pages/index/floworder/floworder' }, '/pages/index/floworder/floworder', null],
     [{ object_type: 1, url: '/pages/trade/trade' }, null, '/pages/trade/trade'],
     [{ object_type: 1, url: ' /pages/newContract/newContract ' }, null, '/pages/newContract/newContract'],
+    [{ object_type: 1, url: '/pages/wallet/wallet' }, null, '/pages/wallet/wallet'],
+    [{ object_type: 1, url: 'pages/store/store' }, null, '/pages/store/store'],
     [{ object_type: 4, object_id: 'yhxy', url: '' }, null, null],
     [{ object_type: 1, url: '' }, null, null],
   ])('banner %j opens %s, switches to tab %s', (item, opened, tab) => {

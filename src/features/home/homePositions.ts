@@ -6,6 +6,7 @@ import {
   ACTIVE_GAP_MS,
   activeRecords,
   activeTarget,
+  bannerTab,
   bannerTarget,
   noticeTarget,
   positionList,
@@ -69,7 +70,9 @@ export function createHomePositions(
 
   function navBanner(item: PositionItem): void {
     const url = bannerTarget(item);
-    if (url) follow(activeTarget({ path: url }, true));
+    if (!url) return;
+    const tab = bannerTab(url);
+    follow(tab ? { kind: 'tab', path: tab } : { kind: 'page', path: url });
   }
 
   function toNoticeDetail(item: PositionItem): void {

@@ -4,6 +4,7 @@ import {
   activeRecords,
   activeTarget,
   bannerCover,
+  bannerTab,
   coinPriceText,
   noticeTarget,
   positionList,
@@ -46,6 +47,21 @@ describe('positions', () => {
     expect(bannerCover({ cover: 'l', cover_dark: 'd' }, 'dark')).toBe('d');
     expect(bannerCover({ cover: 'l', cover_dark: 'd' }, 'light')).toBe('l');
     expect(bannerCover({ cover: 'l' }, 'dark')).toBe('l');
+  });
+});
+
+describe('banner tabs', () => {
+  it.each([
+    ['/pages/newindex/newindex', '/pages/newindex/newindex'],
+    ['/pages/store/store', '/pages/store/store'],
+    ['/pages/trade/trade', '/pages/trade/trade'],
+    ['pages/newContract/newContract', '/pages/newContract/newContract'],
+    ['pages/wallet/wallet?tab=1', '/pages/wallet/wallet'],
+    ['/pages/index/floworder/floworder', null],
+    ['/pages/trade/trade/more', null],
+    ['https://b.example/pages/trade/trade', null],
+  ])('%s switches to tab %s', (url, tab) => {
+    expect(bannerTab(url)).toBe(tab);
   });
 });
 

@@ -2,6 +2,7 @@
 // the drawer's account figures. No DOM; the page and its flow hand everything in.
 import { isOk } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
+import { tabRoutes } from '@/config/routes';
 import { thousandSeparator } from '@/common/util/format';
 import { mul, parseDecimal } from '@/common/util/money';
 
@@ -60,6 +61,18 @@ export function noticeTarget(item: PositionItem | null | undefined): { key: stri
   const key = item?.object_id === undefined || item.object_id === null ? '' : String(item.object_id);
   if (!key) return null;
   return { key, title: typeof item?.name === 'string' ? item.name : '' };
+}
+
+const TAB_PAGES = new Set(tabRoutes.map((r) => `/${r.path}`));
+
+/**
+ * The tab page a banner address names, as "/pages/…", or null. Banners are written by hand, with
+ * or without the leading "/"; a tab page refuses to be pushed and takes no query, so any of the
+ * tab bar's pages is switched to.
+ */
+export function bannerTab(url: string): string | null {
+  const path = `/${url.split(/[?#]/, 1)[0].replace(/^\/+/, '')}`;
+  return TAB_PAGES.has(path) ? path : null;
 }
 
 /** The picture of a banner in the theme; the light one stands in when the dark one is missing. */

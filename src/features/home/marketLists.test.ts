@@ -205,20 +205,26 @@ describe('pushed tickers', () => {
     expect(state.currencyDesc[0].change_rate).toBe('5');
   });
 
-  it('touches contract lists only while contracts are shown, and only non-empty ones', () => {
-    const contract = [pair(1, '0'), pair(2, '1')];
+  it('moves only the spot lists while contracts are shown: contract favourites and rankings keep their load', () => {
+    // A perpetual shares its coin id with the spot pair of the same coin.
+    const contract = [pair(1, '0', { market_type: 2, new_price: '50' }), pair(2, '1', { market_type: 2 })];
+    const favourite = pair(1, '-3', { market_type: 2, new_price: '49' });
+    const spot = [pair(1, '2', { new_price: '60' })];
     const state = lists({
+      pactType: 1,
+      mlist: [favourite],
+      currencyDesc: spot,
+      currencyASC: [...spot],
+      currencyQuan: [...spot],
       contractDesc: [contract[1], contract[0]],
       contractASC: [...contract],
-      contractQuan: [],
+      contractQuan: [...contract],
     });
-    const push = { type: 100, data: { 1: { P: '5' } } };
-    expect(mergeTickers(state, push)).toEqual({});
-    expect(contract[0].change_rate).toBe('0');
-    const out = mergeTickers({ ...state, pactType: 1 }, push);
-    expect(ids(out.contractDesc!)).toEqual([1, 2]);
-    expect(ids(out.contractASC!)).toEqual([2, 1]);
-    expect(out).not.toHaveProperty('contractQuan');
+    const out = mergeTickers(state, { type: 100, data: { 1: { c: '61', P: '5', v: '9' } } });
+    expect(Object.keys(out).sort()).toEqual(['currencyASC', 'currencyDesc', 'currencyQuan']);
+    expect(spot[0]).toMatchObject({ new_price: '61', change_rate: '5' });
+    expect(favourite).toMatchObject({ new_price: '49', change_rate: '-3' });
+    expect(contract[0]).toMatchObject({ new_price: '50', change_rate: '0', quantity: '1' });
   });
 
   it('merges favourites only when there are some; a favourite without a ticker keeps its figures', () => {

@@ -142,11 +142,6 @@ const SPOT_STEPS: ReadonlyArray<[ListName, Resort]> = [
   // Turnover keeps the order of the load: only its records' figures follow the tickers.
   ['currencyQuan', null],
 ];
-const CONTRACT_STEPS: ReadonlyArray<[ListName, Resort]> = [
-  ['contractDesc', sortDesc],
-  ['contractASC', sortAsc],
-  ['contractQuan', null],
-];
 
 /**
  * Merges one pushed message into the lists. Gives only the lists that changed (the same
@@ -161,9 +156,10 @@ export function mergeTickers(
   const tickers = tickersOf(message);
   if (!tickers) return {};
   const steps: Array<[ListName, Resort]> = [];
-  if (lists.mlist.length > 0) steps.push(['mlist', null]);
+  // Spot tickers are keyed by coin id, which a perpetual of the same coin shares: the contract
+  // favourites and rankings keep the figures of their load rather than take a spot price.
+  if (lists.pactType === 0 && lists.mlist.length > 0) steps.push(['mlist', null]);
   steps.push(...SPOT_STEPS);
-  if (lists.pactType === 1) steps.push(...CONTRACT_STEPS.filter(([name]) => lists[name].length > 0));
   const pushed = new Set(Object.keys(tickers).map(toInt));
   const merged: Array<[ListName, Resort, HomePair[]]> = [];
   let changed = false;

@@ -413,8 +413,16 @@ describe('loading the lists', () => {
   });
 
   it.each([
-    ['with a list, shows it until the newer answer replaces it', { data: [{ title: 'Old', currency: [pair(9, 99, 'OLD')] }] }, ['Old']],
-    ['refused, leaves the screen and its text to the newer load', { code: 500, message: 'down', data: null }, []],
+    [
+      'with a list, shows it until the newer answer replaces it',
+      { data: [{ title: 'Old', currency: [pair(9, 99, 'OLD')] }] },
+      ['Old'],
+    ],
+    [
+      'refused, leaves the screen and its text to the newer load',
+      { code: 500, message: 'down', data: null },
+      [],
+    ],
   ])('an older answer that comes while a newer load is out, %s', async (_case, old, meanwhile) => {
     const { state, flow, api } = make();
     const answers: ((v: unknown) => void)[] = [];
@@ -635,6 +643,27 @@ describe('live tickers', () => {
     const before = JSON.stringify(two.state.contract);
     two.flow.onContractMessage(contract(500, 4, { 30: { c: '1' }, 40: { c: '1' } }));
     expect(JSON.stringify(two.state.contract)).toBe(before);
+  });
+
+  it('kind 600 moves the group of market 5 and the market-5 favourites; a change without a price moves the change only', async () => {
+    const { state, flow } = make();
+    await flow.getContractMatches();
+    // The same coin id in a market-2 favourite must not take a market-5 price.
+    storage.set('select-contract', [pair(21, 30, 'XAU', '2000', 5), pair(11, 30, 'XXX', '7', 2)]);
+    flow.chooseKind(1);
+    flow.onContractMessage(contract(600, 5, { 30: { c: '2010.5', P: '0.5', v: '9' } }));
+    expect(state.contract[1].currency[0]).toMatchObject({ new_price: '2010.5', change_rate: '0.5' });
+    expect(state.mList.map((p) => [p.new_price, p.change_rate])).toEqual([
+      ['2010.5', '0.5'],
+      ['7', '0'],
+    ]);
+    flow.onContractMessage(contract(600, 5, { 30: { P: '-1', v: '1' } }));
+    expect(state.contract[1].currency[0]).toMatchObject({
+      new_price: '2010.5',
+      change_rate: '-1',
+      quantity: '9',
+    });
+    expect(state.contract[0].currency.map((p) => p.new_price)).toEqual(['100', '10']);
   });
 
   it('a currency change shows at once, also in the first minute; a missed one at the next show', () => {

@@ -6,6 +6,8 @@ import {
   changeText,
   collectSuggestions,
   contractTickers,
+  groupMarket,
+  mergedContractTickers,
   createSortStates,
   favouritesOf,
   groupLabel,
@@ -161,11 +163,18 @@ describe('suggested-pairs add', () => {
 });
 
 describe('ticker routing', () => {
-  const view = (active: number, symbolIndex: number, mListLength = 0, contractGroups = 3) => ({
+  const view = (
+    active: number,
+    symbolIndex: number,
+    mListLength = 0,
+    contractGroups = 3,
+    groupMarkets = [2, 5, 4],
+  ) => ({
     active,
     symbolIndex,
     mListLength,
     contractGroups,
+    groupMarkets,
   });
 
   it.each([
@@ -191,7 +200,26 @@ describe('ticker routing', () => {
     ['200 on the contract tab without groups', 200, view(2, 0, 0, 0), []],
     ['500 merges into the third group on any tab', 500, view(0, 0), [{ list: 'group', index: 2 }]],
     ['500 with two groups changes nothing', 500, view(2, 0, 0, 2), []],
-    ['600 is not read', 600, view(2, 1, 3), []],
+    [
+      '600 reaches the group of market 5 and the favourites of market 5',
+      600,
+      view(0, 1, 3),
+      [
+        { list: 'group', index: 1 },
+        { list: 'mList', market: 5 },
+      ],
+    ],
+    [
+      '700 reaches the group of market 6 on any tab',
+      700,
+      view(1, 0, 0, 3, [2, 6, 6]),
+      [
+        { list: 'group', index: 1 },
+        { list: 'group', index: 2 },
+      ],
+    ],
+    ['700 without a group of market 6 or contract favourites', 700, view(2, 0, 2), []],
+    ['600 with spot favourites shown', 600, view(0, 0, 2, 3, [2, 4]), []],
   ])('contract: %s', (_name, kind, v, expected) => {
     expect(routeContract(kind, v)).toEqual(expected);
   });
@@ -212,6 +240,20 @@ describe('ticker routing', () => {
     expect(spotTickers({ type: 100, ...map })).toEqual({ type: 100, ...map });
     expect(contractTickers({ type: 200, data: { cm_id: 2, data: map } })).toBe(map);
     expect(contractTickers({ type: 200, data: {} })).toBeNull();
+  });
+
+  it('takes a change without a last price alone from the tickers of markets 5 and 6', () => {
+    const map = { 20: { c: '2330', P: '1', v: '3' }, 21: { P: '-2', v: '4' }, 22: {} };
+    expect(mergedContractTickers(600, map)).toEqual({ 20: map[20], 21: { P: '-2' }, 22: { P: undefined } });
+    expect(mergedContractTickers(700, map)[21]).toEqual({ P: '-2' });
+    expect(mergedContractTickers(200, map)).toBe(map);
+  });
+
+  it.each([
+    ['the first pair that names one', [{ symbol: 'A' }, { market_type: '5' }], 5],
+    ['no pair', [], NaN],
+  ])('a group market type is read from %s', (_name, currency, market) => {
+    expect(groupMarket({ currency })).toBe(market);
   });
 });
 

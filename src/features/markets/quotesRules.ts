@@ -160,6 +160,8 @@ export interface QuotesView {
   symbolIndex: number;
   mListLength: number;
   contractGroups: number;
+  /** The market type of each contract group, read from its pairs (NaN when none says). */
+  groupMarkets?: readonly number[];
 }
 
 /** Where a spot ticker message goes: the spot favourites, the chosen spot group, or nowhere. */
@@ -170,9 +172,23 @@ export function routeSpot(kind: number, view: QuotesView): 'mList' | 'currency' 
   return null;
 }
 
-export type ContractTarget = { list: 'mList' } | { list: 'group'; index: number };
+/** `market` limits a favourites merge to the favourites of that market type. */
+export type ContractTarget = { list: 'mList'; market?: number } | { list: 'group'; index: number };
 
-/** Where a contract ticker message goes; kind 200 may reach two lists at once. */
+/** Ticker kinds of the contract markets served beside the first, by kind. */
+const MARKET_OF_KIND: Readonly<Record<number, number>> = { 600: 5, 700: 6 };
+
+/** The market type a contract group's pairs belong to, NaN when none says. */
+export function groupMarket(group: QuoteGroup | null | undefined): number {
+  const list = Array.isArray(group?.currency) ? group.currency : [];
+  for (const p of list) {
+    const market = toInt(p?.market_type);
+    if (!Number.isNaN(market)) return market;
+  }
+  return NaN;
+}
+
+/** Where a contract ticker message goes; a ticker kind may reach two lists at once. */
 export function routeContract(kind: number, view: QuotesView): ContractTarget[] {
   const out: ContractTarget[] = [];
   if (kind === 200) {
@@ -180,8 +196,36 @@ export function routeContract(kind: number, view: QuotesView): ContractTarget[] 
     if (view.symbolIndex === 1 && view.mListLength > 0) out.push({ list: 'mList' });
   } else if (kind === 500) {
     if (view.contractGroups >= 3) out.push({ list: 'group', index: 2 });
+  } else if (MARKET_OF_KIND[kind] !== undefined) {
+    const market = MARKET_OF_KIND[kind];
+    (view.groupMarkets ?? []).forEach((m, index) => {
+      if (m === market && index < view.contractGroups) out.push({ list: 'group', index });
+    });
+    if (view.symbolIndex === 1 && view.mListLength > 0) out.push({ list: 'mList', market });
   }
   return out;
+}
+
+/**
+ * The tickers a contract message merges. Those markets' feeds may send a change without a last
+ * price: such an entry moves the change alone, never the volume beside it.
+ */
+export function mergedContractTickers(kind: number, tickers: TickerMap): TickerMap {
+  if (MARKET_OF_KIND[kind] === undefined) return tickers;
+  const out: TickerMap = {};
+  for (const key of Object.keys(tickers)) {
+    const t = tickers[key];
+    const priced = !!t && typeof t === 'object' && t.c !== undefined && t.c !== null && t.c !== '';
+    out[key] = priced || !t || typeof t !== 'object' ? t : { P: t.P };
+  }
+  return out;
+}
+
+/** The coin ids of the pairs of market type `market` in `list`. */
+export function coinIdsOf(list: readonly QuotePair[], market: number): Set<number> {
+  const ids = new Set<number>();
+  for (const p of list) if (p && toInt(p.market_type) === market) ids.add(toInt(p.base_currency_id));
+  return ids;
 }
 
 function record(value: unknown): Record<string, unknown> | null {

@@ -4,8 +4,11 @@
 import { toRaw } from 'vue';
 import { compareCurrency, type TickerMap } from '@/common/util/market';
 import {
+  coinIdsOf,
   contractKind,
   contractTickers,
+  groupMarket,
+  mergedContractTickers,
   routeContract,
   routeSpot,
   splitTickers,
@@ -28,6 +31,7 @@ function viewOf(state: QuotesState): QuotesView {
     symbolIndex: state.symbolIndex,
     mListLength: state.mList.length,
     contractGroups: state.contract.length,
+    groupMarkets: state.contract.map(groupMarket),
   };
 }
 
@@ -135,12 +139,24 @@ export function createQuoteTickers(deps: QuotesFlowDeps) {
   }
 
   function onContractMessage(message: unknown): void {
-    const targets = routeContract(contractKind(message), viewOf(state));
+    const kind = contractKind(message);
+    const targets = routeContract(kind, viewOf(state));
     if (targets.length === 0) return;
-    const tickers = contractTickers(message);
-    if (!tickers) return;
-    for (const target of targets)
-      gather(target.list === 'mList' ? 'mList' : `contract:${target.index}`, tickers);
+    const raw = contractTickers(message);
+    if (!raw) return;
+    const tickers = mergedContractTickers(kind, raw);
+    for (const target of targets) {
+      if (target.list === 'group') {
+        gather(`contract:${target.index}`, tickers);
+        continue;
+      }
+      // Coin ids repeat across contract markets: only favourites of the message's market take it.
+      const own =
+        target.market === undefined
+          ? tickers
+          : splitTickers(tickers, coinIdsOf(state.mList, target.market)).now;
+      if (Object.keys(own).length > 0) gather('mList', own);
+    }
   }
 
   return { release, dropHeldOf, stop, onTradeMessage, onContractMessage };
