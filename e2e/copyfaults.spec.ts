@@ -265,6 +265,36 @@ test('careless figures in the copy amount and maximum are refused with the field
   expect(sent[0].body.data).toMatchObject({ fixed_amount: '100', max_amount: '300' });
 });
 
+test('a ratio or maximum the backend refuses is named in the refusal, not blamed on the copy amount', async ({
+  sessionPage: page,
+  session,
+}) => {
+  const screen = await fillCopySettings(page, session);
+  const RATIO = 'Invalid take-profit or stop-loss ratio';
+  const MAX = 'Invalid maximum amount';
+  const cases: [string, string, string, string][] = [
+    ['abc', '', '300', RATIO],
+    ['-5', '', '300', RATIO],
+    ['', '2000', '300', RATIO],
+    ['', '', '300.555', MAX],
+  ];
+  for (const [down, up, max, text] of cases) {
+    await test.step(`stop loss "${down}", take profit "${up}", maximum "${max}"`, async () => {
+      const before = await count(`${T}followOrderSetting`);
+      await screen.getByTestId('confirm-down').fill(down);
+      await screen.getByTestId('confirm-up').fill(up);
+      await screen.getByTestId('confirm-max').fill(max);
+      await screen.getByTestId('confirm-submit').click();
+      await expect(toast(page, text).last()).toBeVisible();
+      await expect(toast(page, 'Invalid amount format')).toHaveCount(0);
+      expect(await count(`${T}followOrderSetting`)).toBe(before + 1);
+      await expect(screen.getByTestId('confirm-amount')).toHaveValue('100');
+      // Gone before the next case, so each case is read from its own refusal.
+      await expect(toast(page, text)).toHaveCount(0);
+    });
+  }
+});
+
 test('figures the backend could not give show as "--" on the copy screens', async ({ sessionPage: page }) => {
   const broken = { total_profit: 'NaN', win_rate: 'Infinity', follow_count: '', roi: 'NaN', aum: 'NaN' };
   await admin('/admin/script', {

@@ -12,7 +12,7 @@ import {
   topRoute,
 } from './support';
 import { fundCopyAccount, go } from './copy';
-import { slidIn } from './layout';
+import { cutText, inside, sharedPixels, slidIn } from './layout';
 
 const RANK = 'pages/index/floworder/floworder';
 const DETAIL = 'pages/index/floworder/traderinfo/traderinfo';
@@ -548,5 +548,115 @@ for (const lang of ['en', 'ar'] as const) {
       return getComputedStyle(li).direction === 'rtl' ? square.left - text.right : text.left - square.right;
     });
     expect(gap).toBeGreaterThanOrEqual(3);
+  });
+}
+
+// A name of one long word, as a backend may send it.
+const LONG_NAME = 'Averyveryverylongnicknamethatneverends_Trader_Name';
+
+/** How each text fails to lie whole, or cut short after its first letters, inside its box and off its other parts. */
+async function strays(box: Locator, texts: Locator[], others: Locator[]): Promise<string[]> {
+  const out: string[] = [];
+  for (const [i, text] of texts.entries()) {
+    const cut = await cutText(text);
+    if (cut) out.push(`text ${i} cut with no ellipsis: ${cut}`);
+    if (!(await inside(text, box))) out.push(`text ${i} out of its box`);
+    for (const [j, other] of others.entries())
+      if ((await sharedPixels(text, other))[0] > 0) out.push(`text ${i} over part ${j}`);
+    // Cut short, a name still shows how it begins.
+    const firstShown = await text.evaluate((e) => {
+      const node = document
+        .createTreeWalker(e, NodeFilter.SHOW_TEXT, (n) =>
+          n.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+        )
+        .nextNode()!;
+      const at = node.textContent!.search(/\S/);
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const [c, b] = [range.getBoundingClientRect(), e.getBoundingClientRect()];
+      return c.left >= b.left - 0.5 && c.right <= b.right + 0.5;
+    });
+    if (!firstShown) out.push(`text ${i} shows no first letter`);
+  }
+  return out;
+}
+
+/** Waits for the screen to settle with every text in place. */
+async function keptInside(what: string, box: Locator, texts: Locator[], others: Locator[]): Promise<void> {
+  for (const text of texts) await expect(text).toBeVisible();
+  await expect.poll(() => strays(box, texts, others), { message: what }).toEqual([]);
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`in ${lang === 'en' ? 'English' : 'Arabic'} a long trader name stays inside its card on every copy-trading screen`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const always = (path: string, data: unknown) =>
+      admin('/admin/script', { path: `${T}${path}`, body: { code: 200, message: 'ok', data }, times: -1 });
+    const trader = { user_id: 20001, trader_user_id: 20001, userid: LONG_NAME, nickname: LONG_NAME };
+    await always('getTraderList', [
+      { ...trader, roi: '12.5', total_profit: '-2500000', win_rate: 70, follow_count: 3, max_followers: 50 },
+    ]);
+    await always('followList', [{ ...trader, total_profit: '-123456.78', win_rate: 55.5, follow_count: 3 }]);
+    await always('getTraderInfo', {
+      ...trader,
+      profit_ratio: 10,
+      instruments: [{ currency_id: 2, symbol: 'BTCUSDT' }],
+    });
+    await openWithSession(page, await apiSignIn(), { lang });
+    const at = (route: string) => slidIn(page.locator(`[data-route="${route}"]`));
+
+    await go(page, 'floworder', RANK);
+    await at(RANK);
+    const card = page.getByTestId('trader-card-20001');
+    await keptInside(
+      'ranking',
+      card,
+      [card.getByTestId('trader-name'), card.locator('.ct-card__sub.bk-own-dir')],
+      [card.getByTestId('trader-copy-20001'), card.locator('.ct-avatar')],
+    );
+
+    await go(page, 'flowFocus', FOCUS);
+    await at(FOCUS);
+    const watched = page.getByTestId('focus-card-20001');
+    await keptInside(
+      'watched traders',
+      watched,
+      [watched.locator('.ct-card__name')],
+      [watched.getByTestId('focus-toggle-20001'), watched.locator('.ct-avatar')],
+    );
+
+    await go(page, 'tradeMine', MINE);
+    await at(MINE);
+    await page.getByTestId('mine-page').getByTestId('mine-tab-2').click();
+    const mine = page.getByTestId('mine-watched-trader').first();
+    await keptInside(
+      'my copies, watched',
+      mine,
+      [mine.locator('.ct-card__name')],
+      [mine.getByTestId('mine-watched-total'), mine.locator('.van-icon-arrow'), mine.locator('.ct-avatar')],
+    );
+
+    await go(page, 'traderinfo', DETAIL, 20001);
+    await at(DETAIL);
+    const summary = page.getByTestId('traderinfo-page').locator('.ct-summary');
+    await keptInside(
+      'trader detail',
+      summary.locator('.ct-card__who'),
+      [summary.getByTestId('traderinfo-name'), summary.locator('.ct-card__sub.bk-own-dir')],
+      [summary.locator('.ct-avatar')],
+    );
+
+    await go(page, 'tradeConfirm', CONFIRM, 20001);
+    await at(CONFIRM);
+    const head = page.getByTestId('confirm-page').locator('.ct-card__top').first();
+    await keptInside(
+      'copy settings',
+      head.locator('.ct-card__who'),
+      [head.getByTestId('confirm-trader')],
+      [head.locator('.ct-avatar')],
+    );
   });
 }

@@ -139,7 +139,9 @@ describe('copy settings', () => {
     for (const extra of careless) {
       const res = await signed(T + 'followOrderSetting', { data: setting(extra) });
       expect(res, JSON.stringify(extra).slice(0, 60)).toMatchObject({ success: false });
-      expect(String(res.error_code)).toMatch(/^COPY_(INVALID_AMOUNT|AMOUNT_TOO_HIGH)$/);
+      expect(String(res.error_code)).toMatch(
+        'max_amount' in extra ? /^COPY_INVALID_MAX_AMOUNT$/ : /^COPY_(INVALID_AMOUNT|AMOUNT_TOO_HIGH)$/,
+      );
     }
     expect(copyHolding()).toEqual({ available: '1000', locked: '0' });
     // The plain decimal text meant is taken.
@@ -168,17 +170,26 @@ describe('copy settings', () => {
   });
 
   it.each([
-    [{ fixed_amount: '5' }, 'COPY_AMOUNT_TOO_LOW', { min: '10' }],
-    [{ fixed_amount: '20000', max_amount: '30000' }, 'COPY_AMOUNT_TOO_HIGH', { max: '10000' }],
-    [{ fixed_amount: '1e3' }, 'COPY_INVALID_AMOUNT', {}],
-    [{ fixed_amount: '.' }, 'COPY_INVALID_AMOUNT', {}],
-    [{ max_amount: '19.99' }, 'COPY_INVALID_AMOUNT', {}],
-    [{ currency_id: [] }, 'COPY_INVALID_AMOUNT', {}],
-    [{ trader_user_id: 20024 }, 'COPY_TRADER_NOT_LEADING', {}],
-  ])('refuses %j with %s', async (extra, code, data) => {
+    [{ fixed_amount: '5' }, 'COPY_AMOUNT_TOO_LOW', { min: '10' }, 'Copy amount cannot be lower than 10 USDT'],
+    [
+      { fixed_amount: '20000', max_amount: '30000' },
+      'COPY_AMOUNT_TOO_HIGH',
+      { max: '10000' },
+      'Copy amount cannot exceed 10000 USDT',
+    ],
+    [{ fixed_amount: '1e3' }, 'COPY_INVALID_AMOUNT', {}, 'Invalid amount format'],
+    [{ fixed_amount: '.' }, 'COPY_INVALID_AMOUNT', {}, 'Invalid amount format'],
+    [{ max_amount: '19.99' }, 'COPY_INVALID_MAX_AMOUNT', {}, 'Invalid maximum amount'],
+    [{ max_amount: '300.555' }, 'COPY_INVALID_MAX_AMOUNT', {}, 'Invalid maximum amount'],
+    [{ down_ratio: 'abc' }, 'COPY_INVALID_RATIO', {}, 'Invalid take-profit or stop-loss ratio'],
+    [{ down_ratio: '-5' }, 'COPY_INVALID_RATIO', {}, 'Invalid take-profit or stop-loss ratio'],
+    [{ up_ratio: '2000' }, 'COPY_INVALID_RATIO', {}, 'Invalid take-profit or stop-loss ratio'],
+    [{ currency_id: [] }, 'COPY_INVALID_CONTRACTS', {}, 'Choose contracts the trader leads'],
+    [{ trader_user_id: 20024 }, 'COPY_TRADER_NOT_LEADING', {}, 'Trader is not currently leading'],
+  ])('refuses %j with %s', async (extra, code, data, message) => {
     sb.state.holding(demo.id, 1, 'copy').available = '1000';
     const res = await signed(T + 'followOrderSetting', { data: setting(extra) });
-    expect(res).toMatchObject({ success: false, error_code: code, error_data: data });
+    expect(res).toMatchObject({ success: false, error_code: code, error_data: data, message });
     expect(copyHolding()).toEqual({ available: '1000', locked: '0' });
   });
 });

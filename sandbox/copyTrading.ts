@@ -497,17 +497,18 @@ export function checkSetting(t: Trader, d: Params): ReturnType<typeof refuse> | 
     return refuse('COPY_INVALID_AMOUNT', 'Invalid amount format');
   }
   const max = textFigure(d.max_amount);
+  // Each refusal below has its own code: the app reads COPY_INVALID_AMOUNT as a bad copy amount.
   if (!max || max.lt(COPY_LIMITS.minMax) || max.gt(COPY_LIMITS.maxMax) || (max.decimalPlaces() ?? 0) > 2)
-    return refuse('COPY_INVALID_AMOUNT', 'Invalid amount format');
+    return refuse('COPY_INVALID_MAX_AMOUNT', 'Invalid maximum amount');
   if (fixed.gt(max))
     return refuse('COPY_AMOUNT_TOO_HIGH', `Copy amount cannot exceed ${max.toFixed()} USDT`, {
       max: max.toFixed(),
     });
   if (!isRatio(d.up_ratio) || !isRatio(d.down_ratio))
-    return refuse('COPY_INVALID_AMOUNT', 'Invalid amount format');
+    return refuse('COPY_INVALID_RATIO', 'Invalid take-profit or stop-loss ratio');
   const ids = d.currency_id;
   if (!Array.isArray(ids) || ids.length === 0 || ids.some((x) => !t.instruments.includes(Number(x))))
-    return refuse('COPY_INVALID_AMOUNT', 'Choose contracts the trader leads');
+    return refuse('COPY_INVALID_CONTRACTS', 'Choose contracts the trader leads');
   return null;
 }
 
