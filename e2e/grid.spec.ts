@@ -503,6 +503,27 @@ test("in Arabic the coin list's change under each price reads with its minus fir
   }
 });
 
+test("in Arabic the strategy home's signed total and 24-hour income read with their minus first", async ({
+  page,
+  session,
+}) => {
+  await openSignedInAs(page, session, 'ar');
+  await admin('/admin/script', {
+    path: 'api/strategy/gird/total',
+    body: { code: 200, message: 'ok', data: { balance: '-5.5', profit24: '-1234.5' } },
+    times: -1,
+  });
+  await open(page, `/${HOME}`, HOME);
+  const home = page.locator(`[data-route="${HOME}"]`).last();
+  await expect(home.getByTestId('overview-profit24')).toContainText('-1,234.50');
+  await animationsDone(page);
+  for (const [id, figure] of [
+    ['overview-balance', '-5.50'],
+    ['overview-profit24', '-1,234.50'],
+  ] as const)
+    expect(await drawnLeftToRight(home.getByTestId(id), figure), id).toBe(true);
+});
+
 /** The spot pair of `symbol` as the market lists it. */
 async function spotPair(page: Page, symbol: string): Promise<Rec> {
   const res = await call(page, 'api/currency/getTradeCurrencyList', { n: 0 });
@@ -685,6 +706,19 @@ test("the share poster never shows another grid's picture, while the code comes 
   await expect(image).toHaveCount(0);
 });
 
+test('a saved poster is told in the language of the app', async ({ page, session }) => {
+  await openSignedInAs(page, session, 'ja');
+  await addGrid(page);
+  await open(page, `/${HOME}?barActive=2`, HOME);
+  await page.getByTestId('tactic-page').last().getByTestId('grid-share').click();
+  const poster = page.getByTestId('poster-share');
+  await expect(poster.getByTestId('poster-image')).toBeVisible();
+  const saved = page.waitForEvent('download');
+  await poster.getByTestId('poster-save').click();
+  await saved;
+  await expect(toast(page, '成功')).toBeVisible();
+});
+
 test('the poster draws "annualized rate of return" whole, short of its value', async ({
   sessionPage: page,
 }) => {
@@ -864,6 +898,60 @@ test('a copied set shows the direction, order mode and opening limit it sends, a
   await expect(screen.getByTestId('grid-num')).toHaveValue('12');
   await expect(screen.getByTestId('grid-min')).not.toHaveValue(set.min);
   await expect(screen.getByTestId('grid-dir-1')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a set copied while the pair list is slow takes no order without its pair, and nothing typed meanwhile is lost to it', async ({
+  sessionPage: page,
+}) => {
+  const { btc, eth } = await btcAndEth(page);
+  const setId = 100_000 + Number(btc.id) * 10;
+  const set = (await call(page, 'api/strategy/gird/aiDetail', { id: setId })).data as Rec;
+  const slowList = () =>
+    admin('/admin/script', { path: 'api/currency/getTradeCurrencyList', delayMs: 2500, times: 1 });
+  const copy = async () => {
+    await open(page, `/${PARAMETERS}?id=${setId}&type_id=1`, PARAMETERS);
+    const params = page.locator(`[data-route="${PARAMETERS}"]`).last();
+    await expect(params.getByTestId('parameter-pair')).toHaveText('BTC/USDT');
+    await slowList();
+    const listed = page.waitForResponse((r) => r.url().includes('api/currency/getTradeCurrencyList'));
+    await params.getByTestId('parameter-copy').click();
+    await expect.poll(() => topRoute(page)).toBe(CREATION);
+    const screen = creationOnTop(page);
+    await slidIn(screen);
+    return { screen, listed };
+  };
+
+  // Typing and a tap on "Create order" while no pair is known: no order goes out.
+  const first = await copy();
+  let screen = first.screen;
+  for (const [id, text] of [
+    ['grid-min', '60000'],
+    ['grid-max', '70000'],
+    ['grid-num', '10'],
+    ['grid-amount', '100'],
+  ] as const) {
+    await tapsAt(page, screen.getByTestId(id), 1, 0);
+    await page.keyboard.type(text);
+  }
+  await tapsAt(page, screen.getByTestId('grid-create'), 1, 0);
+  await first.listed;
+  await expect(screen.getByTestId('creation-pair')).toContainText('BTC/USDT');
+  await expect(screen.getByTestId('grid-min')).toHaveValue(String(set.min));
+  expect(await loggedRequests('api/strategy/gird/add')).toEqual([]);
+  // Once the pair shows, the form is the user's and goes out with the pair.
+  await screen.getByTestId('grid-amount').fill('100');
+  await screen.getByTestId('grid-create').click();
+  await expect.poll(async () => (await loggedRequests('api/strategy/gird/add')).length).toBe(1);
+  expect(await lastAdd()).toMatchObject({ currency_id: btc.id, min: set.min });
+
+  // A coin picked while the list is on its way stands when the list comes.
+  const second = await copy();
+  screen = second.screen;
+  await pickCoin(page, screen, eth);
+  await screen.getByTestId('grid-num').fill('12');
+  await second.listed;
+  await expect(screen.getByTestId('creation-pair')).toContainText('ETH/USDT');
+  await expect(screen.getByTestId('grid-num')).toHaveValue('12');
 });
 
 test("a coin switch empties the old coin's prices and keeps the amount", async ({ sessionPage: page }) => {

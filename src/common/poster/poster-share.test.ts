@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createAppStore } from '@/store';
+import { loadLocale, setLocale } from '@/platform/i18n';
 import type { PosterLayout } from './layout';
 
 const painter = vi.hoisted(() => ({
@@ -93,6 +94,27 @@ describe('poster-share', () => {
     document.querySelector<HTMLElement>('[data-testid="poster-save"]')!.click();
     await flushPromises();
     expect(ui.showToast).toHaveBeenCalledTimes(toasts);
+  });
+
+  it.each([
+    ['en', 'success'],
+    ['ja', '成功'],
+    ['ar', 'نجاح'],
+  ])('a saved picture is told in the language of the app (%s)', async (code, text) => {
+    vi.useRealTimers();
+    await loadLocale(code);
+    setLocale(code);
+    try {
+      actions.savePosterImage.mockResolvedValue('saved');
+      open({ delay: 0 });
+      await vi.waitFor(() => expect(painter.renderPoster).toHaveBeenCalled());
+      await flushPromises();
+      document.querySelector<HTMLElement>('[data-testid="poster-save"]')!.click();
+      await flushPromises();
+      expect(ui.showToast).toHaveBeenCalledWith({ title: text, icon: 'success' });
+    } finally {
+      setLocale('en');
+    }
   });
 
   it('copies the link with a toast only when it reached the clipboard; without a link there is no entry', async () => {
