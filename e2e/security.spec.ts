@@ -231,13 +231,41 @@ test('changing the e-mail address proves both ends and updates the centre row', 
   expect(await sent('api/user/sendBindEmailCode')).toHaveLength(1);
   await pop.locator('input').fill('123456');
   await pop.getByTestId('authpop-confirm').click();
-  await expect(alertText(page)).toHaveText('EmailSuccessfully modified');
+  await expect(alertText(page)).toHaveText('Email Successfully modified');
   const [change] = await sent('api/user/changeEmail');
   expect(change.body).toEqual({ email: 'new@bravikon.test', new_code: '123456', vcode: '123456' });
   await confirmAlert(page);
   await expect.poll(() => topRoute(page)).toBe(CENTRE);
   await expect(routeOf(page, CENTRE).getByTestId('secrety-email')).toContainText('new@bravikon.test');
 });
+
+for (const { lang, label, done } of [
+  { lang: 'en', label: 'E-mail verification code', done: 'Email Successfully modified' },
+  { lang: 'ja', label: 'メール認証コード', done: 'メール変更しました' },
+])
+  test(`an e-mail change names the code once in its popup and reads as words in its alert (${lang})`, async ({
+    page,
+    session,
+  }) => {
+    await openSignedInAs(page, session, lang);
+    const AUTH = 'pages/common/secrety/secrety/phoneAuth';
+    await navigate(page, `/${AUTH}?new=1&type=email`);
+    const form = routeOf(page, AUTH);
+    const account = `new-${lang}@bravikon.test`;
+    await form.getByTestId('phoneauth-account').fill(account);
+    await form.getByTestId('phoneauth-getcode').click();
+    await slideAcross(page, form);
+    // The toast comes once the page holds the new account's code, so Submit goes on to the popup.
+    await expect(toast(page, account)).toBeVisible();
+    await form.getByTestId('phoneauth-vcode').fill('123456');
+    await form.getByTestId('phoneauth-submit').click();
+    const pop = form.locator('.bk-auth-pop');
+    await expect(pop).toBeVisible();
+    await expect(pop.locator('.bk-auth-pop__label')).toHaveText(label);
+    await pop.locator('input').fill('123456');
+    await pop.getByTestId('authpop-confirm').click();
+    await expect(alertText(page)).toHaveText(done);
+  });
 
 test('the code-sent toast of an e-mail change keeps the new address whole', async ({
   signedInPage: page,

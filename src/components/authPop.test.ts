@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import AuthPop from './authPop.vue';
+import AuthPop, { codeLabel } from './authPop.vue';
 import { t } from '@/platform/i18n';
 import { createAppStore } from '@/store';
 
 const mounted: VueWrapper[] = [];
-function make() {
+function make(title = 'Phone') {
   const w = mount(AuthPop, {
-    props: { title: 'Phone' },
+    props: { title },
     attachTo: document.body,
     global: { plugins: [createAppStore()] },
   });
@@ -192,5 +192,29 @@ describe('authPop', () => {
     expect(confirmButton(w).classes()).not.toContain('ready');
     await confirmButton(w).trigger('click');
     expect(w.emitted('callback')).toBeUndefined();
+  });
+
+  it('labels the field with the title and the code words, once', async () => {
+    const verCode = t('authPop.ver_code');
+    const w = make(`E-mail ${verCode}`);
+    await openSettled(w);
+    expect(w.find('[data-testid="authpop-label"]').text()).toBe(`E-mail ${verCode}`);
+    await w.setProps({ title: 'Phone' });
+    expect(w.find('[data-testid="authpop-label"]').text()).toBe(`Phone ${verCode}`);
+  });
+});
+
+describe('codeLabel', () => {
+  it.each([
+    ['E-mail verification code', 'verification code', 'E-mail verification code'],
+    ['Phone Verification Code ', 'verification code', 'Phone Verification Code'],
+    ['邮箱验证码', '验证码', '邮箱验证码'],
+    ['メール認証コード', '認証コード', 'メール認証コード'],
+    ['휴대폰 인증 코드', '인증 코드', '휴대폰 인증 코드'],
+    ['Phone', 'verification code', 'Phone verification code'],
+    ['手机', '验证码', '手机 验证码'],
+    ['', 'verification code', ' verification code'],
+  ])('%j with %j reads %j', (title, verCode, label) => {
+    expect(codeLabel(title, verCode)).toBe(label);
   });
 });

@@ -17,6 +17,7 @@ const OK = { code: 200 } as Envelope;
 function setup(
   query: Record<string, string>,
   overrides: Partial<Record<keyof PhoneAuthApi, () => Promise<Envelope>>> = {},
+  locale = 'en',
 ) {
   const state = createPhoneAuthState(query);
   const api = {
@@ -38,6 +39,7 @@ function setup(
   const flow = createPhoneAuthFlow({
     state,
     t,
+    locale: () => locale,
     api,
     updateInfo,
     back,
@@ -165,7 +167,7 @@ describe('binding flow', () => {
       vcode: '222222',
     });
     expect(x.updateInfo).toHaveBeenCalledWith({ email: 'new@b.cd' });
-    expect(x.state.content).toBe('<login.email><secrety.bind_suc>');
+    expect(x.state.content).toBe('<login.email> <secrety.bind_suc>');
     x.flow.alertConfirm();
     x.flow.alertConfirm();
     expect(x.back).toHaveBeenCalledTimes(1);
@@ -176,7 +178,7 @@ describe('binding flow', () => {
     await codeSent(x, '5551234');
     await x.flow.confirm('222222');
     expect(x.updateInfo).toHaveBeenCalledWith({ phone: '5551234' });
-    expect(x.state.content).toBe('<login.phone><secrety.bind_suc>');
+    expect(x.state.content).toBe('<login.phone> <secrety.bind_suc>');
   });
 
   it('a change shows the modified text', async () => {
@@ -185,7 +187,20 @@ describe('binding flow', () => {
     await x.flow.submitVerify();
     expect(x.api.sendPhoneCode).toHaveBeenCalled();
     await x.flow.confirm('222222');
-    expect(x.state.content).toBe('<login.phone><secrety.mod_suc>');
+    expect(x.state.content).toBe('<login.phone> <secrety.mod_suc>');
+  });
+
+  it.each([
+    ['en', '<login.email> <secrety.mod_suc>'],
+    ['ko', '<login.email> <secrety.mod_suc>'],
+    ['zh', '<login.email><secrety.mod_suc>'],
+    ['zh-Hant', '<login.email><secrety.mod_suc>'],
+    ['ja', '<login.email><secrety.mod_suc>'],
+  ])('in %s the kind and the result read %j', async (locale, text) => {
+    const x = setup({ type: 'email', new: '1' }, {}, locale);
+    await codeSent(x, 'new@b.cd');
+    await x.flow.confirm('222222');
+    expect(x.state.content).toBe(text);
   });
 
   it('a refused bind shows the message and confirming it stays on the page', async () => {

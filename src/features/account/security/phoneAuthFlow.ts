@@ -10,6 +10,8 @@ import type {
 import type { Envelope } from '@/common/api/types/envelope';
 import { ask, type Overlay } from '@/common/api/answer';
 import { alertOpener } from '@/features/account/auth/authFlow';
+import { joinWords } from '@/common/util/joinWords';
+import { getLocale } from '@/platform/i18n';
 import { createPhoneAuthCodes } from './phoneAuthCodes';
 import { boundFields, isChange, isEmail, submitRequest } from './phoneAuthRules';
 import { titledBusy } from './secretyRules';
@@ -90,6 +92,8 @@ export interface PhoneAuthApi {
 export interface PhoneAuthDeps {
   state: PhoneAuthState;
   t: (key: string) => string;
+  /** The language the texts of `t` are in; the app's current one when left out. */
+  locale?: () => string;
   api: PhoneAuthApi;
   updateInfo(fields: Partial<UserInfo>): void;
   back(): void;
@@ -143,7 +147,8 @@ export function createPhoneAuthFlow(d: PhoneAuthDeps) {
     d.updateInfo(boundFields(s));
     const what = d.t(isEmail(s) ? 'login.email' : 'login.phone');
     s.flowState = 200;
-    openAlert(what + d.t(isChange(s) ? 'secrety.mod_suc' : 'secrety.bind_suc'));
+    const done = d.t(isChange(s) ? 'secrety.mod_suc' : 'secrety.bind_suc');
+    openAlert(joinWords([what, done], (d.locale ?? getLocale)()));
   }
 
   function alertConfirm(): void {
