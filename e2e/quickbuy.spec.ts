@@ -474,3 +474,71 @@ for (const [lang, theme] of [
     expect(await inside(time, card)).toBe(true);
   });
 }
+
+/** Whether every line of the element's text is drawn within the element's own box. */
+const textWithin = (el: ReturnType<Page['getByTestId']>) =>
+  el.evaluate((e) => {
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    const [t, o] = [r.getBoundingClientRect(), e.getBoundingClientRect()];
+    return t.left >= o.left - 0.5 && t.right <= o.right + 0.5;
+  });
+
+for (const [lang, theme, width] of [
+  ['en', 'dark', 390],
+  ['ar', 'light', 360],
+  ['ar', 'dark', 360],
+] as const) {
+  test(`a long account wraps inside its card on the method list, beside a whole payment-code icon, and on the sale's status page, in "${lang}" (${theme}, ${width} px)`, async ({
+    page,
+    session,
+  }) => {
+    const account = 'demo.user.with.a.really.long.alipay.account@alipay-example.test';
+    await page.setViewportSize({ width, height: 844 });
+    await openSignedInAs(page, session, lang, theme);
+    const screen = { x: 0, y: 0, width, height: 844 };
+    await open(page, PAYMENT);
+    await page.getByTestId('payment-append').click();
+    await page.getByTestId('addmethod-page').getByTestId('addmethod-currency').click();
+    await page.getByTestId('addmethod-currency-2').click();
+    await page.getByTestId('addmethod-kind-1').click();
+    const form = page.getByTestId('method-form-page');
+    await form.getByTestId('method-name').fill('Demo User');
+    await form.getByTestId('method-account').fill(account);
+    await form
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG });
+    await form.getByTestId('method-ok').click();
+    await expect.poll(() => topRoute(page)).toBe(PAYMENT);
+    const list = page.getByTestId('payment-page');
+    await slidIn(list);
+    const row = list.getByTestId('payment-row');
+    const [shown, qr] = [row.getByTestId('payment-account'), row.getByTestId('payment-qr')];
+    await expect(shown).toHaveText(account);
+    expect(await inside(shown, row)).toBe(true);
+    expect(await textWithin(shown)).toBe(true);
+    expect(await inside(qr, row)).toBe(true);
+    expect(await inside(qr, screen)).toBe(true);
+    expect(await sharedPixels(shown, qr)).toEqual([0, 0]);
+
+    const desk = await openDesk(page);
+    await desk.getByTestId('slide-button-item').nth(1).click();
+    await expect(desk.getByTestId('quickly-sell')).toBeVisible();
+    await expect(desk.getByTestId('quickly-balance')).not.toHaveText('0.00 USDT');
+    await desk.getByTestId('quickly-amount').fill('12.345678');
+    await desk.getByTestId('quickly-sell').click();
+    await desk.getByTestId('quickly-methods').getByTestId('method-ok').click();
+    await desk.getByTestId('quickly-password-input').fill('Demo1234');
+    await desk.getByTestId('password-ok').click();
+    await expect.poll(() => topRoute(page)).toBe(SELL_DETAIL);
+    const detail = page.getByTestId('selldetail-page');
+    await slidIn(detail);
+    const value = detail.getByTestId('selldetail-account');
+    await expect(value).toHaveText(account);
+    const card = detail.locator('.card-page__card').filter({ has: page.getByTestId('selldetail-account') });
+    expect(await inside(value, card)).toBe(true);
+    expect(await inside(card, screen)).toBe(true);
+    expect(await textWithin(value)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`sale-${lang}-${theme}.png`) });
+  });
+}

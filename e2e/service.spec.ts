@@ -166,3 +166,23 @@ for (const [lang, theme] of [
     expect(b.x + b.width <= a.x + 0.5 || a.x + a.width <= b.x + 0.5).toBe(true);
   });
 }
+
+test('opened right after the trade stream drops, the page finds its agent once the app has the stream back', async ({
+  sessionPage: page,
+}) => {
+  const tradeUp = async () =>
+    ((await admin('/admin/sockets')) as { sockets: { stream: string }[] }).sockets.some(
+      (s) => s.stream === 'trade',
+    );
+  await expect.poll(tradeUp, { timeout: 15_000 }).toBe(true);
+  await admin('/admin/drop-sockets', { stream: 'trade' });
+  await expect.poll(tradeUp).toBe(false);
+  // Opened before the app's own watch restores the link: the page's ping fails and asks for the
+  // reconnect itself.
+  await page.evaluate((u) => window.__bravikon.pages.navigateTo(u), `/${SERVICE}`);
+  await expect.poll(() => topRoute(page)).toBe(SERVICE);
+  const chat = page.locator(`[data-route="${SERVICE}"]`);
+  await expect(chat.getByTestId('service-greeting')).toBeVisible({ timeout: 15_000 });
+  await expect(chat.getByTestId('service-waiting')).toHaveCount(0);
+  await expect.poll(tradeUp).toBe(true);
+});

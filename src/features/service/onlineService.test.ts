@@ -5,6 +5,7 @@ import { createStore } from 'vuex';
 
 type Hook = () => void;
 const hooks = vi.hoisted(() => ({
+  load: [] as Hook[],
   show: [] as Hook[],
   ready: [] as Hook[],
   hide: [] as Hook[],
@@ -15,6 +16,7 @@ const route = vi.hoisted(() => ({ back: vi.fn(), login: vi.fn() }));
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }));
 
 vi.mock('@/platform/pages', () => ({
+  onLoad: (fn: Hook) => hooks.load.push(fn),
   onShow: (fn: Hook) => hooks.show.push(fn),
   onReady: (fn: Hook) => hooks.ready.push(fn),
   onHide: (fn: Hook) => hooks.hide.push(fn),
@@ -57,8 +59,9 @@ async function openPage(signedIn = true): Promise<void> {
       },
     },
   });
-  hooks.ready.forEach((f) => f());
+  hooks.load.forEach((f) => f());
   hooks.show.forEach((f) => f());
+  hooks.ready.forEach((f) => f());
   await vi.advanceTimersByTimeAsync(0);
   await nextTick();
 }
@@ -86,6 +89,32 @@ describe('online customer service', () => {
     expect(has('service-waiting')).toBe(true);
     expect(ui.hideLoading).toHaveBeenCalled();
     bus.off('reconnect', reconnect);
+  });
+
+  it('after the reconnect its own failed ping asked for, asks for the agent once the link is open, and no more once unloaded', async () => {
+    let status = 0;
+    const send = () => {
+      if (status < 10) throw new Error('socket is not open');
+    };
+    link = { send, restart: vi.fn(), getStatus: () => status };
+    api.getContact.mockResolvedValue({ code: 200, data: { id: 7, name: 'Amy', avatar: '/a.png' } });
+    const reconnect = () => bus.emit('reconnected');
+    bus.on('reconnect', reconnect);
+    await openPage();
+    status = 1;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.getContact).not.toHaveBeenCalled();
+    status = 10;
+    await vi.advanceTimersByTimeAsync(1000);
+    await nextTick();
+    expect(api.getContact).toHaveBeenCalledTimes(1);
+    expect(wrapper.get('[data-testid="service-greeting"]').text()).toContain('Amy');
+    bus.off('reconnect', reconnect);
+
+    hooks.unload.forEach((f) => f());
+    bus.emit('reconnected');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.getContact).toHaveBeenCalledTimes(1);
   });
 
   it('pings, finds the agent and greets in its name; a later connect asks again', async () => {
