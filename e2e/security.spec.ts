@@ -12,6 +12,7 @@ import {
   topRoute,
   expect,
   test,
+  openWithdrawPage,
 } from './support';
 
 const CENTRE = 'pages/common/secrety/secrety/secrety';
@@ -265,6 +266,21 @@ for (const { lang, label, done } of [
     await pop.locator('input').fill('123456');
     await pop.getByTestId('authpop-confirm').click();
     await expect(alertText(page)).toHaveText(done);
+  });
+
+// The withdraw page names the channel ("E-mail verification"), which the popup's own words continue.
+for (const { lang, label } of [
+  { lang: 'en', label: 'E-mail verification code' },
+  { lang: 'ja', label: 'メール認証コード' },
+  { lang: 'zh', label: '邮箱验证码' },
+])
+  test(`a withdrawal's code popup names the code once (${lang})`, async ({ page, session }) => {
+    await openSignedInAs(page, session, lang);
+    const wd = await openWithdrawPage(page);
+    await wd.getByTestId('withdraw-address').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+    await wd.getByTestId('withdraw-amount').fill('20');
+    await wd.getByTestId('withdraw-submit').click();
+    await expect(page.locator('.bk-auth-pop__label').filter({ visible: true })).toHaveText(label);
   });
 
 test('the code-sent toast of an e-mail change keeps the new address whole', async ({
