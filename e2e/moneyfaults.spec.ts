@@ -182,8 +182,9 @@ test('every failure of a transfer shows a text, and an unclear one reads the bal
       await screen.getByTestId('transfer-submit').click();
       if (i > 0) await sendAgain(page);
       await expect(shownAlert(page)).toContainText(c.text);
+      // The send-again question reads them once as it opens, the unclear answer once more.
       if (c.text === OUTCOME_UNKNOWN)
-        await expect.poll(async () => (await loggedRequests(COINS)).length).toBe(loads + 1);
+        await expect.poll(async () => (await loggedRequests(COINS)).length).toBe(loads + 1 + (i > 0 ? 1 : 0));
       await closeAlert(page);
     });
   }
@@ -222,4 +223,49 @@ test('a lost connection on a transfer says its outcome is unknown', async ({ ses
   await expect(shownAlert(page)).toContainText(OUTCOME_UNKNOWN);
   await admin('/admin/script', { path: TRANSFER }, 'DELETE');
   expect(await usdtBalances()).toMatchObject({ balance: '5000' });
+});
+
+test('a withdrawal carried out after the time-out shows in the balance once the send-again question asks', async ({
+  sessionPage: page,
+}) => {
+  test.setTimeout(90_000);
+  const wd = await openWithdraw(page);
+  // Carried out 13 s after it arrives, well after the page gave up on its answer.
+  await admin('/admin/script', { path: WITHDRAW, delayMs: 13_000, times: 1 });
+  await (await enterCode(page, wd)).click();
+  await expect(shownAlert(page)).toContainText(OUTCOME_UNKNOWN, { timeout: 15_000 });
+  await expect.poll(async () => (await usdtBalances()).balance, { timeout: 20_000 }).toBe('4979');
+  await closeAlert(page);
+  // The reload after the unclear answer came before the withdrawal was carried out.
+  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 5,000.00 USDT');
+
+  await (await enterCode(page, wd)).click();
+  await expect(repeatQuestion(page)).toBeVisible();
+  // What the question sends the user to look at shows the withdrawal that went through.
+  await expect(wd.getByTestId('withdraw-available')).toHaveText('Available 4,979.00 USDT');
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
+  expect(await loggedRequests(WITHDRAW)).toHaveLength(1);
+});
+
+test('a transfer carried out after the time-out shows in the balance once the send-again question asks', async ({
+  sessionPage: page,
+}) => {
+  test.setTimeout(90_000);
+  const screen = await openTransfer(page);
+  await expect(screen.getByTestId('transfer-available')).toContainText('5,000.00 USDT');
+  await admin('/admin/script', { path: TRANSFER, delayMs: 13_000, times: 1 });
+  await screen.getByTestId('transfer-submit').click();
+  await expect(shownAlert(page)).toContainText(OUTCOME_UNKNOWN, { timeout: 15_000 });
+  await expect.poll(async () => (await usdtBalances()).balance, { timeout: 20_000 }).toBe('4990');
+  await closeAlert(page);
+  await expect(screen.getByTestId('transfer-available')).toContainText('5,000.00 USDT');
+
+  await screen.getByTestId('transfer-submit').click();
+  await expect(repeatQuestion(page)).toBeVisible();
+  await expect(screen.getByTestId('transfer-available')).toContainText('4,990.00 USDT');
+  await repeatQuestion(page).locator('.van-dialog__cancel').click();
+  await expect(repeatQuestion(page)).toBeHidden();
+  expect(await loggedRequests(TRANSFER)).toHaveLength(1);
+  expect(await usdtBalances()).toMatchObject({ balance: '4990' });
 });

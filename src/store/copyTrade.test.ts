@@ -17,7 +17,14 @@ import {
 } from './copyTrade';
 
 // A doubt left by one case would make the next save with the same values ask first.
-beforeEach(() => repeatGuard.reset());
+beforeEach(() => {
+  repeatGuard.reset();
+  ui.modal.mockClear();
+});
+
+// The send-again question: each answer is "no" unless a test says otherwise.
+const ui = vi.hoisted(() => ({ modal: vi.fn(async () => ({ confirm: false, cancel: true })) }));
+vi.mock('@/platform/device/ui', async (orig) => ({ ...(await orig<object>()), showModal: ui.modal }));
 
 type Reply = unknown | (() => unknown);
 function fakeApi(replies: Partial<Record<keyof CopyTradeApi, Reply | Reply[]>>) {
@@ -200,6 +207,24 @@ describe('commands', () => {
       error_code: 'COPY_INSUFFICIENT_BALANCE',
     });
     expect(s().followSetting.status).toBe(0);
+  });
+
+  it('the same copy setting after an unclear answer reads the setting, funds and positions as the question opens', async () => {
+    const { store, calls } = storeWith({ followOrderSetting: () => Promise.reject(new Error('timeout')) });
+    const record = { trader_user_id: 3, status: 1, max_amount: '100' };
+    await expect(store.dispatch('copyTrade/saveFollowSetting', record)).rejects.toMatchObject({
+      doubt: true,
+    });
+    let asked: string[] = [];
+    ui.modal.mockImplementationOnce(async () => {
+      asked = calls.map((c) => c.op);
+      return { confirm: false, cancel: true };
+    });
+    await expect(store.dispatch('copyTrade/saveFollowSetting', { ...record })).rejects.toMatchObject({
+      declined: true,
+    });
+    expect(asked).toEqual(['followOrderSetting', 'getFollowOrderSetting', 'getCopyBalance', 'getPositions']);
+    expect(calls.find((c) => c.op === 'getFollowOrderSetting')?.args).toEqual([3]);
   });
 
   it('an accepted save merges the sent record', async () => {

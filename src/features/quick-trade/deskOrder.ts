@@ -68,7 +68,12 @@ export function useDeskOrder(opts: {
           what: 'order failed',
           doubt: true,
           // A sale's fund password is no part of what makes it the same order, and is not kept.
-          repeat: { key: 'quickOrder', values: { ...sent.body, password: undefined } },
+          // Only a sale shows in the balance; a purchase has nothing on this page to read again.
+          repeat: {
+            key: 'quickOrder',
+            values: { ...sent.body, password: undefined },
+            refresh: type === 2 ? desk.loadBalance : undefined,
+          },
         },
       );
       if (type === 2) password.value = '';

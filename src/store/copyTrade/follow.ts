@@ -28,7 +28,17 @@ export function followActions<R>(api: CopyTradeApi) {
           fallback: 'save setting failed',
           details: 'defaults',
           successFlag: true,
-          repeat: { key: 'copyFollow', values: record },
+          repeat: {
+            key: 'copyFollow',
+            values: record,
+            // What the copy page reads again after an unclear answer: the setting, funds, positions.
+            refresh: () =>
+              Promise.all([
+                ctx.dispatch('fetchFollowSetting', record.trader_user_id),
+                ctx.dispatch('fetchCopyBalance'),
+                ctx.dispatch('fetchPositions'),
+              ]),
+          },
         });
         ctx.commit('SET_FOLLOW_SETTING', record);
         return body;

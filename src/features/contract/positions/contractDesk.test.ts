@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { repeatGuard } from '@/common/api/repeatGuard';
 import { nextTick } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
 import { OUTCOME_UNKNOWN_FALLBACK } from '@/common/api/answer';
@@ -71,6 +72,10 @@ function setup(over: Partial<DeskApi> = {}) {
     runTimers: () => timers.splice(0).forEach((f) => f()),
   };
 }
+
+// The send-again question: each answer is "no" unless a test says otherwise.
+const ui = vi.hoisted(() => ({ modal: vi.fn(async () => ({ confirm: false, cancel: true })) }));
+vi.mock('@/platform/device/ui', async (orig) => ({ ...(await orig<object>()), showModal: ui.modal }));
 
 const ABSENT = new Set(['contract.err_margin_mode_locked', 'common.outcome_unknown']);
 
@@ -496,5 +501,55 @@ describe('"profit" and "no_position" as the assets tab reads them', () => {
     for (const [n, p] of env.emitted) assets.deliver(n, p);
     // Position 1 at 105 is +10; position 2 has gone and counts 0.
     expect(assets.state.profit).toBe('10');
+  });
+});
+
+describe('desk: the same close or margin change after an unclear answer', () => {
+  beforeEach(() => {
+    repeatGuard.reset();
+    ui.modal.mockClear();
+  });
+
+  const lost = () => Promise.reject(new Error('timeout'));
+  it.each<[string, (env: ReturnType<typeof setup>) => Promise<unknown>]>([
+    [
+      'a close from the popup',
+      (env) => {
+        env.desk.openClose(0);
+        env.desk.state.pamount = '1';
+        return env.desk.stopPosition(1);
+      },
+    ],
+    ['closing all', (env) => env.desk.stopAll()],
+    [
+      'a margin change',
+      async (env) => {
+        env.desk.mgtipShow(0);
+        await nextTick();
+        env.desk.state.numVal = '5';
+        return env.desk.changeMargin();
+      },
+    ],
+  ])('%s reads the positions and balance again as the question opens', async (_n, send) => {
+    const env = setup({ closeOrder: vi.fn(lost) as never, changeMargin: vi.fn(lost) as never });
+    await ready(env);
+    await send(env);
+    await flush();
+    const loads = () => [
+      vi.mocked(env.api.getPositionList).mock.calls.length,
+      vi.mocked(env.api.getBalance).mock.calls.length,
+    ];
+    const before = loads();
+    let asked: number[] = [];
+    ui.modal.mockImplementationOnce(async () => {
+      asked = loads();
+      return { confirm: false, cancel: true };
+    });
+    await send(env);
+    expect(ui.modal).toHaveBeenCalledOnce();
+    expect(asked).toEqual([before[0]! + 1, before[1]! + 1]);
+    expect(
+      vi.mocked(env.api.closeOrder).mock.calls.length + vi.mocked(env.api.changeMargin).mock.calls.length,
+    ).toBe(1);
   });
 });

@@ -44,6 +44,7 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
     const out = await core.send(() => deps.api.closeOrder(body), core.errorText, {
       key: 'contractClose',
       values: body,
+      refresh: lists.reloadAfterDoubt,
     });
     // Not sent again after a lost answer, as the user chose: the popup stays as it was.
     if (!out || (!out.ok && out.declined)) return;
@@ -94,6 +95,7 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
     const out = await core.send(() => deps.api.closeOrder(outcome.body), core.errorText, {
       key: 'contractClose',
       values: outcome.body,
+      refresh: lists.reloadAfterDoubt,
     });
     if (!out || (!out.ok && out.declined)) return;
     state.closeShow = false;
@@ -117,7 +119,7 @@ export function createDeskCloses(core: DeskCore, lists: DeskLists) {
     const out = await core.send(
       () => deps.api.closeOrder({ ...CLOSE_ALL_BODY }),
       (res) => res.message || t('newcontract.unknownError'),
-      { key: 'contractClose', values: CLOSE_ALL_BODY },
+      { key: 'contractClose', values: CLOSE_ALL_BODY, refresh: lists.reloadAfterDoubt },
     );
     if (!out || (!out.ok && out.declined)) return;
     state.closeShow = false;

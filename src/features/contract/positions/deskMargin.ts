@@ -37,7 +37,11 @@ export function createDeskMargin(core: DeskCore, lists: DeskLists) {
     // a change that went through, and after one that may have, the amount is gone.
     const out = await lock.sendOnce(
       () =>
-        core.send(() => deps.api.changeMargin(body), core.errorText, { key: 'contractMargin', values: body }),
+        core.send(() => deps.api.changeMargin(body), core.errorText, {
+          key: 'contractMargin',
+          values: body,
+          refresh: lists.reloadAfterDoubt,
+        }),
       (o) => o !== null && (o.ok || o.doubt === true),
     );
     // Not sent again after a lost answer, as the user chose: the amount stays to change or send.

@@ -63,7 +63,11 @@ export function useFlashBuy({ market, isLogin, loadingBox, showAlert, reloadOrde
         t,
         busy: () => loadingBox.value,
         doubt: true,
-        repeat: { key: 'flashOrder', values: orderIdentity(record) },
+        repeat: {
+          key: 'flashOrder',
+          values: orderIdentity(record),
+          refresh: () => Promise.all([reloadOrders(), getCurrencyBalance()]),
+        },
         log,
         what: 'flash option order',
       });

@@ -27,7 +27,7 @@ export async function withdrawWelfare(
       busy: { show: () => showLoading(), hide: hideLoading },
       show: (text) => showToast({ title: text, duration: 1500 }),
       doubt: true,
-      repeat: { key: 'rewardWithdraw', values: { amount } },
+      repeat: { key: 'rewardWithdraw', values: { amount }, refresh: reload },
       log,
       what: 'welfare withdrawal',
     });

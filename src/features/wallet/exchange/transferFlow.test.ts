@@ -6,7 +6,14 @@ import type { CoinRecord } from './transferRules';
 import { repeatGuard } from '@/common/api/repeatGuard';
 
 // Each test starts with no request in doubt.
-beforeEach(() => repeatGuard.reset());
+beforeEach(() => {
+  repeatGuard.reset();
+  ui.modal.mockClear();
+});
+
+// The send-again question: each answer is "no" unless a test says otherwise.
+const ui = vi.hoisted(() => ({ modal: vi.fn(async () => ({ confirm: false, cancel: true })) }));
+vi.mock('@/platform/device/ui', async (orig) => ({ ...(await orig<object>()), showModal: ui.modal }));
 
 const usdt: CoinRecord = { id: 1, symbol: 'USDT', balance: '100', lock_balance: '0', trade_balance: '5' };
 const btc: CoinRecord = { id: 2, symbol: 'BTC', balance: '1', lock_balance: '0' };
@@ -115,6 +122,27 @@ describe('transfer flow', () => {
     expect(s.flow.current.value).toMatchObject({ id: 1, balance: '90' });
     expect(s.flow.amount.value).toBe('10');
     expect(s.flow.sending.value).toBe(false);
+  });
+
+  it('the same transfer after an unclear answer reads the balances again as the question opens', async () => {
+    const s = await setup({ postExchange: vi.fn(() => Promise.reject(new Error('request:fail timeout'))) });
+    await s.flow.confirm(SIDES);
+    const loads = vi.mocked(s.api.getAccountCurrency).mock.calls.length;
+    // Carried out late: the list read as the question opens is the first to show it.
+    vi.mocked(s.api.getAccountCurrency).mockResolvedValue({
+      code: 200,
+      data: [{ ...usdt, balance: '90' }, { ...btc }],
+    });
+    let loadsAsked = 0;
+    ui.modal.mockImplementationOnce(async () => {
+      loadsAsked = vi.mocked(s.api.getAccountCurrency).mock.calls.length;
+      return { confirm: false, cancel: true };
+    });
+    await s.flow.confirm(SIDES);
+    expect(ui.modal).toHaveBeenCalledOnce();
+    expect(loadsAsked).toBe(loads + 1);
+    await vi.waitFor(() => expect(s.flow.current.value?.balance).toBe('90'));
+    expect(s.api.postExchange).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal shows its text and reloads nothing', async () => {

@@ -91,7 +91,7 @@ export function createTransfer(deps: TransferDeps) {
         log: deps.log,
         what: 'transfer failed',
         doubt: true,
-        repeat: { key: 'transfer', values: body },
+        repeat: { key: 'transfer', values: body, refresh: () => getCurrency(true) },
       });
       if (!answer.ok) {
         if (answer.declined) return;

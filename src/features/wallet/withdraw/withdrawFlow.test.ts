@@ -7,7 +7,14 @@ import type { WithdrawRecord } from '@/common/api/types/common';
 import { dec } from '@/common/util/money';
 
 // Each test starts with no request in doubt.
-beforeEach(() => repeatGuard.reset());
+beforeEach(() => {
+  repeatGuard.reset();
+  ui.modal.mockClear();
+});
+
+// The send-again question: each answer is "no" unless a test says otherwise.
+const ui = vi.hoisted(() => ({ modal: vi.fn(async () => ({ confirm: false, cancel: true })) }));
+vi.mock('@/platform/device/ui', async (orig) => ({ ...(await orig<object>()), showModal: ui.modal }));
 
 const OUTCOME = OUTCOME_UNKNOWN_FALLBACK;
 
@@ -315,6 +322,29 @@ describe('withdraw page flow', () => {
     expect(s.flow.state.amount).toBe('20');
     expect(s.flow.state.busy).toBe(false);
     expect(s.log.error).toHaveBeenCalled();
+  });
+
+  it('the same withdrawal after an unclear answer reads the balances again as the question opens', async () => {
+    const s = await readyToConfirm({
+      postWithdraw: vi.fn(() => Promise.reject(new Error('request:fail timeout'))),
+    });
+    await s.flow.confirm('123456');
+    const loads = vi.mocked(s.api.getAccountCurrency).mock.calls.length;
+    vi.mocked(s.api.getAccountCurrency).mockResolvedValue({
+      code: 200,
+      data: coins.map((c) => (c.id === 1 ? { ...c, balance: '79' } : { ...c })),
+    });
+    let loadsAsked = 0;
+    ui.modal.mockImplementationOnce(async () => {
+      loadsAsked = vi.mocked(s.api.getAccountCurrency).mock.calls.length;
+      return { confirm: false, cancel: true };
+    });
+    await s.flow.withDraw();
+    await s.flow.confirm('654321');
+    expect(ui.modal).toHaveBeenCalledOnce();
+    expect(loadsAsked).toBe(loads + 1);
+    await vi.waitFor(() => expect(s.flow.state.current?.balance).toBe('79'));
+    expect(s.api.postWithdraw).toHaveBeenCalledTimes(1);
   });
 
   it('a reload that fails after a doubt keeps the coins on the screen', async () => {

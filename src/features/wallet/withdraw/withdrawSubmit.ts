@@ -57,7 +57,7 @@ export function createWithdrawSubmit(deps: WithdrawDeps, state: WithdrawState, c
       refusal: (res) => withdrawRefusal(res, deps.t),
       doubt: true,
       // The code changes with each send; the same amount to the same address is the repeat.
-      repeat: { key: 'withdraw', values: { ...body, code: undefined } },
+      repeat: { key: 'withdraw', values: { ...body, code: undefined }, refresh: refreshCoins },
       log: { warn: (...args: unknown[]) => deps.log.error(...args) },
       what: '[Withdraw] withdraw request failed:',
     });
