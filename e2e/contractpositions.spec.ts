@@ -222,6 +222,37 @@ test("other coins' positions show their prices at their own pair's places, the m
   await expect(page.getByTestId('pt-margin-liq')).toHaveText(/^0\.\d{5} USDT$/);
 });
 
+test("the close and flash close popups draw the side tag in its card's colours, a short's and a long's", async ({
+  page,
+  session,
+}) => {
+  await hold(session, [
+    { coin: 'ETH', direction: 1, amount: '0.37', mode: ISOLATED },
+    { coin: 'BTC', direction: 2, amount: '0.003', mode: ISOLATED },
+  ]);
+  await openOn(page, session, 'ETH', 2);
+  const paint = (tag: ReturnType<Page['locator']>) =>
+    tag.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { text: el.textContent?.trim(), color: cs.color, background: cs.backgroundColor };
+    });
+  const seen = new Set<string>();
+  for (const coin of ['ETH', 'BTC'])
+    for (const pop of ['close', 'flash']) {
+      const card = cards(page).filter({ hasText: `${coin}USDT` });
+      const own = await paint(card.locator('.pt-side'));
+      seen.add(own.background);
+      await card.getByTestId(`pt-${pop}`).click();
+      const sheet = page.getByTestId(`pt-${pop}-pop`);
+      await expect(sheet).toContainText(`${coin}USDT`);
+      expect(await paint(sheet.locator('.pt-side')), `${pop} popup of ${coin}`).toEqual(own);
+      await sheet.getByRole('button', { name: 'Cancel' }).first().click();
+      await expect(sheet).toBeHidden();
+    }
+  // A short and a long do not share a colour, so the comparison tells them apart.
+  expect(seen.size).toBe(2);
+});
+
 test('the close popup sends a quantity of more places cut to eight, and a refusal keeps the popup and what was typed', async ({
   page,
   session,

@@ -123,6 +123,38 @@ test.describe('contract records', () => {
     await expect(tpsl.getByTestId('entrust-current')).toHaveCount(0);
   });
 
+  // The page's prices read as finely as the pair quotes them, whatever the coin.
+  for (const c of [
+    { coin: 'DOGE', side: 'cf-long', amount: '1000', at: '0.15902', next: '0.15895', places: 5 },
+    { coin: 'BTC', side: 'cf-short', amount: '0.01', at: '67234.8', next: '67193.9', places: 1 },
+  ])
+    test(`the take-profit page of a ${c.coin} position shows its prices at the pair's ${c.places} places`, async ({
+      sessionPage: page,
+    }) => {
+      await priceAt(c.coin, c.at);
+      await openPair(page, c.coin);
+      await contractSocketSignedIn();
+      // Isolated, so that a long has a liquidation price to show.
+      await page.getByTestId('cf-margin-mode').click();
+      await page.getByTestId('cf-mode-pop').getByTestId('cf-mode-isolated').click();
+      await page.getByTestId('cf-mode-pop').getByTestId('cf-mode-confirm').click();
+      await expect(page.getByTestId('cf-margin-mode')).toHaveText('Isolated');
+      await page.getByTestId('cf-amount').fill(c.amount);
+      await page.getByTestId(c.side).click();
+      await expect(page.getByTestId('pt-position')).toHaveCount(1);
+      const entry = Number((await positions()).positions[0]!.price);
+      const at = (v: number) =>
+        v.toLocaleString('en-US', { minimumFractionDigits: c.places, maximumFractionDigits: c.places });
+
+      await page.getByTestId('pt-position').getByRole('button', { name: 'TP/SL' }).click();
+      await expect.poll(() => topRoute(page)).toBe(ENTRUST);
+      const tpsl = page.locator(`[data-route="${ENTRUST}"]`);
+      await expect(tpsl.getByTestId('entrust-avg')).toHaveText(at(entry));
+      await priceAt(c.coin, c.next);
+      await expect(tpsl.getByTestId('entrust-new-price')).toHaveText(at(Number(c.next)));
+      await expect(tpsl.getByTestId('entrust-liq')).toHaveText(new RegExp(`^[\\d,]+\\.\\d{${c.places}}$`));
+    });
+
   test('history narrows by pair and by day range, each asked of the exchange', async ({
     sessionPage: page,
   }) => {

@@ -111,13 +111,17 @@ describe('form helpers', () => {
   });
 
   it.each([
-    [long, '90.00'],
-    [{ ...long, sp: '100' }, 'Never'],
-    [{ ...long, sp: '150' }, 'Never'],
-    [short, '110.00'],
-    [{ ...long, sp: undefined }, '100.00'],
-  ])('liquidation of %o', (pos, out) => {
-    expect(liquidationText(pos, 'Never')).toBe(out);
+    [long, 2, '90.00'],
+    [{ ...long, sp: '100' }, 2, 'Never'],
+    [{ ...long, sp: '150' }, 2, 'Never'],
+    [short, 2, '110.00'],
+    [{ ...long, sp: undefined }, 2, '100.00'],
+    // A coin of a few cents keeps the places that tell one price from the next.
+    [{ ...long, price: '0.15902', sp: '0.031804' }, 5, '0.12722'],
+    [{ ...short, price: '0.15902', sp: '0.031804' }, 5, '0.19082'],
+    [{ ...short, price: '67234.8', sp: '6723.48' }, 1, '73,958.3'],
+  ])('liquidation of %o at %s places', (pos, places, out) => {
+    expect(liquidationText(pos, 'Never', places)).toBe(out);
   });
 
   it('keeps the last take-profit and stop-loss of the list', () => {

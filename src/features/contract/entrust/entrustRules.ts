@@ -125,16 +125,19 @@ export function sliderQuantity(pos: EntrustPosition, value: number, decimals?: u
   return value >= 100 ? part.toFixed() : part.toFixed(places);
 }
 
-/** The expected liquidation: entry − sp for a long ("never" at or below 0), entry + sp for a short. */
-export function liquidationText(pos: EntrustPosition, never: string): string {
+/**
+ * The expected liquidation at the pair's price places: entry − sp for a long ("never" at or below
+ * 0), entry + sp for a short.
+ */
+export function liquidationText(pos: EntrustPosition, never: string, places: number): string {
   const e = parseDecimal(pos.price);
   const sp = parseDecimal(pos.sp) ?? new BigNumber(0);
   if (e === null) return '0.00';
   if (isLong(pos)) {
     const v = e.minus(sp);
-    return v.gt(0) ? thousandSeparator(v.toFixed(), 2) : never;
+    return v.gt(0) ? thousandSeparator(v.toFixed(), places) : never;
   }
-  return thousandSeparator(e.plus(sp).toFixed(), 2);
+  return thousandSeparator(e.plus(sp).toFixed(), places);
 }
 
 /** The position's current take-profit (type 1) and stop-loss (type 2); a later one of a type wins. */
