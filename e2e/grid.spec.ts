@@ -806,7 +806,11 @@ const creationOnTop = (page: Page) => page.locator(`[data-route="${CREATION}"]`)
 
 async function pickCoin(page: Page, screen: Locator, pair: Rec): Promise<void> {
   await screen.getByTestId('creation-pair').click();
-  await page.getByTestId(`coin-${String(pair.id)}`).click();
+  // Each creation page in the stack holds a coin popup of its own.
+  await page
+    .getByTestId(`coin-${String(pair.id)}`)
+    .filter({ visible: true })
+    .click();
   await expect(screen.getByTestId('creation-pair')).toContainText(`${String(pair.symbol)}/USDT`);
 }
 
@@ -953,6 +957,128 @@ test('a set copied while the pair list is slow takes no order without its pair, 
   await expect(screen.getByTestId('creation-pair')).toContainText('ETH/USDT');
   await expect(screen.getByTestId('grid-num')).toHaveValue('12');
 });
+
+/** Opens BTC's first set from its parameters page, after `script`; the creation page it opens. */
+async function copyBtcSet(
+  page: Page,
+  script: () => Promise<unknown>,
+): Promise<{ screen: Locator; set: Rec }> {
+  const { btc } = await btcAndEth(page);
+  const setId = 100_000 + Number(btc.id) * 10;
+  const set = (await call(page, 'api/strategy/gird/aiDetail', { id: setId })).data as Rec;
+  await open(page, `/${PARAMETERS}?id=${setId}&type_id=1`, PARAMETERS);
+  const params = page.locator(`[data-route="${PARAMETERS}"]`).last();
+  await expect(params.getByTestId('parameter-pair')).toHaveText('BTC/USDT');
+  await script();
+  await params.getByTestId('parameter-copy').click();
+  await expect.poll(() => topRoute(page)).toBe(CREATION);
+  const screen = creationOnTop(page);
+  await slidIn(screen);
+  return { screen, set };
+}
+
+test('a set whose list comes late takes no typing until it is in, then goes out with what is typed after', async ({
+  sessionPage: page,
+}) => {
+  const listed = page.waitForResponse((r) => r.url().includes('api/strategy/gird/ai'));
+  const { screen, set } = await copyBtcSet(page, () =>
+    admin('/admin/script', { path: 'api/strategy/gird/ai', delayMs: 4000, times: 1 }),
+  );
+  await expect(screen.getByTestId('creation-pair-wait')).toBeVisible();
+  for (const [id, text] of [
+    ['grid-min', '11111'],
+    ['grid-amount', '222'],
+  ] as const) {
+    await tapsAt(page, screen.getByTestId(id), 1, 0);
+    await page.keyboard.type(text);
+  }
+  // Read before the list lands: nothing typed while the set is on its way is taken.
+  expect(await screen.getByTestId('grid-min').inputValue()).toBe('');
+  expect(await screen.getByTestId('grid-amount').inputValue()).not.toBe('222');
+  await listed;
+  await expect(screen.getByTestId('creation-pair')).toContainText('BTC/USDT');
+  await expect(screen.getByTestId('grid-min')).toHaveValue(String(set.min));
+  await screen.getByTestId('grid-amount').fill('222');
+  await screen.getByTestId('grid-create').click();
+  await expect.poll(async () => (await loggedRequests('api/strategy/gird/add')).length).toBe(1);
+  expect(await lastAdd()).toMatchObject({ min: set.min, amount: '222' });
+});
+
+for (const [what, answer] of [
+  ['fails', { status: 500, body: { code: 500, message: 'The list is not available now' } }],
+  ['lacks the set', { body: { code: 200, data: { list: [] } } }],
+] as const)
+  test(`when the list of a copied set ${what}, the form is left empty to the user`, async ({
+    sessionPage: page,
+  }) => {
+    const listed = page.waitForResponse((r) => r.url().includes('api/strategy/gird/ai'));
+    const { screen } = await copyBtcSet(page, () =>
+      admin('/admin/script', { path: 'api/strategy/gird/ai', delayMs: 1500, times: 1, ...answer }),
+    );
+    await listed;
+    await expect(screen.getByTestId('creation-pair')).toContainText('BTC/USDT');
+    await expect(screen.getByTestId('grid-min')).toHaveValue('');
+    await screen.getByTestId('grid-min').fill('11111');
+    await expect(screen.getByTestId('grid-min')).toHaveValue('11111');
+  });
+
+// What the upper of two creation pages is switched to; the pair the lower one keeps is ETH.
+const UPPER_PICKS: [string, (page: Page, upper: Locator, btc: Rec) => Promise<void>][] = [
+  ['coin', (page, upper, btc) => pickCoin(page, upper, btc)],
+  [
+    'strategy type',
+    async (page, upper) => {
+      await upper.getByTestId('creation-type').click();
+      await page.getByTestId('type-2').filter({ visible: true }).click();
+    },
+  ],
+];
+for (const [what, pick] of UPPER_PICKS)
+  test(`a ${what} picked on the creation page of a copied set leaves the creation page under it, its sets and its grid as they were`, async ({
+    sessionPage: page,
+  }) => {
+    const { btc, eth } = await btcAndEth(page);
+    await open(page, `/${CREATION}?type_id=1`, CREATION);
+    const lower = creationOnTop(page);
+    const title = (await lower.getByTestId('creation-type').innerText()).trim();
+    await pickCoin(page, lower, eth);
+    await lower.getByTestId('grid-tab-1').click();
+    await lower.getByTestId('grid-min').fill('3000');
+    await lower.getByTestId('grid-tab-0').click();
+    const cards = lower.getByTestId('ai-list').locator('[data-testid^="ai-"]');
+    await expect(cards).toHaveCount(3);
+    await cards.first().click();
+    await expect.poll(() => topRoute(page)).toBe(PARAMETERS);
+    await page.locator(`[data-route="${PARAMETERS}"]`).last().getByTestId('parameter-copy').click();
+    await expect.poll(() => page.locator(`[data-route="${CREATION}"]`).count()).toBe(2);
+    const upper = creationOnTop(page);
+    await expect(upper.getByTestId('creation-pair')).toContainText('ETH/USDT');
+    const reloaded = page.waitForResponse((r) => r.url().includes('api/strategy/gird/ai'));
+    await pick(page, upper, btc);
+    await reloaded;
+
+    await page.evaluate(() => window.__bravikon.pages.navigateBack(2));
+    await expect.poll(() => page.locator(`[data-route="${CREATION}"]`).count()).toBe(1);
+    await expect(lower.getByTestId('creation-pair')).toContainText('ETH/USDT');
+    await expect(cards).toHaveCount(3);
+    for (const card of await cards.all()) {
+      await expect(card).toContainText('ETH/USDT');
+      await expect(card).toContainText(title);
+    }
+    await lower.getByTestId('grid-tab-1').click();
+    await expect(lower.getByTestId('grid-min')).toHaveValue('3000');
+    await lower.getByTestId('grid-max').fill('4000');
+    await lower.getByTestId('grid-num').fill('10');
+    await lower.getByTestId('grid-amount').fill('100');
+    await lower.getByTestId('grid-create').click();
+    await expect(toast(page, 'Strategy created')).toBeVisible();
+    expect(await lastAdd()).toMatchObject({
+      currency_id: eth.id,
+      price: eth.new_price,
+      type_id: 1,
+      min: '3000',
+    });
+  });
 
 test("a coin switch empties the old coin's prices and keeps the amount", async ({ sessionPage: page }) => {
   const { btc, eth } = await btcAndEth(page);

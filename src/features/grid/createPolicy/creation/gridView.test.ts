@@ -18,8 +18,9 @@ vi.mock('@/common/util', () => ({ toPage: h.toPage }));
 vi.mock('@/common/mroute', () => ({ mroute: { policyParameter: h.policyParameter } }));
 vi.mock('@/platform/pages', () => ({ onShow: (fn: () => void) => h.shows.push(fn) }));
 
-import { bus } from '@/platform/bus';
+import mitt from 'mitt';
 import GridView from './components/gridView.vue';
+import { GRID_CHANNEL, type GridChannel } from './components/useGridForm';
 import { repeatGuard } from '@/common/api/repeatGuard';
 import { SETTLE_MS } from '../../leaveLock';
 
@@ -51,10 +52,18 @@ afterEach(() => {
   h.shows.length = 0;
 });
 
+// The channel of the page the form under test sits on.
+let channel: GridChannel;
+beforeEach(() => {
+  channel = mitt() as GridChannel;
+});
 async function form(props: Record<string, unknown> = {}) {
-  const w = mount(GridView, { props: { typeId: 1, tabActive: 1, coin: 'BTC', ...props } });
+  const w = mount(GridView, {
+    props: { typeId: 1, tabActive: 1, coin: 'BTC', ...props },
+    global: { provide: { [GRID_CHANNEL as symbol]: channel } },
+  });
   await flushPromises();
-  bus.emit('selectCurrency', PAIR);
+  channel.emit('selectCurrency', PAIR);
   await flushPromises();
   return w;
 }
@@ -143,15 +152,31 @@ describe('grid form', () => {
 
   it('copies the AI set of the id into the form and names its coin', async () => {
     const heard: unknown[] = [];
-    const owner = {};
-    bus.replace(owner, 'useCurrency', (v) => heard.push(v));
+    channel.on('useCurrency', (v) => heard.push(v));
     const w = await form({ id: AI.id });
     expect(heard).toEqual([101]);
     expect((w.get('[data-testid="grid-min"]').element as HTMLInputElement).value).toBe('60000');
     await w.get('[data-testid="grid-create"]').trigger('click');
     await flushPromises();
     expect(h.api.add.mock.calls[0][0]).toMatchObject({ id: AI.id, direction: 3, grid_num: 20, amount: '50' });
-    bus.release(owner);
+    w.unmount();
+  });
+
+  it.each([
+    ['the set is copied', () => h.api.ai.mockResolvedValue({ code: 200, data: { list: [AI] } }), '60000'],
+    ['the list lacks the set', () => h.api.ai.mockResolvedValue({ code: 200, data: { list: [] } }), ''],
+    ['the list fails', () => h.api.ai.mockRejectedValue(new Error('offline')), ''],
+  ])('tells its page the set is settled once %s, and only for the latest load', async (_, answer, min) => {
+    answer();
+    let first: (v: unknown) => void = () => {};
+    h.api.ai.mockReturnValueOnce(new Promise((r) => (first = r)));
+    const w = await form({ id: AI.id });
+    channel.emit('selectAi', 2);
+    await flushPromises();
+    first({ code: 200, data: { list: [] } });
+    await flushPromises();
+    expect(w.emitted('settled')).toHaveLength(1);
+    expect((w.get('[data-testid="grid-min"]').element as HTMLInputElement).value).toBe(min);
     w.unmount();
   });
 
@@ -168,7 +193,7 @@ describe('grid form', () => {
   it('hears no more picks once it is gone', async () => {
     const w = await form();
     w.unmount();
-    bus.emit('selectAi', 2);
+    channel.emit('selectAi', 2);
     await flushPromises();
     expect(h.api.ai).toHaveBeenCalledTimes(1);
   });
@@ -207,7 +232,7 @@ describe('grid form', () => {
     const on = w.findAll('[data-testid="grid-advanced-panel"] button.on').map((b) => b.text());
     expect(on).toEqual(['Geometric', '2%']);
     await w.get('[data-testid="grid-num"]').setValue('12');
-    bus.emit('selectAi', 1);
+    channel.emit('selectAi', 1);
     await flushPromises();
     expect((w.get('[data-testid="grid-num"]').element as HTMLInputElement).value).toBe('12');
     w.unmount();
@@ -221,7 +246,7 @@ describe('grid form', () => {
     await w.get('[data-testid="grid-min"]').setValue('60000');
     await w.get('[data-testid="grid-amount"]').setValue('100');
     h.api.ai.mockRejectedValueOnce(new Error('offline'));
-    bus.emit('selectCurrency', { id: 102, market_type: 1, new_price: '3500', symbol: 'ETH' });
+    channel.emit('selectCurrency', { id: 102, market_type: 1, new_price: '3500', symbol: 'ETH' });
     await flushPromises();
     expect((w.get('[data-testid="grid-min"]').element as HTMLInputElement).value).toBe('');
     expect((w.get('[data-testid="grid-amount"]').element as HTMLInputElement).value).toBe('100');

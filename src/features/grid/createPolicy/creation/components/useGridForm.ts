@@ -1,5 +1,6 @@
 // The manual grid form's fields and choices; the figures it sends are read by the form's owner.
-import { computed, ref, type Ref } from 'vue';
+import { computed, inject, provide, ref, type InjectionKey, type Ref } from 'vue';
+import mitt, { type Emitter } from 'mitt';
 import { t } from '@/platform/i18n';
 import {
   copiedChoices,
@@ -8,6 +9,23 @@ import {
   sliderAmount,
   type Rec,
 } from '@/features/grid/tacticRules';
+
+/** The events a creation page and its grid form send each other. */
+type GridEvents = { selectCurrency: unknown; selectAi: unknown; useCurrency: unknown };
+export type GridChannel = Emitter<GridEvents>;
+export const GRID_CHANNEL: InjectionKey<GridChannel> = Symbol('grid channel');
+
+/** A copy opens a second creation page over the first: each page and its form talk on their own channel. */
+export function provideGridChannel(): GridChannel {
+  const channel = mitt<GridEvents>();
+  provide(GRID_CHANNEL, channel);
+  return channel;
+}
+
+/** The channel of the form's page; a form without a page hears no one. */
+export function useGridChannel(): GridChannel {
+  return inject(GRID_CHANNEL, null) ?? mitt<GridEvents>();
+}
 
 export function useGridForm(typeId: () => number, balance: Ref<unknown>) {
   const subTabIndex = ref(0);
