@@ -727,3 +727,59 @@ for (const [lang, theme] of [
     await slidIn(pledgeForm);
     await stepsBesideTitles(pledgeForm, lang === 'ar');
   });
+
+test('a refused page of the subscriptions list says so and is asked for again, so no subscription is skipped', async ({
+  sessionPage: page,
+  session,
+}) => {
+  // Setup only: 25 pledges of 10 to 34 USDT, straight to the backend; the list shows the newest first.
+  await admin('/admin/signing', { enforce: false });
+  try {
+    for (let i = 0; i < 25; i++) {
+      const res = await fetch(`${APP_URL}/api/deposit/deposit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
+        body: JSON.stringify({ did: 1, amount: String(10 + i), auto: 0, currency_id: 1 }),
+      });
+      expect(((await res.json()) as { code: number }).code).toBe(200);
+    }
+  } finally {
+    await admin('/admin/signing', { enforce: true });
+  }
+  const amounts = (from: number, to: number) =>
+    Array.from({ length: from - to + 1 }, (_, i) => `${from - i}.00 USDT`);
+  const refuse = (path: string, message?: string) =>
+    admin('/admin/script', { path, body: { code: 500, message, data: null }, times: 1 });
+  await refuse('api/financing/buyList');
+  await refuse('api/deposit/list', 'Server busy');
+
+  await go(page, 'eaorderPage', ORDERS);
+  const screen = page.getByTestId('eaorders-page');
+  // A refused first page claims no emptiness: it says the load failed, on both tabs.
+  const finance = screen.getByTestId('eaorders-finance');
+  await expect(finance.getByTestId('eaorders-finance-failed')).toContainText('Network error');
+  await expect(finance.locator('.bk-empty-view')).toBeHidden();
+  await screen.getByRole('tab', { name: 'Pledge interest bearing' }).click();
+  const pledge = screen.getByTestId('eaorders-deposit');
+  const failed = pledge.getByTestId('eaorders-deposit-failed');
+  await expect(failed).toContainText('Server busy');
+  await expect(pledge.locator('.bk-empty-view')).toBeHidden();
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  const shown = pledge.getByTestId('eaorders-deposit-amount');
+  await expect(shown).toHaveText(amounts(34, 25));
+  await expect(failed).toBeHidden();
+
+  const scrollToEnd = () => pledge.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await refuse('api/deposit/list', 'Server busy');
+  await scrollToEnd();
+  await expect(failed).toContainText('Server busy');
+  await expect(shown).toHaveText(amounts(34, 25));
+  await scrollToEnd();
+  await expect(shown).toHaveText(amounts(34, 15));
+  await expect(failed).toBeHidden();
+  const pages = (await loggedRequests<{ query: { page?: string } }>('api/deposit/list')).map((r) =>
+    Number(r.query.page),
+  );
+  expect(pages).toEqual([1, 1, 2, 2]);
+});
