@@ -11,6 +11,7 @@ import {
   loseNextAnswer,
   repeatQuestion,
 } from './support';
+import { openSignedInAs } from './layout';
 
 const FUTURES = 'pages/index/futures/futures';
 const SUBMIT = 'api/futures/submit';
@@ -208,4 +209,58 @@ test('an order bought again after an unclear answer asks first, and goes out aga
   await confirmAlert(page, 'Order placed successfully');
   expect(await loggedRequests(SUBMIT)).toHaveLength(3);
   await expect(rows).toHaveCount(3);
+});
+
+test('a stake that is no plain figure above zero is refused on the phone, sends nothing and stays typed', async ({
+  sessionPage: page,
+}) => {
+  await openFutures(page);
+  for (const typed of ['abc', '-5', '1e2', '12,5', '0', '1.2.3']) {
+    await openPurchase(page);
+    const field = page.getByTestId('futures-amount');
+    await field.fill(typed);
+    await page.getByTestId('futures-buy-now').click();
+    await confirmAlert(page, 'Invalid order amount');
+    await openPurchase(page);
+    await expect(field).toHaveValue(typed);
+    await page.getByTestId('futures-buy-pop').locator('.fo__close').click();
+  }
+  expect(await loggedRequests(SUBMIT)).toEqual([]);
+});
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 844 }, deviceScaleFactor: 3 });
+  for (const lang of ['en', 'ko', 'ar']) {
+    test(`the amount field stays inside its row and shows its whole placeholder in "${lang}"`, async ({
+      page,
+      session,
+    }) => {
+      await openSignedInAs(page, session, lang);
+      await openFutures(page);
+      await openPurchase(page);
+      const pop = page.getByTestId('futures-buy-pop');
+      const field = pop.getByTestId('futures-amount');
+      // Within the popup's margins, as the Buy button below it (read together: the popup slides in).
+      const [fieldAt, buyAt] = await field.evaluate((e) =>
+        [
+          e,
+          e.closest('[data-testid="futures-buy-pop"]')!.querySelector('[data-testid="futures-buy-now"]')!,
+        ].map((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.left, r.right];
+        }),
+      );
+      expect(fieldAt![0]).toBeGreaterThanOrEqual(buyAt![0] - 0.5);
+      expect(fieldAt![1]).toBeLessThanOrEqual(buyAt![1] + 0.5);
+      const [needed, room] = await field.evaluate((e) => {
+        const input = e as HTMLInputElement;
+        const style = getComputedStyle(input);
+        const pen = document.createElement('canvas').getContext('2d')!;
+        pen.font = getComputedStyle(input, '::placeholder').font;
+        const pad = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+        return [Math.ceil(pen.measureText(input.placeholder).width), input.clientWidth - pad];
+      });
+      expect(needed).toBeLessThanOrEqual(room);
+    });
+  }
 });

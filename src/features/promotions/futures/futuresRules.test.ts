@@ -53,8 +53,21 @@ describe('order checks', () => {
     ['equal to the balance', '100', '100.00', true, 'ok'],
     ['decimal precision kept', '0.3', '0.29999999999', true, 'short'],
     ['balance not yet arrived', '10', '', true, 'ok'],
-    ['zero is not empty', '0', '100', true, 'ok'],
     ['preset number', 50, '50', true, 'ok'],
+    ['plain decimal with blanks around', ' 12.5 ', '100', true, 'ok'],
+    ['many places', '0.0000001', '100', true, 'ok'],
+    ['bare point forms', '.5', '100', true, 'ok'],
+    // text the backend could read as another sum counts as no amount, before the sign-in check
+    ['letters', 'abc', '100', true, 'invalid'],
+    ['sign', '-5', '100', true, 'invalid'],
+    ['exponent', '1e2', '100', true, 'invalid'],
+    ['decimal comma', '12,5', '100', true, 'invalid'],
+    ['two points', '1.2.3', '100', true, 'invalid'],
+    ['zero', '0', '100', true, 'invalid'],
+    ['zero with places', '0.000', '100', true, 'invalid'],
+    ['lone point', '.', '100', true, 'invalid'],
+    ['bad text while signed out', '1e2', '100', false, 'invalid'],
+    ['zero preset', 0, '100', true, 'invalid'],
   ])('%s', (_n, amount, balance, isLogin, out) => {
     expect(checkOrder({ amount, balance, isLogin, period })).toBe(out);
   });

@@ -2,6 +2,7 @@ import BigNumber from 'bignumber.js';
 import { klinePeriods, LINE_PERIOD_INDEX } from '@/common/klinePeriods';
 import { getCurrentTicker, spotKind, spotTickers } from '@/common/util/market';
 import { pad2 } from '@/common/util/pad';
+import { plainDecimal } from '@/common/util/figures';
 
 export const SPOT_TICKERS_KIND = 100;
 export const PRESETS = [10, 50, 100, 200] as const;
@@ -69,9 +70,20 @@ export function remaining(
   return { seconds, rate: 100 * (1 - seconds / span) };
 }
 
-export type OrderCheck = 'empty' | 'signedOut' | 'short' | 'noPeriod' | 'ok';
+export type OrderCheck = 'empty' | 'invalid' | 'signedOut' | 'short' | 'noPeriod' | 'ok';
 
-/** The checks before an order leaves, in the page's order. A balance not yet arrived stops nothing. */
+/** A stake the backend cannot read otherwise: a preset number, or typed digits with at most one point, above 0. */
+function readableStake(amount: unknown): boolean {
+  if (typeof amount === 'number') return Number.isFinite(amount) && amount > 0;
+  const plain = plainDecimal(amount);
+  return plain !== null && new BigNumber(plain).gt(0);
+}
+
+/**
+ * The checks before an order leaves, in the page's order. A balance not yet arrived stops nothing.
+ * Text that is no plain figure above 0 ("1e2", "12,5", "-5") is refused: sent, it would stake a sum
+ * never typed, or one the backend reads otherwise.
+ */
 export function checkOrder(o: {
   amount: unknown;
   balance: unknown;
@@ -79,6 +91,7 @@ export function checkOrder(o: {
   period: FlashPeriod | null;
 }): OrderCheck {
   if (o.amount === undefined || o.amount === null || String(o.amount).trim() === '') return 'empty';
+  if (!readableStake(o.amount)) return 'invalid';
   if (!o.isLogin) return 'signedOut';
   const balance = dec(o.balance);
   const amount = dec(o.amount);

@@ -10,6 +10,12 @@ import type { FlashMarket } from './useFlashMarket';
 
 const log = createLogger('pages/futures');
 
+const CHECK_TEXTS = {
+  empty: 'futures.t35',
+  invalid: 'contract.err_invalid_amount',
+  short: 'futures.t31',
+} as const;
+
 interface BuyDeps {
   market: FlashMarket;
   isLogin: Ref<boolean>;
@@ -45,9 +51,9 @@ export function useFlashBuy({ market, isLogin, loadingBox, showAlert, reloadOrde
       period: period.value,
     });
     if (check === 'signedOut' || check === 'noPeriod') return;
-    if (check === 'empty' || check === 'short') {
+    if (check === 'empty' || check === 'invalid' || check === 'short') {
       buyPopupShow.value = false;
-      showAlert(t(check === 'empty' ? 'futures.t35' : 'futures.t31'));
+      showAlert(t(CHECK_TEXTS[check]));
       return;
     }
     const record = {
