@@ -155,7 +155,8 @@ test('withdraw: a BTC amount in small units shows at its own precision on the pa
   await wd.getByTestId('withdraw-network').click();
   const rows = wd.getByTestId('withdraw-net-row');
   await expect(rows.first()).toBeVisible();
-  for (const text of await rows.allInnerTexts()) expect(text).toMatch(/：0\.0005 BTC$/);
+  // The fee is charged in USDT, so the popup names the footer's unit.
+  for (const text of await rows.allInnerTexts()) expect(text).toMatch(/：0\.0005 USDT$/);
   await rows.first().click();
   await expect(rows.first()).toBeHidden();
 
@@ -169,6 +170,45 @@ test('withdraw: a BTC amount in small units shows at its own precision on the pa
   await expect(listed).toHaveCount(1);
   await expect(listed.first()).toContainText('BTC');
   await expect(listed.first().getByTestId('withdraw-record-amount')).toHaveText('-0.0015');
+});
+
+test('withdraw: a balance past 8 places shows and fills in cut down, never more than is held, and such an amount may be asked for', async ({
+  sessionPage: page,
+}) => {
+  const session = await apiSignIn();
+  const res = await fetch(`${APP_URL}/api/currency/accountCurrency`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  const held: Record<string, string> = { BTC: '0.123456789', ETH: '0.0000000099' };
+  const rows = ((await res.json()) as { data: { symbol: string; balance: string }[] }).data.map((c) =>
+    c.symbol in held ? { ...c, balance: held[c.symbol] } : c,
+  );
+  await admin('/admin/script', {
+    path: 'api/currency/accountCurrency',
+    times: -1,
+    body: { code: 200, message: 'success', data: rows },
+  });
+  const wd = await openWithdrawPage(page);
+  const amount = wd.getByTestId('withdraw-amount');
+  const received = wd.getByTestId('withdraw-received').locator('..');
+  for (const [symbol, shown, filled] of [
+    ['BTC', '0.12345678', '0.12345678'],
+    ['ETH', '0.00', '0'],
+  ]) {
+    await chooseCoin(wd, symbol);
+    await expect(wd.getByTestId('withdraw-available')).toHaveText(`Available ${shown} ${symbol}`);
+    await wd.getByTestId('withdraw-all').click();
+    await expect(amount).toHaveValue(filled);
+    await amount.fill(held[symbol]);
+    await expect(received).toHaveText(`Amount received ${shown} ${symbol}`);
+  }
+
+  await chooseCoin(wd, 'BTC');
+  await wd.getByTestId('withdraw-all').click();
+  await wd.getByTestId('withdraw-address').fill('bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh');
+  await wd.getByTestId('withdraw-submit').click();
+  await expect(codePopup(page)).toBeVisible();
+  await expect(shownAlert(page)).toHaveCount(0);
 });
 
 test('withdraw: after a success the page shows what the backend holds, fee included, and "all" offers no more', async ({

@@ -1,6 +1,6 @@
 // The withdraw page's coins and networks: the lists, the chosen ones and their balances.
 import type { WithdrawDeps, WithdrawState } from './withdrawFlow';
-import { withdrawableCoins, type WithdrawCoin, type WithdrawNetwork } from './withdrawRules';
+import { allAmount, withdrawableCoins, type WithdrawCoin, type WithdrawNetwork } from './withdrawRules';
 
 export function createWithdrawCoins(deps: WithdrawDeps, state: WithdrawState) {
   // Only the answer for the latest chosen coin may fill the network list.
@@ -65,8 +65,9 @@ export function createWithdrawCoins(deps: WithdrawDeps, state: WithdrawState) {
     return state.net === null ? null : (state.netlist[state.net] ?? null);
   }
 
+  // The figure shown, not the held one past 8 places.
   function fillAll(): void {
-    if (state.current) state.amount = String(state.current.balance ?? '');
+    if (state.current) state.amount = allAmount(state.current);
   }
 
   return { getNetList, getCurrency, refreshCoins, itemclick, chooseNetwork, network, fillAll };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  allAmount,
   amountDisabled,
   balanceAfter,
   checkWithdraw,
@@ -104,7 +105,8 @@ describe('footer and limit figures', () => {
     ['0', '0.00 USDT'],
     ['1234.5', '1,234.50 USDT'],
     ['0.0015', '0.0015 USDT'],
-    ['0.123456789', '0.12345679 USDT'],
+    ['0.123456789', '0.12345678 USDT'],
+    ['0.0000000099', '0.00 USDT'],
     ['20', '20.00 USDT'],
     ['1,234.5', '1,234.50 USDT'],
     [' 20 ', '20.00 USDT'],
@@ -124,11 +126,11 @@ describe('footer and limit figures', () => {
   });
 
   it.each([
-    ['1234.5', '：1,234.50 BTC'],
-    ['0.0005', '：0.0005 BTC'],
-    ['0.000500000', '：0.0005 BTC'],
-    ['0', '：0.00 BTC'],
-  ])('network rows show the coin fee %j with the coin symbol', (fee, text) => {
+    ['1234.5', '：1,234.50 USDT'],
+    ['0.0005', '：0.0005 USDT'],
+    ['0.000500000', '：0.0005 USDT'],
+    ['0', '：0.00 USDT'],
+  ])('network rows of a BTC withdrawal show the fee %j in USDT, as the footer does', (fee, text) => {
     expect(networkFeeText({ ...usdt, symbol: 'BTC', with_charge: fee })).toBe(text);
   });
 
@@ -136,11 +138,32 @@ describe('footer and limit figures', () => {
     ['0.0485', '0.0485 BTC'],
     ['0.05', '0.05 BTC'],
     ['4979', '4,979.00 BTC'],
-    ['0.123456789', '0.12345679 BTC'],
+    ['0.123456789', '0.12345678 BTC'],
+    ['0.0000000099', '0.00 BTC'],
+    ['1234.567890129', '1,234.56789012 BTC'],
     ['0', '0.00 BTC'],
-  ])('the available balance %j reads %j, at 2 to 8 decimals', (balance, text) => {
+  ])('the available balance %j reads %j, at 2 to 8 decimals and never above it', (balance, text) => {
     expect(availableText({ ...usdt, symbol: 'BTC', balance })).toBe(text);
   });
+
+  it.each([
+    ['4979', '4979'],
+    ['0.0485', '0.0485'],
+    ['0.123456789', '0.12345678'],
+    ['1234.567890129', '1234.56789012'],
+    ['0', '0'],
+    ['0.0000000099', '0'],
+    [null, ''],
+    ['NaN', ''],
+  ])(
+    '"all" on a balance of %j fills in %j, the shown figure and so one that may be sent',
+    (balance, amount) => {
+      const coin = { ...usdt, balance };
+      expect(allAmount(coin)).toBe(amount);
+      if (amount !== '')
+        expect(checkWithdraw({ coin, network: net, address: 'a', amount }).kind).not.toBe('ignore');
+    },
+  );
 
   it('limit card: minimum with unit, maximum without, daily limit mirrors the maximum', () => {
     expect(limitRows(usdt)).toEqual([

@@ -1,11 +1,11 @@
 // Rules of the withdraw page: which coins may leave, the input checks in their fixed order,
 // the footer figures, the code-channel answer and the withdraw answer. All amounts in decimal.
-import { dec, parseDecimal, toFixedRound, trimZeros } from '@/common/util/money';
+import { dec, parseDecimal, toFixedDown, toFixedRound, trimZeros } from '@/common/util/money';
 import { figureOrDash, EMPTY_FIGURE, shownFigure } from '@/common/util/format';
 import { messageOf } from '@/common/api/answer';
 import { plainDecimal } from '@/common/util/figures';
 import type { Envelope } from '@/common/api/types/envelope';
-import { coinQuantity } from '@/common/util/coinQuantity';
+import { coinQuantity, heldQuantity } from '@/common/util/coinQuantity';
 
 export interface WithdrawCoin {
   id: number | string;
@@ -74,7 +74,7 @@ export function receivedText(amount: string, symbol: string): string {
   // inside the figure's own-direction span would stand at its far side.
   const typed = plainDecimal(amount, { grouping: true });
   if (typed === null) return `0.00 ${symbol}`;
-  return `${coinQuantity(typed)} ${symbol}`;
+  return `${heldQuantity(typed)} ${symbol}`;
 }
 
 /** Footer fee: always named in USDT; nothing before a coin is chosen. */
@@ -86,18 +86,25 @@ export function feeText(coin: WithdrawCoin | null | undefined): string {
 }
 
 // A figure the backend could not give is no figure of 0.
-function quantityOrDash(value: unknown): string {
-  return figureOrDash(value) === EMPTY_FIGURE ? EMPTY_FIGURE : coinQuantity(value);
+function orDash(value: unknown, write: (value: unknown) => string): string {
+  return figureOrDash(value) === EMPTY_FIGURE ? EMPTY_FIGURE : write(value);
 }
 
-/** One network row of the network popup: every row shows the coin's one fee, in the coin. */
+/** One network row of the network popup: the coin's one fee, in USDT like the footer, as charged. */
 export function networkFeeText(coin: WithdrawCoin | null | undefined): string {
   if (!coin) return '';
-  return `：${quantityOrDash(coin.with_charge)} ${coin.symbol}`;
+  return `：${orDash(coin.with_charge, coinQuantity)} USDT`;
 }
 
+// Cut, never rounded up: a balance shown above what is held would be refused when sent.
 export function availableText(coin: WithdrawCoin): string {
-  return `${quantityOrDash(coin.balance)} ${coin.symbol}`;
+  return `${orDash(coin.balance, heldQuantity)} ${coin.symbol}`;
+}
+
+/** What "all" fills in: the available figure as shown, ungrouped; nothing for a balance that is no figure. */
+export function allAmount(coin: WithdrawCoin): string {
+  const balance = parseDecimal(coin.balance);
+  return balance === null ? '' : trimZeros(toFixedDown(balance, 8));
 }
 
 /** The amount field takes input only for a coin with something to withdraw. */
