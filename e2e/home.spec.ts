@@ -545,6 +545,32 @@ test('a forced update stays on top of activity popups, and the tab bar stays hid
   expect(await currentRoutes(page)).toEqual([HOME_TAB]);
 });
 
+test('a forced update this build cannot install says how to get the app and lets the app go on', async ({
+  page,
+}) => {
+  await offerUpdate('/api/update/bravikon-1.9.0.wgt', 'Must update', '1.9.0', true);
+  await preferEnglish(page);
+  await page.goto('/');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME_TAB);
+  const update = page.getByTestId('home-update');
+  await update.getByTestId('home-update-go').click();
+  const told = page.locator('.van-dialog', { hasText: 'Please download the APP client' });
+  await expect(told).toBeVisible();
+  await told.locator('.van-dialog__confirm').click();
+  await expect(update).toBeHidden();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/store/store');
+});
+
+test('the customer-service icon with no address set says so and opens no empty page', async ({ page }) => {
+  await preferEnglish(page);
+  await openApp(page);
+  await page.getByTestId('home-kefu').click();
+  await expect(page.locator('.van-toast')).toContainText('Not set yet');
+  expect(await currentRoutes(page)).toEqual([HOME_TAB]);
+});
+
 test('activity popups wait for an update put off, and keep the tab bar hidden till the last is closed', async ({
   page,
 }) => {

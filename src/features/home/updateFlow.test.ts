@@ -137,12 +137,15 @@ describe('download and install', () => {
     expect(h.messages).toEqual(['<common.us>']);
   });
 
-  it('a build that cannot install says so and downloads nothing', async () => {
-    const h = harness({ [URL]: file(PKG), [`${URL}.sig`]: sigFile(PKG) }, { canInstall: false });
-    const state = offered();
-    expect(await updateClient(true, state, h.deps)).toEqual({ kind: 'unavailable' });
-    expect(h.messages).toEqual(['<download.app>']);
-    expect(h.shell.fetched).toEqual([]);
+  it('a build that cannot install says so, downloads nothing and closes the popup, a forced one too', async () => {
+    for (const force of [0, 1]) {
+      const h = harness({ [URL]: file(PKG), [`${URL}.sig`]: sigFile(PKG) }, { canInstall: false });
+      const state = offered({ force_update: force });
+      expect(await updateClient(true, state, h.deps)).toEqual({ kind: 'unavailable' });
+      expect(h.messages).toEqual(['<download.app>']);
+      expect(h.shell.fetched).toEqual([]);
+      expect(state.upgradesPopup).toBe(false);
+    }
   });
 });
 

@@ -66,8 +66,12 @@ export async function updateClient(
   let outcome: UpdateOutcome;
   if (!url) outcome = { kind: 'no-address' };
   else if (state.downloadInProgress) outcome = { kind: 'busy' };
-  else if (!d.port.canInstall()) outcome = { kind: 'unavailable' };
-  else {
+  else if (!d.port.canInstall()) {
+    // A build that cannot install is a failed update like any other: a forced popup left open
+    // would hold the app on it for good.
+    outcome = { kind: 'unavailable' };
+    failed(state);
+  } else {
     state.downloadInProgress = true;
     d.storage.remove('app-init');
     outcome = await download(state, url, d);

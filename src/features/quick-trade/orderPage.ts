@@ -10,14 +10,16 @@ import { mroute } from '@/common/mroute';
 import { commonApi } from '@/common/api/commonApi';
 import { ask } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
+import type { RemoteConfig } from '@/common/api/types/common';
 import { polledStatus } from './orderStatus';
+import { openService as openContactService } from '@/common/customerService';
 
 export function toast(title: string, duration = 2000): void {
   showToast({ title, icon: 'none', duration });
 }
 
-export function openService(config: { kefu_url?: string } | false | null | undefined): void {
-  mroute.webview(2, config ? (config.kefu_url ?? '') : '', t('common.kefu'), 100);
+export function openService(config: RemoteConfig | false | null | undefined): void {
+  openContactService({ config, t, webview: mroute.webview, toast: showToast });
 }
 
 export async function copyText(text: unknown): Promise<void> {
