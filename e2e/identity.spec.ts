@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { admin, openWithSession, topRoute, expect, test } from './support';
 import { png } from './images';
-import { drawnLeftToRight } from './layout';
+import { cutText, drawnLeftToRight, inside, widerThanScreen } from './layout';
 
 const STATUS = 'pages/auth/userauth/userauth';
 const STEP1 = 'pages/auth/userauth/baseauth/baseauth';
@@ -144,6 +144,50 @@ test('profile: a refused or lost name change says so; the old name stays, the ty
   await expect(input).toHaveValue('Night Owl');
   await page.getByTestId('profile-nickname-confirm').click();
   await expect(name).toHaveText('Night Owl');
+});
+
+test.describe('profile at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  for (const lang of ['ja', 'ar'])
+    test(`profile: the longest accepted name keeps itself and its edit icon on the screen (${lang})`, async ({
+      page,
+      session,
+    }) => {
+      await openWithSession(page, session, { lang });
+      await open(page, PROFILE);
+      const name = page.getByTestId('profile-name');
+      await name.click();
+      await page.getByTestId('profile-nickname-input').fill('W'.repeat(20));
+      await page.getByTestId('profile-nickname-confirm').click();
+      await expect(name).toHaveText('W'.repeat(20));
+      const screen = { x: 0, y: 0, width: 360, height: 740 };
+      await expect.poll(() => inside(page.getByTestId('profile-edit'), screen)).toBe(true);
+      expect(await inside(name, screen)).toBe(true);
+      expect(await inside(page.getByTestId('profile-avatar'), screen)).toBe(true);
+      expect(await cutText(name)).toBe('');
+      expect(await widerThanScreen(page)).toEqual([]);
+    });
+});
+
+test('profile: a refused or lost avatar upload says so and keeps the old picture', async ({
+  signedInPage: page,
+}) => {
+  await open(page, PROFILE);
+  const avatar = page.getByTestId('profile-avatar');
+  const before = (await avatar.getAttribute('src')) ?? '';
+  const toast = (text: string) => page.locator('.van-toast', { hasText: text }).filter({ visible: true });
+  for (const [answer, text] of [
+    [{ body: { code: 500, message: 'Image too large', data: null } }, 'Image too large'],
+    [{ status: 500, body: { code: 500, message: 'Storage is full', data: null } }, 'Storage is full'],
+    ['lost', 'Unknown error'],
+  ] as const) {
+    if (answer === 'lost') await page.route('**/api/upload/image', (route) => route.abort());
+    else await admin('/admin/script', { path: 'api/upload/image', ...answer });
+    await uploadInto(page, 'profile-avatar', 'me.png', png([200, 40, 40], 1));
+    await expect(toast(text)).toBeVisible();
+    await expect(avatar).toHaveAttribute('src', before);
+    await expect(toast(text)).toBeHidden();
+  }
 });
 
 /** A level-1 record the review refused, as the backend answers it on every show. */

@@ -169,18 +169,32 @@ describe('avatar change', () => {
     ]);
   });
 
+  const answered = (statusCode: number, body: unknown) => async () => ({
+    data: JSON.stringify(body),
+    statusCode,
+  });
   it.each([
+    ['a refusal with a message', answered(200, { code: 500, message: 'Image too large' }), 'Image too large'],
+    ['an HTTP 500 with a message', answered(500, { code: 500, message: 'Disk full' }), 'Disk full'],
+    ['a refusal without a word', answered(200, { code: 400, message: '' }), 'T(trade.unknown_error)'],
     [
-      'a non-200 status',
-      async () => ({ data: JSON.stringify({ code: 200, data: { url: 'u' } }), statusCode: 500 }),
+      'an HTTP 500 with no JSON',
+      answered(500, { code: 500, message: 'parse error', data: null }),
+      'T(trade.unknown_error)',
     ],
-    ['no address', async () => ({ data: JSON.stringify({ code: 400, message: 'bad' }), statusCode: 200 })],
-    ['a rejection', async () => Promise.reject(new Error('net'))],
-  ])('%s changes nothing', async (_n, uploadFile) => {
+    ['a non-200 status', answered(500, { code: 200, data: { url: 'u' } }), 'T(trade.unknown_error)'],
+    [
+      'an accepted answer without an address',
+      answered(200, { code: 200, data: {} }),
+      'T(trade.unknown_error)',
+    ],
+    ['a lost answer', async () => Promise.reject(new Error('net')), 'T(trade.unknown_error)'],
+  ])('%s says so after the overlay closes and keeps the old image', async (_n, uploadFile, text) => {
     const { flow, calls, deps } = setup({ uploadFile: vi.fn(uploadFile) as never });
     await flow.changeAvatar();
-    expect(calls).toEqual(['loading T(app.common.uploading)', 'hide']);
+    expect(calls).toEqual(['loading T(app.common.uploading)', 'hide', `toast ${text}`]);
     expect(deps.api.saveUploadAvatar).not.toHaveBeenCalled();
+    expect(deps.updateInfo).not.toHaveBeenCalled();
   });
 
   it('a cancelled choice does nothing', async () => {

@@ -3,8 +3,9 @@
 import type { Envelope, UploadResult } from '@/common/api/types/envelope';
 import type { UserInfo } from '@/common/api/types/common';
 import type { ChosenFile } from '@/platform/device/media';
-import { ask } from '@/common/api/answer';
+import { GENERIC_FAILURE_KEY, ask, isRefusal, refusalText } from '@/common/api/answer';
 import { uploadedUrl } from '@/common/api/uploaded';
+import { UNREADABLE_UPLOAD_ANSWER } from '@/common/api/request';
 
 export const NICKNAME_MAX_UNITS = 20;
 export const NAME_TOO_LONG = 'app.profile.name_long';
@@ -41,6 +42,24 @@ export function shownName(user: UserInfo | false | null | undefined, unset: stri
 
 export const avatarOf = (user: UserInfo | false | null | undefined) =>
   (user && user.avatar) || DEFAULT_AVATAR;
+
+/**
+ * The text for an upload that brought no picture: the backend's message on a refusal, else the
+ * generic text, as a refused save says it. A "parse error" no backend wrote is not shown.
+ */
+export function uploadFailureText(result: UploadResult, t: (key: string) => string): string {
+  let body: unknown;
+  try {
+    body = JSON.parse(result.data) as unknown;
+  } catch {
+    body = null;
+  }
+  const stand = UNREADABLE_UPLOAD_ANSWER;
+  if (!isRefusal(body)) return t(GENERIC_FAILURE_KEY);
+  if (body.code === stand.code && body.message === stand.message && body.data === stand.data)
+    return t(GENERIC_FAILURE_KEY);
+  return refusalText(body, t);
+}
 
 export interface ProfileState {
   popupShow: boolean;
@@ -100,12 +119,16 @@ export function createProfileFlow(deps: ProfileDeps) {
       try {
         result = await deps.api.uploadFile(files[0].file);
       } catch {
-        return;
-      } finally {
         deps.hideLoading();
+        deps.toast(deps.t(GENERIC_FAILURE_KEY));
+        return;
       }
+      deps.hideLoading();
       const url = uploadedUrl(result);
-      if (!url) return;
+      if (!url) {
+        deps.toast(uploadFailureText(result, deps.t));
+        return;
+      }
       // The picture shows only once the account keeps it: a refusal says why and the old one stays.
       const saved = await ask(() => deps.api.saveUploadAvatar(url), {
         t: deps.t,
