@@ -4,6 +4,7 @@ import {
   type Session,
   OUTCOME_UNKNOWN,
   admin,
+  alertBox,
   apiSignIn,
   confirmAlert,
   loggedRequests,
@@ -305,6 +306,58 @@ test('the mining event shows the team by level, starts a run once and counts it 
   const starts = await loggedRequests<{ body: unknown }>('api/mint/start');
   expect(starts.map((r) => r.body)).toEqual([{ click: 0 }, { click: 1 }]);
 });
+
+// A run may have begun though no answer came: only the state read after the text can tell.
+// The late answer is read before the sandbox starts the run, so its footer stays idle.
+const STARTS: [string, (page: Page) => Promise<unknown>, string, string, number[]][] = [
+  [
+    'comes after the time-out',
+    () => admin('/admin/script', { path: 'api/mint/start', delayMs: 13_000 }),
+    OUTCOME_UNKNOWN,
+    'Start',
+    [0, 1, 0],
+  ],
+  [
+    'is lost after the run began',
+    (page) => loseNextAnswer(page, 'api/mint/start'),
+    OUTCOME_UNKNOWN,
+    'Mining',
+    [0, 1, 0],
+  ],
+  [
+    'is refused',
+    () =>
+      admin('/admin/script', {
+        path: 'api/mint/start',
+        body: { code: 400, message: 'Mining is paused', data: null },
+      }),
+    'Mining is paused',
+    'Start',
+    [0, 1],
+  ],
+];
+
+for (const [name, script, text, footer, reads] of STARTS) {
+  test(`a Start whose answer ${name} says so and shows the run as it stands`, async ({
+    sessionPage: page,
+  }) => {
+    await go(page, 'toIce', ICE);
+    const ice = page.getByTestId('ice-page');
+    await expect(ice.getByTestId('ice-start')).toHaveText('Start');
+    await expect.poll(async () => (await loggedRequests('api/mint/start')).length).toBe(1);
+    await script(page);
+    await ice.getByTestId('ice-start').click();
+    await expect(alertBox(page)).toContainText(text, { timeout: 20_000 });
+    await confirmAlert(page, text);
+    await expect
+      .poll(async () =>
+        (await loggedRequests<{ body: { click?: number } }>('api/mint/start')).map((r) => r.body.click),
+      )
+      .toEqual(reads);
+    await expect(ice.getByTestId('ice-start')).toHaveText(footer);
+    if (footer === 'Mining') await expect(ice.getByTestId('ice-countdown')).toHaveText(/^23:59:\d\d$/);
+  });
+}
 
 test('before the event starts the footer counts down with days and the button does nothing', async ({
   sessionPage: page,

@@ -238,7 +238,7 @@ for (const [name, script, text] of DEFAULT_FAILURES) {
   });
 }
 
-test('a refused or lost save says so and keeps what was typed', async ({ sessionPage: page, sandbox }) => {
+test('a refused save says so and keeps what was typed', async ({ sessionPage: page, sandbox }) => {
   await go(page, 'addLink', ADDLINK);
   const form = page.getByTestId('addlink-page');
   await expect(form.getByTestId('addlink-mtrade')).toHaveValue('30');
@@ -257,14 +257,49 @@ test('a refused or lost save says so and keeps what was typed', async ({ session
   await sandbox.admin('/admin/script', { path: 'api/account/saveShareSetting', status: 500, body: 'boom' });
   await form.getByTestId('addlink-submit').click();
   await confirmAlert(page, 'Saving failed');
-
-  await sandbox.admin('/admin/script', { path: 'api/account/saveShareSetting', drop: true, times: -1 });
-  await form.getByTestId('addlink-submit').click();
-  await expect(alertBox(page)).toContainText('Saving failed', { timeout: 20_000 });
-  await alertBox(page).locator('.van-dialog__confirm').click();
   await expect(form.getByTestId('addlink-ftrade')).toHaveValue('5');
   await expect.poll(() => topRoute(page)).toBe(ADDLINK);
 });
+
+// A code saved without a word back must not look failed: a second Confirm would add a twin.
+type Admin = (path: string, body?: unknown) => Promise<unknown>;
+const UNKNOWN_SAVES: [string, (page: Page, admin: Admin) => Promise<unknown>, number][] = [
+  [
+    'comes after the time-out',
+    (_, admin) => admin('/admin/script', { path: 'api/account/saveShareSetting', delayMs: 13_000 }),
+    1,
+  ],
+  ['is lost after the code was saved', (page) => loseNextAnswer(page, 'api/account/saveShareSetting'), 2],
+];
+
+for (const [name, lose, cards] of UNKNOWN_SAVES) {
+  test(`a new code whose answer ${name} says the outcome is unknown and shows the list read again`, async ({
+    sessionPage: page,
+    sandbox,
+  }) => {
+    await go(page, 'setLink', SETLINK);
+    await expect(page.getByTestId('setlink-card')).toHaveCount(1);
+    const lists = (await loggedRequests('api/account/shareSetting')).length;
+    await page.getByTestId('setlink-add').click();
+    await expect.poll(() => topRoute(page)).toBe(ADDLINK);
+    const form = page.getByTestId('addlink-page');
+    await expect(form.getByTestId('addlink-mtrade')).toHaveValue('30');
+    await form.getByTestId('addlink-mtrade').fill('20');
+    await form.getByTestId('addlink-ftrade').fill('10');
+    await form.getByTestId('addlink-fcontract').fill('0');
+    await lose(page, sandbox.admin);
+    await form.getByTestId('addlink-submit').click();
+    await expect(toast(page, OUTCOME_UNKNOWN)).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => topRoute(page)).toBe(SETLINK);
+    await expect
+      .poll(async () => (await loggedRequests('api/account/shareSetting')).length)
+      .toBeGreaterThan(lists);
+    await expect(page.getByTestId('setlink-card')).toHaveCount(cards);
+    await expect(alertBox(page)).toBeHidden();
+    const sent = await loggedRequests<{ headers: Record<string, string> }>('api/account/saveShareSetting');
+    expect(new Set(sent.map((r) => r.headers['x-nonce'])).size).toBe(1);
+  });
+}
 
 test('the rebate overview pages the commissions six at a time', async ({ sessionPage: page }) => {
   await go(page, 'myrebate', REBATE);

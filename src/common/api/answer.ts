@@ -120,6 +120,20 @@ export type Asked<T> =
       declined?: true;
     };
 
+export type SaveEnd = { end: 'saved' } | { end: 'unknown' | 'refused'; text: string };
+
+/**
+ * How a save asked with `doubt` ended. Only a time-out, a lost connection or the backend's word
+ * that it got this very request already leaves it open whether it was saved; a refusal or an
+ * error page saved nothing, and `refused` gives its text.
+ */
+export function saveEnd<T>(answer: Asked<T>, refused: (res: Envelope<T> | null) => string): SaveEnd {
+  if (answer.ok) return { end: 'saved' };
+  if (answer.doubt && (answer.transport || isRefusal(answer.res)))
+    return { end: 'unknown', text: answer.text };
+  return { end: 'refused', text: refused(answer.res) };
+}
+
 function busyOn(busy: Busy | undefined): void {
   if (!busy) return;
   if (typeof busy === 'function') busy()?.open();

@@ -1,6 +1,6 @@
 // The payment-method form: which kind a form number enters, the checks before a save, and the body.
 // The form numbers kinds 0 bank card, 1 Alipay, 2 WeChat Pay; the saved record 3, 2 and 1.
-import { isOk, isRefusal, refusalText, type Asked } from '@/common/api/answer';
+import { isOk, refusalText, saveEnd as sharedSaveEnd, type Asked, type SaveEnd } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import type { PaymentRecord } from '@/common/api/types/user';
 
@@ -61,16 +61,9 @@ export function uploadedUrl(data: unknown): { url: string } | { text: string } {
   return { text: env && typeof env.message === 'string' ? env.message : '' };
 }
 
-export type SaveEnd = { end: 'saved' } | { end: 'unknown' | 'refused'; text: string };
+export type { SaveEnd };
 
-/**
- * How a save asked with `doubt` ended. Only a time-out, a lost connection or the backend's word
- * that it got this very request already leaves it open whether the method was saved; a refusal or
- * an error page saved nothing, and its text is the backend's message or the generic one.
- */
+/** How a save of a method ended; a refusal says the backend's message or the generic text. */
 export function saveEnd(answer: Asked<unknown>, t: (key: string) => string): SaveEnd {
-  if (answer.ok) return { end: 'saved' };
-  if (answer.doubt && (answer.transport || isRefusal(answer.res)))
-    return { end: 'unknown', text: answer.text };
-  return { end: 'refused', text: refusalText(answer.res, t) };
+  return sharedSaveEnd(answer, (res) => refusalText(res, t));
 }

@@ -1,4 +1,5 @@
-// The add form's checks of a new rebate split against the platform caps.
+// The add form's checks of a new rebate split against the platform caps, and how its save ended.
+import { messageOf, saveEnd as sharedSaveEnd, type Asked, type SaveEnd } from '@/common/api/answer';
 
 export interface ShareCaps {
   income_ratio_trade_agent?: unknown;
@@ -39,9 +40,15 @@ export function shareProblem(f: ShareFields, caps: ShareCaps | null | undefined,
   if ([f.mtrade, f.ftrade, f.mcontract, f.fcontract].some((v) => v === '')) return t('app.share.incomplete');
   const spot = wholeNumber(caps?.income_ratio_trade_agent);
   const contract = wholeNumber(caps?.income_ratio_contract_agent);
-  if (wholeNumber(f.mtrade) + wholeNumber(f.ftrade) > spot)
-    return t('app.share.spot_cap', { cap: spot });
+  if (wholeNumber(f.mtrade) + wholeNumber(f.ftrade) > spot) return t('app.share.spot_cap', { cap: spot });
   if (wholeNumber(f.mcontract) + wholeNumber(f.fcontract) > contract)
     return t('app.share.futures_cap', { cap: contract });
   return null;
+}
+
+export type { SaveEnd };
+
+/** How a save of a code ended; a refusal says the backend's message or "Saving failed". */
+export function saveEnd(answer: Asked<unknown>, t: (key: string) => string): SaveEnd {
+  return sharedSaveEnd(answer, (res) => messageOf(res) || t('app.misc.save_failed'));
 }
