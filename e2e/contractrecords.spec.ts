@@ -547,3 +547,62 @@ test.describe('order history cards', () => {
     expect(Math.abs(t.x + t.width - (s.x + s.width))).toBeLessThan(2);
   });
 });
+
+const refusal = { code: 500, message: 'Server busy', data: null };
+
+for (const [what, route, prefix, tag, choice] of [
+  ['the records page', RECORDS, 'records', 'records-otype', 'records-otype-2'],
+  ['the order history page', ORDERS, 'orders', 'orders-type', 'orders-type-2'],
+] as const)
+  test(`${what}: a refused order type change shows no row of the type left, and its page 1 is asked for next`, async ({
+    sessionPage: page,
+  }) => {
+    await scriptHistory([historyPage({ history: range(300, 10).map((id) => finishedOrder(id, 3)) })]);
+    const screen = await openPage(page, route);
+    await screen.getByRole('tab').nth(1).click();
+    const cards = screen.getByTestId(`${prefix}-history-card`);
+    await expect(cards).toHaveCount(10);
+    await admin('/admin/script', { path: 'api/contract/history', body: refusal });
+    await screen.getByTestId(tag).click();
+    await page.getByTestId(choice).filter({ visible: true }).click();
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Server busy');
+    await expect(cards).toHaveCount(0);
+    const asked = await askedPages();
+    expect(asked.map(([p]) => p)).toEqual([1, 1]);
+    await scriptHistory([historyPage({ history: [finishedOrder(600, 3)] })]);
+    if (route === ORDERS) {
+      // The list says so in place, and trying again asks for the new type's page 1.
+      const failed = screen.getByTestId('orders-list-1').getByTestId('orders-failed');
+      await expect(failed).toContainText('Server busy');
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(failed).toBeHidden();
+    } else {
+      await screen
+        .getByTestId('records-list-1')
+        .evaluate((e) => e.closest('.bk-content-scroll')!.dispatchEvent(new Event('scroll')));
+    }
+    await expect(cards).toHaveCount(1);
+    await expect.poll(askedPages).toEqual([...asked, asked[1]]);
+  });
+
+test('a refused first page of the order history says so in place, claims no emptiness, and can be tried again', async ({
+  sessionPage: page,
+}) => {
+  await admin('/admin/script', { path: 'api/contract/history', body: refusal });
+  await scriptHistory([historyPage({ history: [finishedOrder(700, 1)] })]);
+  const orders = await openPage(page, ORDERS);
+  for (const i of [0, 1, 2]) {
+    await orders.getByRole('tab').nth(i).click();
+    const list = orders.getByTestId(`orders-list-${i}`);
+    await expect(list.getByTestId('orders-failed')).toContainText('Server busy');
+    await expect(list.locator('.bk-empty-view')).toBeHidden();
+  }
+  await orders.getByTestId('orders-list-2').getByRole('button', { name: 'Try again' }).click();
+  await expect(orders.getByTestId('orders-failed')).toHaveCount(0);
+  await orders.getByRole('tab').nth(1).click();
+  await expect(orders.getByTestId('orders-history-card')).toHaveCount(1);
+  await expect.poll(askedPages).toEqual([
+    [1, 0],
+    [1, 0],
+  ]);
+});

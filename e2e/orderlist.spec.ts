@@ -200,3 +200,31 @@ test('taps hurried on after confirming a cancel leave its result up until it is 
   const { requests } = (await admin('/admin/requests?path=api/spot/order/cancel')) as { requests: unknown[] };
   expect(requests).toHaveLength(1);
 });
+
+test('a refused history page says so, keeps the orders shown and is asked for again on the next load-more', async ({
+  page,
+}) => {
+  await page.getByTestId('orderlist-tab-1').click();
+  const cards = page.getByTestId('history-card');
+  await expect(cards).toHaveCount(10);
+  await admin('/admin/script', {
+    path: 'api/spot/order/history',
+    body: { code: 500, message: 'Server busy', data: null },
+    times: 1,
+  });
+  const scroller = page.getByTestId('orderlist-history');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Server busy');
+  await expect(cards).toHaveCount(10);
+  // Away from the end first, seen by the list, so that coming back is a new load-more.
+  await scroller.evaluate(
+    (el) =>
+      new Promise((seen) => {
+        el.addEventListener('scroll', seen, { once: true });
+        el.scrollTo(0, 0);
+      }),
+  );
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards).toHaveCount(HISTORY);
+  expect((await historyRequests()).map((r) => r.body.page)).toEqual([1, 2, 2]);
+});

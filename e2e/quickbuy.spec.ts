@@ -542,3 +542,43 @@ for (const [lang, theme, width] of [
     await page.screenshot({ path: test.info().outputPath(`sale-${lang}-${theme}.png`) });
   });
 }
+
+test('a refused page of the order list says so, keeps the rows shown and is asked for again, so no order is skipped', async ({
+  sessionPage: page,
+}) => {
+  const ordersOf = (p: number) =>
+    Array.from({ length: 10 }, (_, i) => orderRow(1, 2, '2024-05-01 12:00:00', `P${p}-row${i}`));
+  const answers = [
+    { code: 500, data: null },
+    { code: 200, message: '', data: { list: ordersOf(1) } },
+    { code: 500, message: 'Server busy', data: null },
+    { code: 200, message: '', data: { list: ordersOf(2) } },
+  ];
+  for (const body of answers) await admin('/admin/script', { path: 'api/order/order-list', body });
+  await open(page, MY_ORDERS);
+  const screen = page.locator(`[data-route="${MY_ORDERS}"]`);
+  const list = screen.getByTestId('myorder-list');
+  const merchants = screen.getByTestId('myorder-merchant');
+  const named = (p: number) => Array.from({ length: 10 }, (_, i) => `P${p}-row${i}`);
+  const failed = screen.getByTestId('myorder-failed');
+
+  // A refused first page claims no emptiness.
+  await expect(failed).toContainText('Network error');
+  await expect(screen.locator('.bk-empty-view')).toBeHidden();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(merchants).toHaveText(named(1).map((n) => new RegExp(n)));
+  await expect(failed).toBeHidden();
+
+  const scrollToEnd = () => list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await scrollToEnd();
+  await expect(failed).toContainText('Server busy');
+  await expect(merchants).toHaveText(named(1).map((n) => new RegExp(n)));
+  await list.evaluate((e) => e.scrollTo({ top: 0 }));
+  await scrollToEnd();
+  await expect(merchants).toHaveText([...named(1), ...named(2)].map((n) => new RegExp(n)));
+  await expect(failed).toBeHidden();
+  const pages = (await loggedRequests<{ query: { page: string } }>('api/order/order-list')).map((r) =>
+    Number(r.query.page),
+  );
+  expect(pages).toEqual([1, 1, 2, 2]);
+});

@@ -165,4 +165,33 @@ describe('createHistoryLists', () => {
     expect(overlay.open).toHaveBeenCalledTimes(2);
     expect(overlay.close).toHaveBeenCalledTimes(2);
   });
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, message: 'no', data: null })],
+    ['a lost answer', () => Promise.reject(new Error('offline'))],
+  ])(
+    'after %s of a filter change, shows no row of the old filter and asks page 1 of the new one next',
+    async (_, bad) => {
+      const calls: Call[] = [];
+      const answers = [() => Promise.resolve(page([1, 2])), () => Promise.resolve(page([3])), bad];
+      const api: HistorySource = {
+        getHistory: vi.fn((...args: Call) => {
+          calls.push(args);
+          return (answers.shift() ?? (() => Promise.resolve(page([7]))))() as never;
+        }),
+      };
+      const lists = createHistoryLists(api, filter());
+      await lists.reload();
+      await lists.more();
+      expect(await lists.apply({ ttype: 2 })).toBe(false);
+      expect(lists.state.lists).toEqual({ entrust: [], history: [], profit: [] });
+      expect(await lists.more()).toBe(true);
+      expect(calls.map((c) => [c[2], c[3]])).toEqual([
+        [1, 0],
+        [2, 0],
+        [1, 2],
+        [1, 2],
+      ]);
+      expect(lists.state.lists.history).toEqual([row(7)]);
+    },
+  );
 });

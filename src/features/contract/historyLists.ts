@@ -69,8 +69,8 @@ export function createHistoryLists(
 ) {
   const state = reactive({
     lists: { entrust: [] as HistoryRow[], history: [] as HistoryRow[], profit: [] as HistoryRow[] },
-    /** The last page asked for. */
-    page: 1,
+    /** The last page loaded; 0 while the filter's page 1 has not come, so `more` asks for it. */
+    page: 0,
     loading: false,
     /** Per list: the last page loaded brought it no new row, so later pages hold none either. */
     ended: { entrust: false, history: false, profit: false } as Record<ListName, boolean>,
@@ -121,9 +121,17 @@ export function createHistoryLists(
     reload: () => load(1),
     /** The next page, unless a load is under way. */
     more: (): Promise<boolean> => (state.loading ? Promise.resolve(false) : load(state.page + 1)),
-    /** Changes the filter and loads page 1. */
+    /**
+     * Changes the filter and loads page 1. The old filter's rows leave at once: if that page does
+     * not come, the lists show none under the new filter and the next page asked for is its page 1.
+     */
     apply(change: Partial<HistoryFilter>): Promise<boolean> {
       Object.assign(filter, change);
+      for (const name of LIST_NAMES) {
+        state.lists[name] = [];
+        state.ended[name] = false;
+      }
+      state.page = 0;
       return load(1);
     },
   };

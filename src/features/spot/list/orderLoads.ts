@@ -34,16 +34,23 @@ export function createOrderLoads(deps: OrderListDeps, state: OrderListState) {
     await fetchOrderList();
   }
 
+  /** A page that does not come is told and leaves the rows and the paging as they were. */
   async function getHistory(page: number): Promise<void> {
+    let res: Envelope<unknown> | null | undefined;
     try {
-      const res = await deps.api.orderHistory(state.cm_id, state.currency_id, page);
-      const records = pageRecords<SpotOrder>(res?.data);
-      const merged = mergeHistoryPage(state.history.list, records);
-      state.history.list = merged.list;
-      paging = afterHistoryPage(paging, page, merged.added);
+      res = await deps.api.orderHistory(state.cm_id, state.currency_id, page);
     } catch (err) {
       deps.log.warn('order history not loaded', err);
+      deps.toast({ title: listFailedText(null, deps.t), icon: 'none' });
+      return;
     }
+    if (!isOk(res)) {
+      deps.toast({ title: listFailedText(res, deps.t), icon: 'none' });
+      return;
+    }
+    const merged = mergeHistoryPage(state.history.list, pageRecords<SpotOrder>(res.data));
+    state.history.list = merged.list;
+    paging = afterHistoryPage(paging, page, merged.added);
   }
 
   /** History page 1 in place of every page fetched so far; a failure keeps them. */
