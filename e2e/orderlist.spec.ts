@@ -228,3 +228,32 @@ test('a refused history page says so, keeps the orders shown and is asked for ag
   await expect(cards).toHaveCount(HISTORY);
   expect((await historyRequests()).map((r) => r.body.page)).toEqual([1, 2, 2]);
 });
+
+test('lists that do not come on opening say so in place of "No data available", and Try again brings them', async ({
+  page,
+}) => {
+  await page.evaluate(() => window.__bravikon?.pages?.navigateBack());
+  await expect(page.getByTestId('orderlist-page')).toHaveCount(0);
+  await admin('/admin/script', { path: 'api/spot/order/list', status: 500, body: 'err', times: 1 });
+  await admin('/admin/script', {
+    path: 'api/spot/order/history',
+    body: { code: 500, message: 'Server busy', data: null },
+    times: 1,
+  });
+  await openList(page);
+
+  const current = page.getByTestId('orderlist-current');
+  await expect(current.getByTestId('orderlist-current-failed')).toContainText('Network error');
+  await expect(current.getByText('No data available')).toBeHidden();
+  await current.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('current-card')).toHaveCount(2);
+  await expect(page.getByTestId('orderlist-current-failed')).toHaveCount(0);
+
+  await page.getByTestId('orderlist-tab-1').click();
+  const history = page.getByTestId('orderlist-history');
+  await expect(history.getByTestId('orderlist-history-failed')).toContainText('Server busy');
+  await expect(history.getByText('No data available')).toBeHidden();
+  await history.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('history-card')).toHaveCount(10);
+  expect((await historyRequests()).map((r) => r.body.page)).toEqual([1, 1, 1]);
+});

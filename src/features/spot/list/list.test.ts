@@ -20,6 +20,7 @@ vi.mock('@/platform/device/ui', () => ui);
 
 import List from './list.vue';
 import ContentScroll from '@/components/contentScroll.vue';
+import ListFailed from '@/components/list-failed.vue';
 import { t } from '@/platform/i18n';
 
 const opened: Record<string, number> = {};
@@ -74,7 +75,7 @@ function mountPage() {
       plugins: [store],
       // Stubbed by name, whether the page registers its components or imports them.
       stubs: { alert: overlayStub('alert'), loading: overlayStub('loading') },
-      components: { contentScroll: ContentScroll },
+      components: { contentScroll: ContentScroll, 'list-failed': ListFailed },
     },
   });
   hooks.load.forEach((fn) => fn());
@@ -120,6 +121,31 @@ describe('spot order list page', () => {
     const empties = w.findAll('[data-testid="content-scroll-empty"]');
     expect(empties[0].classes()).toContain('shown');
     expect(empties[1].classes()).not.toContain('shown');
+  });
+
+  it('a list that did not come says so in place of the empty picture, and Try again asks for it', async () => {
+    api.tradeOrderList.mockResolvedValueOnce({ code: 500, message: 'busy', data: null });
+    api.orderHistory.mockRejectedValueOnce(new Error('lost'));
+    const w = mountPage();
+    await flushPromises();
+    const empties = w.findAll('[data-testid="content-scroll-empty"]');
+    expect(empties.map((e) => e.classes().includes('shown'))).toEqual([false, false]);
+    expect(w.get('[data-testid="orderlist-current-failed"]').text()).toContain('busy');
+    expect(w.get('[data-testid="orderlist-history-failed"]').text()).toContain(t('common.retry'));
+    // Said in place of the list, not by a toast as well.
+    expect(ui.showToast).not.toHaveBeenCalled();
+
+    await w.get('[data-testid="orderlist-current-failed"] button').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-testid="orderlist-current-failed"]').exists()).toBe(false);
+    expect(w.get('[data-testid="current-card"]').text()).toContain('No.S001');
+
+    await w.get('[data-testid="orderlist-tab-1"]').trigger('click');
+    await w.get('[data-testid="orderlist-history-failed"] button').trigger('click');
+    await flushPromises();
+    expect(api.orderHistory).toHaveBeenLastCalledWith(1, 0, 1);
+    expect(w.find('[data-testid="orderlist-history-failed"]').exists()).toBe(false);
+    expect(w.get('[data-testid="history-card"]').text()).toContain('No.S007');
   });
 
   it('a pull-down shows the skeleton on both tabs until both lists are in again', async () => {

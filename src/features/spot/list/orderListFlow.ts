@@ -58,6 +58,8 @@ export interface OrderListState {
   holdTaps: boolean;
   /** both lists are being read again after a pull-down */
   refresherTriggered: boolean;
+  /** why the last read of each list did not come in; '' once it did */
+  failed: { current: string; history: string };
 }
 
 export function createOrderList(deps: OrderListDeps) {
@@ -76,6 +78,7 @@ export function createOrderList(deps: OrderListDeps) {
     alertMode: 'ask',
     holdTaps: false,
     refresherTriggered: false,
+    failed: { current: '', history: '' },
   });
   let settleTimer: unknown = null;
   let noticeUp = false;

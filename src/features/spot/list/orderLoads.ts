@@ -16,6 +16,14 @@ import type { OrderListDeps, OrderListState } from './orderListFlow';
 export function createOrderLoads(deps: OrderListDeps, state: OrderListState) {
   let paging: HistoryPaging = { loaded: 0 };
 
+  // An empty list that did not come says so in its place (not "no data"); one with rows keeps
+  // them and is told by a toast.
+  function failedList(list: 'current' | 'history', text: string, shown: number): string {
+    state.failed[list] = text;
+    if (text && shown > 0) deps.toast({ title: text, icon: 'none' });
+    return text;
+  }
+
   /** Resolves with the text of a failure, or '' once the list is in. */
   async function fetchOrderList(): Promise<string> {
     let res: Envelope<SpotOrder[] | null> | null | undefined;
@@ -31,7 +39,7 @@ export function createOrderLoads(deps: OrderListDeps, state: OrderListState) {
   }
 
   async function getOrderList(): Promise<void> {
-    await fetchOrderList();
+    failedList('current', await fetchOrderList(), state.orderList.length);
   }
 
   /** A page that does not come is told and leaves the rows and the paging as they were. */
@@ -41,13 +49,14 @@ export function createOrderLoads(deps: OrderListDeps, state: OrderListState) {
       res = await deps.api.orderHistory(state.cm_id, state.currency_id, page);
     } catch (err) {
       deps.log.warn('order history not loaded', err);
-      deps.toast({ title: listFailedText(null, deps.t), icon: 'none' });
+      failedList('history', listFailedText(null, deps.t), state.history.list.length);
       return;
     }
     if (!isOk(res)) {
-      deps.toast({ title: listFailedText(res, deps.t), icon: 'none' });
+      failedList('history', listFailedText(res, deps.t), state.history.list.length);
       return;
     }
+    state.failed.history = '';
     const merged = mergeHistoryPage(state.history.list, pageRecords<SpotOrder>(res.data));
     state.history.list = merged.list;
     paging = afterHistoryPage(paging, page, merged.added);
@@ -74,6 +83,8 @@ export function createOrderLoads(deps: OrderListDeps, state: OrderListState) {
   /** Both lists read again; resolves with the text of the first failure, or ''. */
   async function reload(): Promise<string> {
     const texts = await Promise.all([fetchOrderList(), reloadHistory()]);
+    state.failed.current = texts[0];
+    state.failed.history = texts[1];
     return texts.find((text) => text !== '') ?? '';
   }
 
