@@ -11,7 +11,7 @@ import {
   type Session,
 } from './support';
 import { fundCopyAccount, go, signedPost } from './copy';
-import { animationsDone, openSignedInAs, tapsAt } from './layout';
+import { animationsDone, drawnLeftToRight, openSignedInAs, tapsAt } from './layout';
 
 const APPLY = 'pages/index/floworder/apply/apply';
 const FORM = 'pages/index/floworder/apply/applyForm/applyForm';
@@ -524,3 +524,153 @@ for (const lang of ['en', 'ar'] as const) {
     expect(heights.every((y, i) => i === 0 || y < heights[i - 1])).toBe(true);
   });
 }
+
+/**
+ * The rest of a quick triple tap: the first went through and its sheet slides away, the button
+ * still under the finger. Settles once whatever they started has gone out.
+ */
+async function tapsOnTheWayOut(page: Page, button: Locator): Promise<void> {
+  await button.dispatchEvent('click');
+  await button.dispatchEvent('click');
+  await animationsDone(page);
+}
+
+/** Setup: an approved trader leading with two sub-positions, on lead management. */
+async function leadingTrader(page: Page, session: Session): Promise<Locator> {
+  await approvedTrader(session);
+  const started = await signedPost(session, `${T}startLeading`, {
+    data: { currency_ids: [], profit_ratio: 5, lock_amount: '1000' },
+  });
+  expect(started.code).toBe(200);
+  await go(page, 'leadingManage', LEADING);
+  const screen = page.getByTestId('leading-page');
+  await expect(screen.getByTestId('leading-status')).toHaveText('Leading');
+  return screen;
+}
+
+test('a quick triple tap on "Confirm to start leading?" with a quick answer starts once', async ({
+  sessionPage: page,
+  session,
+}) => {
+  await approvedTrader(session);
+  await go(page, 'leadingManage', LEADING);
+  const screen = page.getByTestId('leading-page');
+  await expect(screen.getByTestId('leading-status')).toHaveText('Stopped');
+  await screen.getByTestId('leading-toggle').click();
+  const sheet = page.getByTestId('leading-start-popup');
+  await sheet.getByTestId('leading-start-share').fill('5');
+  await animationsDone(page);
+  const confirm = sheet.getByTestId('leading-start-confirm');
+  await confirm.click();
+  await expect(toast(page, 'Started leading')).toBeVisible();
+  await tapsOnTheWayOut(page, confirm);
+  await expect(sheet).toBeHidden();
+  await expect(screen.getByTestId('leading-status')).toHaveText('Leading');
+  expect(await loggedRequests(`${T}startLeading`)).toHaveLength(1);
+  await expect(toast(page, 'Already in leading mode')).toHaveCount(0);
+});
+
+for (const kind of [
+  {
+    name: 'TP/SL',
+    path: `${T}algoOrder`,
+    popup: 'leading-algo-popup',
+    confirm: 'leading-algo-confirm',
+    done: 'TP/SL set successfully',
+    open: async (screen: Locator) => {
+      await screen.getByTestId('leading-positions-row').click();
+      await screen.getByTestId('leading-sub').first().getByTestId('leading-sub-algo').click();
+    },
+    fill: (sheet: Locator, round: number) => sheet.getByTestId('leading-algo-tp').fill(`12000${round}`),
+  },
+  {
+    name: 'instruments',
+    path: `${T}setInstruments`,
+    popup: 'leading-instruments-popup',
+    confirm: 'leading-instruments-confirm',
+    done: 'Instruments updated',
+    open: (screen: Locator) => screen.getByTestId('leading-instruments').click(),
+    fill: (sheet: Locator, round: number) => sheet.getByTestId(`leading-inst-${round + 2}`).click(),
+  },
+]) {
+  test(`a quick triple tap on the ${kind.name} "Confirm" with a quick answer sends one change; opened again, it sends again`, async ({
+    sessionPage: page,
+    session,
+  }) => {
+    const screen = await leadingTrader(page, session);
+    const sheet = page.getByTestId(kind.popup);
+    await kind.open(screen);
+    await kind.fill(sheet, 0);
+    await animationsDone(page);
+    const confirm = sheet.getByTestId(kind.confirm);
+    await confirm.click();
+    await expect(toast(page, kind.done)).toBeVisible();
+    await tapsOnTheWayOut(page, confirm);
+    await expect(sheet).toBeHidden();
+    expect(await loggedRequests(kind.path)).toHaveLength(1);
+
+    await kind.open(screen);
+    await kind.fill(sheet, 1);
+    await expect(confirm).toHaveText('Confirm');
+    await confirm.click();
+    await expect(sheet).toBeHidden();
+    expect(await loggedRequests(kind.path)).toHaveLength(2);
+  });
+}
+
+test('a double tap on "Stop Leading" stops once and does not open the start sheet; a later tap does', async ({
+  sessionPage: page,
+  session,
+}) => {
+  const screen = await leadingTrader(page, session);
+  const toggle = screen.getByTestId('leading-toggle');
+  const sheet = page.getByTestId('leading-start-popup');
+  await expect(toggle).toHaveText('Stop Leading');
+  await tapsAt(page, toggle, 2, 150);
+  await expect(toast(page, 'Stopped leading')).toBeVisible();
+  await expect(toggle).toHaveText('Start Leading');
+  await expect(sheet).toBeHidden();
+  expect(await loggedRequests(`${T}stopLeading`)).toHaveLength(1);
+
+  // The toggle rests only for the gesture: a tap of its own opens the sheet.
+  await expect(async () => {
+    if (!(await sheet.isVisible())) await toggle.click();
+    await expect(sheet).toBeVisible({ timeout: 300 });
+  }).toPass();
+  expect(await loggedRequests(`${T}startLeading`)).toHaveLength(1);
+});
+
+test('in Arabic the English texts of lead management keep their "?", "%" and "." at their end', async ({
+  page,
+  session,
+}) => {
+  await approvedTrader(session);
+  await openSignedInAs(page, session, 'ar');
+  await go(page, 'leadingManage', LEADING);
+  const screen = page.getByTestId('leading-page');
+  await expect(screen.getByTestId('leading-trader-share')).toHaveText('20%');
+  const own = (within: Locator, text: string) => within.getByText(text, { exact: true });
+  const card = own(screen.getByTestId('leading-card'), 'Profit Share %');
+
+  await screen.getByTestId('leading-toggle').click();
+  const start = page.getByTestId('leading-start-popup');
+  for (const [name, el] of [
+    ['the card', card],
+    ['the start sheet', own(start, 'Profit Share %')],
+    ['the start button', start.getByTestId('leading-start-confirm')],
+  ] as const) {
+    await expect(el).toBeVisible();
+    expect(await drawnLeftToRight(el), name).toBe(true);
+  }
+  await expect(start.getByTestId('leading-start-confirm')).toHaveText('Confirm to start leading?');
+  await start.locator('.van-popup__close-icon').click();
+  await expect(start).toBeHidden();
+
+  await screen.getByTestId('leading-instruments').click();
+  const hint = own(
+    page.getByTestId('leading-instruments-popup'),
+    'Select instruments to allow copy trading. Leave empty for all.',
+  );
+  await expect(hint).toBeVisible();
+  expect(await drawnLeftToRight(hint)).toBe(true);
+});

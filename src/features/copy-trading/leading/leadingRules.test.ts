@@ -17,7 +17,9 @@ import {
   resolveErrorMessage,
   signColour,
   subPositionRow,
+  TOGGLE_REST_MS,
   toggleInstrument,
+  toggleTap,
   traderProfitShare,
 } from './leadingRules';
 
@@ -218,5 +220,21 @@ describe('rows of the lists', () => {
     });
     expect(profitShareRow({})).toMatchObject({ shared: '0', sharedCls: 'price_down', pnl: '0' });
     expect(profitShareRow({ created_at: '2024-05-07 09:03:01' }).closeTime).toBe('2024-05-07 09:03:01');
+  });
+});
+
+describe('toggleTap', () => {
+  const R = TOGGLE_REST_MS;
+  it.each([
+    ['leading, nothing done yet', true, false, null, 0, 'stop'],
+    ['stopped, nothing done yet', false, false, null, 0, 'start'],
+    ['a command is out', true, true, null, 0, 'none'],
+    ['right after a stop went through', false, false, 1000, 1150, 'none'],
+    ['just before the rest ends', false, false, 1000, 1000 + R - 1, 'none'],
+    ['once the rest is over', false, false, 1000, 1000 + R, 'start'],
+    ['right after a start went through', true, false, 1000, 1100, 'none'],
+    ['a clock that went back', true, false, 5000, 1000, 'stop'],
+  ] as const)('%s', (_n, leading, busy, flippedAt, now, does) => {
+    expect(toggleTap({ leading, busy, flippedAt, now })).toBe(does);
   });
 });

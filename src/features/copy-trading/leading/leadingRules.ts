@@ -41,6 +41,27 @@ export function readDecimal(text: unknown): Decimal | null {
   return m ? parseDecimal(m[1]) : null;
 }
 
+/** How long the lead toggle stays inert after a start or stop went through: longer than a double tap. */
+export const TOGGLE_REST_MS = 700;
+
+export type ToggleTap = 'stop' | 'start' | 'none';
+
+/**
+ * What a tap on the lead toggle does: nothing while a command is out, nor shortly after a start or
+ * stop went through (the rest of the gesture that made it), else stop or open the start sheet.
+ */
+export function toggleTap(s: {
+  leading: boolean;
+  busy: boolean;
+  flippedAt: number | null;
+  now: number;
+}): ToggleTap {
+  if (s.busy) return 'none';
+  const since = s.flippedAt === null ? Infinity : s.now - s.flippedAt;
+  if (since >= 0 && since < TOGGLE_REST_MS) return 'none';
+  return s.leading ? 'stop' : 'start';
+}
+
 /** The limit the application grants; 10 when it is 0 or absent. */
 export function traderProfitShare(traderProfitRatio: unknown): number {
   const n = Number(traderProfitRatio);

@@ -1,6 +1,7 @@
 import { computed, ref, watch } from 'vue';
 import { t } from '@/platform/i18n';
 import { showToast } from '@/platform/device/ui';
+import { useSheetLock } from '@/common/sheetLock';
 import type { CopyTrade } from '@/store/copyTrade';
 import { toastFailure } from './failureToast';
 import { OPERATION_FAILED, copyOfList, instrumentsText, toggleInstrument } from './leadingRules';
@@ -10,7 +11,8 @@ export function useInstrumentPicker(copyTrade: CopyTrade) {
   const ct = computed(() => copyTrade.state);
   const selectedInstruments = ref<unknown[]>(copyOfList(ct.value.instruments));
   const showInstrumentsPopup = ref(false);
-  const updatingInstruments = ref(false);
+  // One save per opening of the sheet, also while it slides away after the save went through.
+  const { locked: updatingInstruments, sendOnce } = useSheetLock(showInstrumentsPopup);
   const instrumentsLine = computed(() =>
     instrumentsText(ct.value.instruments, ct.value.availableInstruments, t),
   );
@@ -33,16 +35,17 @@ export function useInstrumentPicker(copyTrade: CopyTrade) {
 
   async function handleSetInstruments(): Promise<void> {
     if (updatingInstruments.value) return;
-    updatingInstruments.value = true;
     try {
       // A failed save has the store read back the list the backend holds.
-      await copyTrade.setInstruments([...selectedInstruments.value]);
+      const sent = await sendOnce(
+        () => copyTrade.setInstruments([...selectedInstruments.value]).then(() => true),
+        () => true,
+      );
+      if (!sent) return;
       showToast({ title: t('leading.instruments_updated'), icon: 'success' });
       showInstrumentsPopup.value = false;
     } catch (err) {
       toastFailure(err, t(OPERATION_FAILED));
-    } finally {
-      updatingInstruments.value = false;
     }
   }
 

@@ -11,6 +11,7 @@ import {
   currentLockAmount,
   currentProfitRatio,
   resolveErrorMessage,
+  toggleTap,
   traderProfitShare,
 } from './leadingRules';
 
@@ -21,8 +22,13 @@ export function useLeadingBatch(copyTrade: CopyTrade, selectedInstruments: Ref<u
   const ct = computed(() => copyTrade.state);
   const startForm = reactive({ profit_ratio: '10', lock_amount: '1000' });
   const showStartPopup = ref(false);
+  // One start per opening of the sheet, also while it slides away after the start went through.
+  const { locked: startLocked, sendOnce: startOnce } = useSheetLock(showStartPopup);
 
   const isLeading = computed(() => ct.value.leadingStatus === 'leading');
+  // A start or stop that went through flips the toggle's meaning under the finger: the rest of
+  // that gesture must not start or stop again.
+  let flippedAt: number | null = null;
   const statusKey = computed(() =>
     ct.value.leadingStatus === 'leading'
       ? 'leading.status_active'
@@ -56,18 +62,26 @@ export function useLeadingBatch(copyTrade: CopyTrade, selectedInstruments: Ref<u
   }
 
   async function handleStartLeading(): Promise<void> {
-    if (ct.value.leadingLoading) return;
+    if (startLocked.value || ct.value.leadingLoading) return;
     const check = checkStart(startForm, limit.value);
     if (!check.ok) {
       showToast({ title: t(check.key), icon: 'none' });
       return;
     }
     try {
-      await copyTrade.startLeading({
-        currency_ids: [...selectedInstruments.value],
-        profit_ratio: check.profit_ratio,
-        lock_amount: check.lock_amount,
-      });
+      const sent = await startOnce(
+        () =>
+          copyTrade
+            .startLeading({
+              currency_ids: [...selectedInstruments.value],
+              profit_ratio: check.profit_ratio,
+              lock_amount: check.lock_amount,
+            })
+            .then(() => true),
+        () => true,
+      );
+      if (!sent) return;
+      flippedAt = performance.now();
       showStartPopup.value = false;
       showToast({ title: t('leading.start_success'), icon: 'success' });
       void loadLeadingStatus();
@@ -81,6 +95,7 @@ export function useLeadingBatch(copyTrade: CopyTrade, selectedInstruments: Ref<u
     if (ct.value.leadingLoading) return;
     try {
       await copyTrade.stopLeading();
+      flippedAt = performance.now();
       showToast({ title: t('leading.stop_success'), icon: 'success' });
       void loadLeadingStatus();
       void copyTrade.fetchCommissionData();
@@ -89,9 +104,21 @@ export function useLeadingBatch(copyTrade: CopyTrade, selectedInstruments: Ref<u
     }
   }
 
+  function tapToggle(): void {
+    const does = toggleTap({
+      leading: isLeading.value,
+      busy: ct.value.leadingLoading,
+      flippedAt,
+      now: performance.now(),
+    });
+    if (does === 'stop') void handleStopLeading();
+    else if (does === 'start') showStartPopup.value = true;
+  }
+
   return {
     startForm,
     showStartPopup,
+    startLocked,
     isLeading,
     statusKey,
     limit,
@@ -100,6 +127,7 @@ export function useLeadingBatch(copyTrade: CopyTrade, selectedInstruments: Ref<u
     loadLeadingStatus,
     handleStartLeading,
     handleStopLeading,
+    tapToggle,
   };
 }
 

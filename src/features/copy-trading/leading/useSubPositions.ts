@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { t } from '@/platform/i18n';
 import { showModal, showToast } from '@/platform/device/ui';
+import { useSheetLock } from '@/common/sheetLock';
 import type { CopyTrade } from '@/store/copyTrade';
 import { toastFailure } from './failureToast';
 import { OPERATION_FAILED, algoFormFor, resolveErrorMessage, subPosId } from './leadingRules';
@@ -12,7 +13,8 @@ export function useSubPositions(copyTrade: CopyTrade) {
   const ct = computed(() => copyTrade.state);
   const algoForm = reactive({ sub_pos_id: '' as string | number, tp_trigger_px: '', sl_trigger_px: '' });
   const showAlgoPopup = ref(false);
-  const submittingAlgo = ref(false);
+  // One change per opening of the sheet, also while it slides away after the change went through.
+  const { locked: submittingAlgo, sendOnce } = useSheetLock(showAlgoPopup);
   const closing = ref(false);
 
   function openAlgoPopup(position: Rec | undefined): void {
@@ -26,16 +28,17 @@ export function useSubPositions(copyTrade: CopyTrade) {
       showToast({ title: t(OPERATION_FAILED), icon: 'none' });
       return;
     }
-    submittingAlgo.value = true;
     try {
-      await copyTrade.setAlgoOrder({ ...algoForm });
+      const sent = await sendOnce(
+        () => copyTrade.setAlgoOrder({ ...algoForm }).then(() => true),
+        () => true,
+      );
+      if (!sent) return;
       showToast({ title: t('leading.algo_success'), icon: 'success' });
       showAlgoPopup.value = false;
       void copyTrade.fetchPositions({ asTrader: true });
     } catch (err) {
       toastFailure(err, t(OPERATION_FAILED), () => void copyTrade.fetchPositions({ asTrader: true }));
-    } finally {
-      submittingAlgo.value = false;
     }
   }
 
@@ -51,7 +54,10 @@ export function useSubPositions(copyTrade: CopyTrade) {
 
   async function handleClosePosition(position: Rec | undefined): Promise<void> {
     if (!position || closing.value) return;
-    const answer = await showModal({ title: t('leading.close_position'), content: t('leading.close_confirm') });
+    const answer = await showModal({
+      title: t('leading.close_position'),
+      content: t('leading.close_confirm'),
+    });
     if (!answer.confirm || closing.value) return;
     // A close settles money: one request until its answer, whatever the taps.
     closing.value = true;
