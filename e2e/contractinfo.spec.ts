@@ -76,6 +76,23 @@ test('the calculator computes income, return rate and liquidation price', async 
   await expect(price).toHaveText('0.00 USDT');
 });
 
+test('the calculator reads a decimal comma and group commas as the order form does', async ({
+  app: page,
+}) => {
+  await open(page, `/${CALCULATOR}`);
+  await expect.poll(() => topRoute(page)).toBe(CALCULATOR);
+  await fill(page, 'calculator-leverage', '10');
+  await fill(page, 'calculator-open', '1,000');
+  await fill(page, 'calculator-close', '1,100');
+  await fill(page, 'calculator-amount', '0,5');
+  await expect(page.getByTestId('calculator-margin')).toHaveText('50.00 USDT');
+  await expect(page.getByTestId('calculator-profit')).toHaveText('50.00 USDT');
+  await expect(page.getByTestId('calculator-rate')).toHaveText('100.00%');
+  await page.getByTestId('calculator-tab-1').click();
+  await fill(page, 'calculator-close', '0,5');
+  await expect(page.getByTestId('calculator-price')).toHaveText('800.00 USDT');
+});
+
 test('choosing a pair in the picker changes the calculator symbol', async ({ app: page }) => {
   await open(page, `/${CALCULATOR}`);
   await expect.poll(() => topRoute(page)).toBe(CALCULATOR);

@@ -23,7 +23,7 @@ import {
   positions,
   priceAt,
 } from './contract';
-import { drawnLeftToRight } from './layout';
+import { drawnLeftToRight, fingerDrag } from './layout';
 
 /** Opens the contract tab on a pair; a fill's notice is closed whenever it comes down. */
 async function openPair(page: Page, symbol: string): Promise<void> {
@@ -473,10 +473,23 @@ test.describe('records page filters', () => {
     await records.getByTestId('records-direction').click();
     await page.getByTestId('records-direction-1').filter({ visible: true }).click();
     await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Refused here');
-    await expect(records.getByTestId('records-list-2')).toContainText('No data available');
+    const list = records.getByTestId('records-list-2');
+    await expect(list.getByTestId('records-failed')).toContainText('Refused here');
+    await expect(list).not.toContainText('No data available');
     await expect.poll(askedPages).toEqual([
       [1, 0],
       [2, 0],
+    ]);
+    // Trying again asks for the page that did not come, and the search goes on from there.
+    await scriptHistory([historyPage({ profit: [closedPosition(200, 1)] })]);
+    await list.getByRole('button', { name: 'Try again' }).click();
+    await expect(records.getByTestId('records-profit-card')).toHaveCount(1);
+    await expect(list.getByTestId('records-failed')).toHaveCount(0);
+    await expect.poll(askedPages).toEqual([
+      [1, 0],
+      [2, 0],
+      [2, 0],
+      [3, 0],
     ]);
   });
 });
@@ -584,6 +597,105 @@ for (const [what, route, prefix, tag, choice] of [
     await expect(cards).toHaveCount(1);
     await expect.poll(askedPages).toEqual([...asked, asked[1]]);
   });
+
+for (const c of [
+  { what: 'refused', script: { body: refusal }, text: 'Server busy' },
+  { what: 'lost', script: { drop: true }, text: 'Network error' },
+])
+  test(`a ${c.what} first page of the records says so in place on every tab, claims no emptiness, and can be tried again`, async ({
+    sessionPage: page,
+  }) => {
+    // Every time: the browser itself may send a dropped request once more.
+    await admin('/admin/script', { path: 'api/contract/history', times: -1, ...c.script });
+    const records = await openPage(page, RECORDS);
+    for (const i of [0, 1, 2]) {
+      await records.getByRole('tab').nth(i).click();
+      const list = records.getByTestId(`records-list-${i}`);
+      await expect(list.getByTestId('records-failed')).toContainText(c.text);
+      await expect(list).not.toContainText('No data available');
+    }
+    await admin('/admin/script', { path: 'api/contract/history' }, 'DELETE');
+    await scriptHistory([historyPage({ history: [finishedOrder(700, 1)] })]);
+    const asked = await askedPages();
+    expect(new Set(asked.map(String))).toEqual(new Set(['1,0']));
+    await records.getByTestId('records-list-2').getByRole('button', { name: 'Try again' }).click();
+    await expect(records.getByTestId('records-failed')).toHaveCount(0);
+    await expect(records.getByTestId('records-list-2')).toContainText('No data available');
+    await records.getByRole('tab').nth(1).click();
+    await expect(records.getByTestId('records-history-card')).toHaveCount(1);
+    await expect.poll(askedPages).toEqual([...asked, [1, 0]]);
+  });
+
+test('a refused pair change leaves no row of the old pair, says so in place, and trying again asks for the new pair', async ({
+  sessionPage: page,
+}) => {
+  // The pair popup offers the pairs the contract tab stored.
+  await openPair(page, 'ETH');
+  await scriptHistory([historyPage({ history: [finishedOrder(800, 1, { symbol: 'ETH' })] })]);
+  await page.getByTestId('contract-more').click();
+  await page.getByTestId('contract-menu-records').click();
+  await expect.poll(() => topRoute(page)).toBe(RECORDS);
+  const records = page.locator(`[data-route="${RECORDS}"]`);
+  await records.getByRole('tab').nth(1).click();
+  const cards = records.getByTestId('records-history-card');
+  await expect(cards).toHaveCount(1);
+  const before = (await loggedRequests('api/contract/history')).length;
+
+  await admin('/admin/script', { path: 'api/contract/history', body: refusal });
+  await records.getByTestId('records-pair').click();
+  await page.getByTestId('records-pair-sheet').getByTestId('records-pair-BTC').click();
+  const failed = records.getByTestId('records-list-1').getByTestId('records-failed');
+  await expect(failed).toContainText('Server busy');
+  await expect(cards).toHaveCount(0);
+  await expect(records.getByTestId('records-pair')).toContainText('BTCUSDT');
+
+  await scriptHistory([historyPage({ history: [finishedOrder(801, 1)] })]);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText('BTC/USDT');
+  await expect(failed).toHaveCount(0);
+  const asked = (
+    await loggedRequests<{ body: { currency_id: number; page: number } }>('api/contract/history')
+  ).slice(before);
+  expect(asked.map((r) => r.body.page)).toEqual([1, 1]);
+  expect(asked[0].body.currency_id).not.toBe(0);
+  expect(asked[1].body).toEqual(asked[0].body);
+});
+
+test('a refresh that does not come keeps the rows shown, and trying again asks for page 1 again', async ({
+  sessionPage: page,
+}) => {
+  await scriptHistory([historyPage({ history: [finishedOrder(900, 1)] })]);
+  const records = await openPage(page, RECORDS);
+  await records.getByRole('tab').nth(1).click();
+  const cards = records.getByTestId('records-history-card');
+  await expect(cards).toHaveCount(1);
+
+  // Every time: the browser itself may send a dropped request once more.
+  await admin('/admin/script', { path: 'api/contract/history', drop: true, times: -1 });
+  const list = records.getByTestId('records-list-1');
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await fingerDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 260 }, 15);
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Network error');
+  await admin('/admin/script', { path: 'api/contract/history' }, 'DELETE');
+  const asked = await askedPages();
+  expect(asked.length).toBeGreaterThan(1);
+  expect(new Set(asked.map(String))).toEqual(new Set(['1,0']));
+  await expect(cards).toHaveCount(1);
+  await expect(list.getByTestId('records-failed')).toHaveCount(0);
+
+  // The open orders had none to keep: that tab says the list did not come.
+  await records.getByRole('tab').nth(0).click();
+  const failed = records.getByTestId('records-list-0').getByTestId('records-failed');
+  await expect(failed).toContainText('Network error');
+  await scriptHistory([historyPage({ history: [finishedOrder(900, 1)] })]);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(records.getByTestId('records-list-0')).toContainText('No data available');
+  await expect.poll(askedPages).toEqual([...asked, [1, 0]]);
+});
 
 test('a refused first page of the order history says so in place, claims no emptiness, and can be tried again', async ({
   sessionPage: page,

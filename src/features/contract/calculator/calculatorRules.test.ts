@@ -78,6 +78,47 @@ describe('income tab', () => {
     expect(calc(over)).toMatchObject({ margin, profit, rate });
   });
 
+  // The order form on the same tab reads these as it does, so both give one figure for one typing.
+  it.each<[string, Partial<CalcInputs>, string, string, string]>([
+    [
+      'a decimal comma in the opening price',
+      { open: '1,5', close: '110', amount: '1', mutil: 10 },
+      '0.15',
+      '108.50',
+      '72,333.33',
+    ],
+    [
+      'group commas in both prices',
+      { open: '1,000', close: '1,100', amount: '2', mutil: 10 },
+      '200.00',
+      '200.00',
+      '100.00',
+    ],
+    [
+      'groups with a decimal point',
+      { open: '12,345.5', close: '12,355.5', amount: '1', mutil: 5 },
+      '2,469.10',
+      '10.00',
+      '0.41',
+    ],
+    [
+      'a lone 0 before a comma, and a leverage, as decimal commas',
+      { open: '100', close: '110', amount: '0,500', mutil: '1,5' },
+      '33.33',
+      '5.00',
+      '15.00',
+    ],
+    [
+      'a decimal comma with blanks around it',
+      { open: ' 100 ', close: '110', amount: ' 0,5 ', mutil: 10 },
+      '5.00',
+      '5.00',
+      '100.00',
+    ],
+  ])('reads %s as the order form does', (_name, over, margin, profit, rate) => {
+    expect(calc(over)).toMatchObject({ margin, profit, rate });
+  });
+
   it('takes the rate from the rounded figures', () => {
     // margin 10/3 = 3.333.. -> 3.33; income 1.005 -> 1.01; 1.01 / 3.33 = 30.33 %
     expect(calc({ open: '10', close: '10.335', amount: '3', mutil: 9 })).toMatchObject({
@@ -89,7 +130,9 @@ describe('income tab', () => {
 
   it.each<[string, Partial<CalcInputs>]>([
     ['text that is no number', { open: 'abc', close: '110', amount: '2', mutil: 10 }],
-    ['a separator inside the text', { open: '1,000', close: '110', amount: '2', mutil: 10 }],
+    ['a comma out of place', { open: '1,000,5', close: '110', amount: '2', mutil: 10 }],
+    ['a point before a comma', { open: '1.000,5', close: '110', amount: '2', mutil: 10 }],
+    ['two decimal commas', { open: '100', close: '110', amount: '0,5,1', mutil: 10 }],
     ['an exponent', { open: '1e5', close: '110', amount: '2', mutil: 10 }],
     ['hex', { open: '100', close: '110', amount: '0x2', mutil: 10 }],
     ['a sign', { open: '-100', close: '110', amount: '2', mutil: 10 }],

@@ -1,6 +1,6 @@
 import { BigNumber, parseDecimal, type Decimal } from '@/common/util/money';
 import { EMPTY_FIGURE, thousandSeparator } from '@/common/util/format';
-import { plainDecimal } from '@/common/util/figures';
+import { typedFigure } from '@/features/contract/form/formRules';
 
 // The calculator works on typed text alone. An empty field counts as 0; text that is not a
 // number, or a division by zero, gives no result, which shows as "0.00" rather than
@@ -25,11 +25,17 @@ export const LEVERAGE_MARKS = [1, 20, 40, 60, 80, 100] as const;
 export const LEVERAGE_MIN = 1;
 export const LEVERAGE_MAX = 100;
 
-/** A field as a number: empty is 0; typed text counts only as plain digits with one point. */
+/**
+ * A field as a number: empty is 0. Typed text is read as the order form on the same tab reads it
+ * (`typedFigure`): "1,5" from a keyboard whose decimal key types "," and a grouped "1,000" give
+ * the same figure in both.
+ */
 export function readField(value: unknown): Decimal | null {
   if (value === undefined || value === null) return new BigNumber(0);
-  if (typeof value === 'string' && value.trim() === '') return new BigNumber(0);
-  return parseDecimal(typeof value === 'string' ? plainDecimal(value) : value);
+  if (typeof value !== 'string') return parseDecimal(value);
+  if (value.trim() === '') return new BigNumber(0);
+  const text = typedFigure(value);
+  return text === null ? null : parseDecimal(text);
 }
 
 function quotient(a: Decimal | null, b: Decimal | null): Decimal | null {
