@@ -1046,3 +1046,20 @@ for (const [lang, theme] of [
     }
   });
 }
+
+test('with no language stored yet, the turnover figures take the units of the English texts shown', async ({
+  page,
+}) => {
+  // The country lookup decides the first language; while it fails nothing is stored.
+  await admin('/admin/script', { path: 'api/common/getCountry', status: 500, body: 'err', times: -1 });
+  await openApp(page);
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBeNull();
+  const h = home(page);
+  await h.getByTestId('home-tab-3').click();
+  await expect(h.getByTestId('home-tab-3')).toHaveText('Turnover');
+  const third = h.getByTestId('home-row-3').getByTestId('home-row-third');
+  await expect(third.first()).toHaveText(/\d/);
+  const figures = await third.allTextContents();
+  expect(figures.filter((f) => /[万亿]/.test(f))).toEqual([]);
+  expect(figures.some((f) => /\d\.\d\d(TH|HM)$/.test(f.trim()))).toBe(true);
+});

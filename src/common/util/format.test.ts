@@ -114,10 +114,11 @@ describe('Number2', () => {
 describe('bigNumberToString', () => {
   it.each<[string | null, unknown, string]>([
     ['en', 123456789, '1.23HM'],
-    [null, 123456789, '1.23亿'],
-    ['', 123456789, '1.23亿'],
+    // Nothing stored: the units of the texts shown (English until a language is chosen).
+    [null, 123456789, '1.23HM'],
+    ['', 123456789, '1.23HM'],
     [null, 9999, '9999.00'],
-    [null, 10000, '1.00万'],
+    [null, 10000, '1.00TH'],
     ['en', 56789, '5.68TH'],
     ['zh-Hant', 200000000, '2.00亿'],
     ['zh-Hant', 12345, '1.23万'],

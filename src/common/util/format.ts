@@ -1,6 +1,7 @@
 // How figures are shown: grouped, fixed, in large-number units, or "--" when no number came.
 // What a person types is read by figures.ts.
 import { storage } from '@/platform/storage';
+import { getLocale } from '@/platform/i18n';
 import {
   BigNumber,
   groupThousands,
@@ -124,12 +125,16 @@ export function unitsFor(lang: unknown): readonly [string, string] {
   return largeNumberUnits[code] ?? largeNumberUnits.en;
 }
 
-/** Two decimals with the stored language's unit for 10^8 or 10^4; "0.00" for non-numbers, "--" for NaN and infinities. */
+/** Two decimals with the shown language's unit for 10^8 or 10^4; "0.00" for non-numbers, "--" for NaN and infinities. */
 export function bigNumberToString(value: unknown): string {
   if (isNonFinite(value)) return EMPTY_FIGURE;
   const d = parseDecimal(value);
   if (d === null) return '0.00';
-  const [hundredMillion, tenThousand] = unitsFor(storage.get('lang'));
+  // Until a language is stored the screen shows the fallback's texts: its units go with them.
+  const stored = storage.get('lang');
+  const [hundredMillion, tenThousand] = unitsFor(
+    typeof stored === 'string' && stored !== '' ? stored : getLocale(),
+  );
   if (d.gte(100_000_000)) return toFixedRound(d.div(100_000_000), 2) + hundredMillion;
   if (d.gte(10_000)) return toFixedRound(d.div(10_000), 2) + tenThousand;
   return toFixedRound(d, 2);
