@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import BigNumber from 'bignumber.js';
 import type { Page } from '@playwright/test';
 import { admin, openApp, openWithSession, preferEnglish, topRoute, expect, test } from './support';
 
@@ -648,3 +649,124 @@ test('kline: in Arabic the coin profile keeps the direction of its own text', as
   expect(await about.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   expect(await kline.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 });
+
+test('kline: an innovation-zone contract follows its ticker pushes', async ({ app: page }) => {
+  const kline = await openKline(page, 22, 4);
+  await admin('/admin/market', { paused: true });
+  const push = (entry: Record<string, string>) =>
+    admin('/admin/push', {
+      stream: 'contract',
+      message: { type: 500, data: { cm_id: 4, data: { 22: entry } } },
+    });
+  await push({ c: '0.00002468', P: '2.5', v: '9' });
+  await expect(kline.getByTestId('kline-price')).toHaveText('0.00002468');
+  await expect(kline.getByTestId('kline-change')).toHaveText('2.50%');
+  // An entry without a last price moves the change alone.
+  await push({ P: '-1' });
+  await expect(kline.getByTestId('kline-change')).toHaveText('-1.00%');
+  await expect(kline.getByTestId('kline-price')).toHaveText('0.00002468');
+});
+
+test('kline: the coin card gives the market value in the chosen currency, as its prices', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('lang') !== null) return;
+    localStorage.setItem('lang', JSON.stringify('en'));
+    localStorage.setItem('local-currency', JSON.stringify({ text: 'KRW', value: 'krw', symbol: '₩' }));
+    localStorage.setItem('local-fee', JSON.stringify('1350'));
+  });
+  await openApp(page);
+  const answer = page.waitForResponse((r) => r.url().includes('api/currency/currencyinfo'));
+  const kline = await openKline(page, 2, 1);
+  const profile = JSON.parse(
+    ((await (await answer).json()) as { data: { currency_info: string } }).data.currency_info,
+  );
+  await kline.getByRole('tab', { name: 'Coin info' }).click();
+  const value = (label: string) =>
+    kline
+      .getByTestId('kline-info-row')
+      .filter({ has: page.locator('.kline-muted', { hasText: new RegExp(`^${label}$`) }) })
+      .locator('span')
+      .nth(1);
+  const local = (usd: string) => `₩${new BigNumber(usd).times(1350).toFormat()}`;
+  await expect(value('Market cap')).toHaveText(local(profile.marketValue));
+  await expect(value('All-time high')).toHaveText(local(profile.hightPrice));
+});
+
+test("kline: the star shows the pair's favourite state and keeps each tap in the favourites", async ({
+  app: page,
+}) => {
+  const stored = (key: string) =>
+    page.evaluate(
+      (k) =>
+        (
+          JSON.parse(localStorage.getItem(k) ?? '[]') as { base_currency_id: number; market_type: number }[]
+        ).map((p) => `${p.base_currency_id}:${p.market_type}`),
+      key,
+    );
+  const toast = (text: string) => page.locator('.van-toast').filter({ hasText: text });
+  const back = async () => {
+    await page.evaluate(() => window.__bravikon.pages.navigateBack());
+    await expect(page.locator(`[data-route="${KLINE}"]`)).toHaveCount(0);
+  };
+  await page.getByTestId('tabbar-item-1').click();
+  const quotes = page.locator(`[data-route="${QUOTES}"]`);
+  await quotes.getByTestId('quotes-add').click();
+  await expect.poll(() => stored('select-trade')).toContain('2:1');
+
+  let kline = await openKline(page, 2, 1);
+  const star = () => kline.getByTestId('kline-star');
+  await expect(star()).toHaveAttribute('aria-pressed', 'true');
+  await star().click();
+  await expect(toast('Delete selection successfully')).toBeVisible();
+  await expect(star()).toHaveAttribute('aria-pressed', 'false');
+  expect(await stored('select-trade')).not.toContain('2:1');
+  await back();
+  await expect(quotes.locator('[data-testid="quotes-row"][data-id="2"]')).toHaveCount(0);
+
+  kline = await openKline(page, 2, 1);
+  await expect(star()).toHaveAttribute('aria-pressed', 'false');
+  await star().click();
+  await expect(toast('Add custom selection successfully')).toBeVisible();
+  await expect(star()).toHaveAttribute('aria-pressed', 'true');
+  expect(await stored('select-trade')).toContain('2:1');
+  await back();
+
+  // A contract chart keeps its pair among the contract favourites.
+  const spot = await stored('select-trade');
+  kline = await openKline(page, 3, 2);
+  await expect(star()).toHaveAttribute('aria-pressed', 'false');
+  await star().click();
+  await expect(star()).toHaveAttribute('aria-pressed', 'true');
+  expect(await stored('select-contract')).toEqual(['3:2']);
+  expect(await stored('select-trade')).toEqual(spot);
+});
+
+for (const width of [360, 390]) {
+  test(`kline: at ${width} px the price stays readable however far the body scrolls`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await preferEnglish(page);
+    await openApp(page);
+    const kline = await openKline(page, 2, 1);
+    await expect(kline.getByTestId('kline-price')).not.toHaveText('');
+    const body = kline.getByTestId('kline-body');
+    const end = await body.evaluate((e) => e.scrollHeight - e.clientHeight);
+    expect(end).toBeGreaterThan(0);
+    // Shown in the body (at least half of it) or in the nav bar's compact header.
+    const priceShown = () =>
+      kline.evaluate((root) => {
+        if (root.querySelector('[data-testid="kline-compact"]')) return true;
+        const box = root.querySelector('[data-testid="kline-body"]')!.getBoundingClientRect();
+        const price = root.querySelector('[data-testid="kline-price"]')!.getBoundingClientRect();
+        return price.bottom - Math.max(price.top, box.top) >= price.height / 2;
+      });
+    for (let top = 0; top <= end + 5; top += 5) {
+      await body.evaluate((e, y) => e.scrollTo(0, y), top);
+      await expect.poll(priceShown, { message: `scrolled ${top} of ${end}` }).toBe(true);
+    }
+    await expect(kline.getByTestId('kline-compact')).toContainText('BTCUSDT');
+    await body.evaluate((e) => e.scrollTo(0, 0));
+    await expect(kline.getByTestId('kline-compact')).toHaveCount(0);
+  });
+}

@@ -73,10 +73,13 @@ describe('pair info and profile', () => {
     });
   });
 
-  it('converts issue price and all-time high at the local rate in decimal', () => {
-    const profile = parseProfile(JSON.stringify({ marketSort: 1, IssuePrice: '0.1', hightPrice: '0.2' }));
+  it('converts market value, issue price and all-time high at the local rate in decimal', () => {
+    const profile = parseProfile(
+      JSON.stringify({ marketSort: 1, marketValue: '1000000.1', IssuePrice: '0.1', hightPrice: '0.2' }),
+    );
     const rows = profileRows(profile, '¥', 3);
     expect(rows.find((r) => r.key === 'kline.rank')?.value).toBe(' No.1');
+    expect(rows.find((r) => r.key === 'kline.mk_val')?.value).toBe('¥3,000,000.3');
     expect(rows.find((r) => r.key === 'kline.issue_price')?.value).toBe('¥0.3');
     expect(rows.find((r) => r.key === 'kline.high_price')?.value).toBe('¥0.6');
   });
@@ -109,9 +112,18 @@ describe('header', () => {
     expect(headerFigures({ ...emptyPairInfo(), change_rate: '' }, '$', 1).change).toBe('0.00%');
   });
 
-  it('shows the compact header only past 90 px', () => {
-    expect(showCompactHeader(90)).toBe(false);
-    expect(showCompactHeader(91)).toBe(true);
+  it.each([
+    [90, 0, false],
+    [91, 0, true],
+    [90, 120, false],
+    [91, 120, true],
+    [39, 40, false],
+    [40, 40, true],
+  ])('at %i px scrolled, the price half hidden at %i px, shows the compact header: %s', (top, end, shown) => {
+    expect(showCompactHeader(top, end)).toBe(shown);
+  });
+
+  it('titles the compact header with the symbol and USDT', () => {
     expect(compactTitle('BTC')).toBe('BTCUSDT');
     expect(compactTitle('')).toBe('--/USDT');
   });
@@ -218,6 +230,14 @@ describe('pushed messages', () => {
       priceOnlyWithLast: true,
     });
     expect(contractAction(book, five)).toBeNull();
+    const innovation = { currencyId: 22, marketType: 4 };
+    const innovationTicker = { type: 500, data: { cm_id: 4, data: { 22: { c: '0.1', P: '1' } } } };
+    expect(contractAction(innovationTicker, innovation)).toMatchObject({
+      kind: 'ticker',
+      priceOnlyWithLast: true,
+    });
+    expect(contractAction(innovationTicker, five)).toBeNull();
+    expect(contractAction({ type: 600, data: { cm_id: 5, data: {} } }, innovation)).toBeNull();
     expect(contractAction({ type: 203, data: { currency_id: 2, data: {} } }, five)).toBeNull();
     const barPush = {
       type: 103,

@@ -137,7 +137,8 @@ export function profileRows(profile: CoinProfile | null, symbol: string, rate: u
     parseDecimal(v) === null ? shown(v) : groupedAsGiven(mul(v, rate).toFixed());
   return [
     { key: 'kline.rank', value: ` No.${shown(p.marketSort)}` },
-    { key: 'kline.mk_val', value: `${symbol}${groupedAsGiven(shown(p.marketValue))}` },
+    // Shown under the local symbol, so converted like the prices below it.
+    { key: 'kline.mk_val', value: `${symbol}${profile ? times(p.marketValue) : '--'}` },
     { key: 'kline.occupancy', value: `${shown(p.marketShare)}%` },
     { key: 'kline.flow_rate', value: `${shown(p.CirculationRate)}%` },
     { key: 'kline.issue_date', value: shown(p.issueDate) },
@@ -173,8 +174,13 @@ export function headerFigures(info: PairInfo, localSymbol: string, localRate: un
   };
 }
 
-export function showCompactHeader(scrollTop: number): boolean {
-  return scrollTop > COMPACT_HEADER_AFTER_PX;
+/**
+ * Whether the nav bar shows the compact price: past 90 px, or sooner once the body's price is
+ * half scrolled out (`priceHiddenAt`: the scroll that does so, 0 when unknown). On a narrow
+ * screen the body may scroll less than 90 px, and the price would be nowhere.
+ */
+export function showCompactHeader(scrollTop: number, priceHiddenAt = 0): boolean {
+  return scrollTop > COMPACT_HEADER_AFTER_PX || (priceHiddenAt > 0 && scrollTop >= priceHiddenAt);
 }
 
 export function compactTitle(symbol: unknown): string {
@@ -309,7 +315,8 @@ export function spotAction(record: unknown, ids: PageIds): PageAction | null {
   }
 }
 
-const TICKER_KINDS: Record<number, number> = { 200: 2, 600: 5, 700: 6 };
+/** Ticker kind → market type; the innovation zone (4) has its own kind, as the feed sends it. */
+const TICKER_KINDS: Record<number, number> = { 200: 2, 500: 4, 600: 5, 700: 6 };
 
 /** What a raw contract message asks of the page. */
 export function contractAction(message: unknown, ids: PageIds): PageAction | null {
@@ -341,7 +348,7 @@ export function contractAction(message: unknown, ids: PageIds): PageAction | nul
 }
 
 /**
- * The pair info after a ticker push and the ticker the chart gets. Market types 5 and 6 take
+ * The pair info after a ticker push and the ticker the chart gets. Market types 4, 5 and 6 take
  * the price only from an entry that has one; otherwise just the change.
  */
 export function applyTicker(

@@ -1,5 +1,6 @@
-// The pair the kline page shows: its ids from the address, its info and coin profile, and the
-// chart history of the chosen period (the period chips follow the language in force).
+// The pair the kline page shows: its ids from the address, its info and coin profile, whether it
+// is a favourite, and the chart history of the chosen period (the period chips follow the
+// language in force).
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue';
 import { ask } from '@/common/api/answer';
 import { listFailedText } from '@/common/api/listLoad';
@@ -7,9 +8,10 @@ import type { KlineBar, MarketPair } from '@/common/api/types/currency';
 import { currencyApi } from '@/common/api/currencyApi';
 import { klinePeriods } from '@/common/klinePeriods';
 import { rememberGivenIn } from '@/common/givenAddresses';
+import { addFav, favStatus, remFav, type FavType } from '@/common/theme/theme';
 import { locale, t } from '@/platform/i18n';
 import { createLogger } from '@/platform/logger';
-import { onLoad } from '@/platform/pages';
+import { onLoad, onShow } from '@/platform/pages';
 import { showToast } from '@/platform/device/ui';
 import { storage } from '@/platform/storage';
 import type { ChartHistory } from '@/components/kline-chart.vue';
@@ -44,6 +46,7 @@ export function useKlinePair(loadingBox: Ref<InstanceType<typeof Loading> | null
   const profile = shallowRef<CoinProfile | null>(null);
   const history = shallowRef<ChartHistory | null>(null);
   const timeIndex = ref(START_PERIOD_INDEX);
+  const favourite = ref(false);
   // Labels follow the language in force.
   const time = computed(() => {
     void locale.value;
@@ -100,6 +103,7 @@ export function useKlinePair(loadingBox: Ref<InstanceType<typeof Loading> | null
         target.currencyId = ids.currencyId;
         target.marketType = ids.marketType;
         info.value = { ...data };
+        refreshFavourite();
         createCharts();
         profile.value = parseProfile(data.currency_info);
         if (profile.value) rememberGivenIn([profile.value], ['websiteLink', 'browserLink']);
@@ -110,6 +114,7 @@ export function useKlinePair(loadingBox: Ref<InstanceType<typeof Loading> | null
     }
     info.value = fallbackPairInfo(target.currencyId);
     profile.value = null;
+    refreshFavourite();
     createCharts();
   }
 
@@ -121,17 +126,56 @@ export function useKlinePair(loadingBox: Ref<InstanceType<typeof Loading> | null
     });
   }
 
+  /** The pair as a list record (without its profile text); null while the pair info has not come. */
+  function pairRecord(): MarketPair | null {
+    const { currency_info: _profile, ...pair } = info.value;
+    void _profile;
+    if (!pair.symbol || !Number(pair.base_currency_id)) return null;
+    return pair as MarketPair;
+  }
+
+  const favType = (): FavType => (target.marketType === SPOT_MARKET ? 1 : 2);
+
+  function refreshFavourite(): void {
+    favourite.value = favStatus(favType(), target.currencyId);
+  }
+
+  /** The star keeps the pair in the favourites of its market, as the quotes and trading pages do. */
+  function toggleFavourite(): void {
+    const pair = pairRecord();
+    if (!pair) return;
+    if (favStatus(favType(), pair.base_currency_id)) remFav(favType(), pair.base_currency_id);
+    else addFav(favType(), { ...pair });
+    refreshFavourite();
+  }
+
+  // Another page may have changed the favourites meanwhile.
+  onShow(() => {
+    if (target.currencyId) refreshFavourite();
+  });
+
   /**
    * Hands the chart's pair to the trading tab it leaves for: stored as the pair that tab trades
    * (a tab not created yet starts on it). Null while the pair info has not come.
    */
   function handOverPair(): MarketPair | null {
-    const { currency_info: _profile, ...pair } = info.value;
-    void _profile;
-    if (!pair.symbol || !Number(pair.base_currency_id)) return null;
+    const pair = pairRecord();
+    if (!pair) return null;
     storage.set(target.marketType === SPOT_MARKET ? 'trade-current' : 'current-contract', pair);
-    return pair as MarketPair;
+    return pair;
   }
 
-  return { target, info, profile, history, timeIndex, time, getCurrencyInfo, klineTime, handOverPair };
+  return {
+    target,
+    info,
+    profile,
+    history,
+    timeIndex,
+    time,
+    favourite,
+    getCurrencyInfo,
+    klineTime,
+    handOverPair,
+    toggleFavourite,
+  };
 }
