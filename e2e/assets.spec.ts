@@ -214,6 +214,81 @@ test('a completed pull on a view reads the balances again', async ({ signedInPag
   await expect(view.locator('.assets-refresher')).toBeHidden();
 });
 
+const REFUSED = { status: 500, body: { code: 500, message: 'Server busy' } };
+const LOST = { drop: true };
+
+for (const [kind, answer, text] of [
+  ['refused', REFUSED, 'Server busy'],
+  ['lost', LOST, 'Network error'],
+] as const) {
+  test(`a balance request ${kind} before any came shows "--" and says so in place of "No data available"; Try again brings the figures`, async ({
+    signedInPage: page,
+    sandbox,
+  }) => {
+    await sandbox.admin('/admin/script', { path: 'api/account/balance', times: -1, ...answer });
+    await openAssets(page);
+    const root = assets(page);
+    await expect(root.getByTestId('assets-figure-0')).toHaveText('--');
+    await expect(root.getByTestId('assets-failed-0')).toContainText(text);
+    await expect(root.getByTestId('assets-local-0')).toHaveText('≈$--');
+    await expect(root.getByTestId('assets-cell-1').getByTestId('assets-cell-figure')).toHaveText('-- USDT');
+    await expect(root.getByTestId('assets-cell-3').getByTestId('assets-cell-local')).toHaveText('≈$--');
+
+    await root.getByTestId('assets-tab-2').click();
+    const spot = root.getByTestId('assets-view-2');
+    await expect(spot.getByTestId('assets-failed-2')).toContainText(text);
+    await expect(root.getByTestId('assets-figure-2')).toHaveText('--');
+    await expect(spot.getByText('No data available')).toBeHidden();
+
+    await sandbox.admin('/admin/script', { path: 'api/account/balance' }, 'DELETE');
+    await spot.getByRole('button', { name: 'Try again' }).click();
+    await expect(root.getByTestId('assets-figure-2')).toHaveText(/^\d{1,3}(,\d{3})+\.\d\d$/);
+    await expect(root.getByTestId('assets-row-2').first()).toBeVisible();
+    await expect(root.getByTestId('assets-failed-2')).toHaveCount(0);
+    await root.getByTestId('assets-tab-0').click();
+    await expect(root.getByTestId('assets-figure-0')).toHaveText(/^\d{1,3}(,\d{3})+\.\d\d$/);
+    await expect(root.getByTestId('assets-failed-0')).toHaveCount(0);
+  });
+}
+
+test('a refused pull after the balances came keeps the figures shown and says so', async ({
+  signedInPage: page,
+  sandbox,
+}) => {
+  await openAssets(page);
+  const root = assets(page);
+  const figure = root.getByTestId('assets-figure-0');
+  await expect(figure).toHaveText(/^\d{1,3}(,\d{3})+\.\d\d$/);
+  const shown = await figure.innerText();
+  const cell = await root.getByTestId('assets-cell-2').getByTestId('assets-cell-figure').innerText();
+
+  await sandbox.admin('/admin/script', { path: 'api/account/balance', times: -1, ...REFUSED });
+  const view = root.getByTestId('assets-view-0');
+  const box = (await view.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await fingerDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 260 }, 15);
+
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Server busy');
+  await expect(figure).toHaveText(shown);
+  await expect(root.getByTestId('assets-cell-2').getByTestId('assets-cell-figure')).toHaveText(cell);
+  await expect(root.getByTestId('assets-failed-0')).toHaveCount(0);
+});
+
+test('an answer without balances shows 0.00 and "No data available", with no failure text', async ({
+  signedInPage: page,
+  sandbox,
+}) => {
+  await scriptBalances(sandbox.admin, []);
+  const answered = page.waitForResponse((r) => r.url().includes('/api/account/balance'));
+  await openAssets(page);
+  await answered;
+  const root = assets(page);
+  await expect(root.getByTestId('assets-figure-0')).toHaveText('0.00');
+  await root.getByTestId('assets-tab-2').click();
+  await expect(root.getByTestId('assets-view-2').getByText('No data available')).toBeVisible();
+  await expect(root.getByTestId('assets-failed-2')).toHaveCount(0);
+});
+
 test('a coin without a price is valued at 0 in its rows', async ({ signedInPage: page, sandbox }) => {
   await scriptBalances(sandbox.admin, [
     balanceRow({ balance: '100' }),

@@ -1,7 +1,8 @@
 // The assets tab's balances and floating contract profit, both kept per session.
 import { FAILED, isOk, settle } from '@/common/api/answer';
+import { listFailedText } from '@/common/api/listLoad';
 import type { AssetsDeps } from './assetsFlow';
-import { computeSums, emptySums, ProfitTally } from './assetsRules';
+import { computeSums, emptySums, ProfitTally, sumsLoaded } from './assetsRules';
 
 export function createAssetsBalance(deps: AssetsDeps, relist: () => void) {
   const { state } = deps;
@@ -10,10 +11,21 @@ export function createAssetsBalance(deps: AssetsDeps, relist: () => void) {
   // Outside the page state: figures kept there would be made reactive, a cost on every report.
   const profits = new ProfitTally();
 
-  async function fetchBalance(): Promise<void> {
+  /**
+   * A fetch that brings nothing leaves the figures shown as they were and says so: in the
+   * tab's place while none has come, else by a toast when `tell` (the user is looking).
+   */
+  async function fetchBalance(tell = true): Promise<void> {
     const asked = session;
     const answer = await settle(() => deps.api.getBalance(), 'balance fetch failed', deps.log);
-    if (asked !== session || answer === FAILED || !isOk(answer)) return;
+    if (asked !== session) return;
+    if (answer === FAILED || !isOk(answer)) {
+      const text = listFailedText(answer === FAILED ? null : answer, deps.t);
+      state.failed = text;
+      if (tell && sumsLoaded(state.sums)) deps.toast?.(text);
+      return;
+    }
+    state.failed = '';
     const rows = Array.isArray(answer.data?.balance) ? answer.data.balance : [];
     state.sums = computeSums(rows);
     state.full = rows;
@@ -38,7 +50,8 @@ export function createAssetsBalance(deps: AssetsDeps, relist: () => void) {
     state.profit = false;
     // Positions closed meanwhile stop counting once profits arrive again.
     profits.clear();
-    void fetchBalance();
+    // Sent while the tab is hidden: a failure is not told on the page on top.
+    void fetchBalance(false);
   }
 
   /** The session ended: its balances and floating profit leave with it. */
@@ -47,6 +60,7 @@ export function createAssetsBalance(deps: AssetsDeps, relist: () => void) {
     state.full = [];
     state.list = [];
     state.sums = emptySums();
+    state.failed = '';
     state.profit = false;
     profits.clear();
   }

@@ -150,6 +150,55 @@ describe('assets flow', () => {
     expect(state.full).toHaveLength(1);
   });
 
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, message: 'Server busy', data: null }), 'Server busy'],
+    [
+      'a refusal without a message',
+      () => Promise.resolve({ code: 500, message: '', data: null }),
+      'T:trade.net_err',
+    ],
+    ['an error page', () => Promise.resolve('<html>' as never), 'T:trade.net_err'],
+    ['a lost answer', () => Promise.reject(new Error('offline')), 'T:trade.net_err'],
+  ])('%s before any balance keeps the tab unread and says why in its place', async (_, fail, text) => {
+    const getBalance = vi.fn(fail);
+    const { flow, state, deps } = setup({ api: { getBalance, getCurrencyFee: vi.fn() } });
+    flow.show();
+    await settle();
+    expect(state.failed).toBe(text);
+    expect(state.sums.total).toBe('--');
+    expect(state.list).toEqual([]);
+    // Told in the tab's place, not by a toast as well.
+    expect(deps.toast).not.toHaveBeenCalled();
+
+    getBalance.mockResolvedValueOnce({ code: 200, message: '', data: { balance: [] } } as never);
+    await flow.refresh();
+    expect(state.failed).toBe('');
+    expect(state.sums.total).toBe('0');
+  });
+
+  it('a failure after the balances came keeps them and is told while the tab shows', async () => {
+    const getBalance = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 200, data: { balance: [row('USDT', { balance: '1' })] } })
+      .mockResolvedValue({ code: 500, message: 'Server busy', data: null });
+    const { flow, state, deps, handlers } = setup({ api: { getBalance, getCurrencyFee: vi.fn() } });
+    flow.ready();
+    flow.show();
+    await settle();
+    await flow.refresh();
+    expect(state.sums.total).toBe('1');
+    expect(state.full).toHaveLength(1);
+    expect(deps.toast).toHaveBeenCalledWith('Server busy');
+    // "no_position" comes while another page is on top: nothing is told there.
+    handlers.get('no_position')!();
+    await settle();
+    expect(getBalance).toHaveBeenCalledTimes(3);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+    // A session that ends takes the failure with it.
+    flow.clearUser();
+    expect(state.failed).toBe('');
+  });
+
   it('hide-zero survives a view change and a fetch; a view change drops the search', async () => {
     const { flow, state } = setup();
     await flow.fetchBalance();

@@ -23,6 +23,8 @@ export interface AssetsState {
   preferenceVisble: boolean;
   profit: string | false;
   tabOption: string[];
+  /** Why the last balance fetch brought nothing; empty once one has come. */
+  failed: string;
 }
 
 export function createAssetsState(symbol = '$', rate = 1): AssetsState {
@@ -40,6 +42,7 @@ export function createAssetsState(symbol = '$', rate = 1): AssetsState {
     preferenceVisble: false,
     profit: false,
     tabOption: [],
+    failed: '',
   };
 }
 
@@ -62,7 +65,7 @@ export interface AssetsDeps {
   tabBar: { hide: () => unknown; show: () => unknown };
   loading: { open: () => void; close: () => void };
   t: (key: string) => string;
-  /** Shows a short text, such as why a currency was not changed. */
+  /** Shows a short text, such as why a currency was not changed or the balances were not read. */
   toast?: (text: string) => void;
   log?: { warn: (...args: unknown[]) => void };
 }

@@ -9,7 +9,10 @@ import {
   emptySums,
   eyeOpen,
   figureText,
+  figuresUnknown,
+  listEmpty,
   localCurrencyMenu,
+  localText,
   localValue,
   profitKnown,
   profitText,
@@ -131,6 +134,34 @@ describe('sums', () => {
     const s = emptySums();
     expect(figureText(s.total, true)).toBe('0.00');
     expect(cellFigure(s.balance, true)).toBe('0.00 USDT ');
+  });
+});
+
+describe('balances that did not come', () => {
+  it.each([
+    ['before any fetch', emptySums(), '', false],
+    ['after a failure with none shown', emptySums(), 'Server busy', true],
+    [
+      'after a failure with figures shown',
+      computeSums([coin('USDT', { balance: '5' })]),
+      'Server busy',
+      false,
+    ],
+    ['after an empty answer', computeSums([]), '', false],
+  ])('%s: unknown is %s', (_, sums, failed, unknown) => {
+    expect(figuresUnknown(sums, failed)).toBe(unknown);
+  });
+
+  it('show "--", not "0.00", and no empty state; masking still masks', () => {
+    expect(figureText('--', true, true)).toBe('--');
+    expect(cellFigure('--', true, true)).toBe('-- USDT ');
+    expect(localText('--', '€', 0.92, true, true)).toBe('≈€--');
+    expect(figureText('--', false, true)).toBe(MASK);
+    expect(localText('--', '€', 0.92, false, true)).toBe(MASK);
+    expect(listEmpty([], true)).toBe(false);
+    // An answer with no rows is an empty account.
+    expect(listEmpty([])).toBe(true);
+    expect(figureText(computeSums([]).total, true)).toBe('0.00');
   });
 });
 

@@ -42,7 +42,7 @@ export interface AssetSums {
   copyBalance: string;
 }
 
-/** Before the first successful fetch every sum is "--" (shown as "0.00"). */
+/** Before the first successful fetch every sum is "--" (shown as "0.00" until a fetch fails). */
 export function emptySums(): AssetSums {
   return {
     total: '--',
@@ -101,9 +101,23 @@ export function computeSums(rows: readonly CoinBalance[]): AssetSums {
   return out;
 }
 
+/** Whether a fetch has brought the sums yet. */
+export function sumsLoaded(sums: AssetSums): boolean {
+  return sums.total !== '--';
+}
+
+/**
+ * The figures are unknown: none has come and the last ask for them failed. Then they show "--",
+ * not the "0.00" of a tab still waiting, which would read as an empty account.
+ */
+export function figuresUnknown(sums: AssetSums, failed: string): boolean {
+  return failed !== '' && !sumsLoaded(sums);
+}
+
 /** A USDT figure: two decimals with separators, "0.00" for "--" and non-numbers; masked when hidden. */
-export function figureText(value: unknown, show: boolean): string {
-  return show ? thousandSeparator(value) : MASK;
+export function figureText(value: unknown, show: boolean, unknown = false): string {
+  if (!show) return MASK;
+  return unknown ? EMPTY_FIGURE : thousandSeparator(value);
 }
 
 /** "≈" + sign + the figure in the pricing currency. */
@@ -111,8 +125,15 @@ export function localValue(value: unknown, symbol: string, rate: unknown): strin
   return `≈${symbol}${thousandSeparator(mul(value, rate).toFixed())}`;
 }
 
-export function localText(value: unknown, symbol: string, rate: unknown, show: boolean): string {
-  return show ? localValue(value, symbol, rate) : MASK;
+export function localText(
+  value: unknown,
+  symbol: string,
+  rate: unknown,
+  show: boolean,
+  unknown = false,
+): string {
+  if (!show) return MASK;
+  return unknown ? `≈${symbol}${EMPTY_FIGURE}` : localValue(value, symbol, rate);
 }
 
 // --- floating contract profit ---
@@ -256,9 +277,12 @@ export function earnEmpty(finance: string): boolean {
   return finance !== '--' && dec(finance).isZero();
 }
 
-/** Whether a view shows the shared empty state: only when the shown list itself is empty. */
-export function listEmpty(list: readonly CoinBalance[]): boolean {
-  return list.length === 0;
+/**
+ * Whether a view shows the shared empty state: only when the shown list itself is empty, and
+ * not while the balances are unknown (an account that was not read is not an empty one).
+ */
+export function listEmpty(list: readonly CoinBalance[], unknown = false): boolean {
+  return list.length === 0 && !unknown;
 }
 
 // --- cards ---
@@ -329,8 +353,8 @@ export const ACCOUNT_CELLS: readonly AccountCell[] = [
 ];
 
 /** An account cell's figure: two decimals and " USDT ", or the mask and " USDT ". */
-export function cellFigure(value: unknown, show: boolean): string {
-  return `${show ? thousandSeparator(value) : MASK} USDT `;
+export function cellFigure(value: unknown, show: boolean, unknown = false): string {
+  return `${figureText(value, show, unknown)} USDT `;
 }
 
 // --- pricing currency ---
