@@ -1029,3 +1029,95 @@ for (const lang of ['en', 'ar'] as const) {
     await expect.poll(chipWhole).toBe(true);
   });
 }
+
+const OPEN_AND_TICKER: [string, string, string, RegExp][] = [
+  ['en', 'on 1 piece', 'on 5 piece', /^\d+ BRAVIK User \d{3}-\*{4}-\d{4} win big prize$/],
+  ['th', 'เปิด 1 กล่อง', 'เปิด 5 กล่อง', /^\d+ BRAVIK ผู้ใช้ \d{3}-\*{4}-\d{4} ได้รับรางวัลใหญ่$/],
+  ['ar', 'فتح 1 صندوق', 'فتح 5 صندوق', /^\d+ BRAVIK المستخدم \d{3}-\*{4}-\d{4} فاز بجائزة كبيرة$/],
+  // Chinese sets its words side by side.
+  ['zh', '开1个', '开5个', /^\d+ BRAVIK 恭喜用户\d{3}-\*{4}-\d{4}获得大奖$/],
+];
+for (const [lang, openOne, openFive, tick] of OPEN_AND_TICKER) {
+  test(`in "${lang}" the blind box's open buttons and winners ticker keep their words apart as the language writes them`, async ({
+    page,
+    session,
+  }) => {
+    await openWithSession(page, session, { lang });
+    await go(page, 'blindbox', BLINDBOX);
+    const screen = page.getByTestId('blindbox-page');
+    // The first line of each button, before its price.
+    const firstLine = (id: string) =>
+      screen.getByTestId(id).evaluate((el) => (el as HTMLElement).innerText.split('\n')[0]!.trim());
+    await expect.poll(() => firstLine('blindbox-open-1')).toBe(openOne);
+    expect(await firstLine('blindbox-open-5')).toBe(openFive);
+    const ticks = screen.getByTestId('blindbox-tick');
+    await expect(ticks).toHaveCount(20);
+    for (const text of await ticks.allTextContents()) expect(text.replace(/\s+/g, ' ').trim()).toMatch(tick);
+  });
+}
+
+test('the empty blind-box records sheet shows the no-data picture above its text', async ({
+  page,
+  session,
+}) => {
+  await openWithSession(page, session, { lang: 'th', theme: 'dark' });
+  await go(page, 'blindbox', BLINDBOX);
+  await page.getByTestId('blindbox-records').click();
+  const sheet = page.getByTestId('blindbox-records-pop');
+  const words = sheet.getByText('ยังไม่มีบันทึก');
+  await expect(words).toBeVisible();
+  const picture = sheet.locator('img');
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  // Polled: the sheet is still sliding up when it first shows.
+  await expect
+    .poll(async () => {
+      const [p, w] = [(await picture.boundingBox())!, (await words.boundingBox())!];
+      return p.height > 40 && p.y + p.height <= w.y + 0.5;
+    })
+    .toBe(true);
+});
+
+const BET_LABELS: [string, number, RegExp][] = [
+  ['th', 360, /^เดิมพัน ×\d+$/],
+  ['th', 390, /^เดิมพัน ×\d+$/],
+  ['ru', 360, /^Ставка ×\d+$/],
+];
+for (const [lang, width, label] of BET_LABELS) {
+  test(`in "${lang}" at ${width} px the four lottery bet-count buttons are alike, their labels clear of the outline`, async ({
+    page,
+    session,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openWithSession(page, session, { lang });
+    await go(page, 'uflestaPage', 'pages/index/flesta/flesta');
+    // The bet counts of the round shown.
+    const buttons = page
+      .getByTestId('flesta-page')
+      .locator('.fl__counts', { has: page.getByRole('button') })
+      .first()
+      .getByRole('button', { name: label });
+    await expect(buttons).toHaveCount(4);
+    const shapes = await buttons.evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = [...range.getClientRects()].map((r) => [r.left, r.right, Math.round(r.top)]);
+        return {
+          width: box.width,
+          lines: new Set(lines.map((l) => l[2])).size,
+          // the label's least distance from the outline, either side
+          clear: Math.min(...lines.map((l) => Math.min(l[0]! - box.left, box.right - l[1]!))),
+        };
+      }),
+    );
+    for (const s of shapes) {
+      expect(s.width).toBeCloseTo(shapes[0]!.width, 0);
+      expect(s.lines).toBe(shapes[0]!.lines);
+      expect(s.clear).toBeGreaterThanOrEqual(4);
+    }
+  });
+}
