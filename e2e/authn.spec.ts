@@ -181,3 +181,26 @@ for (const lang of ['en', 'ar'] as const)
     // 24rpx on a 390-px screen.
     expect(endGap).toBeCloseTo((24 * 390) / 750, 0);
   });
+
+test('a new phone number typed with blanks and hyphens is bound as its digits', async ({
+  signedInPage: page,
+}) => {
+  const AUTH = 'pages/common/secrety/secrety/phoneAuth';
+  await navigate(page, `/${AUTH}?new=1&type=phone`);
+  const form = routeOf(page, AUTH);
+  const field = form.getByTestId('phoneauth-account');
+  await field.fill(' 139-0000 2222 ');
+  await expect(field).toHaveValue('13900002222');
+  await form.getByTestId('phoneauth-getcode').click();
+  const knob = form.getByTestId('slide-knob');
+  await expect(knob).toBeVisible();
+  const track = (await form.getByTestId('slide-track').boundingBox())!;
+  const box = (await knob.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + track.width + 40, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await sent('api/account/sendPhoneCode')).map((r) => r.body.phone))
+    .toEqual(['13900002222']);
+});

@@ -3,6 +3,7 @@ import {
   HOME_TAB,
   LOGIN_PAGE,
   admin,
+  loggedRequests,
   currentRoutes,
   openApp,
   preferEnglish,
@@ -115,6 +116,84 @@ test('signs in by phone with the dialing code chosen in the picker', async ({ lo
   await expect(alertBox(page)).toContainText('Login successful');
   const waited = await confirmAndTimeHome(page);
   expect(waited).toBeGreaterThanOrEqual(280);
+});
+
+const bodies = async (path: string) =>
+  (await loggedRequests<{ body: Record<string, unknown> }>(path)).map((r) => r.body);
+
+/** Chooses the dialing code in the picker by its search. */
+async function pickArea(page: Page, code: string): Promise<void> {
+  await page.getByTestId('login-areacode').click();
+  const picker = page.locator('.bk-areacode');
+  await picker.getByPlaceholder('Search').fill(code);
+  await expect(picker.getByTestId('xlist-row')).toHaveCount(1);
+  await picker.getByTestId('xlist-row').click();
+  await expect(picker).toBeHidden();
+}
+
+for (const { how, typed } of [
+  { how: 'pasted with blanks around and inside', typed: ' 138 0013 8000 ' },
+  { how: 'typed key by key with brackets and hyphens', typed: '(138) 0013-8000' },
+])
+  test(`a phone number ${how} signs in, sent and remembered as its digits`, async ({ loginPage: page }) => {
+    await page.getByTestId('login-tab-phone').click();
+    await pickArea(page, '+86');
+    const phone = page.getByTestId('login-phone');
+    if (typed.startsWith(' ')) await phone.fill(typed);
+    else await phone.pressSequentially(typed);
+    await expect(phone).toHaveValue('13800138000');
+    await page.getByTestId('login-password').fill('Demo1234');
+    await page.getByTestId('login-submit').click();
+    await turnPicture(page, 0);
+
+    await expect(alertBox(page)).toContainText('Login successful');
+    expect(await bodies('api/account/login')).toMatchObject([{ type: 1, phone: '13800138000', code: '86' }]);
+    expect(await page.evaluate(() => localStorage.getItem('login_phone'))).toBe('"13800138000"');
+  });
+
+test('a sign-up number typed with blanks asks for its code as digits and verifies those', async ({
+  loginPage: page,
+}) => {
+  await page.getByTestId('login-to-register').click();
+  await page.getByTestId('login-tab-phone').click();
+  await pickArea(page, '+86');
+  await page.getByTestId('login-phone').fill('139 0000-1111 ');
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/verify/verify');
+  await expect(page.getByTestId('verify-account')).toHaveText('13900001111');
+  expect(await bodies('api/account/sendPhoneCode')).toEqual([{ phone: '13900001111', code: '86' }]);
+  await page.getByTestId('verify-code').fill('123456');
+  await page.getByTestId('verify-submit').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  expect(await bodies('api/account/verifyPhoneCode')).toEqual([
+    { phone: '13900001111', area: '+86', code: '123456' },
+  ]);
+});
+
+test("the keyboard's Enter sends the log-in form as its button does, and only when the button could", async ({
+  loginPage: page,
+}) => {
+  const captcha = page.getByTestId('rotate-captcha');
+  await page.getByTestId('login-tab-email').click();
+  // Nothing typed: the button is off, and so is Enter.
+  await page.getByTestId('login-password').press('Enter');
+  await expect(page.getByTestId('login-submit')).toBeDisabled();
+  await expect(captcha).toBeHidden();
+
+  await page.getByTestId('login-email').fill('demo@bravikon.test');
+  // The same check as the button: no password is told, not sent.
+  await page.getByTestId('login-email').press('Enter');
+  await turnPicture(page, 0);
+  await expect(alertBox(page)).toBeVisible();
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await expect(alertBox(page)).toBeHidden();
+
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-password').press('Enter');
+  await turnPicture(page, 0);
+  await expect(alertBox(page)).toContainText('Login successful');
+  expect(await bodies('api/account/login')).toMatchObject([{ type: 2, email: 'demo@bravikon.test' }]);
 });
 
 test('a wrong password shows the backend message and keeps what was typed', async ({ loginPage: page }) => {

@@ -232,3 +232,133 @@ test('after a recovery by e-mail the page keeps its dialing code for the resend 
     { account: '13800138000', area: '81', type: 1 },
   ]);
 });
+
+test('a recovery number typed with blanks, brackets or hyphens asks for its code as digits', async ({
+  loginPage: page,
+}) => {
+  await page.getByTestId('login-forget').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  const field = page.getByTestId('forget-phone');
+  await field.fill(' (138) 0013-8000 ');
+  await expect(field).toHaveValue('13800138000');
+  await page.getByTestId('forget-next').click();
+  await expect(page.locator('.bk-auth-pop')).toBeVisible();
+  expect((await sent('api/account/sendFindPwdCode')).map((r) => r.body)).toEqual([
+    { account: '13800138000', area: '86', type: 1 },
+  ]);
+  await setPasswordByCode(page, 'Newpass12', 'Newpass12');
+  await expect(alertText(page)).toHaveText('Password set successfully, please log in again');
+  expect((await sent('api/account/changePwdByCode')).map((r) => r.body)).toMatchObject([
+    { account: '13800138000', code: '123456', area: '86' },
+  ]);
+});
+
+/** The sign-up of a new e-mail address, up to its verification page. */
+async function reachVerify(page: Page, email: string): Promise<void> {
+  await page.getByTestId('login-to-register').click();
+  await page.getByTestId('login-tab-email').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-submit').click();
+  await turnPicture(page, 0);
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/verify/verify');
+}
+
+test('after a refused code, a sent code or a new code typed gives the verification page its own title back', async ({
+  loginPage: page,
+}) => {
+  await reachVerify(page, 'fresh.user@bravikon.test');
+  const title = page.getByTestId('verify-title');
+  const label = page.locator('[data-route="pages/auth/verify/verify"] .bk-field-label');
+  const alertTitle = page.locator('.bk-alert .van-dialog__header').filter({ visible: true });
+  await expect(label).toHaveText('E-mail verification code');
+
+  await page.getByTestId('verify-code').fill('111111');
+  await page.getByTestId('verify-submit').click();
+  await expect(alertTitle).toHaveText('Verification failed');
+  await expect(title).toHaveText('Verification failed');
+  await confirmAlert(page);
+
+  await page.getByTestId('verify-resend-link').click();
+  await expect(alertText(page)).toHaveText('Verification code sent');
+  await expect(alertTitle).toHaveText('E-mail verification');
+  await expect(title).toHaveText('E-mail verification');
+  await expect(label).toHaveText('E-mail verification code');
+  await confirmAlert(page);
+
+  await page.getByTestId('verify-submit').click();
+  await expect(title).toHaveText('Verification failed');
+  await confirmAlert(page);
+  await page.getByTestId('verify-code').fill('12345');
+  await expect(title).toHaveText('E-mail verification');
+  await expect(label).toHaveText('E-mail verification code');
+});
+
+test('a burst of taps on the verification page checks the code once and opens one password page', async ({
+  loginPage: page,
+}) => {
+  await reachVerify(page, 'fresh.user@bravikon.test');
+  await page.getByTestId('verify-code').fill('123456');
+  // Taps faster than the loading overlay can come up.
+  await page.getByTestId('verify-submit').evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+    b.click();
+  });
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  await expect(page.getByTestId('setpwd-password')).toBeVisible();
+  expect(await sent('api/account/verifyPhoneCode')).toHaveLength(1);
+  expect(
+    (await page.evaluate(() => window.__bravikon.pages.getCurrentPages().map((p) => p.route))).filter(
+      (r) => r === 'pages/auth/setpwd/setpwd',
+    ),
+  ).toHaveLength(1);
+
+  // Back on the page, the code can be checked again.
+  await page.getByTestId('setpwd-back').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/verify/verify');
+  await page.getByTestId('verify-submit').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  expect(await sent('api/account/verifyPhoneCode')).toHaveLength(2);
+});
+
+test("the keyboard's Enter goes on from the recovery, verification and password fields as their buttons do", async ({
+  loginPage: page,
+}) => {
+  await page.getByTestId('login-forget').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  const pop = page.locator('.bk-auth-pop');
+  // Too short for the button, and so for Enter.
+  await page.getByTestId('forget-phone').fill('12345');
+  await page.getByTestId('forget-phone').press('Enter');
+  await expect(pop).toBeHidden();
+  await page.getByTestId('forget-phone').fill('13800138000');
+  await page.getByTestId('forget-phone').press('Enter');
+  await expect(pop).toBeVisible();
+  await expect.poll(async () => (await sent('api/account/sendFindPwdCode')).length).toBe(1);
+
+  await pop.locator('input').fill('123456');
+  await pop.getByTestId('authpop-confirm').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  await page.getByTestId('setpwd-password').fill('Newpass12');
+  await page.getByTestId('setpwd-repassword').fill('Newpass13');
+  await page.getByTestId('setpwd-repassword').press('Enter');
+  await expect(alertText(page)).toHaveText('The two passwords do not match');
+  await confirmAlert(page);
+  await page.getByTestId('setpwd-repassword').fill('Newpass12');
+  await page.getByTestId('setpwd-password').press('Enter');
+  await expect(alertText(page)).toHaveText('Password set successfully, please log in again');
+  expect(await sent('api/account/changePwdByCode')).toHaveLength(1);
+  await confirmAlert(page);
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/forget/forget');
+  await pop.getByTestId('authpop-close').click();
+  await page.getByTestId('forget-back').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+
+  await reachVerify(page, 'fresh.user@bravikon.test');
+  await page.getByTestId('verify-code').fill('12345');
+  await page.getByTestId('verify-code').press('Enter');
+  await page.getByTestId('verify-code').fill('123456');
+  await page.getByTestId('verify-code').press('Enter');
+  await expect.poll(() => topRoute(page)).toBe('pages/auth/setpwd/setpwd');
+  expect((await sent('api/account/verifyPhoneCode')).map((r) => r.body.code)).toEqual(['123456']);
+});

@@ -18,6 +18,20 @@ describe('account-field', () => {
     expect(w.emitted('update:modelValue')).toEqual([['13800138000']]);
   });
 
+  it('a grouped or pasted phone number is shown and sent without its separators', async () => {
+    const w = mount(AccountField, { props: { kind: 0, modelValue: '', area: '+86', testid: 'acc' } });
+    const input = w.get(byId('acc-phone'));
+    await input.setValue(' (138) 0013-8000 ');
+    expect(w.emitted('update:modelValue')).toEqual([['13800138000']]);
+    expect((input.element as HTMLInputElement).value).toBe('13800138000');
+  });
+
+  it('an e-mail address is passed on as typed', async () => {
+    const w = mount(AccountField, { props: { kind: 1, modelValue: '', testid: 'acc' } });
+    await w.get(byId('acc-email')).setValue('a-b (c)@d.e');
+    expect(w.emitted('update:modelValue')).toEqual([['a-b (c)@d.e']]);
+  });
+
   it('an e-mail address has no dialing code; one id may serve both kinds', () => {
     const w = mount(AccountField, {
       props: { kind: 1, modelValue: 'a@b.c', testid: 'acc', inputTestid: 'acc-account', label: 'Mail' },

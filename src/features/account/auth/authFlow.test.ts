@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { createForgetFlow, createSetpwdFlow, createVerifyFlow } from './authFlow';
 import { createForgetState, createResendCountdown, createSetpwdState, createVerifyState } from './authRules';
 import type { Envelope } from '@/common/api/types/envelope';
@@ -188,6 +189,72 @@ describe('verification flow', () => {
     expect(vi.getTimerCount()).toBe(1);
     flow.unload();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after a refused code, a sent code or a new code typed gives the page its channel title back', async () => {
+    const refused = async () => ({ code: 400, message: 'wrong code' });
+    const { flow, state } = setup({ type: 'email', account: 'a@b.c', o: '' }, { validate: refused });
+    state.code = '111111';
+    await flow.submit();
+    expect(state.title).toBe('auth.t6');
+    await flow.sendCode();
+    expect(state.title).toBe('secrety.email_ver');
+    expect(state.content).toBe('T(auth.t7)');
+
+    await flow.submit();
+    expect(state.title).toBe('auth.t6');
+    state.code = '22222';
+    flow.codeChanged();
+    expect(state.title).toBe('secrety.email_ver');
+  });
+
+  it('a refused resend leaves the refusal title', async () => {
+    const { flow, state } = setup(
+      { type: 'phone', account: '138', o: '+86' },
+      { validate: async () => ({ code: 400 }), phone: async () => ({ code: 429, message: 'too often' }) },
+    );
+    state.code = '111111';
+    await flow.submit();
+    await flow.sendCode();
+    expect(state.title).toBe('auth.t6');
+    expect(state.content).toBe('too often');
+  });
+
+  it('checks one code for a burst of taps, and again once the page shows after its password page', async () => {
+    let answer: (v: Partial<Envelope>) => void = () => undefined;
+    const { flow, state, deps } = setup(
+      { type: 'phone', account: '138', o: '+86' },
+      { validate: () => new Promise((resolve) => (answer = resolve)) },
+    );
+    state.code = '123456';
+    const first = flow.submit();
+    const second = flow.submit();
+    answer({ code: 200 });
+    await Promise.all([first, second]);
+    // A tap after the answer, while the password page slides in.
+    await flow.submit();
+    expect(deps.api.validatePhoneCode).toHaveBeenCalledTimes(1);
+    expect(deps.route.setPwd).toHaveBeenCalledTimes(1);
+
+    flow.hidden();
+    await nextTick();
+    flow.shown();
+    await nextTick();
+    const again = flow.submit();
+    answer({ code: 200 });
+    await again;
+    expect(deps.api.validatePhoneCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a refusal the next tap checks again', async () => {
+    const { flow, state, deps } = setup(
+      { type: 'phone', account: '138', o: '+86' },
+      { validate: async () => ({ code: 400, message: 'wrong code' }) },
+    );
+    state.code = '111111';
+    await flow.submit();
+    await flow.submit();
+    expect(deps.api.validatePhoneCode).toHaveBeenCalledTimes(2);
   });
 
   it('resends an e-mail code to the address and keeps the countdown on a refusal', async () => {

@@ -11,6 +11,7 @@ import {
   signupAccepted,
   signupRequest,
   verifyRequest,
+  verifyTitle,
   type AccountKind,
   type ForgetState,
   type OutsideSignup,
@@ -20,6 +21,8 @@ import {
 import { ask, refusalText, type Busy } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
 import { carriesSession } from '@/store';
+import { useSheetLock } from '@/common/sheetLock';
+import { ref } from 'vue';
 import type { EmailRegisterRecord, FindPwdRecord, PhoneRegisterRecord } from '@/common/api/types/common';
 
 export interface Dialog {
@@ -134,6 +137,13 @@ export function createVerifyFlow(d: VerifyFlowDeps) {
   const s = d.state;
 
   const openAlert = alertOpener(s, d.alert);
+  // A second tap while the check is out, or after it passed while the password page slides in,
+  // would spend the code twice: nothing more is checked until this page shows again.
+  const shown = ref(true);
+  const check = useSheetLock(shown);
+  const channelTitle = (): void => {
+    s.title = verifyTitle(s.verifyType);
+  };
 
   return {
     back(): void {
@@ -142,18 +152,33 @@ export function createVerifyFlow(d: VerifyFlowDeps) {
     ready(): void {
       d.countdown.start();
     },
+    shown(): void {
+      shown.value = true;
+    },
+    hidden(): void {
+      shown.value = false;
+    },
     unload(): void {
       d.countdown.stop();
+    },
+    /** A refused code titles the page until the user tries again. */
+    codeChanged(): void {
+      channelTitle();
     },
     async submit(): Promise<void> {
       const req = verifyRequest(s);
       if (!req) return;
-      const asked = await ask(() => d.api.validatePhoneCode(req.phone, req.area, req.code), {
-        t: d.t,
-        busy: overlay(d.ui),
-        log: d.log,
-        what: 'code check failed',
-      });
+      const asked = await check.sendOnce(
+        () =>
+          ask(() => d.api.validatePhoneCode(req.phone, req.area, req.code), {
+            t: d.t,
+            busy: overlay(d.ui),
+            log: d.log,
+            what: 'code check failed',
+          }),
+        (answer) => answer.ok,
+      );
+      if (!asked) return;
       if (asked.ok) {
         d.route.setPwd(s.account, req.code, s.o);
         return;
@@ -170,6 +195,7 @@ export function createVerifyFlow(d: VerifyFlowDeps) {
         { t: d.t, busy: overlay(d.ui), show: openAlert, log: d.log, what: 'code resend failed' },
       );
       if (!asked.ok) return;
+      channelTitle();
       openAlert(d.t('auth.t7'));
       d.countdown.start();
     },

@@ -84,6 +84,15 @@ describe('show', () => {
     expect(s.currentLangText).toBe('繁体中文');
   });
 
+  it('a phone number stored with blanks is filled in without them', () => {
+    const s = createLoginState();
+    s.phone = '123';
+    applyShow(s, { invaiteCode: '', loginPhone: ' 138 0013 8000 ', loginEmail: '', config: false, lang: '' });
+    expect(s.phone).toBe('13800138000');
+    applyShow(s, { invaiteCode: '', loginPhone: '  ', loginEmail: '', config: false, lang: '' });
+    expect(s.phone).toBe('13800138000');
+  });
+
   it('a stored numeric invitation code is shown as text', () => {
     const s = createLoginState();
     applyShow(s, { invaiteCode: 123456, loginPhone: '', loginEmail: '', config: false, lang: '' });

@@ -2,6 +2,7 @@
 // rotate check's window. Plain functions so they can be tested without a page.
 import { isOk } from '@/common/api/answer';
 import type { Envelope } from '@/common/api/types/envelope';
+import { phoneTyped } from '@/components/accountInput';
 
 /** 1 log in, 0 sign up. */
 export type LoginMode = 0 | 1;
@@ -117,7 +118,8 @@ export function applyShow(state: LoginState, input: ShowInput): void {
     state.invaiteCode = invite;
     state.istatus = true;
   }
-  const phone = storedText(input.loginPhone);
+  // Earlier visits may have stored the number with the blanks it was typed with.
+  const phone = phoneTyped(storedText(input.loginPhone));
   if (phone !== '') state.phone = phone;
   const email = storedText(input.loginEmail);
   if (email !== '') state.email = email;
