@@ -449,3 +449,47 @@ for (const theme of ['light', 'dark'] as const) {
     expect(ground[0]).toBe(ground[1]);
   });
 }
+
+test.describe('the legacy grid on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  for (const lang of ['gm', 'ru']) {
+    test(`every grid label keeps inside its own equal cell, apart from its neighbours (${lang})`, async ({
+      page,
+    }) => {
+      await page.addInitScript((l) => localStorage.setItem('lang', JSON.stringify(l)), lang);
+      await openApp(page);
+      await open(page, LEGACY);
+      const grid = at(page, LEGACY).getByTestId('legacy-grid');
+      await expect(grid.locator('.legacy-grid__item')).toHaveCount(10);
+      const cells = await grid.locator('.legacy-grid__item').evaluateAll((items) =>
+        items.map((item) => {
+          const box = item.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(item.querySelector('span')!);
+          const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          return {
+            text: item.textContent!.trim(),
+            top: Math.round(box.top),
+            left: box.left,
+            right: box.right,
+            inkLeft: Math.min(...lines.map((r) => r.left)),
+            inkRight: Math.max(...lines.map((r) => r.right)),
+          };
+        }),
+      );
+      const widths = cells.map((c) => c.right - c.left);
+      expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+      for (const c of cells) {
+        expect(c.inkLeft, c.text).toBeGreaterThanOrEqual(c.left - 0.5);
+        expect(c.inkRight, c.text).toBeLessThanOrEqual(c.right + 0.5);
+      }
+      for (let i = 1; i < cells.length; i++) {
+        const [a, b] = [cells[i - 1], cells[i]];
+        if (a.top !== b.top) continue;
+        // The blank between the two labels' ink, whichever way the row runs.
+        const gap = Math.max(a.inkLeft, b.inkLeft) - Math.min(a.inkRight, b.inkRight);
+        expect(gap, `${a.text} | ${b.text}`).toBeGreaterThanOrEqual(3);
+      }
+    });
+  }
+});

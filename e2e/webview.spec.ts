@@ -258,7 +258,7 @@ test.describe('articles', () => {
 });
 
 test.describe('outside pages', () => {
-  test('an address opens in the frame; the arrow asks the page, which closes it with "back"', async ({
+  test('an outside address opens in the frame, out of the app storage; only the frame\'s "back" counts', async ({
     page,
   }) => {
     const address = `${OUTSIDE}/chat?u=1&lang=en#top`;
@@ -277,6 +277,40 @@ test.describe('outside pages', () => {
     await postAndSettle(page, 'back');
     await postAndSettle(page, { data: 'back' });
     expect(await topRoute(page)).toBe(WEBVIEW);
+
+    await frame.locator('#done').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+  });
+
+  // Another origin: the app can run no back() inside it, so the arrow leaves, as the system back.
+  for (const [site, body, ext] of [
+    ['a coin website of another origin', '<h1 id="heading">Coin site</h1>', 200],
+    ['a help centre of another origin', '<h1 id="heading">Help centre</h1>', 0],
+    ['a page of another origin that would take the back over', OUTSIDE_PAGE, 200],
+  ] as const) {
+    test(`the arrow closes ${site}, out of the app's reach (ext ${ext})`, async ({ page }) => {
+      const address = `${OUTSIDE}/site-${ext}`;
+      await openWithBanners(page, [address]);
+      await page.route(address, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+      );
+      await openWebview(page, { type: 2, params: address, title: 'Outside', ext });
+      const frame = page.frameLocator('[data-testid="webview-frame"]');
+      await expect(frame.locator('#heading')).toBeVisible();
+      await page.getByTestId('webview-back').click();
+      await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+      await expect(page.getByTestId('webview-page')).toHaveCount(0);
+    });
+  }
+
+  test('the arrow asks an own page that defines back(), which stays until it posts "back"', async ({
+    app: page,
+  }) => {
+    const address = `${new URL(page.url()).origin}/own-back.html`;
+    await serveOutside(page, address);
+    await openWebview(page, { type: 2, params: address, title: 'Help', ext: 0 });
+    const frame = page.frameLocator('[data-testid="webview-frame"]');
+    await expect(frame.locator('#heading')).toHaveText('Outside page');
 
     // First press: the page goes back inside itself and stays open.
     await page.getByTestId('webview-back').click();
@@ -320,10 +354,8 @@ test.describe('outside pages', () => {
       await openWebview(page, { type: 2, params: address, title: 'Refused', ext: 200 });
       await expect(page.getByTestId('webview-title')).toHaveText('Refused');
       await expect(page.getByTestId('webview-page').locator('iframe')).toHaveCount(0);
-      // With no page loaded the arrow has no one to ask; the system back still leaves.
+      // With no page loaded the arrow has no one to ask: it leaves, as the system back does.
       await page.getByTestId('webview-back').click();
-      expect(await topRoute(page)).toBe(WEBVIEW);
-      await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
       expect(await pwned(page)).toBeNull();
       expect(dialogs).toEqual([]);

@@ -6,6 +6,7 @@ import {
   barTitle,
   frameAddress,
   framePolicy,
+  frameReach,
   initialPlacement,
   isBackMessage,
   outsideView,
@@ -60,8 +61,30 @@ describe('back arrow', () => {
     [{ type: '2', ext: '100.0' }, 'frame'],
     [{ type: '3', ext: '0' }, 'close'],
     [{ type: 'x' }, 'close'],
-  ])('for %j: %s', (query, action) => {
-    expect(backAction(readQuery(query))).toBe(action);
+  ])('with an own page loaded, for %j: %s', (query, action) => {
+    expect(backAction(readQuery(query), 'own')).toBe(action);
+  });
+
+  it.each(['nothing', 'out-of-reach'] as const)('closes every kind when the loaded page is %s', (reach) => {
+    for (const query of [{ type: '1' }, { type: '2', ext: '0' }, { type: '2', ext: '200' }, { type: '2' }])
+      expect(backAction(readQuery(query), reach)).toBe('close');
+  });
+});
+
+describe('reach of the loaded page', () => {
+  const app = 'http://127.0.0.1:5290';
+  const win = {};
+  it.each([
+    [null, win, 'nothing'],
+    ['http://127.0.0.1:5290/help', null, 'nothing'],
+    ['http://127.0.0.1:5290/help', undefined, 'nothing'],
+    ['http://127.0.0.1:5290/help?x=1', win, 'own'],
+    ['http://localhost:5290/help', win, 'out-of-reach'],
+    ['http://127.0.0.1:5291/help', win, 'out-of-reach'],
+    ['https://127.0.0.1:5290/help', win, 'out-of-reach'],
+    ['https://coin.example/', win, 'out-of-reach'],
+  ])('%j with window %j: %s', (address, frameWindow, reach) => {
+    expect(frameReach(address, frameWindow, app)).toBe(reach);
   });
 });
 

@@ -31,10 +31,25 @@ export function readQuery(query: Record<string, unknown>): WebviewQuery {
   return { type, params: textOf(query.params), title: textOf(query.title), ext: wholeNumber(query.ext) };
 }
 
-/** The back arrow: close this page, or hand the press to the loaded outside page. */
-export function backAction(q: Pick<WebviewQuery, 'type' | 'ext'>): 'close' | 'frame' {
-  if (q.type === OUTSIDE && q.ext !== CLOSE_ON_BACK) return 'frame';
-  // Articles, pages that close on back, and kinds with nothing loaded to ask.
+/**
+ * Whom the arrow could hand the press to: nothing loaded; a page of another origin, into which the
+ * app can run no script, so whether it defines back() cannot even be asked; or one of the app's
+ * own pages, reached through the message the frame is sent.
+ */
+export type FrameReach = 'nothing' | 'out-of-reach' | 'own';
+
+export function frameReach(address: string | null, frameWindow: unknown, appOrigin: string): FrameReach {
+  if (!address || frameWindow === null || frameWindow === undefined) return 'nothing';
+  return new URL(address).origin === appOrigin ? 'own' : 'out-of-reach';
+}
+
+/**
+ * The back arrow: close this page, or hand the press to the loaded page. A page that cannot take
+ * it closes as the system back would, else the arrow of an outside site would leave the user stuck.
+ */
+export function backAction(q: Pick<WebviewQuery, 'type' | 'ext'>, reach: FrameReach): 'close' | 'frame' {
+  if (q.type === OUTSIDE && q.ext !== CLOSE_ON_BACK && reach === 'own') return 'frame';
+  // Articles, pages that close on back, other kinds, and pages with no one to ask.
   return 'close';
 }
 
