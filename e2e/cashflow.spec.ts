@@ -227,3 +227,74 @@ for (const [lang, year] of [
     expect(texts.filter((s) => /\d\p{L}/u.test(s))).toEqual([]);
   });
 }
+
+/** A scripted capital-flow answer of `count` transfers in, of 1, 2, ... USDT from `from` on. */
+const flowPage = (from: number, count: number) => ({
+  code: 200,
+  message: 'success',
+  data: {
+    list: Array.from({ length: count }, (_, i) => ({
+      type: 'transfer_in',
+      amount: String(from + i),
+      currency: { symbol: 'USDT' },
+      created_at: '2026-12-30 08:00:00',
+      after: '100',
+    })),
+    types: [{ label: 'x', value: 'transfer_in' }],
+  },
+});
+
+test('capital flow: a refused or lost page says so with Try again, keeps the rows and asks the same page; a refused range or tab shows none of the old rows', async ({
+  page,
+}) => {
+  const refusal = { code: 500, message: 'Server busy', data: null };
+  for (const answer of [
+    { status: 500, body: refusal },
+    { body: flowPage(1, 10) },
+    { body: flowPage(11, 10) },
+    { body: flowPage(11, 10) },
+  ])
+    await admin('/admin/script', { path: FLOW, ...answer });
+  // Ten rows leave the list's end in view, so page 2 follows at once: its first answer is lost.
+  let lost = false;
+  await page.route(`**/${FLOW}`, async (route) => {
+    if (lost || (route.request().postDataJSON() as { page?: number } | null)?.page !== 2)
+      return route.fallback();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openWithSession(page, await apiSignIn());
+  const flow = await openFlow(page);
+  const list = flow.getByTestId('cashflow-list-0');
+  const rows = list.getByTestId('cashflow-row');
+  const failed = list.getByTestId('cashflow-failed');
+  const tryAgain = failed.getByRole('button', { name: 'Try again' });
+
+  // The refused first page claims no emptiness.
+  await expect(failed).toContainText('Server busy');
+  await expect(list.getByTestId('cashflow-empty')).toBeHidden();
+  await tryAgain.click();
+  await expect(failed).toContainText('Network error');
+  await expect(rows).toHaveCount(10);
+  await tryAgain.click();
+  await expect(rows).toHaveCount(20);
+  await expect(failed).toBeHidden();
+  expect((await pagesAsked(1)).slice(0, 4)).toEqual([1, 1, 2, 2]);
+
+  // A range whose page is refused shows none of the old range's rows; so does a refused tab.
+  await admin('/admin/script', { path: FLOW }, 'DELETE');
+  await admin('/admin/script', { path: FLOW, body: refusal, times: 2 });
+  await flow.getByTestId('cashflow-filter-date').click();
+  await page.locator('.van-picker__confirm').filter({ visible: true }).first().click();
+  await expect(failed).toContainText('Server busy');
+  await expect(rows).toHaveCount(0);
+  await expect(list.getByTestId('cashflow-empty')).toBeHidden();
+  await flow.getByTestId('cashflow-tab-1').click();
+  const spot = flow.getByTestId('cashflow-list-1');
+  await expect(spot.getByTestId('cashflow-failed')).toContainText('Server busy');
+  await expect(spot.getByTestId('cashflow-empty')).toBeHidden();
+  await spot.getByTestId('cashflow-failed').getByRole('button', { name: 'Try again' }).click();
+  await expect(spot.getByTestId('cashflow-failed')).toBeHidden();
+  expect((await pagesAsked(2)).slice(0, 2)).toEqual([1, 1]);
+});

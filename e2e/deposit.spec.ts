@@ -165,3 +165,78 @@ test('records: a BTC deposit in small units is listed at its own precision', asy
     .toBe(true);
   expect(new Set(await rows.getByTestId('record-amount').allInnerTexts())).toEqual(new Set(['+0.0123']));
 });
+
+const RECHARGE_LOG = 'api/currency/rechargeLog';
+
+/** The first answer to a request for `pageNo` of the deposit records is lost on its way back. */
+async function loseFirstAnswerOf(page: Page, pageNo: number): Promise<void> {
+  let lost = false;
+  await page.route(`**/${RECHARGE_LOG}?*`, async (route) => {
+    if (lost || new URL(route.request().url()).searchParams.get('page') !== String(pageNo))
+      return route.fallback();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
+
+test('records: a refused or lost page says so with Try again, keeps the rows and asks the same page; a refused coin shows none of the old rows', async ({
+  signedInPage: page,
+}) => {
+  const refusal = { code: 500, message: 'Server busy', data: null };
+  await admin('/admin/script', { path: RECHARGE_LOG, status: 500, body: refusal });
+  await loseFirstAnswerOf(page, 2);
+  await openPage(page, 'rechargeRecord', 'pages/index/recharge/record');
+  const rows = page.getByTestId('record-row');
+  const failed = page.getByTestId('records-failed');
+  const empty = page.getByTestId('records-empty');
+  const asked = async () =>
+    (await loggedRequests<{ query: { page: string; currency_id: string } }>(RECHARGE_LOG)).map((r) => [
+      r.query.currency_id,
+      r.query.page,
+    ]);
+
+  // The refused first page claims no emptiness.
+  await expect(failed).toContainText('Server busy');
+  await expect(empty).toBeHidden();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(rows).toHaveCount(15);
+  await expect(failed).toBeHidden();
+
+  // Page 2 is lost: the rows stay, with the word under them, and the next arrival at the end asks it again.
+  const scroller = page.getByTestId('records-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(failed).toContainText('Network error');
+  await expect(rows).toHaveCount(15);
+  await scroller.evaluate(
+    (el) =>
+      new Promise((seen) => {
+        el.addEventListener('scroll', seen, { once: true });
+        el.scrollTo(0, 0);
+      }),
+  );
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows).toHaveCount(23);
+  await expect(failed).toBeHidden();
+  expect((await asked()).slice(0, 4)).toEqual([
+    ['0', '1'],
+    ['0', '1'],
+    ['0', '2'],
+    ['0', '2'],
+  ]);
+
+  // A coin whose list is refused shows none of the other coins' rows.
+  await admin('/admin/script', { path: RECHARGE_LOG, body: refusal });
+  await page.getByTestId('records-coin').click();
+  await page.getByTestId('records-coin-BTC').click();
+  await expect(failed).toContainText('Server busy');
+  await expect(rows).toHaveCount(0);
+  await expect(empty).toBeHidden();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toBeHidden();
+  await expect.poll(async () => (await rows.allInnerTexts()).length).toBeGreaterThan(0);
+  expect(await rows.allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('BTC')]));
+  const btc = (await asked()).slice(-2);
+  expect(btc[0]).toEqual(btc[1]);
+  expect(btc[0][1]).toBe('1');
+});

@@ -348,7 +348,6 @@ test('withdraw records: a record without a picture shows the USDT picture in the
   const row = { symbol: 'USDT', amount: '20', created_at: '2026-01-02 03:04:05', status: 0, udun_status: 0 };
   await admin('/admin/script', {
     path: 'api/currency/withRecord',
-    times: -1,
     body: {
       code: 200,
       message: 'success',
@@ -359,6 +358,12 @@ test('withdraw records: a record without a picture shows the USDT picture in the
         ],
       },
     },
+  });
+  // Two rows leave the list's end in view, so the next page follows: there are no more.
+  await admin('/admin/script', {
+    path: 'api/currency/withRecord',
+    times: -1,
+    body: { code: 200, message: 'success', data: { list: [] } },
   });
   await openWithSession(page, await apiSignIn());
   const wd = await openWithdrawPage(page);
@@ -371,4 +376,124 @@ test('withdraw records: a record without a picture shows the USDT picture in the
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
+});
+
+const WITH_RECORD = 'api/currency/withRecord';
+const RECORD_PAGE = 'pages/wallet/withdraw/record';
+
+/** A scripted answer of the withdraw records holding one record per id, each of `id` USDT. */
+const withdrawPage = (ids: number[]) => ({
+  code: 200,
+  message: 'success',
+  data: {
+    list: ids.map((id) => ({
+      id,
+      icon: '/static/coin/usdt.png',
+      symbol: 'USDT',
+      amount: String(id),
+      created_at: '2026-12-30 08:00:00',
+      status: 1,
+      udun_status: 1,
+    })),
+  },
+});
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The answers the withdraw records get, in order; after them every page is empty. */
+async function scriptRecords(answers: Record<string, unknown>[]): Promise<void> {
+  for (const answer of answers) await admin('/admin/script', { path: WITH_RECORD, ...answer });
+  await admin('/admin/script', { path: WITH_RECORD, times: -1, body: withdrawPage([]) });
+}
+
+async function openRecords(page: Page): Promise<void> {
+  await openWithSession(page, await apiSignIn());
+  await page.evaluate(() => (window.__bravikon.mroute as { withrecord(): Promise<boolean> }).withrecord());
+  await expect.poll(() => topRoute(page)).toBe(RECORD_PAGE);
+}
+
+const recordPages = async () =>
+  (await loggedRequests<{ body: { page: number; currency_id: number } }>(WITH_RECORD)).map((r) => [
+    r.body.currency_id,
+    r.body.page,
+  ]);
+
+/** The first answer to a request for `pageNo` of the withdraw records is lost on its way back. */
+async function loseFirstAnswerOf(page: Page, pageNo: number): Promise<void> {
+  let lost = false;
+  await page.route(`**/${WITH_RECORD}`, async (route) => {
+    if (lost || (route.request().postDataJSON() as { page?: number } | null)?.page !== pageNo)
+      return route.fallback();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
+
+test('withdraw records: a full first page that leaves the end in view is followed by the next, each record once', async ({
+  page,
+}) => {
+  // The sandbox's pages hold 10 records, which this phone shows with the list's end in view.
+  await scriptRecords([{ body: withdrawPage(ids(1, 10)) }, { body: withdrawPage(ids(11, 15)) }]);
+  await openRecords(page);
+  const rows = page.getByTestId('withdraw-record-row');
+  await expect(rows).toHaveCount(15);
+  const amounts = await rows.getByTestId('withdraw-record-amount').allInnerTexts();
+  expect(new Set(amounts).size).toBe(15);
+  const asked = (await recordPages()).map(([, p]) => p);
+  expect(asked.slice(0, 2)).toEqual([1, 2]);
+  expect(new Set(asked).size).toBe(asked.length);
+});
+
+test('withdraw records: a refused or lost page says so with Try again, keeps the rows and asks the same page; a refused coin shows none of the old rows', async ({
+  page,
+}) => {
+  await scriptRecords([
+    { status: 500, body: { code: 500, message: 'Server busy' } },
+    { body: withdrawPage(ids(1, 10)) },
+    { body: withdrawPage(ids(11, 15)) },
+    { body: withdrawPage(ids(11, 15)) },
+  ]);
+  await loseFirstAnswerOf(page, 2);
+  await openRecords(page);
+  const rows = page.getByTestId('withdraw-record-row');
+  const failed = page.getByTestId('withdraw-record-failed');
+  const empty = page.getByTestId('withdraw-record-empty');
+  const tryAgain = failed.getByRole('button', { name: 'Try again' });
+
+  // The refused first page claims no emptiness.
+  await expect(failed).toContainText('Server busy');
+  await expect(empty).toBeHidden();
+  await tryAgain.click();
+  // Page 1 comes; the page 2 that follows it is lost: the rows stay, with the word under them.
+  await expect(failed).toContainText('Network error');
+  await expect(rows).toHaveCount(10);
+  await tryAgain.click();
+  await expect(rows).toHaveCount(15);
+  await expect(failed).toBeHidden();
+  expect((await recordPages()).slice(0, 4)).toEqual([
+    [0, 1],
+    [0, 1],
+    [0, 2],
+    [0, 2],
+  ]);
+
+  // A coin whose list is refused shows none of the other coins' rows.
+  await admin('/admin/script', { path: WITH_RECORD }, 'DELETE');
+  await admin('/admin/script', {
+    path: WITH_RECORD,
+    body: { code: 500, message: 'Server busy', data: null },
+  });
+  await page.getByTestId('withdraw-record-coin').click();
+  await page
+    .getByTestId('withdraw-record-coin-row')
+    .filter({ hasText: /^\s*BTC\s*$/ })
+    .click();
+  await expect(failed).toContainText('Server busy');
+  await expect(rows).toHaveCount(0);
+  await expect(empty).toBeHidden();
+  const btc = (await recordPages()).at(-1)!;
+  expect(btc[0]).not.toBe(0);
+  await tryAgain.click();
+  await expect(failed).toBeHidden();
+  expect((await recordPages()).at(-1)).toEqual([btc[0], 1]);
 });

@@ -6,6 +6,7 @@ import {
   flowRow,
   typeOptions,
   typeText,
+  type FlowEnvelope,
   type FlowQuery,
 } from './cashflowRules';
 
@@ -202,7 +203,7 @@ describe('lists', () => {
       const flow = createCashflow({
         getCpitalFlow: async (q) => {
           asked.push(q.page);
-          return { data: { list: pagesOf[q.page - 1] ?? [] } };
+          return { code: 200, data: { list: pagesOf[q.page - 1] ?? [] } };
         },
         getAccountCurrency: async () => ({ data: [] }),
         t,
@@ -237,7 +238,7 @@ describe('lists', () => {
         needsMore: () => true,
       });
       const reply = async (i: number, list: unknown[]) => {
-        calls[i].answer.resolve({ data: { list } });
+        calls[i].answer.resolve({ code: 200, data: { list } });
         for (let k = 0; k < 5; k++) await Promise.resolve();
       };
       return { calls, reply, flow };
@@ -281,5 +282,62 @@ describe('lists', () => {
     expect(flow.state.types).toHaveLength(2);
     await flow.loadCoins();
     expect(flow.state.coins).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { code: 500, message: 'Server busy', data: null }, 'Server busy'],
+    ['an answer without data', { code: 200, message: '' }, 'trade.net_err'],
+    ['a lost answer', 'lost', 'trade.net_err'],
+  ])(
+    '%s is told in its tab, keeps its rows and page; the next load asks the same page',
+    async (_, bad, text) => {
+      const answers: unknown[] = [
+        { code: 200, data: { list: [{ id: 1 }] } },
+        bad,
+        { code: 200, data: { list: [{ id: 2 }] } },
+      ];
+      const asked: number[] = [];
+      const flow = createCashflow({
+        getCpitalFlow: async (q) => {
+          asked.push(q.page);
+          const a = answers.shift();
+          if (a === 'lost') throw new Error('offline');
+          return a as FlowEnvelope;
+        },
+        getAccountCurrency: async () => ({ data: [] }),
+        t,
+      });
+      await flow.load();
+      await flow.loadMore();
+      expect(flow.state.failed[0]).toBe(text);
+      expect(flow.state.lists[0]).toEqual([{ id: 1 }]);
+      await flow.loadMore();
+      expect(flow.state.failed[0]).toBe('');
+      expect(flow.state.lists[0]).toEqual([{ id: 1 }, { id: 2 }]);
+      expect(asked).toEqual([1, 2, 2]);
+    },
+  );
+
+  it('a refused filter change or tab leaves none of the old rows; a new choice clears the text', async () => {
+    const answers: unknown[] = [
+      { code: 200, data: { list: [{ id: 1 }] } },
+      { code: 500, message: 'Server busy', data: null },
+      { code: 500, message: 'Server busy', data: null },
+    ];
+    const pending = deferred<unknown>();
+    const flow = createCashflow({
+      getCpitalFlow: async () => (answers.length ? answers.shift() : pending.promise) as FlowEnvelope,
+      getAccountCurrency: async () => ({ data: [] }),
+      t,
+    });
+    await flow.load();
+    await flow.applyRange('2026-01-01', '2026-01-31');
+    expect(flow.state.lists[0]).toEqual([]);
+    expect(flow.state.failed[0]).toBe('Server busy');
+    expect(flow.state.pages[0]).toBe(1);
+    await flow.selectTab(1);
+    expect(flow.state.failed[1]).toBe('Server busy');
+    void flow.selectTab(1);
+    expect(flow.state.failed[1]).toBe('');
   });
 });

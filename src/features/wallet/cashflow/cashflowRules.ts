@@ -2,6 +2,8 @@
 // on arrival at a list's end (or while a list is too short to scroll), and row texts.
 import { reactive } from 'vue';
 import { rangeLabel } from '@/common/util/dateRange';
+import { isOk } from '@/common/api/answer';
+import { listFailedText } from '@/common/api/listLoad';
 
 export const FLOW_TABS: readonly { key: string; account: number }[] = [
   { key: 'financing.t62', account: 1 },
@@ -87,6 +89,8 @@ export function endInView(box: { scrollTop: number; clientHeight: number; scroll
 }
 
 export interface FlowEnvelope {
+  code?: number;
+  message?: string;
   data?: { list?: unknown; types?: unknown } | null;
 }
 
@@ -107,6 +111,8 @@ export function createCashflow(deps: CashflowDeps) {
     tab: 0,
     lists: FLOW_TABS.map(() => [] as FlowEntry[]),
     pages: FLOW_TABS.map(() => 1),
+    /** Per tab: the text of its last page that did not come; empty once one has. */
+    failed: FLOW_TABS.map(() => ''),
     query: { account: 1, start_at: '', end_at: '', currency_id: 0, type: '', page: 1 } as FlowQuery,
     types: [] as FlowType[],
     typeIndex: 0,
@@ -134,11 +140,18 @@ export function createCashflow(deps: CashflowDeps) {
       res = await deps.getCpitalFlow(q);
     } catch (e) {
       deps.log?.warn('capital flow failed', e);
+      if (generation[tab] === gen) state.failed[tab] = listFailedText(null, deps.t);
       return;
     } finally {
       if (generation[tab] === gen) inFlight[tab] = false;
     }
-    if (generation[tab] !== gen || !res || !res.data) return;
+    if (generation[tab] !== gen) return;
+    if (!isOk(res) || !res.data) {
+      deps.log?.warn('capital flow not loaded', res);
+      state.failed[tab] = listFailedText(res, deps.t);
+      return;
+    }
+    state.failed[tab] = '';
     state.types = typeOptions(res.data.types, deps.t);
     const rows = Array.isArray(res.data.list) ? (res.data.list as FlowEntry[]) : [];
     state.lists[tab].push(...rows);
@@ -154,6 +167,7 @@ export function createCashflow(deps: CashflowDeps) {
     inFlight[tab] = false;
     state.lists[tab] = [];
     state.pages[tab] = 1;
+    state.failed[tab] = '';
     return load();
   }
 

@@ -84,6 +84,7 @@ function deferred<T>() {
 
 describe('paging', () => {
   const log = { warn: () => {} };
+  const t = (key: string) => key;
   const answer = (ids: number[]) => ({ code: 200, message: '', data: { list: ids.map((id) => ({ id })) } });
 
   it('advances the counter on every answer, empty ones too, and sends the query whole', async () => {
@@ -91,7 +92,7 @@ describe('paging', () => {
     const api = {
       getRechargeLog: async (q: RecordQuery) => (sent.push(q), answer(q.page === 1 ? [1, 2] : [])),
     };
-    const p = createRecordPaging(api, log);
+    const p = createRecordPaging(api, log, t);
     await p.request();
     await p.request();
     await p.request();
@@ -104,7 +105,7 @@ describe('paging', () => {
   it('asks once for a page however often the end is reached while it is on its way', async () => {
     const pending = deferred<ReturnType<typeof answer>>();
     const sent: number[] = [];
-    const p = createRecordPaging({ getRechargeLog: (q) => (sent.push(q.page), pending.promise) }, log);
+    const p = createRecordPaging({ getRechargeLog: (q) => (sent.push(q.page), pending.promise) }, log, t);
     const first = p.request();
     void p.request();
     void p.request();
@@ -125,7 +126,7 @@ describe('paging', () => {
         return d.promise;
       },
     };
-    const p = createRecordPaging(api, log);
+    const p = createRecordPaging(api, log, t);
     void p.request();
     void p.reset({ currency_id: 2 });
     answers[0].resolve(answer([1, 2]));
@@ -149,10 +150,66 @@ describe('paging', () => {
         return { code: 500, message: 'x', data: null };
       },
     };
-    const p = createRecordPaging(api, log);
+    const p = createRecordPaging(api, log, t);
     await p.request();
     await p.request();
     expect(p.state.query.page).toBe(1);
     expect(p.state.list).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { code: 500, message: 'Server busy', data: null }, 'Server busy'],
+    ['an answer without a list', { code: 200, message: '', data: {} }, 'trade.net_err'],
+    ['a lost answer', 'lost', 'trade.net_err'],
+  ])(
+    '%s of a later page keeps the rows and says so; the next request asks that page',
+    async (_, bad, text) => {
+      const answers: unknown[] = [answer([1, 2]), bad, answer([3])];
+      const sent: number[] = [];
+      const api = {
+        getRechargeLog: async (q: RecordQuery) => {
+          sent.push(q.page);
+          const a = answers.shift();
+          if (a === 'lost') throw new Error('offline');
+          return a as ReturnType<typeof answer>;
+        },
+      };
+      const p = createRecordPaging(api, log, t);
+      await p.request();
+      await p.request();
+      expect(p.state.failed).toBe(text);
+      expect(p.state.list.map((r) => r.id)).toEqual([1, 2]);
+      await p.request();
+      expect(p.state.failed).toBe('');
+      expect(p.state.list.map((r) => r.id)).toEqual([1, 2, 3]);
+      expect(sent).toEqual([1, 2, 2]);
+    },
+  );
+
+  it('a refused filter change shows none of the old rows, and asking again asks its page 1', async () => {
+    const answers: unknown[] = [
+      answer([1, 2]),
+      { code: 500, message: 'Server busy', data: null },
+      answer([5]),
+    ];
+    const sent: RecordQuery[] = [];
+    const api = {
+      getRechargeLog: async (q: RecordQuery) => (
+        sent.push({ ...q }),
+        answers.shift() as ReturnType<typeof answer>
+      ),
+    };
+    const p = createRecordPaging(api, log, t);
+    await p.request();
+    await p.reset({ currency_id: 2 });
+    expect(p.state.list).toEqual([]);
+    expect(p.state.failed).toBe('Server busy');
+    await p.request();
+    expect(p.state.list.map((r) => r.id)).toEqual([5]);
+    expect(sent.map((q) => [q.currency_id, q.page])).toEqual([
+      [0, 1],
+      [2, 1],
+      [2, 1],
+    ]);
   });
 });

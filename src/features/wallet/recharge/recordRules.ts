@@ -2,6 +2,8 @@
 // paging that keeps the list to the current filter, each row once.
 import { reactive } from 'vue';
 import type { Envelope } from '@/common/api/types/envelope';
+import { isOk } from '@/common/api/answer';
+import { listFailedText } from '@/common/api/listLoad';
 import { str2number, isMissingFigure, shownFigure } from '@/common/util/format';
 import { coinQuantity } from '@/common/util/coinQuantity';
 
@@ -90,12 +92,19 @@ export interface RecordsApi {
 /**
  * The records list. One request at a time; a filter change starts a new generation, so an
  * answer for the previous filter is dropped, and an arrival at the end while a page is on its
- * way asks for nothing more.
+ * way asks for nothing more. A page that did not come leaves the rows and the counter as they
+ * were and is told in `failed`.
  */
-export function createRecordPaging(api: RecordsApi, log: { warn(...args: unknown[]): void }) {
+export function createRecordPaging(
+  api: RecordsApi,
+  log: { warn(...args: unknown[]): void },
+  t: (key: string) => string,
+) {
   const state = reactive({
     list: [] as DepositRecord[],
     query: { start_at: '', end_at: '', currency_id: 0, page: 1 } as RecordQuery,
+    /** The text of the last page that did not come; empty once one has. */
+    failed: '',
   });
   let generation = 0;
   let busy = false;
@@ -107,12 +116,19 @@ export function createRecordPaging(api: RecordsApi, log: { warn(...args: unknown
     const query = { ...state.query };
     try {
       const answer = await api.getRechargeLog(query);
-      const list = (answer?.data as { list?: unknown } | null)?.list;
-      if (gen !== generation || !Array.isArray(list)) return;
+      if (gen !== generation) return;
+      const list = isOk(answer) ? (answer.data as { list?: unknown } | null)?.list : undefined;
+      if (!Array.isArray(list)) {
+        log.warn('deposit records not loaded', answer);
+        state.failed = listFailedText(answer, t);
+        return;
+      }
       state.list.push(...(list as DepositRecord[]));
       state.query.page = query.page + 1;
+      state.failed = '';
     } catch (err) {
       log.warn('deposit records failed', err);
+      if (gen === generation) state.failed = listFailedText(null, t);
     } finally {
       busy = false;
       // A filter applied while this page was on its way still needs its first page.
@@ -124,6 +140,7 @@ export function createRecordPaging(api: RecordsApi, log: { warn(...args: unknown
     generation++;
     Object.assign(state.query, change, { page: 1 });
     state.list = [];
+    state.failed = '';
     return request();
   }
 

@@ -137,16 +137,16 @@ describe('record list loading', () => {
     const calls: { q: RecordQuery; resolve: (rows: unknown) => void; reject: () => void }[] = [];
     const fetch = vi.fn(
       (q: RecordQuery) =>
-        new Promise<{ data: { list: unknown } }>((res, rej) =>
+        new Promise<{ code: number; data: { list: unknown } }>((res, rej) =>
           calls.push({
             q,
-            resolve: (rows) => res({ data: { list: rows } }),
+            resolve: (rows) => res({ code: 200, data: { list: rows } }),
             reject: () => rej(new Error('x')),
           }),
         ),
     );
     const overlay = { open: vi.fn(), close: vi.fn() };
-    const list = createRecordList({ fetch, loading: () => overlay });
+    const list = createRecordList({ fetch, loading: () => overlay, t: (k) => k });
     return { list, calls, fetch, overlay };
   }
   const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -203,5 +203,84 @@ describe('record list loading', () => {
     void list.setRange('2025-01-01', '2025-01-31');
     expect(list.state.list).toEqual([]);
     expect(calls[1].q).toEqual({ start_at: '2025-01-01', end_at: '2025-01-31', currency_id: 0, page: 1 });
+  });
+
+  it.each([
+    ['a refusal', { code: 500, message: 'Server busy', data: null }, 'Server busy'],
+    ['a silent refusal', { code: 500, data: null }, 'trade.net_err'],
+    ['an answer without a list', { code: 200, data: null }, 'trade.net_err'],
+    ['a lost answer', 'lost', 'trade.net_err'],
+  ])('%s keeps the rows and the page and says so; the same page comes later', async (_, bad, text) => {
+    const answers: unknown[] = [
+      { code: 200, data: { list: [{ id: 1 }] } },
+      bad,
+      { code: 200, data: { list: [{ id: 2 }] } },
+    ];
+    const asked: number[] = [];
+    const list = createRecordList({
+      fetch: async (q) => {
+        asked.push(q.page);
+        const a = answers.shift();
+        if (a === 'lost') throw new Error('offline');
+        return a;
+      },
+      loading: () => null,
+      t: (k) => k,
+    });
+    await list.load();
+    await list.load();
+    expect(list.state.failed).toBe(text);
+    expect(list.state.list).toEqual([{ id: 1 }]);
+    await list.load();
+    expect(list.state.failed).toBe('');
+    expect(list.state.list).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('a refused filter change leaves none of the old rows, and the next load asks its page 1', async () => {
+    const { list, calls } = deferred();
+    const p = list.load();
+    calls[0].resolve([{ id: 1 }]);
+    await p;
+    const r = list.setCoin(3);
+    calls[1].reject();
+    await r;
+    expect(list.state.list).toEqual([]);
+    expect(list.state.failed).toBe('trade.net_err');
+    void list.load();
+    expect(calls[2].q).toMatchObject({ currency_id: 3, page: 1 });
+  });
+
+  it('a list too short to scroll asks for the next page until it fills, a page comes empty or fails', async () => {
+    const run = async (pages: unknown[]) => {
+      const asked: number[] = [];
+      const list = createRecordList({
+        fetch: async (q) => {
+          asked.push(q.page);
+          const page = pages[q.page - 1];
+          if (page === 'lost') {
+            // Lost once: asked again, it brings its rows.
+            pages[q.page - 1] = [{ id: 9 }];
+            throw new Error('offline');
+          }
+          return { code: 200, data: { list: page ?? [] } };
+        },
+        loading: () => null,
+        t: (k) => k,
+        // The box holds 3 rows.
+        needsMore: () => list.state.list.length <= 3,
+      });
+      await list.load();
+      return { asked, list };
+    };
+    const two = [{ id: 1 }, { id: 2 }];
+    expect((await run([two, two, two])).asked).toEqual([1, 2]);
+    expect((await run([[{ id: 1 }], []])).asked).toEqual([1, 2]);
+    const failing = await run([[{ id: 1 }], 'lost', two]);
+    expect(failing.asked).toEqual([1, 2]);
+    expect(failing.list.state.failed).toBe('trade.net_err');
+    // Try again asks for the page that did not come, and filling goes on from there.
+    await failing.list.load();
+    expect(failing.asked).toEqual([1, 2, 2, 3]);
   });
 });

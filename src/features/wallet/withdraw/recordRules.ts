@@ -2,6 +2,8 @@
 // and a list loader that keeps only answers of the current filters.
 import { reactive } from 'vue';
 import { coinQuantity } from '@/common/util/coinQuantity';
+import { isOk } from '@/common/api/answer';
+import { listFailedText } from '@/common/api/listLoad';
 
 export interface WithdrawLogRecord {
   id?: number | string;
@@ -117,20 +119,44 @@ export interface RecordQuery {
 export interface RecordListDeps {
   fetch: (q: RecordQuery) => Promise<unknown>;
   loading: () => { open(): void; close(): void } | null | undefined;
+  t: (key: string) => string;
+  /**
+   * Whether the list's end is in view once the new rows are drawn. A list that does not fill its
+   * box can never be scrolled to its end, so the next page is asked for at once.
+   */
+  needsMore?: () => boolean | Promise<boolean>;
 }
 
 /**
  * The paged list. One request per filter generation at a time; an answer of an older generation
- * is dropped, so the list holds only the current filters' records, each once.
+ * is dropped, so the list holds only the current filters' records, each once. A page that did
+ * not come leaves the rows and the page number as they were and is told in `failed`.
  */
 export function createRecordList(deps: RecordListDeps) {
   const state = reactive({
     param: { start_at: '', end_at: '', currency_id: 0 as number | string, page: 1 },
     list: [] as WithdrawLogRecord[],
+    /** The text of the last page that did not come; empty once one has. */
+    failed: '',
   });
   let generation = 0;
   let busyGeneration = -1;
   let inFlight = 0;
+
+  /** Takes an answer of the current filters; the rows it brought, or -1 when it brought no page. */
+  function take(res: unknown): number {
+    const list = isOk(res as { code?: number } | null)
+      ? (res as { data?: { list?: unknown } | null }).data?.list
+      : undefined;
+    if (!Array.isArray(list)) {
+      state.failed = listFailedText(res, deps.t);
+      return -1;
+    }
+    state.list.push(...(list as WithdrawLogRecord[]));
+    state.param.page += 1;
+    state.failed = '';
+    return list.length;
+  }
 
   async function load(): Promise<void> {
     if (busyGeneration === generation) return;
@@ -138,26 +164,28 @@ export function createRecordList(deps: RecordListDeps) {
     busyGeneration = mine;
     inFlight += 1;
     deps.loading()?.open();
+    let got = -1;
     try {
       const res = await deps.fetch({ ...state.param });
-      const list = (res as { data?: { list?: unknown } | null } | null)?.data?.list;
-      if (mine === generation && Array.isArray(list)) {
-        state.list.push(...(list as WithdrawLogRecord[]));
-        state.param.page += 1;
-      }
+      if (mine === generation) got = take(res);
     } catch {
-      // The next arrival at the end asks for the same page again.
+      if (mine === generation) state.failed = listFailedText(null, deps.t);
     } finally {
       inFlight -= 1;
       if (busyGeneration === mine) busyGeneration = -1;
       if (inFlight === 0) deps.loading()?.close();
     }
+    // A page without rows is the end: asking on would never stop.
+    if (got <= 0 || !deps.needsMore) return;
+    const more = await deps.needsMore();
+    if (more && mine === generation) await load();
   }
 
   function resetList(): Promise<void> {
     generation += 1;
     state.list = [];
     state.param.page = 1;
+    state.failed = '';
     return load();
   }
 
