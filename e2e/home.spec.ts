@@ -1063,3 +1063,96 @@ test('with no language stored yet, the turnover figures take the units of the En
   expect(figures.filter((f) => /[万亿]/.test(f))).toEqual([]);
   expect(figures.some((f) => /\d\.\d\d(TH|HM)$/.test(f.trim()))).toBe(true);
 });
+
+const BALANCE = 'api/account/balance';
+const FIGURE = /^\d{1,3}(,\d{3})*\.\d\d$/;
+const shownToast = (page: Page) => page.locator('.van-toast').filter({ visible: true });
+
+/** Leaves the home tab for the markets and comes back: a show of the home screen. */
+async function showHomeAgain(page: Page): Promise<void> {
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/store/store');
+  await page.getByTestId('tabbar-item-0').click();
+  await expect.poll(() => topRoute(page)).toBe(HOME_TAB);
+}
+
+for (const [kind, answer, text] of [
+  ['refused with an error page', { status: 500, body: 'err' }, 'Network error'],
+  ['refused', { body: { code: 500, message: 'Server busy', data: null } }, 'Server busy'],
+  ['lost', { drop: true }, 'Network error'],
+] as const) {
+  test(`a balance request ${kind} before any total shows "--" on the card and says so; the next show brings the total`, async ({
+    page,
+    session,
+  }) => {
+    await admin('/admin/script', { path: BALANCE, times: -1, ...answer });
+    await openWithSession(page, session);
+    const h = home(page);
+    await expect(shownToast(page)).toHaveText(text);
+    await expect(h.getByTestId('home-card-total')).toHaveText('--');
+    await expect(h.getByTestId('home-card-local')).toHaveText('≈$ --');
+    await expect(h.getByTestId('home-card-label')).toHaveText('Asset Valuation (USDT)');
+
+    await admin('/admin/script', { path: BALANCE }, 'DELETE');
+    await showHomeAgain(page);
+    await expect(h.getByTestId('home-card-total')).toHaveText(FIGURE);
+    const shown = await h.getByTestId('home-card-total').innerText();
+    expect(new BigNumber(shown.replace(/,/g, '')).gt(0)).toBe(true);
+    await expect(h.getByTestId('home-card-local')).toHaveText(`≈$ ${shown}`);
+  });
+}
+
+test('a balance request refused after the total came keeps the total on the card and says so once', async ({
+  page,
+  session,
+}) => {
+  await admin('/admin/market', { paused: true });
+  await openWithSession(page, session);
+  const h = home(page);
+  const total = h.getByTestId('home-card-total');
+  await expect(total).toHaveText(FIGURE);
+  const shown = await total.innerText();
+
+  await admin('/admin/script', {
+    path: BALANCE,
+    times: -1,
+    body: { code: 500, message: 'Server busy', data: null },
+  });
+  const refused = page.waitForResponse((r) => r.url().includes(`/${BALANCE}`));
+  await showHomeAgain(page);
+  await refused;
+  await expect(shownToast(page)).toHaveText('Server busy');
+  await expect(shownToast(page)).toHaveCount(1);
+  await expect(total).toHaveText(shown);
+  await expect(h.getByTestId('home-card-local')).toHaveText(`≈$ ${shown}`);
+});
+
+test('an answer with no balances shows 0.00 on the card and tells nothing', async ({ page, session }) => {
+  await admin('/admin/script', {
+    path: BALANCE,
+    times: -1,
+    body: { code: 200, message: 'ok', data: { balance: [] } },
+  });
+  const answered = page.waitForResponse((r) => r.url().includes(`/${BALANCE}`));
+  await openWithSession(page, session);
+  await answered;
+  const h = home(page);
+  await expect(h.getByTestId('home-card-total')).toHaveText('0.00');
+  await expect(h.getByTestId('home-card-local')).toHaveText('≈$ 0.00');
+  await expect(shownToast(page)).toHaveCount(0);
+});
+
+test('signed out, a lost balance request leaves the sign-up prompt as it is, with no message', async ({
+  page,
+}) => {
+  await admin('/admin/script', { path: BALANCE, times: -1, drop: true });
+  await preferEnglish(page);
+  const asked = page.waitForRequest((r) => r.url().includes(`/${BALANCE}`));
+  await openApp(page);
+  await asked;
+  const h = home(page);
+  await expect(h.getByTestId('home-signup')).toContainText('Register now and receive generous rewards');
+  await expect(h.getByTestId('home-card')).toHaveCount(0);
+  await showHomeAgain(page);
+  await expect(shownToast(page)).toHaveCount(0);
+});

@@ -9,6 +9,7 @@ import {
   onProfit,
   ProfitTally,
   totalText,
+  totalUnknown,
 } from './assetCard';
 
 function coin(symbol: string, fields: Partial<CoinBalance> = {}): CoinBalance {
@@ -80,6 +81,22 @@ describe('the total', () => {
   it('shows 0.00 before the first load, even while a profit is reported', () => {
     expect(totalText('--', false, true)).toBe('0.00');
     expect(totalText('--', '5', true)).toBe('0.00');
+  });
+
+  it.each([
+    ['while the first load is out', '--', '', false],
+    ['after a failure with none shown', '--', 'Server busy', true],
+    ['after a failure with a total shown', '15', 'Server busy', false],
+    ['after an answer with no balances', '0', '', false],
+  ])('%s: unknown is %s', (_, total, failed, unknown) => {
+    expect(totalUnknown(total, failed)).toBe(unknown);
+  });
+
+  it('an unknown total shows "--", not 0.00, whatever the profit; masking still masks', () => {
+    expect(totalText('--', '5', true, true)).toBe('--');
+    expect(localLine('--', '5', '€', '0.92', true, true)).toBe(' ≈€ --');
+    expect(totalText('--', false, false, true)).toBe(CARD_MASK);
+    expect(localLine('--', false, '€', '0.92', false, true)).toBe(CARD_MASK);
   });
 });
 

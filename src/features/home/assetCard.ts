@@ -2,7 +2,7 @@
 // profit on top, the local-currency line and the eye mask. No DOM: the page hands everything in.
 import type { CoinBalance } from '@/common/api/types/user';
 import { profitKnown, ProfitTally, usdtValue, withProfit, type BalanceField } from '@/common/util/balances';
-import { thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, thousandSeparator } from '@/common/util/format';
 import { mul, parseDecimal } from '@/common/util/money';
 
 export { profitKnown, ProfitTally };
@@ -39,21 +39,39 @@ export function cardValue(assetsTotal: string, profit: string | false): string {
   return withProfit(assetsTotal, profit);
 }
 
-/** The large figure: two decimals with separators ("0.00" before the first load), or the mask. */
-export function totalText(assetsTotal: string, profit: string | false, show: boolean): string {
-  return show ? thousandSeparator(cardValue(assetsTotal, profit)) : CARD_MASK;
+/**
+ * The total is unknown: none has come and the last ask for it failed. Then the card shows "--",
+ * not the "0.00" of a card still waiting, which would read as an empty account.
+ */
+export function totalUnknown(assetsTotal: string, failed: string): boolean {
+  return failed !== '' && assetsTotal === '--';
 }
 
-/** " ≈", the symbol, a space and the figure in the local currency; the mask alone when hidden. */
+/** The large figure: two decimals with separators ("0.00" while the first load is out), "--" while unknown, or the mask. */
+export function totalText(
+  assetsTotal: string,
+  profit: string | false,
+  show: boolean,
+  unknown = false,
+): string {
+  if (!show) return CARD_MASK;
+  return unknown ? EMPTY_FIGURE : thousandSeparator(cardValue(assetsTotal, profit));
+}
+
+/** " ≈", the symbol, a space and the figure in the local currency ("--" while unknown); the mask alone when hidden. */
 export function localLine(
   assetsTotal: string,
   profit: string | false,
   symbol: string,
   rate: unknown,
   show: boolean,
+  unknown = false,
 ): string {
   if (!show) return CARD_MASK;
-  return ` ≈${symbol} ${thousandSeparator(mul(cardValue(assetsTotal, profit), rate).toFixed())}`;
+  const figure = unknown
+    ? EMPTY_FIGURE
+    : thousandSeparator(mul(cardValue(assetsTotal, profit), rate).toFixed());
+  return ` ≈${symbol} ${figure}`;
 }
 
 /** The card's label; the floating-profit text shows while the profit is a non-zero number. */

@@ -1,23 +1,48 @@
 // The home screen's asset card: the balance total, the floating profit the contract page reports,
 // the local currency, the eye and the add-funds popup.
+import { shallowRef } from 'vue';
 import { FAILED, isOk, settle } from '@/common/api/answer';
-import { cardLoad, clearedCard, onNoPosition, onProfit, ProfitTally } from './assetCard';
+import { listFailedText } from '@/common/api/listLoad';
+import { cardLoad, clearedCard, onNoPosition, onProfit, ProfitTally, totalUnknown } from './assetCard';
 import type { HomeContext } from './homeContext';
+
+type Tell = (text: string) => void;
+
+// The toast module stays out of the entry: it is needed only once a load fails.
+const toast: Tell = (text) =>
+  void import('@/platform/device/ui').then(
+    (m) => m.showToast(text),
+    () => undefined,
+  );
 
 /** Bundle state: outlives any one page instance, as the run does. */
 const runProfits = new ProfitTally();
 
-export function createHomeAssets({ deps, state, painted }: HomeContext) {
+export function createHomeAssets({ deps, state, painted, t }: HomeContext, tell: Tell = toast) {
   const profits = deps.profits ?? runProfits;
+  // Why the last load brought nothing; empty once one has come. The card has no room to say it.
+  const failed = shallowRef('');
 
   // Counts ended sessions: a balance asked for in an earlier one is dropped.
   let session = 0;
 
-  async function getAssets(): Promise<void> {
+  /**
+   * A load that brings nothing leaves the total as it was and, when `told` (the home screen is on
+   * top) and someone is signed in, says why by a toast.
+   */
+  async function getAssets(told = true): Promise<void> {
     await painted();
     const asked = session;
     const res = await settle(() => deps.api.getBalance(), 'balance load failed', deps.log);
-    if (asked !== session || res === FAILED || !isOk(res)) return;
+    if (asked !== session) return;
+    if (res === FAILED || !isOk(res)) {
+      // Signed out the card is a sign-up prompt, and the ask is answered as no session.
+      if (!deps.isLogin()) return;
+      failed.value = listFailedText(res === FAILED ? null : res, t);
+      if (told) tell(failed.value);
+      return;
+    }
+    failed.value = '';
     const rows = Array.isArray(res.data?.balance) ? res.data.balance : [];
     const load = cardLoad(rows);
     state.assetsTotal = load.total;
@@ -45,12 +70,19 @@ export function createHomeAssets({ deps, state, painted }: HomeContext) {
   /** The session ended: the card's total and floating profit leave with it. */
   function clearUser(): void {
     session++;
+    failed.value = '';
     Object.assign(state, clearedCard(profits));
+  }
+
+  /** No total has come and the last ask failed: the card shows "--" rather than an empty account. */
+  function cardUnknown(): boolean {
+    return totalUnknown(state.assetsTotal, failed.value);
   }
 
   function onNoPositionEvent(): void {
     state.profit = onNoPosition(profits);
-    void getAssets();
+    // Sent from the contract page on top: a failure is not told over it.
+    void getAssets(false);
   }
 
   function readCurrency(): void {
@@ -66,5 +98,14 @@ export function createHomeAssets({ deps, state, painted }: HomeContext) {
     state.addFundsPopup = open;
   }
 
-  return { getAssets, onProfitEvent, clearUser, onNoPositionEvent, readCurrency, toggleEye, setAddFunds };
+  return {
+    getAssets,
+    cardUnknown,
+    onProfitEvent,
+    clearUser,
+    onNoPositionEvent,
+    readCurrency,
+    toggleEye,
+    setAddFunds,
+  };
 }
