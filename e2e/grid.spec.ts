@@ -533,7 +533,7 @@ async function spotPair(page: Page, symbol: string): Promise<Rec> {
 const SELL_TEXT = (what: string) =>
   `After the strategy is terminated, strategy ${what} will be sold at the market price.`;
 
-test('the sell option states a true quantity: the investment in USDT, or the coin the grid holds', async ({
+test('the sell option states what is sold: the coin the grid holds, with its figure once the details tell it', async ({
   sessionPage: page,
 }) => {
   const id = await addGrid(page);
@@ -541,8 +541,8 @@ test('the sell option states a true quantity: the investment in USDT, or the coi
   const card = page.getByTestId('tactic-page').last().getByTestId(`grid-${id}`);
   await card.getByTestId('grid-stop').click();
   const sheet = page.getByTestId('termination').filter({ visible: true });
-  // The list's record tells the investment only.
-  await expect(sheet.getByTestId('termination-option-0')).toContainText(SELL_TEXT('200.00USDT'));
+  // The list's record tells no holding: the coin, not the USDT invested.
+  await expect(sheet.getByTestId('termination-option-0')).toContainText(SELL_TEXT('BTC'));
   await sheet.getByTestId('termination-close').click();
   await expect(sheet).toBeHidden();
 

@@ -61,18 +61,18 @@ describe('type choices', () => {
 
 describe('termination', () => {
   it.each([
-    // The list's record carries no holding: the investment, in its own unit.
-    [{ type_id: 1, direction: 1, amount: 100, currency: { symbol: 'BTC' } }, '100USDT'],
-    [{ type_id: 1, direction: 3, amount: '200.00', currency: { symbol: 'BTC' } }, '200.00USDT'],
+    // The list's record carries no holding: the coin sold, without a figure (not the investment).
+    [{ type_id: 1, direction: 1, amount: 100, currency: { symbol: 'BTC' } }, 'BTC'],
+    [{ type_id: 1, direction: 3, amount: '200.00', currency: { symbol: 'BTC' } }, 'BTC'],
     // The details record's holding of a spot long or neutral grid, in its coin.
     [
       { type_id: 1, direction: 1, amount: '200.00', asset: '0.00312345', currency: { symbol: 'BTC' } },
       '0.00312345BTC',
     ],
     [{ type_id: 1, direction: 3, amount: 100, asset: 0, currency: { symbol: 'ETH' } }, '0ETH'],
-    // No coin to name, or no figure held: the investment.
+    // No coin to name: the investment; no figure held: the coin alone.
     [{ type_id: 1, direction: 1, amount: 100, asset: '0.5', currency: {} }, '100USDT'],
-    [{ type_id: 1, direction: 1, amount: 100, asset: '', currency: { symbol: 'BTC' } }, '100USDT'],
+    [{ type_id: 1, direction: 1, amount: 100, asset: '', currency: { symbol: 'BTC' } }, 'BTC'],
     // A short spot grid and every contract grid: the investment.
     [{ type_id: 1, direction: 2, amount: 100, asset: '0.5', currency: { symbol: 'BTC' } }, '100USDT'],
     [{ type_id: 2, direction: 1, amount: 100, asset: '0.5', currency: { symbol: 'BTC' } }, '100USDT'],

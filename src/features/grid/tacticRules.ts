@@ -99,8 +99,11 @@ export function sellQuantity(item: Rec | null | undefined): string {
   const type = Number(item?.type_id);
   const d = Number(item?.direction);
   const symbol = symbolOf(item);
-  if (type === 1 && (d === 1 || d === 3) && symbol !== '' && parseDecimal(item?.asset) !== null)
-    return asText(item?.asset).trim() + symbol;
+  if (type === 1 && (d === 1 || d === 3) && symbol !== '') {
+    // The list's record carries no holding: the coin is named without a figure, since the
+    // investment in USDT is not what gets sold.
+    return parseDecimal(item?.asset) !== null ? asText(item?.asset).trim() + symbol : symbol;
+  }
   return asText(item?.amount) + 'USDT';
 }
 

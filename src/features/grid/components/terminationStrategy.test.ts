@@ -29,7 +29,7 @@ describe('termination', () => {
     h.stop.mockResolvedValue({ code: 200, message: '', data: null });
     const { heard, done } = popup();
     await flushPromises();
-    expect(within('termination-option-0').textContent).toContain('100USDT');
+    expect(within('termination-option-0').textContent).toContain('strategy BTC will be sold');
     within(`termination-option-${option}`).click();
     await flushPromises();
     within('termination-confirm').click();
