@@ -366,6 +366,18 @@ describe('pull-down, copy, tabs', () => {
     expect(deps.toast).toHaveBeenCalledWith({ title: text, icon: 'none' });
   });
 
+  it('a pull-down that fails on empty lists says so in their place only, not by a toast too', async () => {
+    const { list, state, api, deps } = setup();
+    vi.mocked(api.tradeOrderList).mockResolvedValue({ code: 200, message: '', data: [] } as never);
+    vi.mocked(api.orderHistory).mockResolvedValue({ code: 200, message: '', data: { list: [] } } as never);
+    await list.load();
+    vi.mocked(api.tradeOrderList).mockResolvedValueOnce({ code: 500, message: 'busy', data: null } as never);
+    vi.mocked(api.orderHistory).mockResolvedValueOnce({ code: 500, message: 'busy', data: null } as never);
+    await list.onRefresh();
+    expect(state.failed).toEqual({ current: 'busy', history: 'busy' });
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
   it('copies the order number as text and reports success', async () => {
     const { list, deps } = setup();
     await list.copyOrderNo(12345);

@@ -112,11 +112,14 @@ export function createOrderList(deps: OrderListDeps) {
   function onRefresh(done?: () => void): Promise<void> {
     if (refreshing) return refreshing.then(() => done?.());
     state.refresherTriggered = true;
-    refreshing = loads.reload().then((failed) => {
+    refreshing = loads.reload().then(() => {
       refreshing = null;
       state.refresherTriggered = false;
       done?.();
-      if (failed) deps.toast({ title: failed, icon: 'none' });
+      // An empty list says its failure in its place; one that keeps its rows is told here.
+      const kept = state.failed.current && state.orderList.length > 0 ? state.failed.current : '';
+      const told = kept || (state.history.list.length > 0 ? state.failed.history : '');
+      if (told) deps.toast({ title: told, icon: 'none' });
     });
     return refreshing;
   }
