@@ -414,3 +414,63 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(subPage(1)).toBeInViewport({ ratio: 0.9 });
   });
 }
+
+/** Records each toast that shows from now on, with the route on top when it showed. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = log;
+    let last = '';
+    new MutationObserver(() => {
+      const toast = [...document.querySelectorAll('.van-toast')].find((el) => el.checkVisibility());
+      const text = toast?.textContent?.trim() ?? '';
+      if (text && text !== last) {
+        const pages = window.__bravikon?.pages?.getCurrentPages() ?? [];
+        log.push(`${pages[pages.length - 1]?.route}: ${text}`);
+      }
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
+test('a slow balance refusal that comes once the user moved to the markets shows no toast there; the next visit asks again', async ({
+  signedInPage: page,
+  sandbox,
+}) => {
+  const BALANCE = 'api/account/balance';
+  await openAssets(page);
+  const root = assets(page);
+  const figure = root.getByTestId('assets-figure-0');
+  await expect(figure).toHaveText(/^\d{1,3}(,\d{3})+\.\d\d$/);
+  const shown = await figure.innerText();
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/store/store');
+
+  await sandbox.admin('/admin/script', {
+    path: BALANCE,
+    times: 1,
+    delayMs: 2500,
+    status: 500,
+    body: { code: 500, message: 'Assets slow refusal' },
+  });
+  const asked = () => page.waitForRequest((r) => r.url().includes(`/${BALANCE}`));
+  const slow = asked();
+  const refused = page.waitForResponse((r) => r.url().includes(`/${BALANCE}`) && r.status() === 500);
+  await openAssets(page);
+  await slow;
+  const toasts = await recordToasts(page);
+  await page.getByTestId('tabbar-item-1').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/store/store');
+  await refused;
+
+  // Back on the tab its own failure is told there, and the one over the markets never was.
+  await sandbox.admin('/admin/script', { path: BALANCE, times: 1, ...REFUSED });
+  const again = asked();
+  await openAssets(page);
+  await again;
+  await expect.poll(toasts).toContain(`${ASSETS}: Server busy`);
+  expect(await toasts()).toEqual([`${ASSETS}: Server busy`]);
+  await expect(figure).toHaveText(shown);
+  await expect(root.getByTestId('assets-failed-0')).toHaveCount(0);
+});

@@ -1156,3 +1156,82 @@ test('signed out, a lost balance request leaves the sign-up prompt as it is, wit
   await showHomeAgain(page);
   await expect(shownToast(page)).toHaveCount(0);
 });
+
+/** Records each toast that shows from now on, with the route on top when it showed. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = log;
+    let last = '';
+    new MutationObserver(() => {
+      const toast = [...document.querySelectorAll('.van-toast')].find((el) => el.checkVisibility());
+      const text = toast?.textContent?.trim() ?? '';
+      if (text && text !== last) {
+        const pages = window.__bravikon?.pages?.getCurrentPages() ?? [];
+        log.push(`${pages[pages.length - 1]?.route}: ${text}`);
+      }
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
+const SLOW_REFUSAL = {
+  path: BALANCE,
+  times: 1,
+  delayMs: 2500,
+  status: 500,
+  body: { code: 500, message: 'Slow busy', data: null },
+};
+
+for (const [when, card] of [
+  ['after the total came', FIGURE],
+  ['before any total', '--'],
+] as const) {
+  test(`a slow balance refusal ${when} that comes once the user moved to the markets shows no toast there; the next show asks again`, async ({
+    page,
+    session,
+  }) => {
+    const h = home(page);
+    const total = h.getByTestId('home-card-total');
+    const refused = () => page.waitForResponse((r) => r.url().includes(`/${BALANCE}`) && r.status() === 500);
+    const asked = () => page.waitForRequest((r) => r.url().includes(`/${BALANCE}`));
+    let answered: Promise<unknown>;
+    if (card === '--') {
+      await admin('/admin/script', SLOW_REFUSAL);
+      const launched = asked();
+      answered = refused();
+      await openWithSession(page, session);
+      await launched;
+    } else {
+      await openWithSession(page, session);
+      await expect(total).toHaveText(FIGURE);
+      await page.getByTestId('tabbar-item-1').click();
+      await expect.poll(() => topRoute(page)).toBe('pages/store/store');
+      await admin('/admin/script', SLOW_REFUSAL);
+      const shown = asked();
+      answered = refused();
+      await page.getByTestId('tabbar-item-0').click();
+      await shown;
+    }
+    const before = await total.innerText();
+    const toasts = await recordToasts(page);
+    await page.getByTestId('tabbar-item-1').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/store');
+    await answered;
+    await expect(total).toHaveText(card === '--' ? '--' : before);
+
+    // Back on the home screen its own failure is told there, and the one over the markets never was.
+    await admin('/admin/script', {
+      path: BALANCE,
+      times: 1,
+      body: { code: 500, message: 'Server busy', data: null },
+    });
+    const again = asked();
+    await page.getByTestId('tabbar-item-0').click();
+    await again;
+    await expect.poll(toasts).toContain(`${HOME_TAB}: Server busy`);
+    expect(await toasts()).toEqual([`${HOME_TAB}: Server busy`]);
+    await expect(total).toHaveText(card === '--' ? '--' : before);
+  });
+}

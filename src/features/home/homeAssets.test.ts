@@ -8,7 +8,7 @@ import { createHomeState, type HomeDeps } from './homeState';
 const ok = (balance: unknown[]) => ({ code: 200, message: 'ok', data: { balance } });
 const FUNDS = ok([{ symbol: 'USDT', new_price: '1', balance: '15' }]);
 
-function setup(getBalance: () => Promise<unknown>, signedIn = true) {
+function setup(getBalance: () => Promise<unknown>, signedIn = true, onTop = () => true) {
   const t = (key: string) => `T:${key}`;
   const state = reactive(createHomeState({ windowHeight: 600, symbol: '$', rate: 1, t }));
   const deps = {
@@ -20,7 +20,11 @@ function setup(getBalance: () => Promise<unknown>, signedIn = true) {
   } as unknown as HomeDeps;
   const ctx = { deps, state, t, painted: () => Promise.resolve() } as unknown as HomeContext;
   const toasts: string[] = [];
-  const assets = createHomeAssets(ctx, (text) => toasts.push(text));
+  const assets = createHomeAssets(
+    ctx,
+    (text) => toasts.push(text),
+    () => onTop,
+  );
   /** The card's two figures as shown. */
   const card = () => {
     const unknown = assets.cardUnknown();
@@ -67,6 +71,29 @@ describe('a balance load that brings nothing', () => {
     await Promise.resolve();
     expect(h.toasts).toHaveLength(1);
     expect(h.state.assetsTotal).toBe('15');
+  });
+
+  it('a slow one that comes after the user left the home screen is not told over the page on top; the next show asks again', async () => {
+    let shown = true;
+    let answer!: (v: unknown) => void;
+    const h = setup(
+      () => new Promise((r) => (answer = r)),
+      true,
+      () => shown,
+    );
+    const load = h.assets.getAssets();
+    await vi.waitFor(() => expect(h.getBalance).toHaveBeenCalledTimes(1));
+    shown = false;
+    answer({ code: 500, message: 'Slow busy', data: null });
+    await load;
+    expect(h.toasts).toEqual([]);
+    expect(h.card()).toEqual(['--', ' ≈$ --']);
+
+    shown = true;
+    h.getBalance.mockResolvedValueOnce({ code: 500, message: 'Server busy', data: null });
+    await h.assets.getAssets();
+    expect(h.getBalance).toHaveBeenCalledTimes(2);
+    expect(h.toasts).toEqual(['Server busy']);
   });
 
   it('signed out, is neither told nor marked', async () => {

@@ -3,6 +3,7 @@
 import { shallowRef } from 'vue';
 import { FAILED, isOk, settle } from '@/common/api/answer';
 import { listFailedText } from '@/common/api/listLoad';
+import { askedOnTop, type StillOnTop } from '@/common/shownPage';
 import { cardLoad, clearedCard, onNoPosition, onProfit, ProfitTally, totalUnknown } from './assetCard';
 import type { HomeContext } from './homeContext';
 
@@ -18,7 +19,11 @@ const toast: Tell = (text) =>
 /** Bundle state: outlives any one page instance, as the run does. */
 const runProfits = new ProfitTally();
 
-export function createHomeAssets({ deps, state, painted, t }: HomeContext, tell: Tell = toast) {
+export function createHomeAssets(
+  { deps, state, painted, t }: HomeContext,
+  tell: Tell = toast,
+  onTop: () => StillOnTop = askedOnTop,
+) {
   const profits = deps.profits ?? runProfits;
   // Why the last load brought nothing; empty once one has come. The card has no room to say it.
   const failed = shallowRef('');
@@ -27,10 +32,11 @@ export function createHomeAssets({ deps, state, painted, t }: HomeContext, tell:
   let session = 0;
 
   /**
-   * A load that brings nothing leaves the total as it was and, when `told` (the home screen is on
-   * top) and someone is signed in, says why by a toast.
+   * A load that brings nothing leaves the total as it was and, when `told` and someone is signed
+   * in, says why by a toast, unless the user has left the home screen for another page meanwhile.
    */
   async function getAssets(told = true): Promise<void> {
+    const stillOnTop = onTop();
     await painted();
     const asked = session;
     const res = await settle(() => deps.api.getBalance(), 'balance load failed', deps.log);
@@ -39,7 +45,7 @@ export function createHomeAssets({ deps, state, painted, t }: HomeContext, tell:
       // Signed out the card is a sign-up prompt, and the ask is answered as no session.
       if (!deps.isLogin()) return;
       failed.value = listFailedText(res === FAILED ? null : res, t);
-      if (told) tell(failed.value);
+      if (told && stillOnTop()) tell(failed.value);
       return;
     }
     failed.value = '';

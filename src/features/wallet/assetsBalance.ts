@@ -1,6 +1,7 @@
 // The assets tab's balances and floating contract profit, both kept per session.
 import { FAILED, isOk, settle } from '@/common/api/answer';
 import { listFailedText } from '@/common/api/listLoad';
+import { askedOnTop } from '@/common/shownPage';
 import type { AssetsDeps } from './assetsFlow';
 import { computeSums, emptySums, ProfitTally, sumsLoaded } from './assetsRules';
 
@@ -13,16 +14,18 @@ export function createAssetsBalance(deps: AssetsDeps, relist: () => void) {
 
   /**
    * A fetch that brings nothing leaves the figures shown as they were and says so: in the
-   * tab's place while none has come, else by a toast when `tell` (the user is looking).
+   * tab's place while none has come, else by a toast when `tell`, unless the user has left the tab
+   * for another page meanwhile.
    */
   async function fetchBalance(tell = true): Promise<void> {
     const asked = session;
+    const stillOnTop = (deps.askedOnTop ?? askedOnTop)();
     const answer = await settle(() => deps.api.getBalance(), 'balance fetch failed', deps.log);
     if (asked !== session) return;
     if (answer === FAILED || !isOk(answer)) {
       const text = listFailedText(answer === FAILED ? null : answer, deps.t);
       state.failed = text;
-      if (tell && sumsLoaded(state.sums)) deps.toast?.(text);
+      if (tell && sumsLoaded(state.sums) && stillOnTop()) deps.toast?.(text);
       return;
     }
     state.failed = '';

@@ -199,6 +199,35 @@ describe('assets flow', () => {
     expect(state.failed).toBe('');
   });
 
+  it('a slow failure that comes after the user left the tab is not told over the page on top; the next show asks again', async () => {
+    let onTop = true;
+    let answer!: (v: unknown) => void;
+    const getBalance = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 200, data: { balance: [row('USDT', { balance: '1' })] } });
+    const { flow, state, deps } = setup({
+      api: { getBalance, getCurrencyFee: vi.fn() },
+      askedOnTop: () => () => onTop,
+    });
+    flow.show();
+    await settle();
+    getBalance.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    flow.show();
+    onTop = false;
+    answer({ code: 500, message: 'Slow busy', data: null });
+    await settle();
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(state.failed).toBe('Slow busy');
+    expect(state.sums.total).toBe('1');
+
+    onTop = true;
+    getBalance.mockResolvedValueOnce({ code: 500, message: 'Server busy', data: null });
+    flow.show();
+    await settle();
+    expect(getBalance).toHaveBeenCalledTimes(3);
+    expect(deps.toast).toHaveBeenCalledWith('Server busy');
+  });
+
   it('hide-zero survives a view change and a fetch; a view change drops the search', async () => {
     const { flow, state } = setup();
     await flow.fetchBalance();

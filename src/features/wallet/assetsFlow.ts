@@ -4,6 +4,7 @@
 import type { AccountBalance } from '@/common/api/types/user';
 import type { CurrencyFee } from '@/common/api/types/common';
 import type { Envelope } from '@/common/api/types/envelope';
+import type { StillOnTop } from '@/common/shownPage';
 import { emptySums, rangeOf, VIEW_LABELS, type AssetSums, type CoinBalance } from './assetsRules';
 import { createAssetsBalance } from './assetsBalance';
 import { createAssetsCurrency } from './assetsCurrency';
@@ -67,6 +68,8 @@ export interface AssetsDeps {
   t: (key: string) => string;
   /** Shows a short text, such as why a currency was not changed or the balances were not read. */
   toast?: (text: string) => void;
+  /** Taken when the balances are asked for: whether this tab is still the page on top. */
+  askedOnTop?: () => StillOnTop;
   log?: { warn: (...args: unknown[]) => void };
 }
 
