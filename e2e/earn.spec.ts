@@ -836,3 +836,32 @@ test('a refused page of the subscriptions list says so and is asked for again, s
   );
   expect(pages).toEqual([1, 1, 2, 2]);
 });
+
+test('the estimated revenue shows nothing for an amount the confirm refuses as no plain figure', async ({
+  sessionPage: page,
+}) => {
+  await page.evaluate(() => (window.__bravikon.mroute as unknown as Mroute).financeConfirm(1));
+  await expect.poll(() => topRoute(page)).toBe(CONFIRM);
+  const form = page.getByTestId('finance-confirm-page');
+  await expect(form.getByTestId('finance-confirm-balance')).toHaveText('300.00 USDT');
+  const field = form.getByTestId('finance-confirm-amount');
+  const income = form.getByTestId('finance-confirm-income');
+  await form.getByTestId('finance-confirm-agree').click();
+  // At 12 %: a plain figure is estimated, whatever the later checks say of it.
+  for (const [typed, shown] of [
+    ['1000', '120.00'],
+    ['1e3', '0.00'],
+    ['-100', '0.00'],
+    ['1,000', '0.00'],
+    ['150', '18.00'],
+  ] as const) {
+    await field.fill(typed);
+    await expect(income).toHaveText(shown);
+    if (shown !== '0.00') continue;
+    await form.getByTestId('finance-confirm-submit').click();
+    await expect(page.locator('.van-toast').last()).toContainText(
+      'Enter the subscription quantity in digits, e.g. 100',
+    );
+  }
+  expect(await loggedRequests('api/financing/apply')).toEqual([]);
+});

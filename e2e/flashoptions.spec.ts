@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import {
   OUTCOME_UNKNOWN,
   admin,
@@ -86,6 +86,99 @@ test('an option bought on a double tap goes out once, counts down and settles in
   await page.getByTestId('futures-order-pop').locator('.fo__close').click();
   await openPurchase(page);
   await expect(page.getByTestId('futures-balance')).toHaveText('1,042.5');
+});
+
+test('the balance read when a count-down runs out includes the payout of the order the list read settled', async ({
+  sessionPage: page,
+}) => {
+  await admin('/admin/market', { paused: true });
+  // The count-down runs on the test clock, so it can end without waiting a minute.
+  await page.clock.install();
+  await openFutures(page);
+  await openPurchase(page);
+  await page.getByTestId('futures-preset-50').click();
+  await page.getByTestId('futures-buy-now').click();
+  await confirmAlert(page, 'Order placed successfully');
+  await expect(page.getByTestId('futures-row')).toHaveCount(1);
+  await openPurchase(page);
+  await expect(page.getByTestId('futures-balance')).toHaveText('950');
+
+  // As on the backend, the list read at the end settles the order; a balance already asked
+  // for is answered first.
+  const balanceReads = new Set<Promise<unknown>>();
+  page.on('request', (req: Request) => {
+    if (!req.url().includes('api/user/uBalance')) return;
+    const done = req.response().catch(() => null);
+    balanceReads.add(done);
+    void done.then(() => balanceReads.delete(done));
+  });
+  await page.route('**/api/futures/ulist*', async (route) => {
+    await Promise.all([...balanceReads]);
+    await admin('/admin/flash/expire', { price: 'up' });
+    await route.continue();
+  });
+  const balances = (await loggedRequests('api/user/uBalance')).length;
+  await page.clock.fastForward(60_000);
+  await expect(page.getByTestId('futures-row')).toHaveCount(0);
+  await expect.poll(async () => (await loggedRequests('api/user/uBalance')).length).toBeGreaterThan(balances);
+  await expect(page.getByTestId('futures-balance')).toHaveText('1,042.5');
+});
+
+/**
+ * Whether the element's letters, blanks aside, are drawn from left to right in reading order
+ * (a figure that wraps goes on at the next line's start).
+ */
+function readsLeftToRight(el: Locator): Promise<boolean> {
+  return el.evaluate((e) => {
+    const boxes: DOMRect[] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null)
+      for (let i = 0; i < n.data.length; i++) {
+        if (!n.data[i]!.trim()) continue;
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        boxes.push(r.getBoundingClientRect());
+      }
+    return (
+      boxes.length > 1 &&
+      boxes.every((b, i) => {
+        const before = boxes[i - 1];
+        if (!before) return true;
+        return Math.abs(b.top - before.top) < 1 ? b.left > before.left : b.top > before.top;
+      })
+    );
+  });
+}
+
+test('in Arabic a loss, the yield and the open and close prices read left to right in history and the order popup', async ({
+  page,
+  session,
+}) => {
+  await admin('/admin/market', { paused: true });
+  await openSignedInAs(page, session, 'ar');
+  await openFutures(page);
+  await openPurchase(page);
+  await page.getByTestId('futures-amount').fill('25');
+  await page.getByTestId('futures-buy-now').click();
+  await alertBox(page).locator('.van-dialog__confirm').click();
+  await expect(page.getByTestId('futures-row')).toHaveCount(1);
+  await admin('/admin/flash/expire', { price: 'down' });
+  await page.getByTestId('futures-tab-1').click();
+  const row = page.getByTestId('futures-history-row');
+  await expect(row).toHaveCount(1);
+  const profit = row.getByTestId('futures-history-profit');
+  await expect(profit).toHaveText('-25');
+  expect(await readsLeftToRight(profit)).toBe(true);
+  expect(await readsLeftToRight(row.locator('b').filter({ hasText: '85%' }))).toBe(true);
+
+  await row.click();
+  // Its cells: direction, profit and loss, open / close, yield.
+  const cells = page.getByTestId('futures-order-pop').locator('.fo__grid b');
+  await expect(cells.nth(1)).toHaveText('-25');
+  await expect(cells.nth(2)).toHaveText(/^[\d,.]+ \/ [\d,.]+$/);
+  await expect(cells.nth(3)).toHaveText('85 %');
+  for (const i of [1, 2, 3]) expect(await readsLeftToRight(cells.nth(i))).toBe(true);
 });
 
 test('the checks and a refusal show their texts', async ({ sessionPage: page }) => {

@@ -11,6 +11,7 @@ import {
   orderAction,
   prepareSubscribe,
   subscribeDates,
+  typedEstimate,
 } from './financeRules';
 
 const t = (k: string) => ({ 'financing.t26': 'Minimum purchase', 'financing.t27': 'Personal limit' })[k] ?? k;
@@ -108,6 +109,20 @@ describe('subscription figures', () => {
     ['0.123456789', '10', '0.01234567'],
   ])('estimates %s at %s%% as %s, whatever the term', (amount, eay, shown) => {
     expect(estimate(amount, eay)).toBe(shown);
+  });
+  it.each([
+    ['1000', '120.00'],
+    [' 1000 ', '120.00'],
+    ['1000.', '120.00'],
+    ['', '0.00'],
+    ['1e3', '0.00'],
+    ['-100', '0.00'],
+    ['+100', '0.00'],
+    ['1,000', '0.00'],
+    ['0x10', '0.00'],
+    ['Infinity', '0.00'],
+  ])('estimates the typed %j at 12%% as %s, nothing for what the confirm refuses', (typed, shown) => {
+    expect(typedEstimate(typed, 12)).toBe(shown);
   });
   it('fills the maximum with the whole balance as shown, never more than it', () => {
     expect(maximum(1234.567)).toBe('1234.567');

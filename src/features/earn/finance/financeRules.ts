@@ -106,6 +106,15 @@ export function estimate(amount: unknown, eay: unknown): string {
   return heldQuantity(mul(a, e).div(100));
 }
 
+/**
+ * The estimate of the amount field, read by the confirm button's rule: what it would refuse
+ * ("1e3", "-100", "1,000") estimates nothing, so no income shows for an amount never sent.
+ */
+export function typedEstimate(typed: string, eay: unknown): string {
+  const plain = plainDecimal(typed);
+  return plain === null ? '0.00' : estimate(plain, eay);
+}
+
 /** The whole available balance as shown, ungrouped; cut, never rounded up past what is held. */
 export function maximum(balance: unknown): string {
   const b = parseDecimal(balance);

@@ -37,12 +37,15 @@ export function useFlashMarket(isLogin: Ref<boolean>) {
     return p && p.id !== undefined && p.id !== null ? p : null;
   });
 
+  let balanceAsked = 0;
   async function getCurrencyBalance(): Promise<void> {
     if (!isLogin.value) return;
+    // An older answer may come last and hold the balance from before a settlement.
+    const mine = ++balanceAsked;
     try {
       const res = await userApi.getUBalance();
       const data = (res as { data?: { future_balance?: unknown } } | undefined)?.data;
-      if (data && typeof data === 'object') balance.value = data.future_balance;
+      if (mine === balanceAsked && data && typeof data === 'object') balance.value = data.future_balance;
     } catch {
       // the balance stays as it was
     }

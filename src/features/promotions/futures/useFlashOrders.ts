@@ -61,8 +61,8 @@ export function useFlashOrders(market: FlashMarket, isLogin: Ref<boolean>) {
     }
     ulist.value = next;
     if (ranOut) {
-      void getCurrencyBalance();
-      void getUOrderList();
+      // The list read is what settles the ended order, so the balance is read once it has answered.
+      void getUOrderList().then(getCurrencyBalance);
     } else if (dropped) void getCurrencyBalance();
   }
 
