@@ -237,6 +237,41 @@ test.describe('contract tab', () => {
     await expect(star).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test("the header star follows a favourite changed on the pair's K-line while the tab was hidden", async ({
+    app,
+  }) => {
+    await openContract(app);
+    const star = app.getByTestId('contract-star');
+    const kline = app.locator('[data-route="pages/trade/kline"]');
+    const back = async () => {
+      await app.evaluate(() => window.__bravikon.pages.navigateBack());
+      await expect(kline).toHaveCount(0);
+      await expect.poll(() => topRoute(app)).toBe(CONTRACT_TAB);
+    };
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    for (const [toast, pressed] of [
+      ['Add custom selection successfully', 'true'],
+      ['Delete selection successfully', 'false'],
+    ] as const) {
+      await app.getByTestId('contract-kline').click();
+      await expect.poll(() => topRoute(app)).toBe('pages/trade/kline');
+      await kline.getByTestId('kline-star').click();
+      await expect(app.locator('.van-toast').filter({ hasText: toast })).toBeVisible();
+      await expect(kline.getByTestId('kline-star')).toHaveAttribute('aria-pressed', pressed);
+      await back();
+      await expect(star).toHaveAttribute('aria-pressed', pressed);
+    }
+    // The star tapped now takes the pair out, as the favourites stand.
+    await app.getByTestId('contract-kline').click();
+    await kline.getByTestId('kline-star').click();
+    await expect(kline.getByTestId('kline-star')).toHaveAttribute('aria-pressed', 'true');
+    await back();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    expect(await app.evaluate(() => localStorage.getItem('select-contract'))).toBeNull();
+  });
+
   test('the menu opens the pair information and, signed out, the login for the transfer', async ({ app }) => {
     await openContract(app);
     await openContractMenu(app, 'info');

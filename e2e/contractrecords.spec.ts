@@ -380,6 +380,29 @@ const askedPages = async () =>
     r.body.ttype,
   ]);
 
+/** Records every toast text shown from now on; the reader answers after the next frames are drawn. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = el.checkVisibility() ? (el.textContent ?? '').trim() : '';
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done((window as unknown as { __toasts: string[] }).__toasts)),
+          ),
+        ),
+    );
+}
+
 async function openPage(page: Page, route: string): Promise<ReturnType<Page['locator']>> {
   await page.evaluate((u) => window.__bravikon.pages.navigateTo(u), `/${route}`);
   await expect.poll(() => topRoute(page)).toBe(route);
@@ -471,11 +494,13 @@ test.describe('records page filters', () => {
     await records.getByRole('tab').nth(2).click();
     await expect(records.getByTestId('records-profit-card')).toHaveCount(10);
     await records.getByTestId('records-direction').click();
+    const toasts = await watchToasts(page);
     await page.getByTestId('records-direction-1').filter({ visible: true }).click();
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Refused here');
     const list = records.getByTestId('records-list-2');
     await expect(list.getByTestId('records-failed')).toContainText('Refused here');
     await expect(list).not.toContainText('No data available');
+    // Said once, in place of the list that shows nothing.
+    expect(await toasts()).toEqual([]);
     await expect.poll(askedPages).toEqual([
       [1, 0],
       [2, 0],
@@ -499,12 +524,21 @@ for (const [what, route] of [
   ['the order history page', ORDERS],
 ] as const)
   test(`${what} tells a list that does not come`, async ({ sessionPage: page }) => {
+    const toasts = await watchToasts(page);
     await admin('/admin/script', {
       path: 'api/contract/history',
       body: { code: 500, message: 'Refused here', data: null },
     });
-    await openPage(page, route);
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Refused here');
+    const screen = await openPage(page, route);
+    if (route === ORDERS) {
+      await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Refused here');
+      return;
+    }
+    // Nothing shown: said once, in place, with no toast over it.
+    await expect(screen.getByTestId('records-list-0').getByTestId('records-failed')).toContainText(
+      'Refused here',
+    );
+    expect(await toasts()).toEqual([]);
   });
 
 test('signed out, the records page and the order history page bring up the login page', async ({
@@ -577,8 +611,17 @@ for (const [what, route, prefix, tag, choice] of [
     await expect(cards).toHaveCount(10);
     await admin('/admin/script', { path: 'api/contract/history', body: refusal });
     await screen.getByTestId(tag).click();
+    const toasts = await watchToasts(page);
     await page.getByTestId(choice).filter({ visible: true }).click();
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Server busy');
+    if (route === ORDERS)
+      await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Server busy');
+    else {
+      // No row left to keep: said in place only.
+      await expect(screen.getByTestId('records-list-1').getByTestId('records-failed')).toContainText(
+        'Server busy',
+      );
+      expect(await toasts()).toEqual([]);
+    }
     await expect(cards).toHaveCount(0);
     const asked = await askedPages();
     expect(asked.map(([p]) => p)).toEqual([1, 1]);
@@ -607,7 +650,11 @@ for (const c of [
   }) => {
     // Every time: the browser itself may send a dropped request once more.
     await admin('/admin/script', { path: 'api/contract/history', times: -1, ...c.script });
+    const toasts = await watchToasts(page);
     const records = await openPage(page, RECORDS);
+    await expect(records.getByTestId('records-list-0').getByTestId('records-failed')).toContainText(c.text);
+    // Said once: no toast over the list that says it.
+    expect(await toasts()).toEqual([]);
     for (const i of [0, 1, 2]) {
       await records.getByRole('tab').nth(i).click();
       const list = records.getByTestId(`records-list-${i}`);
@@ -660,6 +707,34 @@ test('a refused pair change leaves no row of the old pair, says so in place, and
   expect(asked.map((r) => r.body.page)).toEqual([1, 1]);
   expect(asked[0].body.currency_id).not.toBe(0);
   expect(asked[1].body).toEqual(asked[0].body);
+});
+
+test('a refused later page is told by a toast, and the tabs whose page 1 came empty keep "No data available"', async ({
+  sessionPage: page,
+}) => {
+  await scriptHistory([historyPage({ history: range(500, 10).map((id) => finishedOrder(id, 1)) })]);
+  await admin('/admin/script', { path: 'api/contract/history', body: refusal });
+  const records = await openPage(page, RECORDS);
+  for (const i of [0, 2]) {
+    await records.getByRole('tab').nth(i).click();
+    await expect(records.getByTestId(`records-list-${i}`)).toContainText('No data available');
+  }
+  await records.getByRole('tab').nth(1).click();
+  const cards = records.getByTestId('records-history-card');
+  await expect(cards).toHaveCount(10);
+  await records.getByTestId('records-list-1').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('Server busy');
+  await expect.poll(askedPages).toEqual([
+    [1, 0],
+    [2, 0],
+  ]);
+  await expect(cards).toHaveCount(10);
+  for (const i of [0, 2]) {
+    await records.getByRole('tab').nth(i).click();
+    const list = records.getByTestId(`records-list-${i}`);
+    await expect(list).toContainText('No data available');
+    await expect(list.getByTestId('records-failed')).toHaveCount(0);
+  }
 });
 
 test('a refresh that does not come keeps the rows shown, and trying again asks for page 1 again', async ({

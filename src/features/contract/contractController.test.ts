@@ -229,6 +229,18 @@ describe('the pair list and the current pair', () => {
     c.search('');
     expect(c.state.currency[0].currency).toHaveLength(3);
   });
+  it('the star reads the favourites again at a show and when they change, as other pages change them too', async () => {
+    const { c, favs } = setup();
+    await c.ready();
+    expect(c.state.like).toBe(false);
+    c.hide();
+    favs.add(2);
+    c.show();
+    expect(c.state.like).toBe(true);
+    favs.delete(2);
+    c.getMlistCurrency();
+    expect(c.state.like).toBe(false);
+  });
 });
 
 describe('a pair list that did not come', () => {

@@ -40,6 +40,7 @@ export function createContractController(deps: ContractDeps) {
 
   function show(): void {
     pairs.takeAsk();
+    pairs.readLike();
     subscription.subscribeDepth();
     subscription.startResubscribe();
     desk.getBalance();

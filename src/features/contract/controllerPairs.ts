@@ -31,11 +31,16 @@ export function createControllerPairs(ctx: ControllerContext, hooks: PairHooks) 
     hooks.updateShowUnit(pair);
     state.ticker = seedTicker(pair);
     hooks.subscribeDepth();
-    state.like = deps.favourites.status(2, pair.base_currency_id);
+    readLike();
     deps.storage.set('current-contract', pair);
     // The desk fetches the balance at once and loads the positions for a pair it has not had.
     desk.setPair(pair);
     desk.setLast(state.ticker.c);
+  }
+
+  /** The star as the favourites stand: other pages (K-line, quotes, drawers) change them too. */
+  function readLike(): void {
+    if (state.currentCurrency) state.like = deps.favourites.status(2, state.currentCurrency.base_currency_id);
   }
 
   // A list that did not come is asked for again at the next show; one that came, never.
@@ -107,6 +112,7 @@ export function createControllerPairs(ctx: ControllerContext, hooks: PairHooks) 
     const stored = deps.storage.get('select-contract');
     favouritesRead = Array.isArray(stored) ? (stored as MarketPair[]) : null;
     state.mlist = favouritesRead ? favouritesRead.slice() : [];
+    readLike();
     if (state.searchValue) search(state.searchValue);
   }
 
@@ -146,6 +152,7 @@ export function createControllerPairs(ctx: ControllerContext, hooks: PairHooks) 
     groupsRetry,
     getCurrentCurrency,
     takeAsk,
+    readLike,
     setCurrentCurrency,
     switchFromFav,
     getMlistCurrency,

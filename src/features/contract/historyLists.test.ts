@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appendRows, createHistoryLists, dateParam, rowsOf, type HistorySource } from './historyLists';
+import {
+  appendRows,
+  createHistoryLists,
+  dateParam,
+  failureReaches,
+  LIST_NAMES,
+  rowsOf,
+  type HistorySource,
+} from './historyLists';
 
 type Call = [number, number, number, number, string];
 const row = (id: number) => ({ id });
@@ -47,6 +55,36 @@ describe('rowsOf and appendRows', () => {
       row(3),
       { x: 1 },
     ]);
+  });
+});
+
+describe('failureReaches', () => {
+  // Page 1 brought rows for the orders only, so the other two lists ended there.
+  const ended = { entrust: false, history: true, profit: true };
+  it.each([
+    ['no failure', null, 'profit', false],
+    ['a failed page 1 reaches a list that ended', { page: 1 }, 'profit', true],
+    ['a failed page 1 reaches a list with rows', { page: 1 }, 'entrust', true],
+    ['a failed later page leaves a list that ended', { page: 2 }, 'profit', false],
+    ['a failed later page reaches a list still going', { page: 2 }, 'entrust', true],
+  ] as const)('%s', (_, failure, name, out) => {
+    expect(failureReaches({ failure, ended }, name)).toBe(out);
+  });
+
+  it('follows the lists: a refused page 2 reaches only a list whose page 1 had rows', async () => {
+    const { api, answers } = deferredApi();
+    const lists = createHistoryLists(api, filter());
+    const first = lists.reload();
+    answers[0](page([1, 2]));
+    await first;
+    const second = lists.more();
+    answers[1]({ code: 500, message: 'busy', data: null });
+    await second;
+    expect(LIST_NAMES.map((n) => failureReaches(lists.state, n))).toEqual([true, true, false]);
+    const again = lists.reload();
+    answers[2]({ code: 500, message: 'busy', data: null });
+    await again;
+    expect(LIST_NAMES.map((n) => failureReaches(lists.state, n))).toEqual([true, true, true]);
   });
 });
 
@@ -100,20 +138,23 @@ describe('createHistoryLists', () => {
   it('keeps the answer of a load that got no list until one gets it, and tells each failure', async () => {
     const { api, answers } = deferredApi();
     const told: unknown[] = [];
-    const lists = createHistoryLists(api, filter(), { onFailure: (res) => told.push(res) });
+    const lists = createHistoryLists(api, filter(), { onFailure: (res, n) => told.push([res, n]) });
     const refusal = { code: 500, message: 'Refused here', data: null };
     const first = lists.reload();
     answers[0](refusal);
     expect(await first).toBe(false);
-    expect(lists.state.failure).toEqual({ res: refusal });
+    expect(lists.state.failure).toEqual({ res: refusal, page: 1 });
     const second = lists.reload();
     answers[1](page([1]));
     await second;
     expect(lists.state.failure).toBeNull();
     vi.mocked(api.getHistory).mockRejectedValueOnce(new Error('request:fail'));
     expect(await lists.more()).toBe(false);
-    expect(lists.state.failure).toEqual({ res: null });
-    expect(told).toEqual([refusal, null]);
+    expect(lists.state.failure).toEqual({ res: null, page: 2 });
+    expect(told).toEqual([
+      [refusal, 1],
+      [null, 2],
+    ]);
   });
 
   it('a cancel on page 2 reloads page 1 alone: no row twice, the cancelled one gone', async () => {

@@ -37,8 +37,8 @@ export interface HistoryListsOptions {
   /** Opened around a load of `page`; the records page shows it beyond page 1 only. */
   busy?: (page: number) => { open(): void; close(): void } | null | undefined;
   log?: Log;
-  /** Told of a load that got no list, with its answer (null when none came). */
-  onFailure?: (res: unknown) => void;
+  /** Told of a load that got no list, with its answer (null when none came) and the page asked. */
+  onFailure?: (res: unknown, page: number) => void;
 }
 
 /** The day range as the history request carries it; the earlier day first. "" without a range. */
@@ -62,6 +62,19 @@ export function appendRows(shown: HistoryRow[], more: HistoryRow[]): HistoryRow[
   return [...shown, ...more.filter((r) => keyOf(r) === null || !seen.has(keyOf(r)!))];
 }
 
+/**
+ * Whether the load that failed was the one to fill `name`: a page 1 (first load, refresh, filter
+ * change), or a later page while the list had not ended. A list whose page 1 came and ended keeps
+ * what it read, so a later page that fails leaves it untouched.
+ */
+export function failureReaches(
+  state: { failure: { page: number } | null; ended: Record<ListName, boolean> },
+  name: ListName,
+): boolean {
+  if (!state.failure) return false;
+  return state.failure.page <= 1 || !state.ended[name];
+}
+
 export function createHistoryLists(
   api: HistorySource,
   filter: HistoryFilter,
@@ -74,8 +87,8 @@ export function createHistoryLists(
     loading: false,
     /** Per list: the last page loaded brought it no new row, so later pages hold none either. */
     ended: { entrust: false, history: false, profit: false } as Record<ListName, boolean>,
-    /** The last load got no list: its answer (null when none came); null after one that did. */
-    failure: null as { res: unknown } | null,
+    /** The last load got no list: its answer (null when none came) and the page it asked; null after one that did. */
+    failure: null as { res: unknown; page: number } | null,
   });
   let generation = 0;
 
@@ -88,8 +101,8 @@ export function createHistoryLists(
       const res = await api.getHistory(filter.cm_id, filter.currency_id, page, filter.ttype, filter.date);
       if (mine !== generation) return false;
       if (!isOk(res)) {
-        state.failure = { res };
-        options.onFailure?.(res);
+        state.failure = { res, page };
+        options.onFailure?.(res, page);
         return false;
       }
       state.failure = null;
@@ -104,8 +117,8 @@ export function createHistoryLists(
     } catch (err) {
       options.log?.warn('contract records not loaded', err);
       if (mine === generation) {
-        state.failure = { res: null };
-        options.onFailure?.(null);
+        state.failure = { res: null, page };
+        options.onFailure?.(null, page);
       }
       return false;
     } finally {
