@@ -138,7 +138,7 @@ test('adds an Alipay method, sells 50 USDT into it and releases the coins with t
   const desk = await openDesk(page);
   await desk.getByTestId('quickly-direction').getByText('For Sale').click();
   await expect(desk.getByTestId('quickly-sell')).toBeVisible();
-  await expect(desk.getByTestId('quickly-balance')).not.toHaveText('0.00 USDT');
+  await expect(desk.getByTestId('quickly-balance')).toHaveText(/^\d[\d,.]* USDT$/);
   await desk.getByTestId('quickly-amount').fill('50');
   await desk.getByTestId('quickly-sell').click();
   const methods = desk.getByTestId('quickly-methods');
@@ -524,7 +524,7 @@ for (const [lang, theme, width] of [
     const desk = await openDesk(page);
     await desk.getByTestId('slide-button-item').nth(1).click();
     await expect(desk.getByTestId('quickly-sell')).toBeVisible();
-    await expect(desk.getByTestId('quickly-balance')).not.toHaveText('0.00 USDT');
+    await expect(desk.getByTestId('quickly-balance')).toHaveText(/^\d[\d,.]* USDT$/);
     await desk.getByTestId('quickly-amount').fill('12.345678');
     await desk.getByTestId('quickly-sell').click();
     await desk.getByTestId('quickly-methods').getByTestId('method-ok').click();

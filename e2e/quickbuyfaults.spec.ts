@@ -37,7 +37,7 @@ const statusPolls = async () => (await loggedRequests('api/order/status')).lengt
 async function toPasswordSheet(page: Page, amount: string): Promise<ReturnType<Page['getByTestId']>> {
   const desk = await openDesk(page);
   await desk.getByTestId('quickly-direction').getByText('For Sale').click();
-  await expect(desk.getByTestId('quickly-balance')).not.toHaveText('0.00 USDT');
+  await expect(desk.getByTestId('quickly-balance')).toHaveText(/^\d[\d,.]* USDT$/);
   await desk.getByTestId('quickly-amount').fill(amount);
   await desk.getByTestId('quickly-sell').click();
   await desk.getByTestId('quickly-methods').getByTestId('method-ok').click();

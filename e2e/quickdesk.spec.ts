@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiSignIn, expect, loggedRequests, openWithSession, test, topRoute } from './support';
-import { drawnLeftToRight } from './layout';
+import {
+  admin,
+  apiSignIn,
+  expect,
+  loggedRequests,
+  loseNextAnswer,
+  openWithSession,
+  test,
+  topRoute,
+} from './support';
+import { drawnLeftToRight, inside } from './layout';
 import { PAY_STATUS, QUICK, SELL_DETAIL, addAlipay, open } from './quick';
 
 // The quick-trade desk's figures in the user's own money, and the quick-trade screens right to
@@ -17,6 +26,9 @@ async function openDesk(page: Page): Promise<Locator> {
 }
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+
+/** A balance read for `coin`, not the mark shown while there is none. */
+const aFigureOf = (coin: string) => new RegExp(`^\\d[\\d,.]* ${coin}$`);
 
 /** The box of the first `text` inside `el`, across its text nodes. */
 async function textBox(el: Locator, text: string): Promise<{ left: number; right: number }> {
@@ -94,7 +106,7 @@ test('back on the desk after a sale, the available balance leaves out the coins 
   const desk = await openDesk(page);
   await desk.getByTestId('quickly-direction').getByText('For Sale').click();
   const balance = desk.getByTestId('quickly-balance');
-  await expect(balance).not.toHaveText('0.00 USDT');
+  await expect(balance).toHaveText(aFigureOf('USDT'));
   const before = Number((await balance.innerText()).replace(/[^\d.]/g, ''));
   await desk.getByTestId('quickly-amount').fill('50');
   await desk.getByTestId('quickly-sell').click();
@@ -111,6 +123,127 @@ test('back on the desk after a sale, the available balance leaves out the coins 
   await desk.getByTestId('quickly-max').click();
   await expect(desk.getByTestId('quickly-amount')).toHaveValue(String(before - 50));
 });
+
+const BALANCE = 'api/user/currencyBalance';
+
+for (const [how, fail, text] of [
+  [
+    'is refused',
+    () =>
+      admin('/admin/script', { path: BALANCE, body: { code: 500, message: 'Balance refused', data: null } }),
+    'Balance refused',
+  ],
+  ['gets no answer', (page: Page) => loseNextAnswer(page, BALANCE, false), 'Network error'],
+] as const) {
+  test(`a balance read that ${how} after a coin switch shows no other coin's figure, says so and gives Maximum nothing`, async ({
+    signedInPage: page,
+  }) => {
+    const desk = await openDesk(page);
+    await desk.getByTestId('quickly-direction').getByText('For Sale').click();
+    const balance = desk.getByTestId('quickly-balance');
+    await expect(balance).toHaveText(aFigureOf('USDT'));
+    const usdt = await balance.innerText();
+
+    await fail(page);
+    await desk.getByTestId('quickly-coin-BTC').click();
+    await expect(balance).toHaveText('-- BTC');
+    await expect(desk.getByTestId('quickly-balance-failed')).toHaveText(text);
+    await desk.getByTestId('quickly-max').click();
+    await expect(desk.getByTestId('quickly-amount')).toHaveValue('');
+    await desk.getByTestId('quickly-explain').click();
+    await expect(page.getByTestId('quickly-explain-row').first()).toContainText('-- BTC');
+    await page.mouse.click(20, 20);
+
+    // Chosen again, the coins are asked again and each shows its own figure.
+    await desk.getByTestId('quickly-coin-USDT').click();
+    await expect(balance).toHaveText(usdt);
+    await expect(desk.getByTestId('quickly-balance-failed')).toBeHidden();
+    await desk.getByTestId('quickly-coin-BTC').click();
+    await expect(balance).toHaveText(aFigureOf('BTC'));
+    expect(await balance.innerText()).not.toBe(usdt.replace('USDT', 'BTC'));
+  });
+}
+
+test('a coin switch on the sell form takes the old figure away at once, and a late answer for a coin left is dropped', async ({
+  signedInPage: page,
+}) => {
+  const desk = await openDesk(page);
+  await desk.getByTestId('quickly-direction').getByText('For Sale').click();
+  const balance = desk.getByTestId('quickly-balance');
+  await expect(balance).toHaveText(aFigureOf('USDT'));
+  await desk.getByTestId('quickly-coin-BTC').click();
+  await expect(balance).toHaveText(aFigureOf('BTC'));
+  const btc = await balance.innerText();
+  await desk.getByTestId('quickly-coin-USDT').click();
+  await expect(balance).toHaveText(aFigureOf('USDT'));
+
+  let answered = 0;
+  page.on('response', (r) => {
+    if (r.url().includes(BALANCE)) answered++;
+  });
+  await admin('/admin/script', { path: BALANCE, delayMs: 1500 });
+  await desk.getByTestId('quickly-coin-ETH').click();
+  await expect(balance).toHaveText('-- ETH');
+  await desk.getByTestId('quickly-coin-BTC').click();
+  await expect(balance).toHaveText(btc);
+  await expect.poll(() => answered).toBe(2);
+  await expect(balance).toHaveText(btc);
+  await desk.getByTestId('quickly-max').click();
+  await expect(desk.getByTestId('quickly-amount')).toHaveValue(btc.replace(/[ ,A-Z]/g, ''));
+});
+
+test('a rate that does not come says so, and the next tap or coin switch asks for it again', async ({
+  signedInPage: page,
+}) => {
+  const RATE = 'api/common/getCurrencyFee';
+  const asked = async () => (await loggedRequests(RATE)).length;
+  const before = await asked();
+  await admin('/admin/script', { path: RATE, body: { code: 500, message: 'Rate refused', data: null } });
+  await open(page, QUICK);
+  const desk = page.getByTestId('quickly-page');
+  await desk.getByTestId('tutorial-close').click();
+  const failed = desk.getByTestId('quickly-rate-failed');
+  await expect(failed).toHaveText('Rate refused');
+
+  // A tap on Buy asks again; this answer is lost as well.
+  await loseNextAnswer(page, RATE);
+  await desk.getByTestId('quickly-amount').fill('100');
+  await desk.getByTestId('quickly-buy').click();
+  await expect.poll(asked).toBe(before + 2);
+  await expect(failed).toHaveText('Network error');
+  await expect(desk.getByTestId('quickly-paykind')).toBeHidden();
+
+  // A coin switch asks again, and the rate comes.
+  await desk.getByTestId('quickly-coin-BTC').click();
+  await expect(failed).toBeHidden();
+  await expect(desk.getByTestId('quickly-reference')).not.toContainText('= 0.00');
+  await desk.getByTestId('quickly-coin-USDT').click();
+  await desk.getByTestId('quickly-buy').click();
+  await expect(desk.getByTestId('quickly-paykind')).toBeVisible();
+  expect(await asked()).toBe(before + 3);
+});
+
+for (const side of ['Purchase', 'For Sale'] as const) {
+  test(`at 360 px a very long "I will receive" figure wraps inside its row and keeps its unit in view (${side})`, async ({
+    signedInPage: page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.evaluate(() =>
+      localStorage.setItem('local-currency', JSON.stringify({ text: 'CNY(¥)', value: 'CNY', symbol: '¥' })),
+    );
+    const desk = await openDesk(page);
+    await desk.getByTestId('quickly-direction').getByText(side).click();
+    await desk.getByTestId('quickly-coin-TRX').click();
+    await desk.getByTestId('quickly-amount').fill('99999999999999');
+    const field = desk.getByTestId('quickly-receive');
+    await expect(field).toContainText(/\d{3},\d{3},\d{3}/);
+    const unit = field.locator('span').last();
+    await expect(unit).toHaveText(side === 'Purchase' ? 'TRX' : '¥');
+    expect(await inside(unit, field)).toBe(true);
+    expect(await inside(field, { x: 0, y: 0, width: 360, height: 10_000 })).toBe(true);
+    expect(await inside(field.locator('span').first(), field)).toBe(true);
+  });
+}
 
 test.describe('in Arabic', () => {
   test.beforeEach(async ({ page }) => {
@@ -142,7 +275,7 @@ test.describe('in Arabic', () => {
     const desk = await openDesk(page);
     await desk.getByTestId('slide-button-item').nth(1).click();
     const balance = desk.getByTestId('quickly-balance');
-    await expect(balance).not.toHaveText('0.00 USDT');
+    await expect(balance).toHaveText(aFigureOf('USDT'));
     const figure = (await balance.innerText()).trim();
     await desk.getByTestId('quickly-explain').click();
     const rows = page.getByTestId('quickly-explanation').locator('p').filter({ hasText: '：' });

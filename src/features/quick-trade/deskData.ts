@@ -1,10 +1,14 @@
 // What the quick buy/sell desk loads: the coins, the local-currency rate, the merchants, the
 // user's balance of the coin in view and own payment methods; and which coin and direction show.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { storage } from '@/platform/storage';
+import { t } from '@/platform/i18n';
 import type { Logger } from '@/platform/logger';
 import { commonApi } from '@/common/api/commonApi';
 import { userApi } from '@/common/api/userApi';
+import { FAILED, settle } from '@/common/api/answer';
+import { listFailedText } from '@/common/api/listLoad';
+import { isMissingFigure } from '@/common/util/format';
 import type { LocalCurrency } from '@/common/util';
 import { positiveAmount, type Merchant, type PayKind, type PaymentMethod, type QuickCoin } from './service';
 
@@ -35,19 +39,47 @@ export function useDeskData(log: Logger) {
   const coinList = ref<QuickCoin[]>([]);
   const merchant = ref<Partial<Record<PayKind, Merchant>>>({});
   const payment = ref<PaymentMethod[]>([]);
-  const balance = ref<string>('0.00');
+  // The last balance answer and the coin it is of: a figure is only ever shown beside its own coin.
+  const held = ref<{ id: QuickCoin['id']; figure: string | null; failed: string } | null>(null);
+  /** The current coin's available amount; null while it has not come or could not be read. */
+  const balance = computed(() => {
+    const h = held.value;
+    return h && h.id === current.value.id ? h.figure : null;
+  });
+  /** Why the current coin's balance is not shown; empty unless its last read failed. */
+  const balanceFailed = computed(() => {
+    const h = held.value;
+    return h && h.id === current.value.id ? h.failed : '';
+  });
+  let balanceAsked = 0;
   const currencyRate = ref<string | number | undefined>(undefined);
+  /** Why there is no rate; while it is set the next tap or coin switch asks again. */
+  const rateFailed = ref('');
+  let rateAsked = 0;
+  let rateCode = '';
 
   async function loadRate(): Promise<void> {
-    try {
-      const code = localCode();
-      const res = await commonApi.getCurrencyFee(code);
-      const tether = (res?.data as { tether?: Record<string, string | number> } | null)?.tether;
-      const rate = tether?.[code.toLowerCase()];
-      if (rate !== undefined && positiveAmount(String(rate))) currencyRate.value = rate;
-    } catch (e) {
-      log.warn('rate failed', e);
+    const mine = ++rateAsked;
+    const code = localCode();
+    // Another local currency's rate would price this one.
+    if (code !== rateCode) currencyRate.value = undefined;
+    rateFailed.value = '';
+    const res = await settle(() => commonApi.getCurrencyFee(code), 'rate failed', log);
+    if (mine !== rateAsked) return;
+    const got = res === FAILED ? null : res;
+    const tether = (got?.data as { tether?: Record<string, string | number> } | null)?.tether;
+    const rate = tether?.[code.toLowerCase()];
+    if (rate !== undefined && positiveAmount(String(rate))) {
+      currencyRate.value = rate;
+      rateCode = code;
+    } else if (currencyRate.value === undefined) {
+      log.warn('rate failed', 'no rate in the answer');
+      rateFailed.value = listFailedText(got, t);
     }
+  }
+
+  function askRateAgain(): void {
+    if (currencyRate.value === undefined && rateFailed.value !== '') void loadRate();
   }
 
   async function loadCoins(): Promise<void> {
@@ -75,14 +107,22 @@ export function useDeskData(log: Logger) {
   async function loadBalance(): Promise<void> {
     const coin = current.value;
     if (coin.id === undefined) return;
-    try {
-      const res = await userApi.getCurrencyBalance(coin.id);
-      // A late answer for a coin the user has moved away from is dropped.
-      if (current.value.id !== coin.id) return;
-      const b = (res?.data as { balance?: string } | null)?.balance;
-      if (b !== undefined && b !== null) balance.value = String(b);
-    } catch (e) {
-      log.warn('balance failed', e);
+    const mine = ++balanceAsked;
+    // Asked again, the coin's last failure no longer stands.
+    if (held.value?.id === coin.id && held.value.figure === null) held.value = null;
+    const res = await settle(
+      () => userApi.getCurrencyBalance(coin.id as number | string),
+      'balance failed',
+      log,
+    );
+    // A late answer, or one for a coin the user has moved away from, is dropped.
+    if (mine !== balanceAsked || current.value.id !== coin.id) return;
+    const got = res === FAILED ? null : res;
+    const b = (got?.data as { balance?: unknown } | null)?.balance;
+    if (!isMissingFigure(b)) held.value = { id: coin.id, figure: String(b as string | number), failed: '' };
+    else {
+      log.warn('balance failed', 'no balance in the answer');
+      held.value = { id: coin.id, figure: null, failed: listFailedText(got, t) };
     }
   }
 
@@ -101,6 +141,7 @@ export function useDeskData(log: Logger) {
     direction.value = index;
     subCoinCurrent.value = 0;
     current.value = coinList.value[0] ?? {};
+    askRateAgain();
     if (index === 1) void loadBalance();
   }
 
@@ -108,6 +149,7 @@ export function useDeskData(log: Logger) {
     if (i < 0 || i >= coinList.value.length) return;
     subCoinCurrent.value = i;
     current.value = coinList.value[i] ?? {};
+    askRateAgain();
     if (direction.value === 1) void loadBalance();
   }
 
@@ -128,8 +170,11 @@ export function useDeskData(log: Logger) {
     merchant,
     payment,
     balance,
+    balanceFailed,
     currencyRate,
+    rateFailed,
     loadDesk,
+    askRateAgain,
     loadBalance,
     loadMethods,
     switchDirection,

@@ -35,7 +35,9 @@ export function useDeskOrder(opts: {
   async function submitOrder(type: 1 | 2): Promise<void> {
     if (sending.value) return;
     if (!positiveAmount(amount.value)) return;
-    if (type === 2 && exceedsBalance(amount.value, desk.balance.value)) {
+    // With no balance read for the coin the backend is the one to judge the sale.
+    const held = desk.balance.value;
+    if (type === 2 && held !== null && exceedsBalance(amount.value, held)) {
       toast(t('with.t8'));
       return;
     }

@@ -269,4 +269,26 @@ describe('quick buy and sell page', () => {
     );
     expect(has('quickly-menu')).toBe(true);
   });
+
+  it('with no balance read for the coin, Maximum fills nothing and the sale is left to the backend to judge', async () => {
+    user.getCurrencyBalance.mockResolvedValue({ code: 500, message: 'Balance refused', data: null });
+    user.verifyPassword.mockResolvedValue(ok(null));
+    common.c2cSubmit.mockResolvedValue({ code: 400, message: 'Insufficient balance', data: null });
+    await openPage();
+    await toSell('');
+    expect(byId('quickly-balance').text()).toBe('-- USDT');
+    expect(byId('quickly-balance-failed').text()).toBe('Balance refused');
+    await byId('quickly-max').trigger('click');
+    expect((byId('quickly-amount').element as HTMLInputElement).value).toBe('');
+    await byId('quickly-amount').setValue('150');
+    await byId('quickly-sell').trigger('click');
+    await settle();
+    await byId('method-1').trigger('click');
+    await byId('method-ok').trigger('click');
+    await byId('quickly-password-input').setValue('pw');
+    await byId('password-ok').trigger('click');
+    await settle();
+    expect(common.c2cSubmit).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['Insufficient balance']);
+  });
 });
