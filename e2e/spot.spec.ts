@@ -4,6 +4,8 @@ import {
   admin,
   confirmAlert,
   loggedRequests,
+  loseNextAnswer,
+  openApp,
   sandboxOrders,
   signIn,
   topRoute,
@@ -393,4 +395,79 @@ for (const lang of ['en', 'ar', 'ja']) {
       }
     });
   }
+}
+
+// A balance stands only beside the coin it was read for.
+
+async function choosePair(page: Page, symbol: string): Promise<void> {
+  await page.getByTestId('trade-pair').click();
+  const drawer = page.getByTestId('pair-drawer');
+  await expect(drawer).toBeVisible();
+  await page.getByTestId('pair-drawer-tag-1').click();
+  await drawer.locator(`[data-testid="pair-drawer-row"][data-symbol="${symbol}"]`).click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByTestId('trade-symbol')).toHaveText(`${symbol}/USDT`);
+}
+
+test('a switch shows no figure until the new coin balance comes, and a lost one says so and fills nothing', async ({
+  sessionPage: page,
+}) => {
+  await page.evaluate(() => localStorage.removeItem('trade-current'));
+  await page.getByTestId('tabbar-item-2').click();
+  await expect.poll(() => topRoute(page)).toBe(TRADE_TAB);
+  await expect(page.getByTestId('trade-symbol')).toHaveText('BTC/USDT');
+  await page.getByTestId('trade-side-sell').click();
+  const available = page.getByTestId('trade-available-value');
+  await expect(available).toHaveText(/^\d[\d,.]*\s*BTC$/);
+
+  // A slow answer: until it comes, the coin shows no figure rather than BTC's.
+  await admin('/admin/script', { path: 'api/user/currencyBalance', delayMs: 3000, times: -1 });
+  await choosePair(page, 'ETH');
+  await expect(available).toHaveText(/^--\s*ETH$/, { timeout: 1500 });
+  await admin('/admin/script', { path: 'api/user/currencyBalance' }, 'DELETE');
+  await expect(available).toHaveText(/^\d[\d,.]*\s*ETH$/, { timeout: 8000 });
+
+  // A lost answer: the failure is told, no figure stands and the slider fills nothing.
+  await loseNextAnswer(page, 'api/user/currencyBalance', false);
+  await choosePair(page, 'BTC');
+  await confirmAlert(page, 'Unknown error');
+  await expect(available).toHaveText(/^--\s*BTC$/);
+  await page.getByTestId('trade-slider-mark-100').click();
+  await expect(page.getByTestId('trade-amount')).toHaveValue('');
+  await page.getByTestId('trade-page').getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('assets-base-usable')).toHaveText(/--$/);
+  await expect(page.getByTestId('assets-quote-usable')).toHaveText(/--$/);
+});
+
+// The sign-in button reads whole in every language; a one-line text keeps its height.
+for (const width of [360, 390]) {
+  test.describe(`signed out at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 }, deviceScaleFactor: 3 });
+
+    for (const lang of ['th', 'ko', 'en']) {
+      test(`${lang}: the sign-in button shows all of its text`, async ({ page }) => {
+        await page.addInitScript((l) => localStorage.setItem('lang', JSON.stringify(l)), lang);
+        await openApp(page);
+        await openTrade(page);
+        const button = page.getByTestId('trade-submit');
+        if (lang === 'en') await expect(button).toHaveText('Please login or register');
+        else await expect(button).not.toHaveText(/login|register/i);
+        const fit = await button.evaluate((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          const box = b.getBoundingClientRect();
+          const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+          return {
+            scroll: b.scrollHeight - b.clientHeight,
+            inside: lines.every((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5),
+            height: box.height,
+          };
+        });
+        expect(fit.scroll, 'text taller than the button').toBeLessThanOrEqual(0);
+        expect(fit.inside, 'every line inside the button').toBe(true);
+        // 76 of 750 design units: the height a one-line English text always had.
+        if (lang === 'en') expect(fit.height).toBeCloseTo((76 * width) / 750, 0);
+      });
+    }
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkOrder, estimateValue, sliderAmount, type OrderInput, type PairLike } from './orderRules';
 import { BTC_PAIR } from './__fixtures__/pairs';
+import { dec } from '@/common/util/money';
 
 // The price and amount fields hold what a person typed; only plain decimals may leave them.
 const pair: PairLike = { ...BTC_PAIR, id: 1, base_currency_id: 7 };
@@ -29,7 +30,9 @@ const NOT_TYPED_FIGURES = [
   '+5',
   '-5',
   '1_000',
-  '1,000',
+  '1,000,5',
+  '1,5.5',
+  ',',
   '1 000',
   '١٢',
   '１２',
@@ -94,5 +97,28 @@ describe('typed figures in the order form', () => {
   it('a market order keeps the backend last price as it reads', () => {
     const r = checkOrder(order({ orderType: 0, limitPrice: '1e5', lastPrice: '65000.456' }));
     expect(r.ok && r.body.price).toBe('65000.46');
+  });
+
+  // As the futures form reads them: a grouped figure loses its commas, a lone comma is the point.
+  it.each([
+    ['1,5', '1.5'],
+    ['0,5', '0.5'],
+    ['0,500', '0.5'],
+    ['1,000', '1000'],
+    ['12,345.5', '12345.5'],
+  ])('a figure typed as %j reads as %j in the price, the amount and the estimate', (typed, plain) => {
+    const r = checkOrder(order({ limitPrice: typed, amount: '0.1' }));
+    expect(r.ok && r.body.price).toBe(plain);
+    const a = checkOrder(order({ amount: typed, tradeType: 1 }));
+    expect(a.ok && a.body.amount).toBe(dec(plain).div(10).toFixed(4, 1));
+    expect(
+      estimateValue({
+        orderType: 1,
+        tradeType: 0,
+        amount: typed,
+        lastPrice: '10',
+        limitPrice: '2',
+      })?.toFixed(),
+    ).toBe(dec(plain).times(2).toFixed());
   });
 });

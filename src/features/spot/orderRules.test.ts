@@ -130,6 +130,19 @@ describe('order checks, in order', () => {
       null,
     ],
     [
+      'a typed quantity finer than the pair step',
+      { amount: '0.12345' },
+      {},
+      { key: 'trade.err_invalid_step_size', suffix: ' 0.0001' },
+    ],
+    [
+      'a typed quantity with places on a whole-unit pair',
+      { amount: '10.5', orderType: 1, limitPrice: '0.15' },
+      { trade_decimals: 0, decimals: 5 },
+      { key: 'trade.err_invalid_step_size', suffix: ' 1' },
+    ],
+    ['a typed quantity at the pair step, trailing zeros aside', { amount: '1.50000' }, {}, null],
+    [
       'an amount that rounds to nothing at the pair step',
       { amount: '0.00001' },
       {},
@@ -174,9 +187,15 @@ describe('order checks, in order', () => {
     });
   });
 
+  it('a turnover is worked out into a quantity cut down, never up, to the pair step', () => {
+    // 100 / 6 = 16.666…: 16.6667 would cost 100.0002, more than the 100 typed.
+    const r = checkOrder(order({ orderType: 1, tradeType: 1, limitPrice: '6', amount: '100' }));
+    expect(r.ok && r.body.amount).toBe('16.6666');
+  });
+
   it('a market order sends the last price with the pair decimals and the quantity with its own', () => {
     const r = checkOrder(
-      order({ lastPrice: '65000.456', amount: '0.00015', direction: 1, balance: { trade_balance: '1' } }),
+      order({ lastPrice: '65000.456', amount: '0.00020', direction: 1, balance: { trade_balance: '1' } }),
     );
     expect(r).toEqual({
       ok: true,

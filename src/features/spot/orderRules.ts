@@ -85,7 +85,6 @@ export function repairedMarketType(record: PairLike, pairs: readonly PairLike[])
   return 1;
 }
 
-
 /** The ticker a chosen pair starts with. */
 export function tickerFromPair(pair: PairLike): PageTicker {
   return {
@@ -98,12 +97,32 @@ export function tickerFromPair(pair: PairLike): PageTicker {
   };
 }
 
+// Commas group thousands only as the formatters place them: a first group of one to three digits
+// (never a lone 0, as "0,500" is a decimal comma), then groups of exactly three.
+const GROUPED = /^[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
+// A keyboard whose decimal key types "," gives "0,5": one comma and no point is that key.
+const DECIMAL_COMMA = /^\d*,\d*$/;
+
 /**
- * A figure the user typed, above 0: plain digits with at most one point only. "1e5", "0x10" or
- * "+5" read as no figure, where the decimal reader would take them for 100000, 16 and 5.
+ * A typed figure as the plain text it stands for: group commas dropped ("1,500" -> "1500"), a
+ * single comma without a point read as the decimal point ("1,5" -> "1.5"), the rest read
+ * strictly. Null for anything else: exponents, hex, signs, other commas, other digits.
+ */
+export function typedFigure(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!text.includes(',')) return plainDecimal(text);
+  if (GROUPED.test(text)) return plainDecimal(text, { grouping: true });
+  if (DECIMAL_COMMA.test(text)) return plainDecimal(text.replace(',', '.'));
+  return null;
+}
+
+/**
+ * A figure the user typed, above 0 (see `typedFigure`). "1e5", "0x10" or "+5" read as no figure,
+ * where the decimal reader would take them for 100000, 16 and 5.
  */
 export function typedPositive(value: unknown): Decimal | null {
-  const plain = plainDecimal(value);
+  const plain = typedFigure(value);
   return plain === null ? null : positive(plain);
 }
 
@@ -226,14 +245,16 @@ export function checkOrder(input: OrderInput): OrderCheck {
       refusal: { key: 'trade.err_invalid_tick_size', suffix: ` ${toFixedRound(dec(10).pow(-pd), pd)}` },
     };
   const td = normDecimals(pair.trade_decimals, 4);
-  const quantity = toFixedRound(tradeType === 1 ? amount.div(price) : amount, td);
+  const step = ` ${toFixedRound(dec(10).pow(-td), td)}`;
+  // Cut, never rounded up: an order is never larger than what was typed or than its estimate.
+  const quantity = floorTo(tradeType === 1 ? amount.div(price) : amount, td);
   const q = dec(quantity);
-  // An amount below the pair's step rounds to nothing: say so rather than send 0.
-  if (!q.gt(0))
-    return {
-      ok: false,
-      refusal: { key: 'trade.err_amount_too_small', suffix: ` ${toFixedRound(dec(10).pow(-td), td)}` },
-    };
+  // An amount below the pair's step comes to nothing: say so rather than send 0.
+  if (!q.gt(0)) return { ok: false, refusal: { key: 'trade.err_amount_too_small', suffix: step } };
+  // A typed quantity finer than the pair's step is refused as a price finer than its tick is,
+  // and stays in the field, rather than sent as another quantity than typed.
+  if (tradeType === 0 && (amount.decimalPlaces() ?? 0) > td)
+    return { ok: false, refusal: { key: 'trade.err_invalid_step_size', suffix: step } };
   const fee = feeRate(pair.fee_open);
 
   if (direction === 0) {

@@ -1,12 +1,32 @@
 // The signed-in user's side of the spot page: the open orders and the pair's balances, their
 // lower tab row, and what leaves with the session.
+import { computed, ref } from 'vue';
 import { ask, isOk } from '@/common/api/answer';
-import { isRecord, RETRY_NO_PAIR_LISTS_MS, type TradeContext } from './tradeState';
+import { isRecord, RETRY_NO_PAIR_LISTS_MS, type Pair, type TradeContext } from './tradeState';
+
+/** Which pair a balance answer belongs to: the coin and the market it was asked for. */
+function balanceKey(p: Pair): string {
+  return `${String(p.base_currency_id)}:${String(p.market_type)}`;
+}
 
 export function createTradeAccount(ctx: TradeContext) {
   const { deps, state, orderList, pair } = ctx;
   let balanceSeq = 0;
   let ordersSeq = 0;
+  // The pair the figures in `state.balance` were read for; null while they belong to none.
+  const balanceFor = ref<string | null>(null);
+
+  /** Whether the balance shown is the chosen pair's own (signed out, the empty one stands). */
+  const balanceKnown = computed(() => {
+    if (!deps.isLogin()) return true;
+    const p = pair();
+    return !!p && balanceFor.value === balanceKey(p);
+  });
+
+  /** The balance the slider and the checks work from: the chosen pair's own, else none. */
+  function heldBalance(): typeof state.balance | null {
+    return balanceKnown.value ? state.balance : null;
+  }
 
   /** Loads the open orders; settles once the answer is in (or lost), never rejects. */
   function getOrderList(): Promise<void> {
@@ -35,16 +55,28 @@ export function createTradeAccount(ctx: TradeContext) {
       setTimeout(getBalance, RETRY_NO_PAIR_LISTS_MS);
       return Promise.resolve();
     }
+    const key = balanceKey(p);
+    // Another pair's figures must not stand, even for a moment, under this pair's coin.
+    if (balanceFor.value !== key) {
+      balanceFor.value = null;
+      state.balance = {};
+    }
     const seq = ++balanceSeq;
     return ask(() => deps.api.getCurrencyBalance(p.base_currency_id, p.market_type), { t: deps.t }).then(
       (got) => {
-        // A later request has the say; a lost answer keeps the figures shown.
-        if (seq !== balanceSeq) return;
+        // A later request has the say, and an answer for a pair no longer chosen none.
+        const now = pair();
+        if (seq !== balanceSeq || !now || balanceKey(now) !== key) return;
         if (got.ok) {
           state.balance = isRecord(got.data) ? got.data : {};
+          balanceFor.value = key;
         } else if (!got.transport) {
           deps.alert(got.text);
           state.balance = deps.balanceNull();
+          balanceFor.value = key;
+        } else if (balanceFor.value !== key) {
+          // A lost answer keeps this pair's figures; with none of them it leaves no figure, and says so.
+          deps.alert(got.text);
         }
       },
     );
@@ -57,6 +89,7 @@ export function createTradeAccount(ctx: TradeContext) {
   function clearUser(): void {
     balanceSeq++;
     ordersSeq++;
+    balanceFor.value = null;
     state.balance = {};
     orderList.value = [];
     state.amount = '';
@@ -80,7 +113,15 @@ export function createTradeAccount(ctx: TradeContext) {
     return true;
   }
 
-  return { getOrderList, getBalance, clearUser, toggleShowUOrder, orderTabChange };
+  return {
+    getOrderList,
+    getBalance,
+    balanceKnown,
+    heldBalance,
+    clearUser,
+    toggleShowUOrder,
+    orderTabChange,
+  };
 }
 
 export type TradeAccount = ReturnType<typeof createTradeAccount>;

@@ -483,6 +483,51 @@ describe('orders and balance', () => {
     expect(c.orderList.value).toEqual([]);
   });
 
+  it('a switch takes the balance of the pair left away at once and drops its late answer', async () => {
+    const lateBtc = deferred<Envelope<unknown>>();
+    const ethAnswer = deferred<Envelope<unknown>>();
+    const { c, api } = setup();
+    await c.ready();
+    await flush();
+    c.setDirection(1);
+    expect(c.availableText.value).toBe('2BTC');
+    api.getCurrencyBalance.mockReturnValueOnce(lateBtc.promise).mockReturnValueOnce(ethAnswer.promise);
+    c.getBalance();
+    c.switchPair({ ...eth });
+    expect(c.availableText.value).toBe('--ETH');
+    expect(c.balanceKnown.value).toBe(false);
+    c.sliderChange(100);
+    expect(c.state.amount).toBe('');
+    lateBtc.resolve(ok({ ...emptyPairBalance(), trade_balance: '2' }));
+    await flush();
+    expect(c.availableText.value).toBe('--ETH');
+    ethAnswer.resolve(ok({ ...emptyPairBalance(), trade_balance: '3' }));
+    await flush();
+    expect(c.availableText.value).toBe('3ETH');
+  });
+
+  it('a lost balance answer for a pair just chosen says so and leaves no figure to trade from', async () => {
+    const { c, api, alerts } = setup();
+    await c.ready();
+    await flush();
+    c.setDirection(1);
+    api.getCurrencyBalance.mockRejectedValueOnce(new Error('timeout'));
+    c.switchPair({ ...eth });
+    await flush();
+    expect(alerts).toEqual(['<trade.unknown_error>']);
+    expect(c.availableText.value).toBe('--ETH');
+    c.sliderChange(100);
+    expect(c.state.amount).toBe('');
+    // The pair's own figures, once read, outlive a later lost answer without a word.
+    c.getBalance();
+    await flush();
+    api.getCurrencyBalance.mockRejectedValueOnce(new Error('timeout'));
+    c.getBalance();
+    await flush();
+    expect(c.availableText.value).toBe('2ETH');
+    expect(alerts).toHaveLength(1);
+  });
+
   it('a switch reloads the orders when only this pair is on view', async () => {
     const { c, api, store } = setup();
     await c.ready();

@@ -28,7 +28,7 @@ export function createTradeController(deps: TradeDeps) {
   const ctx = createTradeContext(deps);
   const account = createTradeAccount(ctx);
   const book = createTradeBook(ctx, account);
-  const form = createTradeForm(ctx);
+  const form = createTradeForm(ctx, account);
   const sending = createTradeSending(ctx, account);
   const pair = createTradePair(ctx, book, account);
   const pushes = createTradePushes(ctx, book, account);
@@ -55,6 +55,7 @@ export function createTradeController(deps: TradeDeps) {
     book: ctx.book,
     estimateText: form.estimateText,
     availableText: form.availableText,
+    balanceKnown: account.balanceKnown,
     spotMarketType: pair.spotMarketType,
     groupPairs: pair.groupPairs,
     getCurrrency: pair.getCurrrency,

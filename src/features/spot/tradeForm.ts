@@ -1,11 +1,12 @@
 // The order form of the spot page: its menus, the direction, the slider's amount and the
 // figures written under the fields.
 import { computed } from 'vue';
-import { float, thousandSeparator } from '@/common/util/format';
+import { EMPTY_FIGURE, float, thousandSeparator } from '@/common/util/format';
 import { estimateValue, limitPriceFromLast, sliderAmount } from './orderRules';
+import type { TradeAccount } from './tradeAccount';
 import type { TradeContext } from './tradeState';
 
-export function createTradeForm(ctx: TradeContext) {
+export function createTradeForm(ctx: TradeContext, account: TradeAccount) {
   const { deps, state, pair, lastPrice } = ctx;
 
   function selectType(index: number): void {
@@ -38,7 +39,7 @@ export function createTradeForm(ctx: TradeContext) {
       direction: state.direction,
       orderType: state.order_type,
       tradeType: state.trade_type,
-      balance: state.balance,
+      balance: account.heldBalance(),
       lastPrice: lastPrice(),
       limitPrice: state.order_price,
       pair: p,
@@ -61,9 +62,10 @@ export function createTradeForm(ctx: TradeContext) {
 
   const availableText = computed(() => {
     const p = pair();
+    const known = account.balanceKnown.value;
     return state.direction === 0
-      ? `${float(state.balance.legal_balance)} USDT `
-      : `${float(state.balance.trade_balance)}${p ? String(p.symbol ?? '') : ''}`;
+      ? `${known ? float(state.balance.legal_balance) : EMPTY_FIGURE} USDT `
+      : `${known ? float(state.balance.trade_balance) : EMPTY_FIGURE}${p ? String(p.symbol ?? '') : ''}`;
   });
 
   return { selectType, selectTradeType, setDirection, sliderChange, estimateText, availableText };

@@ -37,7 +37,7 @@ export function createTradeSending(ctx: TradeContext, account: TradeAccount) {
       limitPrice: state.order_price,
       amount: state.amount,
       lastPrice: lastPrice(),
-      balance: state.balance,
+      balance: account.heldBalance(),
     });
     if (!check.ok) {
       deps.alert(`${check.refusal.prefix ?? ''}${t(check.refusal.key)}${check.refusal.suffix ?? ''}`);
