@@ -2,8 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import {
   OUTCOME_UNKNOWN,
   admin,
+  apiSignIn,
   expect,
   loggedRequests,
+  openWithSession,
   test,
   topRoute,
   type Session,
@@ -551,4 +553,82 @@ test("opening another trader shows none of the trader before while the new one's
       ),
     )
     .toEqual([20002]);
+});
+
+test("a trader's copy settings show none of another trader's copy while their own is on the way or when it failed", async ({
+  sessionPage: page,
+  session,
+}) => {
+  expect((await fundCopyAccount(session, '1000')).code).toBe(200);
+  await copyTrader20001(session);
+  const shown = page.locator(`[data-route="${CONFIRM}"]`);
+  const CASES = [
+    { name: 'a slow answer', script: { delayMs: 4000 } },
+    { name: 'a failed load', script: { status: 500, body: '<html>500</html>' } },
+  ];
+  for (const c of CASES) {
+    await test.step(c.name, async () => {
+      await go(page, 'tradeConfirm', CONFIRM, 20001);
+      await expect(shown.getByTestId('confirm-unfollow')).toBeVisible();
+      await expect(shown.getByTestId('confirm-usage')).toContainText('300 USDT');
+      await page.evaluate(() => window.__bravikon.pages.navigateBack());
+      await expect(shown).toHaveCount(0);
+
+      await admin('/admin/script', { path: `${T}getFollowOrderSetting`, ...c.script, times: 1 });
+      let came = false;
+      const answered = page
+        .waitForResponse((r) => r.url().includes(`${T}getFollowOrderSetting`))
+        .then(() => (came = true));
+      await go(page, 'tradeConfirm', CONFIRM, 20002);
+      await expect(shown.getByTestId('confirm-submit')).toBeVisible();
+      // Read at once, not waited for: the copy before must not show even for a moment.
+      const glance = async () => [
+        await shown.getByTestId('confirm-unfollow').count(),
+        await shown.getByTestId('confirm-usage').count(),
+      ];
+      if (c.script.delayMs) {
+        expect(await glance()).toEqual([0, 0]);
+        expect(came, 'still on the way').toBe(false);
+      }
+      await answered;
+      expect(await glance()).toEqual([0, 0]);
+      await expect(shown).not.toContainText('300 USDT');
+      await page.evaluate(() => window.__bravikon.pages.navigateBack());
+      await expect(shown).toHaveCount(0);
+    });
+  }
+  expect(await count(`${T}unFollowOrder`)).toBe(0);
+});
+
+test('in Arabic a save or stop refused without a message says so in Arabic', async ({ page }) => {
+  const session = await apiSignIn();
+  expect((await fundCopyAccount(session, '1000')).code).toBe(200);
+  await copyTrader20001(session);
+  await openWithSession(page, session, { lang: 'ar' });
+  await go(page, 'tradeConfirm', CONFIRM, 20001);
+  const screen = page.getByTestId('confirm-page');
+  await expect(screen.getByTestId('confirm-unfollow')).toBeVisible();
+  const FAILED = 'فشل النسخ، يرجى المحاولة مرة أخرى';
+
+  await screen.getByTestId('confirm-amount').fill('100');
+  await screen.getByTestId('confirm-max').fill('300');
+  await admin('/admin/script', {
+    path: `${T}followOrderSetting`,
+    body: { code: 200, success: false, message: '', data: null },
+    times: 1,
+  });
+  await screen.getByTestId('confirm-submit').click();
+  await expect(toast(page, FAILED)).toBeVisible();
+  await expect(toast(page, FAILED)).toBeHidden();
+
+  await admin('/admin/script', {
+    path: `${T}unFollowOrder`,
+    status: 500,
+    body: { code: 500, message: '' },
+    times: 1,
+  });
+  await screen.getByTestId('confirm-unfollow').click();
+  await shownDialog(page).locator('.van-dialog__confirm').click();
+  await expect(toast(page, FAILED)).toBeVisible();
+  expect(await count(`${T}unFollowOrder`)).toBe(1);
 });

@@ -187,10 +187,10 @@ describe('loaders', () => {
 });
 
 describe('commands', () => {
-  it('a refused save fails with the fixed text and empty details, and keeps the setting', async () => {
+  it('a refused save without a message fails with no text of its own and empty details, and keeps the setting', async () => {
     const { store, s } = storeWith({ followOrderSetting: { success: false } });
     await expect(store.dispatch('copyTrade/saveFollowSetting', { status: 1 })).rejects.toMatchObject({
-      message: 'save setting failed',
+      message: '',
       error_code: '',
       error_data: {},
     });

@@ -5,6 +5,9 @@ import { asList, field, refusal, unwrapPayload, type Body } from './replies';
 // Copying a trader (its setting, the follow, the stop) and the watch list.
 
 export function followActions<R>(api: CopyTradeApi) {
+  // The one record holds one trader's setting: a reply for a trader asked before the last is stale.
+  let settingAskedFor: number | null = null;
+
   /** Watching or unwatching; once done, the watch list is read again. */
   async function watchChange(ctx: Ctx<R>, name: string, send: () => Promise<unknown>): Promise<unknown> {
     const body = await command(name, send, { fallback: 'operation failed', details: 'defaults' });
@@ -14,10 +17,12 @@ export function followActions<R>(api: CopyTradeApi) {
 
   return {
     async fetchFollowSetting(ctx: Ctx<R>, trader: number): Promise<void> {
+      settingAskedFor = trader;
       await load(ctx, 'fetchFollowSetting', null, async () => {
         const payload = unwrapPayload(await api.getFollowOrderSetting(trader));
-        if (payload === null || typeof payload !== 'object') return;
-        ctx.commit('SET_FOLLOW_SETTING', payload);
+        if (payload === null || typeof payload !== 'object' || settingAskedFor !== trader) return;
+        // The reply may not name its trader; the screens tell whose setting it is by this field.
+        ctx.commit('SET_FOLLOW_SETTING', { ...payload, trader_user_id: trader });
       });
     },
 
@@ -25,7 +30,8 @@ export function followActions<R>(api: CopyTradeApi) {
       ctx.commit('SET_FOLLOW_SETTING_LOADING', true);
       try {
         const body = await command('saveFollowSetting', () => api.followOrderSetting(record), {
-          fallback: 'save setting failed',
+          // No text of its own: the screen shows its translated failure text in its place.
+          fallback: '',
           details: 'defaults',
           successFlag: true,
           repeat: {
@@ -64,7 +70,7 @@ export function followActions<R>(api: CopyTradeApi) {
 
     async unFollowOrder(ctx: Ctx<R>, trader: number): Promise<unknown> {
       const body = await command('unFollowOrder', () => api.unFollowOrder(trader), {
-        fallback: 'unfollow failed',
+        fallback: '',
         details: 'defaults',
         successFlag: true,
       });

@@ -1,5 +1,6 @@
 import {
   createCopyTradeState,
+  defaultFollowSetting,
   type CommissionData,
   type CopyTradeRecord,
   type CopyTradeState,
@@ -118,6 +119,14 @@ export function heldTraderId(record: CopyTradeRecord | null): number | null {
   return id === undefined || id === null || id === '' ? null : Number(id);
 }
 
+/** The trader a copy setting belongs to, null when it names none. */
+export function settingTraderId(setting: Record<string, unknown> | null | undefined): number | null {
+  const id = setting?.trader_user_id;
+  if (id === undefined || id === null || id === '') return null;
+  const n = Number(id);
+  return Number.isFinite(n) ? n : null;
+}
+
 export function setterName(fieldName: string): string {
   return 'SET_' + fieldName.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
 }
@@ -140,8 +149,14 @@ export function buildMutations(): Record<string, Mutation> {
   m.APPEND_INCOME_LOG = append('incomeLog');
   m.APPEND_MY_LOSS_LIST = append('myLossList');
   const rec = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
+  // Another trader's setting keeps nothing of the one before it.
   m.SET_FOLLOW_SETTING = (state, v) => {
-    state.followSetting = { ...state.followSetting, ...rec(v) } as FollowSetting;
+    const r = rec(v);
+    const given = settingTraderId(r);
+    const held = settingTraderId(state.followSetting);
+    const base =
+      given !== null && held !== null && given !== held ? defaultFollowSetting() : state.followSetting;
+    state.followSetting = { ...base, ...r } as FollowSetting;
   };
   m.SET_COMMISSION_DATA = (state, v) => {
     state.commissionData = { ...state.commissionData, ...rec(v) } as CommissionData;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkCopyForm,
+  ownSetting,
   pairContracts,
   resolveCopyError,
   settingRecord,
@@ -136,5 +137,21 @@ describe('usage and refusals', () => {
     expect(commandFailureText(new TransportError('request:fail'), t)).not.toBe('');
     expect(commandFailureText({ error_code: 'NONCE_REUSED' }, t)).not.toBe('');
     expect(commandFailureText({ error_code: 'COPY_INVALID_AMOUNT' }, t)).toBe('');
+  });
+});
+
+describe("the setting the page shows is this trader's own", () => {
+  const other = { trader_user_id: 20001, status: 1, frozen_amount: '300', used_amount: '100' };
+  it.each([
+    ['the setting of another trader', other, 20002, 0],
+    ['a setting that names no trader', { status: 1, frozen_amount: '300' }, 20002, 0],
+    ['any setting on a page without a trader', { ...other, trader_user_id: 0 }, 0, 0],
+    ["this trader's setting", other, 20001, 1],
+    ["this trader's setting named as a text", { ...other, trader_user_id: '20001' }, 20001, 1],
+  ])('%s', (_name, setting, trader, status) => {
+    const shown = ownSetting(setting, trader);
+    expect(shown.status).toBe(status);
+    if (status === 0) expect(shown).toMatchObject({ frozen_amount: '0', used_amount: '0' });
+    else expect(shown).toBe(setting);
   });
 });

@@ -3,6 +3,8 @@
 import { BigNumber, dec, parseDecimal } from '@/common/util/money';
 import { plainDecimal } from '@/common/util/figures';
 import { copyErrorSubset, copyErrorText } from '@/common/copyErrors';
+import { defaultFollowSetting } from '@/store/copyTrade/state';
+import { settingTraderId } from '@/store/copyTrade/mutations';
 
 type Rec = Record<string, unknown>;
 
@@ -116,6 +118,15 @@ export function settingRecord(trader: number, form: CopyForm, contractIds: unkno
     down_ratio: form.down_ratio || '0',
     max_amount: typedFigure(form.max_amount) ?? (form.max_amount || '0'),
   };
+}
+
+/**
+ * The copy setting of this trader: the store keeps one trader's at a time, so until this trader's
+ * has come (or when its load failed) the page shows the setting of one not copying.
+ */
+export function ownSetting(setting: Rec | null | undefined, trader: number): Rec {
+  const mine = trader !== 0 && settingTraderId(setting) === trader;
+  return mine && setting ? setting : { ...defaultFollowSetting(), trader_user_id: trader };
 }
 
 /** How much of the reserved margin is in use, in percent with one decimal, at most 100. */
