@@ -22,3 +22,15 @@ export function isFieldEnter(e: KeyboardEvent): boolean {
   if (e.key !== 'Enter' || e.isComposing || e.keyCode === 229) return false;
   return e.target instanceof HTMLInputElement;
 }
+
+/**
+ * A key handler for a form's inputs: the keyboard's Enter does what the form's button does, when
+ * `allowed` says the button could, and the keyboard goes down so the answer shows.
+ */
+export function onFieldEnter(act: () => unknown, allowed: () => boolean = () => true) {
+  return (e: KeyboardEvent): void => {
+    if (!isFieldEnter(e) || !allowed()) return;
+    (e.target as HTMLInputElement).blur();
+    void act();
+  };
+}
