@@ -185,11 +185,13 @@ test('taps hurried on after confirming a cancel leave its result up until it is 
   const box = (await confirm.boundingBox())!;
   const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
+  // A hurried finger: the confirming tap and two more straight after, while the cancel is out or
+  // its result opens where the finger still is (awaiting the result first made the test depend
+  // on how fast the machine draws the opening).
   await tap();
-  // The result comes at once and opens where the finger still is.
+  await tap();
+  await tap();
   await expect(dialog).toContainText('Cancelled successfully');
-  await tap();
-  await tap();
   await expect(page.locator('.bk-alert.van-dialog-bounce-leave-active')).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Cancelled successfully');
