@@ -10,6 +10,7 @@ import {
   topRoute,
   expect,
   test,
+  recordToasts,
 } from './support';
 import { contrast, fingerDrag } from './layout';
 
@@ -413,25 +414,6 @@ for (const lang of ['en', 'ar'] as const) {
     await subTab(1).click();
     await expect(subPage(1)).toBeInViewport({ ratio: 0.9 });
   });
-}
-
-/** Records each toast that shows from now on, with the route on top when it showed. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const log: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = log;
-    let last = '';
-    new MutationObserver(() => {
-      const toast = [...document.querySelectorAll('.van-toast')].find((el) => el.checkVisibility());
-      const text = toast?.textContent?.trim() ?? '';
-      if (text && text !== last) {
-        const pages = window.__bravikon?.pages?.getCurrentPages() ?? [];
-        log.push(`${pages[pages.length - 1]?.route}: ${text}`);
-      }
-      last = text;
-    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
 }
 
 test('a slow balance refusal that comes once the user moved to the markets shows no toast there; the next visit asks again', async ({

@@ -14,6 +14,7 @@ import {
   expect,
   test,
   type Session,
+  recordToasts,
 } from './support';
 import { fingerDrag, inside, screenWidth } from './layout';
 
@@ -1156,25 +1157,6 @@ test('signed out, a lost balance request leaves the sign-up prompt as it is, wit
   await showHomeAgain(page);
   await expect(shownToast(page)).toHaveCount(0);
 });
-
-/** Records each toast that shows from now on, with the route on top when it showed. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const log: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = log;
-    let last = '';
-    new MutationObserver(() => {
-      const toast = [...document.querySelectorAll('.van-toast')].find((el) => el.checkVisibility());
-      const text = toast?.textContent?.trim() ?? '';
-      if (text && text !== last) {
-        const pages = window.__bravikon?.pages?.getCurrentPages() ?? [];
-        log.push(`${pages[pages.length - 1]?.route}: ${text}`);
-      }
-      last = text;
-    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
-}
 
 const SLOW_REFUSAL = {
   path: BALANCE,

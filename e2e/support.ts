@@ -79,6 +79,25 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByTestId('tabbar')).toBeVisible();
 }
 
+/** Records each toast that shows from now on, with the route on top when it showed. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = log;
+    let last = '';
+    new MutationObserver(() => {
+      const toast = [...document.querySelectorAll('.van-toast')].find((el) => el.checkVisibility());
+      const text = toast?.textContent?.trim() ?? '';
+      if (text && text !== last) {
+        const pages = window.__bravikon?.pages?.getCurrentPages() ?? [];
+        log.push(`${pages[pages.length - 1]?.route}: ${text}`);
+      }
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
 /** Starts the device in English unless a test (or a restart) has already chosen a language. */
 export async function preferEnglish(page: Page): Promise<void> {
   await page.addInitScript(() => {
