@@ -45,6 +45,27 @@ export function plainDecimal(text: unknown, opts: TypedFigureOptions = {}): stri
   return frac === '' ? whole : `${whole}.${frac}`;
 }
 
+// Commas group thousands only as the formatters place them: a first group of one to three digits
+// (never a lone 0, as "0,500" is a decimal comma), then groups of exactly three.
+const TYPED_GROUPED = /^[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
+// A keyboard whose decimal key types "," gives "0,5": one comma and no point is that key.
+const TYPED_DECIMAL_COMMA = /^\d*,\d*$/;
+
+/**
+ * A typed figure as the plain text it stands for: "1,000" and "12,345.5" lose their group
+ * commas, a single comma without a point is the decimal point ("0,5" -> "0.5"), and the rest is
+ * read strictly (`plainDecimal`). Null for any other comma, a sign, an exponent, other digits,
+ * blanks inside, or nothing at all.
+ */
+export function commaDecimal(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!text.includes(',')) return plainDecimal(text);
+  if (TYPED_GROUPED.test(text)) return plainDecimal(text.replace(/,/g, ''));
+  if (TYPED_DECIMAL_COMMA.test(text)) return plainDecimal(text.replace(',', '.'));
+  return null;
+}
+
 /** Whether the typed text is a plain decimal figure (see `plainDecimal`). */
 export function isPlainDecimal(text: unknown, opts: TypedFigureOptions = {}): boolean {
   return plainDecimal(text, opts) !== null;

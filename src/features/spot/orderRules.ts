@@ -3,7 +3,7 @@
 import type { SpotOrderRequest } from '@/common/api/types/spot';
 import { thousandSeparator } from '@/common/util/format';
 import { BigNumber, dec, normDecimals, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
-import { plainDecimal } from '@/common/util/figures';
+import { commaDecimal } from '@/common/util/figures';
 import { validMarketType } from '@/common/util/market';
 
 export const DEFAULT_FEE_RATE = '0.005';
@@ -97,25 +97,8 @@ export function tickerFromPair(pair: PairLike): PageTicker {
   };
 }
 
-// Commas group thousands only as the formatters place them: a first group of one to three digits
-// (never a lone 0, as "0,500" is a decimal comma), then groups of exactly three.
-const GROUPED = /^[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
-// A keyboard whose decimal key types "," gives "0,5": one comma and no point is that key.
-const DECIMAL_COMMA = /^\d*,\d*$/;
-
-/**
- * A typed figure as the plain text it stands for: group commas dropped ("1,500" -> "1500"), a
- * single comma without a point read as the decimal point ("1,5" -> "1.5"), the rest read
- * strictly. Null for anything else: exponents, hex, signs, other commas, other digits.
- */
-export function typedFigure(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!text.includes(',')) return plainDecimal(text);
-  if (GROUPED.test(text)) return plainDecimal(text, { grouping: true });
-  if (DECIMAL_COMMA.test(text)) return plainDecimal(text.replace(',', '.'));
-  return null;
-}
+/** A typed figure as the plain text it stands for, its commas read as the contract form reads them. */
+export const typedFigure = commaDecimal;
 
 /**
  * A figure the user typed, above 0 (see `typedFigure`). "1e5", "0x10" or "+5" read as no figure,

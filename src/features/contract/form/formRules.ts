@@ -3,7 +3,7 @@
 // percentage slider. Every figure is decimal; a typed text is read as the figure it shows.
 import { BigNumber, dec, normDecimals, parseDecimal, toFixedRound, type Decimal } from '@/common/util/money';
 import { float, thousandSeparator } from '@/common/util/format';
-import { plainDecimal } from '@/common/util/figures';
+import { plainDecimal, commaDecimal } from '@/common/util/figures';
 import type { ContractOrderRequest, ContractPosition } from '@/common/api/types/contract';
 import { shareOf } from './share';
 
@@ -80,26 +80,10 @@ export interface FormPair {
   [field: string]: unknown;
 }
 
-// Commas group thousands only as the formatters place them: a first group of one to three digits
-// (never a lone 0, as "0,500" is a decimal comma), then groups of exactly three.
-const GROUPED = /^[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
-// A keyboard whose decimal key types "," gives "0,5": one comma and no point is that key.
-const DECIMAL_COMMA = /^\d*,\d*$/;
-
-/**
- * The figure typed into a field as the plain text a body carries: "1,000" and "12,345.5" lose
- * their group commas, a single comma without a point is the decimal point ("0,5" -> "0.5"), and
- * the rest is read strictly (`plainDecimal`). Null when the text is no figure: any other comma,
- * a sign, an exponent, other digits, blanks inside, or nothing at all.
- */
+/** A typed figure as the plain text a body carries (`commaDecimal`); a finite number as written. */
 export function typedFigure(value: unknown): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? plainDecimal(String(value)) : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!text.includes(',')) return plainDecimal(text);
-  if (GROUPED.test(text)) return plainDecimal(text.replace(/,/g, ''));
-  if (DECIMAL_COMMA.test(text)) return plainDecimal(text.replace(',', '.'));
-  return null;
+  return commaDecimal(value);
 }
 
 /** A typed figure above 0, or null (see `typedFigure`). */
